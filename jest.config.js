@@ -1,0 +1,49 @@
+// Keep Node's fetch: without this jest-expo swaps in a stub that answers undefined.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  '@shopify/flash-list',
+  '@gorhom',
+  'mobx',
+  'mobx-react-lite',
+  'nitro-core',
+  '@kesha-antonov',
+  '@supabase',
+  'react-native-paper',
+  'react-native-vector-icons',
+  'react-native-reanimated-carousel',
+  'react-native-tab-view',
+  'react-native-video',
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  'react-native-youtube-iframe',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '\\.svg$': '<rootDir>/src/test/svgMock.tsx',
+      },
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+    },
+  ],
+};
