@@ -1,0 +1,37 @@
+const fs = require('fs');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Vector pictures are imported as components.
+config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+
+// The configuration parser's package also reads files in Node; the app only uses its parser.
+const nodeOnly = new Set(['fs', 'path', 'os', 'crypto']);
+const dotenvDir = `${path.sep}node_modules${path.sep}dotenv${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (nodeOnly.has(moduleName) && context.originModulePath.includes(dotenvDir)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// The browser app reads its configuration file beside the page, as the exported site serves it.
+const configFile = path.join(__dirname, '.env');
+config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
+  if (req.url && req.url.split('?')[0] === '/.env') {
+    if (!fs.existsSync(configFile)) {
+      res.statusCode = 404;
+      res.end('Not found');
+      return;
+    }
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(fs.readFileSync(configFile));
+    return;
+  }
+  return middleware(req, res, next);
+};
+
+module.exports = config;

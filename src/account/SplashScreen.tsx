@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { colors } from '@/ui/colors';
+
+/** The first screen of every run: the logo and a thin busy bar. */
+export function SplashScreen() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.root}>
+      <Image
+        source={require('../../assets/images/Logo3.png')}
+        style={styles.logo}
+        accessibilityLabel="Zenta Vorlo"
+        accessibilityRole="image"
+      />
+      <View style={[styles.bar, { width: width / 3 }]}>
+        <ProgressBar indeterminate color={colors.accent} style={styles.progress} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  logo: { width: 120, height: 120 },
+  // A fixed-height box: on the web the bar otherwise grows to its container.
+  bar: { height: 2, marginTop: 16, overflow: 'hidden' },
+  progress: { height: 2, backgroundColor: 'transparent' },
+});

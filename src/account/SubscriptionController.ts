@@ -1,0 +1,2 @@
+/** The signed-in user's subscription state. */
+export class SubscriptionController {}

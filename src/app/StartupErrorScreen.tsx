@@ -1,0 +1,48 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/colors';
+
+import type { StartupFailure } from './startup';
+
+const headings: Record<StartupFailure['step'], string> = {
+  configuration: 'The app is not configured',
+  device: 'The device could not be prepared',
+  backend: 'The account service could not start',
+  downloads: 'The download manager could not start',
+};
+
+/** Shown instead of the app when start-up stopped, naming what went wrong. */
+export function StartupErrorScreen({ failure }: { failure: StartupFailure }) {
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Zenta Vorlo cannot start
+        </Text>
+        <Text style={styles.heading}>{headings[failure.step]}</Text>
+        <Text style={styles.message} testID="startup-error-message">
+          {failure.message}
+        </Text>
+        {failure.missingKeys.length > 0 && (
+          <View style={styles.keys}>
+            {failure.missingKeys.map((key) => (
+              <Text key={key} style={styles.key}>
+                {key}
+              </Text>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
+  title: { color: colors.text, fontSize: 22, fontWeight: '700' },
+  heading: { color: colors.accent, fontSize: 16, fontWeight: '600' },
+  message: { color: colors.text, fontSize: 15, lineHeight: 22 },
+  keys: { gap: 4, marginTop: 4 },
+  key: { color: colors.textSecondary, fontFamily: 'monospace', fontSize: 14 },
+});

@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { systemBars } from '@/platform/systemBars';
+import { colors } from '@/ui/colors';
+import { DialogHost } from '@/ui/dialogs';
+import { NoticeHost } from '@/ui/notices';
+
+import { buildLinking } from './navigation/linking';
+import { navigation } from './navigation/NavigationService';
+import { RootNavigator } from './navigation/RootNavigator';
+import type { ScreenName } from './navigation/screenNames';
+import { registerServices } from './registerServices';
+import { namedScreens, screens } from './screens';
+import { appTheme, navigationTheme } from './theme';
+
+let built = false;
+
+// The registry and the bars are set up once per run, however often the root view renders.
+function buildOnce(): void {
+  if (built) return;
+  built = true;
+  systemBars.apply({ backgroundColor: colors.background, lightIcons: true });
+  registerServices();
+}
+
+const containerRef = navigation.container;
+const linking = buildLinking(Object.keys(screens) as ScreenName[], ['zentavorlo://']);
+
+/** The root view: the registry, the named routes and the app shell. */
+export function ZtaVorlo() {
+  useState(buildOnce);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <View style={styles.root}>
+            <NavigationContainer
+              ref={containerRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Zenta Vorlo' }}
+            >
+              <RootNavigator screens={screens} named={namedScreens} />
+            </NavigationContainer>
+            <NoticeHost />
+            <DialogHost />
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });

@@ -1,0 +1,155 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type Route,
+} from '@react-navigation/native';
+
+import { log } from '@/lib/log';
+import { closeDialog, hasOpenDialog } from '@/ui/dialogs';
+
+import {
+  NAMED_ROUTES,
+  type NamedRouteParams,
+  type NamedRoutePattern,
+  type ScreenName,
+  type ScreenParamList,
+} from './screenNames';
+import type { Transition } from './transitions';
+
+/** Params the service adds to every route; they never reach a screen's props or an address. */
+export type PrivateParams = { zvTransition?: Transition };
+
+export type RootParamList = {
+  [K in ScreenName as `/${K}`]: (ScreenParamList[K] extends undefined ? object : ScreenParamList[K]) &
+    PrivateParams;
+} & { [P in NamedRoutePattern]: NamedRouteParams & PrivateParams };
+
+const namedPatterns = Object.values(NAMED_ROUTES) as NamedRoutePattern[];
+
+/** Splits "/movie-details/42" into its pattern and id. */
+export function matchNamedRoute(path: string): { pattern: NamedRoutePattern; id: string } | null {
+  for (const pattern of namedPatterns) {
+    const prefix = pattern.slice(0, -':id'.length);
+    if (path.startsWith(prefix) && path.length > prefix.length) {
+      return { pattern, id: path.slice(prefix.length) };
+    }
+  }
+  return null;
+}
+
+function isPrivateParam(key: string): boolean {
+  return key.startsWith('zv');
+}
+
+/** The name a route goes by: "/" + type name, or a named route's path with its query. */
+export function routeDisplayName(route: Pick<Route<string>, 'name' | 'params'>): string {
+  if (!(namedPatterns as string[]).includes(route.name)) return route.name;
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const path = route.name.replace(':id', String(params.id ?? ''));
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (key !== 'id' && !isPrivateParam(key) && value !== undefined) query.append(key, String(value));
+  }
+  const text = query.toString();
+  return text ? `${path}?${text}` : path;
+}
+
+export interface NamedPushOptions {
+  /** Text parameters, carried as the query of the route's name. */
+  params?: Record<string, string>;
+  transition?: Transition;
+}
+
+/**
+ * Screen changes for the whole app. Opening the kind of screen already on top is ignored,
+ * so flows that decide more than once never stack a screen on itself.
+ */
+export class NavigationService {
+  readonly container = createNavigationContainerRef<RootParamList>();
+
+  /** The name of the route on top, or undefined before the navigator is ready. */
+  get topName(): string | undefined {
+    if (!this.container.isReady()) return undefined;
+    const state = this.container.getRootState();
+    const route = state?.routes[state.index ?? state.routes.length - 1];
+    return route ? routeDisplayName(route) : undefined;
+  }
+
+  push<N extends ScreenName>(name: N, ...rest: ScreenArgs<N>): void {
+    const [params, transition] = rest;
+    if (!this.canNavigate(`/${name}`)) return;
+    this.container.dispatch(StackActions.push(`/${name}`, { ...(params ?? {}), zvTransition: transition }));
+  }
+
+  replace<N extends ScreenName>(name: N, ...rest: ScreenArgs<N>): void {
+    const [params, transition] = rest;
+    if (!this.canNavigate(`/${name}`)) return;
+    this.container.dispatch(
+      StackActions.replace(`/${name}`, { ...(params ?? {}), zvTransition: transition }),
+    );
+  }
+
+  /** Replaces every screen, so Back cannot return to any of them. */
+  replaceAll<N extends ScreenName>(name: N, ...rest: ScreenArgs<N>): void {
+    const [params, transition] = rest;
+    if (!this.container.isReady()) {
+      log('navigation: not ready for', name);
+      return;
+    }
+    this.container.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: `/${name}`, params: { ...(params ?? {}), zvTransition: transition } }],
+      }),
+    );
+  }
+
+  /**
+   * Opens a named route such as "/movie-details/42". The arguments travel by reference;
+   * a push whose path equals the name of the route on top does nothing.
+   */
+  pushNamed(path: string, args: Record<string, unknown>, options: NamedPushOptions = {}): void {
+    const match = matchNamedRoute(path);
+    if (!match) {
+      log('navigation: no route named', path);
+      return;
+    }
+    if (!this.canNavigate(path)) return;
+    this.container.dispatch(
+      StackActions.push(match.pattern, {
+        ...(options.params ?? {}),
+        id: match.id,
+        zvArgs: args,
+        zvTransition: options.transition,
+      }),
+    );
+  }
+
+  /** Closes the top dialog, or else the top screen. */
+  back(): void {
+    if (hasOpenDialog()) {
+      closeDialog();
+      return;
+    }
+    if (this.container.isReady() && this.container.canGoBack()) this.container.goBack();
+  }
+
+  canGoBack(): boolean {
+    return this.container.isReady() && this.container.canGoBack();
+  }
+
+  private canNavigate(name: string): boolean {
+    if (!this.container.isReady()) {
+      log('navigation: not ready for', name);
+      return false;
+    }
+    return this.topName !== name;
+  }
+}
+
+type ScreenArgs<N extends ScreenName> = ScreenParamList[N] extends undefined
+  ? [params?: undefined, transition?: Transition]
+  : [params: ScreenParamList[N], transition?: Transition];
+
+export const navigation = new NavigationService();

@@ -1,0 +1,84 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, type ComponentType } from 'react';
+
+import { colors } from '@/ui/colors';
+
+import type { RootParamList } from './NavigationService';
+import { NAMED_ROUTES, type ScreenName, type ScreenParamList } from './screenNames';
+import { TitleUnavailable } from './TitleUnavailable';
+import { transitionOptions } from './transitions';
+
+/** What a details screen receives: the record by reference and the picture tag. */
+export interface DetailsScreenProps {
+  movieDetails: Record<string, unknown>;
+  tag: string;
+}
+
+export type ScreenTable = {
+  [K in ScreenName]?: ComponentType<ScreenParamList[K] extends undefined ? object : ScreenParamList[K]>;
+};
+
+export interface NamedScreens {
+  movieDetails: ComponentType<DetailsScreenProps>;
+  serieDetails: ComponentType<DetailsScreenProps>;
+}
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+type AnyRouteProps = NativeStackScreenProps<RootParamList, keyof RootParamList>;
+
+function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps> {
+  function Route({ route }: AnyRouteProps) {
+    const props = Object.fromEntries(
+      Object.entries((route.params ?? {}) as Record<string, unknown>).filter(
+        ([key]) => !key.startsWith('zv'),
+      ),
+    );
+    return <Screen {...props} />;
+  }
+  Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
+  return Route;
+}
+
+function namedRoute(Screen: ComponentType<DetailsScreenProps>): ComponentType<AnyRouteProps> {
+  function Route({ route }: AnyRouteProps) {
+    const params = route.params as
+      { id?: string; tag?: string; zvArgs?: Record<string, unknown> } | undefined;
+    const record = params?.zvArgs;
+    if (!record) return <TitleUnavailable />;
+    // Without a tag the picture goes by the record's own id.
+    return <Screen movieDetails={record} tag={params?.tag ?? String(record.id)} />;
+  }
+  Route.displayName = `NamedRoute(${Screen.displayName ?? Screen.name})`;
+  return Route;
+}
+
+export function RootNavigator({ screens, named }: { screens: ScreenTable; named: NamedScreens }) {
+  const routes = useMemo(
+    () => ({
+      typed: (Object.entries(screens) as [ScreenName, ComponentType<object>][]).map(
+        ([name, Screen]) => [`/${name}`, typedRoute(Screen)] as const,
+      ),
+      movie: namedRoute(named.movieDetails),
+      serie: namedRoute(named.serieDetails),
+    }),
+    [screens, named],
+  );
+
+  return (
+    <Stack.Navigator
+      initialRouteName="/SplashScreen"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.background },
+        ...transitionOptions((route.params as { zvTransition?: never } | undefined)?.zvTransition),
+      })}
+    >
+      {routes.typed.map(([name, component]) => (
+        <Stack.Screen key={name} name={name as keyof RootParamList} component={component} />
+      ))}
+      <Stack.Screen name={NAMED_ROUTES.movieDetails} component={routes.movie} />
+      <Stack.Screen name={NAMED_ROUTES.serieDetails} component={routes.serie} />
+    </Stack.Navigator>
+  );
+}

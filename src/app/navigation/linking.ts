@@ -1,0 +1,61 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { RootParamList } from './NavigationService';
+import { NAMED_ROUTES, type ScreenName } from './screenNames';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+// Route arguments travel by reference and transitions are for this run only: neither belongs in an address.
+function withoutPrivateParams(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const kept = params
+        ? Object.fromEntries(Object.entries(params).filter(([key]) => !key.startsWith('zv')))
+        : undefined;
+      return {
+        ...route,
+        params: kept && Object.keys(kept).length > 0 ? kept : undefined,
+        state: route.state ? withoutPrivateParams(route.state) : undefined,
+      };
+    }),
+  } as AnyState;
+}
+
+const namedRouteNames: string[] = Object.values(NAMED_ROUTES);
+
+/**
+ * Addresses for the browser (and deep links on the phone). Only the details addresses can be
+ * opened directly; any other address starts the app from its first screen, as a launch does.
+ */
+export function buildLinking(
+  screens: readonly ScreenName[],
+  prefixes: string[],
+): LinkingOptions<RootParamList> {
+  const paths: Record<string, string> = {
+    [NAMED_ROUTES.movieDetails]: 'movie-details/:id',
+    [NAMED_ROUTES.serieDetails]: 'serie-details/:id',
+  };
+  for (const name of screens) paths[`/${name}`] = name === 'SplashScreen' ? '' : name;
+
+  return {
+    prefixes,
+    config: { screens: paths as never },
+    getStateFromPath(path, options) {
+      const state = defaultStateFromPath(path, options);
+      const top = state?.routes[state.routes.length - 1];
+      if (top && namedRouteNames.includes(top.name)) return { routes: [top] } as never;
+      return { routes: [{ name: '/SplashScreen' }] } as never;
+    },
+    getPathFromState(state, options) {
+      return defaultPathFromState(withoutPrivateParams(state) as never, options);
+    },
+  };
+}

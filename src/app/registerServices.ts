@@ -1,0 +1,34 @@
+import { SubscriptionController } from '@/account/SubscriptionController';
+import { HomeController } from '@/browse/HomeController';
+import { InfiniteListController } from '@/browse/InfiniteListController';
+import { MovieBookmarksController } from '@/details/MovieBookmarksController';
+import { SerieBookmarksController } from '@/details/SerieBookmarksController';
+import { DownloadController } from '@/downloads/DownloadController';
+import { HomeProvider } from '@/services/HomeProvider';
+
+import { registry } from './ServiceRegistry';
+
+/** The six endless lists: tag, route and query. */
+export const PAGED_LISTS = [
+  ['latest_series', 'home/latest', 'series=true'],
+  ['trending_series', 'home/trending', 'series=true'],
+  ['popular_series', 'home/popular', 'series=true'],
+  ['trending_movies', 'home/trending', ''],
+  ['popular_movies', 'home/popular', ''],
+  ['latest_movies', 'home/latest', ''],
+] as const;
+
+export type PagedListTag = (typeof PAGED_LISTS)[number][0];
+
+/** Fills the registry in its fixed order; the eager controllers start loading at once. */
+export function registerServices(): void {
+  registry.lazyPut(HomeProvider, () => new HomeProvider());
+  registry.put(MovieBookmarksController, new MovieBookmarksController());
+  registry.put(SerieBookmarksController, new SerieBookmarksController());
+  registry.put(HomeController, new HomeController());
+  registry.put(SubscriptionController, new SubscriptionController());
+  registry.put(DownloadController, new DownloadController());
+  for (const [tag, route, query] of PAGED_LISTS) {
+    registry.lazyPut(InfiniteListController, () => new InfiniteListController(route, query), tag);
+  }
+}

@@ -1,0 +1,116 @@
+import { log, logError } from '@/lib/log';
+import { configAssetReader } from '@/platform/configAsset';
+import { downloadManager } from '@/platform/downloadManager';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { mediaStore } from '@/platform/mediaStore';
+import { push } from '@/platform/push';
+import { sessionStorage } from '@/platform/sessionStorage';
+import type {
+  ConfigAssetReader,
+  DownloadManagerAdapter,
+  MediaStoreAdapter,
+  PushAdapter,
+  SessionStorageAdapter,
+} from '@/platform/types';
+import { initialiseBackend } from '@/services/backend';
+import type { BackendOptions } from '@/services/BackendClient';
+
+import { config, ConfigAssetError, type AppConfig } from './config';
+
+export interface StartupDeps {
+  config: AppConfig;
+  mediaStore: MediaStoreAdapter;
+  readConfigAsset: ConfigAssetReader;
+  openStore: () => void;
+  push: PushAdapter;
+  sessionStorage: SessionStorageAdapter;
+  initialiseBackend: (options: BackendOptions) => Promise<unknown>;
+  downloadManager: DownloadManagerAdapter;
+}
+
+export const defaultStartupDeps: StartupDeps = {
+  config,
+  mediaStore,
+  readConfigAsset: configAssetReader,
+  openStore: () => void keyValueStore(),
+  push,
+  sessionStorage,
+  initialiseBackend,
+  downloadManager,
+};
+
+/** Why start-up stopped, for the start-up error screen. */
+export interface StartupFailure {
+  step: 'configuration' | 'device' | 'backend' | 'downloads';
+  message: string;
+  /** Configuration keys that are missing, when that is the reason. */
+  missingKeys: string[];
+}
+
+export type StartupOutcome = { ok: true; apiLevel: number | null } | { ok: false; failure: StartupFailure };
+
+function failure(step: StartupFailure['step'], error: unknown, missingKeys: string[] = []): StartupOutcome {
+  logError(`start-up stopped at ${step}`, error);
+  return {
+    ok: false,
+    failure: { step, message: error instanceof Error ? error.message : String(error), missingKeys },
+  };
+}
+
+/**
+ * Starts the device services in their fixed order. The root view is shown only when every step
+ * succeeded; otherwise the outcome says which step stopped and why.
+ */
+export async function runStartup(deps: StartupDeps = defaultStartupDeps): Promise<StartupOutcome> {
+  let apiLevel: number | null;
+  try {
+    apiLevel = await deps.mediaStore.getApiLevel();
+  } catch (error) {
+    return failure('device', error);
+  }
+
+  try {
+    deps.config.load(await deps.readConfigAsset());
+  } catch (error) {
+    return failure('configuration', error);
+  }
+  // Check every key start-up needs before anything starts, and name them all at once.
+  const missing = deps.config.missingRequiredKeys();
+  if (missing.length > 0) {
+    const error = new ConfigAssetError('missing-key', `Missing from .env: ${missing.join(', ')}.`, missing);
+    return failure('configuration', error, missing);
+  }
+
+  try {
+    deps.openStore();
+  } catch (error) {
+    return failure('device', error);
+  }
+
+  // Push runs beside start-up: neither call is waited for, and neither can stop it.
+  try {
+    deps.push.initialise(deps.config.require('ONESIGNALID'));
+    deps.push.requestPermission(true).catch((error: unknown) => logError('push permission', error));
+  } catch (error) {
+    logError('push initialisation', error);
+  }
+
+  try {
+    await deps.initialiseBackend({
+      url: deps.config.require('SUPABASE_URL'),
+      anonKey: deps.config.require('SUPABASE_ANNON_KEY'),
+      storage: deps.sessionStorage,
+    });
+  } catch (error) {
+    return failure('backend', error);
+  }
+
+  try {
+    await deps.downloadManager.initialise({ debug: true });
+  } catch (error) {
+    return failure('downloads', error);
+  }
+
+  log('start-up complete');
+  return { ok: true, apiLevel };
+}

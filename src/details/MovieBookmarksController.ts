@@ -1,0 +1,2 @@
+/** The movies on the watch list. */
+export class MovieBookmarksController {}

@@ -1,0 +1,2 @@
+/** The series on the watch list. */
+export class SerieBookmarksController {}

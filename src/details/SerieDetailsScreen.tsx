@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { navigation } from '@/app/navigation/NavigationService';
+import type { DetailsScreenProps } from '@/app/navigation/RootNavigator';
+import { AppBar } from '@/ui/AppBar';
+import { colors } from '@/ui/colors';
+
+/** A serie's details. */
+export function SerieDetailsScreen({ movieDetails }: DetailsScreenProps) {
+  return (
+    <View style={styles.root}>
+      <AppBar title={String(movieDetails.title ?? '')} onBack={() => navigation.back()} />
+      <Text style={styles.text}>{String(movieDetails.title ?? '')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  text: { color: colors.text, padding: 16 },
+});

@@ -1,0 +1,2 @@
+/** Hands downloads to the device's download manager. */
+export class DownloadController {}

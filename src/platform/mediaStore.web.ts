@@ -1,0 +1,7 @@
+import type { MediaStoreAdapter } from './types';
+
+export const mediaStore = {
+  async getApiLevel() {
+    return null;
+  },
+} satisfies MediaStoreAdapter;

@@ -1,0 +1,38 @@
+// Contracts of the device adapters. Each has a phone file (`x.native.ts`), a browser file
+// (`x.web.ts`) checked against the contract with `satisfies`, and tests use memory stand-ins.
+
+/** The device's shared media store; on the phone it also knows the platform's SDK level. */
+export interface MediaStoreAdapter {
+  /** The Android API level, or null where there is none (the browser). */
+  getApiLevel(): Promise<number | null>;
+}
+
+/** Reads the configuration asset shipped with the app: its text, or null when it is missing. */
+export type ConfigAssetReader = () => Promise<string | null>;
+
+export interface PushAdapter {
+  initialise(appId: string): void;
+  /** Asks to show notifications, falling back to the system settings page when refused before. */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+}
+
+/** The storage the backend client keeps its session in. */
+export interface SessionStorageAdapter {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The background download manager, as far as start-up needs it. */
+export interface DownloadManagerAdapter {
+  initialise(options: { debug: boolean }): Promise<void>;
+}
+
+export interface SystemBarsAdapter {
+  apply(options: { backgroundColor: string; lightIcons: boolean }): void;
+}
+
+export interface FontsAdapter {
+  /** Makes the app's font family available; resolves when it can be drawn. */
+  load(): Promise<void>;
+}
