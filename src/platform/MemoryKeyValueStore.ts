@@ -28,7 +28,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
 }
 
 /** A factory that keeps one memory container per name, so a "restart" can reopen the same data. */
-export function memoryStores(): { factory: (name: string) => MemoryKeyValueStore; containers: Map<string, MemoryKeyValueStore> } {
+export function memoryStores(): {
+  factory: (name: string) => MemoryKeyValueStore;
+  containers: Map<string, MemoryKeyValueStore>;
+} {
   const containers = new Map<string, MemoryKeyValueStore>();
   return {
     containers,

@@ -85,9 +85,7 @@ export class BackendClient {
         autoRefreshToken: false,
         detectSessionInUrl: false,
       },
-      ...(options.realtimeTransport
-        ? { realtime: { transport: options.realtimeTransport as never } }
-        : {}),
+      ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport as never } } : {}),
     });
     const backend = new BackendClient(client);
     const { error } = await client.auth.initialize();
@@ -126,7 +124,11 @@ export class BackendClient {
   }
 
   /** The user may come back without a session when the service wants the address confirmed first. */
-  async signUp(email: string, password: string, metadata: Record<string, unknown>): Promise<{ user: User | null; session: Session | null }> {
+  async signUp(
+    email: string,
+    password: string,
+    metadata: Record<string, unknown>,
+  ): Promise<{ user: User | null; session: Session | null }> {
     const { data, error } = await this.client.auth.signUp({ email, password, options: { data: metadata } });
     if (error) throw toAuthError(error);
     if (data.session) this.session = data.session;

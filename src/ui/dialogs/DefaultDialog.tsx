@@ -34,7 +34,10 @@ export function DefaultDialog({ dialog }: Props) {
           testID="dialog-backdrop"
         />
         <View style={styles.surface} role="dialog" accessibilityLabel={title}>
-          <Text variant="headlineSmall" style={[styles.title, titleSize === 'compact' && styles.compactTitle]}>
+          <Text
+            variant="headlineSmall"
+            style={[styles.title, titleSize === 'compact' && styles.compactTitle]}
+          >
             {title}
           </Text>
           {/* a long message scrolls while the title and buttons stay in view */}

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
-import { closeDialog, DialogHost, hasOpenDialog, kDefaultDialog, kDefaultDialog2, resetDialogsForTests } from '.';
+import {
+  closeDialog,
+  DialogHost,
+  hasOpenDialog,
+  kDefaultDialog,
+  kDefaultDialog2,
+  resetDialogsForTests,
+} from '.';
 
 function renderHost() {
   return render(
@@ -52,7 +59,12 @@ describe('kDefaultDialog button sets', () => {
       outsideCloses: false,
     },
     { name: 'no handler', open: () => kDefaultDialog('T', 'M'), buttons: ['OK'], outsideCloses: true },
-    { name: 'kDefaultDialog2', open: () => kDefaultDialog2('T', 'M'), buttons: ['Okay'], outsideCloses: true },
+    {
+      name: 'kDefaultDialog2',
+      open: () => kDefaultDialog2('T', 'M'),
+      buttons: ['Okay'],
+      outsideCloses: true,
+    },
   ])('$name: buttons and taps outside or back', async ({ open, buttons, outsideCloses }) => {
     renderHost();
     for (const dismiss of [tapOutside, pressBack]) {

@@ -4,7 +4,14 @@ import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 
-import { NoticeHost, resetNoticesForTests, showErrorSnackBar, showNotice, showSnackBar, showSuccessSnackBar } from '.';
+import {
+  NoticeHost,
+  resetNoticesForTests,
+  showErrorSnackBar,
+  showNotice,
+  showSnackBar,
+  showSuccessSnackBar,
+} from '.';
 
 function renderHost() {
   return render(
@@ -132,7 +139,11 @@ describe('a rich notice', () => {
   it('ends by itself when its time is up', () => {
     renderHost();
     act(() => {
-      showNotice({ message: 'rich', actions: [{ label: 'Retry', onPress: () => undefined }], durationMs: 3_000_000 });
+      showNotice({
+        message: 'rich',
+        actions: [{ label: 'Retry', onPress: () => undefined }],
+        durationMs: 3_000_000,
+      });
     });
     advance(2_999_999);
     expect(shown('rich')).toBe(true);

@@ -1,0 +1,22 @@
+import { expect, type Page } from '@playwright/test';
+
+import { configFor } from './globalSetup';
+
+export const devOrigin = () => process.env.ZV_DEV_ORIGIN!;
+
+/** Serves another configuration file to this page only. */
+export async function serveConfig(page: Page, edit: (text: string) => string): Promise<void> {
+  await page.route('**/.env', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/plain; charset=utf-8',
+      body: edit(configFor(devOrigin())),
+    }),
+  );
+}
+
+/** Opens the app and waits for its first screen. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByRole('img', { name: 'Zenta Vorlo' }).first()).toBeVisible();
+}

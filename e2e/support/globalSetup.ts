@@ -1,0 +1,39 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { startDevStack } from '../../server';
+
+const root = join(__dirname, '..', '..');
+const outDir = 'dist-e2e';
+
+/** The committed configuration file, pointed at this run's dev stack. */
+export function configFor(devOrigin: string, text = readFileSync(join(root, '.env'), 'utf8')): string {
+  return text.replaceAll('http://127.0.0.1:8787', devOrigin);
+}
+
+// Starts the dev stack and serves a fresh browser build against it, both on free ports.
+export default async function globalSetup() {
+  const stack = await startDevStack({ port: 0, log: false });
+
+  const build = spawnSync('node', ['scripts/export-web.mjs', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_ZV_DEV_STACK: stack.origin },
+  });
+  if (build.status !== 0) throw new Error('The browser build failed.');
+
+  const { startStaticServer } = await import('../../scripts/staticServer.mjs');
+  const web = await startStaticServer({
+    root: join(root, outDir),
+    files: { '/.env': configFor(stack.origin) },
+  });
+
+  process.env.ZV_DEV_ORIGIN = stack.origin;
+  process.env.ZV_WEB_ORIGIN = web.origin;
+
+  return async () => {
+    await web.close();
+    await stack.close();
+  };
+}

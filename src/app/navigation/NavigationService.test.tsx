@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { navigation } from './NavigationService';
+import { RootNavigator, type DetailsScreenProps } from './RootNavigator';
+
+const Splash = () => <Text>splash</Text>;
+const Login = () => <Text>login</Text>;
+const Downloads = () => <Text>downloads</Text>;
+const Details = ({ movieDetails, tag }: DetailsScreenProps) => (
+  <Text>{`details ${String(movieDetails.title)} tag=${tag}`}</Text>
+);
+
+async function renderApp() {
+  render(
+    <PaperProvider>
+      <NavigationContainer ref={navigation.container}>
+        <RootNavigator
+          screens={{ SplashScreen: Splash, LoginScreen: Login, DownloadScreen: Downloads }}
+          named={{ movieDetails: Details, serieDetails: Details }}
+        />
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  await screen.findByText('splash');
+}
+
+const routeNames = () => navigation.container.getRootState().routes.map((route) => route.name);
+
+describe('NavigationService', () => {
+  test('a pushed screen is named "/" + its type; pushing the kind on top does nothing', async () => {
+    await renderApp();
+    await act(async () => navigation.push('LoginScreen'));
+    await act(async () => navigation.push('LoginScreen'));
+    expect(routeNames()).toEqual(['/SplashScreen', '/LoginScreen']);
+    expect(navigation.topName).toBe('/LoginScreen');
+
+    await act(async () => navigation.replace('LoginScreen'));
+    await act(async () => navigation.replace('DownloadScreen'));
+    expect(routeNames()).toEqual(['/SplashScreen', '/DownloadScreen']);
+
+    await act(async () => navigation.back());
+    expect(routeNames()).toEqual(['/SplashScreen']);
+  });
+
+  test('replacing all screens leaves nothing to go back to', async () => {
+    await renderApp();
+    await act(async () => navigation.push('DownloadScreen'));
+    await act(async () => navigation.replaceAll('LoginScreen', undefined, { kind: 'fade' }));
+    expect(routeNames()).toEqual(['/LoginScreen']);
+    expect(navigation.canGoBack()).toBe(false);
+  });
+
+  test('a named route hands the record over by reference with its tag, defaulting to the id', async () => {
+    await renderApp();
+    const record = { id: '42', title: 'Night Train', duration: 90 };
+    await act(async () => navigation.pushNamed('/movie-details/42', record, { params: { tag: '0_1_42' } }));
+    expect(screen.getByText('details Night Train tag=0_1_42')).toBeTruthy();
+    expect(navigation.topName).toBe('/movie-details/42?tag=0_1_42');
+    const top = navigation.container.getCurrentRoute();
+    expect((top?.params as { zvArgs: unknown }).zvArgs).toBe(record);
+
+    // With a tag the route's name carries a query, so the same path may open again...
+    await act(async () => navigation.pushNamed('/movie-details/42', record));
+    expect(screen.getByText('details Night Train tag=42')).toBeTruthy();
+    // ...but without one the name equals the path on top, and the push is ignored.
+    await act(async () => navigation.pushNamed('/movie-details/42', record));
+    expect(routeNames()).toEqual(['/SplashScreen', '/movie-details/:id', '/movie-details/:id']);
+  });
+});

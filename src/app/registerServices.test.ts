@@ -1,0 +1,53 @@
+import { SubscriptionController } from '@/account/SubscriptionController';
+import { HomeController } from '@/browse/HomeController';
+import { InfiniteListController } from '@/browse/InfiniteListController';
+import { HomeProvider } from '@/services/HomeProvider';
+
+import { PAGED_LISTS, registerServices } from './registerServices';
+import { registry } from './ServiceRegistry';
+
+jest.mock('@/services/HomeProvider', () => ({
+  HomeProvider: class HomeProvider {
+    static made = 0;
+    constructor() {
+      HomeProvider.made += 1;
+    }
+  },
+}));
+
+describe('registerServices', () => {
+  afterEach(() => registry.reset());
+
+  test('fills the registry in its fixed order; the home controller brings the client into being', () => {
+    registerServices();
+    expect(registry.declarationOrder).toEqual([
+      'HomeProvider',
+      'MovieBookmarksController',
+      'SerieBookmarksController',
+      'HomeController',
+      'SubscriptionController',
+      'DownloadController',
+      'InfiniteListController#latest_series',
+      'InfiniteListController#trending_series',
+      'InfiniteListController#popular_series',
+      'InfiniteListController#trending_movies',
+      'InfiniteListController#popular_movies',
+      'InfiniteListController#latest_movies',
+    ]);
+    expect((HomeProvider as unknown as { made: number }).made).toBe(1);
+    expect(registry.find(HomeController).provider).toBe(registry.find(HomeProvider));
+    expect(registry.isMade(SubscriptionController)).toBe(true);
+  });
+
+  test('the six paged lists do not exist until asked for, and each kind has its own instance', () => {
+    registerServices();
+    for (const [tag] of PAGED_LISTS) expect(registry.isMade(InfiniteListController, tag)).toBe(false);
+
+    const movies = registry.find(InfiniteListController, 'latest_movies');
+    const series = registry.find(InfiniteListController, 'latest_series');
+    expect(movies).not.toBe(series);
+    expect([movies.route, movies.query]).toEqual(['home/latest', '']);
+    expect([series.route, series.query]).toEqual(['home/latest', 'series=true']);
+    expect(registry.isMade(InfiniteListController, 'trending_movies')).toBe(false);
+  });
+});

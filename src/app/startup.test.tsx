@@ -1,0 +1,93 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppConfig } from './config';
+import { runStartup, type StartupDeps } from './startup';
+import { StartupErrorScreen } from './StartupErrorScreen';
+
+const fullConfig = [
+  'API_BASE_URL=http://127.0.0.1:8787/api',
+  'SUPABASE_URL=http://127.0.0.1:8787/backend',
+  'SUPABASE_ANNON_KEY=anon',
+  'ONESIGNALID=push-id',
+].join('\n');
+
+function deps(configText: string | null, overrides: Partial<StartupDeps> = {}) {
+  const steps: string[] = [];
+  const value: StartupDeps = {
+    config: new AppConfig(),
+    mediaStore: { getApiLevel: async () => (steps.push('api level'), 34) },
+    readConfigAsset: async () => (steps.push('config'), configText),
+    openStore: () => void steps.push('store'),
+    push: {
+      initialise: (id) => void steps.push(`push ${id}`),
+      requestPermission: () => (steps.push('push permission'), new Promise<boolean>(() => {})),
+    },
+    sessionStorage: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
+    initialiseBackend: async (options) => void steps.push(`backend ${options.url} ${options.anonKey}`),
+    downloadManager: { initialise: async ({ debug }) => void steps.push(`downloads debug=${debug}`) },
+    ...overrides,
+  };
+  return { steps, deps: value };
+}
+
+describe('runStartup', () => {
+  test('runs the steps in order without waiting for the push permission', async () => {
+    const { steps, deps: d } = deps(fullConfig);
+    await expect(runStartup(d)).resolves.toEqual({ ok: true, apiLevel: 34 });
+    expect(steps).toEqual([
+      'api level',
+      'config',
+      'store',
+      'push push-id',
+      'push permission',
+      'backend http://127.0.0.1:8787/backend anon',
+      'downloads debug=true',
+    ]);
+  });
+
+  test('a configuration missing required keys stops before anything else starts, naming them all', async () => {
+    const { steps, deps: d } = deps('API_BASE_URL=x\nSUPABASE_ANNON_KEY=k');
+    const outcome = await runStartup(d);
+    expect(outcome).toEqual({
+      ok: false,
+      failure: {
+        step: 'configuration',
+        message: 'Missing from .env: ONESIGNALID, SUPABASE_URL.',
+        missingKeys: ['ONESIGNALID', 'SUPABASE_URL'],
+      },
+    });
+    expect(steps).toEqual(['api level', 'config']);
+  });
+
+  test('a failing push service does not stop start-up; a failing backend does', async () => {
+    const push = {
+      initialise: () => {
+        throw new Error('no push');
+      },
+      requestPermission: async () => false,
+    };
+    const { deps: d } = deps(fullConfig, {
+      push,
+      initialiseBackend: async () => {
+        throw new Error('backend down');
+      },
+    });
+    const outcome = await runStartup(d);
+    expect(outcome).toMatchObject({ ok: false, failure: { step: 'backend', message: 'backend down' } });
+  });
+});
+
+test('the start-up error screen names what is missing', () => {
+  render(
+    <StartupErrorScreen
+      failure={{
+        step: 'configuration',
+        message: 'Missing from .env: SUPABASE_URL.',
+        missingKeys: ['SUPABASE_URL'],
+      }}
+    />,
+  );
+  expect(screen.getByText('Zenta Vorlo cannot start')).toBeTruthy();
+  expect(screen.getByText('Missing from .env: SUPABASE_URL.')).toBeTruthy();
+  expect(screen.getByText('SUPABASE_URL')).toBeTruthy();
+});
