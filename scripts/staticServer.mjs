@@ -29,7 +29,12 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', files = 
       if (body === null) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       } else {
-        res.writeHead(200, { 'content-type': types[extname(path)] ?? 'text/plain; charset=utf-8', 'cache-control': 'no-store' }).end(body);
+        res
+          .writeHead(200, {
+            'content-type': types[extname(path)] ?? 'text/plain; charset=utf-8',
+            'cache-control': 'no-store',
+          })
+          .end(body);
       }
       return;
     }
@@ -39,8 +44,12 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', files = 
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    const type = file === join(base, '.env') ? types['.env'] : (types[extname(file)] ?? 'application/octet-stream');
-    res.writeHead(200, { 'content-type': type, 'cache-control': file.endsWith('index.html') ? 'no-store' : 'public, max-age=3600' });
+    const type =
+      file === join(base, '.env') ? types['.env'] : (types[extname(file)] ?? 'application/octet-stream');
+    res.writeHead(200, {
+      'content-type': type,
+      'cache-control': file.endsWith('index.html') ? 'no-store' : 'public, max-age=3600',
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolvePromise) => {
@@ -57,6 +66,9 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', files = 
 
 // `node scripts/staticServer.mjs [dir] [port]` serves an exported build.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { origin } = await startStaticServer({ root: process.argv[2] ?? 'dist', port: Number(process.argv[3] ?? 8080) });
+  const { origin } = await startStaticServer({
+    root: process.argv[2] ?? 'dist',
+    port: Number(process.argv[3] ?? 8080),
+  });
   console.log(`Serving on ${origin}`);
 }

@@ -1,12 +1,51 @@
+import { AccountScreen } from '@/account/AccountScreen';
+import { ContactScreen } from '@/account/ContactScreen';
+import { LoginScreen } from '@/account/LoginScreen';
+import { MoreScreen } from '@/account/MoreScreen';
+import { PremiumScreen } from '@/account/PremiumScreen';
+import { RecoverScreen } from '@/account/RecoverScreen';
+import { SignUpScreen } from '@/account/SignUpScreen';
 import { SplashScreen } from '@/account/SplashScreen';
+import { HomeScreen } from '@/browse/HomeScreen';
+import { LatestMoviesScreen } from '@/browse/LatestMoviesScreen';
+import { MoviesScreen } from '@/browse/MoviesScreen';
+import { PopularScreen } from '@/browse/PopularScreen';
+import { SearchScreen } from '@/browse/SearchScreen';
+import { SeriesScreen } from '@/browse/SeriesScreen';
+import { TrendingScreen } from '@/browse/TrendingScreen';
+import { Wrapper, type TabScreens } from '@/browse/Wrapper';
 import { MovieDetailScreen } from '@/details/MovieDetailScreen';
 import { SerieDetailsScreen } from '@/details/SerieDetailsScreen';
+import { WatchlistScreen } from '@/details/WatchlistScreen';
+import { DownloadScreen } from '@/downloads/DownloadScreen';
+import { FilterScreen } from '@/filter/FilterScreen';
 
 import type { NamedScreens, ScreenTable } from './navigation/RootNavigator';
+
+// The shell composes the tabs, so no feature has to import another's screens.
+const tabScreens: TabScreens = [HomeScreen, MoviesScreen, SeriesScreen, FilterScreen, MoreScreen];
+
+function MainTabs() {
+  return <Wrapper tabScreens={tabScreens} />;
+}
 
 /** Every screen the navigator knows, by name. */
 export const screens: ScreenTable = {
   SplashScreen,
+  LoginScreen,
+  SignUpScreen,
+  RecoverScreen,
+  Wrapper: MainTabs,
+  DownloadScreen,
+  PremiumScreen,
+  AccountScreen,
+  ContactScreen,
+  WatchlistScreen,
+  SearchScreen,
+  TrendingScreen,
+  PopularScreen,
+  LatestMoviesScreen,
+  FilterScreen,
 };
 
 export const namedScreens: NamedScreens = {

@@ -14,6 +14,10 @@ export type ScreenParamList = {
   ContactScreen: undefined;
   WatchlistScreen: undefined;
   SearchScreen: undefined;
+  TrendingScreen: undefined;
+  PopularScreen: undefined;
+  LatestMoviesScreen: undefined;
+  FilterScreen: undefined;
 };
 
 export type ScreenName = keyof ScreenParamList;

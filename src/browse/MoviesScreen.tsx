@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function MoviesScreen() {
+  return <PlaceholderScreen title="Movies" />;
+}

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppBar } from './AppBar';
+import { colors } from './colors';
+
+/** A screen that is not built yet: its title and a way back. */
+export function PlaceholderScreen({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <View style={styles.root}>
+      <AppBar title={title} onBack={onBack} />
+      <View style={styles.body}>
+        <Text style={styles.text}>{title} is coming soon.</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.textSecondary, fontSize: 16 },
+});
