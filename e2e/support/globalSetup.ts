@@ -1,11 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startDevStack } from '../../server';
 
 const root = join(__dirname, '..', '..');
-const outDir = 'dist-e2e';
+// Each run builds into its own folder, so runs side by side don't overwrite each other's build.
+const outDir = join('dist-e2e', String(process.pid));
 
 /** The committed configuration file, pointed at this run's dev stack. */
 export function configFor(devOrigin: string, text = readFileSync(join(root, '.env'), 'utf8')): string {
@@ -35,5 +36,6 @@ export default async function globalSetup() {
   return async () => {
     await web.close();
     await stack.close();
+    rmSync(join(root, outDir), { recursive: true, force: true });
   };
 }
