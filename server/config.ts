@@ -1,0 +1,89 @@
+export interface UpdateInfo {
+  version: string;
+  url: string;
+  strict: boolean;
+}
+
+export interface DevStackOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** ':memory:' or a file path; a file is deleted and seeded afresh. */
+  database?: string;
+  accessTokenLifetimeSeconds?: number;
+  /** When false, sign-ups answer a user without a session until confirmed. */
+  autoConfirm?: boolean;
+  /** When false, sign-ups leave out the "profiles" row. */
+  createProfileOnSignUp?: boolean;
+  /** A newer build that "/updates" offers, or null for none. `url` may be left empty for a generated file. */
+  update?: UpdateInfo | null;
+  anonKey?: string;
+  checkoutPublicKey?: string;
+  /** Signs access tokens; random per start when absent, so old tokens die with the old database. */
+  jwtSecret?: string;
+  /** Makes every download link this many bytes instead of the seeded per-title size. */
+  downloadBytes?: number | null;
+  /** Seed of the sample catalogue. */
+  seed?: number;
+  /** Request and mailbox lines on stdout. */
+  log?: boolean;
+}
+
+/** The switches that may change while the stack runs (tests flip them through /dev/settings). */
+export interface RuntimeSettings {
+  accessTokenLifetimeSeconds: number;
+  autoConfirm: boolean;
+  createProfileOnSignUp: boolean;
+  update: UpdateInfo | null;
+  downloadBytes: number | null;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_ANON_KEY = 'zv-dev-anon-key';
+export const DEFAULT_CHECKOUT_PUBLIC_KEY = 'FLWPUBK_TEST-devstack-X';
+export const DEFAULT_SEED = 20240607;
+export const MAX_GENERATED_BYTES = 200 * 1024 * 1024;
+
+export function initialSettings(options: DevStackOptions): RuntimeSettings {
+  return {
+    accessTokenLifetimeSeconds: options.accessTokenLifetimeSeconds ?? 3600,
+    autoConfirm: options.autoConfirm ?? true,
+    createProfileOnSignUp: options.createProfileOnSignUp ?? true,
+    update: options.update ?? null,
+    downloadBytes: options.downloadBytes ?? null,
+  };
+}
+
+function flag(value: string | undefined): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (/^(1|true|yes|on)$/i.test(value)) return true;
+  if (/^(0|false|no|off)$/i.test(value)) return false;
+  throw new Error(`Expected a boolean, got "${value}"`);
+}
+
+function whole(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+/** The options `npm run server` takes from its environment. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): DevStackOptions {
+  const updateVersion = env.ZV_UPDATE_VERSION;
+  return {
+    port: whole('PORT', env.PORT) ?? DEFAULT_PORT,
+    database: env.ZV_DATABASE || undefined,
+    accessTokenLifetimeSeconds: whole('ZV_TOKEN_LIFETIME', env.ZV_TOKEN_LIFETIME),
+    autoConfirm: flag(env.ZV_AUTO_CONFIRM),
+    createProfileOnSignUp: flag(env.ZV_PROFILE_ON_SIGNUP),
+    update: updateVersion
+      ? { version: updateVersion, url: env.ZV_UPDATE_URL ?? '', strict: flag(env.ZV_UPDATE_STRICT) ?? false }
+      : null,
+    anonKey: env.ZV_ANON_KEY || undefined,
+    checkoutPublicKey: env.ZV_CHECKOUT_KEY || undefined,
+    jwtSecret: env.ZV_JWT_SECRET || undefined,
+    downloadBytes: whole('ZV_DOWNLOAD_BYTES', env.ZV_DOWNLOAD_BYTES) ?? null,
+    seed: whole('ZV_SEED', env.ZV_SEED),
+    log: flag(env.ZV_LOG) ?? true,
+  };
+}

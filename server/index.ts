@@ -1,0 +1,125 @@
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+
+import {
+  DEFAULT_ANON_KEY,
+  DEFAULT_CHECKOUT_PUBLIC_KEY,
+  DEFAULT_PORT,
+  DEFAULT_SEED,
+  initialSettings,
+  type DevStackOptions,
+  type RuntimeSettings,
+} from './config';
+import { buildApp } from './app';
+import type { StackContext } from './context';
+import { clearDatabase, openDatabase, type Db } from './db/openDatabase';
+import { FaultRegistry } from './dev/faults';
+import { Mailbox } from './dev/Mailbox';
+import { AccessTokens } from './lib/tokens';
+import { seedAll } from './seed/seed';
+import { ACCOUNTS, PLAN_IDS, type SeededAccounts } from './seed/seedAccounts';
+
+export type { DevStackOptions, RuntimeSettings, UpdateInfo } from './config';
+export type { FaultRule } from './dev/faults';
+export type { Mail } from './dev/Mailbox';
+export type { SeededAccount, SeededAccounts } from './seed/seedAccounts';
+export { ACCOUNTS, PLAN_IDS } from './seed/seedAccounts';
+export { FAULT_HEADER } from './dev/faultHook';
+
+export interface DevStack {
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  port: number;
+  /** The addresses the app is configured with. */
+  urls: {
+    api: string;
+    backend: string;
+    checkout: string;
+    checkoutComplete: string;
+    episodeImages: string;
+    probe: string;
+    media: string;
+  };
+  anonKey: string;
+  checkoutPublicKey: string;
+  accounts: SeededAccounts;
+  plans: typeof PLAN_IDS;
+  /** Live switches; changes apply to the next request. */
+  settings: RuntimeSettings;
+  faults: FaultRegistry;
+  mailbox: Mailbox;
+  db: Db;
+  /** Back to the freshly seeded state: data, mailbox, faults and settings. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const MEDIA_ROOT = join(__dirname, 'media');
+
+export async function startDevStack(options: DevStackOptions = {}): Promise<DevStack> {
+  const db = openDatabase(options.database ?? ':memory:');
+  const seed = options.seed ?? DEFAULT_SEED;
+  await seedAll(db, seed);
+
+  const ctx: StackContext = {
+    db,
+    settings: initialSettings(options),
+    anonKey: options.anonKey ?? DEFAULT_ANON_KEY,
+    checkoutPublicKey: options.checkoutPublicKey ?? DEFAULT_CHECKOUT_PUBLIC_KEY,
+    tokens: new AccessTokens(options.jwtSecret, () => `${ctx.origin}/backend/auth/v1`),
+    refreshKey: randomBytes(32),
+    mailbox: new Mailbox(),
+    faults: new FaultRegistry(),
+    mediaRoot: MEDIA_ROOT,
+    origin: '',
+    log: options.log ? (line) => console.log(line) : () => {},
+    logError: (error) => console.error(error),
+  };
+
+  const reset = async () => {
+    clearDatabase(db);
+    await seedAll(db, seed);
+    ctx.mailbox.clear();
+    ctx.faults.clear();
+    Object.assign(ctx.settings, initialSettings(options));
+  };
+
+  const { app, hung } = await buildApp(ctx, reset);
+  try {
+    await app.listen({ host: '127.0.0.1', port: options.port ?? DEFAULT_PORT });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  ctx.origin = `http://127.0.0.1:${port}`;
+
+  return {
+    origin: ctx.origin,
+    port,
+    urls: {
+      api: `${ctx.origin}/api`,
+      backend: `${ctx.origin}/backend`,
+      checkout: `${ctx.origin}/checkout`,
+      checkoutComplete: `${ctx.origin}/checkout/complete`,
+      episodeImages: `${ctx.origin}/tmdb`,
+      probe: `${ctx.origin}/probe`,
+      media: `${ctx.origin}/media`,
+    },
+    anonKey: ctx.anonKey,
+    checkoutPublicKey: ctx.checkoutPublicKey,
+    accounts: ACCOUNTS,
+    plans: PLAN_IDS,
+    settings: ctx.settings,
+    faults: ctx.faults,
+    mailbox: ctx.mailbox,
+    db,
+    reset,
+    async close() {
+      for (const req of hung) req.raw.destroy();
+      await app.close();
+      db.close();
+    },
+  };
+}

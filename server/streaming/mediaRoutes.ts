@@ -1,0 +1,109 @@
+import { realpathSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { StackContext } from '../context';
+import { MAX_GENERATED_BYTES } from '../config';
+
+import { bufferSource, fileSource, generatedSource, paddedVideoSource, type ByteSource } from './byteSources';
+import { coverSvg, posterSvg, stillSvg, type PictureTitle } from './pictures';
+import { sendSource } from './sendSource';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+};
+
+const UPDATE_FILE_BYTES = 4 * 1024 * 1024;
+const SVG = 'image/svg+xml';
+
+/** The file under the root that a URL path names, or undefined for anything that would leave it. */
+export function resolveInside(root: string, relative: string): string | undefined {
+  if (relative.includes('\0')) return undefined;
+  const segments = relative.split(/[\\/]+/).filter(Boolean);
+  if (segments.length === 0 || segments.some((s) => s === '..' || s.startsWith('.'))) return undefined;
+  const full = resolve(root, ...segments);
+  if (!full.startsWith(root + sep)) return undefined;
+  try {
+    // A link inside the folder must not point outside it either.
+    if (!realpathSync(full).startsWith(realpathSync(root) + sep) || !statSync(full).isFile()) return undefined;
+  } catch {
+    return undefined;
+  }
+  return full;
+}
+
+function wholeBytes(text: string): number | undefined {
+  if (!/^\d{1,10}$/.test(text)) return undefined;
+  const n = Number(text);
+  return n >= 1 && n <= MAX_GENERATED_BYTES ? n : undefined;
+}
+
+/** Videos, generated pictures and generated files, all with ranges and validators. */
+export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackContext }): Promise<void> {
+  const root = resolve(ctx.mediaRoot);
+  const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Not found' });
+  const serve = (req: Parameters<typeof sendSource>[0], reply: FastifyReply, source: ByteSource | undefined) =>
+    source ? sendSource(req, reply, source) : notFound(reply);
+
+  const pictureTitle = (id: string): PictureTitle | undefined =>
+    ctx.db
+      .prepare(`SELECT t.id, t.title, t.kind, v.name AS vj, COALESCE(substr(t.date, 1, 4), t.year) AS year
+        FROM titles t JOIN vjs v ON v.id = t.vj_id WHERE t.id = ?`)
+      .get(id) as PictureTitle | undefined;
+
+  for (const [folder, draw] of [
+    ['posters', posterSvg],
+    ['covers', coverSvg],
+  ] as const) {
+    app.get<{ Params: { file: string } }>(`/media/${folder}/:file`, async (req, reply) => {
+      const id = /^(.+)\.svg$/.exec(req.params.file)?.[1];
+      const title = id ? pictureTitle(id) : undefined;
+      return serve(req, reply, title && bufferSource(draw(title), SVG));
+    });
+  }
+
+  // Episode pictures, at the image service's address layout: /t/p/<size>/<file>.
+  app.get<{ Params: { size: string; file: string } }>('/tmdb/t/p/:size/:file', async (req, reply) => {
+    const row = ctx.db
+      .prepare(`SELECT e.title, e.position, s.position AS season, t.title AS serie FROM episodes e
+        JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id WHERE e.thumbnail = ?`)
+      .get(req.params.file) as { title: string; position: number; season: number; serie: string } | undefined;
+    const picture =
+      row && stillSvg({ file: req.params.file, serie: row.serie, season: row.season + 1, order: row.position + 1, title: row.title });
+    return serve(req, reply, picture && bufferSource(picture, SVG));
+  });
+
+  app.get<{ Params: { file: string } }>('/media/files/:file', async (req, reply) => {
+    const bytes = wholeBytes(/^(\d+)\.bin$/.exec(req.params.file)?.[1] ?? '');
+    return serve(req, reply, bytes === undefined ? undefined : generatedSource(bytes, 'application/octet-stream'));
+  });
+
+  app.get<{ Params: { file: string } }>('/media/updates/:file', async (req, reply) => {
+    if (!/^ZV-[\w.%-]+\.apk$/.test(req.params.file)) return notFound(reply);
+    return serve(
+      req,
+      reply,
+      generatedSource(UPDATE_FILE_BYTES, 'application/vnd.android.package-archive', {
+        'content-disposition': `attachment; filename="${req.params.file.replace(/[^\w.-]/g, '_')}"`,
+      }),
+    );
+  });
+
+  app.get<{ Params: { bytes: string; video: string } }>('/media/sized/:bytes/:video', async (req, reply) => {
+    const bytes = wholeBytes(req.params.bytes);
+    const path = resolveInside(join(root, 'videos'), req.params.video);
+    return serve(req, reply, bytes !== undefined && path?.endsWith('.mp4') ? paddedVideoSource(path, bytes) : undefined);
+  });
+
+  app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
+    const path = resolveInside(root, req.params['*']);
+    const type = path && CONTENT_TYPES[extname(path).toLowerCase()];
+    return serve(req, reply, path && type ? fileSource(path, type) : undefined);
+  });
+}
