@@ -1,7 +1,7 @@
 import { realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StackContext } from '../context';
 import { MAX_GENERATED_BYTES } from '../config';
@@ -38,6 +38,15 @@ export function resolveInside(root: string, relative: string): string | undefine
   return full;
 }
 
+// HEAD is routed explicitly: the generated HEAD route would drain whole streams and drop Content-Length.
+function getWithHead<P>(
+  app: FastifyInstance,
+  url: string,
+  handler: (req: FastifyRequest<{ Params: P }>, reply: FastifyReply) => Promise<unknown>,
+): void {
+  app.route<{ Params: P }>({ method: ['GET', 'HEAD'], url, handler });
+}
+
 function wholeBytes(text: string): number | undefined {
   if (!/^\d{1,10}$/.test(text)) return undefined;
   const n = Number(text);
@@ -48,7 +57,7 @@ function wholeBytes(text: string): number | undefined {
 export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackContext }): Promise<void> {
   const root = resolve(ctx.mediaRoot);
   const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Not found' });
-  const serve = (req: Parameters<typeof sendSource>[0], reply: FastifyReply, source: ByteSource | undefined) =>
+  const serve = (req: FastifyRequest, reply: FastifyReply, source: ByteSource | undefined) =>
     source ? sendSource(req, reply, source) : notFound(reply);
 
   const pictureTitle = (id: string): PictureTitle | undefined =>
@@ -61,7 +70,7 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
     ['posters', posterSvg],
     ['covers', coverSvg],
   ] as const) {
-    app.get<{ Params: { file: string } }>(`/media/${folder}/:file`, async (req, reply) => {
+    getWithHead<{ file: string }>(app, `/media/${folder}/:file`, async (req, reply) => {
       const id = /^(.+)\.svg$/.exec(req.params.file)?.[1];
       const title = id ? pictureTitle(id) : undefined;
       return serve(req, reply, title && bufferSource(draw(title), SVG));
@@ -69,7 +78,7 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
   }
 
   // Episode pictures, at the image service's address layout: /t/p/<size>/<file>.
-  app.get<{ Params: { size: string; file: string } }>('/tmdb/t/p/:size/:file', async (req, reply) => {
+  getWithHead<{ size: string; file: string }>(app, '/tmdb/t/p/:size/:file', async (req, reply) => {
     const row = ctx.db
       .prepare(`SELECT e.title, e.position, s.position AS season, t.title AS serie FROM episodes e
         JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id WHERE e.thumbnail = ?`)
@@ -79,12 +88,12 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
     return serve(req, reply, picture && bufferSource(picture, SVG));
   });
 
-  app.get<{ Params: { file: string } }>('/media/files/:file', async (req, reply) => {
+  getWithHead<{ file: string }>(app, '/media/files/:file', async (req, reply) => {
     const bytes = wholeBytes(/^(\d+)\.bin$/.exec(req.params.file)?.[1] ?? '');
     return serve(req, reply, bytes === undefined ? undefined : generatedSource(bytes, 'application/octet-stream'));
   });
 
-  app.get<{ Params: { file: string } }>('/media/updates/:file', async (req, reply) => {
+  getWithHead<{ file: string }>(app, '/media/updates/:file', async (req, reply) => {
     if (!/^ZV-[\w.%-]+\.apk$/.test(req.params.file)) return notFound(reply);
     return serve(
       req,
@@ -95,13 +104,13 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
     );
   });
 
-  app.get<{ Params: { bytes: string; video: string } }>('/media/sized/:bytes/:video', async (req, reply) => {
+  getWithHead<{ bytes: string; video: string }>(app, '/media/sized/:bytes/:video', async (req, reply) => {
     const bytes = wholeBytes(req.params.bytes);
     const path = resolveInside(join(root, 'videos'), req.params.video);
     return serve(req, reply, bytes !== undefined && path?.endsWith('.mp4') ? paddedVideoSource(path, bytes) : undefined);
   });
 
-  app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
+  getWithHead<{ '*': string }>(app, '/media/*', async (req, reply) => {
     const path = resolveInside(root, req.params['*']);
     const type = path && CONTENT_TYPES[extname(path).toLowerCase()];
     return serve(req, reply, path && type ? fileSource(path, type) : undefined);

@@ -1,0 +1,122 @@
+import { FAULT_HEADER, startDevStack, type DevStack } from '../index';
+
+import { parseFault } from './faults';
+
+let stack: DevStack;
+
+beforeAll(async () => {
+  stack = await startDevStack({ port: 0 });
+});
+afterAll(() => stack.close());
+afterEach(() => stack.faults.clear());
+
+const home = (headers: Record<string, string> = {}, signal?: AbortSignal) =>
+  fetch(`${stack.origin}/api/home`, { headers: { 'content-type': 'application/json; charset=utf-8', ...headers }, signal });
+
+describe('fault specs', () => {
+  it.each([
+    ['latency=250', { latencyMs: 250, kind: null, status: 200 }],
+    ['html500', { latencyMs: 0, kind: 'html', status: 500 }],
+    ['html=502, latency=10', { latencyMs: 10, kind: 'html', status: 502 }],
+    ['status=503', { latencyMs: 0, kind: 'status', status: 503 }],
+    ['DROP', { latencyMs: 0, kind: 'drop', status: 200 }],
+  ])('reads "%s"', (spec, fault) => {
+    expect(parseFault(spec)).toEqual(fault);
+  });
+
+  it.each(['explode', 'latency=-1', 'latency=999999', 'status=99', 'hang,drop'])('rejects "%s"', (spec) => {
+    expect(() => parseFault(spec)).toThrow();
+  });
+});
+
+describe('faults by header', () => {
+  it('adds latency to a normal answer', async () => {
+    const started = Date.now();
+    const response = await home({ [FAULT_HEADER]: 'latency=300' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await response.json()).success).toBe(true);
+  });
+
+  it.each([
+    ['html500', 500, 'text/html', (body: string) => expect(body).toMatch(/^<!doctype html>/)],
+    ['status=503', 503, 'application/json', (body: string) => expect(JSON.parse(body)).toMatchObject({ success: false })],
+    ['notjson', 200, 'application/json', (body: string) => expect(() => JSON.parse(body)).toThrow()],
+    ['notenvelope', 200, 'application/json', (body: string) => expect(JSON.parse(body)).not.toHaveProperty('success')],
+  ])('answers %s', async (spec, status, type, check) => {
+    const response = await home({ [FAULT_HEADER]: spec });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+    check(await response.text());
+  });
+
+  it('drops the connection in the middle of the body', async () => {
+    const response = await home({ [FAULT_HEADER]: 'drop' });
+    expect(response.status).toBe(200);
+    await expect(response.text()).rejects.toThrow();
+  });
+
+  it('never answers a hung request', async () => {
+    await expect(home({ [FAULT_HEADER]: 'hang' }, AbortSignal.timeout(300))).rejects.toThrow();
+  });
+
+  it('refuses a header it cannot read', async () => {
+    expect((await home({ [FAULT_HEADER]: 'explode' })).status).toBe(400);
+  });
+});
+
+describe('faults by rule', () => {
+  const admin = (method: string, path: string, body?: unknown) =>
+    fetch(`${stack.origin}/dev${path}`, { method, headers: { 'content-type': 'application/json' }, body: body && JSON.stringify(body) });
+
+  it('hits matching requests for as many times as asked, then stops', async () => {
+    const created = await admin('POST', '/faults', { path: '/api/home', fault: 'html502', times: 2 });
+    expect(created.status).toBe(201);
+    expect((await fetch(`${stack.origin}/api/payments/plans`)).status).toBe(200);
+    expect((await home()).status).toBe(502);
+    expect((await fetch(`${stack.origin}/api/home/latest?page=1&limit=50&`)).status).toBe(502);
+    expect((await home()).status).toBe(200);
+  });
+
+  it('lists, removes and refuses rules through the admin endpoint', async () => {
+    const rule = await (await admin('POST', '/faults', { path: '/probe', fault: 'status=500', method: 'get' })).json();
+    expect((await fetch(`${stack.origin}/probe`)).status).toBe(500);
+    expect((await (await admin('GET', '/faults')).json()).rules).toEqual([expect.objectContaining({ id: rule.id, method: 'GET' })]);
+    expect((await admin('DELETE', `/faults/${rule.id}`)).status).toBe(204);
+    expect((await fetch(`${stack.origin}/probe`)).status).toBe(200);
+    expect((await admin('POST', '/faults', { path: '/api', fault: 'explode' })).status).toBe(400);
+    expect((await admin('POST', '/faults', { fault: 'hang' })).status).toBe(400);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (path: string, origin: string, headers: string) =>
+    fetch(stack.origin + path, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': headers },
+    });
+
+  it.each([
+    ['/api/payments/create', 'http://localhost:8081', `content-type,authorization,x-refresh,${FAULT_HEADER}`],
+    ['/backend/auth/v1/token', 'http://127.0.0.1:19006', 'apikey,authorization,content-type,x-client-info,x-supabase-api-version'],
+    ['/backend/rest/v1/genres', 'http://localhost:4173', 'accept-profile,apikey,authorization,x-client-info'],
+  ])('allows %s from %s with the headers named', async (path, origin, headers) => {
+    const response = await preflight(path, origin, headers);
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    const allowed = response.headers.get('access-control-allow-headers')!.split(/,\s*/);
+    for (const header of headers.split(',')) expect(allowed).toContain(header);
+    expect(allowed).not.toContain('*');
+  });
+
+  it('gives other origins no access', async () => {
+    const response = await preflight('/api/home', 'http://evil.example', 'authorization');
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    const simple = await fetch(`${stack.origin}/api/home`, { headers: { origin: 'http://localhost.evil.example:8081' } });
+    expect(simple.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('exposes the range headers to pages', async () => {
+    const response = await fetch(`${stack.origin}/media/files/1000.bin`, { headers: { origin: 'http://localhost:8081', range: 'bytes=0-9' } });
+    expect(response.headers.get('access-control-expose-headers')).toContain('content-range');
+  });
+});
