@@ -66,7 +66,7 @@ describe('faults by header', () => {
 
 describe('faults by rule', () => {
   const admin = (method: string, path: string, body?: unknown) =>
-    fetch(`${stack.origin}/dev${path}`, { method, headers: { 'content-type': 'application/json' }, body: body && JSON.stringify(body) });
+    fetch(`${stack.origin}/dev${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
 
   it('hits matching requests for as many times as asked, then stops', async () => {
     const created = await admin('POST', '/faults', { path: '/api/home', fault: 'html502', times: 2 });
