@@ -32,7 +32,14 @@ const ALLOWED_HEADERS = [
   FAULT_HEADER,
 ];
 
-const EXPOSED_HEADERS = ['content-range', 'content-length', 'accept-ranges', 'etag', 'last-modified', 'x-total-count'];
+const EXPOSED_HEADERS = [
+  'content-range',
+  'content-length',
+  'accept-ranges',
+  'etag',
+  'last-modified',
+  'x-total-count',
+];
 
 export async function buildApp(ctx: StackContext, reset: () => Promise<void>) {
   const app: FastifyInstance = Fastify({
@@ -67,7 +74,9 @@ export async function buildApp(ctx: StackContext, reset: () => Promise<void>) {
     const { status, message } = describeError(error);
     return reply.code(status).send({ error: message });
   });
-  app.setNotFoundHandler((req, reply) => reply.code(404).send({ error: `Nothing at ${req.method} ${req.url.split('?')[0]}` }));
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ error: `Nothing at ${req.method} ${req.url.split('?')[0]}` }),
+  );
 
   app.get('/', async () => ({
     name: 'Zenta Vorlo dev stack',
@@ -78,7 +87,9 @@ export async function buildApp(ctx: StackContext, reset: () => Promise<void>) {
     episodeImages: `${ctx.origin}/tmdb`,
     probe: `${ctx.origin}/probe`,
   }));
-  app.get('/probe', async (_req, reply) => reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('ok'));
+  app.get('/probe', async (_req, reply) =>
+    reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send('ok'),
+  );
 
   await app.register(cataloguePlugin, { prefix: '/api', ctx });
   await app.register(backendPlugin, { prefix: '/backend', ctx });

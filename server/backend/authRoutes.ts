@@ -5,7 +5,14 @@ import { BadRequest, describeError, objectBody, queryText, textField } from '../
 import { decoyHash, hashPassword, verifyPassword } from '../lib/passwords';
 
 import { AuthFailure, authenticate, refreshSession, signOut, startSession } from './sessions';
-import { createUser, EMAIL_PATTERN, findUserByEmail, MIN_PASSWORD_LENGTH, updateUser, userJson } from './users';
+import {
+  createUser,
+  EMAIL_PATTERN,
+  findUserByEmail,
+  MIN_PASSWORD_LENGTH,
+  updateUser,
+  userJson,
+} from './users';
 
 function sendAuthError(reply: FastifyReply, status: number, code: string, msg: string) {
   return reply.code(status).send({ code: status, error_code: code, msg });
@@ -14,14 +21,19 @@ function sendAuthError(reply: FastifyReply, status: number, code: string, msg: s
 function checkPassword(password: string | undefined): string {
   if (!password) throw new AuthFailure(400, 'validation_failed', 'Signup requires a valid password');
   if (password.length < MIN_PASSWORD_LENGTH) {
-    throw new AuthFailure(422, 'weak_password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    throw new AuthFailure(
+      422,
+      'weak_password',
+      `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+    );
   }
   return password;
 }
 
 function checkEmail(email: string | undefined): string {
   const trimmed = email?.trim() ?? '';
-  if (!EMAIL_PATTERN.test(trimmed)) throw new AuthFailure(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  if (!EMAIL_PATTERN.test(trimmed))
+    throw new AuthFailure(400, 'validation_failed', 'Unable to validate email address: invalid format');
   return trimmed.toLowerCase();
 }
 
@@ -33,9 +45,15 @@ export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
     if (status >= 500) ctx.logError(error);
     return sendAuthError(reply, status, status >= 500 ? 'unexpected_failure' : 'validation_failed', message);
   });
-  app.setNotFoundHandler((req, reply) => sendAuthError(reply, 404, 'not_found', `No auth endpoint ${req.method} ${req.url.split('?')[0]}`));
+  app.setNotFoundHandler((req, reply) =>
+    sendAuthError(reply, 404, 'not_found', `No auth endpoint ${req.method} ${req.url.split('?')[0]}`),
+  );
 
-  app.get('/health', async () => ({ name: 'GoTrue', version: 'dev-stack', description: 'Local auth stand-in' }));
+  app.get('/health', async () => ({
+    name: 'GoTrue',
+    version: 'dev-stack',
+    description: 'Local auth stand-in',
+  }));
 
   app.get('/settings', async () => ({
     external: { email: true, phone: false },
@@ -49,8 +67,10 @@ export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
     const email = checkEmail(textField(body, 'email'));
     const password = checkPassword(textField(body, 'password'));
     const data = body.data;
-    const metadata = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-    if (findUserByEmail(ctx.db, email)) throw new AuthFailure(422, 'user_already_exists', 'User already registered');
+    const metadata =
+      data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+    if (findUserByEmail(ctx.db, email))
+      throw new AuthFailure(422, 'user_already_exists', 'User already registered');
     const user = createUser(ctx.db, {
       email,
       passwordHash: await hashPassword(password),
@@ -95,7 +115,12 @@ export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
     const email = body.email === undefined ? undefined : checkEmail(textField(body, 'email'));
     if (email && email !== user.email) {
       const other = findUserByEmail(ctx.db, email);
-      if (other) throw new AuthFailure(422, 'email_exists', 'A user with this email address has already been registered');
+      if (other)
+        throw new AuthFailure(
+          422,
+          'email_exists',
+          'A user with this email address has already been registered',
+        );
     }
     const password = body.password === undefined ? undefined : checkPassword(textField(body, 'password'));
     const updated = updateUser(ctx.db, user, {
@@ -108,7 +133,8 @@ export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
 
   app.post('/logout', async (req, reply) => {
     const scope = queryText(req.query, 'scope') ?? 'global';
-    if (!['global', 'local', 'others'].includes(scope)) throw new AuthFailure(400, 'validation_failed', 'Unsupported logout scope');
+    if (!['global', 'local', 'others'].includes(scope))
+      throw new AuthFailure(400, 'validation_failed', 'Unsupported logout scope');
     signOut(ctx, await authenticate(ctx, req.headers.authorization), scope);
     return reply.code(204).send();
   });

@@ -30,13 +30,22 @@ describe('auth through the official client', () => {
     });
     expect(error).toBeNull();
     expect(data.session?.access_token).toEqual(expect.any(String));
-    expect(data.user).toMatchObject({ email: 'new.viewer@example.com', user_metadata: { name: 'New Viewer' } });
+    expect(data.user).toMatchObject({
+      email: 'new.viewer@example.com',
+      user_metadata: { name: 'New Viewer' },
+    });
 
     const profile = await supabase.from('profiles').select('*').eq('id', data.user!.id).single();
     expect(profile.error).toBeNull();
-    expect(profile.data).toMatchObject({ id: data.user!.id, name: 'New Viewer', email: 'new.viewer@example.com' });
+    expect(profile.data).toMatchObject({
+      id: data.user!.id,
+      name: 'New Viewer',
+      email: 'new.viewer@example.com',
+    });
 
-    const updated = await supabase.auth.updateUser({ data: { name: 'Renamed', email: 'new.viewer@example.com' } });
+    const updated = await supabase.auth.updateUser({
+      data: { name: 'Renamed', email: 'new.viewer@example.com' },
+    });
     expect(updated.error).toBeNull();
     expect(updated.data.user?.user_metadata).toEqual({ name: 'Renamed', email: 'new.viewer@example.com' });
     // The profile row follows the display name.
@@ -48,16 +57,29 @@ describe('auth through the official client', () => {
     stack.settings.autoConfirm = false;
     stack.settings.createProfileOnSignUp = false;
     const supabase = client();
-    const { data, error } = await supabase.auth.signUp({ email: 'pending@example.com', password: 'secret-pass' });
+    const { data, error } = await supabase.auth.signUp({
+      email: 'pending@example.com',
+      password: 'secret-pass',
+    });
     expect(error).toBeNull();
     expect(data.session).toBeNull();
     expect(data.user?.email).toBe('pending@example.com');
 
-    const refused = await supabase.auth.signInWithPassword({ email: 'pending@example.com', password: 'secret-pass' });
+    const refused = await supabase.auth.signInWithPassword({
+      email: 'pending@example.com',
+      password: 'secret-pass',
+    });
     expect(refused.error).toMatchObject({ status: 400, code: 'email_not_confirmed' });
 
-    await fetch(`${stack.origin}/dev/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'pending@example.com' }) });
-    const signedIn = await supabase.auth.signInWithPassword({ email: 'pending@example.com', password: 'secret-pass' });
+    await fetch(`${stack.origin}/dev/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'pending@example.com' }),
+    });
+    const signedIn = await supabase.auth.signInWithPassword({
+      email: 'pending@example.com',
+      password: 'secret-pass',
+    });
     expect(signedIn.error).toBeNull();
     const profile = await supabase.from('profiles').select('*').eq('id', signedIn.data.user!.id).single();
     expect(profile.error).toMatchObject({ code: 'PGRST116' });
@@ -65,8 +87,16 @@ describe('auth through the official client', () => {
   });
 
   it.each([
-    ['a wrong password', { email: 'free@zentavorlo.test', password: 'not-the-password' }, 'invalid_credentials'],
-    ['an unknown account', { email: 'nobody@zentavorlo.test', password: 'vorlo-dev-pass' }, 'invalid_credentials'],
+    [
+      'a wrong password',
+      { email: 'free@zentavorlo.test', password: 'not-the-password' },
+      'invalid_credentials',
+    ],
+    [
+      'an unknown account',
+      { email: 'nobody@zentavorlo.test', password: 'vorlo-dev-pass' },
+      'invalid_credentials',
+    ],
   ])('refuses sign-in with %s', async (_case, credentials, code) => {
     const { data, error } = await client().auth.signInWithPassword(credentials);
     expect(data.session).toBeNull();
@@ -107,7 +137,11 @@ describe('auth through the official client', () => {
     expect(parallel.status).toBe(200);
     expect((await parallel.json()).refresh_token).toBe(refreshed.data.session!.refresh_token);
 
-    stack.db.prepare("UPDATE refresh_tokens SET revoked_at = '2000-01-01T00:00:00.000Z' WHERE revoked_at IS NOT NULL").run();
+    stack.db
+      .prepare(
+        "UPDATE refresh_tokens SET revoked_at = '2000-01-01T00:00:00.000Z' WHERE revoked_at IS NOT NULL",
+      )
+      .run();
     const stolen = await reuse();
     expect(stolen.status).toBe(400);
     expect(await stolen.json()).toMatchObject({ error_code: 'refresh_token_already_used' });
@@ -118,14 +152,19 @@ describe('auth through the official client', () => {
   it('signs out globally: the refresh token and the access token stop working', async () => {
     const supabase = client();
     stack.settings.accessTokenLifetimeSeconds = 3600;
-    const { data } = await supabase.auth.signInWithPassword({ email: stack.accounts.premium.email, password: stack.accounts.premium.password });
+    const { data } = await supabase.auth.signInWithPassword({
+      email: stack.accounts.premium.email,
+      password: stack.accounts.premium.password,
+    });
     const session = data.session!;
     expect((await supabase.auth.signOut()).error).toBeNull();
 
     const other = client();
     const refresh = await other.auth.refreshSession({ refresh_token: session.refresh_token });
     expect(refresh.error).toMatchObject({ status: 400 });
-    const me = await fetch(`${stack.urls.api}/users/me`, { headers: { authorization: `Bearer ${session.access_token}` } });
+    const me = await fetch(`${stack.urls.api}/users/me`, {
+      headers: { authorization: `Bearer ${session.access_token}` },
+    });
     expect(me.status).toBe(401);
   });
 });
@@ -135,7 +174,10 @@ describe('tables through the official client', () => {
     stack.db.prepare('INSERT INTO genres (id, name) VALUES (?, NULL)').run('unnamed');
     stack.db.prepare("INSERT INTO genres (id, name) VALUES ('aaa-first', 'Aaa')").run();
     const supabase = client();
-    const genres = await supabase.from('genres').select('id, name').order('name', { ascending: true, nullsFirst: false });
+    const genres = await supabase
+      .from('genres')
+      .select('id, name')
+      .order('name', { ascending: true, nullsFirst: false });
     expect(genres.error).toBeNull();
     const names = genres.data!.map((g) => g.name);
     expect(names).toHaveLength(17);
@@ -144,7 +186,10 @@ describe('tables through the official client', () => {
     expect(names.slice(0, -1)).toEqual([...names.slice(0, -1)].sort());
     expect(Object.keys(genres.data![0])).toEqual(['id', 'name']);
 
-    const vjs = await supabase.from('vjs').select('id, name').order('name', { ascending: true, nullsFirst: false });
+    const vjs = await supabase
+      .from('vjs')
+      .select('id, name')
+      .order('name', { ascending: true, nullsFirst: false });
     expect(vjs.data).toHaveLength(20);
   });
 

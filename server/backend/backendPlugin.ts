@@ -12,10 +12,17 @@ export async function backendPlugin(app: FastifyInstance, { ctx }: { ctx: StackC
     if (req.method === 'OPTIONS') return;
     const key = req.headers.apikey ?? queryText(req.query, 'apikey');
     if (!key) {
-      return reply.code(401).send({ message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+      return reply
+        .code(401)
+        .send({
+          message: 'No API key found in request',
+          hint: 'No `apikey` request header or url param was found.',
+        });
     }
     if (key !== ctx.anonKey) {
-      return reply.code(401).send({ message: 'Invalid API key', hint: 'Double check your anon or service_role API key.' });
+      return reply
+        .code(401)
+        .send({ message: 'Invalid API key', hint: 'Double check your anon or service_role API key.' });
     }
   });
   await app.register(authRoutes, { prefix: '/auth/v1', ctx });

@@ -58,7 +58,10 @@ function filterSql(col: string, expression: string, params: unknown[]): string {
   } else if (op === 'is' && ['null', 'true', 'false'].includes(value)) {
     sql = value === 'null' ? `${col} IS NULL` : `${col} = ${value === 'true' ? 1 : 0}`;
   } else if (op === 'in' && /^\(.*\)$/.test(value)) {
-    const items = value.slice(1, -1).split(',').map((item) => item.trim().replace(/^"(.*)"$/, '$1'));
+    const items = value
+      .slice(1, -1)
+      .split(',')
+      .map((item) => item.trim().replace(/^"(.*)"$/, '$1'));
     params.push(...items);
     sql = `${col} IN (${items.map(() => '?').join(', ')})`;
   } else if (op === 'like') {
@@ -91,7 +94,8 @@ function orderSql(table: string, spec: TableSpec, order: string): string {
 function whole(value: unknown, name: string): number | undefined {
   if (value === undefined) return undefined;
   const n = Number(firstValue(value));
-  if (!Number.isInteger(n) || n < 0) throw new RestFailure(400, 'PGRST100', `"${name}" must be a whole number`);
+  if (!Number.isInteger(n) || n < 0)
+    throw new RestFailure(400, 'PGRST100', `"${name}" must be a whole number`);
   return n;
 }
 
@@ -108,7 +112,9 @@ async function callerId(ctx: StackContext, req: FastifyRequest): Promise<string 
 }
 
 function sendRestError(reply: FastifyReply, failure: RestFailure) {
-  return reply.code(failure.status).send({ code: failure.code, details: failure.details, hint: failure.hint, message: failure.message });
+  return reply
+    .code(failure.status)
+    .send({ code: failure.code, details: failure.details, hint: failure.hint, message: failure.message });
 }
 
 /** The table API of the hosted backend: reads with select, filters, order, limit and `.single()`. */
@@ -127,11 +133,21 @@ export async function restRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
     const { table } = req.params;
     const spec = TABLES[table];
     if (!spec) {
-      throw new RestFailure(404, 'PGRST205', `Could not find the table 'public.${table}' in the schema cache`);
+      throw new RestFailure(
+        404,
+        'PGRST205',
+        `Could not find the table 'public.${table}' in the schema cache`,
+      );
     }
     const schema = req.headers['accept-profile'];
     if (schema !== undefined && schema !== 'public') {
-      throw new RestFailure(406, 'PGRST106', 'Invalid schema: ' + String(schema), null, 'Only the following schemas are exposed: public');
+      throw new RestFailure(
+        406,
+        'PGRST106',
+        'Invalid schema: ' + String(schema),
+        null,
+        'Only the following schemas are exposed: public',
+      );
     }
     const query = req.query as Record<string, unknown>;
     const selectText = query.select === undefined ? '*' : firstValue(query.select);
@@ -169,7 +185,12 @@ export async function restRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
 
     if (String(req.headers.accept ?? '').includes(OBJECT_MEDIA_TYPE)) {
       if (rows.length !== 1) {
-        throw new RestFailure(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${rows.length} rows`);
+        throw new RestFailure(
+          406,
+          'PGRST116',
+          'JSON object requested, multiple (or no) rows returned',
+          `The result contains ${rows.length} rows`,
+        );
       }
       return reply.type(`${OBJECT_MEDIA_TYPE}; charset=utf-8`).send(rows[0]);
     }

@@ -30,15 +30,23 @@ export function metadataOf(user: UserRow): Record<string, unknown> {
 
 export function createUser(
   db: Db,
-  input: { email: string; passwordHash: string; metadata: Record<string, unknown>; confirmed: boolean; withProfile: boolean },
+  input: {
+    email: string;
+    passwordHash: string;
+    metadata: Record<string, unknown>;
+    confirmed: boolean;
+    withProfile: boolean;
+  },
 ): UserRow {
   const id = newUuid();
   const now = nowIso();
   const email = input.email.trim().toLowerCase();
   db.transaction(() => {
-    db.prepare(`INSERT INTO users
+    db.prepare(
+      `INSERT INTO users
       (id, email, password_hash, user_metadata, email_confirmed_at, confirmation_sent_at, created_at, updated_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
       id,
       email,
       input.passwordHash,
@@ -50,13 +58,9 @@ export function createUser(
     );
     if (input.withProfile) {
       const name = typeof input.metadata.name === 'string' ? input.metadata.name : null;
-      db.prepare('INSERT INTO profiles (id, name, username, email, avatar_url, created_at) VALUES (?, ?, ?, ?, NULL, ?)').run(
-        id,
-        name,
-        email.split('@')[0],
-        email,
-        now,
-      );
+      db.prepare(
+        'INSERT INTO profiles (id, name, username, email, avatar_url, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+      ).run(id, name, email.split('@')[0], email, now);
     }
   })();
   return findUserById(db, id)!;
@@ -71,7 +75,9 @@ export function updateUser(
   const metadata = { ...metadataOf(user), ...changes.metadata };
   const now = nowIso();
   db.transaction(() => {
-    db.prepare('UPDATE users SET user_metadata = ?, email = ?, password_hash = ?, updated_at = ? WHERE id = ?').run(
+    db.prepare(
+      'UPDATE users SET user_metadata = ?, email = ?, password_hash = ?, updated_at = ? WHERE id = ?',
+    ).run(
       JSON.stringify(metadata),
       changes.email ?? user.email,
       changes.passwordHash ?? user.password_hash,

@@ -15,7 +15,8 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: StackC
   app.get('/users/me', async (req, reply) => {
     const auth = await optionalUser(ctx, req.headers.authorization);
     if (!auth) return reply.code(401).send(refusal('Not signed in or the session has expired'));
-    const profile = ctx.db.prepare('SELECT * FROM profiles WHERE id = ?').get(auth.user.id) as Record<string, unknown> | undefined;
+    const profile = ctx.db.prepare('SELECT * FROM profiles WHERE id = ?').get(auth.user.id) as
+      Record<string, unknown> | undefined;
     return ok({
       id: auth.user.id,
       email: auth.user.email,
@@ -35,7 +36,11 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: StackC
       return ok(null, 'The app is up to date');
     }
     const url = update.url || `${ctx.origin}/media/updates/ZV-${encodeURIComponent(update.version)}.apk`;
-    return { success: false, data: { version: update.version, url, strict: update.strict }, message: `Version ${update.version} is available` };
+    return {
+      success: false,
+      data: { version: update.version, url, strict: update.strict },
+      message: `Version ${update.version} is available`,
+    };
   });
 
   app.post('/report', async (req, reply) => {
@@ -44,7 +49,8 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: StackC
     const description = body.description ?? '';
     if (typeof id !== 'string' || id === '') throw new BadRequest('"id" must be the title\'s id');
     if (typeof description !== 'string') throw new BadRequest('"description" must be text');
-    if (description.length > MAX_REPORT_LENGTH) throw new BadRequest(`Keep the description under ${MAX_REPORT_LENGTH} characters`);
+    if (description.length > MAX_REPORT_LENGTH)
+      throw new BadRequest(`Keep the description under ${MAX_REPORT_LENGTH} characters`);
     if (!titleKind(ctx.db, id)) return reply.code(404).send(refusal(`No title with id ${id}`));
     const auth = await optionalUser(ctx, req.headers.authorization);
     ctx.db
@@ -52,5 +58,4 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: StackC
       .run(id, auth?.user.id ?? null, description.trim(), nowIso());
     return reply.code(201).send(ok(null, 'Thank you, the issue has been reported'));
   });
-
 }

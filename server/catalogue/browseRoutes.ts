@@ -5,7 +5,16 @@ import { BadRequest, queryText } from '../lib/http';
 
 import { ok } from './envelope';
 import { isTrue, paging, SIMILAR_LIMIT } from './paging';
-import { featuredIds, filterIds, forYouIds, listIds, searchIds, similarIds, titleKind, type ListOrder } from './queries';
+import {
+  featuredIds,
+  filterIds,
+  forYouIds,
+  listIds,
+  searchIds,
+  similarIds,
+  titleKind,
+  type ListOrder,
+} from './queries';
 import { buildRecords, type Kind } from './records';
 
 const ROW_LENGTH = 20;
@@ -57,7 +66,11 @@ export async function browseRoutes(app: FastifyInstance, { ctx }: { ctx: StackCo
     if (!(context in CONTEXTS)) throw new BadRequest('"context" must be all, movie or serie');
     const ids = filterIds(
       ctx.db,
-      { vjIds: idList(queryText(req.query, 'categories')), genreIds: idList(queryText(req.query, 'genres')), kind: CONTEXTS[context] },
+      {
+        vjIds: idList(queryText(req.query, 'categories')),
+        genreIds: idList(queryText(req.query, 'genres')),
+        kind: CONTEXTS[context],
+      },
       paging(req.query),
     );
     return ok(records(ids));

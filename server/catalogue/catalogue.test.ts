@@ -13,7 +13,11 @@ afterAll(() => stack.close());
 const isMovie = (r: Rec) => r.duration !== undefined && r.duration !== null;
 
 function expectItemRecord(r: Rec) {
-  expect(r).toMatchObject({ id: expect.any(String), title: expect.any(String), thumbnail_medium: expect.stringMatching(/^http:\/\//) });
+  expect(r).toMatchObject({
+    id: expect.any(String),
+    title: expect.any(String),
+    thumbnail_medium: expect.stringMatching(/^http:\/\//),
+  });
   expect(r.vj).toEqual({ id: expect.any(String), name: expect.any(String) });
   expect(Array.isArray(r.genres)).toBe(true);
   for (const g of r.genres) expect(g).toEqual({ id: expect.any(String), name: expect.any(String) });
@@ -22,7 +26,9 @@ function expectItemRecord(r: Rec) {
   else {
     for (const season of r.seasons ?? []) {
       expect(season).toMatchObject({ title: expect.any(String), episodes: expect.any(Array) });
-      season.episodes.forEach((e: Rec, i: number) => expect(e).toMatchObject({ id: expect.any(Number), title: expect.any(String), order: i + 1 }));
+      season.episodes.forEach((e: Rec, i: number) =>
+        expect(e).toMatchObject({ id: expect.any(Number), title: expect.any(String), order: i + 1 }),
+      );
     }
   }
 }
@@ -30,7 +36,10 @@ function expectItemRecord(r: Rec) {
 async function everyTitle(series: boolean): Promise<Rec[]> {
   const all: Rec[] = [];
   for (let page = 1; ; page++) {
-    const { body } = await call(stack, `/api/home/latest?page=${page}&limit=50&${series ? 'series=true' : ''}`);
+    const { body } = await call(
+      stack,
+      `/api/home/latest?page=${page}&limit=50&${series ? 'series=true' : ''}`,
+    );
     if (body.data.length === 0) return all;
     all.push(...body.data);
   }
@@ -59,21 +68,23 @@ describe('home', () => {
 });
 
 describe('paged lists', () => {
-  it.each(['latest', 'trending', 'popular'].flatMap((route) => [[route, ''], [route, 'series=true']]))(
-    'home/%s?%s pages through a finite list of one kind',
-    async (route, query) => {
-      const series = query === 'series=true';
-      const first = await call(stack, `/api/home/${route}?page=1&limit=50&${query}`);
-      expect(first.body.success).toBe(true);
-      expect(first.body.data).toHaveLength(50);
-      expect(first.body.data.every((r: Rec) => isMovie(r) === !series)).toBe(true);
-      const second = await call(stack, `/api/home/${route}?page=2&limit=50&${query}`);
-      const ids = new Set(first.body.data.map((r: Rec) => r.id));
-      expect(second.body.data.some((r: Rec) => ids.has(r.id))).toBe(false);
-      const beyond = await call(stack, `/api/home/${route}?page=99&limit=50&${query}`);
-      expect(beyond.body).toMatchObject({ success: true, data: [] });
-    },
-  );
+  it.each(
+    ['latest', 'trending', 'popular'].flatMap((route) => [
+      [route, ''],
+      [route, 'series=true'],
+    ]),
+  )('home/%s?%s pages through a finite list of one kind', async (route, query) => {
+    const series = query === 'series=true';
+    const first = await call(stack, `/api/home/${route}?page=1&limit=50&${query}`);
+    expect(first.body.success).toBe(true);
+    expect(first.body.data).toHaveLength(50);
+    expect(first.body.data.every((r: Rec) => isMovie(r) === !series)).toBe(true);
+    const second = await call(stack, `/api/home/${route}?page=2&limit=50&${query}`);
+    const ids = new Set(first.body.data.map((r: Rec) => r.id));
+    expect(second.body.data.some((r: Rec) => ids.has(r.id))).toBe(false);
+    const beyond = await call(stack, `/api/home/${route}?page=99&limit=50&${query}`);
+    expect(beyond.body).toMatchObject({ success: true, data: [] });
+  });
 
   it('caps the page size at 50 and refuses pages that are not whole numbers', async () => {
     expect((await call(stack, '/api/home/popular?page=1&limit=500&')).body.data).toHaveLength(50);
@@ -95,7 +106,9 @@ describe('the seeded catalogue', () => {
 
     const seasons = series.flatMap((s) => s.seasons ?? []);
     const episodes = seasons.flatMap((s: Rec) => s.episodes);
-    const counts = series.filter((s) => s.seasons?.length && s.seasons[0].episodes.length).map((s) => s.seasons.length);
+    const counts = series
+      .filter((s) => s.seasons?.length && s.seasons[0].episodes.length)
+      .map((s) => s.seasons.length);
     expect(Math.min(...counts)).toBe(1);
     expect(Math.max(...counts)).toBeLessThanOrEqual(6);
     expect(Math.max(...seasons.map((s: Rec) => s.episodes.length))).toBeLessThanOrEqual(12);
@@ -121,7 +134,9 @@ describe('the seeded catalogue', () => {
     const other = await startDevStack({ port: 0 });
     try {
       const strip = (body: any) => JSON.stringify(body).replaceAll(other.origin, stack.origin);
-      expect(strip((await call(other, '/api/home')).body)).toBe(JSON.stringify((await call(stack, '/api/home')).body));
+      expect(strip((await call(other, '/api/home')).body)).toBe(
+        JSON.stringify((await call(stack, '/api/home')).body),
+      );
     } finally {
       await other.close();
     }
@@ -135,12 +150,17 @@ describe('search, filter and similar', () => {
     expect(body.data.length).toBeLessThan(50);
     expect(body.data.every((r: Rec) => /man/i.test(r.title))).toBe(true);
     expect(body.data.some(isMovie) && body.data.some((r: Rec) => !isMovie(r))).toBe(true);
-    expect((await call(stack, `/api/home/search?query=${encodeURIComponent('100%')}&page=1&limit=50`)).body.data).toEqual([]);
+    expect(
+      (await call(stack, `/api/home/search?query=${encodeURIComponent('100%')}&page=1&limit=50`)).body.data,
+    ).toEqual([]);
     expect((await call(stack, '/api/home/search?query=&page=1&limit=50')).body.data).toHaveLength(50);
   });
 
   it('filters by VJs ("categories"), genres and kind', async () => {
-    const { body } = await call(stack, '/api/home/filter?categories=vj-kasuku,vj-shaka&genres=drama,comedy&context=movie&page=1&limit=50');
+    const { body } = await call(
+      stack,
+      '/api/home/filter?categories=vj-kasuku,vj-shaka&genres=drama,comedy&context=movie&page=1&limit=50',
+    );
     expect(body.data.length).toBeGreaterThan(0);
     for (const r of body.data) {
       expect(['vj-kasuku', 'vj-shaka']).toContain(r.vj.id);
@@ -152,11 +172,16 @@ describe('search, filter and similar', () => {
     expect(series.body.data.some(isMovie)).toBe(false);
     const all = await call(stack, '/api/home/filter?categories=&genres=&context=all&page=1&limit=50');
     expect(all.body.data).toHaveLength(50);
-    expect((await call(stack, '/api/home/filter?categories=&genres=&context=films&page=1&limit=50')).status).toBe(400);
+    expect(
+      (await call(stack, '/api/home/filter?categories=&genres=&context=films&page=1&limit=50')).status,
+    ).toBe(400);
   });
 
   it('answers at most 25 similar titles of the same kind, never the title itself', async () => {
-    for (const [id, serie] of [['10005', false], ['50003', true]] as const) {
+    for (const [id, serie] of [
+      ['10005', false],
+      ['50003', true],
+    ] as const) {
       const { body } = await call(stack, `/api/similar/${id}?serie=${serie}&page=1&limit=25`);
       expect(body.data).toHaveLength(25);
       expect(body.data.every((r: Rec) => isMovie(r) === !serie && r.id !== id)).toBe(true);
@@ -174,7 +199,11 @@ describe('account endpoints', () => {
     const token = await signIn(stack, stack.accounts.free);
     const { status, body } = await call(stack, '/api/users/me', { token });
     expect(status).toBe(200);
-    expect(body.data).toMatchObject({ id: stack.accounts.free.id, email: stack.accounts.free.email, name: 'Frank Free' });
+    expect(body.data).toMatchObject({
+      id: stack.accounts.free.id,
+      email: stack.accounts.free.email,
+      name: 'Frank Free',
+    });
   });
 
   it.each([
@@ -200,7 +229,12 @@ describe('account endpoints', () => {
     const { body } = await call(stack, '/api/payments/plans');
     expect(body.success).toBe(true);
     for (const plan of body.data) {
-      expect(plan).toMatchObject({ id: expect.any(Number), title: expect.any(String), amount: expect.any(Number), default: expect.any(Boolean) });
+      expect(plan).toMatchObject({
+        id: expect.any(Number),
+        title: expect.any(String),
+        amount: expect.any(Number),
+        default: expect.any(Boolean),
+      });
     }
     expect(body.data.filter((p: Rec) => p.default)).toHaveLength(1);
     expect(body.data.some((p: Rec) => p.no_action === true)).toBe(true);
@@ -209,25 +243,46 @@ describe('account endpoints', () => {
   it.each<[string, UpdateInfo | null, string, { success: boolean; strict?: boolean }]>([
     ['no update configured', null, '1', { success: true }],
     ['an older build', { version: '2', url: '', strict: false }, '1', { success: false, strict: false }],
-    ['a strict update', { version: '3', url: 'https://example.com/zv.apk', strict: true }, '1', { success: false, strict: true }],
+    [
+      'a strict update',
+      { version: '3', url: 'https://example.com/zv.apk', strict: true },
+      '1',
+      { success: false, strict: true },
+    ],
     ['the same build', { version: '2', url: '', strict: true }, '2', { success: true }],
-    ['a version text with a space', { version: '2', url: '', strict: false }, '1 beta', { success: false, strict: false }],
+    [
+      'a version text with a space',
+      { version: '2', url: '', strict: false },
+      '1 beta',
+      { success: false, strict: false },
+    ],
   ])('answers /updates for %s', async (_case, update, version, expected) => {
     stack.settings.update = update;
-    const { status, body } = await call(stack, `/api/updates?version=${encodeURIComponent(version)}&skip_cache=false`);
+    const { status, body } = await call(
+      stack,
+      `/api/updates?version=${encodeURIComponent(version)}&skip_cache=false`,
+    );
     stack.settings.update = null;
     expect(status).toBe(200);
     expect(body.success).toBe(expected.success);
     if (!expected.success) {
-      expect(body.data).toEqual({ version: update!.version, url: update!.url || expect.stringMatching(/\/media\/updates\/ZV-\d\.apk$/), strict: expected.strict });
+      expect(body.data).toEqual({
+        version: update!.version,
+        url: update!.url || expect.stringMatching(/\/media\/updates\/ZV-\d\.apk$/),
+        strict: expected.strict,
+      });
     }
   });
 
   it('takes reports of existing titles', async () => {
-    const { status, body } = await call(stack, '/api/report', { body: { id: '10003', description: '  no sound  ' } });
+    const { status, body } = await call(stack, '/api/report', {
+      body: { id: '10003', description: '  no sound  ' },
+    });
     expect(status).toBe(201);
     expect(body.success).toBe(true);
-    expect(stack.db.prepare("SELECT description FROM reports WHERE title_id = '10003'").get()).toEqual({ description: 'no sound' });
+    expect(stack.db.prepare("SELECT description FROM reports WHERE title_id = '10003'").get()).toEqual({
+      description: 'no sound',
+    });
     expect((await call(stack, '/api/report', { body: { id: '999', description: '' } })).status).toBe(404);
     expect((await call(stack, '/api/report', { body: { description: 'x' } })).status).toBe(400);
   });
@@ -237,7 +292,11 @@ describe('the envelope on errors', () => {
   it.each<[string, { path: string; raw?: string }, number]>([
     ['an unknown endpoint', { path: '/api/nothing/here' }, 404],
     ['a body that is not JSON', { path: '/api/report', raw: '{"id": ' }, 400],
-    ['a body that is too large', { path: '/api/report', raw: JSON.stringify({ id: '10003', description: 'x'.repeat(70_000) }) }, 413],
+    [
+      'a body that is too large',
+      { path: '/api/report', raw: JSON.stringify({ id: '10003', description: 'x'.repeat(70_000) }) },
+      413,
+    ],
   ])('answers %s with a JSON envelope', async (_case, { path, raw }, status) => {
     const response = await fetch(stack.origin + path, {
       method: raw ? 'POST' : 'GET',

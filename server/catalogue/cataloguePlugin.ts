@@ -17,7 +17,9 @@ export async function cataloguePlugin(app: FastifyInstance, { ctx }: { ctx: Stac
     if (status >= 500) ctx.logError(error);
     return reply.code(status).send(refusal(message));
   });
-  app.setNotFoundHandler((req, reply) => reply.code(404).send(refusal(`No endpoint ${req.method} ${req.url.split('?')[0]}`)));
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send(refusal(`No endpoint ${req.method} ${req.url.split('?')[0]}`)),
+  );
 
   for (const routes of [browseRoutes, linkRoutes, accountRoutes, recoveryRoutes, paymentRoutes]) {
     await app.register(routes, { ctx });

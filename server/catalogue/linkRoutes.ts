@@ -66,8 +66,15 @@ export async function linkRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
         });
       }
       // Downloads are the video followed by padding up to the title's size, so they still play.
-      const bytes = Math.max(ctx.settings.downloadBytes ?? playable.downloadBytes, videoSize(playable.video) + 8);
-      return ok({ url: `${ctx.origin}/media/sized/${bytes}/${playable.video}`, size: formatBytes(bytes), bytes });
+      const bytes = Math.max(
+        ctx.settings.downloadBytes ?? playable.downloadBytes,
+        videoSize(playable.video) + 8,
+      );
+      return ok({
+        url: `${ctx.origin}/media/sized/${bytes}/${playable.video}`,
+        size: formatBytes(bytes),
+        bytes,
+      });
     });
   }
 }

@@ -3,11 +3,15 @@ import { startDevStack, type DevStack } from '../index';
 import { call, signIn } from '../testing/helpers';
 
 let stack: DevStack;
-const tokens: Record<string, string | null> = { nobody: null, 'a bad token': 'eyJhbGciOiJIUzI1NiJ9.e30.c2lnbmF0dXJl' };
+const tokens: Record<string, string | null> = {
+  nobody: null,
+  'a bad token': 'eyJhbGciOiJIUzI1NiJ9.e30.c2lnbmF0dXJl',
+};
 
 beforeAll(async () => {
   stack = await startDevStack({ port: 0 });
-  for (const who of ['premium', 'partner', 'free', 'expired'] as const) tokens[who] = await signIn(stack, stack.accounts[who]);
+  for (const who of ['premium', 'partner', 'free', 'expired'] as const)
+    tokens[who] = await signIn(stack, stack.accounts[who]);
 });
 afterAll(() => stack.close());
 
@@ -20,38 +24,55 @@ const targets = [
 
 describe('link gating', () => {
   const refused = ['nobody', 'a bad token', 'free', 'expired'].flatMap((who) =>
-    targets.flatMap(([kind, path, serie]) => (['play', 'download'] as const).map((action) => [who, action, kind, path, serie] as const)),
+    targets.flatMap(([kind, path, serie]) =>
+      (['play', 'download'] as const).map((action) => [who, action, kind, path, serie] as const),
+    ),
   );
 
-  it.each(refused)('refuses %s the %s link of a %s with status 200 and no data', async (who, action, _kind, path, serie) => {
-    const { status, body } = await call(stack, `/api${path}/${action}?serie=${serie}`, { token: tokens[who] });
-    expect(status).toBe(200);
-    expect(body).toEqual({ success: false, message: expect.any(String) });
-  });
-
-  it.each(targets)('gives a subscriber a play link of a %s that streams a real video', async (_kind, path, serie) => {
-    for (const who of ['premium', 'partner']) {
-      const { status, body } = await call(stack, `/api${path}/play?serie=${serie}`, { token: tokens[who] });
+  it.each(refused)(
+    'refuses %s the %s link of a %s with status 200 and no data',
+    async (who, action, _kind, path, serie) => {
+      const { status, body } = await call(stack, `/api${path}/${action}?serie=${serie}`, {
+        token: tokens[who],
+      });
       expect(status).toBe(200);
-      expect(body.success).toBe(true);
-      expect(body.data.url).toMatch(new RegExp(`^${stack.origin}/media/videos/.+\\.mp4$`));
-      const video = await fetch(body.data.url, { headers: { range: 'bytes=0-11' } });
-      expect(video.status).toBe(206);
-      expect(video.headers.get('content-type')).toBe('video/mp4');
-      expect(Buffer.from(await video.arrayBuffer()).subarray(4, 8).toString('latin1')).toBe('ftyp');
-    }
-  });
+      expect(body).toEqual({ success: false, message: expect.any(String) });
+    },
+  );
 
-  it.each(targets)('gives a subscriber a download link of a %s whose size matches the file', async (_kind, path, serie) => {
-    const { body } = await call(stack, `/api${path}/download?serie=${serie}`, { token: tokens.premium });
-    expect(body.success).toBe(true);
-    const { url, size, bytes } = body.data;
-    expect(size).toBe(formatBytes(bytes));
-    expect(size).toMatch(/^\d+\.\d (KB|MB|GB)$/);
-    const head = await fetch(url, { method: 'HEAD' });
-    expect(head.status).toBe(200);
-    expect(Number(head.headers.get('content-length'))).toBe(bytes);
-  });
+  it.each(targets)(
+    'gives a subscriber a play link of a %s that streams a real video',
+    async (_kind, path, serie) => {
+      for (const who of ['premium', 'partner']) {
+        const { status, body } = await call(stack, `/api${path}/play?serie=${serie}`, { token: tokens[who] });
+        expect(status).toBe(200);
+        expect(body.success).toBe(true);
+        expect(body.data.url).toMatch(new RegExp(`^${stack.origin}/media/videos/.+\\.mp4$`));
+        const video = await fetch(body.data.url, { headers: { range: 'bytes=0-11' } });
+        expect(video.status).toBe(206);
+        expect(video.headers.get('content-type')).toBe('video/mp4');
+        expect(
+          Buffer.from(await video.arrayBuffer())
+            .subarray(4, 8)
+            .toString('latin1'),
+        ).toBe('ftyp');
+      }
+    },
+  );
+
+  it.each(targets)(
+    'gives a subscriber a download link of a %s whose size matches the file',
+    async (_kind, path, serie) => {
+      const { body } = await call(stack, `/api${path}/download?serie=${serie}`, { token: tokens.premium });
+      expect(body.success).toBe(true);
+      const { url, size, bytes } = body.data;
+      expect(size).toBe(formatBytes(bytes));
+      expect(size).toMatch(/^\d+\.\d (KB|MB|GB)$/);
+      const head = await fetch(url, { method: 'HEAD' });
+      expect(head.status).toBe(200);
+      expect(Number(head.headers.get('content-length'))).toBe(bytes);
+    },
+  );
 
   it('serves the download size the settings ask for', async () => {
     stack.settings.downloadBytes = 20 * 1024 * 1024;

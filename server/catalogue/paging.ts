@@ -23,4 +23,5 @@ export function paging(query: unknown, maxLimit = PAGE_SIZE): Paging {
   return { limit, offset: (page - 1) * limit };
 }
 
-export const isTrue = (query: unknown, key: string): boolean => queryText(query, key)?.toLowerCase() === 'true';
+export const isTrue = (query: unknown, key: string): boolean =>
+  queryText(query, key)?.toLowerCase() === 'true';

@@ -29,12 +29,22 @@ export async function paymentRoutes(app: FastifyInstance, { ctx }: { ctx: StackC
     const body = objectBody(req.body);
     const plan = findPlan(ctx.db, body.plan_id);
     if (!plan) return reply.code(400).send(refusal('Choose one of the offered plans'));
-    if (body.profile_id !== undefined && body.profile_id !== null && String(body.profile_id) !== auth.user.id) {
+    if (
+      body.profile_id !== undefined &&
+      body.profile_id !== null &&
+      String(body.profile_id) !== auth.user.id
+    ) {
       return reply.code(403).send(refusal('The profile does not belong to the signed-in account'));
     }
     const phone = typeof body.phone === 'string' ? body.phone.replace(/[\s-]/g, '') : '';
-    if (!PHONE_PATTERN.test(phone)) return reply.code(400).send(refusal('Enter the mobile money number to pay with'));
-    const txRef = createPayment(ctx.db, { userId: auth.user.id, planId: plan.id, amount: plan.amount, phone });
+    if (!PHONE_PATTERN.test(phone))
+      return reply.code(400).send(refusal('Enter the mobile money number to pay with'));
+    const txRef = createPayment(ctx.db, {
+      userId: auth.user.id,
+      planId: plan.id,
+      amount: plan.amount,
+      phone,
+    });
     return ok(txRef, 'Payment created');
   });
 }

@@ -14,10 +14,15 @@ export interface PaymentRow {
 
 export const PAYMENT_CURRENCY = 'UGX';
 
-export function createPayment(db: Db, input: { userId: string; planId: number; amount: number; phone: string }): string {
+export function createPayment(
+  db: Db,
+  input: { userId: string; planId: number; amount: number; phone: string },
+): string {
   const txRef = `zv-${Date.now().toString(36)}-${randomToken(6)}`;
-  db.prepare(`INSERT INTO payments (tx_ref, user_id, plan_id, amount, currency, phone, status, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`).run(txRef, input.userId, input.planId, input.amount, PAYMENT_CURRENCY, input.phone, nowIso());
+  db.prepare(
+    `INSERT INTO payments (tx_ref, user_id, plan_id, amount, currency, phone, status, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, 'pending', ?)`,
+  ).run(txRef, input.userId, input.planId, input.amount, PAYMENT_CURRENCY, input.phone, nowIso());
   return txRef;
 }
 
@@ -32,7 +37,8 @@ export function settlePayment(
   report: { txRef: string; successful: boolean; amount: number; currency: string; transactionId: string },
 ): PaymentOutcome {
   return db.transaction((): PaymentOutcome => {
-    const payment = db.prepare('SELECT * FROM payments WHERE tx_ref = ?').get(report.txRef) as PaymentRow | undefined;
+    const payment = db.prepare('SELECT * FROM payments WHERE tx_ref = ?').get(report.txRef) as
+      PaymentRow | undefined;
     if (!payment) return 'unknown';
     if (payment.status !== 'pending') return 'already-settled';
     const covered = report.currency === payment.currency && report.amount >= payment.amount;
@@ -43,7 +49,8 @@ export function settlePayment(
       nowIso(),
       report.txRef,
     );
-    if (status === 'paid') grantSubscription(db, payment.user_id, findPlan(db, payment.plan_id)!, payment.tx_ref);
+    if (status === 'paid')
+      grantSubscription(db, payment.user_id, findPlan(db, payment.plan_id)!, payment.tx_ref);
     return status;
   })();
 }

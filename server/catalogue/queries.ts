@@ -16,16 +16,28 @@ const ids = (rows: unknown[]) => (rows as { id: string }[]).map((row) => row.id)
 export function listIds(db: Db, kind: Kind | null, order: ListOrder, { limit, offset }: Paging): string[] {
   const where = kind ? 'WHERE kind = ?' : '';
   const params: unknown[] = kind ? [kind] : [];
-  return ids(db.prepare(`SELECT id FROM titles ${where} ORDER BY ${ORDER_SQL[order]} LIMIT ? OFFSET ?`).all(...params, limit, offset));
+  return ids(
+    db
+      .prepare(`SELECT id FROM titles ${where} ORDER BY ${ORDER_SQL[order]} LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset),
+  );
 }
 
 export function featuredIds(db: Db): string[] {
-  return ids(db.prepare('SELECT id FROM titles WHERE featured_rank IS NOT NULL ORDER BY featured_rank').all());
+  return ids(
+    db.prepare('SELECT id FROM titles WHERE featured_rank IS NOT NULL ORDER BY featured_rank').all(),
+  );
 }
 
 /** A stable, well-mixed pick of movies standing in for recommendations. */
 export function forYouIds(db: Db, limit: number): string[] {
-  return ids(db.prepare("SELECT id FROM titles WHERE kind = 'movie' ORDER BY (CAST(id AS INTEGER) * 7919) % 1009, id LIMIT ?").all(limit));
+  return ids(
+    db
+      .prepare(
+        "SELECT id FROM titles WHERE kind = 'movie' ORDER BY (CAST(id AS INTEGER) * 7919) % 1009, id LIMIT ?",
+      )
+      .all(limit),
+  );
 }
 
 const likePattern = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
@@ -35,14 +47,20 @@ export function searchIds(db: Db, text: string, { limit, offset }: Paging): stri
   const escaped = likePattern(text.trim());
   return ids(
     db
-      .prepare(`SELECT id FROM titles WHERE title LIKE ? ESCAPE '\\'
-        ORDER BY CASE WHEN title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END, popularity DESC, id LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT id FROM titles WHERE title LIKE ? ESCAPE '\\'
+        ORDER BY CASE WHEN title LIKE ? ESCAPE '\\' THEN 0 ELSE 1 END, popularity DESC, id LIMIT ? OFFSET ?`,
+      )
       .all(`%${escaped}%`, `${escaped}%`, limit, offset),
   );
 }
 
 /** Any of the VJs, and any of the genres; an empty list leaves that side open. */
-export function filterIds(db: Db, input: { vjIds: string[]; genreIds: string[]; kind: Kind | null }, { limit, offset }: Paging): string[] {
+export function filterIds(
+  db: Db,
+  input: { vjIds: string[]; genreIds: string[]; kind: Kind | null },
+  { limit, offset }: Paging,
+): string[] {
   const where: string[] = [];
   const params: unknown[] = [];
   if (input.kind) {
@@ -54,13 +72,17 @@ export function filterIds(db: Db, input: { vjIds: string[]; genreIds: string[]; 
     params.push(...input.vjIds);
   }
   if (input.genreIds.length) {
-    where.push(`EXISTS (SELECT 1 FROM title_genres g WHERE g.title_id = t.id AND g.genre_id IN (${input.genreIds.map(() => '?').join(', ')}))`);
+    where.push(
+      `EXISTS (SELECT 1 FROM title_genres g WHERE g.title_id = t.id AND g.genre_id IN (${input.genreIds.map(() => '?').join(', ')}))`,
+    );
     params.push(...input.genreIds);
   }
   return ids(
     db
-      .prepare(`SELECT t.id FROM titles t ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-        ORDER BY t.added_at DESC, t.id LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT t.id FROM titles t ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+        ORDER BY t.added_at DESC, t.id LIMIT ? OFFSET ?`,
+      )
       .all(...params, limit, offset),
   );
 }
@@ -69,12 +91,14 @@ export function filterIds(db: Db, input: { vjIds: string[]; genreIds: string[]; 
 export function similarIds(db: Db, id: string, kind: Kind, { limit, offset }: Paging): string[] {
   return ids(
     db
-      .prepare(`SELECT t.id,
+      .prepare(
+        `SELECT t.id,
           (SELECT COUNT(*) FROM title_genres a JOIN title_genres b ON b.genre_id = a.genre_id
             WHERE a.title_id = t.id AND b.title_id = @id) * 10
           + (t.vj_id = (SELECT vj_id FROM titles WHERE id = @id)) * 5 AS score
         FROM titles t WHERE t.kind = @kind AND t.id <> @id
-        ORDER BY score DESC, t.popularity DESC, t.id LIMIT @limit OFFSET @offset`)
+        ORDER BY score DESC, t.popularity DESC, t.id LIMIT @limit OFFSET @offset`,
+      )
       .all({ id, kind, limit, offset }),
   );
 }

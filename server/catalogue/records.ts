@@ -56,12 +56,15 @@ function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
 
 /** Optional keys are left out rather than sent as null, as the operator's records do. */
 function withOptional(record: CatalogueRecord, optional: Record<string, unknown>): CatalogueRecord {
-  for (const [key, value] of Object.entries(optional)) if (value !== null && value !== undefined) record[key] = value;
+  for (const [key, value] of Object.entries(optional))
+    if (value !== null && value !== undefined) record[key] = value;
   return record;
 }
 
-export const posterUrl = (ctx: StackContext, id: string) => `${ctx.origin}/media/posters/${encodeURIComponent(id)}.svg`;
-export const coverUrl = (ctx: StackContext, id: string) => `${ctx.origin}/media/covers/${encodeURIComponent(id)}.svg`;
+export const posterUrl = (ctx: StackContext, id: string) =>
+  `${ctx.origin}/media/posters/${encodeURIComponent(id)}.svg`;
+export const coverUrl = (ctx: StackContext, id: string) =>
+  `${ctx.origin}/media/covers/${encodeURIComponent(id)}.svg`;
 
 /** Full catalogue records for the ids, in the order given; series carry their seasons and episodes. */
 export function buildRecords(ctx: StackContext, ids: readonly string[]): CatalogueRecord[] {
@@ -69,12 +72,16 @@ export function buildRecords(ctx: StackContext, ids: readonly string[]): Catalog
   const { db } = ctx;
   const marks = placeholders(ids.length);
   const titles = db
-    .prepare(`SELECT t.*, v.name AS vj_name FROM titles t JOIN vjs v ON v.id = t.vj_id WHERE t.id IN (${marks})`)
+    .prepare(
+      `SELECT t.*, v.name AS vj_name FROM titles t JOIN vjs v ON v.id = t.vj_id WHERE t.id IN (${marks})`,
+    )
     .all(...ids) as TitleRow[];
   const genres = groupBy(
     db
-      .prepare(`SELECT tg.title_id, g.id, g.name FROM title_genres tg JOIN genres g ON g.id = tg.genre_id
-        WHERE tg.title_id IN (${marks}) ORDER BY tg.title_id, tg.position`)
+      .prepare(
+        `SELECT tg.title_id, g.id, g.name FROM title_genres tg JOIN genres g ON g.id = tg.genre_id
+        WHERE tg.title_id IN (${marks}) ORDER BY tg.title_id, tg.position`,
+      )
       .all(...ids) as GenreRow[],
     (row) => row.title_id,
   );
@@ -82,8 +89,10 @@ export function buildRecords(ctx: StackContext, ids: readonly string[]): Catalog
   const seasons = groupBy(
     serieIds.length
       ? (db
-          .prepare(`SELECT id, title_id, title, air_date FROM seasons WHERE title_id IN (${placeholders(serieIds.length)})
-            ORDER BY title_id, position`)
+          .prepare(
+            `SELECT id, title_id, title, air_date FROM seasons WHERE title_id IN (${placeholders(serieIds.length)})
+            ORDER BY title_id, position`,
+          )
           .all(...serieIds) as SeasonRow[])
       : [],
     (row) => row.title_id,
@@ -92,8 +101,10 @@ export function buildRecords(ctx: StackContext, ids: readonly string[]): Catalog
   const episodes = groupBy(
     seasonIds.length
       ? (db
-          .prepare(`SELECT id, season_id, position, title, thumbnail, runtime FROM episodes
-            WHERE season_id IN (${placeholders(seasonIds.length)}) ORDER BY season_id, position`)
+          .prepare(
+            `SELECT id, season_id, position, title, thumbnail, runtime FROM episodes
+            WHERE season_id IN (${placeholders(seasonIds.length)}) ORDER BY season_id, position`,
+          )
           .all(...seasonIds) as EpisodeRow[])
       : [],
     (row) => row.season_id,

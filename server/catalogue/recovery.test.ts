@@ -33,8 +33,14 @@ describe('account recovery', () => {
     expect(code).toMatch(/^\d{6}$/);
 
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    expect(await complete(email, wrong, 'brand-new-pass')).toMatchObject({ status: 400, body: { success: false } });
-    expect(await complete(email, code, 'brand-new-pass')).toMatchObject({ status: 200, body: { success: true } });
+    expect(await complete(email, wrong, 'brand-new-pass')).toMatchObject({
+      status: 400,
+      body: { success: false },
+    });
+    expect(await complete(email, code, 'brand-new-pass')).toMatchObject({
+      status: 200,
+      body: { success: true },
+    });
 
     expect(await signInStatus(email, 'brand-new-pass')).toBe(200);
     expect(await signInStatus(email, password)).toBe(400);
@@ -49,11 +55,19 @@ describe('account recovery', () => {
 
   it.each([
     ['an empty address', () => start(''), 400],
-    ['a short new password', async () => {
-      await start(stack.accounts.free.email);
-      return complete(stack.accounts.free.email, (await mailbox(stack.accounts.free.email))!, 'short');
-    }, 400],
-    ['completion without a code sent', () => complete(stack.accounts.premium.email, '123456', 'brand-new-pass'), 400],
+    [
+      'a short new password',
+      async () => {
+        await start(stack.accounts.free.email);
+        return complete(stack.accounts.free.email, (await mailbox(stack.accounts.free.email))!, 'short');
+      },
+      400,
+    ],
+    [
+      'completion without a code sent',
+      () => complete(stack.accounts.premium.email, '123456', 'brand-new-pass'),
+      400,
+    ],
   ])('refuses %s with a message', async (_case, request, status) => {
     const answer = await request();
     expect(answer.status).toBe(status);

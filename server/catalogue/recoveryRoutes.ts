@@ -26,12 +26,15 @@ interface CodeRow {
 export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: StackContext }): Promise<void> {
   app.post('/auth/recover-account/start', async (req, reply) => {
     const email = textField(objectBody(req.body), 'email')?.trim() ?? '';
-    if (!EMAIL_PATTERN.test(email)) return reply.code(400).send(refusal('Enter the email address of your account'));
+    if (!EMAIL_PATTERN.test(email))
+      return reply.code(400).send(refusal('Enter the email address of your account'));
     const user = findUserByEmail(ctx.db, email);
     // The same answer whether or not the account exists, so the form cannot be used to probe for accounts.
     if (user) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      ctx.db.prepare('UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(nowIso(), user.id);
+      ctx.db
+        .prepare('UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+        .run(nowIso(), user.id);
       ctx.db
         .prepare('INSERT INTO recovery_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
         .run(user.id, sha256(code), new Date(Date.now() + CODE_LIFETIME_MS).toISOString());
@@ -47,12 +50,16 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: Stack
     const code = textField(body, 'code')?.trim() ?? '';
     const password = textField(body, 'password') ?? '';
     if (password.length < MIN_PASSWORD_LENGTH) {
-      return reply.code(400).send(refusal(`The new password needs at least ${MIN_PASSWORD_LENGTH} characters`));
+      return reply
+        .code(400)
+        .send(refusal(`The new password needs at least ${MIN_PASSWORD_LENGTH} characters`));
     }
     const user = email ? findUserByEmail(ctx.db, email) : undefined;
     const pending = user
       ? (ctx.db
-          .prepare('SELECT id, user_id, code_hash, attempts FROM recovery_codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1')
+          .prepare(
+            'SELECT id, user_id, code_hash, attempts FROM recovery_codes WHERE user_id = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
+          )
           .get(user.id, nowIso()) as CodeRow | undefined)
       : undefined;
     if (!pending) return reply.code(400).send(refusal('The code is wrong or has expired. Ask for a new one'));

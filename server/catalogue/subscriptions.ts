@@ -41,22 +41,27 @@ export function listPlans(db: Db): PlanRow[] {
 
 /** Plan ids arrive as numbers or as their text. */
 export function findPlan(db: Db, id: unknown): PlanRow | undefined {
-  const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : NaN;
-  return Number.isInteger(n) ? (db.prepare('SELECT * FROM plans WHERE id = ?').get(n) as PlanRow | undefined) : undefined;
+  const n =
+    typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : NaN;
+  return Number.isInteger(n)
+    ? (db.prepare('SELECT * FROM plans WHERE id = ?').get(n) as PlanRow | undefined)
+    : undefined;
 }
 
 export function activeSubscription(db: Db, userId: string, now = new Date()): SubscriptionRow | undefined {
   const at = now.toISOString();
   return db
-    .prepare('SELECT * FROM subscriptions WHERE user_id = ? AND active_from <= ? AND active_to > ? ORDER BY active_to DESC LIMIT 1')
+    .prepare(
+      'SELECT * FROM subscriptions WHERE user_id = ? AND active_from <= ? AND active_to > ? ORDER BY active_to DESC LIMIT 1',
+    )
     .get(userId, at, at) as SubscriptionRow | undefined;
 }
 
 /** The subscription that ends last, running or not, so the app can tell an expired one apart from none. */
 export function latestSubscription(db: Db, userId: string): SubscriptionRow | undefined {
-  return db.prepare('SELECT * FROM subscriptions WHERE user_id = ? ORDER BY active_to DESC LIMIT 1').get(userId) as
-    | SubscriptionRow
-    | undefined;
+  return db
+    .prepare('SELECT * FROM subscriptions WHERE user_id = ? ORDER BY active_to DESC LIMIT 1')
+    .get(userId) as SubscriptionRow | undefined;
 }
 
 export function subscriptionJson(db: Db, subscription: SubscriptionRow): Record<string, unknown> {
@@ -70,15 +75,17 @@ export function subscriptionJson(db: Db, subscription: SubscriptionRow): Record<
 }
 
 /** A new period starts when the running one ends, so paying early never loses days. */
-export function grantSubscription(db: Db, userId: string, plan: PlanRow, txRef: string | null, now = new Date()): void {
+export function grantSubscription(
+  db: Db,
+  userId: string,
+  plan: PlanRow,
+  txRef: string | null,
+  now = new Date(),
+): void {
   const running = activeSubscription(db, userId, now);
   const from = running ? new Date(running.active_to) : now;
   const to = new Date(from.getTime() + plan.days * DAY_MS);
-  db.prepare('INSERT INTO subscriptions (user_id, plan_id, active_from, active_to, tx_ref) VALUES (?, ?, ?, ?, ?)').run(
-    userId,
-    plan.id,
-    from.toISOString(),
-    to.toISOString(),
-    txRef,
-  );
+  db.prepare(
+    'INSERT INTO subscriptions (user_id, plan_id, active_from, active_to, tx_ref) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, plan.id, from.toISOString(), to.toISOString(), txRef);
 }

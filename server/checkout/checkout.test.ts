@@ -12,10 +12,17 @@ afterEach(() => stack.reset());
 const DAY = 86_400_000;
 
 async function createPayment(token: string, planId: number | string, profileId: string) {
-  return call(stack, '/api/payments/create', { token, body: { plan_id: planId, profile_id: profileId, phone: '772 123456', amount: null } });
+  return call(stack, '/api/payments/create', {
+    token,
+    body: { plan_id: planId, profile_id: profileId, phone: '772 123456', amount: null },
+  });
 }
 
-async function paymentLink(txRef: string, overrides: Record<string, unknown> = {}, key = stack.checkoutPublicKey) {
+async function paymentLink(
+  txRef: string,
+  overrides: Record<string, unknown> = {},
+  key = stack.checkoutPublicKey,
+) {
   return call(stack, '/checkout/v3/sdkcheckout/payments', {
     token: key,
     body: {
@@ -34,7 +41,9 @@ async function paymentLink(txRef: string, overrides: Record<string, unknown> = {
 /** Presses a button of the hosted page and returns where it sends the browser. */
 async function press(link: string, button: 'Approve' | 'Decline'): Promise<URL> {
   const page = await (await fetch(link)).text();
-  const action = new RegExp(`<form method="post" action="([^"]+)"><button[^>]*>${button}</button>`).exec(page)?.[1];
+  const action = new RegExp(`<form method="post" action="([^"]+)"><button[^>]*>${button}</button>`).exec(
+    page,
+  )?.[1];
   expect(action).toBeDefined();
   const response = await fetch(new URL(action!, link), { method: 'POST', redirect: 'manual' });
   expect(response.status).toBe(303);
@@ -53,10 +62,22 @@ describe('paying for a plan', () => {
     const txRef = created.body.data;
 
     const link = await paymentLink(txRef);
-    expect(link.body).toEqual({ status: 'success', message: 'Hosted Link', data: { link: expect.stringContaining(`${stack.origin}/checkout/pay/`) } });
+    expect(link.body).toEqual({
+      status: 'success',
+      message: 'Hosted Link',
+      data: { link: expect.stringContaining(`${stack.origin}/checkout/pay/`) },
+    });
 
     const page = await (await fetch(link.body.data.link)).text();
-    for (const shown of [txRef, 'UGX', '5000', 'mobilemoneyuganda', 'free@zentavorlo.test', '0772123456', 'Zenta Vorlo Subscription']) {
+    for (const shown of [
+      txRef,
+      'UGX',
+      '5000',
+      'mobilemoneyuganda',
+      'free@zentavorlo.test',
+      '0772123456',
+      'Zenta Vorlo Subscription',
+    ]) {
       expect(page).toContain(shown);
     }
     expect(page).toContain('Frank &lt;b&gt;Free&lt;/b&gt;');
@@ -104,13 +125,22 @@ describe('paying for a plan', () => {
   it.each([
     ['no token', null, { plan_id: 2, profile_id: 'x', phone: '0772123456' }, 401],
     ['an unknown plan', 'free', { plan_id: 99, profile_id: 'own', phone: '0772123456' }, 400],
-    ["someone else's profile", 'free', { plan_id: 2, profile_id: '00000000-0000-4000-8000-000000000001', phone: '0772123456' }, 403],
+    [
+      "someone else's profile",
+      'free',
+      { plan_id: 2, profile_id: '00000000-0000-4000-8000-000000000001', phone: '0772123456' },
+      403,
+    ],
     ['no phone number', 'free', { plan_id: 2, profile_id: 'own', phone: '' }, 400],
   ] as const)('refuses to create a payment with %s', async (_case, who, body, status) => {
     const token = who ? await signIn(stack, stack.accounts[who]) : null;
     const answer = await call(stack, '/api/payments/create', {
       token,
-      body: { ...body, profile_id: body.profile_id === 'own' ? stack.accounts.free.id : body.profile_id, amount: null },
+      body: {
+        ...body,
+        profile_id: body.profile_id === 'own' ? stack.accounts.free.id : body.profile_id,
+        amount: null,
+      },
     });
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ success: false, message: expect.any(String) });

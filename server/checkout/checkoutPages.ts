@@ -35,7 +35,8 @@ function page(title: string, body: string): string {
 </html>`;
 }
 
-const row = (label: string, value: string | undefined) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value ?? '')}</dd>`;
+const row = (label: string, value: string | undefined) =>
+  `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value ?? '')}</dd>`;
 
 export function checkoutPage(view: CheckoutView): string {
   const details = `<dl>
@@ -50,7 +51,10 @@ export function checkoutPage(view: CheckoutView): string {
     <p class="note">Test checkout: no money moves.</p>
     <p class="amount">${escapeHtml(view.currency)} ${escapeHtml(view.amount)}</p>`;
   if (view.status !== 'pending') {
-    return page('Payment', `${heading}${details}<p>This payment is already ${view.status === 'successful' ? 'approved' : 'declined'}.</p>`);
+    return page(
+      'Payment',
+      `${heading}${details}<p>This payment is already ${view.status === 'successful' ? 'approved' : 'declined'}.</p>`,
+    );
   }
   const base = `/checkout/pay/${encodeURIComponent(view.id)}`;
   return page(
@@ -64,11 +68,22 @@ export function checkoutPage(view: CheckoutView): string {
 }
 
 export function completePage(status: string, txRef: string): string {
-  const outcome = status === 'successful' ? 'The payment went through.' : status === 'cancelled' ? 'The payment was cancelled.' : 'The payment finished.';
-  return page('Payment finished', `<h1>Payment finished</h1><p>${escapeHtml(outcome)}</p>
-    ${txRef ? `<p class="note">Reference ${escapeHtml(txRef)}</p>` : ''}<p class="note">You can return to the app.</p>`);
+  const outcome =
+    status === 'successful'
+      ? 'The payment went through.'
+      : status === 'cancelled'
+        ? 'The payment was cancelled.'
+        : 'The payment finished.';
+  return page(
+    'Payment finished',
+    `<h1>Payment finished</h1><p>${escapeHtml(outcome)}</p>
+    ${txRef ? `<p class="note">Reference ${escapeHtml(txRef)}</p>` : ''}<p class="note">You can return to the app.</p>`,
+  );
 }
 
 export function notFoundPage(): string {
-  return page('Payment not found', '<h1>Payment not found</h1><p class="note">This checkout link is not valid.</p>');
+  return page(
+    'Payment not found',
+    '<h1>Payment not found</h1><p class="note">This checkout link is not valid.</p>',
+  );
 }

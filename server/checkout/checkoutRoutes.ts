@@ -34,7 +34,8 @@ const FIRST_TRANSACTION_ID = 4_800_001;
 
 function record(value: unknown, name: string): Record<string, unknown> {
   if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw new CheckoutError(400, `${name} must be an object`);
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw new CheckoutError(400, `${name} must be an object`);
   return value as Record<string, unknown>;
 }
 
@@ -79,7 +80,8 @@ export async function checkoutRoutes(app: FastifyInstance, { ctx }: { ctx: Stack
   });
   app.setNotFoundHandler((_req, reply) => sendError(reply, 404, 'Not found'));
 
-  const findCheckout = (id: string) => ctx.db.prepare('SELECT * FROM checkouts WHERE id = ?').get(id) as CheckoutRow | undefined;
+  const findCheckout = (id: string) =>
+    ctx.db.prepare('SELECT * FROM checkouts WHERE id = ?').get(id) as CheckoutRow | undefined;
 
   app.post('/v3/sdkcheckout/payments', async (req) => {
     if (bearerToken(req.headers.authorization) !== ctx.checkoutPublicKey) {
@@ -89,7 +91,8 @@ export async function checkoutRoutes(app: FastifyInstance, { ctx }: { ctx: Stack
     const txRef = text(body.tx_ref)?.trim();
     if (!txRef) throw new CheckoutError(400, 'tx_ref is required');
     const amount = text(body.amount)?.trim() ?? '';
-    if (!/^\d+(\.\d+)?$/.test(amount) || Number(amount) <= 0) throw new CheckoutError(400, 'amount must be a positive number');
+    if (!/^\d+(\.\d+)?$/.test(amount) || Number(amount) <= 0)
+      throw new CheckoutError(400, 'amount must be a positive number');
     const currency = text(body.currency)?.trim().toUpperCase() ?? '';
     if (!/^[A-Z]{3}$/.test(currency)) throw new CheckoutError(400, 'currency must be a three-letter code');
     const redirect = text(body.redirect_url) ?? '';
@@ -105,13 +108,17 @@ export async function checkoutRoutes(app: FastifyInstance, { ctx }: { ctx: Stack
     const customer = record(body.customer, 'customer');
     if (!text(customer.email)) throw new CheckoutError(400, 'customer.email is required');
     const customizations = record(body.customizations, 'customizations');
-    const settled = ctx.db.prepare("SELECT 1 FROM checkouts WHERE tx_ref = ? AND status <> 'pending'").get(txRef);
+    const settled = ctx.db
+      .prepare("SELECT 1 FROM checkouts WHERE tx_ref = ? AND status <> 'pending'")
+      .get(txRef);
     if (settled) throw new CheckoutError(400, 'This transaction reference has already been used');
 
     const id = randomToken(12);
     ctx.db
-      .prepare(`INSERT INTO checkouts (id, tx_ref, amount, currency, payment_options, redirect_url, customer, customizations, status, created_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`)
+      .prepare(
+        `INSERT INTO checkouts (id, tx_ref, amount, currency, payment_options, redirect_url, customer, customizations, status, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+      )
       .run(
         id,
         txRef,
@@ -119,8 +126,16 @@ export async function checkoutRoutes(app: FastifyInstance, { ctx }: { ctx: Stack
         currency,
         text(body.payment_options) ?? 'card',
         redirectUrl.toString(),
-        JSON.stringify({ name: text(customer.name), email: text(customer.email), phonenumber: text(customer.phonenumber) }),
-        JSON.stringify({ title: text(customizations.title), description: text(customizations.description), logo: text(customizations.logo) }),
+        JSON.stringify({
+          name: text(customer.name),
+          email: text(customer.email),
+          phonenumber: text(customer.phonenumber),
+        }),
+        JSON.stringify({
+          title: text(customizations.title),
+          description: text(customizations.description),
+          logo: text(customizations.logo),
+        }),
         nowIso(),
       );
     return { status: 'success', message: 'Hosted Link', data: { link: `${ctx.origin}/checkout/pay/${id}` } };
@@ -141,10 +156,14 @@ export async function checkoutRoutes(app: FastifyInstance, { ctx }: { ctx: Stack
       if (!row) return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage());
       // A second press (or a reload) keeps the first outcome.
       if (row.status === 'pending') {
-        const next = ctx.db.prepare('SELECT COALESCE(MAX(transaction_id) + 1, ?) AS id FROM checkouts').get(FIRST_TRANSACTION_ID) as {
+        const next = ctx.db
+          .prepare('SELECT COALESCE(MAX(transaction_id) + 1, ?) AS id FROM checkouts')
+          .get(FIRST_TRANSACTION_ID) as {
           id: number;
         };
-        ctx.db.prepare('UPDATE checkouts SET status = ?, transaction_id = ? WHERE id = ?').run(status, next.id, row.id);
+        ctx.db
+          .prepare('UPDATE checkouts SET status = ?, transaction_id = ? WHERE id = ?')
+          .run(status, next.id, row.id);
         const outcome = settlePayment(ctx.db, {
           txRef: row.tx_ref,
           successful: status === 'successful',

@@ -11,10 +11,16 @@ import { nowIso } from '../lib/ids';
 function updateFrom(value: unknown): UpdateInfo | null {
   if (value === null) return null;
   const body = objectBody(value);
-  if (typeof body.version !== 'string' && typeof body.version !== 'number') throw new BadRequest('update.version is required');
+  if (typeof body.version !== 'string' && typeof body.version !== 'number')
+    throw new BadRequest('update.version is required');
   if (body.url !== undefined && typeof body.url !== 'string') throw new BadRequest('update.url must be text');
-  if (body.strict !== undefined && typeof body.strict !== 'boolean') throw new BadRequest('update.strict must be a boolean');
-  return { version: String(body.version), url: (body.url as string | undefined) ?? '', strict: body.strict === true };
+  if (body.strict !== undefined && typeof body.strict !== 'boolean')
+    throw new BadRequest('update.strict must be a boolean');
+  return {
+    version: String(body.version),
+    url: (body.url as string | undefined) ?? '',
+    strict: body.strict === true,
+  };
 }
 
 /** Applies the keys present in `patch` to the running settings. */
@@ -28,11 +34,13 @@ export function patchSettings(settings: RuntimeSettings, patch: Record<string, u
         next[key] = value;
         break;
       case 'accessTokenLifetimeSeconds':
-        if (!Number.isInteger(value) || (value as number) < 1) throw new BadRequest(`${key} must be a whole number from 1`);
+        if (!Number.isInteger(value) || (value as number) < 1)
+          throw new BadRequest(`${key} must be a whole number from 1`);
         next[key] = value as number;
         break;
       case 'downloadBytes':
-        if (value !== null && (!Number.isInteger(value) || (value as number) < 1)) throw new BadRequest(`${key} must be bytes or null`);
+        if (value !== null && (!Number.isInteger(value) || (value as number) < 1))
+          throw new BadRequest(`${key} must be bytes or null`);
         next[key] = value as number | null;
         break;
       case 'update':
@@ -46,12 +54,17 @@ export function patchSettings(settings: RuntimeSettings, patch: Record<string, u
 }
 
 /** Dev-only controls for tests: mailbox, faults, settings, reset and a few shortcuts. */
-export async function devRoutes(app: FastifyInstance, { ctx, reset }: { ctx: StackContext; reset: () => Promise<void> }): Promise<void> {
+export async function devRoutes(
+  app: FastifyInstance,
+  { ctx, reset }: { ctx: StackContext; reset: () => Promise<void> },
+): Promise<void> {
   app.setErrorHandler((error, _req, reply) => {
     const { status, message } = describeError(error);
     return reply.code(status).send({ error: message });
   });
-  app.setNotFoundHandler((req, reply) => reply.code(404).send({ error: `No dev endpoint ${req.method} ${req.url.split('?')[0]}` }));
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ error: `No dev endpoint ${req.method} ${req.url.split('?')[0]}` }),
+  );
 
   app.get('/mailbox', async (req, reply) => {
     const email = queryText(req.query, 'email');
@@ -65,9 +78,15 @@ export async function devRoutes(app: FastifyInstance, { ctx, reset }: { ctx: Sta
     const body = objectBody(req.body);
     const path = textField(body, 'path');
     const fault = textField(body, 'fault');
-    if (!path || !fault) throw new BadRequest('Send {"path": "/api/...", "fault": "html500"} (optional "method", "times")');
+    if (!path || !fault)
+      throw new BadRequest('Send {"path": "/api/...", "fault": "html500"} (optional "method", "times")');
     try {
-      const rule = ctx.faults.add({ path, fault, method: textField(body, 'method'), times: (body.times as number | null | undefined) ?? null });
+      const rule = ctx.faults.add({
+        path,
+        fault,
+        method: textField(body, 'method'),
+        times: (body.times as number | null | undefined) ?? null,
+      });
       return reply.code(201).send(rule);
     } catch (error) {
       throw new BadRequest((error as Error).message);
@@ -78,7 +97,9 @@ export async function devRoutes(app: FastifyInstance, { ctx, reset }: { ctx: Sta
     return reply.code(204).send();
   });
   app.delete<{ Params: { id: string } }>('/faults/:id', async (req, reply) => {
-    return ctx.faults.remove(Number(req.params.id)) ? reply.code(204).send() : reply.code(404).send({ error: 'No such rule' });
+    return ctx.faults.remove(Number(req.params.id))
+      ? reply.code(204).send()
+      : reply.code(404).send({ error: 'No such rule' });
   });
 
   app.get('/settings', async () => ctx.settings);
@@ -97,7 +118,9 @@ export async function devRoutes(app: FastifyInstance, { ctx, reset }: { ctx: Sta
   app.post('/confirm', async (req, reply) => {
     const user = findUserByEmail(ctx.db, textField(objectBody(req.body), 'email') ?? '');
     if (!user) return reply.code(404).send({ error: 'No such account' });
-    ctx.db.prepare('UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?) WHERE id = ?').run(nowIso(), user.id);
+    ctx.db
+      .prepare('UPDATE users SET email_confirmed_at = COALESCE(email_confirmed_at, ?) WHERE id = ?')
+      .run(nowIso(), user.id);
     return reply.code(204).send();
   });
 

@@ -12,11 +12,17 @@ const HTML_PAGE = (status: number) =>
 /** Headers already set on the reply (CORS among them), for answers written to the socket directly. */
 function rawHeaders(reply: FastifyReply): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = String(value);
+  for (const [name, value] of Object.entries(reply.getHeaders()))
+    if (value !== undefined) headers[name] = String(value);
   return headers;
 }
 
-async function apply(fault: Fault, req: FastifyRequest, reply: FastifyReply, hung: Set<FastifyRequest>): Promise<void> {
+async function apply(
+  fault: Fault,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  hung: Set<FastifyRequest>,
+): Promise<void> {
   if (fault.latencyMs > 0) await new Promise((done) => setTimeout(done, fault.latencyMs));
   switch (fault.kind) {
     case null:
@@ -32,14 +38,21 @@ async function apply(fault: Fault, req: FastifyRequest, reply: FastifyReply, hun
     case 'status':
       return reply.code(fault.status).send({ success: false, message: `Injected failure ${fault.status}` });
     case 'notjson':
-      return reply.code(200).type('application/json; charset=utf-8').send('{"success": true, "data": [{"id": "1", "ti');
+      return reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send('{"success": true, "data": [{"id": "1", "ti');
     case 'notenvelope':
       return reply.code(200).send({ status: 'ok', results: [] });
     case 'drop': {
       // Promises a long body, sends part of it, then cuts the connection.
       reply.hijack();
       const partial = Buffer.from(`{"success": true, "data": [${'{"id": "0", "title": "cut"},'.repeat(40)}`);
-      reply.raw.writeHead(200, { ...rawHeaders(reply), 'content-type': 'application/json; charset=utf-8', 'content-length': String(partial.length * 4) });
+      reply.raw.writeHead(200, {
+        ...rawHeaders(reply),
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(partial.length * 4),
+      });
       reply.raw.write(partial, () => setTimeout(() => reply.raw.destroy(), 20));
       return;
     }
@@ -58,7 +71,8 @@ export function registerFaultHook(app: FastifyInstance, ctx: StackContext): { hu
     const header = req.headers[FAULT_HEADER];
     let fault: Fault | null;
     try {
-      fault = typeof header === 'string' && header.trim() ? parseFault(header) : ctx.faults.take(req.method, path);
+      fault =
+        typeof header === 'string' && header.trim() ? parseFault(header) : ctx.faults.take(req.method, path);
     } catch (error) {
       return reply.code(400).send({ error: `Bad ${FAULT_HEADER} header: ${(error as Error).message}` });
     }

@@ -11,7 +11,10 @@ afterAll(() => stack.close());
 afterEach(() => stack.faults.clear());
 
 const home = (headers: Record<string, string> = {}, signal?: AbortSignal) =>
-  fetch(`${stack.origin}/api/home`, { headers: { 'content-type': 'application/json; charset=utf-8', ...headers }, signal });
+  fetch(`${stack.origin}/api/home`, {
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    signal,
+  });
 
 describe('fault specs', () => {
   it.each([
@@ -39,9 +42,19 @@ describe('faults by header', () => {
 
   it.each([
     ['html500', 500, 'text/html', (body: string) => expect(body).toMatch(/^<!doctype html>/)],
-    ['status=503', 503, 'application/json', (body: string) => expect(JSON.parse(body)).toMatchObject({ success: false })],
+    [
+      'status=503',
+      503,
+      'application/json',
+      (body: string) => expect(JSON.parse(body)).toMatchObject({ success: false }),
+    ],
     ['notjson', 200, 'application/json', (body: string) => expect(() => JSON.parse(body)).toThrow()],
-    ['notenvelope', 200, 'application/json', (body: string) => expect(JSON.parse(body)).not.toHaveProperty('success')],
+    [
+      'notenvelope',
+      200,
+      'application/json',
+      (body: string) => expect(JSON.parse(body)).not.toHaveProperty('success'),
+    ],
   ])('answers %s', async (spec, status, type, check) => {
     const response = await home({ [FAULT_HEADER]: spec });
     expect(response.status).toBe(status);
@@ -66,7 +79,11 @@ describe('faults by header', () => {
 
 describe('faults by rule', () => {
   const admin = (method: string, path: string, body?: unknown) =>
-    fetch(`${stack.origin}/dev${path}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    fetch(`${stack.origin}/dev${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
 
   it('hits matching requests for as many times as asked, then stops', async () => {
     const created = await admin('POST', '/faults', { path: '/api/home', fault: 'html502', times: 2 });
@@ -78,9 +95,13 @@ describe('faults by rule', () => {
   });
 
   it('lists, removes and refuses rules through the admin endpoint', async () => {
-    const rule = await (await admin('POST', '/faults', { path: '/probe', fault: 'status=500', method: 'get' })).json();
+    const rule = await (
+      await admin('POST', '/faults', { path: '/probe', fault: 'status=500', method: 'get' })
+    ).json();
     expect((await fetch(`${stack.origin}/probe`)).status).toBe(500);
-    expect((await (await admin('GET', '/faults')).json()).rules).toEqual([expect.objectContaining({ id: rule.id, method: 'GET' })]);
+    expect((await (await admin('GET', '/faults')).json()).rules).toEqual([
+      expect.objectContaining({ id: rule.id, method: 'GET' }),
+    ]);
     expect((await admin('DELETE', `/faults/${rule.id}`)).status).toBe(204);
     expect((await fetch(`${stack.origin}/probe`)).status).toBe(200);
     expect((await admin('POST', '/faults', { path: '/api', fault: 'explode' })).status).toBe(400);
@@ -97,7 +118,11 @@ describe('CORS', () => {
 
   it.each([
     ['/api/payments/create', 'http://localhost:8081', `content-type,authorization,x-refresh,${FAULT_HEADER}`],
-    ['/backend/auth/v1/token', 'http://127.0.0.1:19006', 'apikey,authorization,content-type,x-client-info,x-supabase-api-version'],
+    [
+      '/backend/auth/v1/token',
+      'http://127.0.0.1:19006',
+      'apikey,authorization,content-type,x-client-info,x-supabase-api-version',
+    ],
     ['/backend/rest/v1/genres', 'http://localhost:4173', 'accept-profile,apikey,authorization,x-client-info'],
   ])('allows %s from %s with the headers named', async (path, origin, headers) => {
     const response = await preflight(path, origin, headers);
@@ -111,12 +136,16 @@ describe('CORS', () => {
   it('gives other origins no access', async () => {
     const response = await preflight('/api/home', 'http://evil.example', 'authorization');
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
-    const simple = await fetch(`${stack.origin}/api/home`, { headers: { origin: 'http://localhost.evil.example:8081' } });
+    const simple = await fetch(`${stack.origin}/api/home`, {
+      headers: { origin: 'http://localhost.evil.example:8081' },
+    });
     expect(simple.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('exposes the range headers to pages', async () => {
-    const response = await fetch(`${stack.origin}/media/files/1000.bin`, { headers: { origin: 'http://localhost:8081', range: 'bytes=0-9' } });
+    const response = await fetch(`${stack.origin}/media/files/1000.bin`, {
+      headers: { origin: 'http://localhost:8081', range: 'bytes=0-9' },
+    });
     expect(response.headers.get('access-control-expose-headers')).toContain('content-range');
   });
 });

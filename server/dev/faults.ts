@@ -25,7 +25,8 @@ export const MAX_LATENCY_MS = 120_000;
 export function parseFault(spec: string): Fault {
   const fault: Fault = { latencyMs: 0, kind: null, status: 200 };
   const setKind = (kind: FaultKind, status: number) => {
-    if (fault.kind) throw new Error(`Only one of hang, html, status, notjson, notenvelope, drop per fault: "${spec}"`);
+    if (fault.kind)
+      throw new Error(`Only one of hang, html, status, notjson, notenvelope, drop per fault: "${spec}"`);
     fault.kind = kind;
     fault.status = status;
   };
@@ -64,7 +65,8 @@ export class FaultRegistry {
     parseFault(input.fault);
     if (!input.path.startsWith('/')) throw new Error('path must start with "/"');
     const times = input.times ?? null;
-    if (times !== null && (!Number.isInteger(times) || times < 1)) throw new Error('times must be a positive whole number');
+    if (times !== null && (!Number.isInteger(times) || times < 1))
+      throw new Error('times must be a positive whole number');
     const rule: FaultRule = {
       id: this.nextId++,
       path: input.path,

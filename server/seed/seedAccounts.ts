@@ -59,14 +59,58 @@ export async function seedAccounts(db: Db): Promise<void> {
 
   db.transaction(() => {
     // "no_action" is false, null and left out on the plans the app may use, to exercise each reading.
-    insertPlan.run({ id: PLAN_IDS.daily, title: 'Daily · 1 day · UGX 1,000', amount: 1000, days: 1, shareable: 0, noAction: 0, omitNoAction: 0, isDefault: 0 });
-    insertPlan.run({ id: PLAN_IDS.weekly, title: 'Weekly · 7 days · UGX 5,000', amount: 5000, days: 7, shareable: 0, noAction: null, omitNoAction: 0, isDefault: 1 });
-    insertPlan.run({ id: PLAN_IDS.monthly, title: 'Monthly · 30 days · UGX 15,000', amount: 15000, days: 30, shareable: 1, noAction: null, omitNoAction: 1, isDefault: 0 });
-    insertPlan.run({ id: PLAN_IDS.partner, title: 'Partner App · 30 days · UGX 12,000', amount: 12000, days: 30, shareable: 0, noAction: 1, omitNoAction: 0, isDefault: 0 });
+    insertPlan.run({
+      id: PLAN_IDS.daily,
+      title: 'Daily · 1 day · UGX 1,000',
+      amount: 1000,
+      days: 1,
+      shareable: 0,
+      noAction: 0,
+      omitNoAction: 0,
+      isDefault: 0,
+    });
+    insertPlan.run({
+      id: PLAN_IDS.weekly,
+      title: 'Weekly · 7 days · UGX 5,000',
+      amount: 5000,
+      days: 7,
+      shareable: 0,
+      noAction: null,
+      omitNoAction: 0,
+      isDefault: 1,
+    });
+    insertPlan.run({
+      id: PLAN_IDS.monthly,
+      title: 'Monthly · 30 days · UGX 15,000',
+      amount: 15000,
+      days: 30,
+      shareable: 1,
+      noAction: null,
+      omitNoAction: 1,
+      isDefault: 0,
+    });
+    insertPlan.run({
+      id: PLAN_IDS.partner,
+      title: 'Partner App · 30 days · UGX 12,000',
+      amount: 12000,
+      days: 30,
+      shareable: 0,
+      noAction: 1,
+      omitNoAction: 0,
+      isDefault: 0,
+    });
 
     const created = at(-90);
     list.forEach((a, i) => {
-      insertUser.run(a.id, a.email, passwordHashes[i], JSON.stringify({ name: a.name, email: a.email }), created, created, created);
+      insertUser.run(
+        a.id,
+        a.email,
+        passwordHashes[i],
+        JSON.stringify({ name: a.name, email: a.email }),
+        created,
+        created,
+        created,
+      );
       if (a !== ACCOUNTS.noProfile) insertProfile.run(a.id, a.name, a.email.split('@')[0], a.email, created);
     });
 

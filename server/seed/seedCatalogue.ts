@@ -15,7 +15,7 @@ const BASE62 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 // "Latest" is ordered by when a title was added, counted back from a fixed instant so seeding stays deterministic.
 const NEWEST_ADDED = Date.UTC(2025, 5, 1, 18, 0, 0);
 
-const MOVIE_PATTERNS: ReadonlyArray<(r: Random) => string> = [
+const MOVIE_PATTERNS: readonly ((r: Random) => string)[] = [
   (r) => `The ${r.pick(ADJECTIVES)} ${r.pick(NOUNS)}`,
   (r) => `${r.pick(ADJECTIVES)} ${r.pick(NOUNS)}`,
   (r) => `The ${r.pick(NOUNS)} of ${r.pick(PLACES)}`,
@@ -29,7 +29,7 @@ const MOVIE_PATTERNS: ReadonlyArray<(r: Random) => string> = [
   (r) => `Night of the ${r.pick(ADJECTIVES)} ${r.pick(NOUNS)}`,
 ];
 
-const SERIE_PATTERNS: ReadonlyArray<(r: Random) => string> = [
+const SERIE_PATTERNS: readonly ((r: Random) => string)[] = [
   (r) => `The ${r.pick(NOUNS)} Chronicles`,
   (r) => `${r.pick(PLACES).replace(/^the /, 'The ')} Nights`,
   (r) => `House of ${r.pick(PERSONS)}`,
@@ -40,7 +40,7 @@ const SERIE_PATTERNS: ReadonlyArray<(r: Random) => string> = [
   (r) => `${r.pick(NOUNS)} Files`,
 ];
 
-function uniqueTitle(r: Random, patterns: ReadonlyArray<(r: Random) => string>, taken: Set<string>): string {
+function uniqueTitle(r: Random, patterns: readonly ((r: Random) => string)[], taken: Set<string>): string {
   for (;;) {
     const title = r.pick(patterns)(r);
     if (!taken.has(title)) {
@@ -124,13 +124,22 @@ export function seedCatalogue(db: Db, seed: number): void {
      featured_rank, popularity, trending, added_at, video, download_bytes)
     VALUES (@id, @kind, @title, @overview, @date, @year, @duration, @durationNull, @trailer, @hasCover, @hasSeasons,
      @vjId, @featuredRank, @popularity, @trending, @addedAt, @video, @downloadBytes)`);
-  const insertTitleGenre = db.prepare('INSERT INTO title_genres (title_id, genre_id, position) VALUES (?, ?, ?)');
-  const insertSeason = db.prepare('INSERT INTO seasons (id, title_id, position, title, air_date) VALUES (?, ?, ?, ?, ?)');
+  const insertTitleGenre = db.prepare(
+    'INSERT INTO title_genres (title_id, genre_id, position) VALUES (?, ?, ?)',
+  );
+  const insertSeason = db.prepare(
+    'INSERT INTO seasons (id, title_id, position, title, air_date) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertEpisode = db.prepare(`INSERT INTO episodes
     (id, season_id, position, title, thumbnail, runtime, video, download_bytes) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
 
   const storeTitle = (t: TitleSeed) => {
-    insertTitle.run({ ...t, durationNull: t.durationNull ? 1 : 0, hasCover: t.hasCover ? 1 : 0, hasSeasons: t.hasSeasons ? 1 : 0 });
+    insertTitle.run({
+      ...t,
+      durationNull: t.durationNull ? 1 : 0,
+      hasCover: t.hasCover ? 1 : 0,
+      hasSeasons: t.hasSeasons ? 1 : 0,
+    });
     t.genres.forEach((genre, position) => insertTitleGenre.run(t.id, genre, position));
   };
 
@@ -199,7 +208,10 @@ export function seedCatalogue(db: Db, seed: number): void {
       const seasonCount = announced ? 1 : r.int(1, 6);
       const firstYear = r.int(2008, 2020);
       for (let s = 0; s < seasonCount; s++) {
-        const airDate = seasonId % 5 === 3 ? null : `${Math.min(firstYear + s, 2025)}-${String(r.int(1, 12)).padStart(2, '0')}-0${r.int(1, 9)}`;
+        const airDate =
+          seasonId % 5 === 3
+            ? null
+            : `${Math.min(firstYear + s, 2025)}-${String(r.int(1, 12)).padStart(2, '0')}-0${r.int(1, 9)}`;
         insertSeason.run(seasonId, id, s, `Season ${s + 1}`, airDate);
         const episodeCount = announced ? 0 : r.int(1, 12);
         for (let e = 0; e < episodeCount; e++) {
@@ -209,7 +221,12 @@ export function seedCatalogue(db: Db, seed: number): void {
             while (thumbnails.has(thumbnail));
             thumbnails.add(thumbnail);
           }
-          const episodeTitle = s === 0 && e === 0 ? 'Pilot' : r.chance(0.5) ? `The ${r.pick(NOUNS)}` : `${r.pick(ADJECTIVES)} ${r.pick(NOUNS)}`;
+          const episodeTitle =
+            s === 0 && e === 0
+              ? 'Pilot'
+              : r.chance(0.5)
+                ? `The ${r.pick(NOUNS)}`
+                : `${r.pick(ADJECTIVES)} ${r.pick(NOUNS)}`;
           insertEpisode.run(
             episodeId,
             seasonId,

@@ -79,7 +79,11 @@ function* generatedBytes(start: number, end: number): Generator<Buffer> {
   }
 }
 
-export function generatedSource(size: number, contentType: string, headers?: Record<string, string>): ByteSource {
+export function generatedSource(
+  size: number,
+  contentType: string,
+  headers?: Record<string, string>,
+): ByteSource {
   return {
     size,
     contentType,
@@ -104,7 +108,7 @@ export function paddedVideoSource(path: string, size: number): ByteSource | unde
   header.write('free', 4, 'latin1');
   async function* bytes(start: number, end: number) {
     if (start < video.size) yield* video.read(start, Math.min(end, video.size - 1));
-    for (let at = Math.max(start, video.size); at <= end; ) {
+    for (let at = Math.max(start, video.size); at <= end;) {
       const padAt = at - video.size;
       const length = Math.min(end - at + 1, 256 * 1024);
       const chunk = Buffer.alloc(length);

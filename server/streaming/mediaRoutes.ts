@@ -31,7 +31,8 @@ export function resolveInside(root: string, relative: string): string | undefine
   if (!full.startsWith(root + sep)) return undefined;
   try {
     // A link inside the folder must not point outside it either.
-    if (!realpathSync(full).startsWith(realpathSync(root) + sep) || !statSync(full).isFile()) return undefined;
+    if (!realpathSync(full).startsWith(realpathSync(root) + sep) || !statSync(full).isFile())
+      return undefined;
   } catch {
     return undefined;
   }
@@ -62,8 +63,10 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
 
   const pictureTitle = (id: string): PictureTitle | undefined =>
     ctx.db
-      .prepare(`SELECT t.id, t.title, t.kind, v.name AS vj, COALESCE(substr(t.date, 1, 4), t.year) AS year
-        FROM titles t JOIN vjs v ON v.id = t.vj_id WHERE t.id = ?`)
+      .prepare(
+        `SELECT t.id, t.title, t.kind, v.name AS vj, COALESCE(substr(t.date, 1, 4), t.year) AS year
+        FROM titles t JOIN vjs v ON v.id = t.vj_id WHERE t.id = ?`,
+      )
       .get(id) as PictureTitle | undefined;
 
   for (const [folder, draw] of [
@@ -80,17 +83,30 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
   // Episode pictures, at the image service's address layout: /t/p/<size>/<file>.
   getWithHead<{ size: string; file: string }>(app, '/tmdb/t/p/:size/:file', async (req, reply) => {
     const row = ctx.db
-      .prepare(`SELECT e.title, e.position, s.position AS season, t.title AS serie FROM episodes e
-        JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id WHERE e.thumbnail = ?`)
+      .prepare(
+        `SELECT e.title, e.position, s.position AS season, t.title AS serie FROM episodes e
+        JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id WHERE e.thumbnail = ?`,
+      )
       .get(req.params.file) as { title: string; position: number; season: number; serie: string } | undefined;
     const picture =
-      row && stillSvg({ file: req.params.file, serie: row.serie, season: row.season + 1, order: row.position + 1, title: row.title });
+      row &&
+      stillSvg({
+        file: req.params.file,
+        serie: row.serie,
+        season: row.season + 1,
+        order: row.position + 1,
+        title: row.title,
+      });
     return serve(req, reply, picture && bufferSource(picture, SVG));
   });
 
   getWithHead<{ file: string }>(app, '/media/files/:file', async (req, reply) => {
     const bytes = wholeBytes(/^(\d+)\.bin$/.exec(req.params.file)?.[1] ?? '');
-    return serve(req, reply, bytes === undefined ? undefined : generatedSource(bytes, 'application/octet-stream'));
+    return serve(
+      req,
+      reply,
+      bytes === undefined ? undefined : generatedSource(bytes, 'application/octet-stream'),
+    );
   });
 
   getWithHead<{ file: string }>(app, '/media/updates/:file', async (req, reply) => {
@@ -107,7 +123,11 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
   getWithHead<{ bytes: string; video: string }>(app, '/media/sized/:bytes/:video', async (req, reply) => {
     const bytes = wholeBytes(req.params.bytes);
     const path = resolveInside(join(root, 'videos'), req.params.video);
-    return serve(req, reply, bytes !== undefined && path?.endsWith('.mp4') ? paddedVideoSource(path, bytes) : undefined);
+    return serve(
+      req,
+      reply,
+      bytes !== undefined && path?.endsWith('.mp4') ? paddedVideoSource(path, bytes) : undefined,
+    );
   });
 
   getWithHead<{ '*': string }>(app, '/media/*', async (req, reply) => {

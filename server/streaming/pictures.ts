@@ -28,7 +28,10 @@ export function wrap(text: string, width: number, maxLines: number): string[] {
 
 function textLines(lines: string[], x: number, y: number, size: number, extra = ''): string {
   return lines
-    .map((line, i) => `<text x="${x}" y="${y + i * size * 1.2}" font-size="${size}" ${extra}>${escapeHtml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${x}" y="${y + i * size * 1.2}" font-size="${size}" ${extra}>${escapeHtml(line)}</text>`,
+    )
     .join('');
 }
 
@@ -77,7 +80,13 @@ export function coverSvg(t: PictureTitle): Buffer {
   );
 }
 
-export function stillSvg(input: { file: string; serie: string; season: number; order: number; title: string }): Buffer {
+export function stillSvg(input: {
+  file: string;
+  serie: string;
+  season: number;
+  order: number;
+  title: string;
+}): Buffer {
   return frame(
     400,
     225,

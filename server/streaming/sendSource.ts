@@ -31,7 +31,11 @@ function notModified(req: FastifyRequest, source: ByteSource): boolean {
     });
   }
   const since = req.headers['if-modified-since'];
-  return since !== undefined && !Number.isNaN(Date.parse(since)) && seconds(source.lastModified) <= seconds(new Date(since));
+  return (
+    since !== undefined &&
+    !Number.isNaN(Date.parse(since)) &&
+    seconds(source.lastModified) <= seconds(new Date(since))
+  );
 }
 
 /** A range applies only while "If-Range" (when sent) still names this version of the content. */
@@ -54,7 +58,11 @@ export function sendSource(req: FastifyRequest, reply: FastifyReply, source: Byt
 
   const range = rangeApplies(req, source) ? parseRange(req.headers.range, source.size) : null;
   if (range === 'unsatisfiable') {
-    return reply.code(416).header('content-range', `bytes */${source.size}`).type('application/json').send({ error: 'Range Not Satisfiable' });
+    return reply
+      .code(416)
+      .header('content-range', `bytes */${source.size}`)
+      .type('application/json')
+      .send({ error: 'Range Not Satisfiable' });
   }
   const { start, end } = range ?? { start: 0, end: source.size - 1 };
   reply.type(source.contentType).header('content-length', String(end - start + 1));

@@ -47,36 +47,38 @@ describe('range parsing', () => {
 });
 
 describe('media with ranges and validators', () => {
-  it.each(['/media/videos/sample-b.mp4', '/media/files/300000.bin', '/media/posters/10001.svg', '/media/hls/sample-a/index.m3u8'])(
-    '%s answers ranges that add up to the whole',
-    async (path) => {
-      const whole = await get(path);
-      expect(whole.status).toBe(200);
-      const size = Number(whole.headers.get('content-length'));
-      const etag = whole.headers.get('etag')!;
-      expect(whole.headers.get('accept-ranges')).toBe('bytes');
-      expect(whole.headers.get('last-modified')).toEqual(expect.any(String));
-      const body = await bytesOf(whole);
-      expect(body.length).toBe(size);
+  it.each([
+    '/media/videos/sample-b.mp4',
+    '/media/files/300000.bin',
+    '/media/posters/10001.svg',
+    '/media/hls/sample-a/index.m3u8',
+  ])('%s answers ranges that add up to the whole', async (path) => {
+    const whole = await get(path);
+    expect(whole.status).toBe(200);
+    const size = Number(whole.headers.get('content-length'));
+    const etag = whole.headers.get('etag')!;
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    expect(whole.headers.get('last-modified')).toEqual(expect.any(String));
+    const body = await bytesOf(whole);
+    expect(body.length).toBe(size);
 
-      const cut = Math.floor(size / 3) + 5;
-      const head = await get(path, { range: `bytes=0-${cut - 1}` });
-      expect(head.status).toBe(206);
-      expect(head.headers.get('content-range')).toBe(`bytes 0-${cut - 1}/${size}`);
-      expect(head.headers.get('etag')).toBe(etag);
-      const tail = await get(path, { range: `bytes=${cut}-`, 'if-range': etag });
-      expect(tail.status).toBe(206);
-      expect(Number(tail.headers.get('content-length'))).toBe(size - cut);
-      expect(sha(Buffer.concat([await bytesOf(head), await bytesOf(tail)]))).toBe(sha(body));
+    const cut = Math.floor(size / 3) + 5;
+    const head = await get(path, { range: `bytes=0-${cut - 1}` });
+    expect(head.status).toBe(206);
+    expect(head.headers.get('content-range')).toBe(`bytes 0-${cut - 1}/${size}`);
+    expect(head.headers.get('etag')).toBe(etag);
+    const tail = await get(path, { range: `bytes=${cut}-`, 'if-range': etag });
+    expect(tail.status).toBe(206);
+    expect(Number(tail.headers.get('content-length'))).toBe(size - cut);
+    expect(sha(Buffer.concat([await bytesOf(head), await bytesOf(tail)]))).toBe(sha(body));
 
-      expect((await get(path, { 'if-none-match': etag })).status).toBe(304);
-      const past = await get(path, { range: `bytes=${size}-` });
-      expect(past.status).toBe(416);
-      expect(past.headers.get('content-range')).toBe(`bytes */${size}`);
-      // A changed version (another validator) sends the whole body again.
-      expect((await get(path, { range: 'bytes=0-9', 'if-range': '"other"' })).status).toBe(200);
-    },
-  );
+    expect((await get(path, { 'if-none-match': etag })).status).toBe(304);
+    const past = await get(path, { range: `bytes=${size}-` });
+    expect(past.status).toBe(416);
+    expect(past.headers.get('content-range')).toBe(`bytes */${size}`);
+    // A changed version (another validator) sends the whole body again.
+    expect((await get(path, { range: 'bytes=0-9', 'if-range': '"other"' })).status).toBe(200);
+  });
 
   it('generates the same bytes for a size on every request, each block marked with its offset', async () => {
     const a = await bytesOf(await get('/media/files/1048576.bin', { range: 'bytes=4096-8191' }));
@@ -94,7 +96,9 @@ describe('media with ranges and validators', () => {
     expect(padded.subarray(0, video.length).equals(video)).toBe(true);
     expect(padded.readUInt32BE(video.length)).toBe(1000);
     expect(padded.subarray(video.length + 4, video.length + 8).toString('latin1')).toBe('free');
-    const middle = await get(`/media/sized/${video.length + 1000}/sample-c.mp4`, { range: `bytes=${video.length - 2}-${video.length + 5}` });
+    const middle = await get(`/media/sized/${video.length + 1000}/sample-c.mp4`, {
+      range: `bytes=${video.length - 2}-${video.length + 5}`,
+    });
     expect((await bytesOf(middle)).equals(padded.subarray(video.length - 2, video.length + 6))).toBe(true);
   });
 
@@ -108,12 +112,15 @@ describe('media with ranges and validators', () => {
     const poster = await get('/media/posters/10001.svg');
     expect(poster.headers.get('content-type')).toBe('image/svg+xml');
     const svg = await poster.text();
-    const title = (stack.db.prepare("SELECT title FROM titles WHERE id = '10001'").get() as { title: string }).title;
+    const title = (stack.db.prepare("SELECT title FROM titles WHERE id = '10001'").get() as { title: string })
+      .title;
     expect(svg).toContain(title.toUpperCase().split(' ')[0]);
     expect(svg).not.toBe(await (await get('/media/posters/10002.svg')).text());
     expect((await get('/media/covers/50001.svg')).status).toBe(200);
 
-    const still = stack.db.prepare('SELECT thumbnail FROM episodes WHERE thumbnail IS NOT NULL LIMIT 1').get() as { thumbnail: string };
+    const still = stack.db
+      .prepare('SELECT thumbnail FROM episodes WHERE thumbnail IS NOT NULL LIMIT 1')
+      .get() as { thumbnail: string };
     const picture = await get(`/tmdb/t/p/w200/${still.thumbnail}`);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');

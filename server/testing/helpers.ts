@@ -33,7 +33,10 @@ export async function call<T = any>(
 }
 
 /** An access token for a seeded or new account, straight from the backend stand-in. */
-export async function signIn(stack: DevStack, account: Pick<SeededAccount, 'email' | 'password'>): Promise<string> {
+export async function signIn(
+  stack: DevStack,
+  account: Pick<SeededAccount, 'email' | 'password'>,
+): Promise<string> {
   const answer = await call(stack, '/backend/auth/v1/token?grant_type=password', {
     token: stack.anonKey,
     headers: { apikey: stack.anonKey },
