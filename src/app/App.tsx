@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { fonts } from '@/platform/fonts';
 import { colors } from '@/ui/colors';
 
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { runStartup, type StartupOutcome } from './startup';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { ZtaVorlo } from './ZtaVorlo';
@@ -26,7 +27,11 @@ export function App() {
 
   if (!outcome) return <View style={styles.blank} />;
   if (!outcome.ok) return <StartupErrorScreen failure={outcome.failure} />;
-  return <ZtaVorlo />;
+  return (
+    <RootErrorBoundary>
+      <ZtaVorlo />
+    </RootErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.background } });
