@@ -27,7 +27,7 @@ async function renderApp() {
   await screen.findByText('splash');
 }
 
-const routeNames = () => navigation.container.getRootState().routes.map((route) => route.name);
+const routeNames = () => (navigation.container.getRootState()?.routes ?? []).map((route) => route.name);
 
 describe('NavigationService', () => {
   test('a pushed screen is named "/" + its type; pushing the kind on top does nothing', async () => {
