@@ -12,12 +12,10 @@ export async function backendPlugin(app: FastifyInstance, { ctx }: { ctx: StackC
     if (req.method === 'OPTIONS') return;
     const key = req.headers.apikey ?? queryText(req.query, 'apikey');
     if (!key) {
-      return reply
-        .code(401)
-        .send({
-          message: 'No API key found in request',
-          hint: 'No `apikey` request header or url param was found.',
-        });
+      return reply.code(401).send({
+        message: 'No API key found in request',
+        hint: 'No `apikey` request header or url param was found.',
+      });
     }
     if (key !== ctx.anonKey) {
       return reply

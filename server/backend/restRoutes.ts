@@ -16,14 +16,14 @@ class RestFailure extends Error {
   }
 }
 
-interface TableSpec {
+interface TableDef {
   columns: readonly string[];
   /** Row-level security: the rows a caller may see. */
   visible: 'everyone' | 'own-row';
 }
 
 // The three tables the app reads; it writes none of them.
-const TABLES: Record<string, TableSpec> = {
+const TABLES: Record<string, TableDef> = {
   profiles: { columns: ['id', 'name', 'username', 'email', 'avatar_url', 'created_at'], visible: 'own-row' },
   genres: { columns: ['id', 'name'], visible: 'everyone' },
   vjs: { columns: ['id', 'name'], visible: 'everyone' },
@@ -32,8 +32,8 @@ const TABLES: Record<string, TableSpec> = {
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'apikey']);
 const OBJECT_MEDIA_TYPE = 'application/vnd.pgrst.object+json';
 
-function column(table: string, spec: TableSpec, name: string): string {
-  if (!spec.columns.includes(name)) {
+function column(table: string, def: TableDef, name: string): string {
+  if (!def.columns.includes(name)) {
     throw new RestFailure(400, '42703', `column ${table}.${name} does not exist`);
   }
   return `"${name}"`;
@@ -78,12 +78,12 @@ function filterSql(col: string, expression: string, params: unknown[]): string {
 }
 
 /** "name.asc.nullslast,id.desc"; NULLs sort last ascending and first descending, as in Postgres. */
-function orderSql(table: string, spec: TableSpec, order: string): string {
+function orderSql(table: string, def: TableDef, order: string): string {
   return order
     .split(',')
     .map((part) => {
       const [name, ...modifiers] = part.trim().split('.');
-      const col = column(table, spec, name);
+      const col = column(table, def, name);
       const descending = modifiers.includes('desc');
       const nullsFirst = modifiers.includes('nullsfirst') || (descending && !modifiers.includes('nullslast'));
       return `(${col} IS NULL) ${nullsFirst ? 'DESC' : 'ASC'}, ${col} ${descending ? 'DESC' : 'ASC'}`;
@@ -131,8 +131,8 @@ export async function restRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
 
   app.get<{ Params: { table: string } }>('/:table', async (req, reply) => {
     const { table } = req.params;
-    const spec = TABLES[table];
-    if (!spec) {
+    const def = TABLES[table];
+    if (!def) {
       throw new RestFailure(
         404,
         'PGRST205',
@@ -154,18 +154,18 @@ export async function restRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
     const selected = selectText
       .split(',')
       .map((name) => name.trim())
-      .flatMap((name) => (name === '*' ? spec.columns : [name]))
-      .map((name) => column(table, spec, name));
+      .flatMap((name) => (name === '*' ? def.columns : [name]))
+      .map((name) => column(table, def, name));
 
     const params: unknown[] = [];
     const where: string[] = [];
     for (const [key, value] of Object.entries(query)) {
       if (RESERVED.has(key)) continue;
       for (const expression of Array.isArray(value) ? value : [value]) {
-        where.push(filterSql(column(table, spec, key), String(expression), params));
+        where.push(filterSql(column(table, def, key), String(expression), params));
       }
     }
-    if (spec.visible === 'own-row') {
+    if (def.visible === 'own-row') {
       const id = await callerId(ctx, req);
       if (!id) where.push('0');
       else {
@@ -176,7 +176,7 @@ export async function restRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
       await callerId(ctx, req);
     }
 
-    const order = query.order === undefined ? 'rowid ASC' : orderSql(table, spec, firstValue(query.order));
+    const order = query.order === undefined ? 'rowid ASC' : orderSql(table, def, firstValue(query.order));
     const limit = whole(query.limit, 'limit');
     const offset = whole(query.offset, 'offset') ?? 0;
     const sql = `SELECT ${selected.join(', ')} FROM ${table}${where.length ? ` WHERE ${where.join(' AND ')}` : ''}

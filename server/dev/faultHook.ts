@@ -23,7 +23,8 @@ async function apply(
   reply: FastifyReply,
   hung: Set<FastifyRequest>,
 ): Promise<void> {
-  if (fault.latencyMs > 0) await new Promise((done) => setTimeout(done, fault.latencyMs));
+  // Unref'd, so a pending delay never keeps a closed stack's process alive.
+  if (fault.latencyMs > 0) await new Promise((done) => setTimeout(done, fault.latencyMs).unref());
   switch (fault.kind) {
     case null:
       return;

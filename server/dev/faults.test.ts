@@ -16,19 +16,19 @@ const home = (headers: Record<string, string> = {}, signal?: AbortSignal) =>
     signal,
   });
 
-describe('fault specs', () => {
+describe('fault texts', () => {
   it.each([
     ['latency=250', { latencyMs: 250, kind: null, status: 200 }],
     ['html500', { latencyMs: 0, kind: 'html', status: 500 }],
     ['html=502, latency=10', { latencyMs: 10, kind: 'html', status: 502 }],
     ['status=503', { latencyMs: 0, kind: 'status', status: 503 }],
     ['DROP', { latencyMs: 0, kind: 'drop', status: 200 }],
-  ])('reads "%s"', (spec, fault) => {
-    expect(parseFault(spec)).toEqual(fault);
+  ])('reads "%s"', (text, fault) => {
+    expect(parseFault(text)).toEqual(fault);
   });
 
-  it.each(['explode', 'latency=-1', 'latency=999999', 'status=99', 'hang,drop'])('rejects "%s"', (spec) => {
-    expect(() => parseFault(spec)).toThrow();
+  it.each(['explode', 'latency=-1', 'latency=999999', 'status=99', 'hang,drop'])('rejects "%s"', (text) => {
+    expect(() => parseFault(text)).toThrow();
   });
 });
 
@@ -55,8 +55,8 @@ describe('faults by header', () => {
       'application/json',
       (body: string) => expect(JSON.parse(body)).not.toHaveProperty('success'),
     ],
-  ])('answers %s', async (spec, status, type, check) => {
-    const response = await home({ [FAULT_HEADER]: spec });
+  ])('answers %s', async (text, status, type, check) => {
+    const response = await home({ [FAULT_HEADER]: text });
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toContain(type);
     check(await response.text());

@@ -22,20 +22,20 @@ export const MAX_LATENCY_MS = 120_000;
  * "latency=2000", "hang", "html500" or "html=502", "status=503", "notjson", "notenvelope", "drop",
  * comma-separated; latency combines with any one of the others.
  */
-export function parseFault(spec: string): Fault {
+export function parseFault(text: string): Fault {
   const fault: Fault = { latencyMs: 0, kind: null, status: 200 };
   const setKind = (kind: FaultKind, status: number) => {
     if (fault.kind)
-      throw new Error(`Only one of hang, html, status, notjson, notenvelope, drop per fault: "${spec}"`);
+      throw new Error(`Only one of hang, html, status, notjson, notenvelope, drop per fault: "${text}"`);
     fault.kind = kind;
     fault.status = status;
   };
-  const statusOf = (text: string) => {
-    const status = Number(text);
-    if (!Number.isInteger(status) || status < 200 || status > 599) throw new Error(`Bad status "${text}"`);
+  const statusOf = (digits: string) => {
+    const status = Number(digits);
+    if (!Number.isInteger(status) || status < 200 || status > 599) throw new Error(`Bad status "${digits}"`);
     return status;
   };
-  for (const raw of spec.split(',')) {
+  for (const raw of text.split(',')) {
     const token = raw.trim().toLowerCase();
     if (!token) continue;
     const [name, value] = token.split('=', 2);
