@@ -1,2 +1,8 @@
-/** The series on the watch list. */
-export class SerieBookmarksController {}
+import { BookmarkList } from './BookmarkList';
+
+/** The series on the watch list, stored under "seriebookmarks2". */
+export class SerieBookmarksController extends BookmarkList {
+  constructor() {
+    super('seriebookmarks2');
+  }
+}
