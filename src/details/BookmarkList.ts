@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { log, logError } from '@/lib/log';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
