@@ -33,7 +33,7 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+      transformIgnorePatterns: [`node_modules/(?!(${[...esmPackages, 'jose'].join('|')}))`],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/src/$1',
         '\\.svg$': '<rootDir>/src/test/svgMock.tsx',
@@ -44,7 +44,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       // jose ships ES modules only, so it goes through Babel with the server's own files.
-      transform: { '^.+\\.[jt]s$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }] },
+      transform: {
+        '^.+\\.[jt]s$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
+      },
       transformIgnorePatterns: ['/node_modules/(?!jose/)'],
     },
   ],
