@@ -34,4 +34,12 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   return middleware(req, res, next);
 };
 
+// Build settings are inlined from EXPO_PUBLIC_ZV_* when a file is transformed; they must be part of
+// the cache key, or a build reuses the addresses of an earlier one (a dev stack on another port).
+config.cacheVersion = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_ZV_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('&');
+
 module.exports = config;
