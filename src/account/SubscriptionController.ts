@@ -1,2 +1,150 @@
-/** The signed-in user's subscription state. */
-export class SubscriptionController {}
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { registry } from '@/app/ServiceRegistry';
+import { log, logError } from '@/lib/log';
+import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import type { ApiResponse } from '@/services/ApiResponse';
+import { backend } from '@/services/backend';
+import type { BackendClient } from '@/services/BackendClient';
+import { HomeProvider } from '@/services/HomeProvider';
+
+import { Subscription } from './Subscription';
+
+export type SubscriptionStatus = { kind: 'loading' } | { kind: 'ready' } | { kind: 'error'; message: string };
+
+/** When the last fetch that found a subscription ran, in milliseconds since the epoch. */
+export const LAST_CHECKED_KEY = 'subscription_last_checked';
+/** A re-check within this time of the last successful fetch stays off the network. */
+export const RECHECK_AFTER_MS = 300_000;
+
+export type SubscriptionBackend = Pick<BackendClient, 'currentUser' | 'onAuthStateChange'>;
+
+export interface SubscriptionControllerDeps {
+  backend: () => SubscriptionBackend;
+  provider: () => Pick<HomeProvider, 'getSubscription'>;
+  store: () => KeyValueStore;
+  now: () => number;
+}
+
+const defaultDeps: SubscriptionControllerDeps = {
+  backend,
+  provider: () => registry.find(HomeProvider),
+  store: () => keyValueStore(),
+  now: Date.now,
+};
+
+function describeResponse(response: ApiResponse): string {
+  return `${response.statusCode ?? 'no status'} ${response.bodyText ?? response.statusText ?? ''}`;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The signed-in user's subscription, fetched at start, after every sign-in and on demand.
+ * Failures never reject: they show in `status`, which the screens draw.
+ */
+export class SubscriptionController {
+  state: Subscription | null = null;
+  status: SubscriptionStatus = { kind: 'loading' };
+
+  private readonly deps: SubscriptionControllerDeps;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(deps: Partial<SubscriptionControllerDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+    makeAutoObservable<this, 'deps' | 'unsubscribe'>(this, { deps: false, unsubscribe: false });
+  }
+
+  onInit(): void {
+    this.enableRealtime();
+    void this.fetchSubscription();
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** Fetches from the network unless the last successful fetch is under five minutes old. */
+  async reCheckSubscription(skipCache = false): Promise<void> {
+    const last = this.deps.store().getNumber(LAST_CHECKED_KEY);
+    const stored = typeof last === 'number' && Number.isFinite(last);
+    if (skipCache || !stored || this.deps.now() - last >= RECHECK_AFTER_MS) {
+      await this.fetchSubscription();
+    } else {
+      log(`Subscription update skipped. ${last}`);
+    }
+  }
+
+  /**
+   * Re-checks and the start-up fetch fail alike: status error with the failure's text, the previous
+   * subscription kept, so no screen waits on a status that stays loading.
+   */
+  async fetchSubscription(): Promise<void> {
+    const userId = this.currentUserId();
+    if (!userId) {
+      log('user not authenticated');
+      return;
+    }
+    this.status = { kind: 'loading' };
+    try {
+      const response = await this.deps.provider().getSubscription();
+      log('subscription response ', describeResponse(response));
+      // An answer for someone who has since signed out (or another user) is not this user's plan.
+      if (this.currentUserId() !== userId) return;
+      if (response.statusCode === undefined) {
+        throw new Error(response.statusText || 'No answer from the server');
+      }
+      const { statusCode, body } = response;
+      if (statusCode >= 200 && statusCode <= 400 && body?.success === true) {
+        const subscription = Subscription.fromJson(body.data);
+        log('subscription parsed ', subscription.toString());
+        this.deps.store().set(LAST_CHECKED_KEY, this.deps.now());
+        runInAction(() => {
+          this.state = subscription;
+          this.status = { kind: 'ready' };
+        });
+      } else {
+        runInAction(() => {
+          this.state = null;
+          this.status = { kind: 'ready' };
+        });
+        log('subscription empty ', describeResponse(response));
+      }
+    } catch (error) {
+      logError(`Error ${failureText(error)}`, error);
+      runInAction(() => {
+        this.status = { kind: 'error', message: failureText(error) };
+      });
+    }
+  }
+
+  private currentUserId(): string | undefined {
+    try {
+      return this.deps.backend().currentUser?.id;
+    } catch (error) {
+      // No backend client yet: nobody can be signed in.
+      logError('the backend client is not available', error);
+      return undefined;
+    }
+  }
+
+  private enableRealtime(): void {
+    try {
+      this.unsubscribe = this.deps.backend().onAuthStateChange((event, session) => {
+        if (event === 'SIGNED_IN' && session) void this.fetchSubscription();
+        if (event === 'SIGNED_OUT') this.clear();
+      });
+    } catch (error) {
+      log(`Error in Subscription Realtime ${failureText(error)}`);
+    }
+  }
+
+  /** Back to the state of a fresh start, so the next user never sees this one's plan. */
+  private clear(): void {
+    this.state = null;
+    this.status = { kind: 'loading' };
+  }
+}

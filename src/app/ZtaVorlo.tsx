@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CheckoutHost } from '@/platform/checkout/CheckoutHost';
 import { systemBars } from '@/platform/systemBars';
 import { colors } from '@/ui/colors';
 import { DialogHost } from '@/ui/dialogs';
@@ -47,6 +48,7 @@ export function ZtaVorlo() {
             >
               <RootNavigator screens={screens} named={namedScreens} />
             </NavigationContainer>
+            <CheckoutHost />
             <NoticeHost />
             <DialogHost />
           </View>

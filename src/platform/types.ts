@@ -36,3 +36,43 @@ export interface FontsAdapter {
   /** Makes the app's font family available; resolves when it can be drawn. */
   load(): Promise<void>;
 }
+
+/** Opens an address outside the app (the browser, the store, the Telegram app). */
+export interface UrlOpenerAdapter {
+  /** False when the address was not opened: not an http or https address, or the platform refused. */
+  open(url: string): Promise<boolean>;
+}
+
+/** Downloads an app update file into the update folder, with a notification that opens it. */
+export interface DocumentDownloadAdapter {
+  /** Resolves once the download is queued; rejects when it cannot be. */
+  enqueueDocument(url: string, fileName: string): Promise<void>;
+}
+
+/** What the payment service's hosted checkout is given. */
+export interface PaymentCheckoutRequest {
+  /** The payment service's API, where the checkout link is made. */
+  apiBase: string;
+  publicKey: string;
+  txRef: string;
+  amount: string;
+  currency: string;
+  paymentOptions: string;
+  /** The page the checkout returns to; reaching it ends the checkout. */
+  redirectUrl: string;
+  customer: { email: string; phoneNumber: string; name: string };
+  customizationTitle: string;
+  testMode: boolean;
+}
+
+/** The charge response, as far as the app reads it. */
+export interface PaymentCheckoutOutcome {
+  success: boolean;
+  /** The payment service's status on return ("successful", "cancelled"), or why the checkout ended. */
+  status: string;
+}
+
+export interface PaymentCheckoutAdapter {
+  /** Shows the checkout over the app; success false when it fails or the payer closes it. */
+  run(request: PaymentCheckoutRequest): Promise<PaymentCheckoutOutcome>;
+}

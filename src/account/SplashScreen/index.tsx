@@ -1,16 +1,26 @@
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 
-/** The first screen of every run: the logo and a thin busy bar. */
+import { defaultSplashDeps, SplashFlow } from './SplashFlow';
+
+/** The first screen of every run: the logo and a thin busy bar while the start-up checks run. */
 export function SplashScreen() {
   const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    const flow = new SplashFlow(defaultSplashDeps());
+    flow.start();
+    return () => flow.dispose();
+  }, []);
+
   return (
     <View style={styles.root}>
       <Image
-        source={require('../../assets/images/Logo3.png')}
+        source={require('../../../assets/images/Logo3.png')}
         style={styles.logo}
         accessibilityLabel="Zenta Vorlo"
         accessibilityRole="image"

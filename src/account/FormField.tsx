@@ -1,0 +1,99 @@
+import { forwardRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { colors } from '@/ui/colors';
+
+export interface FormFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The field check's message, shown under the field. */
+  error?: string;
+  icon?: string;
+  /** Hidden text, with a control to show it. */
+  secret?: boolean;
+  /** A fixed text before the value that is not part of it (the phone number's "0"). */
+  prefix?: string;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  testID?: string;
+}
+
+/** A labelled text field of the account screens, with its check's message beneath. */
+export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function FormField(
+  {
+    label,
+    value,
+    onChangeText,
+    error,
+    icon,
+    secret,
+    prefix,
+    keyboardType,
+    autoComplete,
+    returnKeyType,
+    onSubmitEditing,
+    testID,
+  },
+  ref,
+) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={styles.field}>
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        error={!!error}
+        secureTextEntry={secret && hidden}
+        keyboardType={keyboardType}
+        autoComplete={autoComplete}
+        autoCapitalize={secret || keyboardType === 'email-address' ? 'none' : undefined}
+        autoCorrect={false}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+        outlineColor={colors.surface}
+        activeOutlineColor={colors.accent}
+        outlineStyle={styles.outline}
+        style={styles.input}
+        textColor={colors.text}
+        left={
+          icon ? (
+            <TextInput.Icon icon={icon} color={colors.textSecondary} />
+          ) : prefix ? (
+            <TextInput.Affix text={prefix} />
+          ) : undefined
+        }
+        right={
+          secret ? (
+            <TextInput.Icon
+              icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+              color={colors.textSecondary}
+              onPress={() => setHidden((was) => !was)}
+              accessibilityLabel={hidden ? `Show ${label.toLowerCase()}` : `Hide ${label.toLowerCase()}`}
+              forceTextInputFocus={false}
+            />
+          ) : undefined
+        }
+        testID={testID}
+      />
+      <HelperText type="error" visible={!!error} style={styles.helper} accessibilityLiveRegion="polite">
+        {error ?? ''}
+      </HelperText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  input: { backgroundColor: colors.surface },
+  outline: { borderRadius: 12 },
+  helper: { minHeight: 22, paddingHorizontal: 4 },
+});

@@ -1,0 +1,196 @@
+import { config } from '@/app/config';
+import { navigation } from '@/app/navigation/NavigationService';
+import { registry } from '@/app/ServiceRegistry';
+import { settings } from '@/app/settings';
+import { DownloadController } from '@/downloads/DownloadController';
+import { log, logError } from '@/lib/log';
+import { urlOpener } from '@/platform/urlOpener';
+import type { UrlOpenerAdapter } from '@/platform/types';
+import { backend } from '@/services/backend';
+import { BackendAuthError, type BackendClient } from '@/services/BackendClient';
+import { HomeProvider } from '@/services/HomeProvider';
+import { colors } from '@/ui/colors';
+import { kDefaultDialog, type CloseDialog } from '@/ui/dialogs';
+import { showErrorSnackBar, showNotice, type NoticeHandle } from '@/ui/notices';
+
+import { probeConnection } from './probeConnection';
+import { readUpdate, type UpdateInfo } from './readUpdate';
+
+export interface SplashDeps {
+  provider: Pick<HomeProvider, 'getUpdate' | 'getProfile'>;
+  downloads: Pick<DownloadController, 'startDownloadDocument'>;
+  backend: Pick<BackendClient, 'currentSession' | 'refreshSession'>;
+  urlOpener: UrlOpenerAdapter;
+  versionCode: () => string | undefined;
+  probe: () => Promise<boolean>;
+}
+
+export function defaultSplashDeps(): SplashDeps {
+  return {
+    provider: registry.find(HomeProvider),
+    downloads: registry.find(DownloadController),
+    backend: backend(),
+    urlOpener,
+    versionCode: () => config.value('VERSION_CODE'),
+    probe: () => probeConnection(settings.probeUrl),
+  };
+}
+
+/** The network notice stays until the user picks one of its actions, or for 3000 seconds. */
+const NETWORK_NOTICE_MS = 3000 * 1000;
+
+/**
+ * What the splash screen does while it shows the logo: offer an update, check the session and the
+ * internet, then go on to the tab shell, the sign-in screen, or the offline notice.
+ */
+export class SplashFlow {
+  /** Unset until the first probe has finished. */
+  isOnline: boolean | undefined;
+  private disposed = false;
+  private notice: NoticeHandle | null = null;
+
+  constructor(private readonly deps: SplashDeps) {}
+
+  start(): void {
+    void this.checkLatestUpdate();
+  }
+
+  /** The screen is gone: late answers change nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.notice?.close();
+    this.notice = null;
+  }
+
+  async checkLatestUpdate(): Promise<void> {
+    let update: UpdateInfo;
+    try {
+      const version = this.deps.versionCode();
+      if (version === undefined) throw new Error('VERSION_CODE is not set');
+      const response = await this.deps.provider.getUpdate(version);
+      const { statusCode, body } = response;
+      if (statusCode === undefined) throw new Error(`No answer from "/updates": ${response.statusText}`);
+      if (statusCode < 200 || statusCode > 399) {
+        log(`${response.statusText} Code ${statusCode}`);
+        return this.startApp();
+      }
+      if (!body) throw new Error('"/updates" answered without an envelope');
+      if (body.success || body.data === undefined) return this.startApp();
+      update = readUpdate(body.data);
+    } catch (error) {
+      logError('update check failed', error);
+      return this.startApp();
+    }
+    if (!this.disposed) this.offerUpdate(update);
+  }
+
+  private offerUpdate(update: UpdateInfo): void {
+    let cancelled = false;
+    const dialog = kDefaultDialog('New Update.', `Update the new version ${update.version} for the app?`, {
+      dismissable: !update.strict,
+      onYesPressed: () => void this.installUpdate(update),
+      onNoPressed: (close: CloseDialog) => {
+        cancelled = true;
+        close();
+        if (update.strict) {
+          showErrorSnackBar('Update to continue using the app.');
+        } else {
+          void this.startApp();
+        }
+      },
+    });
+    // An optional update put aside with a tap outside counts as "Cancel": the app goes on.
+    void dialog.then(() => {
+      if (!cancelled && !update.strict && !this.disposed) void this.startApp();
+    });
+  }
+
+  private async installUpdate(update: UpdateInfo): Promise<void> {
+    let opened = false;
+    try {
+      opened = await this.deps.urlOpener.open(update.url);
+    } catch (error) {
+      logError('the update address could not be opened', error);
+    }
+    if (opened) return;
+    this.deps.downloads
+      .startDownloadDocument(update.url, `ZV-${update.version}.apk`)
+      .catch((error: unknown) => logError('the update could not be downloaded', error));
+  }
+
+  /** Both checks at once; the decision follows once both have finished. */
+  async startApp(): Promise<void> {
+    const [session] = await Promise.allSettled([this.checkUserSession(), this.checkConnection()]);
+    if (session.status === 'rejected') logError('session check failed', session.reason);
+    this.continueOnline();
+  }
+
+  async checkUserSession(): Promise<void> {
+    const response = await this.deps.provider.getProfile();
+    if (!response.isServerError) return;
+    log(`Server error ${response.statusCode} as ${response.statusText}`);
+    try {
+      const session = await this.deps.backend.refreshSession();
+      log(`session refresh EX ${session.expires_at}`);
+    } catch (error) {
+      if (!(error instanceof BackendAuthError)) throw error;
+      log('session refresh error NOT_LOGGED_IN');
+    }
+  }
+
+  async checkConnection(): Promise<void> {
+    const online = await this.deps.probe();
+    if (!this.disposed) this.isOnline = online;
+  }
+
+  continueOnline(): void {
+    if (this.disposed) return;
+    if (!this.isOnline) {
+      this.showNetworkNotice();
+      return;
+    }
+    try {
+      if (this.deps.backend.currentSession) {
+        navigation.replace('Wrapper', undefined, { kind: 'slide', durationMs: 600 });
+      } else {
+        navigation.replace('LoginScreen', undefined, { kind: 'fade', durationMs: 300 });
+      }
+    } catch (error) {
+      logError('leaving the splash screen failed', error);
+    }
+  }
+
+  private showNetworkNotice(): void {
+    this.notice?.close();
+    const notice = showNotice({
+      title: 'Network error',
+      message: 'Please check your internet connection.',
+      icon: 'alert-circle-outline',
+      iconColor: colors.error,
+      durationMs: NETWORK_NOTICE_MS,
+      actions: [
+        {
+          label: 'Retry',
+          onPress: () => {
+            notice.close();
+            void this.retry();
+          },
+        },
+        {
+          label: 'Go to Downloads',
+          onPress: () => {
+            notice.close();
+            navigation.replace('DownloadScreen');
+          },
+        },
+      ],
+    });
+    this.notice = notice;
+  }
+
+  /** Probes again, then decides again. */
+  private async retry(): Promise<void> {
+    await this.checkConnection();
+    this.continueOnline();
+  }
+}

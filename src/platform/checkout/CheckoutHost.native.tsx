@@ -1,0 +1,68 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { WebView } from 'react-native-webview';
+
+import { colors } from '@/ui/colors';
+
+import { finishCheckout, getCheckoutSession, subscribeCheckout } from './checkoutSessions';
+import { isRedirect, redirectOutcome } from './redirectOutcome';
+
+/** Mount once at the root: shows the checkout page in a web view over the app while one runs. */
+export function CheckoutHost() {
+  const session = useSyncExternalStore(subscribeCheckout, getCheckoutSession, getCheckoutSession);
+  const insets = useSafeAreaInsets();
+  if (!session) return null;
+
+  const close = () => finishCheckout(session.id, { success: false, status: 'closed' });
+  // True while the address is the checkout's own; reaching the redirect page ends it instead.
+  const follow = (url: string) => {
+    if (!isRedirect(url, session.redirectUrl)) return true;
+    finishCheckout(session.id, redirectOutcome(url));
+    return false;
+  };
+
+  return (
+    <Modal visible animationType="slide" onRequestClose={close} statusBarTranslucent>
+      <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <View style={styles.bar}>
+          <Text style={styles.title} accessibilityRole="header">
+            Payment
+          </Text>
+          <Pressable
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close payment"
+            hitSlop={8}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={24} color={colors.text} />
+          </Pressable>
+        </View>
+        <WebView
+          source={{ uri: session.link }}
+          originWhitelist={['http://*', 'https://*']}
+          onShouldStartLoadWithRequest={(request) => follow(request.url)}
+          onNavigationStateChange={(state) => void follow(state.url)}
+          startInLoadingState
+          renderLoading={() => (
+            <View style={styles.loading}>
+              <ActivityIndicator color={colors.accent} size="large" />
+            </View>
+          )}
+          style={styles.page}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16 },
+  title: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '500' },
+  close: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

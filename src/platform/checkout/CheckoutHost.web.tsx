@@ -1,0 +1,102 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/colors';
+
+import {
+  finishCheckout,
+  getCheckoutSession,
+  subscribeCheckout,
+  type CheckoutSession,
+} from './checkoutSessions';
+import { isRedirect, redirectOutcome } from './redirectOutcome';
+
+/** The address a redirect page reports to its parent, as a text or as {url}. */
+function reportedUrl(data: unknown): unknown {
+  return typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : data;
+}
+
+function CheckoutFrame({ session }: { session: CheckoutSession }) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [loading, setLoading] = useState(true);
+  const finish = (url: string) => finishCheckout(session.id, redirectOutcome(url));
+
+  // A redirect page on another origin cannot be read from here; it reports its address itself.
+  useEffect(() => {
+    const expectedOrigin = new URL(session.redirectUrl).origin;
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.current?.contentWindow || event.origin !== expectedOrigin) return;
+      const url = reportedUrl(event.data);
+      if (isRedirect(url, session.redirectUrl)) finish(url);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  });
+
+  const onLoad = () => {
+    setLoading(false);
+    try {
+      // Readable only when the page is on the app's own origin.
+      const url = frame.current?.contentWindow?.location.href;
+      if (isRedirect(url, session.redirectUrl)) finish(url);
+    } catch {
+      // Another origin: the checkout page itself, or a redirect page that reports by message.
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <iframe ref={frame} src={session.link} title="Payment" onLoad={onLoad} style={frameStyle} />
+      {loading && (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator color={colors.accent} size="large" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: colors.background } as const;
+
+/** Mount once at the root: shows the checkout page in a frame over the app while one runs. */
+export function CheckoutHost() {
+  const session = useSyncExternalStore(subscribeCheckout, getCheckoutSession, getCheckoutSession);
+  useEffect(() => {
+    if (!session) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') finishCheckout(session.id, { success: false, status: 'closed' });
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [session]);
+  if (!session) return null;
+
+  return (
+    <View style={styles.root} role="dialog" aria-modal accessibilityLabel="Payment">
+      <View style={styles.bar}>
+        <Text style={styles.title} accessibilityRole="header">
+          Payment
+        </Text>
+        <Pressable
+          onPress={() => finishCheckout(session.id, { success: false, status: 'closed' })}
+          accessibilityRole="button"
+          accessibilityLabel="Close payment"
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={24} color={colors.text} />
+        </Pressable>
+      </View>
+      <CheckoutFrame key={session.id} session={session} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16 },
+  title: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '500' },
+  close: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

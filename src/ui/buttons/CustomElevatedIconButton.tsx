@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../colors';
+
+import { ButtonFrame } from './ButtonFrame';
+
+export type ButtonIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface CustomElevatedIconButtonProps {
+  onPress?: () => void;
+  label: string;
+  icon: ButtonIcon;
+  backgroundColor: string;
+  foregroundColor: string;
+  /** What a screen reader says, when the visible label is not enough ("Download episode 3"). */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A filled button: the label, then its icon, both in the foreground colour. */
+export function CustomElevatedIconButton({
+  onPress,
+  label,
+  icon,
+  backgroundColor,
+  foregroundColor,
+  accessibilityLabel,
+  style,
+}: CustomElevatedIconButtonProps) {
+  return (
+    <ButtonFrame
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel ?? label}
+      height={48}
+      backgroundColor={backgroundColor}
+      highlightColor={colors.background}
+      style={style}
+    >
+      <Text style={[styles.label, { color: foregroundColor }]} numberOfLines={1}>
+        {label}
+      </Text>
+      <MaterialIcons name={icon} size={22} color={foregroundColor} style={styles.icon} />
+    </ButtonFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 16, fontWeight: '600' },
+  icon: { marginLeft: 8 },
+});
