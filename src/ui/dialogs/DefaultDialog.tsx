@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   backdrop: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
   surface: {
