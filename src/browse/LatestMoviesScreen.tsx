@@ -1,6 +1,23 @@
-import { navigation } from '@/app/navigation/NavigationService';
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useState } from 'react';
 
+import { navigation } from '@/app/navigation/NavigationService';
+
+import { KindLabels } from './lists/KindLabels';
+import { ListScreenLayout } from './lists/ListScreenLayout';
+import { pagedLists } from './pagedLists';
+
+/** The latest movies and series; its highlighted label moves on taps only, not on swipes. */
 export function LatestMoviesScreen() {
-  return <PlaceholderScreen title="Latest" onBack={() => navigation.back()} />;
+  const [lists] = useState(() => pagedLists(['latest_movies', 'latest_series']));
+  return (
+    <ListScreenLayout
+      title="Latest"
+      titleSize={24}
+      searchGap={24}
+      onBack={() => navigation.back()}
+      lists={lists}
+      labelsFollowSwipes={false}
+      renderLabels={(index, onSelect) => <KindLabels index={index} onSelect={onSelect} />}
+    />
+  );
 }

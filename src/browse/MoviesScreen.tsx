@@ -1,5 +1,19 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useState } from 'react';
 
+import { ListScreenLayout } from './lists/ListScreenLayout';
+import { MoviesTabBar } from './MoviesTabBar';
+import { pagedLists } from './pagedLists';
+
+/** The movies tab: the latest, recommended and popular movies. */
 export function MoviesScreen() {
-  return <PlaceholderScreen title="Movies" />;
+  const [lists] = useState(() => pagedLists(['latest_movies', 'trending_movies', 'popular_movies']));
+  return (
+    <ListScreenLayout
+      title="Movies"
+      titleSize={20}
+      searchGap={20}
+      lists={lists}
+      renderLabels={(index, onSelect) => <MoviesTabBar index={index} onSelect={onSelect} />}
+    />
+  );
 }

@@ -1,6 +1,22 @@
-import { navigation } from '@/app/navigation/NavigationService';
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useState } from 'react';
 
+import { navigation } from '@/app/navigation/NavigationService';
+
+import { KindLabels } from './lists/KindLabels';
+import { ListScreenLayout } from './lists/ListScreenLayout';
+import { pagedLists } from './pagedLists';
+
+/** The popular movies and series. */
 export function PopularScreen() {
-  return <PlaceholderScreen title="Popular" onBack={() => navigation.back()} />;
+  const [lists] = useState(() => pagedLists(['popular_movies', 'popular_series']));
+  return (
+    <ListScreenLayout
+      title="Popular"
+      titleSize={24}
+      searchGap={24}
+      onBack={() => navigation.back()}
+      lists={lists}
+      renderLabels={(index, onSelect) => <KindLabels index={index} onSelect={onSelect} />}
+    />
+  );
 }

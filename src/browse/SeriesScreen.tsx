@@ -1,5 +1,19 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useState } from 'react';
 
+import { ListScreenLayout } from './lists/ListScreenLayout';
+import { MoviesTabBar } from './MoviesTabBar';
+import { pagedLists } from './pagedLists';
+
+/** The series tab: the latest, recommended and popular series. */
 export function SeriesScreen() {
-  return <PlaceholderScreen title="Series" />;
+  const [lists] = useState(() => pagedLists(['latest_series', 'trending_series', 'popular_series']));
+  return (
+    <ListScreenLayout
+      title="Series"
+      titleSize={20}
+      searchGap={20}
+      lists={lists}
+      renderLabels={(index, onSelect) => <MoviesTabBar index={index} onSelect={onSelect} />}
+    />
+  );
 }

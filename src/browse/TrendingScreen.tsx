@@ -1,6 +1,22 @@
-import { navigation } from '@/app/navigation/NavigationService';
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useState } from 'react';
 
+import { navigation } from '@/app/navigation/NavigationService';
+
+import { KindLabels } from './lists/KindLabels';
+import { ListScreenLayout } from './lists/ListScreenLayout';
+import { pagedLists } from './pagedLists';
+
+/** "For You": the recommended movies and series. */
 export function TrendingScreen() {
-  return <PlaceholderScreen title="For You" onBack={() => navigation.back()} />;
+  const [lists] = useState(() => pagedLists(['trending_movies', 'trending_series']));
+  return (
+    <ListScreenLayout
+      title="For You"
+      titleSize={22}
+      searchGap={24}
+      onBack={() => navigation.back()}
+      lists={lists}
+      renderLabels={(index, onSelect) => <KindLabels index={index} onSelect={onSelect} />}
+    />
+  );
 }

@@ -1,0 +1,97 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { openTitle } from '@/details/openTitle';
+import { isBookmarked, toggleBookmark } from '@/details/toggleBookmark';
+import { genreNames, isMovie, tags, vjName, type CatalogueRecord } from '@/services/records';
+import { colors } from '@/ui/colors';
+
+/** The current featured title's name, VJ, kind and genres, and what can be done with it. */
+export const FeaturedDetails = observer(function FeaturedDetails({
+  record,
+  width,
+}: {
+  record: CatalogueRecord;
+  width: number;
+}) {
+  const genres = genreNames(record);
+  const bookmarked = isBookmarked(record);
+  const open = () => openTitle(record, tags.carousel(record));
+
+  return (
+    <View style={styles.column}>
+      <Text style={[styles.title, { maxWidth: width - 60 }]} numberOfLines={1}>
+        {String(record.title)}
+      </Text>
+      <Text style={styles.vj}>{vjName(record) ? `VJ ${vjName(record)}` : ''}</Text>
+      <View style={styles.kindLine}>
+        <Text style={styles.kind}>{isMovie(record) ? 'Movie -' : 'Serie -'}</Text>
+        {genres.length === 1 && <Text style={[styles.kind, styles.genres]}>{genres[0]}</Text>}
+        {genres.length >= 2 && (
+          <Text style={[styles.genre, styles.genres]}>
+            {genres[0]},<Text style={styles.gap}> </Text>
+            {genres[1]}
+          </Text>
+        )}
+      </View>
+      <View style={styles.actions}>
+        <Pressable onPress={open} accessibilityRole="button" accessibilityLabel="Detail" style={styles.small}>
+          <MaterialIcons name="info-outline" size={24} color={colors.text} />
+          <Text style={styles.smallLabel}>Detail</Text>
+        </Pressable>
+        <Button
+          mode="contained"
+          onPress={open}
+          buttonColor={colors.accent}
+          textColor={colors.text}
+          style={styles.watch}
+          contentStyle={styles.watchContent}
+          labelStyle={styles.watchLabel}
+          accessibilityLabel="WATCH NOW"
+        >
+          WATCH NOW
+        </Button>
+        <Pressable
+          onPress={() => toggleBookmark(record)}
+          accessibilityRole="button"
+          accessibilityLabel={bookmarked ? 'Remove from Watchlist' : 'Add to Watchlist'}
+          accessibilityState={{ selected: bookmarked }}
+          style={styles.small}
+        >
+          <MaterialIcons
+            name={bookmarked ? 'bookmark' : 'bookmark-outline'}
+            size={24}
+            color={bookmarked ? colors.accent : colors.text}
+          />
+          <Text style={styles.smallLabel}>{bookmarked ? 'Added' : 'Add List'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingTop: 24 },
+  title: { color: colors.text, fontSize: 22, fontWeight: '500', textAlign: 'center' },
+  vj: { marginTop: 8, color: colors.textSecondary, fontSize: 14, minHeight: 18 },
+  kindLine: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  kind: { color: colors.textSecondary, fontSize: 13 },
+  genre: { color: colors.textSecondary, fontSize: 14 },
+  genres: { marginLeft: 8 },
+  gap: { fontSize: 4 },
+  actions: {
+    marginTop: 16,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+  },
+  small: { alignItems: 'center', minWidth: 48 },
+  smallLabel: { marginTop: 2, color: colors.text, fontSize: 12 },
+  watch: { flex: 1, marginHorizontal: 24, borderRadius: 10 },
+  watchContent: { height: 48 },
+  watchLabel: { fontSize: 15, fontWeight: '600', letterSpacing: 0.5 },
+});

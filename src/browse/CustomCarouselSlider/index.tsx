@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
+
+import { registry } from '@/app/ServiceRegistry';
+import type { CatalogueRecord } from '@/services/records';
+import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
+
+import { HomeController } from '../HomeController';
+import { MovieRowSlide } from '../MovieRowSlide';
+import { RowTitleWidget } from '../RowTitleWidget';
+import { SerieRowSlide } from '../SerieRowSlide';
+
+import { FeaturedBackdrop } from './FeaturedBackdrop';
+import { FeaturedCarousel, type CarouselPage } from './FeaturedCarousel';
+import { FeaturedDetails } from './FeaturedDetails';
+import { PopularHeader } from './PopularHeader';
+
+export interface CustomCarouselSliderProps {
+  forYouRow: readonly CatalogueRecord[];
+  /** At most the first 20 of the latest movies. */
+  latestMoviesRow: readonly CatalogueRecord[];
+  latestSeriesRow: readonly CatalogueRecord[];
+  popularMoviesRow: readonly CatalogueRecord[];
+  popularSeriesRow: readonly CatalogueRecord[];
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+const PLACEHOLDER_PAGES: CarouselPage[] = [
+  { kind: 'placeholder', key: 'a' },
+  { kind: 'placeholder', key: 'b' },
+  { kind: 'placeholder', key: 'c' },
+];
+
+/**
+ * The home screen's body: the featured carousel over a blurred copy of the current title, what can
+ * be done with that title, and the four home rows.
+ */
+export const CustomCarouselSlider = observer(function CustomCarouselSlider(props: CustomCarouselSliderProps) {
+  const { forYouRow, latestMoviesRow, latestSeriesRow, popularMoviesRow, popularSeriesRow, refreshControl } =
+    props;
+  const homeController = registry.find(HomeController);
+  const featured = homeController.featured;
+  const { width, height } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [showPopularMovies, setShowPopularMovies] = useState(true);
+  // New home sections start the carousel again from the first featured title.
+  const [sections, setSections] = useState({ row: latestMoviesRow, generation: 0 });
+  if (sections.row !== latestMoviesRow) {
+    setSections({ row: latestMoviesRow, generation: sections.generation + 1 });
+    setIndex(0);
+  }
+  const pages = useMemo<CarouselPage[]>(
+    () => featured.map((record) => ({ kind: 'title', record })),
+    [featured],
+  );
+  const carouselHeight = Math.round(height / 2.5);
+
+  if (featured.length === 0) {
+    return (
+      <View style={styles.root}>
+        <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.column}>
+          <View style={styles.top} />
+          <FeaturedCarousel
+            pages={PLACEHOLDER_PAGES}
+            width={width}
+            height={carouselHeight}
+            intervalMs={4000}
+            onIndexChange={setIndex}
+          />
+          <View style={styles.beforeRows} />
+          <RowTitleWidget title="Latest Movies" screen="LatestMoviesScreen" />
+          <View style={styles.afterRows} />
+        </ScrollView>
+        {homeController.isLoading && <BottomLinearProgressWidget style={StyleSheet.absoluteFill} />}
+      </View>
+    );
+  }
+
+  const current = featured[index % featured.length];
+  return (
+    <View style={styles.root}>
+      <FeaturedBackdrop record={current} />
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.column}>
+        <View style={styles.top} />
+        <FeaturedCarousel
+          key={sections.generation}
+          pages={pages}
+          width={width}
+          height={carouselHeight}
+          intervalMs={6000}
+          onIndexChange={setIndex}
+        />
+        <FeaturedDetails record={current} width={width} />
+        <View style={styles.beforeRows} />
+        <RowTitleWidget title="For You" screen="TrendingScreen" />
+        <View style={styles.gap} />
+        <MovieRowSlide titles={forYouRow} rowNumber="1" />
+        <View style={styles.afterRow} />
+        <PopularHeader showMovies={showPopularMovies} onChange={setShowPopularMovies} />
+        <View style={styles.gap} />
+        {showPopularMovies ? (
+          <MovieRowSlide titles={popularMoviesRow} rowNumber="2" />
+        ) : (
+          <SerieRowSlide titles={popularSeriesRow} />
+        )}
+        <View style={styles.afterRow} />
+        <RowTitleWidget title="Latest Movies" screen="LatestMoviesScreen" />
+        <View style={styles.gap} />
+        <MovieRowSlide titles={latestMoviesRow} rowNumber="3" />
+        <View style={styles.afterRow} />
+        <RowTitleWidget title="Latest TV Series" screen="LatestMoviesScreen" />
+        <View style={styles.gap} />
+        <SerieRowSlide titles={latestSeriesRow} />
+        <View style={styles.afterRow} />
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  column: { paddingTop: 8 },
+  top: { height: 16 },
+  beforeRows: { height: 48 },
+  gap: { height: 8 },
+  afterRow: { height: 16 },
+  afterRows: { height: 24 },
+});

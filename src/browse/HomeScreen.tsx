@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
-
-export function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
-}

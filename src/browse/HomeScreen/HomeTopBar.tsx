@@ -1,0 +1,63 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigation } from '@/app/navigation/NavigationService';
+import { colors } from '@/ui/colors';
+
+const logo = require('../../../assets/images/Logo3.png');
+
+export function LogoWidget() {
+  return (
+    <Image source={logo} style={styles.logo} accessibilityLabel="Zenta Vorlo logo" contentFit="contain" />
+  );
+}
+
+export function TitleWidget() {
+  const { width } = useWindowDimensions();
+  return (
+    <Text style={[styles.title, { maxWidth: width / 2 }]} numberOfLines={1} accessibilityRole="header">
+      Zenta Vorlo
+    </Text>
+  );
+}
+
+/** The home screen's bar: logo and name, then search and the account. */
+export function HomeTopBar() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <LogoWidget />
+      <TitleWidget />
+      <View style={styles.spacer} />
+      <Pressable
+        onPress={() => navigation.push('SearchScreen')}
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        hitSlop={8}
+        style={styles.action}
+      >
+        <MaterialIcons name="search" size={24} color={colors.text} />
+      </Pressable>
+      <Pressable
+        onPress={() => navigation.push('AccountScreen')}
+        accessibilityRole="button"
+        accessibilityLabel="Account"
+        hitSlop={8}
+        style={styles.account}
+      >
+        <MaterialIcons name="account-circle" size={32} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: colors.background },
+  logo: { width: 16, height: 16, marginLeft: 16, marginRight: 12 },
+  title: { color: colors.text, fontSize: 20, fontWeight: '500' },
+  spacer: { flex: 1 },
+  action: { padding: 4 },
+  account: { marginLeft: 8, marginRight: 16 },
+});

@@ -1,0 +1,30 @@
+import { useCallback } from 'react';
+
+import { openMovie } from '@/details/openTitle';
+import { tags, type CatalogueRecord } from '@/services/records';
+
+import { PosterRow } from './rows/PosterRow';
+
+/** A home row of movies; the row number ("1" For You, "2" popular, "3" latest) goes into the tags. */
+export function MovieRowSlide({
+  titles,
+  rowNumber,
+}: {
+  titles: readonly CatalogueRecord[];
+  rowNumber: '1' | '2' | '3';
+}) {
+  const tagOf = useCallback(
+    (index: number, record: CatalogueRecord) => tags.homeMovieRow(index, rowNumber, record),
+    [rowNumber],
+  );
+  return (
+    <PosterRow
+      titles={titles}
+      tagOf={tagOf}
+      onOpen={openMovie}
+      loading="spinner"
+      placeholders={4}
+      accessibilityLabel="Movies"
+    />
+  );
+}

@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigation } from '@/app/navigation/NavigationService';
+import type { ScreenName } from '@/app/navigation/screenNames';
+import { colors } from '@/ui/colors';
+
+/** A row's title, and "View all" that fades in the row's full list screen. */
+export function RowTitleWidget({ title, screen }: { title: string; screen: ScreenName }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        onPress={() => navigation.push(screen, undefined, { kind: 'fade' })}
+        accessibilityRole="button"
+        accessibilityLabel={`View all ${title}`}
+        hitSlop={8}
+      >
+        <Text style={styles.viewAll}>View all</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  title: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  viewAll: { color: colors.accent, fontSize: 14 },
+});

@@ -1,0 +1,86 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { forwardRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '@/ui/colors';
+
+interface Props {
+  value: string;
+  onChangeText: (text: string) => void;
+  onBack: () => void;
+  onClear: () => void;
+}
+
+/** The search field: back at its left, and at its right a search symbol or, once typed in, clear. */
+export const SearchField = forwardRef<TextInput, Props>(function SearchField(
+  { value, onChangeText, onBack, onClear },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.field, focused && styles.focused]}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        style={styles.icon}
+      >
+        <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.text} />
+      </Pressable>
+      <TextInput
+        ref={ref}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Search"
+        placeholderTextColor={colors.textSecondary}
+        selectionColor={colors.accent}
+        cursorColor={colors.accent}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+        accessibilityLabel="Search"
+      />
+      {value === '' ? (
+        <View style={styles.icon}>
+          <MaterialIcons name="search" size={20} color={colors.textSecondary} />
+        </View>
+      ) : (
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+          style={styles.icon}
+        >
+          <MaterialIcons name="clear" size={20} color={colors.textSecondary} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    height: 40,
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.grey600,
+    borderRadius: 10,
+  },
+  focused: { borderColor: colors.accent },
+  icon: { width: 40, height: 38, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    height: 38,
+    color: colors.text,
+    fontSize: 16,
+    paddingVertical: 0,
+    outlineStyle: 'none',
+  } as never,
+});

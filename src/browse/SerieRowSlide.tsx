@@ -1,0 +1,20 @@
+import { openSerie } from '@/details/openTitle';
+import { tags } from '@/services/records';
+
+import type { CatalogueRecord } from '@/services/records';
+
+import { PosterRow } from './rows/PosterRow';
+
+/** A home row of series; an empty one keeps its height and shows nothing. */
+export function SerieRowSlide({ titles }: { titles: readonly CatalogueRecord[] }) {
+  return (
+    <PosterRow
+      titles={titles}
+      tagOf={tags.position}
+      onOpen={openSerie}
+      loading="picture"
+      placeholders={0}
+      accessibilityLabel="Series"
+    />
+  );
+}

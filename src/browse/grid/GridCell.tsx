@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { openTitle } from '@/details/openTitle';
+import { posterAddress, tags, vjName, type CatalogueRecord } from '@/services/records';
+import { colors } from '@/ui/colors';
+import { PosterImage } from '@/ui/PosterImage';
+
+import { VjLabel } from '../rows/VjLabel';
+
+interface Props {
+  record: CatalogueRecord;
+  index: number;
+  width: number;
+  height: number;
+}
+
+/** A poster of a grid; tapping it opens the movie or serie details, by the record's kind. */
+export const GridCell = memo(function GridCell({ record, index, width, height }: Props) {
+  const tag = tags.position(index, record);
+  return (
+    <Pressable
+      onPress={() => openTitle(record, tag)}
+      accessibilityRole="button"
+      accessibilityLabel={String(record.title)}
+      style={[styles.cell, { width, height }]}
+    >
+      <PosterImage
+        uri={posterAddress(record)}
+        tag={tag}
+        style={styles.poster}
+        loading="picture"
+        failureIcon="image-broken-variant"
+        failureIconColor={colors.grey700}
+      />
+      <VjLabel name={vjName(record)} rounded />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { marginHorizontal: 3, marginBottom: 6 },
+  poster: { flex: 1, borderRadius: 4 },
+});

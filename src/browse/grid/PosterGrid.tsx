@@ -1,0 +1,60 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { recordId, type CatalogueRecord } from '@/services/records';
+
+import { GridCell } from './GridCell';
+
+const COLUMNS = 3;
+const SIDE = 16;
+const GAP = 6;
+/** Each cell is 0.7 times as wide as it is high. */
+const ASPECT = 0.7;
+
+export interface PosterGridProps {
+  titles: readonly CatalogueRecord[];
+  /** Every scroll of the grid, for a controller that loads more near the end. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  testID?: string;
+}
+
+/** Three columns of posters, virtualised: only the cells near the screen exist. */
+export function PosterGrid({ titles, onScroll, testID }: PosterGridProps) {
+  const { width } = useWindowDimensions();
+  const cellWidth = Math.max(40, (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS);
+  const cellHeight = cellWidth / ASPECT;
+  const renderItem = useCallback(
+    ({ item, index }: { item: CatalogueRecord; index: number }) => (
+      <GridCell record={item} index={index} width={cellWidth} height={cellHeight} />
+    ),
+    [cellWidth, cellHeight],
+  );
+  return (
+    <FlashList
+      testID={testID}
+      data={titles}
+      renderItem={renderItem}
+      numColumns={COLUMNS}
+      keyExtractor={(item, index) => `${index}_${recordId(item)}`}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      onScrollEndDrag={onScroll}
+      onMomentumScrollEnd={onScroll}
+      scrollEventThrottle={16}
+      // A short grid can still be dragged, so a pull at its end asks for more.
+      alwaysBounceVertical
+      overScrollMode="always"
+      drawDistance={cellHeight * 2}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: SIDE - GAP / 2, paddingTop: 8, paddingBottom: 16 },
+});

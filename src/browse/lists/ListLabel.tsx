@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '@/ui/colors';
+
+/** One label of a list screen's label bar: the selected one in the accent colour. */
+export function ListLabel({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      hitSlop={6}
+    >
+      <Text style={[styles.label, selected && styles.selected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  selected: { color: colors.accent },
+});
