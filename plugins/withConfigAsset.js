@@ -1,9 +1,25 @@
 // Ships the configuration file inside the Android app, where the app reads it at start.
 const fs = require('fs');
 const path = require('path');
-const { withDangerousMod } = require('expo/config-plugins');
+const { withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 
-module.exports = function withConfigAsset(config) {
+// Android leaves files whose names start with a dot out of the packaged assets unless told otherwise.
+const IGNORE_ASSETS =
+  "androidResources { ignoreAssetsPattern = '!.svn:!.git:!.ds_store:!*.scc:!CVS:!thumbs.db:!picasa.ini:!*~' }";
+
+function withDotFileAssets(config) {
+  return withAppBuildGradle(config, (mod) => {
+    if (!mod.modResults.contents.includes('ignoreAssetsPattern')) {
+      mod.modResults.contents = mod.modResults.contents.replace(
+        /\nandroid\s*\{\n/,
+        (head) => `${head}    ${IGNORE_ASSETS}\n`,
+      );
+    }
+    return mod;
+  });
+}
+
+function withEnvFile(config) {
   return withDangerousMod(config, [
     'android',
     async (mod) => {
@@ -14,4 +30,8 @@ module.exports = function withConfigAsset(config) {
       return mod;
     },
   ]);
+}
+
+module.exports = function withConfigAsset(config) {
+  return withEnvFile(withDotFileAssets(config));
 };
