@@ -54,6 +54,7 @@ export function RowPlaceholderItem({ width }: { width: number }) {
   return (
     <View
       style={[styles.item, { width }]}
+      testID="row-placeholder"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >

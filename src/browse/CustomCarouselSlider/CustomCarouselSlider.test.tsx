@@ -1,0 +1,116 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigation } from '@/app/navigation/NavigationService';
+import { resetNoticesForTests } from '@/ui/notices';
+
+import { homeData, movie, serie } from '../testing/fixtures';
+import { renderWithTheme, setUpRegistry, tearDownRegistry } from '../testing/setup';
+
+import { CustomCarouselSlider } from '.';
+
+async function slider(home = homeData('h-')) {
+  const deps = setUpRegistry(home);
+  const c = deps.homeController;
+  await renderWithTheme(
+    <CustomCarouselSlider
+      forYouRow={c.forYouRow}
+      latestMoviesRow={c.latestMoviesRow}
+      latestSeriesRow={c.latestSeriesRow}
+      popularMoviesRow={c.popularMoviesRow}
+      popularSeriesRow={c.popularSeriesRow}
+    />,
+  );
+  return deps;
+}
+
+let pushNamed: jest.SpyInstance;
+beforeEach(() => {
+  pushNamed = jest.spyOn(navigation, 'pushNamed').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  tearDownRegistry();
+  resetNoticesForTests();
+  pushNamed.mockRestore();
+});
+
+describe('CustomCarouselSlider', () => {
+  test('a featured serie shows "Serie -" and only its first two genres', async () => {
+    const home = homeData('h-');
+    home.featured = [serie('s1', { genres: [{ name: 'Drama' }, { name: 'Crime' }, { name: 'War' }] })];
+    await slider(home);
+    expect(screen.getByText('Serie -')).toBeTruthy();
+    expect(screen.getByText('Drama, Crime')).toBeTruthy();
+    expect(screen.queryByText(/War/)).toBeNull();
+    expect(screen.getByText('VJ Emmy')).toBeTruthy();
+  });
+
+  test.each(['WATCH NOW', 'Detail'])(
+    '"%s" opens the details of the current movie with the carousel tag',
+    async (label) => {
+      const { homeController } = await slider();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      const record = homeController.featured[0];
+      expect(pushNamed).toHaveBeenCalledWith('/movie-details/h-f1', record, {
+        params: { tag: 'carousel_h-f1' },
+      });
+      expect(pushNamed.mock.calls[0][1]).toBe(record);
+    },
+  );
+
+  test('the bookmark toggle adds and removes the current title, with its notices', async () => {
+    const { movieBookmarks, serieBookmarks } = await slider();
+    fireEvent.press(screen.getByRole('button', { name: 'Add to Watchlist' }));
+    expect(screen.getByText('Added')).toBeTruthy();
+    expect(await screen.findByText('Added to Watchlist')).toBeTruthy();
+    expect(movieBookmarks.bookmarks.map((record) => record.id)).toEqual(['h-f1']);
+    expect(serieBookmarks.bookmarks).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from Watchlist' }));
+    expect(screen.getByText('Add List')).toBeTruthy();
+    expect(movieBookmarks.bookmarks).toEqual([]);
+  });
+
+  test('"Series" in the Popular header swaps the movie row for the serie row without a request', async () => {
+    const { provider } = await slider();
+    expect(screen.getByRole('button', { name: 'Movie h-pm0' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Popular series' }));
+    expect(screen.queryByRole('button', { name: 'Movie h-pm0' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Serie h-ps0' })).toBeTruthy();
+    expect(provider.getHome).not.toHaveBeenCalled();
+  });
+
+  test('a row item opens its details with the row tag; an empty For You row shows four placeholders', async () => {
+    const home = homeData('h-');
+    home.rows[0].data = [];
+    home.rows[2].data = [movie('m7')];
+    const { homeController } = await slider(home);
+    expect(screen.getAllByTestId('row-placeholder', { includeHiddenElements: true })).toHaveLength(4);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Movie m7' }));
+    expect(pushNamed).toHaveBeenCalledWith('/movie-details/m7', homeController.latestMoviesRow[0], {
+      params: { tag: '0_3_m7' },
+    });
+  });
+
+  test('with no featured titles the placeholder carousel and "Latest Movies" show; the bar only while loading', async () => {
+    const home = homeData('h-');
+    home.featured = [];
+    const { homeController, provider } = await slider(home);
+    expect(screen.getByRole('button', { name: 'View all Latest Movies' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'WATCH NOW' })).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    let answer!: (value: never) => void;
+    provider.getHome.mockReturnValue(new Promise((done) => (answer = done)));
+    let refresh!: Promise<void>;
+    act(() => {
+      refresh = homeController.refreshData();
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => {
+      answer({ statusText: 'offline', headers: {} } as never);
+      await refresh;
+    });
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});

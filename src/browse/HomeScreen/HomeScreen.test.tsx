@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { navigation } from '@/app/navigation/NavigationService';
+import { ApiResponse } from '@/services/ApiResponse';
+
+import type { CustomCarouselSliderProps } from '../CustomCarouselSlider';
+import { homeData, range } from '../testing/fixtures';
+import { renderWithTheme, setUpRegistry, tearDownRegistry } from '../testing/setup';
+
+import { HomeScreen } from '.';
+
+let mockSliderProps: CustomCarouselSliderProps;
+jest.mock('../CustomCarouselSlider', () => ({
+  CustomCarouselSlider: (props: CustomCarouselSliderProps) => {
+    mockSliderProps = props;
+    const { Text: MockText } = jest.requireActual('react-native');
+    return <MockText>{`latest ${props.latestMoviesRow.length}`}</MockText>;
+  },
+}));
+
+afterEach(tearDownRegistry);
+
+describe('HomeScreen', () => {
+  test('hands the carousel the first 20 of 35 latest movies', async () => {
+    const home = homeData('h-');
+    home.rows[2].data = range('lm', 35);
+    const { homeController } = setUpRegistry(home);
+    await renderWithTheme(<HomeScreen />);
+    expect(screen.getByText('latest 20')).toBeTruthy();
+    expect(mockSliderProps.latestMoviesRow).toEqual(homeController.latestMoviesRow.slice(0, 20));
+    expect(mockSliderProps.forYouRow).toBe(homeController.forYouRow);
+  });
+
+  test('a pull asks "/home" again and stops its indicator when the request fails, keeping the sections', async () => {
+    const { provider, homeController } = setUpRegistry();
+    let answer!: (response: ApiResponse) => void;
+    provider.getHome.mockReturnValue(new Promise((done) => (answer = done)));
+    await renderWithTheme(<HomeScreen />);
+    const refreshControl = () =>
+      (mockSliderProps.refreshControl as ReactElement<{ refreshing: boolean; onRefresh: () => void }>).props;
+
+    act(() => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    await act(async () => answer(ApiResponse.noResponse('offline')));
+    expect(refreshControl().refreshing).toBe(false);
+    expect(provider.getHome).toHaveBeenCalledTimes(1);
+    expect(homeController.featured.map((record) => record.id)).toEqual(['h-f1', 'h-f2']);
+  });
+
+  test.each([
+    ['Search', 'SearchScreen'],
+    ['Account', 'AccountScreen'],
+    ['For You', 'TrendingScreen'],
+    ['Popular', 'PopularScreen'],
+  ])('"%s" opens %s', async (label, name) => {
+    setUpRegistry();
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+    await renderWithTheme(<HomeScreen />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(push).toHaveBeenCalledWith(name);
+    push.mockRestore();
+  });
+});

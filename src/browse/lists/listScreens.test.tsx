@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TabView } from 'react-native-tab-view';
+
+import { navigation } from '@/app/navigation/NavigationService';
+import { registry } from '@/app/ServiceRegistry';
+import type { ApiResponse } from '@/services/ApiResponse';
+
+import { InfiniteListController } from '../InfiniteListController';
+import { LatestMoviesScreen } from '../LatestMoviesScreen';
+import { MoviesScreen } from '../MoviesScreen';
+import { PopularScreen } from '../PopularScreen';
+import { answer, deferred, movie, serie } from '../testing/fixtures';
+import { renderWithTheme, setUpRegistry, tearDownRegistry } from '../testing/setup';
+
+const LISTS = [
+  ['latest_series', 'home/latest', 'series=true'],
+  ['trending_series', 'home/trending', 'series=true'],
+  ['popular_series', 'home/popular', 'series=true'],
+  ['trending_movies', 'home/trending', ''],
+  ['popular_movies', 'home/popular', ''],
+  ['latest_movies', 'home/latest', ''],
+] as const;
+
+function registerLists() {
+  for (const [tag, route, query] of LISTS) {
+    registry.lazyPut(InfiniteListController, () => new InfiniteListController(route, query), tag);
+  }
+}
+
+/** Lets the registry's after-frame steps and the answers run. */
+const frames = () => act(() => new Promise((done) => setTimeout(done, 50)));
+
+let provider: ReturnType<typeof setUpRegistry>['provider'];
+beforeEach(() => {
+  provider = setUpRegistry().provider;
+  registerLists();
+});
+afterEach(tearDownRegistry);
+
+const selected = (name: string) => screen.getByRole('tab', { name }).props.accessibilityState?.selected;
+
+describe('catalogue list screens', () => {
+  test('the movies tab asks page 1 of its three lists at once; "Latest" loads, then shows its grid', async () => {
+    const latest = deferred<ApiResponse>();
+    provider.getPagedRoute.mockImplementation((route: string) =>
+      route === 'home/latest' ? latest.promise : Promise.resolve(answer(200, { success: true, data: [] })),
+    );
+    await renderWithTheme(<MoviesScreen />);
+    await frames();
+    expect(provider.getPagedRoute.mock.calls).toEqual(
+      expect.arrayContaining([
+        ['home/latest', 1, ''],
+        ['home/trending', 1, ''],
+        ['home/popular', 1, ''],
+      ]),
+    );
+    expect(provider.getPagedRoute).toHaveBeenCalledTimes(3);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await act(async () => latest.resolve(answer(200, { success: true, data: [movie('m1'), serie('s1')] })));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Movie m1' })).toBeTruthy();
+  });
+
+  test('a list whose first page is empty says "No content yet"', async () => {
+    provider.getPagedRoute.mockResolvedValue(answer(200, { success: true, data: [] }));
+    await renderWithTheme(<MoviesScreen />);
+    await frames();
+    expect(screen.getByText('No content yet')).toBeTruthy();
+  });
+
+  test('a grid cell of a record without "duration" opens the serie details with its position tag', async () => {
+    const pushNamed = jest.spyOn(navigation, 'pushNamed').mockImplementation(() => undefined);
+    const record = serie('s9');
+    provider.getPagedRoute.mockResolvedValue(answer(200, { success: true, data: [movie('m1'), record] }));
+    await renderWithTheme(<MoviesScreen />);
+    await frames();
+    fireEvent.press(screen.getByRole('button', { name: 'Serie s9' }));
+    expect(pushNamed).toHaveBeenCalledWith('/serie-details/s9', record, { params: { tag: '1_s9' } });
+    pushNamed.mockRestore();
+  });
+
+  test('the lists keep their titles across screens: leaving and coming back asks nothing again', async () => {
+    provider.getPagedRoute.mockResolvedValue(answer(200, { success: true, data: [movie('m1')] }));
+    const first = await renderWithTheme(<LatestMoviesScreen />);
+    await frames();
+    first.unmount();
+    await renderWithTheme(<MoviesScreen />);
+    await frames();
+    expect(screen.getByRole('button', { name: 'Movie m1' })).toBeTruthy();
+    expect(
+      provider.getPagedRoute.mock.calls.filter(([route, , query]) => route === 'home/latest' && query === ''),
+    ).toHaveLength(1);
+  });
+
+  test.each([
+    { name: 'PopularScreen', Screen: PopularScreen, follows: true },
+    { name: 'LatestMoviesScreen', Screen: LatestMoviesScreen, follows: false },
+  ])('a swipe to "Tv Series" on $name moves the highlight: $follows', async ({ Screen, follows }) => {
+    provider.getPagedRoute.mockResolvedValue(answer(200, { success: true, data: [] }));
+    await renderWithTheme(<Screen />);
+    await frames();
+    expect(selected('Movies')).toBe(true);
+
+    await act(async () => screen.UNSAFE_getByType(TabView).props.onIndexChange(1));
+    expect(selected('Tv Series')).toBe(follows);
+    expect(selected('Movies')).toBe(!follows);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Tv Series' }));
+    expect(selected('Tv Series')).toBe(true);
+  });
+});
