@@ -15,7 +15,8 @@ export interface FormFieldProps {
   secret?: boolean;
   /** A fixed text before the value that is not part of it (the phone number's "0"). */
   prefix?: string;
-  keyboardType?: TextInputProps['keyboardType'];
+  /** The keyboard to offer. Browsers trim what an "email" field holds; the phone keeps it as typed. */
+  inputMode?: TextInputProps['inputMode'];
   autoComplete?: TextInputProps['autoComplete'];
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: () => void;
@@ -32,7 +33,7 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
     icon,
     secret,
     prefix,
-    keyboardType,
+    inputMode,
     autoComplete,
     returnKeyType,
     onSubmitEditing,
@@ -52,9 +53,9 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
         onChangeText={onChangeText}
         error={!!error}
         secureTextEntry={secret && hidden}
-        keyboardType={keyboardType}
+        inputMode={inputMode}
         autoComplete={autoComplete}
-        autoCapitalize={secret || keyboardType === 'email-address' ? 'none' : undefined}
+        autoCapitalize={secret || inputMode === 'email' ? 'none' : undefined}
         autoCorrect={false}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}

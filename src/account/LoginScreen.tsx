@@ -47,7 +47,7 @@ export function LoginScreen() {
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        keyboardType="email-address"
+        inputMode="email"
         autoComplete="email"
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}

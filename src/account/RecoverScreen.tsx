@@ -65,7 +65,7 @@ export function RecoverScreen() {
         icon="email-outline"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
+        inputMode="email"
         autoComplete="email"
         returnKeyType={codeSent ? 'next' : 'done'}
         onSubmitEditing={codeSent ? () => codeField.current?.focus() : handleSubmit}
@@ -78,7 +78,7 @@ export function RecoverScreen() {
             icon="shield-key-outline"
             value={code}
             onChangeText={setCode}
-            keyboardType="number-pad"
+            inputMode="numeric"
             autoComplete="one-time-code"
             returnKeyType="next"
             onSubmitEditing={() => passwordField.current?.focus()}

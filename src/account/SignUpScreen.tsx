@@ -62,7 +62,7 @@ export function SignUpScreen() {
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        keyboardType="email-address"
+        inputMode="email"
         autoComplete="email"
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}

@@ -13,7 +13,20 @@ export function moveToRecoverScreen(): void {
   navigation.push('RecoverScreen', undefined, SLIDE);
 }
 
-/** Registration or recovery gives way to a new sign-in screen. */
+function signInScreenBeneath(): boolean {
+  if (!navigation.container.isReady()) return false;
+  const state = navigation.container.getRootState();
+  return state?.routes[state.index - 1]?.name === '/LoginScreen';
+}
+
+/**
+ * Registration or recovery gives way to the sign-in screen. Recovery lies over one already: it
+ * returns to it, so Back from there never shows the same screen again.
+ */
 export function moveToLogin(): void {
-  navigation.replace('LoginScreen', undefined, SLIDE);
+  if (signInScreenBeneath()) {
+    navigation.back();
+  } else {
+    navigation.replace('LoginScreen', undefined, SLIDE);
+  }
 }

@@ -1,0 +1,100 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { navigation } from '@/app/navigation/NavigationService';
+import { AppBar } from '@/ui/AppBar';
+import { colors } from '@/ui/colors';
+import { showNotice } from '@/ui/notices';
+
+import { AuthController } from '../AuthController';
+import { displayName } from '../displayName';
+
+import { MoreEntry } from './MoreEntry';
+import { MoreTile } from './MoreTile';
+
+const unavailable = () => showNotice('This feature is currently unavailable');
+
+/** The settings tab: who is signed in, and the way to the profile, lists, contact and sign-out. */
+export function MoreScreen() {
+  const [auth] = useState(() => new AuthController());
+  // Read on every build, so a name saved on the profile screen shows the next time.
+  const user = auth.user;
+
+  return (
+    <View style={styles.root}>
+      <AppBar title="Settings" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.content}>
+          <View style={styles.header}>
+            <View style={styles.who}>
+              {user ? (
+                <>
+                  <Text style={styles.name} numberOfLines={1}>
+                    {displayName(user)}
+                  </Text>
+                  <Text style={styles.email} numberOfLines={1}>
+                    {user.email}
+                  </Text>
+                </>
+              ) : null}
+            </View>
+            <MaterialCommunityIcons name="account-circle" size={64} color={colors.grey600} />
+          </View>
+
+          <View style={styles.tiles}>
+            <MoreTile
+              label="Profile"
+              icon="account-outline"
+              onPress={() => navigation.push('AccountScreen')}
+            />
+            <MoreTile
+              label="Watchlist"
+              icon="bookmark-outline"
+              onPress={() => navigation.push('WatchlistScreen')}
+            />
+            <MoreTile label="History" icon="history" onPress={unavailable} />
+          </View>
+
+          <View style={styles.list}>
+            <MoreEntry label="General" icon="cog-outline" onPress={unavailable} />
+            <MoreEntry label="Contact" icon="send-outline" onPress={() => navigation.push('ContactScreen')} />
+            <MoreEntry
+              label="Downloads"
+              icon="download-outline"
+              onPress={() => navigation.push('DownloadScreen')}
+            />
+            <MoreEntry
+              label="Subscribe"
+              icon="crown-outline"
+              onPress={() => navigation.push('PremiumScreen')}
+            />
+          </View>
+          <View style={styles.list}>
+            <MoreEntry label="Logout" icon="logout" danger onPress={() => auth.signOut()} />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  scroll: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { width: '100%', maxWidth: 600, alignSelf: 'center', gap: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    minHeight: 92,
+  },
+  who: { flex: 1, marginRight: 12 },
+  name: { color: colors.accent, fontSize: 20, fontWeight: '700' },
+  email: { color: colors.textSecondary, fontSize: 14, marginTop: 4 },
+  tiles: { flexDirection: 'row', gap: 12 },
+  list: { backgroundColor: colors.surface, borderRadius: 16, overflow: 'hidden', paddingVertical: 4 },
+});

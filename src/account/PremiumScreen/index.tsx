@@ -1,0 +1,118 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '@/app/config';
+import { navigation } from '@/app/navigation/NavigationService';
+import { registry } from '@/app/ServiceRegistry';
+import { settings } from '@/app/settings';
+import { paymentCheckout } from '@/platform/checkout/paymentCheckout';
+import { HomeProvider } from '@/services/HomeProvider';
+import { AppBar } from '@/ui/AppBar';
+import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
+import { colors } from '@/ui/colors';
+
+import { AuthController } from '../AuthController';
+import { FormField } from '../FormField';
+import { SubscriptionController } from '../SubscriptionController';
+
+import { PackagePicker } from './PackagePicker';
+import { PremiumModel } from './PremiumModel';
+
+function makeModel(): PremiumModel {
+  const auth = new AuthController();
+  return new PremiumModel({
+    provider: registry.find(HomeProvider),
+    subscription: registry.find(SubscriptionController),
+    currentUser: () => auth.user,
+    checkout: paymentCheckout,
+    publicKey: () => config.value('FLW_PUBLIC_KEY') ?? '',
+    redirectUrl: settings.paymentRedirectUrl,
+    checkoutApiBase: settings.checkoutApiBase,
+    close: () => navigation.back(),
+  });
+}
+
+/** Subscription plans and mobile-money payment. */
+export const PremiumScreen = observer(function PremiumScreen() {
+  const [model] = useState(makeModel);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState(() => new AuthController().user?.email ?? '');
+  const insets = useSafeAreaInsets();
+  const phoneField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+
+  useEffect(() => {
+    void model.open();
+  }, [model]);
+
+  const pay = () => void model.pay(name, phone, email);
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.root}>
+      <AppBar title="Premium" onBack={() => navigation.back()} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 24 }]}
+      >
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
+          <FormField
+            label="Full Name"
+            icon="account-outline"
+            value={name}
+            onChangeText={setName}
+            autoComplete="name"
+            returnKeyType="next"
+            onSubmitEditing={() => phoneField.current?.focus()}
+          />
+          <FormField
+            ref={phoneField}
+            label="Phone Number"
+            prefix="0"
+            value={phone}
+            onChangeText={setPhone}
+            inputMode="tel"
+            autoComplete="tel"
+            returnKeyType="next"
+            onSubmitEditing={() => emailField.current?.focus()}
+          />
+          <FormField
+            ref={emailField}
+            label="Email"
+            icon="email-outline"
+            value={email}
+            onChangeText={setEmail}
+            inputMode="email"
+            autoComplete="email"
+            returnKeyType="done"
+          />
+          <PackagePicker
+            plans={model.plans}
+            selectedId={model.selectedPlanId}
+            onSelect={(id) => model.select(id)}
+          />
+          <View style={styles.actions}>
+            <CustomElevatedButton label={model.paying ? 'Loading' : 'Pay'} onPress={pay} />
+          </View>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12 },
+  content: { flexGrow: 1, width: '100%', maxWidth: 480, alignSelf: 'center', cursor: 'auto' },
+  actions: { marginTop: 28 },
+});
