@@ -73,7 +73,7 @@ export function Wrapper({ tabScreens }: { tabScreens: TabScreens }) {
               key={tab.label}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTabTapped(index)}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >

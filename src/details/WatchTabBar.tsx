@@ -17,7 +17,7 @@ export function WatchTabBar({ index, onSelect }: { index: number; onSelect: (ind
             onPress={() => onSelect(i)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             hitSlop={6}
           >
             <Text style={[styles.label, i === index && styles.selected]}>{label}</Text>

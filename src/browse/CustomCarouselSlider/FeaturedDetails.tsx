@@ -57,7 +57,7 @@ export const FeaturedDetails = observer(function FeaturedDetails({
           onPress={() => toggleBookmark(record)}
           accessibilityRole="button"
           accessibilityLabel={bookmarked ? 'Remove from Watchlist' : 'Add to Watchlist'}
-          accessibilityState={{ selected: bookmarked }}
+          aria-selected={bookmarked}
           style={styles.small}
         >
           <MaterialIcons

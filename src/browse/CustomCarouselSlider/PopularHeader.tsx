@@ -15,7 +15,7 @@ export function PopularHeader({
       onPress={() => onChange(value)}
       accessibilityRole="button"
       accessibilityLabel={`Popular ${label.toLowerCase()}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       hitSlop={6}
     >
       <Text style={[styles.choice, selected && styles.selected]}>{label}</Text>

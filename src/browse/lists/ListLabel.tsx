@@ -17,7 +17,7 @@ export function ListLabel({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       hitSlop={6}
     >
       <Text style={[styles.label, selected && styles.selected]}>{label}</Text>

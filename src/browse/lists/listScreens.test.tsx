@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(tearDownRegistry);
 
-const selected = (name: string) => screen.getByRole('tab', { name }).props.accessibilityState?.selected;
+const selected = (name: string) => screen.queryByRole('tab', { name, selected: true }) !== null;
 
 describe('catalogue list screens', () => {
   test('the movies tab asks page 1 of its three lists at once; "Latest" loads, then shows its grid', async () => {
