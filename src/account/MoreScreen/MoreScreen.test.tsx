@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigation } from '@/app/navigation/NavigationService';
+import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { setBackendForTests } from '@/services/backend';
+import { resetDialogsForTests } from '@/ui/dialogs';
+import { resetNoticesForTests } from '@/ui/notices';
+
+import { renderScreen } from '../testing';
+
+import { MoreScreen } from '.';
+
+function setup(user: unknown) {
+  setBackendForTests({ currentUser: user } as never);
+  renderScreen(<MoreScreen />);
+}
+
+beforeEach(() => setKeyValueStoreFactory(memoryStores().factory));
+afterEach(() => {
+  act(() => {
+    resetDialogsForTests();
+    resetNoticesForTests();
+  });
+  setBackendForTests(null);
+  setKeyValueStoreFactory(null);
+  jest.restoreAllMocks();
+});
+
+test.each([
+  [{ name: 'Ada Lovelace' }, ['Ada Lovelace', 'ada@example.com']],
+  [{ username: 'ada' }, ['ada', 'ada@example.com']],
+  [undefined, ['ada@example.com', 'ada@example.com']],
+])('the header shows the metadata %j as the name over the email', (metadata, lines) => {
+  setup({ id: 'u', email: 'ada@example.com', user_metadata: metadata });
+  const [name, email] = lines;
+  expect(screen.getAllByText(name)[0].props.style).toEqual(expect.objectContaining({ color: '#00ACC1' }));
+  expect(screen.getAllByText(email)).toHaveLength(name === email ? 2 : 1);
+});
+
+test('with nobody signed in the header is only the icon, and every entry still works', () => {
+  const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+  setup(null);
+  expect(screen.queryByText('ada@example.com')).toBeNull();
+  for (const [label, target] of [
+    ['Profile', 'AccountScreen'],
+    ['Watchlist', 'WatchlistScreen'],
+    ['Contact', 'ContactScreen'],
+    ['Downloads', 'DownloadScreen'],
+    ['Subscribe', 'PremiumScreen'],
+  ]) {
+    fireEvent.press(screen.getByLabelText(label));
+    expect(push).toHaveBeenLastCalledWith(target);
+  }
+  fireEvent.press(screen.getByLabelText('Logout'));
+  expect(screen.getByText('Are you sure you want to sign out?')).toBeTruthy();
+});
+
+test('"History" and "General" open nothing and say the feature is unavailable', () => {
+  const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+  setup(null);
+  fireEvent.press(screen.getByLabelText('History'));
+  expect(screen.getByText('This feature is currently unavailable')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('General'));
+  expect(push).not.toHaveBeenCalled();
+});

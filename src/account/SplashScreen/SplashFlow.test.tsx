@@ -1,0 +1,246 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { navigation } from '@/app/navigation/NavigationService';
+import { ApiResponse } from '@/services/ApiResponse';
+import { BackendAuthError } from '@/services/BackendClient';
+import { Result } from '@/services/Result';
+import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
+import { NoticeHost, resetNoticesForTests } from '@/ui/notices';
+
+import { SplashFlow, type SplashDeps } from './SplashFlow';
+
+const update = (data: unknown, success = false, statusCode = 200) =>
+  new ApiResponse({
+    statusCode,
+    body: new Result(success, data),
+    bodyText: JSON.stringify({ success, data }),
+  });
+
+const NEWER = { version: '2.4.0', url: 'https://example.com/zv.apk', strict: false };
+
+function setup(overrides: Partial<SplashDeps> = {}, { signedIn = true } = {}) {
+  const deps = {
+    provider: {
+      getUpdate: jest.fn(async () => update(null, true)),
+      getProfile: jest.fn(async () => new ApiResponse({ statusCode: 200 })),
+    },
+    downloads: { startDownloadDocument: jest.fn(async () => undefined) },
+    backend: {
+      currentSession: signedIn ? ({ access_token: 't' } as never) : null,
+      refreshSession: jest.fn(async () => ({ expires_at: 1766200000 }) as never),
+    },
+    urlOpener: { open: jest.fn(async () => true) },
+    versionCode: () => '1',
+    probe: jest.fn(async () => true),
+    ...overrides,
+  } satisfies SplashDeps;
+  render(
+    <PaperProvider>
+      <NoticeHost />
+      <DialogHost />
+    </PaperProvider>,
+  );
+  const flow = new SplashFlow(deps);
+  return { flow, deps };
+}
+
+async function started(flow: SplashFlow) {
+  await act(async () => {
+    flow.start();
+  });
+}
+
+const inDialog = (title: string) => within(screen.getByLabelText(title));
+
+let replace: jest.SpyInstance;
+beforeEach(() => {
+  replace = jest.spyOn(navigation, 'replace').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => {
+    resetDialogsForTests();
+    resetNoticesForTests();
+  });
+  jest.restoreAllMocks();
+});
+
+describe('the update check', () => {
+  test.each([
+    ['"/updates" answering 404', update(null, false, 404)],
+    ['"success" true with a "data" object', update(NEWER, true)],
+    ['"success" false without "data"', update(undefined, false)],
+    ['a "strict" that is not true or false', update({ ...NEWER, strict: 'yes' })],
+    ['no answer at all', ApiResponse.noResponse('Failed to fetch')],
+    [
+      'an HTML page',
+      new ApiResponse({
+        statusCode: 200,
+        bodyText: '<html/>',
+        body: new Result(false, undefined, '<html/>'),
+      }),
+    ],
+  ])('%s starts the app without a dialog', async (_, answer) => {
+    const { flow } = setup({
+      provider: {
+        getUpdate: jest.fn(async () => answer),
+        getProfile: jest.fn(async () => new ApiResponse({ statusCode: 200 })),
+      },
+    });
+    await started(flow);
+    expect(screen.queryByLabelText('New Update.')).toBeNull();
+    expect(replace).toHaveBeenCalledWith('Wrapper', undefined, { kind: 'slide', durationMs: 600 });
+  });
+
+  test('no VERSION_CODE starts the app', async () => {
+    const { flow, deps } = setup({ versionCode: () => undefined });
+    await started(flow);
+    expect(deps.provider.getUpdate).not.toHaveBeenCalled();
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  test('a newer build is offered with "Cancel" and "Yes"; "Cancel" goes on into the app', async () => {
+    const { flow, deps } = setup({
+      provider: {
+        getUpdate: jest.fn(async () => update(NEWER)),
+        getProfile: jest.fn(async () => new ApiResponse({ statusCode: 200 })),
+      },
+    });
+    await started(flow);
+    expect(deps.provider.getUpdate).toHaveBeenCalledWith('1');
+    expect(inDialog('New Update.').getByText('Update the new version 2.4.0 for the app?')).toBeTruthy();
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
+    expect(screen.queryByLabelText('New Update.')).toBeNull();
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  test('an optional update put aside with a tap outside goes on into the app', async () => {
+    const { flow } = setup({
+      provider: {
+        getUpdate: jest.fn(async () => update(NEWER)),
+        getProfile: jest.fn(async () => new ApiResponse({ statusCode: 200 })),
+      },
+    });
+    await started(flow);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-backdrop')));
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  test('a required update: no tap outside; "Cancel" tells why and the splash screen stays', async () => {
+    const { flow, deps } = setup({
+      provider: {
+        getUpdate: jest.fn(async () => update({ ...NEWER, strict: true })),
+        getProfile: jest.fn(async () => new ApiResponse({ statusCode: 200 })),
+      },
+    });
+    await started(flow);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-backdrop')));
+    expect(screen.getByLabelText('New Update.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
+    expect(screen.getByText('Update to continue using the app.')).toBeTruthy();
+    expect(screen.queryByLabelText('New Update.')).toBeNull();
+    expect(deps.probe).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  test('"Yes" opens the address; when it cannot, the file downloads instead; the dialog stays', async () => {
+    const open = jest
+      .fn()
+      .mockResolvedValueOnce(true)
+      .mockResolvedValueOnce(false)
+      .mockRejectedValueOnce(new Error('no'));
+    const { flow, deps } = setup({
+      urlOpener: { open },
+      provider: {
+        getUpdate: jest.fn(async () => update({ ...NEWER, version: 7 })),
+        getProfile: jest.fn(async () => new ApiResponse({ statusCode: 200 })),
+      },
+    });
+    await started(flow);
+    for (let press = 0; press < 3; press++) {
+      await act(async () => fireEvent.press(screen.getByLabelText('Yes')));
+    }
+    expect(open).toHaveBeenCalledWith(NEWER.url);
+    expect(jest.mocked(deps.downloads.startDownloadDocument).mock.calls).toEqual([
+      [NEWER.url, 'ZV-7.apk'],
+      [NEWER.url, 'ZV-7.apk'],
+    ]);
+    expect(screen.getByLabelText('New Update.')).toBeTruthy();
+  });
+});
+
+describe('the decision', () => {
+  test('waits for both checks: with a session the tab shell, without one the sign-in screen', async () => {
+    let answerProfile!: () => void;
+    const getProfile = jest.fn(
+      () =>
+        new Promise<ApiResponse>(
+          (resolve) => (answerProfile = () => resolve(new ApiResponse({ statusCode: 200 }))),
+        ),
+    );
+    const { flow } = setup(
+      { provider: { getUpdate: jest.fn(async () => update(null, true)), getProfile } },
+      { signedIn: false },
+    );
+    await started(flow);
+    expect(replace).not.toHaveBeenCalled();
+    await act(async () => answerProfile());
+    expect(replace).toHaveBeenCalledWith('LoginScreen', undefined, { kind: 'fade', durationMs: 300 });
+  });
+
+  test('a server error on "/users/me" refreshes the session; a refused refresh is only logged', async () => {
+    const refreshSession = jest.fn(async () => Promise.reject(new BackendAuthError('Invalid Refresh Token')));
+    const { flow } = setup({
+      provider: {
+        getUpdate: jest.fn(async () => update(null, true)),
+        getProfile: jest.fn(async () => new ApiResponse({ statusCode: 502, statusText: 'Bad Gateway' })),
+      },
+      backend: { currentSession: { access_token: 't' } as never, refreshSession },
+    });
+    await started(flow);
+    expect(refreshSession).toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Server error 502 as Bad Gateway');
+    expect(console.log).toHaveBeenCalledWith('session refresh error NOT_LOGGED_IN');
+    expect(replace).toHaveBeenCalledWith('Wrapper', undefined, expect.anything());
+  });
+
+  test('offline: one network notice; "Retry" probes again and decides; "Go to Downloads" leaves', async () => {
+    const probe = jest
+      .fn()
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
+    const { flow } = setup({ probe });
+    await started(flow);
+    expect(screen.getAllByText('Network error')).toHaveLength(1);
+    expect(screen.getByText('Please check your internet connection.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByText('Network error')).toHaveLength(1);
+    expect(replace).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
+    expect(screen.queryByText('Network error')).toBeNull();
+    expect(replace).toHaveBeenCalledWith('Wrapper', undefined, expect.anything());
+
+    flow.dispose();
+    const second = setup({ probe: jest.fn(async () => false) });
+    await started(second.flow);
+    await act(async () => fireEvent.press(screen.getByLabelText('Go to Downloads')));
+    expect(replace).toHaveBeenLastCalledWith('DownloadScreen');
+    expect(screen.queryByText('Network error')).toBeNull();
+  });
+
+  test('once the screen is gone, late answers change nothing', async () => {
+    let answerProbe!: (online: boolean) => void;
+    const probe = jest.fn(() => new Promise<boolean>((resolve) => (answerProbe = resolve)));
+    const { flow } = setup({ probe });
+    await started(flow);
+    flow.dispose();
+    await act(async () => answerProbe(true));
+    expect(flow.isOnline).toBeUndefined();
+    expect(replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,18 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { appTheme } from '@/app/theme';
+import { DialogHost } from '@/ui/dialogs';
+import { NoticeHost } from '@/ui/notices';
+
+/** Renders a screen with the app's theme and the dialog and notice hosts, as the root view does. */
+export function renderScreen(screen: ReactElement) {
+  return render(
+    <PaperProvider theme={appTheme}>
+      {screen}
+      <NoticeHost />
+      <DialogHost />
+    </PaperProvider>,
+  );
+}

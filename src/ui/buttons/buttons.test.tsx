@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CustomBottomSheet } from '../CustomBottomSheet';
+
+import { CustomElevatedButton } from './CustomElevatedButton';
+import { CustomElevatedLeftIconButton } from './CustomElevatedLeftIconButton';
+import { CustomOutlinedSpinIconButton } from './CustomOutlinedSpinIconButton';
+import { CustomSmallOutlinedIconButton } from './CustomSmallOutlinedIconButton';
+
+describe('the shared buttons', () => {
+  test('run their action on a press, each named for screen readers', () => {
+    const onPress = jest.fn();
+    render(
+      <>
+        <CustomElevatedButton label="Save Profile" onPress={onPress} />
+        <CustomElevatedLeftIconButton icon="arrow-back" foregroundColor="#E0E0E0" onPress={onPress} />
+        <CustomSmallOutlinedIconButton
+          icon="download"
+          accessibilityLabel="Download episode 3"
+          onPress={onPress}
+        />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Save Profile' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Download episode 3' }));
+    expect(onPress).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Back')).toBeTruthy();
+  });
+
+  test('the spin button shows its icon again once it is no longer busy', () => {
+    const { rerender } = render(<CustomOutlinedSpinIconButton icon="download" busy />);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByTestId('button-icon')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Download' }).props.accessibilityState).toEqual({ busy: true });
+
+    rerender(<CustomOutlinedSpinIconButton icon="download" busy={false} />);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByTestId('button-icon')).toBeTruthy();
+  });
+});
+
+describe('CustomBottomSheet', () => {
+  test('asks "Are you sure?" with "Back" and "Delete All"; a tap outside goes back', () => {
+    const onBack = jest.fn();
+    const onConfirm = jest.fn();
+    render(<CustomBottomSheet visible onBack={onBack} onConfirm={onConfirm} />);
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete All' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onBack).toHaveBeenCalledTimes(2);
+  });
+});
