@@ -20,7 +20,6 @@ function reportedUrl(data: unknown): unknown {
 function CheckoutFrame({ session }: { session: CheckoutSession }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
-  const finish = (url: string) => finishCheckout(session.id, redirectOutcome(url));
 
   // A redirect page on another origin cannot be read from here; it reports its address itself.
   useEffect(() => {
@@ -28,18 +27,18 @@ function CheckoutFrame({ session }: { session: CheckoutSession }) {
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.current?.contentWindow || event.origin !== expectedOrigin) return;
       const url = reportedUrl(event.data);
-      if (isRedirect(url, session.redirectUrl)) finish(url);
+      if (isRedirect(url, session.redirectUrl)) finishCheckout(session.id, redirectOutcome(url));
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  });
+  }, [session]);
 
   const onLoad = () => {
     setLoading(false);
     try {
       // Readable only when the page is on the app's own origin.
       const url = frame.current?.contentWindow?.location.href;
-      if (isRedirect(url, session.redirectUrl)) finish(url);
+      if (isRedirect(url, session.redirectUrl)) finishCheckout(session.id, redirectOutcome(url));
     } catch {
       // Another origin: the checkout page itself, or a redirect page that reports by message.
     }
