@@ -1,30 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signUp, uniqueEmail } from '../support/account';
-import { devOrigin } from '../support/app';
-
-/**
- * The dev stack's return page does not yet tell the app's frame where it is (a page on another
- * origin cannot be read); until it does, it gets the one line that reports its address. Browsers
- * follow the checkout's redirect to it unseen by routes, so the approve and decline answers send
- * the frame there by a plain navigation instead.
- */
-async function reportCheckoutReturn(page: Page): Promise<void> {
-  await page.route(/\/checkout\/pay\/[^/]+\/(approve|decline)$/, async (route) => {
-    const response = await route.fetch({ maxRedirects: 0 });
-    const target = JSON.stringify(response.headers()['location']);
-    await route.fulfill({ contentType: 'text/html', body: `<script>location.replace(${target})</script>` });
-  });
-  await page.route(`${devOrigin()}/checkout/complete?*`, async (route) => {
-    const response = await route.fetch();
-    const html = await response.text();
-    const body = html.replace(
-      '</body>',
-      '<script>parent.postMessage({ url: location.href }, "*")</script></body>',
-    );
-    await route.fulfill({ response, body });
-  });
-}
 
 async function openPremiumFromProfile(page: Page): Promise<void> {
   await signUp(page, { name: 'Margaret Hamilton', email: uniqueEmail('pay'), password: 'long-enough-1' });
@@ -45,7 +21,6 @@ const checkout = (page: Page) => page.frameLocator('iframe[title="Payment"]');
 test('the account card turns from Free to Premium with time left after an approved payment', async ({
   page,
 }) => {
-  await reportCheckoutReturn(page);
   await openPremiumFromProfile(page);
   await expect(checkout(page).getByText('UGX 5000')).toBeVisible();
   await checkout(page).getByRole('button', { name: 'Approve' }).click();
@@ -58,7 +33,6 @@ test('the account card turns from Free to Premium with time left after an approv
 });
 
 test('a declined payment says so and keeps the form', async ({ page }) => {
-  await reportCheckoutReturn(page);
   await openPremiumFromProfile(page);
   await checkout(page).getByRole('button', { name: 'Decline' }).click();
 

@@ -77,9 +77,18 @@ export function completePage(status: string, txRef: string): string {
   return page(
     'Payment finished',
     `<h1>Payment finished</h1><p>${escapeHtml(outcome)}</p>
-    ${txRef ? `<p class="note">Reference ${escapeHtml(txRef)}</p>` : ''}<p class="note">You can return to the app.</p>`,
+    ${txRef ? `<p class="note">Reference ${escapeHtml(txRef)}</p>` : ''}<p class="note">You can return to the app.</p>
+    ${REPORT_ADDRESS}`,
   );
 }
+
+// An app showing this page in a frame or a window it opened can't read a page of another origin:
+// the page tells it where the checkout ended (the address holds only the status and references).
+const REPORT_ADDRESS = `<script>(function () {
+  var message = { url: location.href };
+  if (window.parent && window.parent !== window) window.parent.postMessage(message, '*');
+  if (window.opener) window.opener.postMessage(message, '*');
+})();</script>`;
 
 export function notFoundPage(): string {
   return page(
