@@ -76,3 +76,6 @@ export interface PaymentCheckoutAdapter {
   /** Shows the checkout over the app; success false when it fails or the payer closes it. */
   run(request: PaymentCheckoutRequest): Promise<PaymentCheckoutOutcome>;
 }
+
+/** The plain GET of the connectivity probe. */
+export type ProbeFetch = (url: string, init: RequestInit) => Promise<Response>;
