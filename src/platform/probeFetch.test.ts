@@ -21,7 +21,7 @@ describe('the browser probe', () => {
     expect(response.status).toBe(200);
   });
 
-  test('no answer at all, or a failure on the app's own origin, stays a failure', async () => {
+  test("no answer at all, or a failure on the app's own origin, stays a failure", async () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Failed to fetch');
     }) as never;
