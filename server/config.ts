@@ -16,6 +16,8 @@ export interface DevStackOptions {
   createProfileOnSignUp?: boolean;
   /** A newer build that "/updates" offers, or null for none. `url` may be left empty for a generated file. */
   update?: UpdateInfo | null;
+  /** Offers for one requested version code each, ahead of `update`; tests give each page its own. */
+  updatesFor?: Record<string, UpdateInfo>;
   anonKey?: string;
   checkoutPublicKey?: string;
   /** Signs access tokens; random per start when absent, so old tokens die with the old database. */
@@ -34,6 +36,7 @@ export interface RuntimeSettings {
   autoConfirm: boolean;
   createProfileOnSignUp: boolean;
   update: UpdateInfo | null;
+  updatesFor: Record<string, UpdateInfo>;
   downloadBytes: number | null;
 }
 
@@ -49,6 +52,7 @@ export function initialSettings(options: DevStackOptions): RuntimeSettings {
     autoConfirm: options.autoConfirm ?? true,
     createProfileOnSignUp: options.createProfileOnSignUp ?? true,
     update: options.update ?? null,
+    updatesFor: { ...options.updatesFor },
     downloadBytes: options.downloadBytes ?? null,
   };
 }

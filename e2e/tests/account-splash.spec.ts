@@ -1,19 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { devOrigin, openApp } from '../support/app';
+import { devOrigin, openApp, serveConfig } from '../support/app';
 
 const VERSION = '2.4.0';
 const updateUrl = () => `${devOrigin()}/media/updates/ZV-${VERSION}.apk`;
 
-// The dev stack's update answer is one switch for the whole run; each test answers for its own page.
+// Each page runs as a build of its own version code, for which the dev stack offers the update.
 async function offerUpdate(page: Page, strict: boolean): Promise<void> {
-  await page.route('**/api/updates?*', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      json: { success: false, data: { version: VERSION, url: updateUrl(), strict }, message: 'Update' },
-    });
+  const versionCode = strict ? 'e2e-strict' : 'e2e-optional';
+  const answer = await fetch(`${devOrigin()}/dev/settings`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ updatesFor: { [versionCode]: { version: VERSION, url: updateUrl(), strict } } }),
   });
+  expect(answer.ok).toBe(true);
+  await serveConfig(page, (text) => text.replace(/^VERSION_CODE=.*$/m, `VERSION_CODE=${versionCode}`));
 }
 
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'New Update.' });

@@ -30,9 +30,12 @@ export async function accountRoutes(app: FastifyInstance, { ctx }: { ctx: StackC
 
   // A newer build is reported with success false and the build in "data", which is what the app reads.
   app.get('/updates', async (req) => {
-    const update = ctx.settings.update;
     const version = queryText(req.query, 'version')?.trim() ?? '';
-    if (!update || (version !== '' && compareVersions(update.version, version) <= 0)) {
+    const scoped = Object.hasOwn(ctx.settings.updatesFor, version)
+      ? ctx.settings.updatesFor[version]
+      : undefined;
+    const update = scoped ?? ctx.settings.update;
+    if (!update || (!scoped && version !== '' && compareVersions(update.version, version) <= 0)) {
       return ok(null, 'The app is up to date');
     }
     const url = update.url || `${ctx.origin}/media/updates/ZV-${encodeURIComponent(update.version)}.apk`;

@@ -274,6 +274,20 @@ describe('account endpoints', () => {
     }
   });
 
+  it('offers a scoped update only to the version code it was made for, merged with the others', async () => {
+    const patch = (updatesFor: unknown) =>
+      call(stack, '/dev/settings', { method: 'PATCH', body: { updatesFor } });
+    await patch({ 'e2e-a': { version: '2.4.0', strict: true } });
+    await patch({ 'e2e-b': { version: '2.4.0', strict: false } });
+    const answer = async (version: string) =>
+      (await call(stack, `/api/updates?version=${version}&skip_cache=false`)).body;
+    expect(await answer('e2e-a')).toMatchObject({ success: false, data: { version: '2.4.0', strict: true } });
+    expect(await answer('e2e-b')).toMatchObject({ success: false, data: { strict: false } });
+    expect((await answer('1')).success).toBe(true);
+    await patch({ 'e2e-a': null, 'e2e-b': null });
+    expect((await answer('e2e-a')).success).toBe(true);
+  });
+
   it('takes reports of existing titles', async () => {
     const { status, body } = await call(stack, '/api/report', {
       body: { id: '10003', description: '  no sound  ' },

@@ -46,6 +46,17 @@ export function patchSettings(settings: RuntimeSettings, patch: Record<string, u
       case 'update':
         next.update = updateFrom(value);
         break;
+      case 'updatesFor': {
+        // Merged by version code, so tests running side by side don't undo each other's offers.
+        const merged = { ...next.updatesFor };
+        for (const [versionCode, offer] of Object.entries(objectBody(value))) {
+          const update = updateFrom(offer);
+          if (update) merged[versionCode] = update;
+          else delete merged[versionCode];
+        }
+        next.updatesFor = merged;
+        break;
+      }
       default:
         throw new BadRequest(`Unknown setting ${key}`);
     }
