@@ -9,9 +9,14 @@ import { PosterRow } from './rows/PosterRow';
 export function MovieRowSlide({
   titles,
   rowNumber,
+  drawAll,
+  onFirstShown,
 }: {
   titles: readonly CatalogueRecord[];
   rowNumber: '1' | '2' | '3';
+  /** False while the home screen's first view is drawn. */
+  drawAll?: boolean;
+  onFirstShown?: () => void;
 }) {
   const tagOf = useCallback(
     (index: number, record: CatalogueRecord) => tags.homeMovieRow(index, rowNumber, record),
@@ -25,6 +30,9 @@ export function MovieRowSlide({
       loading="spinner"
       placeholders={4}
       accessibilityLabel="Movies"
+      priority={rowNumber === '1' ? 'high' : 'normal'}
+      drawAll={drawAll}
+      onFirstShown={onFirstShown}
     />
   );
 }

@@ -1,11 +1,27 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, type ImageContentFit } from 'expo-image';
-import { memo, useState, type ComponentProps } from 'react';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 
 const placeholderPicture = require('../../assets/images/carousel.png');
+
+/** A picture that arrives within this time never shows its spinner, so fast loads don't flicker. */
+const SPINNER_DELAY_MS = 300;
+
+function DelayedSpinner({ color }: { color: string }) {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setVisible(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return visible ? (
+    <View style={styles.centre}>
+      <ActivityIndicator color={color} />
+    </View>
+  ) : null;
+}
 
 export type PosterIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -23,6 +39,12 @@ export interface PosterImageProps {
   tag?: string;
   contentFit?: ImageContentFit;
   blurRadius?: number;
+  /** How soon the browser or phone should fetch it among the other pictures. */
+  priority?: 'low' | 'normal' | 'high';
+  /** Fade the picture in over its placeholder; long lists go without, to stay light while scrolling. */
+  fadeIn?: boolean;
+  /** Once the picture is on screen, or has failed to load. */
+  onShown?: () => void;
   accessibilityLabel?: string;
 }
 
@@ -43,6 +65,9 @@ export const PosterImage = memo(function PosterImage({
   tag,
   contentFit = 'cover',
   blurRadius,
+  priority = 'normal',
+  fadeIn = true,
+  onShown,
   accessibilityLabel,
 }: PosterImageProps) {
   const [state, setState] = useState<{ uri: string; status: Status }>({
@@ -55,27 +80,34 @@ export const PosterImage = memo(function PosterImage({
 
   return (
     <View style={[styles.box, style]} testID={tag ? `poster-${tag}` : undefined}>
-      {status === 'loading' &&
-        (loading === 'spinner' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator color={spinnerColor} />
-          </View>
-        ) : (
-          <Image source={placeholderPicture} style={StyleSheet.absoluteFill} contentFit="cover" />
-        ))}
+      {status === 'loading' && loading === 'spinner' && <DelayedSpinner color={spinnerColor} />}
       {status !== 'failed' && (
         <Image
           source={{ uri }}
+          // A picture wanted first is also its own placeholder: in a browser the placeholder is drawn
+          // in the first pass, while the picture itself would wait for a second one.
+          placeholder={priority === 'high' ? { uri } : loading === 'picture' ? placeholderPicture : undefined}
+          placeholderContentFit="cover"
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy="memory-disk"
           recyclingKey={uri}
           blurRadius={blurRadius}
-          transition={150}
+          priority={priority}
+          // In a browser, pictures wanted first skip the lazy loading of those further down.
+          loading={priority === 'high' ? 'eager' : 'lazy'}
+          transition={fadeIn ? 150 : null}
           accessibilityLabel={accessibilityLabel}
           accessible={accessibilityLabel !== undefined}
-          onLoad={() => setState((s) => (s.uri === uri ? { uri, status: 'loaded' } : s))}
-          onError={() => setState((s) => (s.uri === uri ? { uri, status: 'failed' } : s))}
+          onLoad={() => {
+            // Only a spinner needs to know; a list of placeholder pictures is spared a redraw per poster.
+            if (loading === 'spinner') setState((s) => (s.uri === uri ? { uri, status: 'loaded' } : s));
+            onShown?.();
+          }}
+          onError={() => {
+            setState((s) => (s.uri === uri ? { uri, status: 'failed' } : s));
+            onShown?.();
+          }}
         />
       )}
       {status === 'failed' && (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { navigation } from '@/app/navigation/NavigationService';
 import { resetNoticesForTests } from '@/ui/notices';
@@ -21,6 +22,16 @@ async function slider(home = homeData('h-')) {
     />,
   );
   return deps;
+}
+
+/** The first "For You" poster arrives, which lets the rest of the body be drawn. */
+async function showFirstPoster(uri: string) {
+  const picture = screen
+    .UNSAFE_getAllByType(Image)
+    .find((image) => (image.props.source as { uri?: string } | undefined)?.uri === uri && image.props.onLoad);
+  await act(async () => picture!.props.onLoad({}));
+  // The rest follows a frame later.
+  await act(() => new Promise((done) => setTimeout(done, 50)));
 }
 
 let pushNamed: jest.SpyInstance;
@@ -71,7 +82,10 @@ describe('CustomCarouselSlider', () => {
   });
 
   test('"Series" in the Popular header swaps the movie row for the serie row without a request', async () => {
-    const { provider } = await slider();
+    const { provider, homeController } = await slider();
+    // Until the first row's first poster is on screen, the rows below it wait.
+    expect(screen.queryByRole('button', { name: 'Popular series' })).toBeNull();
+    await showFirstPoster(String(homeController.forYouRow[0].thumbnail_medium));
     expect(screen.getByRole('button', { name: 'Movie h-pm0' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Popular series' }));
     expect(screen.queryByRole('button', { name: 'Movie h-pm0' })).toBeNull();

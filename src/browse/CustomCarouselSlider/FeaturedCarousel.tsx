@@ -23,6 +23,8 @@ interface Props {
   height: number;
   intervalMs: number;
   onIndexChange: (index: number) => void;
+  /** False while the screen's first view is drawn: the first page stands still in its place. */
+  turning?: boolean;
 }
 
 // The carousel sits in a vertical scroll: it takes horizontal drags only, so the page still scrolls.
@@ -38,6 +40,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
   height,
   intervalMs,
   onIndexChange,
+  turning = true,
 }: Props) {
   const pageWidth = Math.round(width * PAGE_SHARE);
   const centre = (width - pageWidth) / 2;
@@ -55,7 +58,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: CarouselPage }) =>
+    ({ item, index }: { item: CarouselPage; index?: number }) =>
       item.kind === 'title' ? (
         <PosterImage
           uri={posterAddress(item.record)}
@@ -63,6 +66,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
           style={[styles.page, { width: pageWidth, height }]}
           loading="spinner"
           spinnerColor={colors.text}
+          priority={index === undefined ? 'high' : 'normal'}
           accessibilityLabel={String(item.record.title)}
         />
       ) : (
@@ -73,6 +77,10 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
     [pageWidth, height],
   );
 
+  // The turning carousel is costly to set up, so it waits until the first view is on screen.
+  if (!turning) {
+    return <View style={[styles.still, { width, height }]}>{renderItem({ item: pages[0] })}</View>;
+  }
   return (
     <Carousel
       data={pages}
@@ -85,6 +93,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
       autoplay
       autoplayInterval={intervalMs}
       animation={MOVE}
+      renderWindowSize={5}
       onSnapToItem={onIndexChange}
       onConfigurePanGesture={configurePan}
       testID="featured-carousel"
@@ -94,4 +103,5 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
 
 const styles = StyleSheet.create({
   page: { backgroundColor: '#000000', borderRadius: 12, overflow: 'hidden' },
+  still: { alignItems: 'center' },
 });

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { openTitle } from '@/details/openTitle';
 import { isBookmarked, toggleBookmark } from '@/details/toggleBookmark';
@@ -41,18 +40,14 @@ export const FeaturedDetails = observer(function FeaturedDetails({
           <MaterialIcons name="info-outline" size={24} color={colors.text} />
           <Text style={styles.smallLabel}>Detail</Text>
         </Pressable>
-        <Button
-          mode="contained"
+        <Pressable
           onPress={open}
-          buttonColor={colors.accent}
-          textColor={colors.text}
-          style={styles.watch}
-          contentStyle={styles.watchContent}
-          labelStyle={styles.watchLabel}
+          accessibilityRole="button"
           accessibilityLabel="WATCH NOW"
+          style={({ pressed }) => [styles.watch, pressed && styles.watchPressed]}
         >
-          WATCH NOW
-        </Button>
+          <Text style={styles.watchLabel}>WATCH NOW</Text>
+        </Pressable>
         <Pressable
           onPress={() => toggleBookmark(record)}
           accessibilityRole="button"
@@ -91,7 +86,15 @@ const styles = StyleSheet.create({
   },
   small: { alignItems: 'center', minWidth: 48 },
   smallLabel: { marginTop: 2, color: colors.text, fontSize: 12 },
-  watch: { flex: 1, marginHorizontal: 24, borderRadius: 10 },
-  watchContent: { height: 48 },
-  watchLabel: { fontSize: 15, fontWeight: '600', letterSpacing: 0.5 },
+  watch: {
+    flex: 1,
+    height: 48,
+    marginHorizontal: 24,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  watchPressed: { opacity: 0.85 },
+  watchLabel: { color: colors.text, fontSize: 15, fontWeight: '600', letterSpacing: 0.5 },
 });

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
 
 import { registry } from '@/app/ServiceRegistry';
 import type { CatalogueRecord } from '@/services/records';
 import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
+import { useFirstScreenSettled } from '@/ui/useFirstScreenSettled';
 
 import { HomeController } from '../HomeController';
 import { MovieRowSlide } from '../MovieRowSlide';
@@ -55,6 +56,10 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
     [featured],
   );
   const carouselHeight = Math.round(height / 2.5);
+  // The rest of the body waits until the still carousel and the first "For You" poster are on screen.
+  const [firstPosterShown, setFirstPosterShown] = useState(false);
+  const settled = useFirstScreenSettled(firstPosterShown || forYouRow.length === 0);
+  const onFirstShown = useCallback(() => setFirstPosterShown(true), []);
 
   if (featured.length === 0) {
     return (
@@ -80,7 +85,7 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
   const current = featured[index % featured.length];
   return (
     <View style={styles.root}>
-      <FeaturedBackdrop record={current} />
+      {settled && <FeaturedBackdrop record={current} />}
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.column}>
         <View style={styles.top} />
         <FeaturedCarousel
@@ -90,29 +95,36 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
           height={carouselHeight}
           intervalMs={6000}
           onIndexChange={setIndex}
+          turning={settled}
         />
         <FeaturedDetails record={current} width={width} />
         <View style={styles.beforeRows} />
         <RowTitleWidget title="For You" screen="TrendingScreen" />
         <View style={styles.gap} />
-        <MovieRowSlide titles={forYouRow} rowNumber="1" />
+        <MovieRowSlide titles={forYouRow} rowNumber="1" drawAll={settled} onFirstShown={onFirstShown} />
         <View style={styles.afterRow} />
-        <PopularHeader showMovies={showPopularMovies} onChange={setShowPopularMovies} />
-        <View style={styles.gap} />
-        {showPopularMovies ? (
-          <MovieRowSlide titles={popularMoviesRow} rowNumber="2" />
+        {settled ? (
+          <>
+            <PopularHeader showMovies={showPopularMovies} onChange={setShowPopularMovies} />
+            <View style={styles.gap} />
+            {showPopularMovies ? (
+              <MovieRowSlide titles={popularMoviesRow} rowNumber="2" />
+            ) : (
+              <SerieRowSlide titles={popularSeriesRow} />
+            )}
+            <View style={styles.afterRow} />
+            <RowTitleWidget title="Latest Movies" screen="LatestMoviesScreen" />
+            <View style={styles.gap} />
+            <MovieRowSlide titles={latestMoviesRow} rowNumber="3" />
+            <View style={styles.afterRow} />
+            <RowTitleWidget title="Latest TV Series" screen="LatestMoviesScreen" />
+            <View style={styles.gap} />
+            <SerieRowSlide titles={latestSeriesRow} />
+            <View style={styles.afterRow} />
+          </>
         ) : (
-          <SerieRowSlide titles={popularSeriesRow} />
+          <View style={styles.lowerRows} />
         )}
-        <View style={styles.afterRow} />
-        <RowTitleWidget title="Latest Movies" screen="LatestMoviesScreen" />
-        <View style={styles.gap} />
-        <MovieRowSlide titles={latestMoviesRow} rowNumber="3" />
-        <View style={styles.afterRow} />
-        <RowTitleWidget title="Latest TV Series" screen="LatestMoviesScreen" />
-        <View style={styles.gap} />
-        <SerieRowSlide titles={latestSeriesRow} />
-        <View style={styles.afterRow} />
       </ScrollView>
     </View>
   );
@@ -126,4 +138,6 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   afterRow: { height: 16 },
   afterRows: { height: 24 },
+  // Three rows with their headers, so the page keeps its length while they are on their way.
+  lowerRows: { height: 3 * (20 + 8 + 200 + 16) },
 });

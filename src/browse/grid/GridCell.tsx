@@ -30,6 +30,7 @@ export const GridCell = memo(function GridCell({ record, index, width, height }:
         tag={tag}
         style={styles.poster}
         loading="picture"
+        fadeIn={false}
         failureIcon="image-broken-variant"
         failureIconColor={colors.grey700}
       />

@@ -19,11 +19,21 @@ interface Props {
   tag: string;
   /** Movie rows spin while a poster loads; serie rows show the placeholder picture. */
   loading: 'spinner' | 'picture';
+  priority: 'normal' | 'high';
+  onShown?: () => void;
   onOpen: (record: CatalogueRecord, tag: string) => void;
 }
 
 /** One title of a home row: the poster with its VJ, and the title under it. */
-export const RowPosterItem = memo(function RowPosterItem({ record, width, tag, loading, onOpen }: Props) {
+export const RowPosterItem = memo(function RowPosterItem({
+  record,
+  width,
+  tag,
+  loading,
+  priority,
+  onShown,
+  onOpen,
+}: Props) {
   const title = String(record.title);
   return (
     <Pressable
@@ -37,6 +47,8 @@ export const RowPosterItem = memo(function RowPosterItem({ record, width, tag, l
         tag={tag}
         style={styles.poster}
         loading={loading}
+        priority={priority}
+        onShown={onShown}
         failureIcon="movie-open-outline"
         failureIconSize={48}
         failureIconColor={colors.grey700}

@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { ActivityIndicator } from 'react-native';
+
+import { PosterImage } from './PosterImage';
+
+const picture = () => screen.UNSAFE_queryByType(Image);
+
+describe('PosterImage', () => {
+  test('a failed picture shows the error symbol; a new address (a recycled cell) loads afresh', async () => {
+    const onShown = jest.fn();
+    const view = render(<PosterImage uri="https://pictures.test/a.jpg" onShown={onShown} />);
+    expect(picture()!.props.cachePolicy).toBe('memory-disk');
+    await act(async () => picture()!.props.onError({ error: 'gone' }));
+    expect(screen.getByLabelText('Picture not available')).toBeTruthy();
+    expect(picture()).toBeNull();
+    expect(onShown).toHaveBeenCalledTimes(1);
+
+    view.rerender(<PosterImage uri="https://pictures.test/b.jpg" onShown={onShown} />);
+    expect(screen.queryByLabelText('Picture not available')).toBeNull();
+    expect(picture()!.props.source).toEqual({ uri: 'https://pictures.test/b.jpg' });
+  });
+
+  test('an empty address shows the error symbol at once', () => {
+    render(<PosterImage uri="" />);
+    expect(screen.getByLabelText('Picture not available')).toBeTruthy();
+  });
+
+  test('while loading: the placeholder picture, or a spinner that waits a moment before it shows', async () => {
+    const view = render(<PosterImage uri="https://pictures.test/a.jpg" />);
+    expect(picture()!.props.placeholder).toBeTruthy();
+
+    view.rerender(<PosterImage uri="https://pictures.test/a.jpg" loading="spinner" />);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    await act(() => new Promise((done) => setTimeout(done, 350)));
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    await act(async () => picture()!.props.onLoad({}));
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+});

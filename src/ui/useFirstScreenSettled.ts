@@ -1,0 +1,20 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * For parts of a screen that can wait: false until `shown` turns true (what the user sees first is
+ * on screen) and a frame has passed, or at the latest `timeoutMs` after the screen appeared.
+ */
+export function useFirstScreenSettled(shown: boolean, timeoutMs = 1500): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (settled) return;
+    const timer = setTimeout(() => setSettled(true), timeoutMs);
+    let frame: number | undefined;
+    if (shown) frame = requestAnimationFrame(() => setSettled(true));
+    return () => {
+      clearTimeout(timer);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [settled, shown, timeoutMs]);
+  return settled;
+}
