@@ -32,7 +32,7 @@ describe('PosterImage', () => {
 
     view.rerender(<PosterImage uri="https://pictures.test/a.jpg" loading="spinner" />);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-    await act(() => new Promise((done) => setTimeout(done, 350)));
+    await act(() => new Promise((done) => setTimeout(done, 650)));
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
     await act(async () => picture()!.props.onLoad({}));
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);

@@ -8,7 +8,7 @@ import { colors } from './colors';
 const placeholderPicture = require('../../assets/images/carousel.png');
 
 /** A picture that arrives within this time never shows its spinner, so fast loads don't flicker. */
-const SPINNER_DELAY_MS = 300;
+const SPINNER_DELAY_MS = 600;
 
 function DelayedSpinner({ color }: { color: string }) {
   const [visible, setVisible] = useState(false);

@@ -10,10 +10,13 @@ export function useFirstScreenSettled(shown: boolean, timeoutMs = 1500): boolean
     if (settled) return;
     const timer = setTimeout(() => setSettled(true), timeoutMs);
     let frame: number | undefined;
-    if (shown) frame = requestAnimationFrame(() => setSettled(true));
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    // A task after the next frame: that frame, with what is shown, gets painted first.
+    if (shown) frame = requestAnimationFrame(() => (afterPaint = setTimeout(() => setSettled(true), 0)));
     return () => {
       clearTimeout(timer);
       if (frame !== undefined) cancelAnimationFrame(frame);
+      if (afterPaint !== undefined) clearTimeout(afterPaint);
     };
   }, [settled, shown, timeoutMs]);
   return settled;
