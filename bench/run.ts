@@ -1,0 +1,105 @@
+// The browsing benchmark: the web build in Chromium with the CPU slowed down 4x, against the dev
+// stack. Every figure is printed beside what it is compared with, both measured in this run.
+import { ACCOUNTS, startDevStack } from '../server';
+
+import { measureGrid, PAGES, type GridFigures } from './scenarios/grid';
+import { measureSearch } from './scenarios/search';
+import { measureStarts } from './scenarios/startup';
+import { CPU_SLOWDOWN, launch, median, openSession, paintMark } from './support/browser';
+import { signIn } from './support/signIn';
+import { buildAndServe } from './support/webBuild';
+
+const ratio = (value: number, base: number) => (base > 0 ? value / base : Number.NaN);
+const x = (value: number) => `${value.toFixed(2)}x`;
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
+
+async function main() {
+  const stack = await startDevStack({ port: 0, log: false });
+  const catalogueMovies = (
+    stack.db.prepare("SELECT COUNT(*) AS n FROM titles WHERE kind = 'movie'").get() as { n: number }
+  ).n;
+  console.log('Building the web app against the dev stack...');
+  const web = await buildAndServe(stack.origin);
+  const browser = await launch();
+  let missed = 0;
+  const report = (line: string, ok = true) => {
+    if (!ok) missed++;
+    console.log(line);
+  };
+
+  try {
+    // One sign-in through the screens; its storage (session and home cache) seeds the later starts.
+    const setup = await openSession(browser, stack.origin, { slowdown: 1 });
+    await signIn(setup.page, web.origin, ACCOUNTS.premium.email, ACCOUNTS.premium.password);
+    await paintMark(setup.page, 'row');
+    const signedIn = await setup.context.storageState();
+    await setup.close();
+
+    console.log(
+      `\nZenta Vorlo browsing benchmark: Chromium, CPU ${CPU_SLOWDOWN}x slower, dev stack at ${stack.origin}\n`,
+    );
+    const starts = await measureStarts(browser, stack.origin, web.origin, signedIn);
+    const fresh = ratio(starts.freshCacheMs, starts.barePageMs);
+    const cold = ratio(starts.noCacheMs, starts.barePageMs);
+    report(
+      `Bare page, the bundle painting its first screen (splash logo): ${starts.barePageMs.toFixed(0)} ms = 1.00x`,
+    );
+    report(
+      `Start with a fresh home cache, first poster row painted: ${starts.freshCacheMs.toFixed(0)} ms = ${x(fresh)} of the bare page (target <= 1.20x) ${verdict(fresh <= 1.2)}`,
+      fresh <= 1.2,
+    );
+    const freshNone = starts.freshCacheHomeRequests.every((n) => n === 0);
+    report(
+      `  "/home" requests per start: ${starts.freshCacheHomeRequests.join(', ')} (target 0) ${verdict(freshNone)}`,
+      freshNone,
+    );
+    report(
+      `Start without a home cache, first poster row painted: ${starts.noCacheMs.toFixed(0)} ms = ${x(cold)} of the bare page (target <= 1.20x) ${verdict(cold <= 1.2)}`,
+      cold <= 1.2,
+    );
+    const coldOne = starts.noCacheHomeRequests.every((n) => n === 1);
+    report(
+      `  "/home" requests per start: ${starts.noCacheHomeRequests.join(', ')} (target 1) ${verdict(coldOne)}`,
+      coldOne,
+    );
+
+    // The longest task of a scroll swings from run to run, so the scroll is run three times.
+    const grids: GridFigures[] = [];
+    for (let run = 0; run < 3; run++) {
+      grids.push(await measureGrid(browser, stack.origin, web.origin, signedIn, catalogueMovies));
+    }
+    const grid = grids[0];
+    const cells = ratio(grid.manyPages.cells, grid.onePage.cells);
+    const nodes = ratio(grid.manyPages.nodes, grid.onePage.nodes);
+    report(
+      `Movies grid, 1 page (${grid.onePage.titles} titles): ${grid.onePage.cells} mounted cells, ${grid.onePage.nodes} DOM nodes = 1.00x`,
+    );
+    report(
+      `Movies grid, ${PAGES} pages (${grid.manyPages.titles} titles, ${grid.manyPages.pagesAsked} page requests): ${grid.manyPages.cells} cells = ${x(cells)}, ${grid.manyPages.nodes} DOM nodes = ${x(nodes)} of one page (target <= 1.50x) ${verdict(cells <= 1.5 && nodes <= 1.5)}`,
+      cells <= 1.5 && nodes <= 1.5,
+    );
+    const longestPerRun = grids.map((figures) => figures.longestTaskMs);
+    const typical = median(longestPerRun);
+    report(
+      `Scrolling the ${grid.manyPages.titles} titles through: longest task ${typical.toFixed(0)} ms = ${x(ratio(typical, 200))} of the 200 ms limit (median of three scrolls: ${longestPerRun.map((ms) => ms.toFixed(0)).join(', ')} ms; ${grids.map((figures) => figures.longTasks).join(', ')} tasks over 50 ms) ${verdict(typical <= 200)}`,
+      typical <= 200,
+    );
+
+    const search = await measureSearch(browser, stack.origin, web.origin, signedIn);
+    report(
+      `Typing "man" in one go: ${search.requests.length} search request(s) = ${x(search.requests.length)} of the one expected ${verdict(search.requests.length === 1)} [${search.requests.join(' ')}]`,
+      search.requests.length === 1,
+    );
+  } finally {
+    await browser.close();
+    await web.close();
+    await stack.close();
+  }
+  console.log(missed === 0 ? '\nEvery figure is within its target.' : `\n${missed} figure(s) over target.`);
+  process.exitCode = missed === 0 ? 0 : 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 2;
+});

@@ -1,0 +1,141 @@
+import type { Browser, Page, Route } from '@playwright/test';
+
+import { CPU_SLOWDOWN, openSession, type StorageState } from '../support/browser';
+
+export const PAGES = 20;
+const GRID = '[data-testid="grid-home/latest"]';
+
+export interface GridFigures {
+  onePage: { titles: number; cells: number; nodes: number };
+  manyPages: { titles: number; cells: number; nodes: number; pagesAsked: number };
+  /** Longest task while scrolling through the whole grid, and how many went over 50 ms. */
+  longestTaskMs: number;
+  longTasks: number;
+}
+
+/**
+ * The sample catalogue holds fewer than 1,000 movies, so later pages repeat earlier ones under new
+ * ids; past the twentieth the list has ended.
+ */
+async function answerPage(route: Route, servedPages: number): Promise<void> {
+  const url = new URL(route.request().url());
+  const page = Number(url.searchParams.get('page'));
+  if (page > PAGES) {
+    await route.fulfill({ json: { success: true, data: [], message: null } });
+    return;
+  }
+  if (page <= servedPages) {
+    await route.continue();
+    return;
+  }
+  url.searchParams.set('page', String(((page - 1) % servedPages) + 1));
+  const response = await route.fetch({ url: url.href });
+  const body = (await response.json()) as { data: { id: string }[] };
+  const data = body.data.map((record) => ({ ...record, id: `${record.id}-p${page}` }));
+  // The body grows with the new ids: keep the service's headers (CORS among them) but not its length.
+  const headers = Object.fromEntries(
+    Object.entries(response.headers()).filter(
+      ([name]) => !['content-length', 'content-encoding'].includes(name),
+    ),
+  );
+  await route.fulfill({ status: response.status(), headers, body: JSON.stringify({ ...body, data }) });
+}
+
+function countGrid(page: Page) {
+  return page.evaluate((selector) => {
+    const grid = document.querySelector(selector)!;
+    return {
+      cells: grid.querySelectorAll('[data-testid^="poster-"]').length,
+      nodes: grid.querySelectorAll('*').length,
+    };
+  }, GRID);
+}
+
+/** Loads twenty pages into the movies grid by scrolling to its end, then scrolls it through. */
+export async function measureGrid(
+  browser: Browser,
+  devOrigin: string,
+  appOrigin: string,
+  signedIn: StorageState,
+  catalogueMovies: number,
+): Promise<GridFigures> {
+  const session = await openSession(browser, devOrigin, { storageState: signedIn });
+  const { page, requests } = session;
+  const servedPages = Math.max(1, Math.floor(catalogueMovies / 50));
+  try {
+    await page.route('**/api/home/latest?*', (route) =>
+      new URL(route.request().url()).searchParams.get('series')
+        ? route.continue()
+        : answerPage(route, servedPages),
+    );
+    await page.goto(appOrigin);
+    await page.getByRole('tab', { name: 'Movies' }).click();
+    await page.locator(`${GRID} [data-testid^="poster-0_"]`).waitFor({ state: 'attached', timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const onePage = { titles: 50, ...(await countGrid(page)) };
+
+    // Loading is not what is measured here: let the machine run at full speed while the pages come in.
+    await session.setSlowdown(1);
+    const grid = page.locator(GRID);
+    const pageRequests = () =>
+      requests.filter((path) => /^\/home\/latest\?page=\d+&limit=50&$/.test(path)).length;
+    const deadline = Date.now() + 180_000;
+    while (pageRequests() < PAGES && Date.now() < deadline) {
+      const asked = pageRequests();
+      const answer = page.waitForResponse(
+        (response) => /\/api\/home\/latest\?page=\d+&limit=50&$/.test(response.url()),
+        {
+          timeout: 10_000,
+        },
+      );
+      await grid.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+        element.dispatchEvent(new Event('scroll'));
+      });
+      await answer.catch(() => undefined);
+      // Let the new cells be drawn before the next pull at the end.
+      await page.waitForTimeout(pageRequests() > asked ? 400 : 100);
+    }
+    await grid.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    const lastTitle = page.locator(`${GRID} [data-testid^="poster-${PAGES * 50 - 1}_"]`);
+    await lastTitle.waitFor({ state: 'attached', timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const atEnd = await countGrid(page);
+    const pagesAsked = pageRequests();
+
+    // Back to the top, then through the whole list at a phone's speed, watching for long tasks.
+    await grid.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await session.setSlowdown(CPU_SLOWDOWN);
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      (window as unknown as { __zvTasks: number[] }).__zvTasks = tasks;
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+      ).observe({
+        type: 'longtask',
+      });
+    });
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const contentHeight = await grid.evaluate((element) => element.scrollHeight);
+    for (let scrolled = 0; scrolled < contentHeight; scrolled += 700) {
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(1000);
+    const tasks = await page.evaluate(() => (window as unknown as { __zvTasks: number[] }).__zvTasks);
+    return {
+      onePage,
+      manyPages: { titles: PAGES * 50, ...atEnd, pagesAsked },
+      longestTaskMs: Math.max(0, ...tasks),
+      longTasks: tasks.length,
+    };
+  } finally {
+    await session.close();
+  }
+}

@@ -1,0 +1,103 @@
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+/** A low-end phone: this much slower than the machine running the benchmark. */
+export const CPU_SLOWDOWN = 4;
+
+const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+const PHONE = {
+  viewport: { width: 412, height: 839 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+};
+
+/**
+ * Marks, in the page's own clock (milliseconds since navigation start), the first frame after a
+ * picture matching each selector has loaded: "splash" for the start screen's logo, "row" for the
+ * first home row's posters.
+ */
+const PAINT_PROBE = `
+  window.__zvMarks = {};
+  const watched = {
+    splash: 'img[alt="Zenta Vorlo"]',
+    row: '[data-testid^="poster-0_1_"] img[src*="/media/posters/"]',
+  };
+  const check = () => {
+    let waiting = false;
+    for (const [name, selector] of Object.entries(watched)) {
+      if (name in window.__zvMarks) continue;
+      waiting = true;
+      const loaded = [...document.querySelectorAll(selector)].some((img) => img.complete && img.naturalWidth > 0);
+      if (loaded) {
+        window.__zvMarks[name] = null;
+        requestAnimationFrame(() => { window.__zvMarks[name] = performance.now(); });
+      }
+    }
+    if (waiting) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  /** Catalogue GET requests, as path and query after "/api". */
+  requests: string[];
+  setSlowdown(rate: number): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** A new phone-sized page with a slowed-down CPU, watching its catalogue requests and first paints. */
+export async function openSession(
+  browser: Browser,
+  devOrigin: string,
+  options: { storageState?: StorageState; slowdown?: number } = {},
+): Promise<Session> {
+  const context = await browser.newContext({ ...PHONE, storageState: options.storageState });
+  await context.addInitScript(PAINT_PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown ?? CPU_SLOWDOWN });
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === devOrigin && url.pathname.startsWith('/api/') && request.method() === 'GET') {
+      requests.push(`${url.pathname.slice('/api'.length)}${url.search}`);
+    }
+  });
+  return {
+    context,
+    page,
+    requests,
+    setSlowdown: (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+    close: () => context.close(),
+  };
+}
+
+/** Waits for a paint mark and returns it. */
+export async function paintMark(page: Page, name: 'splash' | 'row', timeoutMs = 60_000): Promise<number> {
+  await page.waitForFunction(
+    (mark) =>
+      typeof (window as unknown as { __zvMarks: Record<string, number | null> }).__zvMarks[mark] === 'number',
+    name,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return page.evaluate(
+    (mark) => (window as unknown as { __zvMarks: Record<string, number> }).__zvMarks[mark],
+    name,
+  );
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

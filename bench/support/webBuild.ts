@@ -1,0 +1,36 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+
+export interface WebBuild {
+  origin: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh production web build bundled against the dev stack, served with its configuration file.
+ * The bundler's cache is cleared, so the stack's address is what the build holds.
+ */
+export async function buildAndServe(devOrigin: string): Promise<WebBuild> {
+  const outDir = mkdtempSync(join(tmpdir(), 'zv-bench-'));
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_ZV_DEV_STACK: devOrigin },
+  });
+  if (build.status !== 0) throw new Error('The web build failed.');
+
+  const configFile = readFileSync(join(root, '.env'), 'utf8').replaceAll('http://127.0.0.1:8787', devOrigin);
+  const { startStaticServer } = await import('../../scripts/staticServer.mjs');
+  const server = await startStaticServer({ root: outDir, files: { '/.env': configFile } });
+  return {
+    origin: server.origin,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
