@@ -39,13 +39,13 @@ async function main() {
       `\nZenta Vorlo browsing benchmark: Chromium, CPU ${CPU_SLOWDOWN}x slower, dev stack at ${stack.origin}\n`,
     );
     const starts = await measureStarts(browser, stack.origin, web.origin, signedIn);
-    const fresh = ratio(starts.freshCacheMs, starts.barePageMs);
-    const cold = ratio(starts.noCacheMs, starts.barePageMs);
+    const fresh = starts.freshCacheRatio;
+    const cold = starts.noCacheRatio;
     report(
       `Bare page, the bundle painting its first screen (splash logo): ${starts.barePageMs.toFixed(0)} ms = 1.00x`,
     );
     report(
-      `Start with a fresh home cache, first poster row painted: ${starts.freshCacheMs.toFixed(0)} ms = ${x(fresh)} of the bare page (target <= 1.20x) ${verdict(fresh <= 1.2)}`,
+      `Start with a fresh home cache, first poster row painted: ${starts.freshCacheMs.toFixed(0)} ms, ${x(fresh)} of the bare page of the same round (target <= 1.20x) ${verdict(fresh <= 1.2)}`,
       fresh <= 1.2,
     );
     const freshNone = starts.freshCacheHomeRequests.every((n) => n === 0);
@@ -54,7 +54,7 @@ async function main() {
       freshNone,
     );
     report(
-      `Start without a home cache, first poster row painted: ${starts.noCacheMs.toFixed(0)} ms = ${x(cold)} of the bare page (target <= 1.20x) ${verdict(cold <= 1.2)}`,
+      `Start without a home cache, first poster row painted: ${starts.noCacheMs.toFixed(0)} ms, ${x(cold)} of the bare page of the same round (target <= 1.20x) ${verdict(cold <= 1.2)}`,
       cold <= 1.2,
     );
     const coldOne = starts.noCacheHomeRequests.every((n) => n === 1);

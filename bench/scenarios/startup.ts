@@ -6,6 +6,9 @@ export interface StartFigures {
   /** The app's bundle painting its first screen (the splash logo), signed out. */
   barePageMs: number;
   freshCacheMs: number;
+  /** Median over the rounds of each round's start against that round's bare page. */
+  freshCacheRatio: number;
+  noCacheRatio: number;
   /** "/home" requests of each start. */
   freshCacheHomeRequests: number[];
   noCacheMs: number;
@@ -43,15 +46,15 @@ async function timeStart(
 }
 
 /**
- * Five starts of each kind, alternated so that a slow moment of the machine hits all kinds alike;
- * the figure of each kind is its median.
+ * Rounds of one start of each kind, back to back, so that a slow moment of the machine hits the
+ * three alike; each ratio is the median of the rounds' own ratios, each time the median of its kind.
  */
 export async function measureStarts(
   browser: Browser,
   devOrigin: string,
   appOrigin: string,
   signedIn: StorageState,
-  runs = 5,
+  runs = 7,
 ): Promise<StartFigures> {
   const bare: number[] = [];
   const fresh: { ms: number; homeRequests: number }[] = [];
@@ -62,8 +65,11 @@ export async function measureStarts(
     fresh.push(await timeStart(browser, devOrigin, appOrigin, 'row', signedIn));
     cold.push(await timeStart(browser, devOrigin, appOrigin, 'row', noCache));
   }
+  const ratios = (starts: { ms: number }[]) => median(starts.map((start, round) => start.ms / bare[round]));
   return {
     barePageMs: median(bare),
+    freshCacheRatio: ratios(fresh),
+    noCacheRatio: ratios(cold),
     freshCacheMs: median(fresh.map((start) => start.ms)),
     freshCacheHomeRequests: fresh.map((start) => start.homeRequests),
     noCacheMs: median(cold.map((start) => start.ms)),
