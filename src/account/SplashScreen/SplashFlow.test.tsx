@@ -140,7 +140,8 @@ describe('the update check', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
     expect(screen.getByText('Update to continue using the app.')).toBeTruthy();
     expect(screen.queryByLabelText('New Update.')).toBeNull();
-    expect(deps.probe).not.toHaveBeenCalled();
+    // Only the probe begun beside the update check ran: no decision was made.
+    expect(deps.probe).toHaveBeenCalledTimes(1);
     expect(replace).not.toHaveBeenCalled();
   });
 
@@ -167,6 +168,41 @@ describe('the update check', () => {
       [NEWER.url, 'ZV-7.apk'],
     ]);
     expect(screen.getByLabelText('New Update.')).toBeTruthy();
+  });
+});
+
+describe('the checks of the start', () => {
+  test('run beside the update check and count when no update is offered', async () => {
+    let answerUpdate!: () => void;
+    const getUpdate = jest.fn(
+      () => new Promise<ApiResponse>((resolve) => (answerUpdate = () => resolve(update(null, true)))),
+    );
+    const { flow, deps } = setup({
+      provider: { getUpdate, getProfile: jest.fn(async () => new ApiResponse({ statusCode: 200 })) },
+    });
+    await started(flow);
+    expect(deps.probe).toHaveBeenCalledTimes(1);
+    expect(deps.provider.getProfile).toHaveBeenCalledTimes(1);
+    await act(async () => answerUpdate());
+    expect(replace).toHaveBeenCalledWith('Wrapper', undefined, { kind: 'slide', durationMs: 600 });
+    expect(deps.probe).toHaveBeenCalledTimes(1);
+    expect(deps.provider.getProfile).toHaveBeenCalledTimes(1);
+  });
+
+  test('are made again after an update dialog, whose wait may have made them stale', async () => {
+    const probe = jest.fn().mockResolvedValueOnce(false).mockResolvedValue(true);
+    const { flow, deps } = setup({
+      probe,
+      provider: {
+        getUpdate: jest.fn(async () => update(NEWER)),
+        getProfile: jest.fn(async () => new ApiResponse({ statusCode: 200 })),
+      },
+    });
+    await started(flow);
+    await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(deps.provider.getProfile).toHaveBeenCalledTimes(2);
+    expect(replace).toHaveBeenCalledWith('Wrapper', undefined, { kind: 'slide', durationMs: 600 });
   });
 });
 

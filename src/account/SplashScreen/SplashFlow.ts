@@ -48,10 +48,18 @@ export class SplashFlow {
   isOnline: boolean | undefined;
   private disposed = false;
   private notice: NoticeHandle | null = null;
+  /** The start's own checks, begun beside the update check; used when no update is offered. */
+  private early: { session: Promise<void>; online: Promise<boolean> } | null = null;
 
   constructor(private readonly deps: SplashDeps) {}
 
   start(): void {
+    // Most starts offer no update: checking the session and the internet meanwhile saves a round trip.
+    const session = this.checkUserSession();
+    const online = this.deps.probe();
+    session.catch(() => undefined);
+    online.catch(() => undefined);
+    this.early = { session, online };
     void this.checkLatestUpdate();
   }
 
@@ -85,6 +93,8 @@ export class SplashFlow {
   }
 
   private offerUpdate(update: UpdateInfo): void {
+    // The user may take a while over the dialog: checks made before it would be stale by then.
+    this.early = null;
     let cancelled = false;
     const dialog = kDefaultDialog('New Update.', `Update the new version ${update.version} for the app?`, {
       dismissable: !update.strict,
@@ -120,7 +130,12 @@ export class SplashFlow {
 
   /** Both checks at once; the decision follows once both have finished. */
   async startApp(): Promise<void> {
-    const [session] = await Promise.allSettled([this.checkUserSession(), this.checkConnection()]);
+    const early = this.early;
+    this.early = null;
+    const [session] = await Promise.allSettled([
+      early?.session ?? this.checkUserSession(),
+      this.checkConnection(early?.online),
+    ]);
     if (session.status === 'rejected') logError('session check failed', session.reason);
     this.continueOnline();
   }
@@ -138,8 +153,8 @@ export class SplashFlow {
     }
   }
 
-  async checkConnection(): Promise<void> {
-    const online = await this.deps.probe();
+  async checkConnection(probe: Promise<boolean> = this.deps.probe()): Promise<void> {
+    const online = await probe.catch(() => false);
     if (!this.disposed) this.isOnline = online;
   }
 
