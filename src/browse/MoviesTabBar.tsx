@@ -1,10 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { navigation } from '@/app/navigation/NavigationService';
-import { colors } from '@/ui/colors';
-
-import { ListLabel } from './lists/ListLabel';
+import { FilterLink } from '@/filter/FilterLink';
+import { ListLabel } from '@/ui/ListLabel';
 
 const LABELS = ['Latest', 'For You', 'Popular'] as const;
 
@@ -17,16 +14,7 @@ export function MoviesTabBar({ index, onSelect }: { index: number; onSelect: (in
           <ListLabel key={label} label={label} selected={i === index} onPress={() => onSelect(i)} />
         ))}
       </View>
-      <Pressable
-        onPress={() => navigation.push('FilterScreen')}
-        accessibilityRole="button"
-        accessibilityLabel="Filter"
-        hitSlop={6}
-        style={styles.filter}
-      >
-        <Text style={styles.filterText}>Filter</Text>
-        <MaterialCommunityIcons name="filter-variant" size={16} color={colors.text} />
-      </Pressable>
+      <FilterLink />
     </View>
   );
 }
@@ -40,6 +28,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   labels: { flexDirection: 'row', alignItems: 'center', gap: 20 },
-  filter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  filterText: { color: colors.text, fontSize: 13 },
 });

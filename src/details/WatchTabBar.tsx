@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { navigation } from '@/app/navigation/NavigationService';
-import { colors } from '@/ui/colors';
+import { FilterLink } from '@/filter/FilterLink';
+import { ListLabel } from '@/ui/ListLabel';
 
 const LABELS = ['Movies', 'Series'] as const;
 
@@ -12,28 +11,10 @@ export function WatchTabBar({ index, onSelect }: { index: number; onSelect: (ind
     <View style={styles.bar} accessibilityRole="tablist">
       <View style={styles.labels}>
         {LABELS.map((label, i) => (
-          <Pressable
-            key={label}
-            onPress={() => onSelect(i)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            aria-selected={i === index}
-            hitSlop={6}
-          >
-            <Text style={[styles.label, i === index && styles.selected]}>{label}</Text>
-          </Pressable>
+          <ListLabel key={label} label={label} selected={i === index} onPress={() => onSelect(i)} />
         ))}
       </View>
-      <Pressable
-        onPress={() => navigation.push('FilterScreen')}
-        accessibilityRole="button"
-        accessibilityLabel="Filter"
-        hitSlop={6}
-        style={styles.filter}
-      >
-        <Text style={styles.filterText}>Filter</Text>
-        <MaterialCommunityIcons name="filter-variant" size={16} color={colors.text} />
-      </Pressable>
+      <FilterLink />
     </View>
   );
 }
@@ -47,8 +28,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   labels: { flexDirection: 'row', alignItems: 'center', gap: 24 },
-  label: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  selected: { color: colors.accent },
-  filter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  filterText: { color: colors.text, fontSize: 13 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ListLabel } from './ListLabel';
+import { ListLabel } from '@/ui/ListLabel';
 
 /** "Movies" and "Tv Series", the labels of the lists pushed from the home screen. */
 export function KindLabels({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {

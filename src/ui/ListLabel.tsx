@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/ui/colors';
+import { colors } from './colors';
 
 /** One label of a list screen's label bar: the selected one in the accent colour. */
 export function ListLabel({

@@ -1,0 +1,26 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { navigation } from '@/app/navigation/NavigationService';
+import { colors } from '@/ui/colors';
+
+/** "Filter" with its funnel, at the right of the label bars: opens the filter screen. */
+export function FilterLink() {
+  return (
+    <Pressable
+      onPress={() => navigation.push('FilterScreen')}
+      accessibilityRole="button"
+      accessibilityLabel="Filter"
+      hitSlop={6}
+      style={styles.filter}
+    >
+      <Text style={styles.text}>Filter</Text>
+      <MaterialCommunityIcons name="filter-variant" size={16} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  text: { color: colors.text, fontSize: 13 },
+});
