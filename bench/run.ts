@@ -2,7 +2,7 @@
 // stack. Every figure is printed beside what it is compared with, both measured in this run.
 import { ACCOUNTS, startDevStack } from '../server';
 
-import { measureGrid, PAGES, type GridFigures } from './scenarios/grid';
+import { measureGrid, MOVIES, PAGES, type GridFigures } from './scenarios/grid';
 import { measureSearch } from './scenarios/search';
 import { measureStarts } from './scenarios/startup';
 import { CPU_SLOWDOWN, launch, median, openSession, paintMark } from './support/browser';
@@ -14,10 +14,7 @@ const x = (value: number) => `${value.toFixed(2)}x`;
 const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
 
 async function main() {
-  const stack = await startDevStack({ port: 0, log: false });
-  const catalogueMovies = (
-    stack.db.prepare("SELECT COUNT(*) AS n FROM titles WHERE kind = 'movie'").get() as { n: number }
-  ).n;
+  const stack = await startDevStack({ port: 0, log: false, movieCount: MOVIES });
   console.log('Building the web app against the dev stack...');
   const web = await buildAndServe(stack.origin);
   const browser = await launch();
@@ -66,7 +63,7 @@ async function main() {
     // The longest task of a scroll swings from run to run, so the scroll is run three times.
     const grids: GridFigures[] = [];
     for (let run = 0; run < 3; run++) {
-      grids.push(await measureGrid(browser, stack.origin, web.origin, signedIn, catalogueMovies));
+      grids.push(await measureGrid(browser, stack.origin, web.origin, signedIn));
     }
     const grid = grids[0];
     const cells = ratio(grid.manyPages.cells, grid.onePage.cells);

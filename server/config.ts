@@ -4,6 +4,9 @@ export interface UpdateInfo {
   strict: boolean;
 }
 
+/** What generated posters, covers and episode pictures are drawn as. */
+export type PictureFormat = 'png' | 'svg';
+
 export interface DevStackOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -26,6 +29,10 @@ export interface DevStackOptions {
   downloadBytes?: number | null;
   /** Seed of the sample catalogue. */
   seed?: number;
+  /** Movies in the sample catalogue (320 by default; the series stay as they are). */
+  movieCount?: number;
+  /** The picture format the records point at (PNG by default, like the real image service); both are served. */
+  posterFormat?: PictureFormat;
   /** Request and mailbox lines on stdout. */
   log?: boolean;
 }
@@ -44,6 +51,9 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_ANON_KEY = 'zv-dev-anon-key';
 export const DEFAULT_CHECKOUT_PUBLIC_KEY = 'FLWPUBK_TEST-devstack-X';
 export const DEFAULT_SEED = 20240607;
+export const DEFAULT_MOVIE_COUNT = 320;
+/** Titles are made of a few word lists: far beyond this they would run out of distinct names. */
+export const MAX_MOVIE_COUNT = 5000;
 export const MAX_GENERATED_BYTES = 200 * 1024 * 1024;
 
 export function initialSettings(options: DevStackOptions): RuntimeSettings {
@@ -71,6 +81,12 @@ function whole(name: string, value: string | undefined): number | undefined {
   return n;
 }
 
+function pictureFormat(value: string | undefined): PictureFormat | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value === 'png' || value === 'svg') return value;
+  throw new Error(`ZV_POSTER_FORMAT must be png or svg, got "${value}"`);
+}
+
 /** The options `npm run server` takes from its environment. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): DevStackOptions {
   const updateVersion = env.ZV_UPDATE_VERSION;
@@ -88,6 +104,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): DevStackOptions {
     jwtSecret: env.ZV_JWT_SECRET || undefined,
     downloadBytes: whole('ZV_DOWNLOAD_BYTES', env.ZV_DOWNLOAD_BYTES) ?? null,
     seed: whole('ZV_SEED', env.ZV_SEED),
+    movieCount: whole('ZV_MOVIE_COUNT', env.ZV_MOVIE_COUNT),
+    posterFormat: pictureFormat(env.ZV_POSTER_FORMAT),
     log: flag(env.ZV_LOG) ?? true,
   };
 }

@@ -1,4 +1,4 @@
-import type { RuntimeSettings } from './config';
+import type { PictureFormat, RuntimeSettings } from './config';
 import type { Db } from './db/openDatabase';
 import type { FaultRegistry } from './dev/faults';
 import type { Mailbox } from './dev/Mailbox';
@@ -16,6 +16,8 @@ export interface StackContext {
   mailbox: Mailbox;
   faults: FaultRegistry;
   mediaRoot: string;
+  /** The picture format the records' addresses name. */
+  posterFormat: PictureFormat;
   /** "http://127.0.0.1:<port>", known once the server listens; links and pictures are built on it. */
   origin: string;
   log(line: string): void;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import {
   DEFAULT_ANON_KEY,
   DEFAULT_CHECKOUT_PUBLIC_KEY,
+  DEFAULT_MOVIE_COUNT,
   DEFAULT_PORT,
   DEFAULT_SEED,
   initialSettings,
@@ -19,7 +20,7 @@ import { AccessTokens } from './lib/tokens';
 import { seedAll } from './seed/seed';
 import { ACCOUNTS, PLAN_IDS, type SeededAccounts } from './seed/seedAccounts';
 
-export type { DevStackOptions, RuntimeSettings, UpdateInfo } from './config';
+export type { DevStackOptions, PictureFormat, RuntimeSettings, UpdateInfo } from './config';
 export type { FaultRule } from './dev/faults';
 export type { Mail } from './dev/Mailbox';
 export type { SeededAccount, SeededAccounts } from './seed/seedAccounts';
@@ -59,7 +60,13 @@ export const MEDIA_ROOT = join(__dirname, 'media');
 export async function startDevStack(options: DevStackOptions = {}): Promise<DevStack> {
   const db = openDatabase(options.database ?? ':memory:');
   const seed = options.seed ?? DEFAULT_SEED;
-  await seedAll(db, seed);
+  const movieCount = options.movieCount ?? DEFAULT_MOVIE_COUNT;
+  try {
+    await seedAll(db, seed, movieCount);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const ctx: StackContext = {
     db,
@@ -71,6 +78,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     mailbox: new Mailbox(),
     faults: new FaultRegistry(),
     mediaRoot: MEDIA_ROOT,
+    posterFormat: options.posterFormat ?? 'png',
     origin: '',
     log: options.log ? (line) => console.log(line) : () => {},
     logError: (error) => console.error(error),
@@ -78,7 +86,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
 
   const reset = async () => {
     clearDatabase(db);
-    await seedAll(db, seed);
+    await seedAll(db, seed, movieCount);
     ctx.mailbox.clear();
     ctx.faults.clear();
     Object.assign(ctx.settings, initialSettings(options));

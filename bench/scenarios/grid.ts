@@ -1,8 +1,10 @@
-import type { Browser, Page, Route } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { CPU_SLOWDOWN, openSession, type StorageState } from '../support/browser';
 
 export const PAGES = 20;
+/** The dev stack is started with exactly this many movies, so the grid's list ends after its last page. */
+export const MOVIES = PAGES * 50;
 const GRID = '[data-testid="grid-home/latest"]';
 
 export interface GridFigures {
@@ -11,34 +13,6 @@ export interface GridFigures {
   /** Longest task while scrolling through the whole grid, and how many went over 50 ms. */
   longestTaskMs: number;
   longTasks: number;
-}
-
-/**
- * The sample catalogue holds fewer than 1,000 movies, so later pages repeat earlier ones under new
- * ids; past the twentieth the list has ended.
- */
-async function answerPage(route: Route, servedPages: number): Promise<void> {
-  const url = new URL(route.request().url());
-  const page = Number(url.searchParams.get('page'));
-  if (page > PAGES) {
-    await route.fulfill({ json: { success: true, data: [], message: null } });
-    return;
-  }
-  if (page <= servedPages) {
-    await route.continue();
-    return;
-  }
-  url.searchParams.set('page', String(((page - 1) % servedPages) + 1));
-  const response = await route.fetch({ url: url.href });
-  const body = (await response.json()) as { data: { id: string }[] };
-  const data = body.data.map((record) => ({ ...record, id: `${record.id}-p${page}` }));
-  // The body grows with the new ids: keep the service's headers (CORS among them) but not its length.
-  const headers = Object.fromEntries(
-    Object.entries(response.headers()).filter(
-      ([name]) => !['content-length', 'content-encoding'].includes(name),
-    ),
-  );
-  await route.fulfill({ status: response.status(), headers, body: JSON.stringify({ ...body, data }) });
 }
 
 function countGrid(page: Page) {
@@ -57,17 +31,10 @@ export async function measureGrid(
   devOrigin: string,
   appOrigin: string,
   signedIn: StorageState,
-  catalogueMovies: number,
 ): Promise<GridFigures> {
   const session = await openSession(browser, devOrigin, { storageState: signedIn });
   const { page, requests } = session;
-  const servedPages = Math.max(1, Math.floor(catalogueMovies / 50));
   try {
-    await page.route('**/api/home/latest?*', (route) =>
-      new URL(route.request().url()).searchParams.get('series')
-        ? route.continue()
-        : answerPage(route, servedPages),
-    );
     await page.goto(appOrigin);
     await page.getByRole('tab', { name: 'Movies' }).click();
     await page.locator(`${GRID} [data-testid^="poster-0_"]`).waitFor({ state: 'attached', timeout: 60_000 });

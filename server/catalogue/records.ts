@@ -62,9 +62,9 @@ function withOptional(record: CatalogueRecord, optional: Record<string, unknown>
 }
 
 export const posterUrl = (ctx: StackContext, id: string) =>
-  `${ctx.origin}/media/posters/${encodeURIComponent(id)}.svg`;
+  `${ctx.origin}/media/posters/${encodeURIComponent(id)}.${ctx.posterFormat}`;
 export const coverUrl = (ctx: StackContext, id: string) =>
-  `${ctx.origin}/media/covers/${encodeURIComponent(id)}.svg`;
+  `${ctx.origin}/media/covers/${encodeURIComponent(id)}.${ctx.posterFormat}`;
 
 /** Full catalogue records for the ids, in the order given; series carry their seasons and episodes. */
 export function buildRecords(ctx: StackContext, ids: readonly string[]): CatalogueRecord[] {
@@ -138,7 +138,10 @@ export function buildRecords(ctx: StackContext, ids: readonly string[]): Catalog
               episodes: (episodes.get(s.id) ?? []).map((e) =>
                 withOptional(
                   { id: e.id, title: e.title, order: e.position + 1 },
-                  { thumbnail_medium: e.thumbnail, runtime: e.runtime },
+                  {
+                    thumbnail_medium: e.thumbnail && `${e.thumbnail}.${ctx.posterFormat}`,
+                    runtime: e.runtime,
+                  },
                 ),
               ),
             },

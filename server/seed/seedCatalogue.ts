@@ -1,9 +1,9 @@
+import { DEFAULT_MOVIE_COUNT, MAX_MOVIE_COUNT } from '../config';
 import type { Db } from '../db/openDatabase';
 
 import { Random } from './random';
 import { ADJECTIVES, DISCOVERIES, GENRES, GOALS, NOUNS, PERSONS, PLACES, ROLES, VJ_NAMES } from './words';
 
-export const MOVIE_COUNT = 320;
 export const SERIE_COUNT = 60;
 export const VIDEOS = ['sample-a.mp4', 'sample-b.mp4', 'sample-c.mp4'] as const;
 
@@ -111,7 +111,9 @@ interface TitleSeed {
   genres: string[];
 }
 
-export function seedCatalogue(db: Db, seed: number): void {
+export function seedCatalogue(db: Db, seed: number, movieCount = DEFAULT_MOVIE_COUNT): void {
+  if (!Number.isInteger(movieCount) || movieCount < 1 || movieCount > MAX_MOVIE_COUNT)
+    throw new RangeError(`movieCount must be a whole number from 1 to ${MAX_MOVIE_COUNT}, got ${movieCount}`);
   const r = new Random(seed);
   const taken = new Set<string>();
   const vjIds = VJ_NAMES.map((name) => `vj-${name.toLowerCase()}`);
@@ -149,7 +151,7 @@ export function seedCatalogue(db: Db, seed: number): void {
     for (const [id, name] of GENRES) insertGenre.run(id, name);
     VJ_NAMES.forEach((name, i) => insertVj.run(vjIds[i], name));
 
-    for (let i = 0; i < MOVIE_COUNT; i++) {
+    for (let i = 0; i < movieCount; i++) {
       const date = i % 17 === 3 ? null : isoDate(r, 1992, 2025);
       storeTitle({
         id: String(FIRST_MOVIE_ID + i),
@@ -165,7 +167,8 @@ export function seedCatalogue(db: Db, seed: number): void {
         hasCover: i % 13 !== 4,
         hasSeasons: false,
         vjId: r.pick(vjIds),
-        featuredRank: i % 53 === 1 ? Math.floor(i / 53) * 2 : null,
+        // A bigger catalogue keeps the same featured titles.
+        featuredRank: i % 53 === 1 && i < DEFAULT_MOVIE_COUNT ? Math.floor(i / 53) * 2 : null,
         popularity: r.int(100, 250000),
         trending: r.int(0, 10000),
         addedAt: new Date(NEWEST_ADDED - i * 7 * 3600_000).toISOString(),
@@ -217,7 +220,8 @@ export function seedCatalogue(db: Db, seed: number): void {
         for (let e = 0; e < episodeCount; e++) {
           let thumbnail: string | null = null;
           if (episodeId % 7 !== 3) {
-            do thumbnail = `${r.text(BASE62, 27)}.svg`;
+            // The file name's extension is the picture format's, added when records are built.
+            do thumbnail = r.text(BASE62, 27);
             while (thumbnails.has(thumbnail));
             thumbnails.add(thumbnail);
           }

@@ -6,8 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StackContext } from '../context';
 import { MAX_GENERATED_BYTES } from '../config';
 
-import { bufferSource, fileSource, generatedSource, paddedVideoSource, type ByteSource } from './byteSources';
-import { coverSvg, posterSvg, stillSvg, type PictureTitle } from './pictures';
+import { fileSource, generatedSource, paddedVideoSource, type ByteSource } from './byteSources';
+import { pictureFile, PictureStore } from './PictureStore';
 import { sendSource } from './sendSource';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -20,7 +20,6 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 const UPDATE_FILE_BYTES = 4 * 1024 * 1024;
-const SVG = 'image/svg+xml';
 
 /** The file under the root that a URL path names, or undefined for anything that would leave it. */
 export function resolveInside(root: string, relative: string): string | undefined {
@@ -61,43 +60,21 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
   const serve = (req: FastifyRequest, reply: FastifyReply, source: ByteSource | undefined) =>
     source ? sendSource(req, reply, source) : notFound(reply);
 
-  const pictureTitle = (id: string): PictureTitle | undefined =>
-    ctx.db
-      .prepare(
-        `SELECT t.id, t.title, t.kind, v.name AS vj, COALESCE(substr(t.date, 1, 4), t.year) AS year
-        FROM titles t JOIN vjs v ON v.id = t.vj_id WHERE t.id = ?`,
-      )
-      .get(id) as PictureTitle | undefined;
+  const pictures = new PictureStore(ctx.db);
 
-  for (const [folder, draw] of [
-    ['posters', posterSvg],
-    ['covers', coverSvg],
-  ] as const) {
-    getWithHead<{ file: string }>(app, `/media/${folder}/:file`, async (req, reply) => {
-      const id = /^(.+)\.svg$/.exec(req.params.file)?.[1];
-      const title = id ? pictureTitle(id) : undefined;
-      return serve(req, reply, title && bufferSource(draw(title), SVG));
-    });
-  }
-
+  // Either format answers at any time; the records name the one the stack was started with.
+  getWithHead<{ file: string }>(app, '/media/posters/:file', async (req, reply) => {
+    const file = pictureFile(req.params.file);
+    return serve(req, reply, file && pictures.poster(file.name, file.format));
+  });
+  getWithHead<{ file: string }>(app, '/media/covers/:file', async (req, reply) => {
+    const file = pictureFile(req.params.file);
+    return serve(req, reply, file && pictures.cover(file.name, file.format));
+  });
   // Episode pictures, at the image service's address layout: /t/p/<size>/<file>.
   getWithHead<{ size: string; file: string }>(app, '/tmdb/t/p/:size/:file', async (req, reply) => {
-    const row = ctx.db
-      .prepare(
-        `SELECT e.title, e.position, s.position AS season, t.title AS serie FROM episodes e
-        JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id WHERE e.thumbnail = ?`,
-      )
-      .get(req.params.file) as { title: string; position: number; season: number; serie: string } | undefined;
-    const picture =
-      row &&
-      stillSvg({
-        file: req.params.file,
-        serie: row.serie,
-        season: row.season + 1,
-        order: row.position + 1,
-        title: row.title,
-      });
-    return serve(req, reply, picture && bufferSource(picture, SVG));
+    const file = pictureFile(req.params.file);
+    return serve(req, reply, file && pictures.still(file.name, file.format));
   });
 
   getWithHead<{ file: string }>(app, '/media/files/:file', async (req, reply) => {

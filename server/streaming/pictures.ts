@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { escapeHtml } from '../lib/escapeHtml';
 
-function hue(key: string): number {
+/** A colour wheel angle per title, the same on every start. */
+export function hue(key: string): number {
   return createHash('sha1').update(key).digest().readUInt16BE(0) % 360;
 }
 
@@ -80,13 +81,16 @@ export function coverSvg(t: PictureTitle): Buffer {
   );
 }
 
-export function stillSvg(input: {
+export interface StillTitle {
+  /** The picture's file name without its extension. */
   file: string;
   serie: string;
   season: number;
   order: number;
   title: string;
-}): Buffer {
+}
+
+export function stillSvg(input: StillTitle): Buffer {
   return frame(
     400,
     225,

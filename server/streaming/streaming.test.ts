@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
+import { inflateSync } from 'node:zlib';
 
 import { startDevStack, type DevStack } from '../index';
+
+import { call } from '../testing/helpers';
 
 import { parseRange } from './sendSource';
 
@@ -15,6 +18,16 @@ afterAll(() => stack.close());
 const get = (path: string, headers: Record<string, string> = {}) => fetch(stack.origin + path, { headers });
 const bytesOf = async (response: Response) => Buffer.from(await response.arrayBuffer());
 const sha = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
+  const chunks = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    chunks.push({ type: png.toString('latin1', at + 4, at + 8), data: png.subarray(at + 8, at + 8 + length) });
+    at += 12 + length;
+  }
+  return chunks;
+}
 
 /** Sends the path exactly as written, without the URL normalising that fetch does. */
 function rawStatus(path: string): Promise<number> {
@@ -117,13 +130,40 @@ describe('media with ranges and validators', () => {
     expect(svg).toContain(title.toUpperCase().split(' ')[0]);
     expect(svg).not.toBe(await (await get('/media/posters/10002.svg')).text());
     expect((await get('/media/covers/50001.svg')).status).toBe(200);
+  });
 
+  it.each([
+    ['/media/posters/10001.png', 300, 450],
+    ['/media/covers/50001.png', 780, 440],
+  ])('draws %s as a well-formed %ix%i PNG, the same on every request', async (path, width, height) => {
+    const png = await bytesOf(await get(path));
+    expect(png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true);
+    const chunks = pngChunks(png);
+    expect(chunks.map((c) => c.type)).toEqual(expect.arrayContaining(['IHDR', 'IDAT', 'IEND']));
+    const header = chunks[0].data;
+    expect([header.readUInt32BE(0), header.readUInt32BE(4)]).toEqual([width, height]);
+    // Every scanline is there once inflated: a filter byte plus the row's pixels.
+    const pixels = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
+    const bitsPerPixel = header[9] === 3 ? header[8] : header[8] * (header[9] === 6 ? 4 : 3);
+    expect(pixels.length).toBe(height * (1 + Math.ceil((width * bitsPerPixel) / 8)));
+    expect((await bytesOf(await get(path))).equals(png)).toBe(true);
+    expect((await bytesOf(await get(path.replace(/\d+\.png$/, '10002.png')))).equals(png)).toBe(false);
+  });
+
+  it('points the records at PNG pictures and serves episode stills in both formats', async () => {
+    const { body } = await call(stack, '/api/home/latest?page=1&limit=1');
+    expect(body.data[0].thumbnail_medium).toMatch(/\/media\/posters\/\d+\.png$/);
     const still = stack.db
       .prepare('SELECT thumbnail FROM episodes WHERE thumbnail IS NOT NULL LIMIT 1')
       .get() as { thumbnail: string };
-    const picture = await get(`/tmdb/t/p/w200/${still.thumbnail}`);
-    expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    for (const [format, type] of [
+      ['png', 'image/png'],
+      ['svg', 'image/svg+xml'],
+    ]) {
+      const picture = await get(`/tmdb/t/p/w200/${still.thumbnail}.${format}`);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toBe(type);
+    }
   });
 
   it.each([
