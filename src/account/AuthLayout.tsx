@@ -4,6 +4,7 @@ import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 export interface AuthLayoutProps {
   title: string;
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 24 },
   content: { flexGrow: 1, width: '100%', maxWidth: 440, alignSelf: 'center', cursor: 'auto' },
   logo: { width: 60, height: 60, marginBottom: 28 },
-  title: { color: colors.text, fontSize: 28, fontWeight: '700', letterSpacing: 0.2 },
-  subtitle: { color: colors.textSecondary, fontSize: 15, marginTop: 6 },
+  title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 28, fontWeight: '700', letterSpacing: 0.2 },
+  subtitle: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 15, marginTop: 6 },
   form: { marginTop: 32 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 /** "Haven't signed up yet? Create account": a question and the link that answers it. */
 export function AuthLink({
@@ -36,6 +37,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 18,
   },
-  question: { color: colors.textSecondary, fontSize: 14 },
-  link: { color: colors.accent, fontSize: 14, fontWeight: '600', marginLeft: 6, paddingVertical: 4 },
+  question: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 14 },
+  link: {
+    fontFamily: FONT_FAMILY,
+    color: colors.accent,
+    fontSize: 14,
+    fontWeight: '600',
+    marginLeft: 6,
+    paddingVertical: 4,
+  },
 });

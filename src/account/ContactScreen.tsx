@@ -9,6 +9,7 @@ import { urlOpener } from '@/platform/urlOpener';
 import type { UrlOpenerAdapter } from '@/platform/types';
 import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import TelegramIcon from '../../assets/images/telegram.svg';
 
@@ -61,7 +62,7 @@ export function ContactScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   body: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 32, gap: 20 },
-  heading: { color: colors.text, fontSize: 20, fontWeight: '600', marginTop: 8 },
+  heading: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 20, fontWeight: '600', marginTop: 8 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.accentTint },
   texts: { flex: 1 },
-  tileTitle: { color: colors.text, fontSize: 16, fontWeight: '600' },
-  tileText: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
+  tileTitle: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16, fontWeight: '600' },
+  tileText: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13, marginTop: 2 },
 });

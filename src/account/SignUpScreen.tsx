@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { Validator } from '@/lib/Validator';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 import { kDefaultDialog } from '@/ui/dialogs';
 
 import { AuthController } from './AuthController';
@@ -92,5 +93,12 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   actions: { marginTop: 12 },
-  note: { color: colors.textSecondary, fontSize: 12, textAlign: 'center', marginTop: 24, lineHeight: 18 },
+  note: {
+    fontFamily: FONT_FAMILY,
+    color: colors.textSecondary,
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 24,
+    lineHeight: 18,
+  },
 });

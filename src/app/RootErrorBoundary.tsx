@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/lib/log';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 interface State {
   error: Error | null;
@@ -43,8 +44,8 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center', padding: 24, gap: 12, backgroundColor: colors.background },
-  title: { color: colors.text, fontSize: 22, fontWeight: '700' },
-  message: { color: colors.textSecondary, fontSize: 15, lineHeight: 22 },
+  title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 22, fontWeight: '700' },
+  message: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 15, lineHeight: 22 },
   button: {
     alignSelf: 'flex-start',
     marginTop: 8,
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  buttonText: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  buttonText: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16, fontWeight: '600' },
 });

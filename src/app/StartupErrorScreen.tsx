@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import type { StartupFailure } from './startup';
 
@@ -40,9 +41,9 @@ export function StartupErrorScreen({ failure }: { failure: StartupFailure }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  title: { color: colors.text, fontSize: 22, fontWeight: '700' },
-  heading: { color: colors.accent, fontSize: 16, fontWeight: '600' },
-  message: { color: colors.text, fontSize: 15, lineHeight: 22 },
+  title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 22, fontWeight: '700' },
+  heading: { fontFamily: FONT_FAMILY, color: colors.accent, fontSize: 16, fontWeight: '600' },
+  message: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 15, lineHeight: 22 },
   keys: { gap: 4, marginTop: 4 },
   key: { color: colors.textSecondary, fontFamily: 'monospace', fontSize: 14 },
 });

@@ -2,8 +2,7 @@ import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from 
 import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
-
-export const FONT_FAMILY = 'Roboto';
+import { FONT_FAMILY } from '@/ui/typography';
 
 /**
  * Material 3 with a scheme derived from the accent as seed colour; one theme serves both the

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigation } from '@/app/navigation/NavigationService';
 import type { ScreenName } from '@/app/navigation/screenNames';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 /** A row's title, and "View all" that fades in the row's full list screen. */
 export function RowTitleWidget({ title, screen }: { title: string; screen: ScreenName }) {
@@ -30,6 +31,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  title: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  viewAll: { color: colors.accent, fontSize: 14 },
+  title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16, fontWeight: '700' },
+  viewAll: { fontFamily: FONT_FAMILY, color: colors.accent, fontSize: 14 },
 });

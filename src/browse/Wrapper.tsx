@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import HomeActiveIcon from '../../assets/icons/home-active.svg';
 import HomeIcon from '../../assets/icons/home.svg';
@@ -106,6 +107,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconBoxSelected: { backgroundColor: colors.accentTint },
-  label: { color: colors.grey600, fontSize: 13 },
+  label: { fontFamily: FONT_FAMILY, color: colors.grey600, fontSize: 13 },
   labelSelected: { color: colors.accent },
 });

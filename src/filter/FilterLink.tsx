@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigation } from '@/app/navigation/NavigationService';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 /** "Filter" with its funnel, at the right of the label bars: opens the filter screen. */
 export function FilterLink() {
@@ -22,5 +23,5 @@ export function FilterLink() {
 
 const styles = StyleSheet.create({
   filter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  text: { color: colors.text, fontSize: 13 },
+  text: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 13 },
 });

@@ -2,7 +2,9 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
 
 import type { FontsAdapter } from './types';
 
@@ -26,6 +28,12 @@ export const fonts = {
       )
       .join('\n');
     document.head.appendChild(style);
+    // Only the regular face is waited for. The others, and the symbols, come in meanwhile: a text drawn
+    // before its face has arrived makes the browser search the device's own fonts for one.
+    for (const [weight] of faces.slice(1)) {
+      document.fonts?.load(`${weight} 16px "Roboto"`).catch(() => undefined);
+    }
+    Font.loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
     await document.fonts?.load('16px "Roboto"');
   },
 } satisfies FontsAdapter;

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomElevatedIconButton } from './buttons/CustomElevatedIconButton';
 import { CustomElevatedLeftIconButton } from './buttons/CustomElevatedLeftIconButton';
 import { colors } from './colors';
+import { FONT_FAMILY } from './typography';
 
 export interface CustomBottomSheetProps {
   visible: boolean;
@@ -88,7 +89,13 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginBottom: 16,
   },
-  title: { color: colors.textSecondary, fontSize: 20, fontWeight: 'bold', marginBottom: 20 },
+  title: {
+    fontFamily: FONT_FAMILY,
+    color: colors.textSecondary,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginBottom: 20,
+  },
   row: { flexDirection: 'row', gap: 16 },
   half: { flex: 1 },
 });

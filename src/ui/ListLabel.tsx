@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './colors';
+import { FONT_FAMILY } from './typography';
 
 /** One label of a list screen's label bar: the selected one in the accent colour. */
 export function ListLabel({
@@ -26,6 +27,6 @@ export function ListLabel({
 }
 
 const styles = StyleSheet.create({
-  label: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  label: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16, fontWeight: '700' },
   selected: { color: colors.accent },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from './AppBar';
 import { colors } from './colors';
+import { FONT_FAMILY } from './typography';
 
 /** A screen that is not built yet: its title and a way back. */
 export function PlaceholderScreen({ title, onBack }: { title: string; onBack?: () => void }) {
@@ -18,5 +19,5 @@ export function PlaceholderScreen({ title, onBack }: { title: string; onBack?: (
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.textSecondary, fontSize: 16 },
+  text: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 16 },
 });

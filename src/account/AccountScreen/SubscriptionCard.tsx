@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { navigation } from '@/app/navigation/NavigationService';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import { formatDuration } from '../formatDuration';
 import type { SubscriptionController } from '../SubscriptionController';
@@ -70,7 +71,7 @@ export const SubscriptionCard = observer(function SubscriptionCard({
 
 const styles = StyleSheet.create({
   placeholder: { minHeight: 120, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  error: { color: colors.error, fontSize: 14, textAlign: 'center' },
+  error: { fontFamily: FONT_FAMILY, color: colors.error, fontSize: 14, textAlign: 'center' },
   card: {
     backgroundColor: colors.surface,
     borderRadius: 16,
@@ -82,8 +83,8 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'stretch' },
   column: { flex: 1, alignItems: 'center', gap: 6 },
   divider: { width: 1, backgroundColor: colors.grey700, marginVertical: 4 },
-  caption: { color: colors.textSecondary, fontSize: 13 },
+  caption: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13 },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  value: { color: colors.text, fontSize: 20, fontWeight: '700', minHeight: 26 },
+  value: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 20, fontWeight: '700', minHeight: 26 },
   premium: { color: colors.accent },
 });

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import type { MoreIcon } from './MoreTile';
 
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dangerBox: { backgroundColor: 'rgba(255, 82, 82, 0.14)' },
-  label: { flex: 1, fontSize: 16 },
+  label: { fontFamily: FONT_FAMILY, flex: 1, fontSize: 16 },
 });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 export type MoreIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { backgroundColor: colors.accentTint },
-  label: { color: colors.text, fontSize: 14, fontWeight: '500' },
+  label: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 14, fontWeight: '500' },
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigation } from '@/app/navigation/NavigationService';
 import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 import { showNotice } from '@/ui/notices';
 
 import { AuthController } from '../AuthController';
@@ -93,8 +94,8 @@ const styles = StyleSheet.create({
     minHeight: 92,
   },
   who: { flex: 1, marginRight: 12 },
-  name: { color: colors.accent, fontSize: 20, fontWeight: '700' },
-  email: { color: colors.textSecondary, fontSize: 14, marginTop: 4 },
+  name: { fontFamily: FONT_FAMILY, color: colors.accent, fontSize: 20, fontWeight: '700' },
+  email: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 14, marginTop: 4 },
   tiles: { flexDirection: 'row', gap: 12 },
   list: { backgroundColor: colors.surface, borderRadius: 16, overflow: 'hidden', paddingVertical: 4 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Menu } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import type { PlanRecord } from './PremiumModel';
 
@@ -88,11 +89,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   texts: { flex: 1 },
-  caption: { color: colors.textSecondary, fontSize: 12 },
-  value: { color: colors.text, fontSize: 16 },
+  caption: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 12 },
+  value: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16 },
   placeholder: { color: colors.textSecondary },
   menu: { backgroundColor: colors.surface, borderRadius: 12 },
   menuItem: { maxWidth: '100%' },
   item: { color: colors.text },
-  chosen: { color: colors.accent, fontWeight: '600' },
+  chosen: { fontFamily: FONT_FAMILY, color: colors.accent, fontWeight: '600' },
 });

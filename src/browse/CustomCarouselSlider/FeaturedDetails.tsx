@@ -6,6 +6,7 @@ import { openTitle } from '@/details/openTitle';
 import { isBookmarked, toggleBookmark } from '@/details/toggleBookmark';
 import { genreNames, isMovie, tags, vjName, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 /** The current featured title's name, VJ, kind and genres, and what can be done with it. */
 export const FeaturedDetails = observer(function FeaturedDetails({
@@ -69,13 +70,19 @@ export const FeaturedDetails = observer(function FeaturedDetails({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 24 },
-  title: { color: colors.text, fontSize: 22, fontWeight: '500', textAlign: 'center' },
-  vj: { marginTop: 8, color: colors.textSecondary, fontSize: 14, minHeight: 18 },
+  title: {
+    fontFamily: FONT_FAMILY,
+    color: colors.text,
+    fontSize: 22,
+    fontWeight: '500',
+    textAlign: 'center',
+  },
+  vj: { fontFamily: FONT_FAMILY, marginTop: 8, color: colors.textSecondary, fontSize: 14, minHeight: 18 },
   kindLine: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  kind: { color: colors.textSecondary, fontSize: 13 },
-  genre: { color: colors.textSecondary, fontSize: 14 },
+  kind: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13 },
+  genre: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 14 },
   genres: { marginLeft: 8 },
-  gap: { fontSize: 4 },
+  gap: { fontFamily: FONT_FAMILY, fontSize: 4 },
   actions: {
     marginTop: 16,
     alignSelf: 'stretch',
@@ -85,7 +92,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   small: { alignItems: 'center', minWidth: 48 },
-  smallLabel: { marginTop: 2, color: colors.text, fontSize: 12 },
+  smallLabel: { fontFamily: FONT_FAMILY, marginTop: 2, color: colors.text, fontSize: 12 },
   watch: {
     flex: 1,
     height: 48,
@@ -96,5 +103,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   watchPressed: { opacity: 0.85 },
-  watchLabel: { color: colors.text, fontSize: 15, fontWeight: '600', letterSpacing: 0.5 },
+  watchLabel: {
+    fontFamily: FONT_FAMILY,
+    color: colors.text,
+    fontSize: 15,
+    fontWeight: '600',
+    letterSpacing: 0.5,
+  },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 /** "Popular", with the switch between its movie and serie rows. */
 export function PopularHeader({
@@ -41,8 +42,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  title: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16, fontWeight: '700' },
   choices: { flexDirection: 'row', gap: 8 },
-  choice: { color: colors.text, fontSize: 14 },
+  choice: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 14 },
   selected: { color: colors.accent },
 });

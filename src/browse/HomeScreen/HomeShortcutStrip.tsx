@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigation } from '@/app/navigation/NavigationService';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 /** Shortcuts to the trending and popular lists, under the home screen's bar. */
 export function HomeShortcutStrip() {
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     backgroundColor: colors.background,
   },
-  word: { color: colors.text, fontSize: 14, fontWeight: '500' },
+  word: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 14, fontWeight: '500' },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation } from '@/app/navigation/NavigationService';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 const logo = require('../../../assets/images/Logo3.png');
 
@@ -56,7 +57,7 @@ export function HomeTopBar() {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: colors.background },
   logo: { width: 16, height: 16, marginLeft: 16, marginRight: 12 },
-  title: { color: colors.text, fontSize: 20, fontWeight: '500' },
+  title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 20, fontWeight: '500' },
   spacer: { flex: 1 },
   action: { padding: 4 },
   account: { marginLeft: 8, marginRight: 16 },

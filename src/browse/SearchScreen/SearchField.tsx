@@ -3,6 +3,7 @@ import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 interface Props {
   value: string;
@@ -76,6 +77,7 @@ const styles = StyleSheet.create({
   focused: { borderColor: colors.accent },
   icon: { width: 40, height: 38, alignItems: 'center', justifyContent: 'center' },
   input: {
+    fontFamily: FONT_FAMILY,
     flex: 1,
     height: 38,
     color: colors.text,

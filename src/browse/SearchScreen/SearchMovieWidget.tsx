@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { openTitle } from '@/details/openTitle';
 import { genreNames, posterAddress, tags, vjName, yearOf, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 import { PosterImage } from '@/ui/PosterImage';
 
 function Genres({ names, maxWidth }: { names: string[]; maxWidth: number }) {
@@ -64,10 +65,10 @@ const styles = StyleSheet.create({
   row: { height: 110, marginVertical: 4, flexDirection: 'row' },
   poster: { width: 76, height: 110, borderRadius: 8 },
   texts: { marginLeft: 12, flex: 1, justifyContent: 'center' },
-  title: { color: colors.text, fontSize: 16, fontWeight: '500' },
+  title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16, fontWeight: '500' },
   greyLine: { marginTop: 8, marginBottom: 6, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  grey: { color: colors.textSecondary, fontSize: 13 },
-  dash: { color: colors.textSecondary, fontSize: 12 },
+  grey: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13 },
+  dash: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 12 },
   genreWrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 5 },
-  genre: { color: colors.textSecondary, fontSize: 13 },
+  genre: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13 },
 });

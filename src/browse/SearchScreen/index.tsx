@@ -10,6 +10,7 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { recordId } from '@/services/records';
 import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import { EmptyListText } from '../grid/EmptyListText';
 import { HomeController } from '../HomeController';
@@ -75,6 +76,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.background },
   heading: {
+    fontFamily: FONT_FAMILY,
     marginTop: 4,
     marginBottom: 8,
     marginHorizontal: 16,

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { FONT_FAMILY } from '@/ui/typography';
 
 /** What a list shows when it has nothing. */
 export function EmptyListText({ text = 'No content yet' }: { text?: string }) {
@@ -11,5 +12,5 @@ export function EmptyListText({ text = 'No content yet' }: { text?: string }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { color: 'rgba(255, 255, 255, 0.38)', fontSize: 18, textAlign: 'center' },
+  text: { fontFamily: FONT_FAMILY, color: 'rgba(255, 255, 255, 0.38)', fontSize: 18, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { navigation } from '@/app/navigation/NavigationService';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import type { InfiniteListController } from '../InfiniteListController';
 import { MoviesTabContent } from '../MoviesTabContent';
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: colors.background },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colors.text, fontWeight: '700' },
+  title: { fontFamily: FONT_FAMILY, flex: 1, color: colors.text, fontWeight: '700' },
   titleAlone: { marginLeft: 16 },
   search: { padding: 4 },
   pages: { flex: 1, marginTop: 4 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { posterAddress, vjName, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 import { PosterImage } from '@/ui/PosterImage';
 
 import { VjLabel } from './VjLabel';
@@ -81,6 +82,6 @@ export function RowPlaceholderItem({ width }: { width: number }) {
 const styles = StyleSheet.create({
   item: { height: ROW_HEIGHT, marginRight: 8 },
   poster: { height: ROW_POSTER_HEIGHT, borderRadius: 8, backgroundColor: colors.surface, overflow: 'hidden' },
-  title: { marginTop: 4, color: colors.textSecondary, fontSize: 14 },
+  title: { fontFamily: FONT_FAMILY, marginTop: 4, color: colors.textSecondary, fontSize: 14 },
   emptyLabel: { marginTop: 4, height: 14, width: '70%', borderRadius: 4, backgroundColor: colors.surface },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 /** The VJ's name on the top-left corner of a poster. */
 export function VjLabel({ name, rounded = false }: { name: string | undefined; rounded?: boolean }) {
@@ -14,6 +15,7 @@ export function VjLabel({ name, rounded = false }: { name: string | undefined; r
 
 const styles = StyleSheet.create({
   label: {
+    fontFamily: FONT_FAMILY,
     position: 'absolute',
     top: 2,
     left: 2,

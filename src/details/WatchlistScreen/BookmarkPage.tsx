@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showableRecords, recordId } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import type { BookmarkList } from '../BookmarkList';
 
@@ -40,6 +41,6 @@ export const BookmarkPage = observer(function BookmarkPage({
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.textSecondary, fontSize: 16 },
+  emptyText: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 16 },
   content: { paddingHorizontal: 16 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { genreNames, posterAddress, vjName, yearOf, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 import { PosterImage } from '@/ui/PosterImage';
 
 import { openMovie, openSerie } from '../openTitle';
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   row: { height: 140, marginVertical: 8, flexDirection: 'row' },
   poster: { width: 98, height: 140, borderRadius: 8 },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 8 },
-  title: { color: colors.text, fontSize: 16 },
-  grey: { color: colors.textSecondary, fontSize: 13 },
-  genres: { color: colors.textSecondary, fontSize: 13 },
+  title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16 },
+  grey: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13 },
+  genres: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13 },
 });

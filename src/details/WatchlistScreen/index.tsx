@@ -7,6 +7,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { navigation } from '@/app/navigation/NavigationService';
 import { registry } from '@/app/ServiceRegistry';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import { MovieBookmarksController } from '../MovieBookmarksController';
 import { SerieBookmarksController } from '../SerieBookmarksController';
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: colors.background },
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '700' },
+  title: { fontFamily: FONT_FAMILY, flex: 1, color: colors.text, fontSize: 20, fontWeight: '700' },
   search: { padding: 4, marginRight: 16 },
   pages: { flex: 1, marginTop: 4 },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import { finishCheckout, getCheckoutSession, subscribeCheckout } from './checkoutSessions';
 import { isRedirect, redirectOutcome } from './redirectOutcome';
@@ -61,7 +62,7 @@ export function CheckoutHost() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16 },
-  title: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '500' },
+  title: { fontFamily: FONT_FAMILY, flex: 1, color: colors.text, fontSize: 20, fontWeight: '500' },
   close: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: colors.background },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import {
   finishCheckout,
@@ -94,7 +95,7 @@ export function CheckoutHost() {
 const styles = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16 },
-  title: { flex: 1, color: colors.text, fontSize: 20, fontWeight: '500' },
+  title: { fontFamily: FONT_FAMILY, flex: 1, color: colors.text, fontSize: 20, fontWeight: '500' },
   close: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../colors';
+import { FONT_FAMILY } from '../typography';
 
 import { ButtonFrame } from './ButtonFrame';
 
@@ -42,4 +43,4 @@ export function CustomElevatedButton({
   );
 }
 
-const styles = StyleSheet.create({ label: { fontSize: 16, fontWeight: '600' } });
+const styles = StyleSheet.create({ label: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '600' } });

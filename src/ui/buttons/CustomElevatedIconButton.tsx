@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../colors';
+import { FONT_FAMILY } from '../typography';
 
 import { ButtonFrame } from './ButtonFrame';
 
@@ -47,6 +48,6 @@ export function CustomElevatedIconButton({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16, fontWeight: '600' },
+  label: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '600' },
   icon: { marginLeft: 8 },
 });

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../colors';
+import { FONT_FAMILY } from '../typography';
 
 import { ButtonFrame } from './ButtonFrame';
 import type { ButtonIcon } from './CustomElevatedIconButton';
@@ -38,6 +39,6 @@ export function CustomElevatedLeftIconButton({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16, fontWeight: '600' },
+  label: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '600' },
   icon: { marginRight: 8 },
 });

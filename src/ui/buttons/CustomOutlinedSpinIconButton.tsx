@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../colors';
+import { FONT_FAMILY } from '../typography';
 import { Spinner } from '../Spinner';
 
 import { ButtonFrame } from './ButtonFrame';
@@ -48,6 +49,6 @@ export function CustomOutlinedSpinIconButton({
 }
 
 const styles = StyleSheet.create({
-  label: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  label: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 15, fontWeight: '600' },
   icon: { marginLeft: 8 },
 });

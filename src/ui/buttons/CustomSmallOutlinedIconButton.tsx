@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../colors';
+import { FONT_FAMILY } from '../typography';
 
 import { ButtonFrame } from './ButtonFrame';
 import type { ButtonIcon } from './CustomElevatedIconButton';
@@ -39,5 +40,11 @@ export function CustomSmallOutlinedIconButton({
 }
 
 const styles = StyleSheet.create({
-  label: { color: colors.textSecondary, fontSize: 14, fontWeight: '500', marginLeft: 4 },
+  label: {
+    fontFamily: FONT_FAMILY,
+    color: colors.textSecondary,
+    fontSize: 14,
+    fontWeight: '500',
+    marginLeft: 4,
+  },
 });

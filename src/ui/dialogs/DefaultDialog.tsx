@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '../typography';
 
 import { closeDialogById, type OpenDialog, runDialogHandler } from './dialogStore';
 
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   title: { color: colors.text, marginBottom: 16 },
-  compactTitle: { fontSize: 18, lineHeight: 24 },
+  compactTitle: { fontFamily: FONT_FAMILY, fontSize: 18, lineHeight: 24 },
   messageArea: { flexGrow: 0, flexShrink: 1 },
   message: { color: colors.text },
   actions: {

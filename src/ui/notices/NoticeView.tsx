@@ -3,6 +3,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '../typography';
 
 import type { Notice } from './noticeStore';
 
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 12 },
   texts: { flex: 1 },
-  title: { color: colors.text, fontWeight: 'bold', marginBottom: 2 },
+  title: { fontFamily: FONT_FAMILY, color: colors.text, fontWeight: 'bold', marginBottom: 2 },
   message: { color: colors.text },
   actions: {
     flexDirection: 'row',
