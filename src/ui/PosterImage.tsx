@@ -23,6 +23,22 @@ function DelayedSpinner({ color }: { color: string }) {
   ) : null;
 }
 
+/**
+ * The placeholder picture as a layer under the poster, which covers it once loaded. It never changes,
+ * so a recycled list cell keeps it as it is and only the poster is swapped.
+ */
+const PlaceholderLayer = memo(function PlaceholderLayer() {
+  return (
+    <Image
+      source={placeholderPicture}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      accessible={false}
+      testID="poster-placeholder"
+    />
+  );
+});
+
 export type PosterIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface PosterImageProps {
@@ -81,12 +97,13 @@ export const PosterImage = memo(function PosterImage({
   return (
     <View style={[styles.box, style]} testID={tag ? `poster-${tag}` : undefined}>
       {status === 'loading' && loading === 'spinner' && <DelayedSpinner color={spinnerColor} />}
+      {status !== 'failed' && loading === 'picture' && priority !== 'high' && <PlaceholderLayer />}
       {status !== 'failed' && (
         <Image
           source={{ uri }}
           // A picture wanted first is also its own placeholder: in a browser the placeholder is drawn
           // in the first pass, while the picture itself would wait for a second one.
-          placeholder={priority === 'high' ? { uri } : loading === 'picture' ? placeholderPicture : undefined}
+          placeholder={priority === 'high' ? { uri } : undefined}
           placeholderContentFit="cover"
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
