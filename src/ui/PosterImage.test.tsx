@@ -6,7 +6,7 @@ import { PosterImage } from './PosterImage';
 
 // The poster itself, not the placeholder layer under it.
 const picture = () =>
-  screen.UNSAFE_queryAllByType(Image).find((image) => image.props.testID !== 'poster-placeholder') ?? null;
+  screen.UNSAFE_queryAllByType(Image).find((image) => image.props.testID !== 'picture-placeholder') ?? null;
 
 describe('PosterImage', () => {
   test('a failed picture shows the error symbol; a new address (a recycled cell) loads afresh', async () => {
@@ -16,7 +16,7 @@ describe('PosterImage', () => {
     await act(async () => picture()!.props.onError({ error: 'gone' }));
     expect(screen.getByLabelText('Picture not available')).toBeTruthy();
     expect(picture()).toBeNull();
-    expect(screen.queryByTestId('poster-placeholder')).toBeNull();
+    expect(screen.queryByTestId('picture-placeholder')).toBeNull();
     expect(onShown).toHaveBeenCalledTimes(1);
 
     view.rerender(<PosterImage uri="https://pictures.test/b.jpg" onShown={onShown} />);
@@ -31,10 +31,10 @@ describe('PosterImage', () => {
 
   test('while loading: the placeholder picture, or a spinner that waits a moment before it shows', async () => {
     const view = render(<PosterImage uri="https://pictures.test/a.jpg" />);
-    expect(screen.getByTestId('poster-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
     // Loaded, the poster covers the layer: nothing is drawn again.
     await act(async () => picture()!.props.onLoad({}));
-    expect(screen.getByTestId('poster-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
 
     view.rerender(<PosterImage uri="https://pictures.test/a.jpg" loading="spinner" />);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);

@@ -34,7 +34,7 @@ const PlaceholderLayer = memo(function PlaceholderLayer() {
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       accessible={false}
-      testID="poster-placeholder"
+      testID="picture-placeholder"
     />
   );
 });
