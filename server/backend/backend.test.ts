@@ -6,7 +6,7 @@ import { startDevStack, type DevStack } from '../index';
 let stack: DevStack;
 
 beforeAll(async () => {
-  stack = await startDevStack({ port: 0, accessTokenLifetimeSeconds: 1 });
+  stack = await startDevStack({ port: 0 });
 });
 afterAll(() => stack.close());
 afterEach(() => stack.reset());
@@ -111,9 +111,12 @@ describe('auth through the official client', () => {
   it('refreshes an expired access token with a rotating refresh token', async () => {
     const supabase = client();
     const { free } = stack.accounts;
+    stack.settings.accessTokenLifetimeSeconds = 1;
     const first = await supabase.auth.signInWithPassword({ email: free.email, password: free.password });
     expect(first.data.session?.expires_in).toBe(1);
     await sleep(1100);
+    // Later tokens live long enough for a slow machine to use them.
+    stack.settings.accessTokenLifetimeSeconds = 3600;
 
     const expired = await fetch(`${stack.urls.backend}/auth/v1/user`, {
       headers: { apikey: stack.anonKey, authorization: `Bearer ${first.data.session!.access_token}` },
@@ -151,7 +154,6 @@ describe('auth through the official client', () => {
 
   it('signs out globally: the refresh token and the access token stop working', async () => {
     const supabase = client();
-    stack.settings.accessTokenLifetimeSeconds = 3600;
     const { data } = await supabase.auth.signInWithPassword({
       email: stack.accounts.premium.email,
       password: stack.accounts.premium.password,
