@@ -31,6 +31,14 @@ describe('ServiceRegistry', () => {
     expect(registry.isRegistered(Clock)).toBe(false);
   });
 
+  test('an entry closed before the next frame never gets ready', () => {
+    const registry = new ServiceRegistry();
+    const clock = registry.put(Clock, new Clock());
+    registry.reset();
+    jest.runOnlyPendingTimers();
+    expect(clock.events).toEqual(['init', 'close']);
+  });
+
   test('a lazy entry is made on its first lookup only, once, and keeps its tag apart', () => {
     const registry = new ServiceRegistry();
     const factory = jest.fn((route: string) => new Feed(route));

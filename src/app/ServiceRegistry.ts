@@ -20,6 +20,7 @@ const NO_TAG = '';
  * One instance per type (and tag), eager or made on first lookup. Entries live for the whole run.
  */
 export class ServiceRegistry {
+  private readonly closed = new WeakSet<object>();
   private readonly entries = new Map<ServiceType<unknown>, Map<string, Entry>>();
   /** The order entries were declared in, as "Type" or "Type#tag". */
   readonly declarationOrder: string[] = [];
@@ -64,13 +65,13 @@ export class ServiceRegistry {
     const entry = tags?.get(tag ?? NO_TAG);
     if (!tags || !entry) return;
     tags.delete(tag ?? NO_TAG);
-    (entry.instance as Lifecycle | undefined)?.onClose?.();
+    this.close(entry.instance);
   }
 
   /** Closes every made instance; for tests. */
   reset(): void {
     for (const tags of this.entries.values()) {
-      for (const entry of tags.values()) (entry.instance as Lifecycle | undefined)?.onClose?.();
+      for (const entry of tags.values()) this.close(entry.instance);
     }
     this.entries.clear();
     this.declarationOrder.length = 0;
@@ -92,7 +93,17 @@ export class ServiceRegistry {
   private start(instance: unknown): void {
     const service = instance as Lifecycle;
     service.onInit?.();
-    if (service.onReady) afterNextFrame(() => service.onReady?.());
+    // Closed before that frame came, it never gets ready: its work would outlive it.
+    if (!service.onReady) return;
+    afterNextFrame(() => {
+      if (!this.closed.has(service)) service.onReady?.();
+    });
+  }
+
+  private close(instance: unknown): void {
+    if (instance === undefined) return;
+    this.closed.add(instance as object);
+    (instance as Lifecycle).onClose?.();
   }
 }
 
