@@ -27,7 +27,19 @@ export function pictureFile(file: string): { name: string; format: PictureFormat
 export class PictureStore {
   private readonly cache = new LruCache<ByteSource>(CACHE_BYTES, (source) => source.size);
 
-  constructor(private readonly db: Db) {}
+  private readonly titleQuery;
+  private readonly stillQuery;
+
+  constructor(db: Db) {
+    this.titleQuery = db.prepare(
+      `SELECT t.id, t.title, t.kind, v.name AS vj, COALESCE(substr(t.date, 1, 4), t.year) AS year
+      FROM titles t JOIN vjs v ON v.id = t.vj_id WHERE t.id = ?`,
+    );
+    this.stillQuery = db.prepare(
+      `SELECT e.title, e.position, s.position AS season, t.title AS serie FROM episodes e
+      JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id WHERE e.thumbnail = ?`,
+    );
+  }
 
   private draw<T>(kind: 'poster' | 'cover' | 'still', format: PictureFormat, input: T): ByteSource {
     const key = `${format}:${kind}:${JSON.stringify(input)}`;
@@ -39,12 +51,7 @@ export class PictureStore {
   }
 
   private title(id: string): PictureTitle | undefined {
-    return this.db
-      .prepare(
-        `SELECT t.id, t.title, t.kind, v.name AS vj, COALESCE(substr(t.date, 1, 4), t.year) AS year
-        FROM titles t JOIN vjs v ON v.id = t.vj_id WHERE t.id = ?`,
-      )
-      .get(id) as PictureTitle | undefined;
+    return this.titleQuery.get(id) as PictureTitle | undefined;
   }
 
   poster(id: string, format: PictureFormat): ByteSource | undefined {
@@ -59,12 +66,8 @@ export class PictureStore {
 
   /** An episode's picture by the file name the records give, without its extension. */
   still(name: string, format: PictureFormat): ByteSource | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT e.title, e.position, s.position AS season, t.title AS serie FROM episodes e
-        JOIN seasons s ON s.id = e.season_id JOIN titles t ON t.id = s.title_id WHERE e.thumbnail = ?`,
-      )
-      .get(name) as { title: string; position: number; season: number; serie: string } | undefined;
+    const row = this.stillQuery.get(name) as
+      { title: string; position: number; season: number; serie: string } | undefined;
     if (!row) return undefined;
     const still: StillTitle = {
       file: name,
