@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
@@ -10,11 +10,13 @@ export interface AppBarProps {
   title?: string;
   /** Shows the back chevron when given. */
   onBack?: () => void;
+  /** At the right end; each action keeps its own spacing. */
   actions?: ReactNode;
+  titleStyle?: StyleProp<TextStyle>;
 }
 
 /** The app bar of every screen: the background colour, a white back chevron, a white title. */
-export function AppBar({ title, onBack, actions }: AppBarProps) {
+export function AppBar({ title, onBack, actions, titleStyle }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -29,7 +31,11 @@ export function AppBar({ title, onBack, actions }: AppBarProps) {
           <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.text} />
         </Pressable>
       )}
-      <Text style={[styles.title, !onBack && styles.titleAlone]} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[styles.title, titleStyle, !onBack && styles.titleAlone]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       {actions ? <View style={styles.actions}>{actions}</View> : null}
@@ -47,5 +53,5 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: FONT_FAMILY, flex: 1, color: colors.text, fontSize: 20, fontWeight: '500' },
   titleAlone: { marginLeft: 16 },
-  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
 });

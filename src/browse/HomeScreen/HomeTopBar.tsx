@@ -7,6 +7,8 @@ import { navigation } from '@/app/navigation/NavigationService';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
+import { SearchButton } from '../SearchScreen/SearchButton';
+
 const logo = require('../../../assets/images/Logo3.png');
 
 export function LogoWidget() {
@@ -32,15 +34,7 @@ export function HomeTopBar() {
       <LogoWidget />
       <TitleWidget />
       <View style={styles.spacer} />
-      <Pressable
-        onPress={() => navigation.push('SearchScreen')}
-        accessibilityRole="button"
-        accessibilityLabel="Search"
-        hitSlop={8}
-        style={styles.action}
-      >
-        <MaterialIcons name="search" size={24} color={colors.text} />
-      </Pressable>
+      <SearchButton />
       <Pressable
         onPress={() => navigation.push('AccountScreen')}
         accessibilityRole="button"
@@ -59,6 +53,5 @@ const styles = StyleSheet.create({
   logo: { width: 16, height: 16, marginLeft: 16, marginRight: 12 },
   title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 20, fontWeight: '500' },
   spacer: { flex: 1 },
-  action: { padding: 4 },
   account: { marginLeft: 8, marginRight: 16 },
 });

@@ -1,15 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { navigation } from '@/app/navigation/NavigationService';
 import { colors } from '@/ui/colors';
-import { FONT_FAMILY } from '@/ui/typography';
+import { AppBar } from '@/ui/AppBar';
 
 import type { InfiniteListController } from '../InfiniteListController';
 import { MoviesTabContent } from '../MoviesTabContent';
+import { SearchButton } from '../SearchScreen/SearchButton';
 
 export interface ListScreenLayoutProps {
   title: string;
@@ -35,7 +33,6 @@ export function ListScreenLayout({
   labelsFollowSwipes = true,
   renderLabels,
 }: ListScreenLayoutProps) {
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [tapped, setTapped] = useState(0);
@@ -52,35 +49,12 @@ export function ListScreenLayout({
 
   return (
     <View style={styles.root}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        {onBack && (
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.text} />
-          </Pressable>
-        )}
-        <Text
-          style={[styles.title, { fontSize: titleSize }, !onBack && styles.titleAlone]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
-          {title}
-        </Text>
-        <Pressable
-          onPress={() => navigation.push('SearchScreen')}
-          accessibilityRole="button"
-          accessibilityLabel="Search"
-          hitSlop={8}
-          style={[styles.search, { marginRight: searchGap }]}
-        >
-          <MaterialIcons name="search" size={24} color={colors.text} />
-        </Pressable>
-      </View>
+      <AppBar
+        title={title}
+        onBack={onBack}
+        titleStyle={[styles.title, { fontSize: titleSize }]}
+        actions={<SearchButton style={{ marginRight: searchGap }} />}
+      />
       {renderLabels(labelsFollowSwipes ? index : tapped, select)}
       <TabView
         navigationState={{ index, routes }}
@@ -97,10 +71,6 @@ export function ListScreenLayout({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, backgroundColor: colors.background },
-  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: FONT_FAMILY, flex: 1, color: colors.text, fontWeight: '700' },
-  titleAlone: { marginLeft: 16 },
-  search: { padding: 4 },
+  title: { fontWeight: '700' },
   pages: { flex: 1, marginTop: 4 },
 });
