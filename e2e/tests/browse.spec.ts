@@ -114,7 +114,9 @@ test('scrolling the movies grid past three quarters asks for page 2 once', async
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(100);
   }
-  await expect(page.getByTestId(/^poster-50_/)).toBeAttached({ timeout: 10_000 });
+  // Titles past the first page are drawn. Which ones depends on how far the late pulls went: on a
+  // slow machine they land after page 2 and scroll on into later pages.
+  await expect(page.getByTestId(/^poster-([5-9]\d|\d{3,})_/).first()).toBeAttached({ timeout: 10_000 });
   expect(requests.filter((path) => path.startsWith('/home/latest?page=2&limit=50&'))).toHaveLength(1);
 });
 
