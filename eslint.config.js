@@ -1,6 +1,54 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Features in the one order their imports may run: each may use the ones before it (their
+// controllers and helpers), never the ones after it, so no two features depend on each other.
+const FEATURES = ['account', 'downloads', 'playback', 'details', 'browse', 'filter'];
+const SHARED = ['core', 'services', 'ui'];
+const BASE = ['platform', 'lib'];
+
+const dir = (name) => `./src/${name}`;
+const screensOf = (name) => [`./src/${name}/**/*Screen*`, `./src/${name}/**/*Screen*/**`, `./src/${name}/Wrapper*`];
+
+const layerZones = [
+  {
+    target: [...FEATURES, ...SHARED, ...BASE, 'test'].map(dir),
+    from: dir('app'),
+    message: 'Only the root imports src/app: move what is shared into src/core.',
+  },
+  {
+    target: [...SHARED, ...BASE].map(dir),
+    from: FEATURES.map(dir),
+    message: 'Shared code knows no feature: give the piece a home below the features.',
+  },
+  {
+    target: BASE.map(dir),
+    from: SHARED.map(dir),
+    message: 'platform and lib sit below core, services and ui.',
+  },
+];
+
+const featureZones = FEATURES.flatMap((name, rank) => {
+  const others = FEATURES.filter((other) => other !== name);
+  const later = FEATURES.slice(rank + 1);
+  return [
+    ...(later.length
+      ? [
+          {
+            target: dir(name),
+            from: later.map(dir),
+            message: `${name} may use ${FEATURES.slice(0, rank).join(', ') || 'no other feature'}; this import runs the other way.`,
+          },
+        ]
+      : []),
+    {
+      target: dir(name),
+      from: others.flatMap(screensOf),
+      message: "Reach another feature's screen by its route name through the navigation service.",
+    },
+  ];
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,6 +67,7 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
   },
 ]);

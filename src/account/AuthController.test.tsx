@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigation } from '@/app/navigation/NavigationService';
+import { navigation } from '@/core/navigation/NavigationService';
 import { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
 import { BackendAuthError, BackendQueryError } from '@/services/BackendClient';
 import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';

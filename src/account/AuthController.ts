@@ -1,5 +1,5 @@
-import { navigation } from '@/app/navigation/NavigationService';
-import type { Transition } from '@/app/navigation/transitions';
+import { navigation } from '@/core/navigation/NavigationService';
+import type { Transition } from '@/core/navigation/transitions';
 import { log, logError } from '@/lib/log';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { backend } from '@/services/backend';

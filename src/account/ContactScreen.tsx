@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { navigation } from '@/app/navigation/NavigationService';
-import { settings } from '@/app/settings';
+import { navigation } from '@/core/navigation/NavigationService';
+import { settings } from '@/core/settings';
 import { logError } from '@/lib/log';
 import { urlOpener } from '@/platform/urlOpener';
 import type { UrlOpenerAdapter } from '@/platform/types';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { registry } from '@/app/ServiceRegistry';
+import { registry } from '@/core/ServiceRegistry';
 import { log, logError } from '@/lib/log';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import type { ApiResponse } from '@/services/ApiResponse';

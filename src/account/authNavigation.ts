@@ -1,5 +1,5 @@
-import { navigation } from '@/app/navigation/NavigationService';
-import type { Transition } from '@/app/navigation/transitions';
+import { navigation } from '@/core/navigation/NavigationService';
+import type { Transition } from '@/core/navigation/transitions';
 
 const SLIDE: Transition = { kind: 'slide', durationMs: 600 };
 

@@ -5,19 +5,19 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CheckoutHost } from '@/platform/checkout/CheckoutHost';
+import { CheckoutHost } from '@/ui/checkout/CheckoutHost';
 import { systemBars } from '@/platform/systemBars';
 import { colors } from '@/ui/colors';
 import { DialogHost } from '@/ui/dialogs';
 import { NoticeHost } from '@/ui/notices';
 
 import { buildLinking } from './navigation/linking';
-import { navigation } from './navigation/NavigationService';
+import { navigation } from '@/core/navigation/NavigationService';
 import { RootNavigator } from './navigation/RootNavigator';
-import type { ScreenName } from './navigation/screenNames';
+import type { ScreenName } from '@/core/navigation/screenNames';
 import { registerServices } from './registerServices';
 import { namedScreens, screens } from './screens';
-import { appTheme, navigationTheme } from './theme';
+import { appTheme, navigationTheme } from '@/core/theme';
 
 let built = false;
 

@@ -4,7 +4,7 @@ import { InfiniteListController } from '@/browse/InfiniteListController';
 import { HomeProvider } from '@/services/HomeProvider';
 
 import { PAGED_LISTS, registerServices } from './registerServices';
-import { registry } from './ServiceRegistry';
+import { registry } from '@/core/ServiceRegistry';
 
 jest.mock('@/services/HomeProvider', () => ({
   HomeProvider: class HomeProvider {

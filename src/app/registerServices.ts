@@ -6,7 +6,7 @@ import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { DownloadController } from '@/downloads/DownloadController';
 import { HomeProvider } from '@/services/HomeProvider';
 
-import { registry } from './ServiceRegistry';
+import { registry } from '@/core/ServiceRegistry';
 
 /** The six endless lists: tag, route and query. */
 export const PAGED_LISTS = [

@@ -17,8 +17,11 @@ import { Wrapper, type TabScreens } from '@/browse/Wrapper';
 import { MovieDetailScreen } from '@/details/MovieDetailScreen';
 import { SerieDetailsScreen } from '@/details/SerieDetailsScreen';
 import { WatchlistScreen } from '@/details/WatchlistScreen';
+import { DownloadController } from '@/downloads/DownloadController';
 import { DownloadScreen } from '@/downloads/DownloadScreen';
 import { FilterScreen } from '@/filter/FilterScreen';
+
+import { registry } from '@/core/ServiceRegistry';
 
 import type { NamedScreens, ScreenTable } from './navigation/RootNavigator';
 
@@ -29,9 +32,14 @@ function MainTabs() {
   return <Wrapper tabScreens={tabScreens} />;
 }
 
+// An update file is downloaded by the downloads feature, which itself reads the account's state.
+function Splash() {
+  return <SplashScreen updateDownloads={registry.find(DownloadController)} />;
+}
+
 /** Every screen the navigator knows, by name. */
 export const screens: ScreenTable = {
-  SplashScreen,
+  SplashScreen: Splash,
   LoginScreen,
   SignUpScreen,
   RecoverScreen,

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { AppConfig } from './config';
+import { AppConfig } from '@/core/config';
 import { runStartup, type StartupDeps } from './startup';
 import { StartupErrorScreen } from './StartupErrorScreen';
 

@@ -15,7 +15,7 @@ import type {
 import { initialiseBackend } from '@/services/backend';
 import type { BackendOptions } from '@/services/BackendClient';
 
-import { config, ConfigAssetError, type AppConfig } from './config';
+import { config, ConfigAssetError, type AppConfig } from '@/core/config';
 
 export interface StartupDeps {
   config: AppConfig;

@@ -1,12 +1,12 @@
-import { config } from '@/app/config';
-import { registry } from '@/app/ServiceRegistry';
+import { config } from '@/core/config';
+import { registry } from '@/core/ServiceRegistry';
 import { memoryStores } from '@/platform/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
 
 import { HomeController } from './HomeController';
-import { answer, homeData, ids, movie } from './testing/fixtures';
+import { answer, homeData, ids, movie } from '@/test/fixtures';
 
 const MINUTE = 60_000;
 const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);

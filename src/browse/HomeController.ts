@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { config } from '@/app/config';
-import { registry } from '@/app/ServiceRegistry';
+import { config } from '@/core/config';
+import { registry } from '@/core/ServiceRegistry';
 import { log, logError } from '@/lib/log';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { HomeProvider } from '@/services/HomeProvider';

@@ -1,9 +1,9 @@
-import { registry } from '@/app/ServiceRegistry';
+import { registry } from '@/core/ServiceRegistry';
 import { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
 
 import { InfiniteListController } from './InfiniteListController';
-import { answer, deferred, ids, range } from './testing/fixtures';
+import { answer, deferred, ids, range } from '@/test/fixtures';
 
 let getPagedRoute: jest.Mock<Promise<ApiResponse>, [string, number, string]>;
 

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { registry } from '@/app/ServiceRegistry';
+import { registry } from '@/core/ServiceRegistry';
 import { log, logError } from '@/lib/log';
 import { HomeProvider } from '@/services/HomeProvider';
 import { showableRecords, type CatalogueRecord } from '@/services/records';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { navigation } from '@/app/navigation/NavigationService';
+import { navigation } from '@/core/navigation/NavigationService';
 
 import { KindLabels } from './lists/KindLabels';
 import { ListScreenLayout } from './lists/ListScreenLayout';

@@ -1,4 +1,4 @@
-import { FilterLink } from '@/filter/FilterLink';
+import { FilterLink } from '@/ui/FilterLink';
 import { LabelBar } from '@/ui/LabelBar';
 
 const LABELS = ['Latest', 'For You', 'Popular'] as const;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/app/navigation/NavigationService';
-import type { ScreenName } from '@/app/navigation/screenNames';
+import { navigation } from '@/core/navigation/NavigationService';
+import type { ScreenName } from '@/core/navigation/screenNames';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 

@@ -1,4 +1,4 @@
-import { openSerie } from '@/details/openTitle';
+import { openSerie } from '@/core/navigation/openTitle';
 import { tags } from '@/services/records';
 
 import type { CatalogueRecord } from '@/services/records';

@@ -1,4 +1,4 @@
-import { registry } from '@/app/ServiceRegistry';
+import { registry } from '@/core/ServiceRegistry';
 
 import { InfiniteListController } from './InfiniteListController';
 

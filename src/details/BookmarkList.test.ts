@@ -1,7 +1,7 @@
 import { memoryStores } from '@/platform/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 
-import { movie, serie } from '@/browse/testing/fixtures';
+import { movie, serie } from '@/test/fixtures';
 
 import { MovieBookmarksController } from './MovieBookmarksController';
 import { SerieBookmarksController } from './SerieBookmarksController';

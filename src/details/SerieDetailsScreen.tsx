@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/app/navigation/NavigationService';
-import type { DetailsScreenProps } from '@/app/navigation/RootNavigator';
+import { navigation } from '@/core/navigation/NavigationService';
+import type { DetailsScreenProps } from '@/core/navigation/screenNames';
 import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/ui/colors';
 

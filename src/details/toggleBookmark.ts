@@ -1,4 +1,4 @@
-import { registry } from '@/app/ServiceRegistry';
+import { registry } from '@/core/ServiceRegistry';
 import { isMovie, type CatalogueRecord } from '@/services/records';
 import { showNotice } from '@/ui/notices';
 

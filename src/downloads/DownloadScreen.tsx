@@ -1,4 +1,4 @@
-import { navigation } from '@/app/navigation/NavigationService';
+import { navigation } from '@/core/navigation/NavigationService';
 import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export function DownloadScreen() {

@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/core/config';
 import { log } from '@/lib/log';
 
 import { ApiResponse } from './ApiResponse';

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/core/settings';
 
 import { episodeImageAddress, isMovie, showableRecords, tags, yearOf } from './records';
 

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/core/settings';
 import { log } from '@/lib/log';
 
 /** A movie or serie as the catalogue sends it: a plain map, passed on and stored unchanged. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { navigation } from '@/app/navigation/NavigationService';
-import { registry } from '@/app/ServiceRegistry';
+import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { memoryStores } from '@/platform/MemoryKeyValueStore';
 import { setBackendForTests } from '@/services/backend';

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigation } from '@/app/navigation/NavigationService';
-import { registry } from '@/app/ServiceRegistry';
+import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
 import { Validator } from '@/lib/Validator';
 import { AppBar } from '@/ui/AppBar';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';

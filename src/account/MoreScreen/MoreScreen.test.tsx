@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigation } from '@/app/navigation/NavigationService';
+import { navigation } from '@/core/navigation/NavigationService';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { memoryStores } from '@/platform/MemoryKeyValueStore';
 import { setBackendForTests } from '@/services/backend';

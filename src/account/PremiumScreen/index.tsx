@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '@/app/config';
-import { navigation } from '@/app/navigation/NavigationService';
-import { registry } from '@/app/ServiceRegistry';
-import { settings } from '@/app/settings';
+import { config } from '@/core/config';
+import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
+import { settings } from '@/core/settings';
 import { paymentCheckout } from '@/platform/checkout/paymentCheckout';
 import { HomeProvider } from '@/services/HomeProvider';
 import { AppBar } from '@/ui/AppBar';

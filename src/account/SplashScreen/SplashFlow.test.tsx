@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigation } from '@/app/navigation/NavigationService';
+import { navigation } from '@/core/navigation/NavigationService';
 import { ApiResponse } from '@/services/ApiResponse';
 import { BackendAuthError } from '@/services/BackendClient';
 import { Result } from '@/services/Result';

@@ -1,8 +1,7 @@
-import { config } from '@/app/config';
-import { navigation } from '@/app/navigation/NavigationService';
-import { registry } from '@/app/ServiceRegistry';
-import { settings } from '@/app/settings';
-import { DownloadController } from '@/downloads/DownloadController';
+import { config } from '@/core/config';
+import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
+import { settings } from '@/core/settings';
 import { log, logError } from '@/lib/log';
 import { urlOpener } from '@/platform/urlOpener';
 import type { UrlOpenerAdapter } from '@/platform/types';
@@ -16,19 +15,24 @@ import { showErrorSnackBar, showNotice, type NoticeHandle } from '@/ui/notices';
 import { probeConnection } from './probeConnection';
 import { readUpdate, type UpdateInfo } from './readUpdate';
 
+/** Where an update file goes when its address cannot be opened: the download controller, given by the root. */
+export interface UpdateDownloads {
+  startDownloadDocument(url: string, fileName: string): Promise<void>;
+}
+
 export interface SplashDeps {
   provider: Pick<HomeProvider, 'getUpdate' | 'getProfile'>;
-  downloads: Pick<DownloadController, 'startDownloadDocument'>;
+  downloads: UpdateDownloads;
   backend: Pick<BackendClient, 'currentSession' | 'refreshSession'>;
   urlOpener: UrlOpenerAdapter;
   versionCode: () => string | undefined;
   probe: () => Promise<boolean>;
 }
 
-export function defaultSplashDeps(): SplashDeps {
+export function defaultSplashDeps(downloads: UpdateDownloads): SplashDeps {
   return {
     provider: registry.find(HomeProvider),
-    downloads: registry.find(DownloadController),
+    downloads,
     backend: backend(),
     urlOpener,
     versionCode: () => config.value('VERSION_CODE'),

@@ -5,17 +5,17 @@ import { ProgressBar } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 
-import { defaultSplashDeps, SplashFlow } from './SplashFlow';
+import { defaultSplashDeps, SplashFlow, type UpdateDownloads } from './SplashFlow';
 
 /** The first screen of every run: the logo and a thin busy bar while the start-up checks run. */
-export function SplashScreen() {
+export function SplashScreen({ updateDownloads }: { updateDownloads: UpdateDownloads }) {
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    const flow = new SplashFlow(defaultSplashDeps());
+    const flow = new SplashFlow(defaultSplashDeps(updateDownloads));
     flow.start();
     return () => flow.dispose();
-  }, []);
+  }, [updateDownloads]);
 
   return (
     <View style={styles.root}>

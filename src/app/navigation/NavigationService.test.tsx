@@ -3,8 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigation } from './NavigationService';
-import { RootNavigator, type DetailsScreenProps } from './RootNavigator';
+import { navigation } from '@/core/navigation/NavigationService';
+import type { DetailsScreenProps } from '@/core/navigation/screenNames';
+
+import { RootNavigator } from './RootNavigator';
 
 const Splash = () => <Text>splash</Text>;
 const Login = () => <Text>login</Text>;

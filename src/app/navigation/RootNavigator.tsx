@@ -3,16 +3,15 @@ import { useMemo, type ComponentType } from 'react';
 
 import { colors } from '@/ui/colors';
 
-import type { RootParamList } from './NavigationService';
-import { NAMED_ROUTES, type ScreenName, type ScreenParamList } from './screenNames';
+import type { RootParamList } from '@/core/navigation/NavigationService';
+import {
+  NAMED_ROUTES,
+  type DetailsScreenProps,
+  type ScreenName,
+  type ScreenParamList,
+} from '@/core/navigation/screenNames';
 import { TitleUnavailable } from './TitleUnavailable';
-import { transitionOptions } from './transitions';
-
-/** What a details screen receives: the record by reference and the picture tag. */
-export interface DetailsScreenProps {
-  movieDetails: Record<string, unknown>;
-  tag: string;
-}
+import { transitionOptions } from '@/core/navigation/transitions';
 
 export type ScreenTable = {
   [K in ScreenName]?: ComponentType<ScreenParamList[K] extends undefined ? object : ScreenParamList[K]>;

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 
-import { navigation } from './NavigationService';
+import { navigation } from '@/core/navigation/NavigationService';
 
 /** A details address opened without its title (a reload, a pasted link). */
 export function TitleUnavailable() {

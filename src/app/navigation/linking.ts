@@ -6,8 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RootParamList } from './NavigationService';
-import { NAMED_ROUTES, type ScreenName } from './screenNames';
+import type { RootParamList } from '@/core/navigation/NavigationService';
+import { NAMED_ROUTES, type ScreenName } from '@/core/navigation/screenNames';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { navigation } from '@/app/navigation/NavigationService';
+import { navigation } from '@/core/navigation/NavigationService';
 import { resetNoticesForTests } from '@/ui/notices';
 
-import { homeData, movie, serie } from '../testing/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '../testing/setup';
+import { homeData, movie, serie } from '@/test/fixtures';
+import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
 
 import { CustomCarouselSlider } from '.';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
 
-import { registry } from '@/app/ServiceRegistry';
+import { registry } from '@/core/ServiceRegistry';
 import type { CatalogueRecord } from '@/services/records';
 import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
 import { useFirstScreenSettled } from '@/ui/useFirstScreenSettled';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { navigation } from '@/app/navigation/NavigationService';
+import { navigation } from '@/core/navigation/NavigationService';
 import { ApiResponse } from '@/services/ApiResponse';
 
 import type { CustomCarouselSliderProps } from '../CustomCarouselSlider';
-import { homeData, range } from '../testing/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '../testing/setup';
+import { homeData, range } from '@/test/fixtures';
+import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
 
 import { HomeScreen } from '.';
 

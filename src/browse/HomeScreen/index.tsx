@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { registry } from '@/app/ServiceRegistry';
+import { registry } from '@/core/ServiceRegistry';
 import { colors } from '@/ui/colors';
 
 import { CustomCarouselSlider } from '../CustomCarouselSlider';

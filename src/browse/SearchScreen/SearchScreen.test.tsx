@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigation } from '@/app/navigation/NavigationService';
+import { navigation } from '@/core/navigation/NavigationService';
 
-import { answer, homeData, movie } from '../testing/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '../testing/setup';
+import { answer, homeData, movie } from '@/test/fixtures';
+import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
 
 import { SearchScreen } from '.';
 

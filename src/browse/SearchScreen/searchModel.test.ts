@@ -1,7 +1,7 @@
 import { ApiResponse } from '@/services/ApiResponse';
 import type { CatalogueRecord } from '@/services/records';
 
-import { answer, deferred, ids, movie, serie } from '../testing/fixtures';
+import { answer, deferred, ids, movie, serie } from '@/test/fixtures';
 
 import { SearchModel } from './searchModel';
 

@@ -7,7 +7,7 @@ import { AppBar } from '@/ui/AppBar';
 
 import type { InfiniteListController } from '../InfiniteListController';
 import { MoviesTabContent } from '../MoviesTabContent';
-import { SearchButton } from '../SearchScreen/SearchButton';
+import { SearchButton } from '@/ui/SearchButton';
 
 export interface ListScreenLayoutProps {
   title: string;

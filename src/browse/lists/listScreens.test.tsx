@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { navigation } from '@/app/navigation/NavigationService';
-import { registry } from '@/app/ServiceRegistry';
+import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
 import type { ApiResponse } from '@/services/ApiResponse';
 
 import { InfiniteListController } from '../InfiniteListController';
 import { LatestMoviesScreen } from '../LatestMoviesScreen';
 import { MoviesScreen } from '../MoviesScreen';
 import { PopularScreen } from '../PopularScreen';
-import { answer, deferred, movie, serie } from '../testing/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '../testing/setup';
+import { answer, deferred, movie, serie } from '@/test/fixtures';
+import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
 
 const LISTS = [
   ['latest_series', 'home/latest', 'series=true'],

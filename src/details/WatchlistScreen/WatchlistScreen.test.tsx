@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { navigation } from '@/app/navigation/NavigationService';
-import { movie, serie } from '@/browse/testing/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/browse/testing/setup';
+import { navigation } from '@/core/navigation/NavigationService';
+import { movie, serie } from '@/test/fixtures';
+import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
 
 import { WatchlistScreen } from '.';
 

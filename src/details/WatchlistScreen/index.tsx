@@ -2,9 +2,9 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { navigation } from '@/app/navigation/NavigationService';
-import { registry } from '@/app/ServiceRegistry';
-import { SearchButton } from '@/browse/SearchScreen/SearchButton';
+import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
+import { SearchButton } from '@/ui/SearchButton';
 import { colors } from '@/ui/colors';
 import { AppBar } from '@/ui/AppBar';
 

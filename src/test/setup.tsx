@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { config } from '@/app/config';
-import { registry } from '@/app/ServiceRegistry';
+import { config } from '@/core/config';
+import { registry } from '@/core/ServiceRegistry';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { memoryStores } from '@/platform/MemoryKeyValueStore';
@@ -11,9 +11,9 @@ import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { HomeProvider } from '@/services/HomeProvider';
 import { NoticeHost } from '@/ui/notices';
 
-import { HomeController } from '../HomeController';
+import { HomeController } from '@/browse/HomeController';
 
-import { homeData } from './fixtures';
+import { homeData } from '@/test/fixtures';
 
 type Home = ReturnType<typeof homeData>;
 

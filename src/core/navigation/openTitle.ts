@@ -1,4 +1,4 @@
-import { navigation } from '@/app/navigation/NavigationService';
+import { navigation } from '@/core/navigation/NavigationService';
 import { isMovie, recordId, type CatalogueRecord } from '@/services/records';
 
 /** Opens a movie's details by named route; the record travels by reference with its picture tag. */

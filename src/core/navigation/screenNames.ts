@@ -37,3 +37,9 @@ export type NamedRouteParams = {
   /** The route arguments; absent when the address was opened without them (a reload, a pasted link). */
   zvArgs?: Record<string, unknown>;
 };
+
+/** What a details screen receives: the record by reference and the picture tag. */
+export interface DetailsScreenProps {
+  movieDetails: Record<string, unknown>;
+  tag: string;
+}

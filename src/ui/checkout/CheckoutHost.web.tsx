@@ -10,8 +10,8 @@ import {
   getCheckoutSession,
   subscribeCheckout,
   type CheckoutSession,
-} from './checkoutSessions';
-import { isRedirect, redirectOutcome } from './redirectOutcome';
+} from '@/platform/checkout/checkoutSessions';
+import { isRedirect, redirectOutcome } from '@/platform/checkout/redirectOutcome';
 
 /** The address a redirect page reports to its parent, as a text or as {url}. */
 function reportedUrl(data: unknown): unknown {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CheckoutHost } from './CheckoutHost';
-import { openCheckout } from './checkoutSessions';
+import { openCheckout } from '@/platform/checkout/checkoutSessions';
 
 const REDIRECT = 'https://zentavorlo.test/pending.php';
 

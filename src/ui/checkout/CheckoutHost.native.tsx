@@ -7,8 +7,8 @@ import { WebView } from 'react-native-webview';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { finishCheckout, getCheckoutSession, subscribeCheckout } from './checkoutSessions';
-import { isRedirect, redirectOutcome } from './redirectOutcome';
+import { finishCheckout, getCheckoutSession, subscribeCheckout } from '@/platform/checkout/checkoutSessions';
+import { isRedirect, redirectOutcome } from '@/platform/checkout/redirectOutcome';
 
 /** Mount once at the root: shows the checkout page in a web view over the app while one runs. */
 export function CheckoutHost() {
