@@ -21,7 +21,9 @@ import { DownloadController } from '@/downloads/DownloadController';
 import { DownloadScreen } from '@/downloads/DownloadScreen';
 import { FilterScreen } from '@/filter/FilterScreen';
 
+import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 import type { NamedScreens, ScreenTable } from './navigation/RootNavigator';
 
@@ -30,6 +32,20 @@ const tabScreens: TabScreens = [HomeScreen, MoviesScreen, SeriesScreen, FilterSc
 
 function MainTabs() {
   return <Wrapper tabScreens={tabScreens} />;
+}
+
+// Until their own screens exist, these show what they were opened with.
+function placeholder(title: string) {
+  function Placeholder(props: object) {
+    return <PlaceholderScreen title={title} detail={describeArgs(props)} onBack={() => navigation.back()} />;
+  }
+  Placeholder.displayName = `Placeholder(${title})`;
+  return Placeholder;
+}
+
+function describeArgs(props: object): string {
+  const url = (props as { url?: unknown }).url;
+  return typeof url === 'string' ? url : '';
 }
 
 // An update file is downloaded by the downloads feature, which itself reads the account's state.
@@ -54,6 +70,12 @@ export const screens: ScreenTable = {
   PopularScreen,
   LatestMoviesScreen,
   FilterScreen,
+  FilterDisplayScreen: placeholder('Filter results'),
+  EpisodeListScreen: placeholder('Episodes'),
+  MoviePlayer: placeholder('Player'),
+  SeriePlayer: placeholder('Player'),
+  OfflineVideoPlayer: placeholder('Player'),
+  YoutubePlayerScreen: placeholder('Trailer'),
 };
 
 export const namedScreens: NamedScreens = {

@@ -11,12 +11,17 @@ import { NAMED_ROUTES, type ScreenName } from '@/core/navigation/screenNames';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-// Route arguments travel by reference and transitions are for this run only: neither belongs in an address.
+const namedRouteNames: string[] = Object.values(NAMED_ROUTES);
+
+// Route arguments travel by reference and transitions are for this run only: neither belongs in an
+// address. Screens opened by type take records and stream links, and cannot be opened by address.
 function withoutPrivateParams(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const params = route.params as Record<string, unknown> | undefined;
+      const params = namedRouteNames.includes(route.name)
+        ? (route.params as Record<string, unknown> | undefined)
+        : undefined;
       const kept = params
         ? Object.fromEntries(Object.entries(params).filter(([key]) => !key.startsWith('zv')))
         : undefined;
@@ -28,8 +33,6 @@ function withoutPrivateParams(state: AnyState): AnyState {
     }),
   } as AnyState;
 }
-
-const namedRouteNames: string[] = Object.values(NAMED_ROUTES);
 
 /**
  * Addresses for the browser (and deep links on the phone). Only the details addresses can be

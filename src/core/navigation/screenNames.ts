@@ -18,6 +18,13 @@ export type ScreenParamList = {
   PopularScreen: undefined;
   LatestMoviesScreen: undefined;
   FilterScreen: undefined;
+  /** Records travel by reference; no param of these screens goes into an address. */
+  FilterDisplayScreen: { type: string; genres: Record<string, unknown>[]; vjs: Record<string, unknown>[] };
+  EpisodeListScreen: { record: Record<string, unknown> };
+  MoviePlayer: { url: string; title: string; id: string };
+  SeriePlayer: { episodes: Record<string, unknown>[]; index: number; title: string };
+  OfflineVideoPlayer: { record: Record<string, unknown> };
+  YoutubePlayerScreen: { record: Record<string, unknown> };
 };
 
 export type ScreenName = keyof ScreenParamList;
