@@ -231,9 +231,9 @@ describe('paying', () => {
 describe('confirming a paid checkout', () => {
   test('the redirect alone is no success: the screen says it confirms until the grant shows', async () => {
     const { model, deps } = setup({ subscription: subscriptionChecks(null, null, null, endingIn(7 * DAY)) });
-    const check = deps.subscription.reCheckSubscription.getMockImplementation()!;
+    const check = jest.mocked(deps.subscription.reCheckSubscription).getMockImplementation()!;
     const confirming: boolean[] = [];
-    deps.subscription.reCheckSubscription.mockImplementation(async () => {
+    jest.mocked(deps.subscription.reCheckSubscription).mockImplementation(async () => {
       confirming.push(model.confirming);
       await check();
     });
