@@ -1,3 +1,9 @@
+/**
+ * What the checkout stand-in does with an approved payment of one account: grant it at once (no
+ * entry), grant it `delayMs` after the payer returns, or refuse it (the service rejects the charge).
+ */
+export type PaymentGrant = 'refuse' | { delayMs: number };
+
 export interface UpdateInfo {
   version: string;
   url: string;
@@ -45,6 +51,8 @@ export interface RuntimeSettings {
   update: UpdateInfo | null;
   updatesFor: Record<string, UpdateInfo>;
   downloadBytes: number | null;
+  /** Grants of approved payments by account email ("*" for every account); absent means at once. */
+  paymentGrantsFor: Record<string, PaymentGrant>;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -64,6 +72,7 @@ export function initialSettings(options: DevStackOptions): RuntimeSettings {
     update: options.update ?? null,
     updatesFor: { ...options.updatesFor },
     downloadBytes: options.downloadBytes ?? null,
+    paymentGrantsFor: {},
   };
 }
 

@@ -76,3 +76,16 @@ test('a restart with a stored session skips the sign-in screen', async ({ page }
   await expectTabShell(page);
   await expect(page.getByText('Welcome Back')).toBeHidden();
 });
+
+test("Tab goes from field to field: the fields' icons are no stops and no buttons", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  const name = page.getByRole('textbox', { name: 'Display Name' });
+  await name.focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('textbox', { name: 'Your Email' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('textbox', { name: 'Password' })).toBeFocused();
+  // Every button left has a name, on this screen and on the sign-in screen beneath it.
+  for (const button of await page.getByRole('button').all()) await expect(button).toHaveAccessibleName(/\S/);
+});

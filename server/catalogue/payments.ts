@@ -14,6 +14,16 @@ export interface PaymentRow {
 
 export const PAYMENT_CURRENCY = 'UGX';
 
+/** The email of the account a payment was made for. */
+export function paymentEmail(db: Db, txRef: string): string | undefined {
+  const row = db
+    .prepare(
+      'SELECT users.email AS email FROM payments JOIN users ON users.id = payments.user_id WHERE tx_ref = ?',
+    )
+    .get(txRef) as { email: string } | undefined;
+  return row?.email;
+}
+
 export function createPayment(
   db: Db,
   input: { userId: string; planId: number; amount: number; phone: string },
@@ -30,11 +40,19 @@ export type PaymentOutcome = 'paid' | 'cancelled' | 'rejected' | 'unknown' | 'al
 
 /**
  * What the payment service reports back for a transaction reference. A successful charge grants the
- * plan only when it paid the plan's price in shillings; anything short of that is rejected.
+ * plan only when it paid the plan's price in shillings; anything short of that is rejected, and so
+ * is a charge the service `refused` for reasons of its own.
  */
 export function settlePayment(
   db: Db,
-  report: { txRef: string; successful: boolean; amount: number; currency: string; transactionId: string },
+  report: {
+    txRef: string;
+    successful: boolean;
+    amount: number;
+    currency: string;
+    transactionId: string;
+    refused?: boolean;
+  },
 ): PaymentOutcome {
   return db.transaction((): PaymentOutcome => {
     const payment = db.prepare('SELECT * FROM payments WHERE tx_ref = ?').get(report.txRef) as
@@ -42,7 +60,7 @@ export function settlePayment(
     if (!payment) return 'unknown';
     if (payment.status !== 'pending') return 'already-settled';
     const covered = report.currency === payment.currency && report.amount >= payment.amount;
-    const status = !report.successful ? 'cancelled' : covered ? 'paid' : 'rejected';
+    const status = !report.successful ? 'cancelled' : covered && !report.refused ? 'paid' : 'rejected';
     db.prepare('UPDATE payments SET status = ?, transaction_id = ?, completed_at = ? WHERE tx_ref = ?').run(
       status,
       report.transactionId,

@@ -122,6 +122,49 @@ describe('paying for a plan', () => {
     expect((await call(stack, '/api/home/subscription', { token })).body.success).toBe(false);
   });
 
+  describe('the grant switch of an account', () => {
+    const settingsPatch = (paymentGrantsFor: Record<string, unknown>) =>
+      call(stack, '/dev/settings', { method: 'PATCH', body: { paymentGrantsFor } });
+    const approveWeekly = async (token: string) => {
+      const txRef = (await createPayment(token, stack.plans.weekly, stack.accounts.free.id)).body.data;
+      const target = await press((await paymentLink(txRef)).body.data.link, 'Approve');
+      // The payer is told the charge went through either way: the grant is the service's own business.
+      expect(target.searchParams.get('status')).toBe('successful');
+    };
+    const granted = async (token: string) =>
+      (await call(stack, '/api/home/subscription', { token })).body.success as boolean;
+
+    it('"refuse" rejects an approved charge; other accounts are granted as usual', async () => {
+      expect((await settingsPatch({ 'FREE@zentavorlo.test': 'refuse' })).status).toBe(200);
+      const token = await signIn(stack, stack.accounts.free);
+      await approveWeekly(token);
+      expect(await granted(token)).toBe(false);
+      expect(stack.settings.paymentGrantsFor).toEqual({ 'free@zentavorlo.test': 'refuse' });
+
+      await settingsPatch({ 'free@zentavorlo.test': null });
+      await approveWeekly(token);
+      expect(await granted(token)).toBe(true);
+    });
+
+    it('a delay grants only once it has passed', async () => {
+      await settingsPatch({ '*': { delayMs: 400 } });
+      const token = await signIn(stack, stack.accounts.free);
+      await approveWeekly(token);
+      expect(await granted(token)).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(await granted(token)).toBe(true);
+    });
+
+    it.each([['later'], [{ delayMs: -1 }], [{ delayMs: 120_001 }], [{ delayMs: 'soon' }], [[]]])(
+      'refuses the rule %j',
+      async (rule) => {
+        const answer = await settingsPatch({ 'free@zentavorlo.test': rule });
+        expect(answer.status).toBe(400);
+        expect(stack.settings.paymentGrantsFor).toEqual({});
+      },
+    );
+  });
+
   it.each([
     ['no token', null, { plan_id: 2, profile_id: 'x', phone: '0772123456' }, 401],
     ['an unknown plan', 'free', { plan_id: 99, profile_id: 'own', phone: '0772123456' }, 400],

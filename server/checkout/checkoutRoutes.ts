@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { StackContext } from '../context';
-import { settlePayment } from '../catalogue/payments';
+import { paymentEmail, settlePayment } from '../catalogue/payments';
 import { bearerToken } from '../lib/tokens';
 import { describeError, objectBody, queryText } from '../lib/http';
 import { nowIso, randomToken } from '../lib/ids';
@@ -82,6 +82,43 @@ export async function checkoutRoutes(app: FastifyInstance, { ctx }: { ctx: Stack
 
   const findCheckout = (id: string) =>
     ctx.db.prepare('SELECT * FROM checkouts WHERE id = ?').get(id) as CheckoutRow | undefined;
+
+  // Delayed grants still waiting; a stack that closes drops them.
+  const pendingGrants = new Set<NodeJS.Timeout>();
+  app.addHook('onClose', async () => {
+    for (const timer of pendingGrants) clearTimeout(timer);
+    pendingGrants.clear();
+  });
+
+  const settle = (row: CheckoutRow, status: CheckoutView['status'], transactionId: number) => {
+    const email = paymentEmail(ctx.db, row.tx_ref);
+    const rule =
+      (email !== undefined ? ctx.settings.paymentGrantsFor[email] : undefined) ??
+      ctx.settings.paymentGrantsFor['*'];
+    const report = {
+      txRef: row.tx_ref,
+      successful: status === 'successful',
+      amount: Number(row.amount),
+      currency: row.currency,
+      transactionId: String(transactionId),
+      refused: rule === 'refuse',
+    };
+    const run = () => {
+      const outcome = settlePayment(ctx.db, report);
+      ctx.log(`checkout ${row.tx_ref}: ${status}, catalogue ${outcome}`);
+    };
+    if (typeof rule !== 'object' || rule.delayMs === 0 || status !== 'successful') return run();
+    // The payer is sent back at once; the grant follows, as a service confirming later would.
+    const timer = setTimeout(() => {
+      pendingGrants.delete(timer);
+      try {
+        run();
+      } catch (error) {
+        ctx.logError(error);
+      }
+    }, rule.delayMs);
+    pendingGrants.add(timer);
+  };
 
   app.post('/v3/sdkcheckout/payments', async (req) => {
     if (bearerToken(req.headers.authorization) !== ctx.checkoutPublicKey) {
@@ -164,14 +201,7 @@ export async function checkoutRoutes(app: FastifyInstance, { ctx }: { ctx: Stack
         ctx.db
           .prepare('UPDATE checkouts SET status = ?, transaction_id = ? WHERE id = ?')
           .run(status, next.id, row.id);
-        const outcome = settlePayment(ctx.db, {
-          txRef: row.tx_ref,
-          successful: status === 'successful',
-          amount: Number(row.amount),
-          currency: row.currency,
-          transactionId: String(next.id),
-        });
-        ctx.log(`checkout ${row.tx_ref}: ${status}, catalogue ${outcome}`);
+        settle(row, status, next.id);
       }
       return reply.redirect(redirectTarget(findCheckout(row.id)!), 303);
     });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { RuntimeSettings, UpdateInfo } from '../config';
+import type { PaymentGrant, RuntimeSettings, UpdateInfo } from '../config';
 import type { StackContext } from '../context';
 import { findPlan, grantSubscription } from '../catalogue/subscriptions';
 import { findUserByEmail } from '../backend/users';
@@ -21,6 +21,18 @@ function updateFrom(value: unknown): UpdateInfo | null {
     url: (body.url as string | undefined) ?? '',
     strict: body.strict === true,
   };
+}
+
+/** A delayed grant waits at most this long, so a forgotten switch cannot hold a payment for ever. */
+export const MAX_GRANT_DELAY_MS = 120_000;
+
+function grantFrom(value: unknown): PaymentGrant | null {
+  if (value === null || value === 'refuse') return value;
+  const delayMs =
+    typeof value === 'object' && !Array.isArray(value) ? (value as { delayMs?: unknown }).delayMs : undefined;
+  if (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > MAX_GRANT_DELAY_MS)
+    throw new BadRequest(`A payment grant is "refuse", null or {"delayMs": 0 to ${MAX_GRANT_DELAY_MS}}`);
+  return { delayMs: delayMs as number };
 }
 
 /** Applies the keys present in `patch` to the running settings. */
@@ -55,6 +67,18 @@ export function patchSettings(settings: RuntimeSettings, patch: Record<string, u
           else delete merged[versionCode];
         }
         next.updatesFor = merged;
+        break;
+      }
+      case 'paymentGrantsFor': {
+        // Merged by address, like the update offers, so tests side by side keep their own.
+        const merged = { ...next.paymentGrantsFor };
+        for (const [email, rule] of Object.entries(objectBody(value))) {
+          const grant = grantFrom(rule);
+          const key = email === '*' ? email : email.trim().toLowerCase();
+          if (grant) merged[key] = grant;
+          else delete merged[key];
+        }
+        next.paymentGrantsFor = merged;
         break;
       }
       default:

@@ -23,6 +23,21 @@ export interface FormFieldProps {
   testID?: string;
 }
 
+/**
+ * The leading icon only illustrates the label: no stop for Tab or a screen reader, and no button
+ * (a tap on it still puts the cursor in the field, as a tap beside the text does).
+ */
+const DECORATIVE = {
+  accessible: false,
+  focusable: false,
+  tabIndex: -1,
+  role: 'none',
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  testID: 'form-field-icon',
+} as const;
+
 /** A labelled text field of the account screens, with its check's message beneath. */
 export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function FormField(
   {
@@ -67,7 +82,7 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
         textColor={colors.text}
         left={
           icon ? (
-            <TextInput.Icon icon={icon} color={colors.textSecondary} />
+            <TextInput.Icon icon={icon} color={colors.textSecondary} {...DECORATIVE} />
           ) : prefix ? (
             <TextInput.Affix text={prefix} />
           ) : undefined

@@ -84,6 +84,26 @@ test.each([
     'Please try again.',
   ],
   ['"Please try again." without any answer', ApiResponse.noResponse('Failed to fetch'), 'Please try again.'],
+  [
+    'a plain-text refusal as its text',
+    new ApiResponse({
+      statusCode: 429,
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+      bodyText: 'Too many attempts. Try again in 10 minutes.\n',
+      body: new Result(false, undefined, 'Too many attempts. Try again in 10 minutes.\n'),
+    }),
+    'Too many attempts. Try again in 10 minutes.',
+  ],
+  [
+    '"Please try again." for JSON that is no envelope',
+    new ApiResponse({
+      statusCode: 400,
+      headers: { 'content-type': 'application/json' },
+      bodyText: '{"error":"bad_request"}',
+      body: new Result(false, undefined, '{"error":"bad_request"}'),
+    }),
+    'Please try again.',
+  ],
 ])('a refused recovery shows %s and the button comes back', async (_, refusal, message) => {
   setup([answer(200, true), refusal], []);
   type('Your Email / Phone', 'ada@example.com');

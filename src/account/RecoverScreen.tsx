@@ -14,7 +14,7 @@ import { AuthLayout } from './AuthLayout';
 import { AuthLink } from './AuthLink';
 import { moveToLogin } from './authNavigation';
 import { FormField } from './FormField';
-import { envelopeOf } from './serviceEnvelope';
+import { envelopeOf, refusalMessage } from './serviceEnvelope';
 import { useBusy } from './useBusy';
 
 /** A new password by a one-time code sent to the account's address. */
@@ -40,7 +40,7 @@ export function RecoverScreen() {
             showSuccessSnackBar(envelope.message ?? 'Login with new password');
             moveToLogin();
           } else {
-            void kDefaultDialog('Error', envelope?.message ?? 'Please try again.');
+            void kDefaultDialog('Error', refusalMessage(response) ?? 'Please try again.');
           }
         } else {
           const response = await provider.passwordResetStart(address);
@@ -49,7 +49,7 @@ export function RecoverScreen() {
             showSuccessSnackBar(envelope.message ?? 'Otp is sent to email address');
             setSentTo(address);
           } else {
-            void kDefaultDialog('Error', envelope?.message ?? 'Please try again.');
+            void kDefaultDialog('Error', refusalMessage(response) ?? 'Please try again.');
           }
         }
       } catch (error) {

@@ -25,6 +25,7 @@ function deps(configText: string | null, overrides: Partial<StartupDeps> = {}) {
     sessionStorage: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
     initialiseBackend: async (options) => void steps.push(`backend ${options.url} ${options.anonKey}`),
     downloadManager: { initialise: async ({ debug }) => void steps.push(`downloads debug=${debug}`) },
+    development: true,
     ...overrides,
   };
   return { steps, deps: value };
@@ -43,6 +44,15 @@ describe('runStartup', () => {
       'backend http://127.0.0.1:8787/backend anon',
       'downloads debug=true',
     ]);
+  });
+
+  test.each([
+    [true, 'downloads debug=true'],
+    [false, 'downloads debug=false'],
+  ])('development build %s: the download manager starts with "%s"', async (development, step) => {
+    const { steps, deps: d } = deps(fullConfig, { development });
+    await runStartup(d);
+    expect(steps.at(-1)).toBe(step);
   });
 
   test('a configuration missing required keys stops before anything else starts, naming them all', async () => {

@@ -26,6 +26,8 @@ export interface StartupDeps {
   sessionStorage: SessionStorageAdapter;
   initialiseBackend: (options: BackendOptions) => Promise<unknown>;
   downloadManager: DownloadManagerAdapter;
+  /** A development build: only then does the download manager log what it does. */
+  development: boolean;
 }
 
 export const defaultStartupDeps: StartupDeps = {
@@ -37,6 +39,7 @@ export const defaultStartupDeps: StartupDeps = {
   sessionStorage,
   initialiseBackend,
   downloadManager,
+  development: __DEV__,
 };
 
 /** Why start-up stopped, for the start-up error screen. */
@@ -106,7 +109,7 @@ export async function runStartup(deps: StartupDeps = defaultStartupDeps): Promis
   }
 
   try {
-    await deps.downloadManager.initialise({ debug: true });
+    await deps.downloadManager.initialise({ debug: deps.development });
   } catch (error) {
     return failure('downloads', error);
   }

@@ -70,11 +70,16 @@ export interface PaymentCheckoutOutcome {
   success: boolean;
   /** The payment service's status on return ("successful", "cancelled"), or why the checkout ended. */
   status: string;
+  /** Set when no checkout page could be shown: why, in the payment service's words when it gave any. */
+  error?: string;
 }
 
 export interface PaymentCheckoutAdapter {
-  /** Shows the checkout over the app; success false when it fails or the payer closes it. */
-  run(request: PaymentCheckoutRequest): Promise<PaymentCheckoutOutcome>;
+  /**
+   * Shows the checkout over the app; success false when it fails or the payer closes it. Aborting
+   * `signal` ends it as closed: a page not yet shown never opens, a page on screen goes.
+   */
+  run(request: PaymentCheckoutRequest, signal?: AbortSignal): Promise<PaymentCheckoutOutcome>;
 }
 
 /** The plain GET of the connectivity probe. */

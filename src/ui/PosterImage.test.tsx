@@ -24,9 +24,21 @@ describe('PosterImage', () => {
     expect(picture()!.props.source).toEqual({ uri: 'https://pictures.test/b.jpg' });
   });
 
-  test('an empty address shows the error symbol at once', () => {
-    render(<PosterImage uri="" />);
+  test.each([
+    [''],
+    ['javascript:alert(1)'],
+    ['file:///data/user/0/secrets.png'],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>'],
+    ['//pictures.test/a.jpg'],
+  ])('the address %j never reaches the picture view: the error symbol shows at once', (uri) => {
+    render(<PosterImage uri={uri} />);
     expect(screen.getByLabelText('Picture not available')).toBeTruthy();
+    expect(picture()).toBeNull();
+  });
+
+  test('an http address padded with spaces loads without them', () => {
+    render(<PosterImage uri=" http://127.0.0.1:8787/media/posters/1.png " />);
+    expect(picture()!.props.source).toEqual({ uri: 'http://127.0.0.1:8787/media/posters/1.png' });
   });
 
   test('while loading: the placeholder picture, or a spinner that waits a moment before it shows', async () => {

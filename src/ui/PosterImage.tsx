@@ -3,6 +3,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { isWebAddress } from '@/lib/isWebAddress';
+
 import { colors } from './colors';
 
 const placeholderPicture = require('../../assets/images/carousel.png');
@@ -42,6 +44,7 @@ const PlaceholderLayer = memo(function PlaceholderLayer() {
 export type PosterIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface PosterImageProps {
+  /** The picture's address as the catalogue sent it; anything but http(s) shows the failure symbol. */
   uri: string;
   /** Size, corners and background of the box the picture fills. */
   style?: StyleProp<ViewStyle>;
@@ -71,7 +74,7 @@ type Status = 'loading' | 'loaded' | 'failed';
  * when it cannot be loaded. Safe to recycle in lists: a new address starts loading afresh.
  */
 export const PosterImage = memo(function PosterImage({
-  uri,
+  uri: address,
   style,
   loading = 'picture',
   spinnerColor = colors.accent,
@@ -86,6 +89,8 @@ export const PosterImage = memo(function PosterImage({
   onShown,
   accessibilityLabel,
 }: PosterImageProps) {
+  // Catalogue data: a "javascript:", "file:" or "data:" address never reaches the picture view.
+  const uri = isWebAddress(address) ? address.trim() : '';
   const [state, setState] = useState<{ uri: string; status: Status }>({
     uri,
     status: uri ? 'loading' : 'failed',

@@ -78,6 +78,15 @@ describe('the fields', () => {
     expect(backend.updateUser).toHaveBeenCalledWith({ name: 'Ada', email: 'ada@films.example' });
   });
 
+  test('both fields have the "next" action; on "Email" it saves nothing', async () => {
+    const { backend } = setup();
+    const email = screen.getByLabelText('Email');
+    expect(screen.getByLabelText('Display Name').props.returnKeyType).toBe('next');
+    expect(email.props.returnKeyType).toBe('next');
+    await act(async () => fireEvent(email, 'submitEditing'));
+    expect(backend.updateUser).not.toHaveBeenCalled();
+  });
+
   test('a refused update shows its text', async () => {
     const { backend } = setup();
     backend.updateUser.mockRejectedValueOnce(new Error('Auth session missing!'));

@@ -80,7 +80,8 @@ export function AccountScreen() {
               inputMode="email"
               autoComplete="email"
               returnKeyType="next"
-              onSubmitEditing={save}
+              // The last field: its "next" puts the keyboard away and leaves saving to the button.
+              onSubmitEditing={Keyboard.dismiss}
             />
             <CustomElevatedButton label={saving ? 'Loading' : 'Save Profile'} onPress={save} />
           </View>

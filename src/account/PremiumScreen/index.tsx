@@ -1,11 +1,14 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Keyboard,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type TextInput,
 } from 'react-native';
@@ -20,13 +23,14 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { AppBar } from '@/ui/AppBar';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
 import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
 
 import { AuthController } from '../AuthController';
 import { FormField } from '../FormField';
 import { SubscriptionController } from '../SubscriptionController';
 
 import { PackagePicker } from './PackagePicker';
-import { PremiumModel } from './PremiumModel';
+import { CONFIRMING_PAYMENT, PremiumModel } from './PremiumModel';
 
 function makeModel(): PremiumModel {
   const auth = new AuthController();
@@ -55,6 +59,14 @@ export const PremiumScreen = observer(function PremiumScreen() {
   useEffect(() => {
     void model.open();
   }, [model]);
+
+  // A payment's answers act only while this screen is the one shown.
+  useFocusEffect(
+    useCallback(() => {
+      model.enter();
+      return () => model.leave();
+    }, [model]),
+  );
 
   const pay = () => void model.pay(name, phone, email);
 
@@ -104,6 +116,12 @@ export const PremiumScreen = observer(function PremiumScreen() {
           <View style={styles.actions}>
             <CustomElevatedButton label={model.paying ? 'Loading' : 'Pay'} onPress={pay} />
           </View>
+          {model.confirming && (
+            <View style={styles.confirming} accessibilityLiveRegion="polite" role="status">
+              <ActivityIndicator color={colors.accent} />
+              <Text style={styles.confirmingText}>{CONFIRMING_PAYMENT}</Text>
+            </View>
+          )}
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -115,4 +133,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 12 },
   content: { flexGrow: 1, width: '100%', maxWidth: 480, alignSelf: 'center', cursor: 'auto' },
   actions: { marginTop: 28 },
+  confirming: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20 },
+  confirmingText: { fontFamily: FONT_FAMILY, flex: 1, color: colors.text, fontSize: 15 },
 });

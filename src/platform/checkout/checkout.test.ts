@@ -2,6 +2,7 @@ import type { PaymentCheckoutRequest } from '../types';
 
 import { createCheckoutLink } from './checkoutLink';
 import { finishCheckout, getCheckoutSession, openCheckout } from './checkoutSessions';
+import { paymentCheckout } from './paymentCheckout';
 import { isRedirect, redirectOutcome } from './redirectOutcome';
 
 const REDIRECT = 'https://zentavorlo.test/pending.php';
@@ -84,6 +85,64 @@ describe('checkout sessions', () => {
     finishCheckout(id, { success: true, status: 'successful' });
     finishCheckout(id, { success: false, status: 'closed' });
     await expect(second).resolves.toEqual({ success: true, status: 'successful' });
+    expect(getCheckoutSession()).toBeNull();
+  });
+});
+
+describe('running a checkout', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  const fetchSpy = () => jest.spyOn(globalThis, 'fetch');
+  /** A fetch that never answers, but gives up when its signal is aborted, as a real one does. */
+  const hanging = (_: unknown, init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
+
+  test("a refused key ends it with the service's reason and shows no page", async () => {
+    fetchSpy().mockImplementation(answering(401, { status: 'error', message: 'Invalid authorization key' }));
+    await expect(paymentCheckout.run(request)).resolves.toEqual({
+      success: false,
+      status: 'failed',
+      error: 'Invalid authorization key',
+    });
+    expect(getCheckoutSession()).toBeNull();
+  });
+
+  test('a payment service that never answers ends it with a time-out reason', async () => {
+    jest.useFakeTimers();
+    fetchSpy().mockImplementation(hanging);
+    const outcome = paymentCheckout.run(request);
+    await jest.advanceTimersByTimeAsync(60_000);
+    await expect(outcome).resolves.toMatchObject({
+      success: false,
+      error: 'The payment service did not answer in time',
+    });
+  });
+
+  test('aborted while its link is being made: the request stops and no page ever opens', async () => {
+    const fetch = fetchSpy().mockImplementation(hanging);
+    const leaving = new AbortController();
+    const outcome = paymentCheckout.run(request, leaving.signal);
+    leaving.abort();
+    await expect(outcome).resolves.toEqual({ success: false, status: 'closed' });
+    expect((fetch.mock.calls[0][1] as RequestInit).signal?.aborted).toBe(true);
+    expect(getCheckoutSession()).toBeNull();
+  });
+
+  test('aborted while its page is shown: the page closes', async () => {
+    fetchSpy().mockImplementation(
+      answering(200, { status: 'success', data: { link: 'https://checkout.test/pay/9' } }),
+    );
+    const leaving = new AbortController();
+    const outcome = paymentCheckout.run(request, leaving.signal);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getCheckoutSession()?.link).toBe('https://checkout.test/pay/9');
+    leaving.abort();
+    await expect(outcome).resolves.toEqual({ success: false, status: 'closed' });
     expect(getCheckoutSession()).toBeNull();
   });
 });

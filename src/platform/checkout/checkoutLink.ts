@@ -17,9 +17,17 @@ function messageOf(value: unknown): string | undefined {
 export async function createCheckoutLink(
   request: PaymentCheckoutRequest,
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+  cancel?: AbortSignal,
 ): Promise<string> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), LINK_TIMEOUT_MS);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, LINK_TIMEOUT_MS);
+  const onCancel = () => controller.abort();
+  if (cancel?.aborted) onCancel();
+  cancel?.addEventListener('abort', onCancel, { once: true });
   try {
     const response = await fetchImpl(`${request.apiBase.replace(/\/+$/, '')}/v3/sdkcheckout/payments`, {
       method: 'POST',
@@ -54,9 +62,11 @@ export async function createCheckoutLink(
     }
     return link;
   } catch (error) {
-    if (controller.signal.aborted) throw new Error('The payment service did not answer in time');
+    if (timedOut) throw new Error('The payment service did not answer in time');
+    if (cancel?.aborted) throw new Error('The payment was stopped');
     throw error;
   } finally {
     clearTimeout(timer);
+    cancel?.removeEventListener('abort', onCancel);
   }
 }

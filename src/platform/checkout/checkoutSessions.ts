@@ -9,6 +9,8 @@ export interface CheckoutSession {
 
 type Entry = CheckoutSession & { resolve: (outcome: PaymentCheckoutOutcome) => void };
 
+const CLOSED: PaymentCheckoutOutcome = { success: false, status: 'closed' };
+
 let current: Entry | null = null;
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -18,11 +20,24 @@ function publish(next: Entry | null): void {
   listeners.forEach((listener) => listener());
 }
 
-/** Shows a checkout page in the host; resolves when it reaches the redirect page or is closed. */
-export function openCheckout(link: string, redirectUrl: string): Promise<PaymentCheckoutOutcome> {
+/**
+ * Shows a checkout page in the host; resolves when it reaches the redirect page or is closed, or
+ * when `signal` is aborted (the screen it was opened for has gone).
+ */
+export function openCheckout(
+  link: string,
+  redirectUrl: string,
+  signal?: AbortSignal,
+): Promise<PaymentCheckoutOutcome> {
   // One checkout at a time: a newer one closes the older.
-  if (current) finishCheckout(current.id, { success: false, status: 'closed' });
-  return new Promise((resolve) => publish({ id: nextId++, link, redirectUrl, resolve }));
+  if (current) finishCheckout(current.id, CLOSED);
+  if (signal?.aborted) return Promise.resolve(CLOSED);
+  const id = nextId++;
+  const onAbort = () => finishCheckout(id, CLOSED);
+  signal?.addEventListener('abort', onAbort, { once: true });
+  return new Promise<PaymentCheckoutOutcome>((resolve) =>
+    publish({ id, link, redirectUrl, resolve }),
+  ).finally(() => signal?.removeEventListener('abort', onAbort));
 }
 
 /** Ends a checkout once; later calls for the same one do nothing. */

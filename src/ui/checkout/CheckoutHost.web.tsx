@@ -47,7 +47,14 @@ function CheckoutFrame({ session }: { session: CheckoutSession }) {
 
   return (
     <View style={styles.page}>
-      <iframe ref={frame} src={session.link} title="Payment" onLoad={onLoad} style={frameStyle} />
+      <iframe
+        ref={frame}
+        src={session.link}
+        title="Payment"
+        sandbox={CHECKOUT_SANDBOX}
+        onLoad={onLoad}
+        style={frameStyle}
+      />
       {loading && (
         <View style={styles.loading} pointerEvents="none">
           <ActivityIndicator color={colors.accent} size="large" />
@@ -56,6 +63,12 @@ function CheckoutFrame({ session }: { session: CheckoutSession }) {
     </View>
   );
 }
+
+/**
+ * What the checkout page needs and no more: its scripts and forms, and its own origin, without which
+ * the redirect page's report would come from an opaque origin. No top navigation, popups or downloads.
+ */
+const CHECKOUT_SANDBOX = 'allow-forms allow-scripts allow-same-origin';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: colors.background } as const;
 
