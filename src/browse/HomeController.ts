@@ -79,7 +79,9 @@ export class HomeController {
       const servedFromCache = this.serveCache();
       const storedAt = this.storage.getNumber(this.cacheTimeKey);
       const lifetimeMs = cacheLifetimeMinutes() * MINUTE_MS;
-      if (!servedFromCache || storedAt === undefined || this.now() - storedAt > lifetimeMs) {
+      const age = storedAt === undefined ? undefined : this.now() - storedAt;
+      // A time ahead of the clock is not one this device wrote since: it proves nothing fresh.
+      if (!servedFromCache || age === undefined || age < 0 || age > lifetimeMs) {
         await this.refreshData();
       }
     } catch (error) {
