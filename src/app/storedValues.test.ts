@@ -7,7 +7,6 @@ import { memoryStores } from '@/platform/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { setBackendForTests } from '@/services/backend';
 import type { BackendClient } from '@/services/BackendClient';
-import { HomeProvider } from '@/services/HomeProvider';
 
 import { config } from './config';
 import { registerServices } from './registerServices';

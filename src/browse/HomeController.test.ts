@@ -174,6 +174,18 @@ describe('HomeController', () => {
     );
     expect(store().values).toEqual(before);
     expect(controller.isLoading).toBe(false);
+    expect(controller.loadFailed).toBe(true);
+  });
+
+  test('a failed first "/home" is told apart from an empty one, until an answer is shown', async () => {
+    getHome.mockResolvedValueOnce(ApiResponse.noResponse('offline'));
+    const controller = start();
+    expect(controller.loadFailed).toBe(false);
+    await settle();
+    expect([controller.featured, controller.loadFailed]).toEqual([[], true]);
+
+    await controller.refreshData();
+    expect([ids(controller.featured), controller.loadFailed]).toEqual([['net-f1', 'net-f2'], false]);
   });
 
   test('no answer logs its status and reason', async () => {

@@ -45,6 +45,8 @@ export class HomeController {
   fifthRow: CatalogueRecord[] = [];
   /** A "/home" request is in flight. */
   isLoading = false;
+  /** The last "/home" request that ended brought nothing to show: no answer, or not the home layout. */
+  loadFailed = false;
 
   private inFlight = 0;
 
@@ -59,6 +61,7 @@ export class HomeController {
       latestSeriesRow: observableRef,
       fifthRow: observableRef,
       isLoading: observable,
+      loadFailed: observable,
       assign: action,
     });
   }
@@ -93,6 +96,7 @@ export class HomeController {
   async refreshData(): Promise<void> {
     log('🌎 checking response from provider');
     this.setLoading(+1);
+    let shown = false;
     try {
       const response = await this.provider.getHome();
       const body = response.body;
@@ -108,9 +112,13 @@ export class HomeController {
         return;
       }
       this.assign(read.sections);
+      shown = true;
       this.storage.set(this.cacheDataKey, JSON.stringify(body.toJson()));
       this.storage.set(this.cacheTimeKey, this.now());
     } finally {
+      runInAction(() => {
+        this.loadFailed = !shown;
+      });
       this.setLoading(-1);
     }
   }
