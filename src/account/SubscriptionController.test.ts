@@ -129,6 +129,13 @@ describe('reCheckSubscription', () => {
     expect(controller.state?.activeTo.toISOString()).toBe('2025-03-09T12:00:00.000Z');
   });
 
+  test('a stored check time ahead of the clock proves nothing: the re-check asks', async () => {
+    const { controller, store, getSubscription } = setup();
+    store.set(LAST_CHECKED_KEY, NOW + 3_600_000);
+    await controller.reCheckSubscription();
+    expect(getSubscription).toHaveBeenCalledTimes(1);
+  });
+
   test('skipping the cache, or a user without a subscription, always asks', async () => {
     const { controller, getSubscription } = setup();
     await controller.reCheckSubscription();

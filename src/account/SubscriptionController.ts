@@ -71,7 +71,9 @@ export class SubscriptionController {
   async reCheckSubscription(skipCache = false): Promise<void> {
     const last = this.deps.store().getNumber(LAST_CHECKED_KEY);
     const stored = typeof last === 'number' && Number.isFinite(last);
-    if (skipCache || !stored || this.deps.now() - last >= RECHECK_AFTER_MS) {
+    const age = stored ? this.deps.now() - last : undefined;
+    // A time ahead of the clock was not written by a check since: it proves nothing recent.
+    if (skipCache || age === undefined || age < 0 || age >= RECHECK_AFTER_MS) {
       await this.fetchSubscription();
     } else {
       log(`Subscription update skipped. ${last}`);

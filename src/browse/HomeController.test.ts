@@ -107,6 +107,20 @@ describe('HomeController', () => {
   );
 
   test.each([
+    ['NaN', Number.NaN],
+    ['infinite', Number.POSITIVE_INFINITY],
+    ['an hour ahead of the clock', NOW + 60 * MINUTE],
+  ])('a stored answer whose time is %s is stale: the start asks "/home"', async (_case, time) => {
+    storeAnswer('old-', 1);
+    store().set('home_cache_key', time);
+    const controller = start();
+    await settle();
+    expect(getHome).toHaveBeenCalledTimes(1);
+    expect(ids(controller.featured)).toEqual(['net-f1', 'net-f2']);
+    expect(store().getNumber('home_cache_key')).toBe(NOW);
+  });
+
+  test.each([
     ['absent', null],
     ['0', '0'],
     ['not a whole number', '1.5'],
@@ -160,6 +174,18 @@ describe('HomeController', () => {
     );
     expect(store().values).toEqual(before);
     expect(controller.isLoading).toBe(false);
+    expect(controller.loadFailed).toBe(true);
+  });
+
+  test('a failed first "/home" is told apart from an empty one, until an answer is shown', async () => {
+    getHome.mockResolvedValueOnce(ApiResponse.noResponse('offline'));
+    const controller = start();
+    expect(controller.loadFailed).toBe(false);
+    await settle();
+    expect([controller.featured, controller.loadFailed]).toEqual([[], true]);
+
+    await controller.refreshData();
+    expect([ids(controller.featured), controller.loadFailed]).toEqual([['net-f1', 'net-f2'], false]);
   });
 
   test('no answer logs its status and reason', async () => {

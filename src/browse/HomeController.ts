@@ -45,6 +45,8 @@ export class HomeController {
   fifthRow: CatalogueRecord[] = [];
   /** A "/home" request is in flight. */
   isLoading = false;
+  /** The last "/home" request that ended brought nothing to show: no answer, or not the home layout. */
+  loadFailed = false;
 
   private inFlight = 0;
 
@@ -59,6 +61,7 @@ export class HomeController {
       latestSeriesRow: observableRef,
       fifthRow: observableRef,
       isLoading: observable,
+      loadFailed: observable,
       assign: action,
     });
   }
@@ -79,7 +82,9 @@ export class HomeController {
       const servedFromCache = this.serveCache();
       const storedAt = this.storage.getNumber(this.cacheTimeKey);
       const lifetimeMs = cacheLifetimeMinutes() * MINUTE_MS;
-      if (!servedFromCache || storedAt === undefined || this.now() - storedAt > lifetimeMs) {
+      const age = storedAt === undefined ? undefined : this.now() - storedAt;
+      // A time ahead of the clock is not one this device wrote since: it proves nothing fresh.
+      if (!servedFromCache || age === undefined || age < 0 || age > lifetimeMs) {
         await this.refreshData();
       }
     } catch (error) {
@@ -91,6 +96,7 @@ export class HomeController {
   async refreshData(): Promise<void> {
     log('🌎 checking response from provider');
     this.setLoading(+1);
+    let shown = false;
     try {
       const response = await this.provider.getHome();
       const body = response.body;
@@ -106,9 +112,13 @@ export class HomeController {
         return;
       }
       this.assign(read.sections);
+      shown = true;
       this.storage.set(this.cacheDataKey, JSON.stringify(body.toJson()));
       this.storage.set(this.cacheTimeKey, this.now());
     } finally {
+      runInAction(() => {
+        this.loadFailed = !shown;
+      });
       this.setLoading(-1);
     }
   }

@@ -2,7 +2,7 @@ import { registry } from '@/core/ServiceRegistry';
 import { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
 
-import { InfiniteListController } from './InfiniteListController';
+import { InfiniteListController, RETRY_PAUSE_MS } from './InfiniteListController';
 import { answer, deferred, ids, range } from '@/test/fixtures';
 
 let getPagedRoute: jest.Mock<Promise<ApiResponse>, [string, number, string]>;
@@ -23,14 +23,17 @@ function scrollTo(list: InfiniteListController, share: number, maxOffset = 1000)
 }
 
 describe('InfiniteListController', () => {
-  test('pages 1, 2, 3, 4: one request per page, and an empty or failed page still moves the count on', async () => {
+  test('pages 1, 2, 3: one request per page; an empty page moves the count on, a failed one is asked again', async () => {
+    const clock = { now: 0 };
     const second = deferred<ApiResponse>();
     getPagedRoute
       .mockResolvedValueOnce(page('a'))
       .mockReturnValueOnce(second.promise)
       .mockResolvedValueOnce(ApiResponse.noResponse('connection reset'))
-      .mockResolvedValueOnce(page('d', 3));
-    const list = new InfiniteListController('home/latest', 'series=true');
+      .mockResolvedValueOnce(answer(503, { success: false, message: 'busy' }))
+      .mockResolvedValueOnce(page('c', 3))
+      .mockResolvedValueOnce(page('d', 1));
+    const list = new InfiniteListController('home/latest', 'series=true', () => clock.now);
     expect(list.isLoading).toBe(true);
 
     list.onReady();
@@ -47,19 +50,27 @@ describe('InfiniteListController', () => {
     await settle();
     expect(list.items).toHaveLength(50);
 
+    // Page 3 fails twice: no answer, then a server error.
     scrollTo(list, 1);
     await settle();
     expect(console.log).toHaveBeenCalledWith('Empty Result home/latest, 2 series=true');
-
+    // Right after a failure a scroll waits; a moment later it asks the same page again.
+    scrollTo(list, 1);
+    await settle();
+    expect(console.log).toHaveBeenCalledWith('Page 3 failed a moment ago. WAITING');
+    clock.now += RETRY_PAUSE_MS;
+    scrollTo(list, 1);
+    await settle();
+    clock.now += RETRY_PAUSE_MS;
     scrollTo(list, 0.76);
     await settle();
-    expect(getPagedRoute.mock.calls).toEqual([
-      ['home/latest', 1, 'series=true'],
-      ['home/latest', 2, 'series=true'],
-      ['home/latest', 3, 'series=true'],
-      ['home/latest', 4, 'series=true'],
-    ]);
-    expect(ids(list.items).slice(48)).toEqual(['a48', 'a49', 'd0', 'd1', 'd2']);
+    expect(ids(list.items).slice(48)).toEqual(['a48', 'a49', 'c0', 'c1', 'c2']);
+
+    scrollTo(list, 0.8);
+    await settle();
+    expect(getPagedRoute.mock.calls.map(([, n]) => n)).toEqual([1, 2, 3, 3, 3, 4]);
+    expect(getPagedRoute.mock.calls[0]).toEqual(['home/latest', 1, 'series=true']);
+    expect(ids(list.items).slice(-2)).toEqual(['c2', 'd0']);
     expect(list.isLoading).toBe(false);
   });
 
@@ -81,22 +92,27 @@ describe('InfiniteListController', () => {
   });
 
   test.each([
-    ['an object', { titles: [] }],
-    ['text', 'none'],
-  ])('a page whose data is %s ends the load like an empty page', async (_case, data) => {
-    getPagedRoute
-      .mockResolvedValueOnce(answer(200, { success: true, data }))
-      .mockResolvedValueOnce(page('b', 2));
-    const list = new InfiniteListController('home/popular', '');
-    list.onReady();
-    await settle();
-    expect(list.isLoading).toBe(false);
-    expect(list.items).toEqual([]);
+    ['a server error', answer(500, { success: false, message: 'down' })],
+    ['data that is an object', answer(200, { success: true, data: { titles: [] } })],
+    ['data that is text', answer(200, { success: true, data: 'none' })],
+  ])(
+    'a first page answered with %s ends the load; the next scroll asks page 1 again',
+    async (_case, failed) => {
+      getPagedRoute.mockResolvedValueOnce(failed).mockResolvedValueOnce(page('b', 2));
+      const clock = { now: 0 };
+      const list = new InfiniteListController('home/popular', '', () => clock.now);
+      list.onReady();
+      await settle();
+      expect(list.isLoading).toBe(false);
+      expect(list.items).toEqual([]);
 
-    scrollTo(list, 1, 0);
-    await settle();
-    expect(ids(list.items)).toEqual(['b0', 'b1']);
-  });
+      clock.now += RETRY_PAUSE_MS;
+      scrollTo(list, 0, 0);
+      await settle();
+      expect(getPagedRoute.mock.calls.map(([, n]) => n)).toEqual([1, 1]);
+      expect(ids(list.items)).toEqual(['b0', 'b1']);
+    },
+  );
 
   test('records without a required key are left out; the others keep their identity', async () => {
     const [first, second] = range('r', 2);

@@ -10,10 +10,14 @@ import { ScrollTracker, type ScrollPosition } from './ScrollTracker';
 /** The share of the largest scroll offset past which the next page is asked for. */
 export const NEXT_PAGE_AT = 0.75;
 
+/** After a failed page, scrolls within this time only wait, so a dead link is not asked at every frame. */
+export const RETRY_PAUSE_MS = 1000;
+
 /**
  * One endless list of titles, loaded 50 at a time: the first page once the registry has made it,
  * each further page when its grid is scrolled past three quarters. The loading flag is the only
- * guard, so at most one page is ever in flight.
+ * guard, so at most one page is ever in flight. The count moves on only past a page that answered
+ * (an empty one included): a page that failed is asked again by the next scroll.
  */
 export class InfiniteListController {
   readonly provider: HomeProvider = registry.find(HomeProvider);
@@ -23,12 +27,14 @@ export class InfiniteListController {
 
   items: CatalogueRecord[] = [];
   isLoading = true;
-  /** Pages asked for beyond the first; the page sent is this + 1. */
+  /** Pages that have answered; the page asked for next is this + 1. */
   page = 0;
+  private retryAfter = 0;
 
   constructor(
     readonly route: string,
     readonly query: string,
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.queryString = query;
     makeObservable(this, { items: observableRef, isLoading: observable });
@@ -50,26 +56,36 @@ export class InfiniteListController {
       log('Controller still loading. WAITING');
       return;
     }
-    this.page += 1;
+    if (this.now() < this.retryAfter) {
+      log(`Page ${this.page + 1} failed a moment ago. WAITING`);
+      return;
+    }
     await this.fetchData();
   }
 
+  /** Asks for the page after the last one that answered. */
   async fetchData(): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
     });
-    let titles: CatalogueRecord[] = [];
+    const page = this.page;
+    let titles: CatalogueRecord[] | null = null;
     try {
-      const response = await this.provider.getPagedRoute(this.route, this.page + 1, this.queryString);
+      const response = await this.provider.getPagedRoute(this.route, page + 1, this.queryString);
       const data = response.body?.data;
-      // A payload that is not a list ends the load like an empty page, so the list never stays loading.
-      if (Array.isArray(data)) titles = showableRecords(data, `${this.route} page ${this.page + 1}`);
-      else log(`Empty Result ${this.route}, ${this.page} ${this.queryString}`);
+      // No answer, an error, or a payload that is not a list: this page is still to come.
+      if (Array.isArray(data)) titles = showableRecords(data, `${this.route} page ${page + 1}`);
+      else log(`Empty Result ${this.route}, ${page} ${this.queryString}`);
     } catch (error) {
-      logError(`Empty Result ${this.route}, ${this.page} ${this.queryString}`, error);
+      logError(`Empty Result ${this.route}, ${page} ${this.queryString}`, error);
     } finally {
       runInAction(() => {
-        if (titles.length > 0) this.items = [...this.items, ...titles];
+        if (titles) {
+          this.page = page + 1;
+          if (titles.length > 0) this.items = [...this.items, ...titles];
+        } else {
+          this.retryAfter = this.now() + RETRY_PAUSE_MS;
+        }
         this.isLoading = false;
       });
     }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { scrollAttemptProps } from '@/platform/scrollAttempts';
 import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
 
 import { EmptyListText } from './grid/EmptyListText';
@@ -14,20 +15,31 @@ export const MoviesTabContent = observer(function MoviesTabContent({
   list: InfiniteListController;
 }) {
   const { items, isLoading } = list;
+  const { onScroll } = list.scrollController;
+  const testID = `grid-${list.route}${list.queryString ? `-${list.queryString}` : ''}`;
+  if (items.length === 0 && isLoading) return <BottomLinearProgressWidget />;
   if (items.length === 0) {
-    return isLoading ? <BottomLinearProgressWidget /> : <EmptyListText />;
+    // Draggable, so a pull on an empty list asks again for a first page that failed.
+    return (
+      <ScrollView
+        contentContainerStyle={styles.empty}
+        onScrollEndDrag={onScroll}
+        alwaysBounceVertical
+        overScrollMode="always"
+        testID={`empty-${testID}`}
+        {...scrollAttemptProps(onScroll)}
+      >
+        <EmptyListText />
+      </ScrollView>
+    );
   }
   return (
     <View style={styles.root}>
-      <PosterGrid
-        titles={items}
-        onScroll={list.scrollController.onScroll}
-        testID={`grid-${list.route}${list.queryString ? `-${list.queryString}` : ''}`}
-      />
+      <PosterGrid titles={items} onScroll={onScroll} testID={testID} />
       {/* The next page is on its way. */}
       {isLoading && <BottomLinearProgressWidget style={StyleSheet.absoluteFill} />}
     </View>
   );
 });
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 }, empty: { flexGrow: 1 } });

@@ -3,6 +3,7 @@ import { createMMKV, type MMKV } from 'react-native-mmkv';
 /** A named container of the device's key-value store. */
 export interface KeyValueStore {
   getString(key: string): string | undefined;
+  /** Only a finite number: anything else stored under the key counts as absent. */
   getNumber(key: string): number | undefined;
   set(key: string, value: string | number | boolean): void;
   remove(key: string): void;
@@ -29,6 +30,23 @@ function wrap(store: MMKV): KeyValueStore {
   };
 }
 
+/**
+ * A stored number may be garbage: NaN or an infinity would make every comparison with it false,
+ * so a cache or a check that reads it would count as fresh for ever.
+ */
+function finiteNumbers(store: KeyValueStore): KeyValueStore {
+  return {
+    getString: (key) => store.getString(key),
+    getNumber: (key) => {
+      const value = store.getNumber(key);
+      return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+    },
+    set: (key, value) => store.set(key, value),
+    remove: (key) => store.remove(key),
+    contains: (key) => store.contains(key),
+  };
+}
+
 let factory: KeyValueStoreFactory = mmkvFactory;
 const opened = new Map<string, KeyValueStore>();
 
@@ -36,7 +54,7 @@ const opened = new Map<string, KeyValueStore>();
 export function keyValueStore(container: string = DEFAULT_CONTAINER): KeyValueStore {
   let store = opened.get(container);
   if (!store) {
-    store = factory(container);
+    store = finiteNumbers(factory(container));
     opened.set(container, store);
   }
   return store;

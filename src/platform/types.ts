@@ -1,3 +1,5 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
 // Contracts of the device adapters. Each has a phone file (`x.native.ts`), a browser file
 // (`x.web.ts`) checked against the contract with `satisfies`, and tests use memory stand-ins.
 
@@ -84,3 +86,15 @@ export interface PaymentCheckoutAdapter {
 
 /** The plain GET of the connectivity probe. */
 export type ProbeFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Every scroll of a scroll view, as its `onScroll` receives it. */
+export type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/**
+ * Extra props for a scroll view, reporting to its scroll handler the gestures that move nothing and
+ * so fire no scroll event: a list that fits its box, or one already at its end.
+ */
+export type ScrollAttemptProps = (onScroll: ScrollHandler) => {
+  onWheel?: (event: { currentTarget: unknown }) => void;
+  onTouchMove?: (event: { currentTarget: unknown }) => void;
+};

@@ -4,13 +4,15 @@ import { Image } from 'expo-image';
 import { navigation } from '@/core/navigation/NavigationService';
 import { resetNoticesForTests } from '@/ui/notices';
 
-import { homeData, movie, serie } from '@/test/fixtures';
+import type { ApiResponse } from '@/services/ApiResponse';
+
+import { answer, deferred, homeData, movie, serie } from '@/test/fixtures';
 import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
 
 import { CustomCarouselSlider } from '.';
 
-async function slider(home = homeData('h-')) {
-  const deps = setUpRegistry(home);
+async function slider(home = homeData('h-'), options?: { cached: boolean }) {
+  const deps = setUpRegistry(home, options);
   const c = deps.homeController;
   await renderWithTheme(
     <CustomCarouselSlider
@@ -126,5 +128,24 @@ describe('CustomCarouselSlider', () => {
       await refresh;
     });
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('"/home" failing with nothing stored: the placeholders, the line and "Retry", which asks again', async () => {
+    const { provider } = await slider(homeData('h-'), { cached: false });
+    expect(provider.getHome).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('The catalogue could not be reached.')).toBeTruthy();
+    expect(screen.getAllByTestId('row-placeholder', { includeHiddenElements: true })).toHaveLength(4);
+
+    const later = deferred<ApiResponse>();
+    provider.getHome.mockReturnValue(later.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    // While it asks, the loading bar shows instead of the line.
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('The catalogue could not be reached.')).toBeNull();
+    await act(async () => later.resolve(answer(200, { success: true, data: homeData('net-') })));
+
+    expect(provider.getHome).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'WATCH NOW' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });

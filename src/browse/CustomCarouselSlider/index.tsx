@@ -12,6 +12,7 @@ import { MovieRowSlide } from '../MovieRowSlide';
 import { RowTitleWidget } from '../RowTitleWidget';
 import { SerieRowSlide } from '../SerieRowSlide';
 
+import { CatalogueUnreachable } from './CatalogueUnreachable';
 import { FeaturedBackdrop } from './FeaturedBackdrop';
 import { FeaturedCarousel, type CarouselPage } from './FeaturedCarousel';
 import { FeaturedDetails } from './FeaturedDetails';
@@ -26,6 +27,8 @@ export interface CustomCarouselSliderProps {
   popularSeriesRow: readonly CatalogueRecord[];
   refreshControl?: ReactElement<RefreshControlProps>;
 }
+
+const NO_TITLES: readonly CatalogueRecord[] = [];
 
 const PLACEHOLDER_PAGES: CarouselPage[] = [
   { kind: 'placeholder', key: 'a' },
@@ -60,8 +63,12 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
   const [firstPosterShown, setFirstPosterShown] = useState(false);
   const settled = useFirstScreenSettled(firstPosterShown || forYouRow.length === 0);
   const onFirstShown = useCallback(() => setFirstPosterShown(true), []);
+  const onRetry = useCallback(() => {
+    homeController.refreshData().catch(() => undefined);
+  }, [homeController]);
 
   if (featured.length === 0) {
+    const unreachable = homeController.loadFailed && !homeController.isLoading;
     return (
       <View style={styles.root}>
         <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.column}>
@@ -73,9 +80,19 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
             intervalMs={4000}
             onIndexChange={setIndex}
           />
+          {unreachable && <CatalogueUnreachable onRetry={onRetry} />}
           <View style={styles.beforeRows} />
           <RowTitleWidget title="Latest Movies" screen="LatestMoviesScreen" />
-          <View style={styles.afterRows} />
+          {unreachable ? (
+            // With nothing on its way, the row shows its placeholder cards rather than a bare header.
+            <>
+              <View style={styles.gap} />
+              <MovieRowSlide titles={NO_TITLES} rowNumber="3" />
+              <View style={styles.afterRow} />
+            </>
+          ) : (
+            <View style={styles.afterRows} />
+          )}
         </ScrollView>
         {homeController.isLoading && <BottomLinearProgressWidget style={StyleSheet.absoluteFill} />}
       </View>

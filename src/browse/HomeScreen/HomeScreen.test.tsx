@@ -5,7 +5,7 @@ import { navigation } from '@/core/navigation/NavigationService';
 import { ApiResponse } from '@/services/ApiResponse';
 
 import type { CustomCarouselSliderProps } from '../CustomCarouselSlider';
-import { homeData, range } from '@/test/fixtures';
+import { answer, deferred, homeData, range } from '@/test/fixtures';
 import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
 
 import { HomeScreen } from '.';
@@ -18,6 +18,9 @@ jest.mock('../CustomCarouselSlider', () => ({
     return <MockText>{`latest ${props.latestMoviesRow.length}`}</MockText>;
   },
 }));
+
+// The browser's bar, which has the refresh button a pull stands for on the phone.
+jest.mock('@/ui/RefreshButton', () => jest.requireActual('@/ui/RefreshButton.web'));
 
 afterEach(tearDownRegistry);
 
@@ -46,6 +49,23 @@ describe('HomeScreen', () => {
     expect(refreshControl().refreshing).toBe(false);
     expect(provider.getHome).toHaveBeenCalledTimes(1);
     expect(homeController.featured.map((record) => record.id)).toEqual(['h-f1', 'h-f2']);
+  });
+
+  test('the bar\'s refresh asks "/home" within the cache lifetime, and waits while it is asked', async () => {
+    const { provider, homeController } = setUpRegistry();
+    const later = deferred<ApiResponse>();
+    provider.getHome.mockReturnValue(later.promise);
+    await renderWithTheme(<HomeScreen />);
+    expect(provider.getHome).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    await act(async () => later.resolve(answer(200, { success: true, data: homeData('net-') })));
+
+    expect(provider.getHome).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+    expect(homeController.featured.map((record) => record.id)).toEqual(['net-f1', 'net-f2']);
   });
 
   test.each([

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import { colors } from '@/ui/colors';
+import { RefreshButton, type RefreshButtonProps } from '@/ui/RefreshButton';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { SearchButton } from '@/ui/SearchButton';
@@ -26,14 +27,15 @@ export function TitleWidget() {
   );
 }
 
-/** The home screen's bar: logo and name, then search and the account. */
-export function HomeTopBar() {
+/** The home screen's bar: logo and name, then search and the account (and, where no pull can, a refresh). */
+export function HomeTopBar({ refreshing, onRefresh }: RefreshButtonProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <LogoWidget />
       <TitleWidget />
       <View style={styles.spacer} />
+      <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
       <SearchButton />
       <Pressable
         onPress={() => navigation.push('AccountScreen')}

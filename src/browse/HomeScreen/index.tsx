@@ -14,7 +14,7 @@ import { HomeTopBar } from './HomeTopBar';
 /** How many of the latest movies the home row shows. */
 export const LATEST_MOVIES_SHOWN = 20;
 
-/** The first tab: the featured carousel and the home rows; a pull asks for fresh sections. */
+/** The first tab: the featured carousel and the home rows; a pull (or the bar's refresh) asks for fresh sections. */
 export const HomeScreen = observer(function HomeScreen() {
   const homeController = registry.find(HomeController);
   const [refreshing, setRefreshing] = useState(false);
@@ -31,7 +31,7 @@ export const HomeScreen = observer(function HomeScreen() {
 
   return (
     <View style={styles.root}>
-      <HomeTopBar />
+      <HomeTopBar refreshing={refreshing} onRefresh={onRefresh} />
       <HomeShortcutStrip />
       <CustomCarouselSlider
         forYouRow={homeController.forYouRow}

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { scrollAttemptProps } from '@/platform/scrollAttempts';
 import { recordId, type CatalogueRecord } from '@/services/records';
 
 import { GridCell } from './GridCell';
@@ -35,6 +36,7 @@ export function PosterGrid({ titles, onScroll, testID }: PosterGridProps) {
     ),
     [cellWidth, cellHeight],
   );
+  const attempts = useMemo(() => (onScroll ? scrollAttemptProps(onScroll) : {}), [onScroll]);
   return (
     <FlashList
       testID={testID}
@@ -46,6 +48,7 @@ export function PosterGrid({ titles, onScroll, testID }: PosterGridProps) {
       onScroll={onScroll}
       onScrollEndDrag={onScroll}
       onMomentumScrollEnd={onScroll}
+      {...attempts}
       scrollEventThrottle={16}
       // A short grid can still be dragged, so a pull at its end asks for more.
       alwaysBounceVertical

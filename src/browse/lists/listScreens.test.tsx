@@ -5,7 +5,7 @@ import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import type { ApiResponse } from '@/services/ApiResponse';
 
-import { InfiniteListController } from '../InfiniteListController';
+import { InfiniteListController, RETRY_PAUSE_MS } from '../InfiniteListController';
 import { LatestMoviesScreen } from '../LatestMoviesScreen';
 import { MoviesScreen } from '../MoviesScreen';
 import { PopularScreen } from '../PopularScreen';
@@ -67,6 +67,28 @@ describe('catalogue list screens', () => {
     await renderWithTheme(<MoviesScreen />);
     await frames();
     expect(screen.getByText('No content yet')).toBeTruthy();
+  });
+
+  test('a first page that failed says "No content yet"; a drag of the empty list asks it again', async () => {
+    provider.getPagedRoute.mockResolvedValue(answer(502, { success: false, message: 'Bad gateway' }));
+    await renderWithTheme(<MoviesScreen />);
+    await frames();
+    expect(screen.getByText('No content yet')).toBeTruthy();
+
+    provider.getPagedRoute.mockResolvedValue(answer(200, { success: true, data: [movie('m1')] }));
+    const later = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + RETRY_PAUSE_MS);
+    const settled = { contentOffset: { x: 0, y: 0 }, contentSize: { width: 0, height: 0 } };
+    await act(async () => {
+      fireEvent(screen.getByTestId('empty-grid-home/latest'), 'scrollEndDrag', {
+        nativeEvent: { ...settled, layoutMeasurement: { width: 400, height: 600 } },
+      });
+    });
+    later.mockRestore();
+    expect(provider.getPagedRoute.mock.calls.filter(([route]) => route === 'home/latest')).toEqual([
+      ['home/latest', 1, ''],
+      ['home/latest', 1, ''],
+    ]);
+    expect(screen.getByRole('button', { name: 'Movie m1' })).toBeTruthy();
   });
 
   test('a grid cell of a record without "duration" opens the serie details with its position tag', async () => {
