@@ -217,4 +217,65 @@ describe('tables through the official client', () => {
     expect((await client().from('movies').select('*')).error).toMatchObject({ code: 'PGRST205' });
     expect((await client().from('genres').select('id, password')).error).toMatchObject({ code: '42703' });
   });
+
+  it.each(['__proto__', 'constructor', 'hasOwnProperty', 'toString'])(
+    'answers "%s" as the names of no table, filter or column',
+    async (name) => {
+      const table = await client().from(name).select('*');
+      expect(table).toMatchObject({ status: 404, error: { code: 'PGRST205' } });
+      const filter = await client().from('genres').select('id').filter('id', name, '1');
+      expect(filter).toMatchObject({ status: 400, error: { code: 'PGRST100' } });
+      const column = await client().from('genres').select(`id, ${name}`);
+      expect(column).toMatchObject({ status: 400, error: { code: '42703' } });
+    },
+  );
+
+  // Each way a session ends; the access tokens it handed out stop reading at once, not at expiry.
+  it.each([
+    [
+      'signed out',
+      async (supabase: SupabaseClient) => {
+        expect((await supabase.auth.signOut({ scope: 'local' })).error).toBeNull();
+      },
+    ],
+    [
+      'ended by a stolen refresh token used again',
+      async (supabase: SupabaseClient, refreshToken: string) => {
+        expect((await supabase.auth.refreshSession()).error).toBeNull();
+        stack.db
+          .prepare(
+            "UPDATE refresh_tokens SET revoked_at = '2000-01-01T00:00:00.000Z' WHERE revoked_at IS NOT NULL",
+          )
+          .run();
+        const reuse = await client().auth.refreshSession({ refresh_token: refreshToken });
+        expect(reuse.error).toMatchObject({ code: 'refresh_token_already_used' });
+      },
+    ],
+  ])('refuses table reads with the token of a session %s', async (_case, end) => {
+    const { free } = stack.accounts;
+    const supabase = client();
+    const { data } = await supabase.auth.signInWithPassword({ email: free.email, password: free.password });
+    const { access_token: accessToken, refresh_token: refreshToken } = data.session!;
+    const withToken = createClient(stack.urls.backend, stack.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: { headers: { Authorization: `Bearer ${accessToken}` } },
+      realtime: { transport: WebSocket as never },
+    });
+    const before = await withToken.from('profiles').select('*').eq('id', free.id).single();
+    expect(before.data).toMatchObject({ id: free.id });
+
+    await end(supabase, refreshToken);
+
+    for (const read of [
+      () => withToken.from('profiles').select('*').eq('id', free.id).single(),
+      () => withToken.from('genres').select('id, name'),
+    ]) {
+      const after = await read();
+      expect(after).toMatchObject({
+        status: 401,
+        data: null,
+        error: { code: 'PGRST303', message: 'JWT session has ended' },
+      });
+    }
+  });
 });
