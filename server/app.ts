@@ -39,6 +39,7 @@ const EXPOSED_HEADERS = [
   'etag',
   'last-modified',
   'x-total-count',
+  'retry-after',
 ];
 
 export async function buildApp(ctx: StackContext, reset: () => Promise<void>) {

@@ -171,6 +171,56 @@ describe('auth through the official client', () => {
   });
 });
 
+describe('sign-in limits', () => {
+  const signInWith = (email: string, password: string) =>
+    client().auth.signInWithPassword({ email, password });
+
+  it('refuses an address after its failed sign-ins, the right password too, and lets others in', async () => {
+    stack.settings.throttle = true;
+    const { free, premium } = stack.accounts;
+    for (let i = 0; i < 10; i++) {
+      expect((await signInWith(free.email, `guess-${i}`)).error).toMatchObject({
+        code: 'invalid_credentials',
+      });
+    }
+    const refused = await signInWith(free.email.toUpperCase(), free.password);
+    expect(refused.data.session).toBeNull();
+    // The shape the official client reads: an auth API error with the status, code and message.
+    expect(refused.error).toMatchObject({
+      name: 'AuthApiError',
+      status: 429,
+      code: 'over_request_rate_limit',
+      message: 'Too many sign-in attempts. Try again in 15 minutes.',
+    });
+    expect((await signInWith(premium.email, premium.password)).error).toBeNull();
+  });
+
+  it('forgets failures after a good sign-in, and counts every sign-in of a client', async () => {
+    stack.settings.throttle = true;
+    const { free, premium } = stack.accounts;
+    for (let i = 0; i < 9; i++) await signInWith(free.email, 'not-it');
+    expect((await signInWith(free.email, free.password)).error).toBeNull();
+    for (let i = 0; i < 9; i++) await signInWith(free.email, 'not-it');
+    expect((await signInWith(free.email, free.password)).error).toBeNull();
+
+    stack.settings.limits.signIn.perClient = 21;
+    expect((await signInWith(premium.email, premium.password)).error).toBeNull();
+    const refused = await fetch(`${stack.urls.backend}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: stack.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email: premium.email, password: premium.password }),
+    });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(800);
+  });
+
+  it('limits nothing while switched off', async () => {
+    const { free } = stack.accounts;
+    for (let i = 0; i < 12; i++) await signInWith(free.email, 'not-it');
+    expect((await signInWith(free.email, free.password)).error).toBeNull();
+  });
+});
+
 describe('tables through the official client', () => {
   it('orders genres and VJs by name with nameless rows last', async () => {
     stack.db.prepare('INSERT INTO genres (id, name) VALUES (?, NULL)').run('unnamed');
