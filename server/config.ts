@@ -117,7 +117,7 @@ function limitsPatch(value: string | undefined): LimitsPatch | undefined {
 }
 
 /** The options `npm run server` takes from its environment. */
-export function optionsFromEnv(env: NodeJS.ProcessEnv): DevStackOptions {
+export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>): DevStackOptions {
   const updateVersion = env.ZV_UPDATE_VERSION;
   return {
     port: whole('PORT', env.PORT) ?? DEFAULT_PORT,
