@@ -47,11 +47,11 @@ const LOCAL_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
 const JSON_MEDIA_TYPE = /^application\/([\w.+-]+\+)?json$/;
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH']);
 
-export function isLocalHost(host: string | undefined): boolean {
+function isLocalHost(host: string | undefined): boolean {
   return host !== undefined && LOCAL_HOST.test(host);
 }
 
-export function isJsonContentType(contentType: string | undefined): boolean {
+function isJsonContentType(contentType: string | undefined): boolean {
   return JSON_MEDIA_TYPE.test((contentType ?? '').split(';')[0].trim().toLowerCase());
 }
 
