@@ -42,7 +42,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      // The scripts that start the stack run under the same Node setup.
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       // jose ships ES modules only, so it goes through Babel with the server's own files.
       transform: {
         '^.+\\.[jt]s$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],

@@ -7,7 +7,7 @@ import { checkoutRoutes } from './checkout/checkoutRoutes';
 import type { StackContext } from './context';
 import { devRoutes } from './dev/devRoutes';
 import { FAULT_HEADER, registerFaultHook } from './dev/faultHook';
-import { BODY_LIMIT, describeError, registerBodyParsers } from './lib/http';
+import { BODY_LIMIT, describeError, registerBodyParsers, registerRequestGuard } from './lib/http';
 import { mediaRoutes } from './streaming/mediaRoutes';
 
 // The app's dev server and the test pages run on other local ports.
@@ -39,6 +39,7 @@ const EXPOSED_HEADERS = [
   'etag',
   'last-modified',
   'x-total-count',
+  'retry-after',
 ];
 
 export async function buildApp(ctx: StackContext, reset: () => Promise<void>) {
@@ -57,6 +58,8 @@ export async function buildApp(ctx: StackContext, reset: () => Promise<void>) {
     exposedHeaders: EXPOSED_HEADERS,
     maxAge: 600,
   });
+  // After CORS, so a local page can read why its request was refused.
+  registerRequestGuard(app, ['/checkout/pay/']);
 
   const started = new WeakMap<object, number>();
   app.addHook('onRequest', async (req) => {

@@ -1,3 +1,5 @@
+import { applyLimits, DEFAULT_LIMITS, type LimitsPatch, type ThrottleLimits } from './lib/Throttle';
+
 /**
  * What the checkout stand-in does with an approved payment of one account: grant it at once (no
  * entry), grant it `delayMs` after the payer returns, or refuse it (the service rejects the charge).
@@ -41,6 +43,13 @@ export interface DevStackOptions {
   posterFormat?: PictureFormat;
   /** Request and mailbox lines on stdout. */
   log?: boolean;
+  /**
+   * Limits sign-ins, recovery codes asked for and wrong codes (429 past a limit). Off by default in
+   * process, where tests sign in many times from one address; `npm run server` turns it on.
+   */
+  throttle?: boolean;
+  /** Changes to the default limits, by kind and field. */
+  limits?: LimitsPatch;
 }
 
 /** The switches that may change while the stack runs (tests flip them through /dev/settings). */
@@ -51,6 +60,9 @@ export interface RuntimeSettings {
   update: UpdateInfo | null;
   updatesFor: Record<string, UpdateInfo>;
   downloadBytes: number | null;
+  throttle: boolean;
+  limits: ThrottleLimits;
+
   /** Grants of approved payments by account email ("*" for every account); absent means at once. */
   paymentGrantsFor: Record<string, PaymentGrant>;
 }
@@ -73,6 +85,8 @@ export function initialSettings(options: DevStackOptions): RuntimeSettings {
     updatesFor: { ...options.updatesFor },
     downloadBytes: options.downloadBytes ?? null,
     paymentGrantsFor: {},
+    throttle: options.throttle ?? false,
+    limits: applyLimits(DEFAULT_LIMITS, options.limits),
   };
 }
 
@@ -96,8 +110,24 @@ function pictureFormat(value: string | undefined): PictureFormat | undefined {
   throw new Error(`ZV_POSTER_FORMAT must be png or svg, got "${value}"`);
 }
 
+function limitsPatch(value: string | undefined): LimitsPatch | undefined {
+  if (value === undefined || value === '') return undefined;
+  let patch: unknown;
+  try {
+    patch = JSON.parse(value);
+  } catch {
+    throw new Error(`ZV_LIMITS must be JSON such as {"signIn": {"perClient": 200}}, got "${value}"`);
+  }
+  try {
+    applyLimits(DEFAULT_LIMITS, patch);
+  } catch (error) {
+    throw new Error(`ZV_LIMITS: ${(error as Error).message}`);
+  }
+  return patch as LimitsPatch;
+}
+
 /** The options `npm run server` takes from its environment. */
-export function optionsFromEnv(env: NodeJS.ProcessEnv): DevStackOptions {
+export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>): DevStackOptions {
   const updateVersion = env.ZV_UPDATE_VERSION;
   return {
     port: whole('PORT', env.PORT) ?? DEFAULT_PORT,
@@ -116,5 +146,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): DevStackOptions {
     movieCount: whole('ZV_MOVIE_COUNT', env.ZV_MOVIE_COUNT),
     posterFormat: pictureFormat(env.ZV_POSTER_FORMAT),
     log: flag(env.ZV_LOG) ?? true,
+    throttle: flag(env.ZV_THROTTLE) ?? true,
+    limits: limitsPatch(env.ZV_LIMITS),
   };
 }

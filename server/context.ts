@@ -2,6 +2,7 @@ import type { PictureFormat, RuntimeSettings } from './config';
 import type { Db } from './db/openDatabase';
 import type { FaultRegistry } from './dev/faults';
 import type { Mailbox } from './dev/Mailbox';
+import type { Throttle } from './lib/Throttle';
 import type { AccessTokens } from './lib/tokens';
 
 /** What every part of the stack shares. */
@@ -15,6 +16,8 @@ export interface StackContext {
   refreshKey: Buffer;
   mailbox: Mailbox;
   faults: FaultRegistry;
+  /** Attempt counters for sign-in and recovery, following `settings.throttle` and `settings.limits`. */
+  throttle: Throttle;
   mediaRoot: string;
   /** The picture format the records' addresses name. */
   posterFormat: PictureFormat;

@@ -16,11 +16,13 @@ import type { StackContext } from './context';
 import { clearDatabase, openDatabase, type Db } from './db/openDatabase';
 import { FaultRegistry } from './dev/faults';
 import { Mailbox } from './dev/Mailbox';
+import { Throttle } from './lib/Throttle';
 import { AccessTokens } from './lib/tokens';
 import { seedAll } from './seed/seed';
 import { ACCOUNTS, PLAN_IDS, type SeededAccounts } from './seed/seedAccounts';
 
 export type { DevStackOptions, PictureFormat, RuntimeSettings, UpdateInfo } from './config';
+export type { Limit, LimitsPatch, ThrottleLimits } from './lib/Throttle';
 export type { FaultRule } from './dev/faults';
 export type { Mail } from './dev/Mailbox';
 export type { SeededAccount, SeededAccounts } from './seed/seedAccounts';
@@ -50,7 +52,7 @@ export interface DevStack {
   faults: FaultRegistry;
   mailbox: Mailbox;
   db: Db;
-  /** Back to the freshly seeded state: data, mailbox, faults and settings. */
+  /** Back to the freshly seeded state: data, mailbox, faults, attempt counters and settings. */
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -68,15 +70,17 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     throw error;
   }
 
+  const settings = initialSettings(options);
   const ctx: StackContext = {
     db,
-    settings: initialSettings(options),
+    settings,
     anonKey: options.anonKey ?? DEFAULT_ANON_KEY,
     checkoutPublicKey: options.checkoutPublicKey ?? DEFAULT_CHECKOUT_PUBLIC_KEY,
     tokens: new AccessTokens(options.jwtSecret, () => `${ctx.origin}/backend/auth/v1`),
     refreshKey: randomBytes(32),
     mailbox: new Mailbox(),
     faults: new FaultRegistry(),
+    throttle: new Throttle(settings),
     mediaRoot: MEDIA_ROOT,
     posterFormat: options.posterFormat ?? 'png',
     origin: '',
@@ -89,6 +93,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     await seedAll(db, seed, movieCount);
     ctx.mailbox.clear();
     ctx.faults.clear();
+    ctx.throttle.clear();
     Object.assign(ctx.settings, initialSettings(options));
   };
 

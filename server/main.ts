@@ -18,6 +18,7 @@ async function main() {
     stack.settings.update
       ? `  update offered    ${stack.settings.update.version}${stack.settings.update.strict ? ' (strict)' : ''}`
       : '  update offered    none',
+    `  attempt limits    ${stack.settings.throttle ? 'on (sign-in, recovery; ZV_THROTTLE=off lifts them)' : 'off'}`,
     'Seeded accounts (all with the password below):',
     ...Object.values(stack.accounts).map((a) => `  ${a.email.padEnd(28)} ${a.note}`),
     `  password: ${Object.values(stack.accounts)[0].password}`,

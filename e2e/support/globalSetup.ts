@@ -15,7 +15,8 @@ export function configFor(devOrigin: string, text = readFileSync(join(root, '.en
 
 // Starts the dev stack and serves a fresh browser build against it, both on free ports.
 export default async function globalSetup() {
-  const stack = await startDevStack({ port: 0, log: false });
+  // Every page signs in from 127.0.0.1: one client to the limits, so they stay off here.
+  const stack = await startDevStack({ port: 0, log: false, throttle: false });
 
   const build = spawnSync('node', ['scripts/export-web.mjs', outDir], {
     cwd: root,

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StackContext } from '../context';
 import { BadRequest, describeError, objectBody, queryText, textField } from '../lib/http';
 import { decoyHash, hashPassword, verifyPassword } from '../lib/passwords';
+import { waitText } from '../lib/Throttle';
 
 import { AuthFailure, authenticate, refreshSession, signOut, startSession } from './sessions';
 import {
@@ -82,16 +83,32 @@ export async function authRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
     return ctx.settings.autoConfirm ? startSession(ctx, user) : userJson(user);
   });
 
-  app.post('/token', async (req) => {
+  app.post('/token', async (req, reply) => {
     const grant = queryText(req.query, 'grant_type');
     const body = objectBody(req.body);
     if (grant === 'password') {
       const email = textField(body, 'email')?.trim();
       const password = textField(body, 'password');
       if (!email || !password) throw new AuthFailure(400, 'validation_failed', 'missing email or phone');
+      // Every attempt counts for the client, failed ones for the address; past either limit even the
+      // right password is refused, so guessing learns nothing.
+      const wait = ctx.throttle.retryAfter('signIn', { client: req.ip, address: email });
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw new AuthFailure(
+          429,
+          'over_request_rate_limit',
+          `Too many sign-in attempts. Try again in ${waitText(wait)}.`,
+        );
+      }
+      ctx.throttle.count('signIn', { client: req.ip });
       const user = findUserByEmail(ctx.db, email);
       const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
-      if (!user || !matches) throw new AuthFailure(400, 'invalid_credentials', 'Invalid login credentials');
+      if (!user || !matches) {
+        ctx.throttle.count('signIn', { address: email });
+        throw new AuthFailure(400, 'invalid_credentials', 'Invalid login credentials');
+      }
+      ctx.throttle.forget('signIn', email);
       if (!user.email_confirmed_at) throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');
       return startSession(ctx, user);
     }

@@ -171,6 +171,56 @@ describe('auth through the official client', () => {
   });
 });
 
+describe('sign-in limits', () => {
+  const signInWith = (email: string, password: string) =>
+    client().auth.signInWithPassword({ email, password });
+
+  it('refuses an address after its failed sign-ins, the right password too, and lets others in', async () => {
+    stack.settings.throttle = true;
+    const { free, premium } = stack.accounts;
+    for (let i = 0; i < 10; i++) {
+      expect((await signInWith(free.email, `guess-${i}`)).error).toMatchObject({
+        code: 'invalid_credentials',
+      });
+    }
+    const refused = await signInWith(free.email.toUpperCase(), free.password);
+    expect(refused.data.session).toBeNull();
+    // The shape the official client reads: an auth API error with the status, code and message.
+    expect(refused.error).toMatchObject({
+      name: 'AuthApiError',
+      status: 429,
+      code: 'over_request_rate_limit',
+      message: 'Too many sign-in attempts. Try again in 15 minutes.',
+    });
+    expect((await signInWith(premium.email, premium.password)).error).toBeNull();
+  });
+
+  it('forgets failures after a good sign-in, and counts every sign-in of a client', async () => {
+    stack.settings.throttle = true;
+    const { free, premium } = stack.accounts;
+    for (let i = 0; i < 9; i++) await signInWith(free.email, 'not-it');
+    expect((await signInWith(free.email, free.password)).error).toBeNull();
+    for (let i = 0; i < 9; i++) await signInWith(free.email, 'not-it');
+    expect((await signInWith(free.email, free.password)).error).toBeNull();
+
+    stack.settings.limits.signIn.perClient = 21;
+    expect((await signInWith(premium.email, premium.password)).error).toBeNull();
+    const refused = await fetch(`${stack.urls.backend}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: stack.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email: premium.email, password: premium.password }),
+    });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(800);
+  });
+
+  it('limits nothing while switched off', async () => {
+    const { free } = stack.accounts;
+    for (let i = 0; i < 12; i++) await signInWith(free.email, 'not-it');
+    expect((await signInWith(free.email, free.password)).error).toBeNull();
+  });
+});
+
 describe('tables through the official client', () => {
   it('orders genres and VJs by name with nameless rows last', async () => {
     stack.db.prepare('INSERT INTO genres (id, name) VALUES (?, NULL)').run('unnamed');
@@ -216,5 +266,66 @@ describe('tables through the official client', () => {
     expect((await wrongKey.from('genres').select('id')).error).toMatchObject({ message: 'Invalid API key' });
     expect((await client().from('movies').select('*')).error).toMatchObject({ code: 'PGRST205' });
     expect((await client().from('genres').select('id, password')).error).toMatchObject({ code: '42703' });
+  });
+
+  it.each(['__proto__', 'constructor', 'hasOwnProperty', 'toString'])(
+    'answers "%s" as the names of no table, filter or column',
+    async (name) => {
+      const table = await client().from(name).select('*');
+      expect(table).toMatchObject({ status: 404, error: { code: 'PGRST205' } });
+      const filter = await client().from('genres').select('id').filter('id', name, '1');
+      expect(filter).toMatchObject({ status: 400, error: { code: 'PGRST100' } });
+      const column = await client().from('genres').select(`id, ${name}`);
+      expect(column).toMatchObject({ status: 400, error: { code: '42703' } });
+    },
+  );
+
+  // Each way a session ends; the access tokens it handed out stop reading at once, not at expiry.
+  it.each([
+    [
+      'signed out',
+      async (supabase: SupabaseClient) => {
+        expect((await supabase.auth.signOut({ scope: 'local' })).error).toBeNull();
+      },
+    ],
+    [
+      'ended by a stolen refresh token used again',
+      async (supabase: SupabaseClient, refreshToken: string) => {
+        expect((await supabase.auth.refreshSession()).error).toBeNull();
+        stack.db
+          .prepare(
+            "UPDATE refresh_tokens SET revoked_at = '2000-01-01T00:00:00.000Z' WHERE revoked_at IS NOT NULL",
+          )
+          .run();
+        const reuse = await client().auth.refreshSession({ refresh_token: refreshToken });
+        expect(reuse.error).toMatchObject({ code: 'refresh_token_already_used' });
+      },
+    ],
+  ])('refuses table reads with the token of a session %s', async (_case, end) => {
+    const { free } = stack.accounts;
+    const supabase = client();
+    const { data } = await supabase.auth.signInWithPassword({ email: free.email, password: free.password });
+    const { access_token: accessToken, refresh_token: refreshToken } = data.session!;
+    const withToken = createClient(stack.urls.backend, stack.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      global: { headers: { Authorization: `Bearer ${accessToken}` } },
+      realtime: { transport: WebSocket as never },
+    });
+    const before = await withToken.from('profiles').select('*').eq('id', free.id).single();
+    expect(before.data).toMatchObject({ id: free.id });
+
+    await end(supabase, refreshToken);
+
+    for (const read of [
+      () => withToken.from('profiles').select('*').eq('id', free.id).single(),
+      () => withToken.from('genres').select('id, name'),
+    ]) {
+      const after = await read();
+      expect(after).toMatchObject({
+        status: 401,
+        data: null,
+        error: { code: 'PGRST303', message: 'JWT session has ended' },
+      });
+    }
   });
 });

@@ -4,6 +4,8 @@ import type { StackContext } from '../context';
 import { bearerToken } from '../lib/tokens';
 import { describeError } from '../lib/http';
 
+import { isSessionOpen } from './sessions';
+
 class RestFailure extends Error {
   constructor(
     readonly status: number,
@@ -52,7 +54,7 @@ function filterSql(col: string, expression: string, params: unknown[]): string {
   const value = dot < 0 ? '' : rest.slice(dot + 1);
   const comparisons: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
   let sql: string;
-  if (dot >= 0 && op in comparisons) {
+  if (dot >= 0 && Object.hasOwn(comparisons, op)) {
     params.push(value);
     sql = `${col} ${comparisons[op]} ?`;
   } else if (op === 'is' && ['null', 'true', 'false'].includes(value)) {
@@ -108,10 +110,17 @@ async function callerId(ctx: StackContext, req: FastifyRequest): Promise<string 
       ? new RestFailure(401, 'PGRST303', 'JWT expired')
       : new RestFailure(401, 'PGRST301', 'No suitable key or wrong key type');
   }
+  // A signed-out (or otherwise ended) session's token reads nothing, though its signature still holds.
+  if (!isSessionOpen(ctx, outcome.claims)) {
+    throw new RestFailure(401, 'PGRST303', 'JWT session has ended');
+  }
   return outcome.claims.sub;
 }
 
 function sendRestError(reply: FastifyReply, failure: RestFailure) {
+  if (failure.status === 401) {
+    reply.header('www-authenticate', `Bearer error="invalid_token", error_description="${failure.message}"`);
+  }
   return reply
     .code(failure.status)
     .send({ code: failure.code, details: failure.details, hint: failure.hint, message: failure.message });
@@ -131,7 +140,8 @@ export async function restRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
 
   app.get<{ Params: { table: string } }>('/:table', async (req, reply) => {
     const { table } = req.params;
-    const def = TABLES[table];
+    // Own keys only: "__proto__" or "constructor" name no table.
+    const def = Object.hasOwn(TABLES, table) ? TABLES[table] : undefined;
     if (!def) {
       throw new RestFailure(
         404,

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import type { StackContext } from '../context';
 import { newUuid, nowIso, randomToken, sha256 } from '../lib/ids';
-import { bearerToken } from '../lib/tokens';
+import { bearerToken, type AccessClaims } from '../lib/tokens';
 
 import { findUserById, metadataOf, userJson, type UserRow } from './users';
 
@@ -138,6 +138,15 @@ export function endAllSessions(ctx: StackContext, userId: string): void {
   for (const { id } of sessions) endSession(ctx, id);
 }
 
+/** Whether the session a verified access token names is still open: signing out ends it at once. */
+export function isSessionOpen(ctx: StackContext, claims: Pick<AccessClaims, 'sub' | 'session_id'>): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM auth_sessions WHERE id = ? AND user_id = ? AND ended_at IS NULL')
+      .get(claims.session_id, claims.sub) !== undefined
+  );
+}
+
 /**
  * The user behind "Authorization: Bearer <access token>": the token must verify and its session must
  * still be open, so a signed-out token stops working at once.
@@ -159,10 +168,7 @@ export async function authenticate(
         : 'invalid JWT: unable to parse or verify signature',
     );
   }
-  const open = ctx.db
-    .prepare('SELECT 1 FROM auth_sessions WHERE id = ? AND user_id = ? AND ended_at IS NULL')
-    .get(outcome.claims.session_id, outcome.claims.sub);
-  const user = open ? findUserById(ctx.db, outcome.claims.sub) : undefined;
+  const user = isSessionOpen(ctx, outcome.claims) ? findUserById(ctx.db, outcome.claims.sub) : undefined;
   if (!user)
     throw new AuthFailure(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
   return { user, sessionId: outcome.claims.session_id };

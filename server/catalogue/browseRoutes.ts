@@ -63,7 +63,7 @@ export async function browseRoutes(app: FastifyInstance, { ctx }: { ctx: StackCo
 
   app.get('/home/filter', async (req) => {
     const context = (queryText(req.query, 'context') || 'all').toLowerCase();
-    if (!(context in CONTEXTS)) throw new BadRequest('"context" must be all, movie or serie');
+    if (!Object.hasOwn(CONTEXTS, context)) throw new BadRequest('"context" must be all, movie or serie');
     const ids = filterIds(
       ctx.db,
       {

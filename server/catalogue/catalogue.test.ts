@@ -172,9 +172,10 @@ describe('search, filter and similar', () => {
     expect(series.body.data.some(isMovie)).toBe(false);
     const all = await call(stack, '/api/home/filter?categories=&genres=&context=all&page=1&limit=50');
     expect(all.body.data).toHaveLength(50);
-    expect(
-      (await call(stack, '/api/home/filter?categories=&genres=&context=films&page=1&limit=50')).status,
-    ).toBe(400);
+    for (const context of ['films', '__proto__', 'constructor']) {
+      const refused = await call(stack, `/api/home/filter?categories=&genres=&context=${context}`);
+      expect({ context, status: refused.status }).toEqual({ context, status: 400 });
+    }
   });
 
   it('answers at most 25 similar titles of the same kind, never the title itself', async () => {

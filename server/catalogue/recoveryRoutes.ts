@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { StackContext } from '../context';
 import { endAllSessions } from '../backend/sessions';
@@ -8,6 +8,7 @@ import { EMAIL_PATTERN, findUserByEmail, findUserById, updateUser } from '../bac
 import { objectBody, textField } from '../lib/http';
 import { nowIso, sha256 } from '../lib/ids';
 import { hashPassword } from '../lib/passwords';
+import { waitText } from '../lib/Throttle';
 
 import { ok, refusal } from './envelope';
 
@@ -22,12 +23,24 @@ interface CodeRow {
   attempts: number;
 }
 
+function tooMany(reply: FastifyReply, waitSeconds: number, what: string) {
+  return reply
+    .code(429)
+    .header('retry-after', String(waitSeconds))
+    .send(refusal(`${what}. Try again in ${waitText(waitSeconds)}.`));
+}
+
 /** Password recovery by a six-digit code sent by e-mail (the dev mailbox). */
 export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: StackContext }): Promise<void> {
   app.post('/auth/recover-account/start', async (req, reply) => {
     const email = textField(objectBody(req.body), 'email')?.trim() ?? '';
     if (!EMAIL_PATTERN.test(email))
       return reply.code(400).send(refusal('Enter the email address of your account'));
+    // Counted whether or not the account exists, so the limit tells nothing about it either.
+    const caller = { client: req.ip, address: email };
+    const wait = ctx.throttle.retryAfter('recoveryStart', caller);
+    if (wait > 0) return tooMany(reply, wait, 'Too many recovery requests');
+    ctx.throttle.count('recoveryStart', caller);
     const user = findUserByEmail(ctx.db, email);
     // The same answer whether or not the account exists, so the form cannot be used to probe for accounts.
     if (user) {
@@ -54,6 +67,11 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: Stack
         .code(400)
         .send(refusal(`The new password needs at least ${MIN_PASSWORD_LENGTH} characters`));
     }
+    // Each code allows a few tries, and wrong codes are limited across codes: asking for new codes
+    // does not buy more guesses.
+    const caller = { client: req.ip, address: email };
+    const wait = ctx.throttle.retryAfter('wrongCode', caller);
+    if (wait > 0) return tooMany(reply, wait, 'Too many wrong codes');
     const user = email ? findUserByEmail(ctx.db, email) : undefined;
     const pending = user
       ? (ctx.db
@@ -62,8 +80,12 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: Stack
           )
           .get(user.id, nowIso()) as CodeRow | undefined)
       : undefined;
-    if (!pending) return reply.code(400).send(refusal('The code is wrong or has expired. Ask for a new one'));
+    if (!pending) {
+      ctx.throttle.count('wrongCode', caller);
+      return reply.code(400).send(refusal('The code is wrong or has expired. Ask for a new one'));
+    }
     if (sha256(code) !== pending.code_hash) {
+      ctx.throttle.count('wrongCode', caller);
       const attempts = pending.attempts + 1;
       ctx.db
         .prepare('UPDATE recovery_codes SET attempts = ?, used_at = ? WHERE id = ?')
@@ -75,6 +97,7 @@ export async function recoveryRoutes(app: FastifyInstance, { ctx }: { ctx: Stack
     updateUser(ctx.db, findUserById(ctx.db, pending.user_id)!, { passwordHash });
     // A recovered account starts afresh: sessions that knew the old password end.
     endAllSessions(ctx, pending.user_id);
+    ctx.throttle.forget('wrongCode', email);
     return ok(null, 'Password changed. Login with new password');
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StackContext } from '../context';
 import { paymentEmail, settlePayment } from '../catalogue/payments';
 import { bearerToken } from '../lib/tokens';
-import { describeError, objectBody, queryText } from '../lib/http';
+import { describeError, objectBody, queryText, registerFormParser } from '../lib/http';
 import { nowIso, randomToken } from '../lib/ids';
 
 import { checkoutPage, completePage, notFoundPage, type CheckoutView } from './checkoutPages';
@@ -79,6 +79,8 @@ export async function checkoutRoutes(app: FastifyInstance, { ctx }: { ctx: Stack
     return sendError(reply, status, message);
   });
   app.setNotFoundHandler((_req, reply) => sendError(reply, 404, 'Not found'));
+  // The payment page's buttons post plain forms.
+  registerFormParser(app);
 
   const findCheckout = (id: string) =>
     ctx.db.prepare('SELECT * FROM checkouts WHERE id = ?').get(id) as CheckoutRow | undefined;

@@ -7,6 +7,7 @@ import { findUserByEmail } from '../backend/users';
 import { ACCOUNTS } from '../seed/seedAccounts';
 import { BadRequest, describeError, objectBody, queryText, textField } from '../lib/http';
 import { nowIso } from '../lib/ids';
+import { applyLimits } from '../lib/Throttle';
 
 function updateFrom(value: unknown): UpdateInfo | null {
   if (value === null) return null;
@@ -42,6 +43,7 @@ export function patchSettings(settings: RuntimeSettings, patch: Record<string, u
     switch (key) {
       case 'autoConfirm':
       case 'createProfileOnSignUp':
+      case 'throttle':
         if (typeof value !== 'boolean') throw new BadRequest(`${key} must be a boolean`);
         next[key] = value;
         break;
@@ -57,6 +59,13 @@ export function patchSettings(settings: RuntimeSettings, patch: Record<string, u
         break;
       case 'update':
         next.update = updateFrom(value);
+        break;
+      case 'limits':
+        try {
+          next.limits = applyLimits(next.limits, value);
+        } catch (error) {
+          throw new BadRequest((error as Error).message);
+        }
         break;
       case 'updatesFor': {
         // Merged by version code, so tests running side by side don't undo each other's offers.

@@ -8,9 +8,9 @@ import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { setBackendForTests } from '@/services/backend';
 import type { BackendClient } from '@/services/BackendClient';
 
-import { config } from './config';
+import { config } from '@/core/config';
 import { registerServices } from './registerServices';
-import { registry } from './ServiceRegistry';
+import { registry } from '@/core/ServiceRegistry';
 
 const mockGetHome = jest.fn();
 const mockGetSubscription = jest.fn();
