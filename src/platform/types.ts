@@ -79,3 +79,9 @@ export interface PaymentCheckoutAdapter {
 
 /** The plain GET of the connectivity probe. */
 export type ProbeFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The HTTP client of the service requests. It must honour `redirect: 'manual'`: a redirect comes
+ * back as a response (or, in a browser, as an opaque one) and is never followed behind the caller.
+ */
+export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
