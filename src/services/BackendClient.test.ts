@@ -141,31 +141,31 @@ describe('signing out', () => {
     { when: 'the service answers 503', fault: 'status=503', endedAtService: false },
     { when: 'the service never answers', fault: 'hang', endedAtService: false },
     { when: 'the device is offline', fault: 'offline', endedAtService: false },
-  ])('when $when, the device forgets the session first and the next run starts signed out', async ({
-    fault,
-    endedAtService,
-  }) => {
-    let offline = false;
-    const { storage, client, session, events, storedWhenAnnounced } = await signedIn({
-      timeoutMs: 500,
-      fetch: (url, init) =>
-        offline ? Promise.reject(new TypeError('Network request failed')) : fetch(url, init),
-    });
-    if (fault === 'offline') offline = true;
-    else if (fault) stack.faults.add({ path: '/backend/auth/v1/logout', fault });
+  ])(
+    'when $when, the device forgets the session first and the next run starts signed out',
+    async ({ fault, endedAtService }) => {
+      let offline = false;
+      const { storage, client, session, events, storedWhenAnnounced } = await signedIn({
+        timeoutMs: 500,
+        fetch: (url, init) =>
+          offline ? Promise.reject(new TypeError('Network request failed')) : fetch(url, init),
+      });
+      if (fault === 'offline') offline = true;
+      else if (fault) stack.faults.add({ path: '/backend/auth/v1/logout', fault });
 
-    await expect(client.signOut()).resolves.toBeUndefined();
+      await expect(client.signOut()).resolves.toBeUndefined();
 
-    expect(events).toEqual(['SIGNED_OUT']);
-    expect(storedWhenAnnounced()).toBeUndefined();
-    expect(client.currentSession).toBeNull();
-    expect(storage.values.has(SESSION_KEY)).toBe(false);
-    // Nothing is left to renew: the next request goes out signed out.
-    await expect(client.refreshSession()).rejects.toMatchObject({ retryable: false });
-    const nextRun = await open(storage);
-    expect(nextRun.currentSession).toBeNull();
-    expect((await profileWith(session.access_token)).status).toBe(endedAtService ? 401 : 200);
-  });
+      expect(events).toEqual(['SIGNED_OUT']);
+      expect(storedWhenAnnounced()).toBeUndefined();
+      expect(client.currentSession).toBeNull();
+      expect(storage.values.has(SESSION_KEY)).toBe(false);
+      // Nothing is left to renew: the next request goes out signed out.
+      await expect(client.refreshSession()).rejects.toMatchObject({ retryable: false });
+      const nextRun = await open(storage);
+      expect(nextRun.currentSession).toBeNull();
+      expect((await profileWith(session.access_token)).status).toBe(endedAtService ? 401 : 200);
+    },
+  );
 
   test('an expired session is forgotten without waiting on a refresh that hangs', async () => {
     const { storage } = await signedIn();
@@ -190,7 +190,9 @@ describe('time limits', () => {
     stack.faults.add({ path: '/backend/auth/v1/token', fault: 'hang' });
     const client = await open(memoryStorage(), { timeoutMs: 300 });
     const started = Date.now();
-    await expect(client.signInWithPassword(ACCOUNTS.free.email, ACCOUNTS.free.password)).rejects.toMatchObject({
+    await expect(
+      client.signInWithPassword(ACCOUNTS.free.email, ACCOUNTS.free.password),
+    ).rejects.toMatchObject({
       name: 'BackendAuthError',
       retryable: true,
     });
@@ -214,7 +216,10 @@ describe('time limits', () => {
       timeoutMs: 500,
     }).getProfile();
 
-    expect(response).toMatchObject({ statusCode: undefined, statusText: 'Request timed out after 0.5 seconds' });
+    expect(response).toMatchObject({
+      statusCode: undefined,
+      statusText: 'Request timed out after 0.5 seconds',
+    });
     expect(Date.now() - started).toBeLessThan(1500);
     // Let the refresh left behind finish before the stack goes.
     stack.faults.clear();
@@ -230,9 +235,7 @@ describe('redirects', () => {
       const client = await open(storage, {
         // Every call to the backend is sent on to another server.
         fetch: (url, init) =>
-          url.includes('/auth/v1/token')
-            ? fetch(`${elsewhere.url}/start`, init)
-            : fetch(url, init),
+          url.includes('/auth/v1/token') ? fetch(`${elsewhere.url}/start`, init) : fetch(url, init),
       });
       elsewhere.handle((request, response) => {
         if (request.url === '/start') {
@@ -241,7 +244,9 @@ describe('redirects', () => {
           response.writeHead(200, { 'content-type': 'application/json' }).end('{}');
         }
       });
-      await expect(client.signInWithPassword(ACCOUNTS.free.email, ACCOUNTS.free.password)).rejects.toMatchObject({
+      await expect(
+        client.signInWithPassword(ACCOUNTS.free.email, ACCOUNTS.free.password),
+      ).rejects.toMatchObject({
         message: expect.stringContaining('Redirect not allowed'),
       });
       expect(elsewhere.requests.map((request) => request.url)).toEqual(['/start']);

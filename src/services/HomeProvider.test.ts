@@ -454,26 +454,29 @@ describe('redirects', () => {
     it.each([
       { to: 'the same origin', elsewhere: false },
       { to: 'another origin', elsewhere: true },
-    ])('a redirect to $to: the tokens go along only while it stays on the same origin', async ({ elsewhere }) => {
-      const target = () => (elsewhere ? other : server);
-      const answerFile: Handler = (request, response) =>
-        sendJson(response, 200, { success: true, data: request.headers.authorization ?? 'none' });
-      other.handle(answerFile);
-      server.handle((request, response) => {
-        if (request.url.startsWith('/file')) return answerFile(request, response);
-        response.writeHead(302, { location: `${target().url}/file` }).end();
-      });
+    ])(
+      'a redirect to $to: the tokens go along only while it stays on the same origin',
+      async ({ elsewhere }) => {
+        const target = () => (elsewhere ? other : server);
+        const answerFile: Handler = (request, response) =>
+          sendJson(response, 200, { success: true, data: request.headers.authorization ?? 'none' });
+        other.handle(answerFile);
+        server.handle((request, response) => {
+          if (request.url.startsWith('/file')) return answerFile(request, response);
+          response.writeHead(302, { location: `${target().url}/file` }).end();
+        });
 
-      const response = await provider({ fetch: runtimeFetch }).getPlayLink(1);
+        const response = await provider({ fetch: runtimeFetch }).getPlayLink(1);
 
-      expect(response.isOk).toBe(true);
-      expect(response.body?.data).toBe(elsewhere ? 'none' : 'Bearer current-access');
-      for (const request of other.requests) {
-        expect(request.headers).not.toHaveProperty('authorization');
-        expect(request.headers).not.toHaveProperty('x-refresh');
-      }
-      expect(target().requests.filter((request) => request.url === '/file').length).toBeGreaterThan(0);
-    });
+        expect(response.isOk).toBe(true);
+        expect(response.body?.data).toBe(elsewhere ? 'none' : 'Bearer current-access');
+        for (const request of other.requests) {
+          expect(request.headers).not.toHaveProperty('authorization');
+          expect(request.headers).not.toHaveProperty('x-refresh');
+        }
+        expect(target().requests.filter((request) => request.url === '/file').length).toBeGreaterThan(0);
+      },
+    );
   });
 
   it('in a browser, a redirected POST is refused rather than sent again', async () => {

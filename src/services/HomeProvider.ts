@@ -248,8 +248,7 @@ export class HomeProvider {
   ): Promise<ApiResponse> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
-    const timedOut = () =>
-      ApiResponse.noResponse(`Request timed out after ${this.timeoutMs / 1000} seconds`);
+    const timedOut = () => ApiResponse.noResponse(`Request timed out after ${this.timeoutMs / 1000} seconds`);
     let tokens: HeaderMap;
     try {
       // A refresh that hangs must not hold the request past its deadline.

@@ -26,7 +26,11 @@ export function guardedFetch(base: HttpFetch, timeoutMs: number): typeof fetch {
     if (outer?.aborted) controller.abort();
     outer?.addEventListener('abort', () => controller.abort(), { once: true });
     try {
-      const response = await base(addressOf(input), { ...init, signal: controller.signal, redirect: 'manual' });
+      const response = await base(addressOf(input), {
+        ...init,
+        signal: controller.signal,
+        redirect: 'manual',
+      });
       if (response.type === 'opaqueredirect' || REDIRECT_STATUSES.has(response.status)) {
         controller.abort();
         throw new TypeError('Redirect not allowed');

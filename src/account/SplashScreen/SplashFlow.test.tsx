@@ -257,8 +257,7 @@ describe('the decision', () => {
     },
     {
       when: 'the refresh gets no answer',
-      refresh: async () =>
-        Promise.reject(new BackendAuthError('Network request failed', 0, undefined, true)),
+      refresh: async () => Promise.reject(new BackendAuthError('Network request failed', 0, undefined, true)),
       forgotten: false,
       to: 'Wrapper',
     },
