@@ -38,6 +38,11 @@ jest.mock('@kesha-antonov/react-native-background-downloader', () => ({
   getExistingDownloadTasks: jest.fn(() => Promise.resolve([])),
   directories: { documents: '/documents' },
 }));
+// The phone's fetch is a native module; tests speak HTTP through Node's own, which also hands back
+// a redirect when asked to.
+jest.mock('expo/fetch', () => ({
+  fetch: (url: string, init: RequestInit) => globalThis.fetch(url, init),
+}));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {

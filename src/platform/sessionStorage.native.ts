@@ -1,10 +1,15 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { logError } from '@/lib/log';
+
 import type { SessionStorageAdapter } from './types';
 
 // Secure storage refuses large values on some devices, and a session with its user
 // is often larger: keep it in parts under the limit, with the number of parts beside them.
 const PART_SIZE = 1800;
+// More parts than any session needs: the most a stored count is taken for, and what is removed
+// when the count itself cannot be read.
+const MAX_PARTS = 32;
 
 const safeKey = (key: string) => key.replace(/[^\w.-]/g, '_');
 const countKey = (key: string) => `${safeKey(key)}.parts`;
@@ -12,7 +17,7 @@ const partKey = (key: string, index: number) => `${safeKey(key)}.${index}`;
 
 async function partCount(key: string): Promise<number> {
   const count = Number(await SecureStore.getItemAsync(countKey(key)));
-  return Number.isInteger(count) && count > 0 ? count : 0;
+  return Number.isInteger(count) && count > 0 ? Math.min(count, MAX_PARTS) : 0;
 }
 
 async function removeParts(key: string, from: number, to: number): Promise<void> {
@@ -21,21 +26,43 @@ async function removeParts(key: string, from: number, to: number): Promise<void>
   }
 }
 
+async function readParts(key: string): Promise<string | null> {
+  const count = await partCount(key);
+  if (count === 0) return null;
+  const parts: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const part = await SecureStore.getItemAsync(partKey(key, index));
+    // A missing part means an interrupted write: treat the session as absent, not corrupt.
+    if (part === null) return null;
+    parts.push(part);
+  }
+  return parts.join('');
+}
+
+async function removeAll(key: string): Promise<void> {
+  const count = await partCount(key).catch(() => MAX_PARTS);
+  await SecureStore.deleteItemAsync(countKey(key));
+  await removeParts(key, 0, count);
+}
+
 export const sessionStorage = {
   async getItem(key) {
-    const count = await partCount(key);
-    if (count === 0) return null;
-    const parts: string[] = [];
-    for (let index = 0; index < count; index += 1) {
-      const part = await SecureStore.getItemAsync(partKey(key, index));
-      // A missing part means an interrupted write: treat the session as absent, not corrupt.
-      if (part === null) return null;
-      parts.push(part);
+    try {
+      return await readParts(key);
+    } catch (error) {
+      // Secure storage cannot decrypt what it holds once its key is gone (a reinstall, a backup
+      // restored on another phone). Nothing will ever read it again: start signed out.
+      logError('the stored session cannot be read; removing it', error);
+      try {
+        await removeAll(key);
+      } catch (removeError) {
+        logError('the unreadable session cannot be removed', removeError);
+      }
+      return null;
     }
-    return parts.join('');
   },
   async setItem(key, value) {
-    const before = await partCount(key);
+    const before = await partCount(key).catch(() => MAX_PARTS);
     // Without its count the value reads as absent, never as a mix of old and new parts.
     await SecureStore.deleteItemAsync(countKey(key));
     const parts = value.match(new RegExp(`[\\s\\S]{1,${PART_SIZE}}`, 'g')) ?? [''];
@@ -46,8 +73,6 @@ export const sessionStorage = {
     await removeParts(key, parts.length, before);
   },
   async removeItem(key) {
-    const count = await partCount(key);
-    await SecureStore.deleteItemAsync(countKey(key));
-    await removeParts(key, 0, count);
+    await removeAll(key);
   },
 } satisfies SessionStorageAdapter;

@@ -19,7 +19,11 @@ jest.mock('expo-secure-store', () => {
 const values = (SecureStore as unknown as { values: Map<string, string> }).values;
 
 describe('session storage on the phone', () => {
-  beforeEach(() => values.clear());
+  const readable = async (key: string) => values.get(key) ?? null;
+  beforeEach(() => {
+    values.clear();
+    jest.mocked(SecureStore.getItemAsync).mockImplementation(readable);
+  });
 
   test('a session larger than secure storage takes is kept in parts and read back whole', async () => {
     const session = JSON.stringify({ access_token: 'a'.repeat(3000), user: { email: 'é@example.com' } });
@@ -49,5 +53,21 @@ describe('session storage on the phone', () => {
   test('keys with characters secure storage refuses are stored under a safe name', async () => {
     await sessionStorage.setItem('sb:auth/token', 'v');
     await expect(sessionStorage.getItem('sb:auth/token')).resolves.toBe('v');
+  });
+
+  test.each([
+    ['the count of its parts', 'key.parts'],
+    ['one of its parts', 'key.1'],
+  ])('when %s cannot be decrypted, the session reads as none and all of it goes', async (_what, broken) => {
+    await sessionStorage.setItem('key', 'z'.repeat(4000));
+    await sessionStorage.setItem('other', 'kept');
+    jest.mocked(SecureStore.getItemAsync).mockImplementation(async (key: string) => {
+      if (key === broken) throw new Error('Could not decrypt the value');
+      return readable(key);
+    });
+
+    await expect(sessionStorage.getItem('key')).resolves.toBeNull();
+    expect([...values.keys()]).toEqual(['other.0', 'other.parts']);
+    await expect(sessionStorage.getItem('other')).resolves.toBe('kept');
   });
 });

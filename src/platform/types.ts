@@ -98,3 +98,9 @@ export type ScrollAttemptProps = (onScroll: ScrollHandler) => {
   onWheel?: (event: { currentTarget: unknown }) => void;
   onTouchMove?: (event: { currentTarget: unknown }) => void;
 };
+
+/**
+ * The HTTP client of the service requests. It must honour `redirect: 'manual'`: a redirect comes
+ * back as a response (or, in a browser, as an opaque one) and is never followed behind the caller.
+ */
+export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;

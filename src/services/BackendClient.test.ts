@@ -4,17 +4,28 @@
 import WebSocket from 'ws';
 
 import { ACCOUNTS, startDevStack, type DevStack } from '../../server';
-import { BackendAuthError, BackendClient, BackendQueryError, isSessionExpired } from './BackendClient';
+import {
+  BackendAuthError,
+  BackendClient,
+  BackendQueryError,
+  isSessionExpired,
+  type AuthEvent,
+  type BackendOptions,
+} from './BackendClient';
+import { HomeProvider } from './HomeProvider';
+import { startTestServer } from './testServer';
 
 function memoryStorage() {
   const values = new Map<string, string>();
   return {
     values,
-    getItem: async (key: string) => values.get(key) ?? null,
-    setItem: async (key: string, value: string) => void values.set(key, value),
-    removeItem: async (key: string) => void values.delete(key),
+    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => void values.set(key, value)),
+    removeItem: jest.fn(async (key: string) => void values.delete(key)),
   };
 }
+
+const SESSION_KEY = 'sb-127-auth-token';
 
 let stack: DevStack;
 beforeAll(async () => {
@@ -22,24 +33,34 @@ beforeAll(async () => {
 });
 afterAll(() => stack.close());
 
-const open = (storage = memoryStorage()) =>
+afterEach(() => stack.faults.clear());
+
+const open = (storage: BackendOptions['storage'] = memoryStorage(), options: Partial<BackendOptions> = {}) =>
   BackendClient.initialise({
     url: stack.urls.backend,
     anonKey: stack.anonKey,
     storage,
     realtimeTransport: WebSocket,
+    ...options,
   });
 
+const NOW = 1_700_000_000_000;
+
 test.each([
-  { when: 'no expiry', secondsAhead: undefined, expired: false },
-  { when: 'its expiry 40 s ahead', secondsAhead: 40, expired: false },
-  { when: 'its expiry exactly 30 s ahead', secondsAhead: 30, expired: false },
-  { when: 'its expiry 20 s ahead', secondsAhead: 20, expired: true },
-  { when: 'its expiry past', secondsAhead: -5, expired: true },
-])('a session with $when is expired: $expired', ({ secondsAhead, expired }) => {
-  const now = 1_700_000_000_000;
-  const expiresAt = secondsAhead === undefined ? undefined : now / 1000 + secondsAhead;
-  expect(isSessionExpired({ expires_at: expiresAt }, now)).toBe(expired);
+  { when: 'its expiry 40 s ahead', expiresAt: NOW / 1000 + 40, expired: false },
+  { when: 'its expiry exactly 30 s ahead', expiresAt: NOW / 1000 + 30, expired: false },
+  { when: 'its expiry 20 s ahead', expiresAt: NOW / 1000 + 20, expired: true },
+  { when: 'its expiry past', expiresAt: NOW / 1000 - 5, expired: true },
+  // A stored session may hold anything: an expiry that is not a finite number has passed.
+  { when: 'no expiry', expiresAt: undefined, expired: true },
+  { when: 'a null expiry', expiresAt: null, expired: true },
+  { when: 'an empty expiry', expiresAt: '', expired: true },
+  { when: 'an expiry in words', expiresAt: 'soon', expired: true },
+  { when: 'an expiry as digits in text', expiresAt: String(NOW / 1000 + 3600), expired: true },
+  { when: 'an infinite expiry', expiresAt: Infinity, expired: true },
+  { when: 'a NaN expiry', expiresAt: NaN, expired: true },
+])('a session with $when is expired: $expired', ({ expiresAt, expired }) => {
+  expect(isSessionExpired({ expires_at: expiresAt as number | undefined }, NOW)).toBe(expired);
 });
 
 describe('BackendClient against the dev stack', () => {
@@ -76,6 +97,14 @@ describe('BackendClient against the dev stack', () => {
     expect(events).toContain('SIGNED_OUT');
   });
 
+  test('a stored session that cannot be read starts signed out and is removed', async () => {
+    const storage = memoryStorage();
+    storage.getItem.mockRejectedValue(new Error('Could not decrypt the value'));
+    const client = await open(storage);
+    expect(client.currentSession).toBeNull();
+    expect(storage.removeItem).toHaveBeenCalledWith(SESSION_KEY);
+  });
+
   test('updating the metadata shows in the current user; genres come back by name', async () => {
     const client = await open();
     await client.signInWithPassword(ACCOUNTS.premium.email, ACCOUNTS.premium.password);
@@ -85,5 +114,144 @@ describe('BackendClient against the dev stack', () => {
     expect(genres.length).toBeGreaterThan(0);
     const names = genres.map((genre) => genre.name).filter((name): name is string => name !== null);
     expect(names).toEqual([...names].sort());
+  });
+});
+
+describe('signing out', () => {
+  async function signedIn(options: Partial<BackendOptions> = {}) {
+    const storage = memoryStorage();
+    const client = await open(storage, options);
+    await client.signInWithPassword(ACCOUNTS.free.email, ACCOUNTS.free.password);
+    const session = client.currentSession!;
+    const events: AuthEvent[] = [];
+    // What the device holds at the moment the sign-out is announced.
+    let storedWhenAnnounced: string | undefined;
+    client.onAuthStateChange((event) => {
+      events.push(event);
+      if (event === 'SIGNED_OUT') storedWhenAnnounced = storage.values.get(SESSION_KEY);
+    });
+    return { storage, client, session, events, storedWhenAnnounced: () => storedWhenAnnounced };
+  }
+
+  const profileWith = (accessToken: string) =>
+    fetch(`${stack.urls.api}/users/me`, { headers: { authorization: `Bearer ${accessToken}` } });
+
+  test.each([
+    { when: 'the service answers', fault: null, endedAtService: true },
+    { when: 'the service answers 503', fault: 'status=503', endedAtService: false },
+    { when: 'the service never answers', fault: 'hang', endedAtService: false },
+    { when: 'the device is offline', fault: 'offline', endedAtService: false },
+  ])(
+    'when $when, the device forgets the session first and the next run starts signed out',
+    async ({ fault, endedAtService }) => {
+      let offline = false;
+      const { storage, client, session, events, storedWhenAnnounced } = await signedIn({
+        timeoutMs: 500,
+        fetch: (url, init) =>
+          offline ? Promise.reject(new TypeError('Network request failed')) : fetch(url, init),
+      });
+      if (fault === 'offline') offline = true;
+      else if (fault) stack.faults.add({ path: '/backend/auth/v1/logout', fault });
+
+      await expect(client.signOut()).resolves.toBeUndefined();
+
+      expect(events).toEqual(['SIGNED_OUT']);
+      expect(storedWhenAnnounced()).toBeUndefined();
+      expect(client.currentSession).toBeNull();
+      expect(storage.values.has(SESSION_KEY)).toBe(false);
+      // Nothing is left to renew: the next request goes out signed out.
+      await expect(client.refreshSession()).rejects.toMatchObject({ retryable: false });
+      const nextRun = await open(storage);
+      expect(nextRun.currentSession).toBeNull();
+      expect((await profileWith(session.access_token)).status).toBe(endedAtService ? 401 : 200);
+    },
+  );
+
+  test('an expired session is forgotten without waiting on a refresh that hangs', async () => {
+    const { storage } = await signedIn();
+    const stored = JSON.parse(storage.values.get(SESSION_KEY)!);
+    storage.values.set(SESSION_KEY, JSON.stringify({ ...stored, expires_at: Date.now() / 1000 - 60 }));
+    const client = await open(storage, { timeoutMs: 1000 });
+    stack.faults.add({ path: '/backend/auth/v1', fault: 'hang' });
+
+    const started = Date.now();
+    const signedOut = client.signOut();
+    // Local first: cleared before the service is even asked.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(storage.values.has(SESSION_KEY)).toBe(false);
+    expect(client.currentSession).toBeNull();
+    await signedOut;
+    expect(Date.now() - started).toBeLessThan(2500);
+  });
+});
+
+describe('time limits', () => {
+  test('a backend request that never answers fails after the time limit, as no answer', async () => {
+    stack.faults.add({ path: '/backend/auth/v1/token', fault: 'hang' });
+    const client = await open(memoryStorage(), { timeoutMs: 300 });
+    const started = Date.now();
+    await expect(
+      client.signInWithPassword(ACCOUNTS.free.email, ACCOUNTS.free.password),
+    ).rejects.toMatchObject({
+      name: 'BackendAuthError',
+      retryable: true,
+    });
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  test('a catalogue request whose session refresh hangs ends at its own deadline', async () => {
+    const storage = memoryStorage();
+    const first = await open(storage);
+    await first.signInWithPassword(ACCOUNTS.free.email, ACCOUNTS.free.password);
+    const stored = JSON.parse(storage.values.get(SESSION_KEY)!);
+    storage.values.set(SESSION_KEY, JSON.stringify({ ...stored, expires_at: Date.now() / 1000 - 60 }));
+    // Each try of the refresh gives up soon, but the backend client tries again for a while.
+    const client = await open(storage, { timeoutMs: 200 });
+    stack.faults.add({ path: '/backend/auth/v1/token', fault: 'hang' });
+
+    const started = Date.now();
+    const response = await new HomeProvider({
+      backend: client,
+      apiBaseUrl: stack.urls.api,
+      timeoutMs: 500,
+    }).getProfile();
+
+    expect(response).toMatchObject({
+      statusCode: undefined,
+      statusText: 'Request timed out after 0.5 seconds',
+    });
+    expect(Date.now() - started).toBeLessThan(1500);
+    // Let the refresh left behind finish before the stack goes.
+    stack.faults.clear();
+    await client.refreshSession().catch(() => undefined);
+  });
+});
+
+describe('redirects', () => {
+  test('the backend client follows none, so its tokens and refresh bodies stay with the backend', async () => {
+    const elsewhere = await startTestServer();
+    const storage = memoryStorage();
+    try {
+      const client = await open(storage, {
+        // Every call to the backend is sent on to another server.
+        fetch: (url, init) =>
+          url.includes('/auth/v1/token') ? fetch(`${elsewhere.url}/start`, init) : fetch(url, init),
+      });
+      elsewhere.handle((request, response) => {
+        if (request.url === '/start') {
+          response.writeHead(307, { location: `${elsewhere.url}/taken` }).end();
+        } else {
+          response.writeHead(200, { 'content-type': 'application/json' }).end('{}');
+        }
+      });
+      await expect(
+        client.signInWithPassword(ACCOUNTS.free.email, ACCOUNTS.free.password),
+      ).rejects.toMatchObject({
+        message: expect.stringContaining('Redirect not allowed'),
+      });
+      expect(elsewhere.requests.map((request) => request.url)).toEqual(['/start']);
+    } finally {
+      await elsewhere.close();
+    }
   });
 });

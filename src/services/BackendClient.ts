@@ -1,12 +1,19 @@
 import {
   createClient,
   isAuthError,
+  isAuthRetryableFetchError,
   type AuthChangeEvent,
   type Session,
   type SupabaseClient,
   type SupportedStorage,
   type User,
 } from '@supabase/supabase-js';
+
+import { log, logError } from '@/lib/log';
+import { httpFetch } from '@/platform/httpFetch';
+import type { HttpFetch } from '@/platform/types';
+
+import { guardedFetch } from './guardedFetch';
 
 export type BackendSession = Session;
 export type BackendUser = User;
@@ -18,6 +25,8 @@ export class BackendAuthError extends Error {
     message: string,
     readonly status?: number,
     readonly code?: string,
+    /** No answer came (offline, time-out, a server error): the service refused nothing. */
+    readonly retryable = false,
   ) {
     super(message);
     this.name = 'BackendAuthError';
@@ -38,9 +47,57 @@ export class BackendQueryError extends Error {
 /** A session within this margin of its expiry counts as expired, so requests never carry a dying token. */
 export const SESSION_EXPIRY_MARGIN_MS = 30_000;
 
+/** How long one backend request may take, its body included. */
+export const BACKEND_TIMEOUT_MS = 20_000;
+
+/** A stored session may hold anything: an expiry that is not a finite number counts as passed. */
 export function isSessionExpired(session: Pick<Session, 'expires_at'>, nowMs = Date.now()): boolean {
-  if (session.expires_at === undefined || session.expires_at === null) return false;
-  return nowMs + SESSION_EXPIRY_MARGIN_MS > session.expires_at * 1000;
+  const expiresAt: unknown = session.expires_at;
+  if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) return true;
+  return nowMs + SESSION_EXPIRY_MARGIN_MS > expiresAt * 1000;
+}
+
+// The backend client's own default, named here so the app can forget a session without its help.
+function storageKeyFor(url: string): string {
+  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+}
+
+/**
+ * What the backend client reads through: a stored value that cannot be read (secure storage whose
+ * key is gone after a reinstall or a backup restore) reads as absent and is removed, so every start
+ * goes on signed out instead of failing on it.
+ */
+function readableStorage(storage: SupportedStorage): SupportedStorage {
+  return {
+    async getItem(key) {
+      try {
+        return await storage.getItem(key);
+      } catch (error) {
+        logError('a stored session value cannot be read; removing it', error);
+        try {
+          await storage.removeItem(key);
+        } catch (removeError) {
+          logError('the unreadable value cannot be removed', removeError);
+        }
+        return null;
+      }
+    },
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+  };
+}
+
+function isSessionShape(value: unknown): value is Session {
+  if (typeof value !== 'object' || value === null) return false;
+  const { access_token, refresh_token, user } = value as Record<string, unknown>;
+  return (
+    typeof access_token === 'string' &&
+    access_token !== '' &&
+    typeof refresh_token === 'string' &&
+    refresh_token !== '' &&
+    typeof user === 'object' &&
+    user !== null
+  );
 }
 
 export interface BackendOptions {
@@ -50,13 +107,18 @@ export interface BackendOptions {
   storage: SupportedStorage;
   /** Only needed where the runtime has no WebSocket of its own (Node under tests). */
   realtimeTransport?: unknown;
+  /** The HTTP client underneath; the platform's own by default. */
+  fetch?: HttpFetch;
+  timeoutMs?: number;
 }
 
 export type NamedRow = { id: unknown; name: string | null } & Record<string, unknown>;
 
 function toAuthError(error: unknown): BackendAuthError {
   if (error instanceof BackendAuthError) return error;
-  if (isAuthError(error)) return new BackendAuthError(error.message, error.status, error.code);
+  if (isAuthError(error)) {
+    return new BackendAuthError(error.message, error.status, error.code, isAuthRetryableFetchError(error));
+  }
   return new BackendAuthError(error instanceof Error ? error.message : String(error));
 }
 
@@ -68,31 +130,67 @@ export class BackendClient {
   private session: Session | null = null;
   private readonly listeners = new Set<(event: AuthEvent, session: Session | null) => void>();
 
-  private constructor(private readonly client: SupabaseClient) {
-    client.auth.onAuthStateChange((event, session) => {
-      this.session = session;
-      for (const listener of this.listeners) listener(event, session);
-    });
+  private constructor(
+    private readonly client: SupabaseClient,
+    private readonly storage: SupportedStorage,
+    private readonly storageKey: string,
+  ) {
+    client.auth.onAuthStateChange((event, session) => this.announce(event, session));
   }
 
-  /** Creates the client and restores a session that an earlier run stored. */
+  /**
+   * Creates the client and restores a session that an earlier run stored. Never waits on the
+   * network: an expired session is refreshed by the first request that needs it, under its deadline.
+   */
   static async initialise(options: BackendOptions): Promise<BackendClient> {
+    const storageKey = storageKeyFor(options.url);
+    const storage = readableStorage(options.storage);
     const client = createClient(options.url, options.anonKey, {
       auth: {
-        storage: options.storage,
+        storage,
+        storageKey,
         persistSession: true,
         // Refreshes happen on demand before catalogue requests, never behind the app's back.
         autoRefreshToken: false,
         detectSessionInUrl: false,
       },
+      global: { fetch: guardedFetch(options.fetch ?? httpFetch, options.timeoutMs ?? BACKEND_TIMEOUT_MS) },
       ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport as never } } : {}),
     });
-    const backend = new BackendClient(client);
+    const backend = new BackendClient(client, storage, storageKey);
     const { error } = await client.auth.initialize();
     if (error) throw toAuthError(error);
-    const { data } = await client.auth.getSession();
-    backend.session = data.session;
+    backend.session = await backend.readStoredSession();
     return backend;
+  }
+
+  private announce(event: AuthEvent, session: Session | null): void {
+    this.session = session;
+    for (const listener of this.listeners) listener(event, session);
+  }
+
+  /** The stored session, or none when it is missing, unreadable or not a session at all. */
+  private async readStoredSession(): Promise<Session | null> {
+    const text = await this.storage.getItem(this.storageKey);
+    if (!text) return null;
+    let value: unknown = null;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      // Not JSON: not a session either.
+    }
+    if (isSessionShape(value)) return value;
+    log('the stored session is not a session; starting signed out');
+    await this.removeStoredSession();
+    return null;
+  }
+
+  private async removeStoredSession(): Promise<void> {
+    try {
+      await this.storage.removeItem(this.storageKey);
+    } catch (error) {
+      logError('the stored session cannot be removed', error);
+    }
   }
 
   get currentSession(): Session | null {
@@ -135,10 +233,43 @@ export class BackendClient {
     return { user: data.user, session: data.session };
   }
 
-  async signOut(): Promise<void> {
-    const { error } = await this.client.auth.signOut();
+  /**
+   * Drops the session on this device only, whatever the network does, and announces the sign-out.
+   * Never throws.
+   */
+  async forgetSession(): Promise<void> {
     this.session = null;
-    if (error) throw toAuthError(error);
+    // Emptied first, so the backend client finds nothing to refresh or revoke on the way out.
+    await this.removeStoredSession();
+    let announced = false;
+    const stop = this.onAuthStateChange((event) => {
+      if (event === 'SIGNED_OUT') announced = true;
+    });
+    try {
+      // With nothing stored this stays on the device; it clears what else the client keeps.
+      await this.client.auth.signOut({ scope: 'local' });
+    } catch (error) {
+      logError('clearing the session on the device failed', error);
+    } finally {
+      stop();
+    }
+    if (!announced) this.announce('SIGNED_OUT', null);
+  }
+
+  /**
+   * The device forgets the session at once; ending it at the service follows as a best effort, so
+   * a failing or unreachable service never keeps anyone signed in. Never throws.
+   */
+  async signOut(): Promise<void> {
+    const ended = this.session;
+    await this.forgetSession();
+    if (!ended?.access_token) return;
+    try {
+      const { error } = await this.client.auth.admin.signOut(ended.access_token, 'global');
+      if (error) log('ending the session at the backend failed:', error.message);
+    } catch (error) {
+      logError('ending the session at the backend failed', error);
+    }
   }
 
   async updateUser(metadata: Record<string, unknown>): Promise<User> {

@@ -64,7 +64,8 @@ describe('request modifier', () => {
     { when: 'the session expires in 20 s', expiresIn: 20, refreshed: true },
     { when: 'the session has already expired', expiresIn: -60, refreshed: true },
     { when: 'the session expires in 40 s', expiresIn: 40, refreshed: false },
-    { when: 'the session has no expiry', expiresIn: undefined, refreshed: false },
+    // Only a stored value can lack it, and a stored value is not trusted.
+    { when: 'the session has no expiry', expiresIn: undefined, refreshed: true },
   ])('refreshes only when due: $when', async ({ expiresIn, refreshed }) => {
     const backend = fakeBackend(session('current', expiresIn), () => Promise.resolve(session('fresh', 3600)));
 
@@ -89,6 +90,21 @@ describe('request modifier', () => {
     expect(response.isOk).toBe(true);
     expect(server.requests[0].headers.authorization).toBe('Bearer stale-access');
     expect(console.log).toHaveBeenCalledWith('error generating auth token');
+  });
+
+  it('keeps a refresh that never ends under the request deadline', async () => {
+    const backend = fakeBackend(session('stale', -60), () => new Promise<never>(() => undefined));
+    const started = Date.now();
+
+    const response = await provider({ backend, timeoutMs: 300 }).getHome();
+
+    expect(response).toMatchObject({
+      statusCode: undefined,
+      statusText: 'Request timed out after 0.3 seconds',
+      headers: {},
+    });
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('ends the request without sending it when the refresh fails for another reason', async () => {
@@ -409,52 +425,79 @@ describe('redirects', () => {
     expect(server.requests[1]).toMatchObject({ method, url: '/auth/recover-account/done', body });
   });
 
-  it('does not hand the tokens to another server', async () => {
-    const other = await startTestServer();
-    try {
-      server.handle((_request, response) => response.writeHead(302, { location: `${other.url}/file` }).end());
+  // Node's fetch hands a manual redirect back whole; a browser hides it as an opaque answer and,
+  // when asked to follow, re-sends every header but "Authorization" to wherever it points.
+  const browserFetch: typeof fetch = async (input, init) => {
+    const response = await fetch(input, init);
+    if (init?.redirect !== 'manual' || response.status < 300 || response.status > 399) return response;
+    await response.body?.cancel();
+    return {
+      type: 'opaqueredirect',
+      status: 0,
+      statusText: '',
+      headers: new Headers(),
+      body: null,
+    } as Response;
+  };
 
-      const response = await provider().getPlayLink(1);
+  describe.each([
+    { runtime: 'Node fetch', fetch: undefined },
+    { runtime: 'a browser', fetch: browserFetch },
+  ])('with $runtime', ({ fetch: runtimeFetch }) => {
+    let other: TestServer;
+    beforeAll(async () => {
+      other = await startTestServer();
+    });
+    afterAll(() => other.close());
+    beforeEach(() => other.reset());
 
-      expect(response.isOk).toBe(true);
-      expect(other.requests[0].url).toBe('/file');
-      expect(other.requests[0].headers).not.toHaveProperty('authorization');
-      expect(other.requests[0].headers).not.toHaveProperty('x-refresh');
-    } finally {
-      await other.close();
-    }
+    it.each([
+      { to: 'the same origin', elsewhere: false },
+      { to: 'another origin', elsewhere: true },
+    ])(
+      'a redirect to $to: the tokens go along only while it stays on the same origin',
+      async ({ elsewhere }) => {
+        const target = () => (elsewhere ? other : server);
+        const answerFile: Handler = (request, response) =>
+          sendJson(response, 200, { success: true, data: request.headers.authorization ?? 'none' });
+        other.handle(answerFile);
+        server.handle((request, response) => {
+          if (request.url.startsWith('/file')) return answerFile(request, response);
+          response.writeHead(302, { location: `${target().url}/file` }).end();
+        });
+
+        const response = await provider({ fetch: runtimeFetch }).getPlayLink(1);
+
+        expect(response.isOk).toBe(true);
+        expect(response.body?.data).toBe(elsewhere ? 'none' : 'Bearer current-access');
+        for (const request of other.requests) {
+          expect(request.headers).not.toHaveProperty('authorization');
+          expect(request.headers).not.toHaveProperty('x-refresh');
+        }
+        expect(target().requests.filter((request) => request.url === '/file').length).toBeGreaterThan(0);
+      },
+    );
   });
 
-  describe('in a browser, where a manual redirect hides its target', () => {
-    const browserFetch: typeof fetch = async (input, init) => {
-      const response = await fetch(input, init);
-      if (init?.redirect !== 'manual' || response.status < 300 || response.status > 399) return response;
-      await response.body?.cancel();
-      return {
-        type: 'opaqueredirect',
-        status: 0,
-        statusText: '',
-        headers: new Headers(),
-        body: null,
-      } as Response;
-    };
+  it('in a browser, a redirected POST is refused rather than sent again', async () => {
+    server.handle((_request, response) => response.writeHead(307, { location: '/elsewhere' }).end());
 
-    it('sends a GET again for the browser to follow', async () => {
-      hops();
+    const response = await provider({ fetch: browserFetch }).reportIssue(1, 'x');
 
-      const response = await provider({ fetch: browserFetch }).getPagedRoute('hop/2', 1, '');
+    expect(response).toMatchObject({ statusCode: undefined, statusText: 'Redirect not allowed' });
+    expect(server.requests).toHaveLength(1);
+  });
 
-      expect(response.statusCode).toBe(200);
-      expect(response.body?.data).toBe('GET');
-    });
+  it('in a browser, a chain of redirects at home still ends with the tokens', async () => {
+    hops();
 
-    it('refuses to send a POST again', async () => {
-      server.handle((_request, response) => response.writeHead(307, { location: '/elsewhere' }).end());
+    const response = await provider({ fetch: browserFetch }).getPagedRoute('hop/2', 1, '');
 
-      const response = await provider({ fetch: browserFetch }).reportIssue(1, 'x');
-
-      expect(response).toMatchObject({ statusCode: undefined, statusText: 'Redirect not allowed' });
-      expect(server.requests).toHaveLength(1);
+    expect(response.statusCode).toBe(200);
+    expect(response.body?.data).toBe('GET');
+    expect(server.requests.at(-1)).toMatchObject({
+      url: '/hop/0',
+      headers: expect.objectContaining({ authorization: 'Bearer current-access' }),
     });
   });
 });

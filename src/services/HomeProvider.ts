@@ -1,5 +1,6 @@
 import { config } from '@/core/config';
 import { log } from '@/lib/log';
+import { httpFetch } from '@/platform/httpFetch';
 
 import { ApiResponse } from './ApiResponse';
 import { backend } from './backend';
@@ -19,6 +20,7 @@ export interface HomeProviderOptions {
   backend?: SessionSource;
   /** Defaults to the "API_BASE_URL" setting; without one every address starts with "null" and fails. */
   apiBaseUrl?: string | null;
+  /** One deadline for the whole request: the session refresh, the answer and its body. */
   timeoutMs?: number;
   fetch?: typeof fetch;
   now?: () => number;
@@ -56,6 +58,23 @@ function failureText(error: unknown): string {
   // Node's fetch says only "fetch failed"; the reason (refused, unknown host) is in the cause.
   const cause = messageOf((error as { cause?: unknown } | null)?.cause);
   return cause ? `${text} (${cause})` : text;
+}
+
+const ABORTED = Symbol('aborted');
+
+function whenAborted(signal: AbortSignal): Promise<typeof ABORTED> {
+  return new Promise((resolve) => {
+    if (signal.aborted) resolve(ABORTED);
+    else signal.addEventListener('abort', () => resolve(ABORTED), { once: true });
+  });
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
 }
 
 function withoutTokens(headers: HeaderMap): HeaderMap {
@@ -142,7 +161,9 @@ export class HomeProvider {
     this.now = options.now ?? Date.now;
     // Called through a wrapper: browsers refuse a fetch invoked as a method of another object.
     const custom = options.fetch;
-    this.fetch = custom ? (input, init) => custom(input, init) : (input, init) => fetch(input, init);
+    this.fetch = custom
+      ? (input, init) => custom(input, init)
+      : (input, init) => httpFetch(String(input), init ?? {});
   }
 
   getHome(): Promise<ApiResponse> {
@@ -225,16 +246,26 @@ export class HomeProvider {
     path: string,
     payload?: Record<string, unknown>,
   ): Promise<ApiResponse> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const timedOut = () => ApiResponse.noResponse(`Request timed out after ${this.timeoutMs / 1000} seconds`);
     let tokens: HeaderMap;
     try {
-      tokens = await this.authorise();
+      // A refresh that hangs must not hold the request past its deadline.
+      const authorised = this.authorise();
+      authorised.catch(() => undefined);
+      const outcome = await Promise.race([authorised, whenAborted(controller.signal)]);
+      if (outcome === ABORTED) {
+        clearTimeout(timer);
+        return timedOut();
+      }
+      tokens = outcome;
     } catch (error) {
+      clearTimeout(timer);
       return ApiResponse.noResponse(`Can not connect to server. Reason: ${failureText(error)}`);
     }
     const headers = { 'content-type': JSON_CONTENT_TYPE, ...tokens };
     const body = payload === undefined ? undefined : JSON.stringify(payload);
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     try {
       const response = await this.send(`${this.apiBaseUrl}${path}`, method, headers, body, controller.signal);
       const contentType = response.headers.get('content-type') ?? undefined;
@@ -248,9 +279,7 @@ export class HomeProvider {
         body: decodeBody(bodyText, contentType),
       });
     } catch (error) {
-      if (controller.signal.aborted) {
-        return ApiResponse.noResponse(`Request timed out after ${this.timeoutMs / 1000} seconds`);
-      }
+      if (controller.signal.aborted) return timedOut();
       return ApiResponse.noResponse(failureText(error));
     } finally {
       clearTimeout(timer);
@@ -276,7 +305,10 @@ export class HomeProvider {
     };
   }
 
-  /** Sends and follows redirects by hand, so the limit and the method rules are ours on every platform. */
+  /**
+   * Sends and follows redirects by hand, so the limit, the method rules and where the tokens go are
+   * ours on every platform: the tokens never leave the catalogue's own origin.
+   */
   private async send(
     address: string,
     method: Method,
@@ -287,22 +319,39 @@ export class HomeProvider {
     // A relative address would resolve against the web page; without a base the request must fail.
     if (!/^https?:\/\//i.test(address)) throw new Error(`Invalid server address: ${address}`);
     let url = address;
+    let carriesTokens = true;
     for (let redirects = 0; ; redirects++) {
       const response = await this.fetch(url, { method, headers, body, signal, redirect: 'manual' });
+      let location: string | null;
       if (response.type === 'opaqueredirect') {
-        // Browsers hide a manual redirect's target; only a GET is safe to send again for the browser to follow.
+        // A browser hides where a redirect leads, and would re-send every header there. Only a GET is
+        // safe to send again, and only without the tokens for the browser to follow.
         if (method !== 'GET') throw new Error('Redirect not allowed');
-        return this.fetch(url, { method, headers, signal, redirect: 'follow' });
+        const followed = await this.fetch(url, {
+          method,
+          headers: withoutTokens(headers),
+          signal,
+          redirect: 'follow',
+        });
+        const landedHome = followed.redirected && followed.url !== '' && sameOrigin(followed.url, url);
+        if (!landedHome || !carriesTokens) return followed;
+        // Back on the catalogue's origin, whose answer may depend on who asks: ask there with the tokens.
+        location = followed.url;
+        await discard(followed);
+      } else {
+        location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
+        if (location === null) return response;
+        await discard(response);
       }
-      const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
-      if (location === null) return response;
-      await discard(response);
       if (redirects >= this.maxRedirects) {
         throw new Error(`Too many redirects (more than ${this.maxRedirects})`);
       }
       const next = new URL(location, url);
       // The tokens are for the catalogue service only, never for another host it points at.
-      if (next.origin !== new URL(url).origin) headers = withoutTokens(headers);
+      if (next.origin !== new URL(url).origin) {
+        headers = withoutTokens(headers);
+        carriesTokens = false;
+      }
       url = next.href;
       if (
         response.status === 303 ||

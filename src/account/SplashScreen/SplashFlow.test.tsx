@@ -29,6 +29,7 @@ function setup(overrides: Partial<SplashDeps> = {}, { signedIn = true } = {}) {
     backend: {
       currentSession: signedIn ? ({ access_token: 't' } as never) : null,
       refreshSession: jest.fn(async () => ({ expires_at: 1766200000 }) as never),
+      forgetSession: jest.fn(async () => undefined),
     },
     urlOpener: { open: jest.fn(async () => true) },
     versionCode: () => '1',
@@ -232,7 +233,7 @@ describe('the decision', () => {
         getUpdate: jest.fn(async () => update(null, true)),
         getProfile: jest.fn(async () => new ApiResponse({ statusCode: 502, statusText: 'Bad Gateway' })),
       },
-      backend: { currentSession: { access_token: 't' } as never, refreshSession },
+      backend: { currentSession: { access_token: 't' } as never, refreshSession, forgetSession: jest.fn() },
     });
     await started(flow);
     expect(refreshSession).toHaveBeenCalled();
@@ -240,6 +241,88 @@ describe('the decision', () => {
     expect(console.log).toHaveBeenCalledWith('session refresh error NOT_LOGGED_IN');
     expect(replace).toHaveBeenCalledWith('Wrapper', undefined, expect.anything());
   });
+
+  test.each([
+    {
+      when: 'the refresh gives a new session',
+      refresh: async () => ({ expires_at: 1766200000 }),
+      forgotten: false,
+      to: 'Wrapper',
+    },
+    {
+      when: 'the service refuses the refresh',
+      refresh: async () => Promise.reject(new BackendAuthError('Invalid Refresh Token', 400)),
+      forgotten: true,
+      to: 'LoginScreen',
+    },
+    {
+      when: 'the refresh gets no answer',
+      refresh: async () => Promise.reject(new BackendAuthError('Network request failed', 0, undefined, true)),
+      forgotten: false,
+      to: 'Wrapper',
+    },
+  ])('a 401 on "/users/me" refreshes the session; when $when: $to', async ({ refresh, forgotten, to }) => {
+    const backend = {
+      currentSession: { access_token: 't' } as never,
+      refreshSession: jest.fn(refresh as () => Promise<never>),
+      forgetSession: jest.fn(async () => {
+        backend.currentSession = null as never;
+      }),
+    };
+    const { flow } = setup({
+      provider: {
+        getUpdate: jest.fn(async () => update(null, true)),
+        getProfile: jest.fn(async () => new ApiResponse({ statusCode: 401, statusText: 'Unauthorized' })),
+      },
+      backend,
+    });
+    await started(flow);
+    expect(backend.refreshSession).toHaveBeenCalledTimes(1);
+    expect(backend.forgetSession).toHaveBeenCalledTimes(forgotten ? 1 : 0);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith(to, undefined, expect.anything());
+  });
+
+  test('a 401 with no session held asks for nothing more', async () => {
+    const { flow, deps } = setup(
+      {
+        provider: {
+          getUpdate: jest.fn(async () => update(null, true)),
+          getProfile: jest.fn(async () => new ApiResponse({ statusCode: 401 })),
+        },
+      },
+      { signedIn: false },
+    );
+    await started(flow);
+    expect(deps.backend.refreshSession).not.toHaveBeenCalled();
+    expect(replace).toHaveBeenCalledWith('LoginScreen', undefined, expect.anything());
+  });
+
+  test.each([
+    { held: 'a session', signedIn: true, to: 'Wrapper' },
+    { held: 'no session', signedIn: false, to: 'LoginScreen' },
+  ])(
+    'a catalogue that never answers: past the time limit the decision follows $held',
+    async ({ signedIn, to }) => {
+      const never = () => new Promise<ApiResponse>(() => undefined);
+      const { flow } = setup(
+        { provider: { getUpdate: jest.fn(never), getProfile: jest.fn(never) }, checksLimitMs: 200 },
+        { signedIn },
+      );
+      const started = Date.now();
+      flow.start();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      });
+      expect(replace).not.toHaveBeenCalled();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      });
+      expect(replace).toHaveBeenCalledTimes(1);
+      expect(replace).toHaveBeenCalledWith(to, undefined, expect.anything());
+      expect(Date.now() - started).toBeLessThan(1000);
+    },
+  );
 
   test('offline: one network notice; "Retry" probes again and decides; "Go to Downloads" leaves', async () => {
     const probe = jest

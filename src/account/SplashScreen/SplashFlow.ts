@@ -23,10 +23,12 @@ export interface UpdateDownloads {
 export interface SplashDeps {
   provider: Pick<HomeProvider, 'getUpdate' | 'getProfile'>;
   downloads: UpdateDownloads;
-  backend: Pick<BackendClient, 'currentSession' | 'refreshSession'>;
+  backend: Pick<BackendClient, 'currentSession' | 'refreshSession' | 'forgetSession'>;
   urlOpener: UrlOpenerAdapter;
   versionCode: () => string | undefined;
   probe: () => Promise<boolean>;
+  /** How long the decision waits on the update and session checks; 15 s unless a test says. */
+  checksLimitMs?: number;
 }
 
 export function defaultSplashDeps(downloads: UpdateDownloads): SplashDeps {
@@ -44,6 +46,15 @@ export function defaultSplashDeps(downloads: UpdateDownloads): SplashDeps {
 const NETWORK_NOTICE_MS = 3000 * 1000;
 
 /**
+ * A catalogue that takes the connection and never answers would hold the splash screen for the
+ * requests' full time limit. Past this the update check counts as failed, and the decision follows
+ * the session the device holds.
+ */
+export const STARTUP_CHECKS_LIMIT_MS = 15_000;
+
+const LATE = Symbol('late');
+
+/**
  * What the splash screen does while it shows the logo: offer an update, check the session and the
  * internet, then go on to the tab shell, the sign-in screen, or the offline notice.
  */
@@ -54,10 +65,14 @@ export class SplashFlow {
   private notice: NoticeHandle | null = null;
   /** The start's own checks, begun beside the update check; used when no update is offered. */
   private early: { session: Promise<void>; online: Promise<boolean> } | null = null;
+  /** Settles when the current round of checks has had all the time it gets. */
+  private checksDue: Promise<typeof LATE> | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly deps: SplashDeps) {}
 
   start(): void {
+    this.checksDue = this.newDeadline();
     // Most starts offer no update: checking the session and the internet meanwhile saves a round trip.
     const session = this.checkUserSession();
     const online = this.deps.probe();
@@ -70,6 +85,8 @@ export class SplashFlow {
   /** The screen is gone: late answers change nothing. */
   dispose(): void {
     this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.notice?.close();
     this.notice = null;
   }
@@ -79,7 +96,8 @@ export class SplashFlow {
     try {
       const version = this.deps.versionCode();
       if (version === undefined) throw new Error('VERSION_CODE is not set');
-      const response = await this.deps.provider.getUpdate(version);
+      const response = await this.inTime(this.deps.provider.getUpdate(version));
+      if (response === LATE) throw new Error('"/updates" did not answer in time');
       const { statusCode, body } = response;
       if (statusCode === undefined) throw new Error(`No answer from "/updates": ${response.statusText}`);
       if (statusCode < 200 || statusCode > 399) {
@@ -99,6 +117,7 @@ export class SplashFlow {
   private offerUpdate(update: UpdateInfo): void {
     // The user may take a while over the dialog: checks made before it would be stale by then.
     this.early = null;
+    this.checksDue = null;
     let cancelled = false;
     const dialog = kDefaultDialog('New Update.', `Update the new version ${update.version} for the app?`, {
       dismissable: !update.strict,
@@ -132,20 +151,23 @@ export class SplashFlow {
       .catch((error: unknown) => logError('the update could not be downloaded', error));
   }
 
-  /** Both checks at once; the decision follows once both have finished. */
+  /** Both checks at once; the decision follows once both have finished, or the time is up. */
   async startApp(): Promise<void> {
     const early = this.early;
     this.early = null;
     const [session] = await Promise.allSettled([
-      early?.session ?? this.checkUserSession(),
+      this.inTime(early?.session ?? this.checkUserSession()),
       this.checkConnection(early?.online),
     ]);
     if (session.status === 'rejected') logError('session check failed', session.reason);
+    else if (session.value === LATE) log('session check still running; deciding with the session held');
+    this.checksDue = null;
     this.continueOnline();
   }
 
   async checkUserSession(): Promise<void> {
     const response = await this.deps.provider.getProfile();
+    if (response.statusCode === 401) return this.renewRejectedSession();
     if (!response.isServerError) return;
     log(`Server error ${response.statusCode} as ${response.statusText}`);
     try {
@@ -155,6 +177,41 @@ export class SplashFlow {
       if (!(error instanceof BackendAuthError)) throw error;
       log('session refresh error NOT_LOGGED_IN');
     }
+  }
+
+  /** The service no longer takes the session: renew it, or forget it when renewing is refused. */
+  private async renewRejectedSession(): Promise<void> {
+    if (!this.deps.backend.currentSession) return;
+    log('session rejected by "/users/me"');
+    try {
+      const session = await this.deps.backend.refreshSession();
+      log(`session refresh EX ${session.expires_at}`);
+    } catch (error) {
+      if (!(error instanceof BackendAuthError)) throw error;
+      // No answer is no verdict: keep the session for a later try.
+      if (error.retryable) {
+        log('session refresh failed:', error.message);
+        return;
+      }
+      log('session refresh refused; signing out on this device');
+      await this.deps.backend.forgetSession();
+    }
+  }
+
+  /** The promise's value, or LATE once the current round of checks is out of time. */
+  private inTime<T>(promise: Promise<T>): Promise<T | typeof LATE> {
+    this.checksDue ??= this.newDeadline();
+    return Promise.race([promise, this.checksDue]);
+  }
+
+  private newDeadline(): Promise<typeof LATE> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve(LATE);
+      }, this.deps.checksLimitMs ?? STARTUP_CHECKS_LIMIT_MS);
+      this.timers.add(timer);
+    });
   }
 
   async checkConnection(probe: Promise<boolean> = this.deps.probe()): Promise<void> {
