@@ -45,7 +45,7 @@ export const FilterDisplayScreen = observer(function FilterDisplayScreen({
         onBack={() => navigation.back()}
         actions={<SearchButton style={styles.search} />}
       />
-      <View style={styles.strip}>
+      <View style={styles.strip} testID="filter-chips">
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           <FilterChip label={typeLabel(model.type)} />
           {model.genres.map((row, index) => (
@@ -64,7 +64,7 @@ export const FilterDisplayScreen = observer(function FilterDisplayScreen({
           ))}
         </ScrollView>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} testID="filter-results">
         <MoviesListContent titles={results} isLoading={isLoading} />
         {/* A repeated query keeps the previous titles on screen; the bar says a new answer is coming. */}
         {isLoading && results.length > 0 && <BottomLinearProgressWidget style={StyleSheet.absoluteFill} />}

@@ -28,7 +28,7 @@ export const ChoiceRow = memo(function ChoiceRow({ label, selected, kind, onPres
       onPress={onPress}
       accessibilityRole={kind}
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name={icon} size={24} color={color} />

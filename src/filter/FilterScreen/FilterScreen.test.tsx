@@ -47,7 +47,7 @@ afterEach(() => {
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const boxNames = () => screen.queryAllByRole('checkbox').map((node) => node.props.accessibilityLabel);
 const isChecked = (role: 'checkbox' | 'radio', name: string) =>
-  screen.getByRole(role, { name }).props.accessibilityState?.checked === true;
+  screen.queryByRole(role, { name, checked: true }) !== null;
 const labelColour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const submitted = () => push.mock.calls.at(-1);
 
