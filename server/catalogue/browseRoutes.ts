@@ -20,11 +20,32 @@ import { buildRecords, type Kind } from './records';
 const ROW_LENGTH = 20;
 const CONTEXTS: Record<string, Kind | null> = { all: null, movie: 'movie', serie: 'serie' };
 
-const idList = (text: string | undefined) =>
-  (text ?? '')
-    .split(',')
-    .map((id) => id.trim())
-    .filter(Boolean);
+function decodeQueryPart(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    throw new BadRequest('The query holds a malformed percent escape');
+  }
+}
+
+/**
+ * The ids of a query value, split on its literal commas before decoding: the app encodes each id on
+ * its own, so "a%2Cb" is the one id "a,b". Repeated keys take the first, as elsewhere.
+ */
+function idList(url: string, key: string): string[] {
+  const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+  for (const pair of query.split('&')) {
+    const equals = pair.indexOf('=');
+    const name = equals === -1 ? pair : pair.slice(0, equals);
+    if (decodeQueryPart(name) !== key) continue;
+    const value = equals === -1 ? '' : pair.slice(equals + 1);
+    return value
+      .split(',')
+      .map((id) => decodeQueryPart(id).trim())
+      .filter(Boolean);
+  }
+  return [];
+}
 
 export async function browseRoutes(app: FastifyInstance, { ctx }: { ctx: StackContext }): Promise<void> {
   const records = (ids: string[]) => buildRecords(ctx, ids);
@@ -67,8 +88,8 @@ export async function browseRoutes(app: FastifyInstance, { ctx }: { ctx: StackCo
     const ids = filterIds(
       ctx.db,
       {
-        vjIds: idList(queryText(req.query, 'categories')),
-        genreIds: idList(queryText(req.query, 'genres')),
+        vjIds: idList(req.url, 'categories'),
+        genreIds: idList(req.url, 'genres'),
         kind: CONTEXTS[context],
       },
       paging(req.query),

@@ -167,6 +167,25 @@ describe('search, filter and similar', () => {
       expect(r.genres.some((g: Rec) => g.id === 'drama' || g.id === 'comedy')).toBe(true);
       expect(isMovie(r)).toBe(true);
     }
+    // Ids are encoded one by one: an encoded comma belongs to the id, a bare one separates ids.
+    const oneId = await call(
+      stack,
+      '/api/home/filter?categories=&genres=drama%2Ccomedy&context=all&page=1&limit=50',
+    );
+    expect(oneId.body.data).toEqual([]);
+    stack.db.prepare("INSERT INTO genres (id, name) VALUES ('sci,fi', 'Sci, Fi')").run();
+    stack.db
+      .prepare("INSERT INTO title_genres (title_id, genre_id, position) VALUES ('10003', 'sci,fi', 9)")
+      .run();
+    try {
+      const withComma = await call(
+        stack,
+        '/api/home/filter?categories=&genres=sci%2Cfi&context=all&page=1&limit=50',
+      );
+      expect(withComma.body.data.map((r: Rec) => r.id)).toEqual(['10003']);
+    } finally {
+      await stack.reset();
+    }
     const series = await call(stack, '/api/home/filter?categories=&genres=&context=serie&page=1&limit=50');
     expect(series.body.data.length).toBeGreaterThan(0);
     expect(series.body.data.some(isMovie)).toBe(false);

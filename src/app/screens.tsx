@@ -19,6 +19,7 @@ import { SerieDetailsScreen } from '@/details/SerieDetailsScreen';
 import { WatchlistScreen } from '@/details/WatchlistScreen';
 import { DownloadController } from '@/downloads/DownloadController';
 import { DownloadScreen } from '@/downloads/DownloadScreen';
+import { FilterDisplayScreen } from '@/filter/FilterDisplayScreen';
 import { FilterScreen } from '@/filter/FilterScreen';
 
 import { navigation } from '@/core/navigation/NavigationService';
@@ -70,7 +71,7 @@ export const screens: ScreenTable = {
   PopularScreen,
   LatestMoviesScreen,
   FilterScreen,
-  FilterDisplayScreen: placeholder('Filter results'),
+  FilterDisplayScreen,
   EpisodeListScreen: placeholder('Episodes'),
   MoviePlayer: placeholder('Player'),
   SeriePlayer: placeholder('Player'),

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
-
-export function FilterScreen() {
-  return <PlaceholderScreen title="Filter" />;
-}
