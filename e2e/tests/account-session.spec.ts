@@ -90,7 +90,7 @@ test('a stored session the service has ended leads to the sign-in screen and is 
   const token = await storedAccessToken(page);
   const ended = await fetch(`${devOrigin()}/backend/auth/v1/logout?scope=global`, {
     method: 'POST',
-    headers: { apikey: anonKey(), authorization: `Bearer ${token}` },
+    headers: { apikey: anonKey(), authorization: `Bearer ${token}`, 'content-type': 'application/json' },
   });
   expect(ended.status).toBe(204);
 
