@@ -22,6 +22,11 @@ import { MovieDetailModel } from './MovieDetailModel';
 
 const TABS = ['Overview', 'Casts', 'Related'] as const;
 
+// Tab pages are drawn by the pager, outside this screen's render: each follows the model itself.
+const RelatedPage = observer(function RelatedPage({ model }: { model: MovieDetailModel }) {
+  return <RelatedTabWidget related={model.relatedMovies} isLoading={model.isLoadingRelated} />;
+});
+
 /** A movie's page: watch, download, bookmark, trailer and report, and its three tabs. */
 export const MovieDetailScreen = observer(function MovieDetailScreen({
   movieDetails,
@@ -40,7 +45,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
   const renderPage = (label: string) => {
     if (label === 'Overview') return <OverviewTabWidget record={movieDetails} />;
     if (label === 'Casts') return <Text style={styles.casts}>Movie Cast</Text>;
-    return <RelatedTabWidget related={model.relatedMovies} isLoading={model.isLoadingRelated} />;
+    return <RelatedPage model={model} />;
   };
 
   return (

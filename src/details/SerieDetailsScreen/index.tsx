@@ -22,6 +22,11 @@ import { SerieDetailsModel } from './SerieDetailsModel';
 
 const TABS = ['Overview', 'Episodes', 'Related'] as const;
 
+// Tab pages are drawn by the pager, outside this screen's render: each follows the model itself.
+const RelatedPage = observer(function RelatedPage({ model }: { model: SerieDetailsModel }) {
+  return <RelatedSeriesTab related={model.relatedSeries} />;
+});
+
 /** A serie's page: seasons and episodes, watch all, the episode list, bookmark, trailer and report. */
 export const SerieDetailsScreen = observer(function SerieDetailsScreen({
   movieDetails,
@@ -40,7 +45,7 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
   const renderPage = (label: string) => {
     if (label === 'Overview') return <OverviewTabWidget record={movieDetails} />;
     if (label === 'Episodes') return <EpisodesTab model={model} />;
-    return <RelatedSeriesTab related={model.relatedSeries} />;
+    return <RelatedPage model={model} />;
   };
 
   return (
