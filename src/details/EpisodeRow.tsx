@@ -40,18 +40,20 @@ export const EpisodeRow = memo(function EpisodeRow({
   const runtime =
     typeof episode.runtime === 'string' || typeof episode.runtime === 'number' ? episode.runtime : '';
   const line = `${runtime} mins - ${vjLine(vjName(serie))}`.trim();
+  const play = () => onPlay(index);
+  // Two sibling controls, so a screen reader reaches "Download" on its own, not inside the row.
   return (
-    <Pressable
-      onPress={() => onPlay(index)}
-      accessibilityRole="button"
-      accessibilityLabel={`Play episode ${number}: ${title}`}
-      style={[styles.row, variant === 'list' && styles.listRow]}
-    >
-      <View style={[styles.picture, { width: Math.max(width / 2 - 50, 120) }]}>
+    <View style={[styles.row, variant === 'list' && styles.listRow]}>
+      <Pressable
+        onPress={play}
+        accessibilityRole="button"
+        accessibilityLabel={`Play episode ${number}: ${title}`}
+        style={[styles.picture, { width: Math.max(width / 2 - 50, 120) }]}
+      >
         <PosterImage
           uri={episodeImageAddress(episode, serie)}
           style={StyleSheet.absoluteFill}
-          loading="spinner"
+          loading="none"
           failureIcon="image-off-outline"
           failureIconSize={24}
           fadeIn={false}
@@ -66,14 +68,16 @@ export const EpisodeRow = memo(function EpisodeRow({
         <Text style={styles.number} testID={`episode-number-${index}`}>
           {number}
         </Text>
-      </View>
+      </Pressable>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </Text>
-        <Text style={styles.grey} numberOfLines={1}>
-          {line}
-        </Text>
+        <Pressable onPress={play} accessible={false} style={styles.textsPress}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <Text style={styles.grey} numberOfLines={1}>
+            {line}
+          </Text>
+        </Pressable>
         <CustomSmallOutlinedIconButton
           icon={variant === 'list' ? 'arrow-downward' : 'download'}
           accessibilityLabel={`Download episode ${number}: ${title}`}
@@ -81,7 +85,7 @@ export const EpisodeRow = memo(function EpisodeRow({
           style={styles.download}
         />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -100,7 +104,8 @@ const styles = StyleSheet.create({
     fontSize: 26,
     fontWeight: 'bold',
   },
-  texts: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 4 },
+  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  textsPress: { gap: 4 },
   title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 15, fontWeight: '500' },
   grey: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13 },
   download: { alignSelf: 'flex-start', marginTop: 4 },

@@ -24,6 +24,14 @@ export const plans = {
   noAction: () => new Subscription(new Date(Date.now() + 3 * DAY_MS), false, true),
 };
 
+const spies: jest.SpyInstance[] = [];
+
+/** A spy that the tear-down restores (the test setup keeps its own on the console). */
+export function track<T extends jest.SpyInstance>(spy: T): T {
+  spies.push(spy);
+  return spy;
+}
+
 type LinkCall = (id: string, serie: boolean) => Promise<ApiResponse>;
 
 /**
@@ -51,7 +59,7 @@ export function setUpDetails(plan: Subscription | null = plans.running()) {
   runInAction(() => {
     subscription.state = plan;
   });
-  const reCheck = jest.spyOn(subscription, 'reCheckSubscription');
+  const reCheck = track(jest.spyOn(subscription, 'reCheckSubscription'));
   const downloads = {
     startDownload: jest.fn<Promise<DownloadStart>, [string, string]>(async () => ({
       queued: true,
@@ -59,16 +67,19 @@ export function setUpDetails(plan: Subscription | null = plans.running()) {
     })),
   };
   registry.put(DownloadController, downloads as unknown as DownloadController);
-  const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
-  const replaceNamed = jest.spyOn(navigation, 'replaceNamed').mockImplementation(() => undefined);
+  const push = track(jest.spyOn(navigation, 'push').mockImplementation(() => undefined));
+  const replaceNamed = track(jest.spyOn(navigation, 'replaceNamed').mockImplementation(() => undefined));
   return { ...base, provider, subscription, reCheck, downloads, push, replaceNamed };
 }
 
 export function tearDownDetails() {
   tearDownRegistry();
-  resetDialogsForTests();
-  resetNoticesForTests();
-  jest.restoreAllMocks();
+  // A page may still be shown (a test that opens a second one): its hosts redraw.
+  act(() => {
+    resetDialogsForTests();
+    resetNoticesForTests();
+  });
+  spies.splice(0).forEach((spy) => spy.mockRestore());
 }
 
 /** Renders a page with the theme and the dialog and notice hosts, and lets its opening requests settle. */
@@ -80,7 +91,7 @@ export async function renderDetails(element: ReactElement) {
       <DialogHost />
     </PaperProvider>,
   );
-  await act(() => new Promise((done) => setTimeout(done, 20)));
+  await act(() => new Promise((done) => setTimeout(done, 50)));
   return view;
 }
 
