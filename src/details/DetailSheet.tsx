@@ -12,11 +12,20 @@ export interface DetailSheetProps {
   title: string;
   /** Names the panel for screen readers. */
   accessibilityLabel: string;
+  /** The download sheet's title is grey, the report sheet's white. */
+  titleColor?: string;
   children: ReactNode;
 }
 
 /** A panel sliding up from the bottom edge, lifted above the keyboard: the drag handle, a title, then its content. */
-export function DetailSheet({ visible, onDismiss, title, accessibilityLabel, children }: DetailSheetProps) {
+export function DetailSheet({
+  visible,
+  onDismiss,
+  title,
+  accessibilityLabel,
+  titleColor = colors.textSecondary,
+  children,
+}: DetailSheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal
@@ -41,7 +50,7 @@ export function DetailSheet({ visible, onDismiss, title, accessibilityLabel, chi
         >
           <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
             <View style={styles.handle} />
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={[styles.title, { color: titleColor }]} numberOfLines={1} ellipsizeMode="tail">
               {title}
             </Text>
             {children}
@@ -75,7 +84,6 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: FONT_FAMILY,
-    color: colors.textSecondary,
     fontSize: 20,
     fontWeight: 'bold',
     marginBottom: 12,

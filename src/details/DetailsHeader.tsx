@@ -42,7 +42,7 @@ export function DetailsHeader({ record, tag, height, backdropLoading, children }
         failureIconSize={48}
         priority="high"
       />
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={styles.gradient} pointerEvents="none">
         <Svg width="100%" height="100%">
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="1" x2="0" y2="0">
@@ -86,6 +86,8 @@ export function DetailsHeader({ record, tag, height, backdropLoading, children }
 }
 
 const styles = StyleSheet.create({
+  // A point past the picture, so no line of it shows under the gradient's last row.
+  gradient: { position: 'absolute', top: 0, left: 0, right: 0, bottom: -1 },
   bottom: {
     position: 'absolute',
     left: 16,

@@ -22,6 +22,7 @@ export const ReportSheet = observer(function ReportSheet({
       onDismiss={() => form.dismiss()}
       title={title}
       accessibilityLabel={`Report ${title}`}
+      titleColor={colors.text}
     >
       <TextInput
         value={form.description}
