@@ -40,7 +40,6 @@ export function DetailsHeader({ record, tag, height, backdropLoading, children }
         spinnerColor={colors.text}
         failureIcon="filmstrip"
         failureIconSize={48}
-        priority="high"
       />
       <View style={styles.gradient} pointerEvents="none">
         <Svg width="100%" height="100%">
@@ -61,7 +60,6 @@ export function DetailsHeader({ record, tag, height, backdropLoading, children }
           loading="picture"
           failureIcon="movie-open-outline"
           failureIconSize={36}
-          priority="high"
         />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">

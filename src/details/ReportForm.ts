@@ -47,11 +47,12 @@ export class ReportForm {
       const response = await this.provider.reportIssue(this.id, this.description.trim());
       if (!this.isShown()) return;
       const status = response.statusCode;
+      const reported = status !== undefined && status >= 200 && status <= 399;
       runInAction(() => {
-        if (status !== undefined && status >= 200 && status <= 399) this.description = '';
+        if (reported) this.description = '';
         this.isOpen = false;
       });
-      if (status !== undefined && status >= 200 && status <= 399) showNotice(REPORTED_TEXT);
+      if (reported) showNotice(REPORTED_TEXT);
       else void kDefaultDialog2('Error', REPORT_FAILED_TEXT);
     } catch (error) {
       logError('⚠️ report', error);
