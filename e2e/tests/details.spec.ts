@@ -101,3 +101,22 @@ test("a serie's season selector switches the episode rows", async ({ page }) => 
   await expect(secondOnly.first()).toBeVisible();
   await expect(firstOnly).toHaveCount(0);
 });
+
+test('a link answer that is an HTML error page gives the default message, and Watch works again', async ({
+  page,
+}) => {
+  await signIn(page, PREMIUM);
+  await openMovie(page);
+  // This page's link requests only: the dev stack answers them with an HTML 502 page.
+  await page.route('**/api/links/**', (route) =>
+    route.continue({ headers: { ...route.request().headers(), 'x-zv-fault': 'html502' } }),
+  );
+  await page.getByRole('button', { name: 'Watch', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Error' });
+  await expect(dialog.getByText('There was an error connecting to service. Please try again.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Okay' }).click();
+
+  await page.unroute('**/api/links/**');
+  await page.getByRole('button', { name: 'Watch', exact: true }).click();
+  await expect(page.getByText('Player is coming soon.')).toBeVisible();
+});
