@@ -14,6 +14,7 @@ import { SearchScreen } from '@/browse/SearchScreen';
 import { SeriesScreen } from '@/browse/SeriesScreen';
 import { TrendingScreen } from '@/browse/TrendingScreen';
 import { Wrapper, type TabScreens } from '@/browse/Wrapper';
+import { EpisodeListScreen } from '@/details/EpisodeListScreen';
 import { MovieDetailScreen } from '@/details/MovieDetailScreen';
 import { SerieDetailsScreen } from '@/details/SerieDetailsScreen';
 import { WatchlistScreen } from '@/details/WatchlistScreen';
@@ -72,7 +73,7 @@ export const screens: ScreenTable = {
   LatestMoviesScreen,
   FilterScreen,
   FilterDisplayScreen,
-  EpisodeListScreen: placeholder('Episodes'),
+  EpisodeListScreen,
   MoviePlayer: placeholder('Player'),
   SeriePlayer: placeholder('Player'),
   OfflineVideoPlayer: placeholder('Player'),

@@ -4,11 +4,17 @@ import { DownloadController, type DownloadStart } from '@/downloads/DownloadCont
 import { log, logError } from '@/lib/log';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
+import { readLinkAnswer, type LinkAnswer } from '@/services/linkAnswer';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { kDefaultDialog2 } from '@/ui/dialogs';
 
 export const SERVICE_ERROR_TEXT = 'There was an error connecting to service. Please try again.';
 export const NEXT_EPISODE_ERROR_TEXT = 'Failed fetching next episode. Please try again. Contact support.';
+
+/** Whether the screen that asked is still shown; an answer for a closed screen touches nothing. */
+export type StillShown = () => boolean;
+
+const always: StillShown = () => true;
 
 /** A link counts only when it is there and not empty. */
 export function storedLink(episode: CatalogueRecord): string | undefined {
@@ -16,20 +22,23 @@ export function storedLink(episode: CatalogueRecord): string | undefined {
   return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
-function isRefusedStatus(response: ApiResponse): boolean {
-  const code = response.statusCode!;
-  return code < 200 || code > 399;
+function episodeAt(episodes: readonly unknown[], index: number): CatalogueRecord {
+  const episode = episodes[index];
+  if (!isRecordObject(episode)) throw new Error(`No episode at ${index}`);
+  return episode;
 }
 
-/** The link record of an answer that grants one, else undefined. */
-function grantedLink(response: ApiResponse): CatalogueRecord | undefined {
-  const body = response.body;
-  if (body?.success !== true || !isRecordObject(body.data)) return undefined;
-  return typeof body.data.url === 'string' && body.data.url !== '' ? body.data : undefined;
+/** Answers that reach the caller as errors: no answer, or one that cannot be read. */
+function failure(answer: LinkAnswer & { kind: 'noAnswer' | 'malformed' }): Error {
+  return new Error(
+    answer.kind === 'noAnswer'
+      ? `No answer from the catalogue service: ${answer.reason}`
+      : `Unreadable link answer: ${answer.reason}`,
+  );
 }
 
-function noAnswer(response: ApiResponse): Error {
-  return new Error(`No answer from the catalogue service: ${response.statusText ?? 'unknown'}`);
+function warn(what: string, response: ApiResponse): void {
+  log(`⚠️ ${what}`, response.statusCode, response.bodyText);
 }
 
 /**
@@ -45,74 +54,86 @@ export class SerieLinkManager {
     this.provider = registry.find(HomeProvider);
   }
 
-  /** Opens the serie player on the chosen episode once its link is in; no answer reaches the caller. */
-  static async startEpisodePlaying(title: string, episodes: CatalogueRecord[], index: number): Promise<void> {
-    const episode = episodes[index];
-    const response = await registry.find(HomeProvider).getPlayLink(String(episode?.id), true);
-    if (response.statusCode === undefined) throw noAnswer(response);
-    if (isRefusedStatus(response)) {
-      log('⚠️ play link refused', response.statusCode, response.bodyText);
-      void kDefaultDialog2('Error', response.body?.message || SERVICE_ERROR_TEXT);
+  /**
+   * Opens the serie player on the chosen episode once its link is in. No answer, or one that cannot
+   * be read, reaches the caller as an error.
+   */
+  static async startEpisodePlaying(
+    title: string,
+    episodes: CatalogueRecord[],
+    index: number,
+    stillShown: StillShown = always,
+  ): Promise<void> {
+    const episode = episodeAt(episodes, index);
+    const response = await registry.find(HomeProvider).getPlayLink(String(episode.id), true);
+    const answer = readLinkAnswer(response);
+    if (answer.kind === 'noAnswer' || answer.kind === 'malformed') throw failure(answer);
+    if (!stillShown()) return;
+    if (answer.kind === 'badStatus') {
+      warn('play link refused', response);
+      void kDefaultDialog2('Error', answer.message ?? SERVICE_ERROR_TEXT);
       return;
     }
-    const link = grantedLink(response);
-    if (!link) {
-      log('⚠️ no play link', response.statusCode, response.bodyText);
+    if (answer.kind === 'refused') {
+      warn('no play link', response);
       navigation.push('PremiumScreen');
       return;
     }
-    episode.url = link.url;
+    episode.url = answer.link.url;
     navigation.push('SeriePlayer', { episodes, index, title }, { kind: 'fade' });
   }
 
   /**
-   * Asks for an episode's download link and hands it to the download controller. Undefined when the
-   * service refused (a dialog or the premium screen said so); no answer reaches the caller.
+   * Asks for an episode's download link and hands it to the download controller, saying whether the
+   * task was queued. Undefined when the service refused (a dialog or the premium screen said so).
+   * No answer, or one that cannot be read, reaches the caller as an error.
    */
   static async startEpisodeDownload(
     title: string,
     episode: CatalogueRecord,
+    stillShown: StillShown = always,
   ): Promise<DownloadStart | undefined> {
+    if (!isRecordObject(episode)) throw new Error('No episode to download');
     const response = await registry.find(HomeProvider).getDownloadLink(String(episode.id), true);
-    if (response.statusCode === undefined) throw noAnswer(response);
-    if (isRefusedStatus(response)) {
-      log('⚠️ download link refused', response.statusCode, response.bodyText);
-      void kDefaultDialog2('Error', response.body?.message || SERVICE_ERROR_TEXT);
-      return undefined;
+    const answer = readLinkAnswer(response);
+    if (answer.kind === 'noAnswer' || answer.kind === 'malformed') throw failure(answer);
+    if (answer.kind === 'granted') {
+      // Queued even when the screen has closed meanwhile: the user asked for it.
+      return registry
+        .find(DownloadController)
+        .startDownload(answer.link.url, `${title} ${String(episode.title)}`);
     }
-    const link = grantedLink(response);
-    if (!link) {
-      log('⚠️ no download link', response.statusCode, response.bodyText);
-      navigation.push('PremiumScreen');
-      return undefined;
+    if (answer.kind === 'badStatus') {
+      warn('download link refused', response);
+      if (stillShown()) void kDefaultDialog2('Error', answer.message ?? SERVICE_ERROR_TEXT);
+    } else {
+      warn('no download link', response);
+      if (stillShown()) navigation.push('PremiumScreen');
     }
-    return registry
-      .find(DownloadController)
-      .startDownload(String(link.url), `${title} ${String(episode.title)}`);
+    return undefined;
   }
 
   /** The link to play episode `index`: never fails, every error ends in a dialog and undefined. */
   async startEpisodePlay(index: number): Promise<CatalogueRecord | undefined> {
     try {
-      const episode = this.episodes[index];
-      if (!isRecordObject(episode)) throw new Error(`No episode at ${index}`);
+      const episode = episodeAt(this.episodes, index);
       // Asked every time, though a stored link is played whatever the answer.
       const response = await this.provider.getPlayLink(String(episode.id), true);
       if (storedLink(episode)) return episode;
-      if (response.statusCode === undefined) throw noAnswer(response);
-      if (isRefusedStatus(response)) {
-        log('⚠️ next episode link refused', response.statusCode, response.bodyText);
+      const answer = readLinkAnswer(response);
+      if (answer.kind === 'noAnswer' || answer.kind === 'malformed') throw failure(answer);
+      if (answer.kind === 'badStatus') {
+        warn('next episode link refused', response);
         void kDefaultDialog2('Error', SERVICE_ERROR_TEXT);
         return undefined;
       }
-      const link = grantedLink(response);
-      if (!link) {
-        log('⚠️ no next episode link', response.statusCode, response.bodyText);
+      if (answer.kind === 'refused') {
+        warn('no next episode link', response);
         navigation.replace('PremiumScreen');
         return undefined;
       }
-      episode.url = link.url;
-      return link;
+      episode.url = answer.link.url;
+      return answer.link;
     } catch (error) {
       logError('next episode', error);
       void kDefaultDialog2('Error', NEXT_EPISODE_ERROR_TEXT);

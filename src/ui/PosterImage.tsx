@@ -48,8 +48,8 @@ export interface PosterImageProps {
   uri: string;
   /** Size, corners and background of the box the picture fills. */
   style?: StyleProp<ViewStyle>;
-  /** What shows while the picture loads: a spinner in `spinnerColor`, or the placeholder picture. */
-  loading?: 'spinner' | 'picture';
+  /** What shows while the picture loads: a spinner in `spinnerColor`, the placeholder picture, or only the box. */
+  loading?: 'spinner' | 'picture' | 'none';
   spinnerColor?: string;
   failureIcon?: PosterIconName;
   failureIconSize?: number;

@@ -71,4 +71,20 @@ describe('NavigationService', () => {
     await act(async () => navigation.pushNamed('/movie-details/42', record));
     expect(routeNames()).toEqual(['/SplashScreen', '/movie-details/:id', '/movie-details/:id']);
   });
+
+  test('a named route replacing the top one (a related title): Back returns to the screen below', async () => {
+    await renderApp();
+    await act(async () => navigation.push('LoginScreen'));
+    await act(async () =>
+      navigation.pushNamed('/movie-details/1', { id: '1', title: 'First' }, { params: { tag: 'x' } }),
+    );
+    const second = { id: '2', title: 'Second', duration: 90 };
+    await act(async () => navigation.replaceNamed('/movie-details/2', second));
+    expect(screen.getByText('details Second tag=2')).toBeTruthy();
+    expect(routeNames()).toEqual(['/SplashScreen', '/LoginScreen', '/movie-details/:id']);
+    expect((navigation.container.getCurrentRoute()?.params as { zvArgs: unknown }).zvArgs).toBe(second);
+
+    await act(async () => navigation.back());
+    expect(screen.getByText('login')).toBeTruthy();
+  });
 });

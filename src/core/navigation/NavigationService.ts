@@ -110,19 +110,36 @@ export class NavigationService {
    * a push whose path equals the name of the route on top does nothing.
    */
   pushNamed(path: string, args: Record<string, unknown>, options: NamedPushOptions = {}): void {
+    this.dispatchNamed('push', path, args, options);
+  }
+
+  /** Opens a named route in place of the screen on top, so Back skips the one replaced. */
+  replaceNamed(path: string, args: Record<string, unknown>, options: NamedPushOptions = {}): void {
+    this.dispatchNamed('replace', path, args, options);
+  }
+
+  private dispatchNamed(
+    action: 'push' | 'replace',
+    path: string,
+    args: Record<string, unknown>,
+    options: NamedPushOptions,
+  ): void {
     const match = matchNamedRoute(path);
     if (!match) {
       log('navigation: no route named', path);
       return;
     }
     if (!this.canNavigate(path)) return;
+    const params = {
+      ...(options.params ?? {}),
+      id: match.id,
+      zvArgs: args,
+      zvTransition: options.transition,
+    };
     this.container.dispatch(
-      StackActions.push(match.pattern, {
-        ...(options.params ?? {}),
-        id: match.id,
-        zvArgs: args,
-        zvTransition: options.transition,
-      }),
+      action === 'push'
+        ? StackActions.push(match.pattern, params)
+        : StackActions.replace(match.pattern, params),
     );
   }
 

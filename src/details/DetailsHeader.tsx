@@ -1,0 +1,110 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useId, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { navigation } from '@/core/navigation/NavigationService';
+import { posterAddress, type CatalogueRecord } from '@/services/records';
+import { colors } from '@/ui/colors';
+import { PosterImage } from '@/ui/PosterImage';
+import { FONT_FAMILY } from '@/ui/typography';
+
+import { coverAddress } from './titleFields';
+
+export interface DetailsHeaderProps {
+  record: CatalogueRecord;
+  /** The picture tag of the poster that was tapped, so the poster carries on from it. */
+  tag: string;
+  height: number;
+  /** What the backdrop shows while it loads. */
+  backdropLoading: 'picture' | 'spinner';
+  /** The lines under the title. */
+  children?: ReactNode;
+}
+
+/**
+ * The top of a details page: the backdrop under a gradient into the page, the poster and the title.
+ * The poster fades in under its tag; a transparent bar with the back control lies over it all.
+ */
+export function DetailsHeader({ record, tag, height, backdropLoading, children }: DetailsHeaderProps) {
+  const insets = useSafeAreaInsets();
+  // One id per page: in a browser every page of the stack shares one document.
+  const gradientId = `fade${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  return (
+    <View style={{ height }}>
+      <PosterImage
+        uri={coverAddress(record)}
+        style={StyleSheet.absoluteFill}
+        loading={backdropLoading}
+        spinnerColor={colors.text}
+        failureIcon="filmstrip"
+        failureIconSize={48}
+      />
+      <View style={styles.gradient} pointerEvents="none">
+        <Svg width="100%" height="100%">
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="1" x2="0" y2="0">
+              <Stop offset="0" stopColor={colors.background} stopOpacity={1} />
+              <Stop offset="1" stopColor={colors.background} stopOpacity={0} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+        </Svg>
+      </View>
+      <View style={styles.bottom}>
+        <PosterImage
+          uri={posterAddress(record)}
+          tag={tag}
+          style={styles.poster}
+          loading="picture"
+          failureIcon="movie-open-outline"
+          failureIconSize={36}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+            {String(record.title ?? '')}
+          </Text>
+          {children}
+        </View>
+      </View>
+      <View style={[styles.bar, { top: insets.top }]} pointerEvents="box-none">
+        <Pressable
+          onPress={() => navigation.back()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.text} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A point past the picture, so no line of it shows under the gradient's last row.
+  gradient: { position: 'absolute', top: 0, left: 0, right: 0, bottom: -1 },
+  bottom: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  poster: { width: 100, height: 140, borderRadius: 8 },
+  texts: { flex: 1, marginLeft: 12, marginBottom: 4, gap: 4 },
+  title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 22, fontWeight: 'bold' },
+  bar: { position: 'absolute', left: 0, right: 0, height: 56, flexDirection: 'row', alignItems: 'center' },
+  back: {
+    width: 40,
+    height: 40,
+    marginLeft: 4,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(23, 26, 33, 0.35)',
+  },
+});

@@ -1,0 +1,32 @@
+import type { CatalogueRecord } from '@/services/records';
+
+import { EpisodeStarter } from '../EpisodeStarter';
+import { SeasonPicker } from '../SeasonPicker';
+
+/** The episode list of one serie: a season selector and the episodes, with their own busy flags. */
+export class EpisodeListModel {
+  readonly picker: SeasonPicker;
+  readonly starter: EpisodeStarter;
+
+  constructor(readonly serieDetails: CatalogueRecord) {
+    this.picker = new SeasonPicker(serieDetails);
+    this.starter = new EpisodeStarter(serieDetails);
+  }
+
+  open(): void {
+    this.starter.guard.show();
+  }
+
+  close(): void {
+    this.starter.guard.close();
+  }
+
+  /** A row's index in the selected season's own list. */
+  play(index: number): Promise<void> {
+    return this.starter.startPlaying(this.picker.episodes, index);
+  }
+
+  download(episode: CatalogueRecord): Promise<void> {
+    return this.starter.startDownload(episode);
+  }
+}

@@ -1,0 +1,101 @@
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { navigation } from '@/core/navigation/NavigationService';
+import { isRecordObject, type CatalogueRecord } from '@/services/records';
+import { AppBar } from '@/ui/AppBar';
+import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
+import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
+
+import { EpisodeRow } from '../EpisodeRow';
+import { SeasonSelector } from '../SeasonSelector';
+import { seasonSummary } from '../seasons';
+
+import { EpisodeListModel } from './EpisodeListModel';
+
+type Item = { episode: CatalogueRecord; index: number };
+
+/** Every episode of a serie, season by season. */
+export const EpisodeListScreen = observer(function EpisodeListScreen({
+  record,
+}: {
+  record: CatalogueRecord;
+}) {
+  const [model] = useState(() => new EpisodeListModel(record));
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+
+  const { picker } = model;
+  const selected = picker.selectedSeason;
+  const busy = model.starter.guard.isBusy;
+  const onPlay = useCallback((index: number) => void model.play(index), [model]);
+  const onDownload = useCallback((episode: CatalogueRecord) => void model.download(episode), [model]);
+  const items: Item[] = picker.episodes.flatMap((episode, index) =>
+    isRecordObject(episode) ? [{ episode, index }] : [],
+  );
+
+  const header = (
+    <View>
+      <Text style={styles.label}>Episodes</Text>
+      <View style={styles.panel}>
+        <SeasonSelector picker={picker} serie={record} withSummaries={false} />
+        <Text style={styles.summary}>{seasonSummary(record, selected.index)}</Text>
+      </View>
+      {busy && <BottomLinearProgressWidget style={styles.progress} />}
+      {items.length === 0 && <Text style={styles.empty}>No results found.</Text>}
+    </View>
+  );
+
+  return (
+    <View style={styles.root}>
+      <AppBar title={String(record.title ?? '')} onBack={() => navigation.back()} />
+      <FlashList
+        data={items}
+        extraData={busy}
+        keyExtractor={(item) => `${selected.index}_${item.index}`}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => (
+          <EpisodeRow
+            episode={item.episode}
+            index={item.index}
+            serie={record}
+            variant="list"
+            onPlay={onPlay}
+            onDownload={onDownload}
+          />
+        )}
+        contentContainerStyle={styles.content}
+        testID="episode-list"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  label: { fontFamily: FONT_FAMILY, color: colors.accent, fontWeight: 'bold', fontSize: 16, marginTop: 8 },
+  panel: {
+    marginTop: 12,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderColor: colors.grey700,
+    borderRadius: 12,
+  },
+  summary: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 12, marginTop: 2 },
+  progress: { flex: 0, marginTop: 4 },
+  empty: {
+    fontFamily: FONT_FAMILY,
+    color: colors.textSecondary,
+    fontSize: 14,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,166 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { SubscriptionController } from '@/account/SubscriptionController';
+import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
+import { DownloadController } from '@/downloads/DownloadController';
+import { log, logError } from '@/lib/log';
+import { SERVICE_ERROR_TEXT } from '@/playback/SerieLinkManager';
+import type { ApiResponse } from '@/services/ApiResponse';
+import { HomeProvider } from '@/services/HomeProvider';
+import { readLinkAnswer, type LinkRecord } from '@/services/linkAnswer';
+import { recordId, type CatalogueRecord } from '@/services/records';
+import { kDefaultDialog2 } from '@/ui/dialogs';
+import { showErrorSnackBar, showNotice, showSnackBar } from '@/ui/notices';
+
+import { MovieBookmarksController } from '../MovieBookmarksController';
+import { loadRelated } from '../relatedTitles';
+import { ReportForm } from '../ReportForm';
+import { StartGuard } from '../StartGuard';
+import { NO_TRAILER_TEXT, trailerOf } from '../titleFields';
+import { toggleBookmark } from '../toggleBookmark';
+
+/** What the download sheet offers: the file's address and its size as the service wrote it. */
+export interface DownloadOffer {
+  url: string;
+  size: string;
+}
+
+/**
+ * The link of an answer, or undefined once a dialog or the premium screen has said why there is
+ * none. No answer, or one that cannot be read, is thrown for the caller's error notice.
+ */
+function grantedLink(response: ApiResponse): LinkRecord | undefined {
+  const answer = readLinkAnswer(response);
+  switch (answer.kind) {
+    case 'noAnswer':
+      throw new Error(`No answer: ${answer.reason}`);
+    case 'malformed':
+      throw new Error(answer.reason);
+    case 'badStatus':
+      log(`⚠️ Error ${response.bodyText ?? ''}`);
+      void kDefaultDialog2('Error', answer.message ?? SERVICE_ERROR_TEXT);
+      return undefined;
+    case 'refused':
+      log(`⚠️ Error ${response.bodyText ?? ''}`);
+      navigation.push('PremiumScreen');
+      return undefined;
+    case 'granted':
+      return answer.link;
+  }
+}
+
+/** A movie's page: its related movies, and watching, downloading and reporting it. */
+export class MovieDetailModel {
+  relatedMovies: CatalogueRecord[] = [];
+  isLoadingRelated = false;
+  downloadOffer: DownloadOffer | null = null;
+
+  readonly guard: StartGuard;
+  readonly report: ReportForm;
+  private readonly provider = registry.find(HomeProvider);
+  private readonly subscription = registry.find(SubscriptionController);
+  readonly bookmarks = registry.find(MovieBookmarksController);
+
+  constructor(readonly movieDetails: CatalogueRecord) {
+    this.guard = new StartGuard(() => this.subscription.state);
+    this.report = new ReportForm(recordId(movieDetails), this.provider, () => this.guard.isShown);
+    makeObservable(this, {
+      relatedMovies: observableRef,
+      isLoadingRelated: observable,
+      downloadOffer: observable,
+    });
+  }
+
+  get title(): string {
+    return String(this.movieDetails.title ?? '');
+  }
+
+  /** Opening: a fresh subscription for the plan's flags, and the related movies. */
+  open(): void {
+    this.guard.show();
+    this.subscription.reCheckSubscription(true).catch((error: unknown) => logError('⚠️ subscription', error));
+    void this.fetchRelatedMovies();
+  }
+
+  close(): void {
+    this.guard.close();
+  }
+
+  async fetchRelatedMovies(): Promise<void> {
+    runInAction(() => {
+      this.isLoadingRelated = true;
+    });
+    const related = await loadRelated(this.provider, this.movieDetails, false);
+    runInAction(() => {
+      this.relatedMovies = related;
+      this.isLoadingRelated = false;
+    });
+  }
+
+  /** Watch: the play link opens the player; a refusal the premium screen. */
+  startPlaying(): Promise<void> {
+    return this.guard.start('play', 'Error playing movie.', async () => {
+      const response = await this.provider.getPlayLink(recordId(this.movieDetails), false);
+      if (!this.guard.isShown) return;
+      const link = grantedLink(response);
+      if (!link) return;
+      navigation.push(
+        'MoviePlayer',
+        { url: link.url, title: this.title, id: recordId(this.movieDetails) },
+        { kind: 'slide', durationMs: 600 },
+      );
+    });
+  }
+
+  /** Download: the download link opens the sheet, which starts the download itself. */
+  startDownload(): Promise<void> {
+    return this.guard.start('download', 'Error downloading movie.', async () => {
+      const response = await this.provider.getDownloadLink(recordId(this.movieDetails), false);
+      if (!this.guard.isShown) return;
+      const link = grantedLink(response);
+      if (!link) return;
+      const size = link.size === undefined || link.size === null ? '' : String(link.size);
+      runInAction(() => {
+        this.downloadOffer = { url: link.url, size };
+      });
+    });
+  }
+
+  dismissDownload(): void {
+    runInAction(() => {
+      this.downloadOffer = null;
+    });
+  }
+
+  /** The sheet's "Download": says "Download Started" only once the task is queued. */
+  async confirmDownload(): Promise<void> {
+    const offer = this.downloadOffer;
+    this.dismissDownload();
+    if (!offer) return;
+    let failure: string | undefined;
+    try {
+      const started = await registry.find(DownloadController).startDownload(offer.url, this.title);
+      if (!started.queued) failure = started.reason;
+    } catch (error) {
+      logError('⚠️ download', error);
+      failure = error instanceof Error ? error.message : String(error);
+    }
+    if (!this.guard.isShown) return;
+    if (failure === undefined) showSnackBar('Download Started');
+    else showErrorSnackBar(`Download Failed ${failure}`);
+  }
+
+  get isBookmarked(): boolean {
+    return this.bookmarks.contains(this.movieDetails);
+  }
+
+  toggleBookmark(): void {
+    toggleBookmark(this.movieDetails, this.bookmarks);
+  }
+
+  openTrailer(): void {
+    if (trailerOf(this.movieDetails, 'movie') === undefined) showNotice(NO_TRAILER_TEXT);
+    else navigation.push('YoutubePlayerScreen', { record: this.movieDetails });
+  }
+}

@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
+import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
+
+import { DetailSheet } from './DetailSheet';
+import type { ReportForm } from './ReportForm';
+
+/** The report sheet: the title, a five-line description and "Submit". */
+export const ReportSheet = observer(function ReportSheet({
+  form,
+  title,
+}: {
+  form: ReportForm;
+  title: string;
+}) {
+  return (
+    <DetailSheet
+      visible={form.isOpen}
+      onDismiss={() => form.dismiss()}
+      title={title}
+      accessibilityLabel={`Report ${title}`}
+      titleColor={colors.text}
+    >
+      <TextInput
+        value={form.description}
+        onChangeText={(text) => form.setDescription(text)}
+        placeholder="Describe your issue here"
+        placeholderTextColor={colors.textSecondary}
+        accessibilityLabel="Describe your issue here"
+        multiline
+        numberOfLines={5}
+        textAlignVertical="top"
+        style={styles.field}
+      />
+      <CustomElevatedButton
+        label="Submit"
+        accessibilityLabel={form.isSubmitting ? 'Submitting report' : 'Submit'}
+        onPress={form.isSubmitting ? undefined : () => void form.submit()}
+        style={styles.submit}
+      />
+    </DetailSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    fontFamily: FONT_FAMILY,
+    color: colors.text,
+    fontSize: 15,
+    minHeight: 110,
+    borderWidth: 1,
+    borderColor: colors.grey700,
+    borderRadius: 12,
+    padding: 12,
+  },
+  submit: { marginTop: 16 },
+});

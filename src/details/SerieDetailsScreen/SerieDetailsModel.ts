@@ -1,0 +1,98 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { SubscriptionController } from '@/account/SubscriptionController';
+import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
+import { logError } from '@/lib/log';
+import { HomeProvider } from '@/services/HomeProvider';
+import { recordId, type CatalogueRecord } from '@/services/records';
+import { showNotice } from '@/ui/notices';
+
+import { EpisodeStarter } from '../EpisodeStarter';
+import { loadRelated } from '../relatedTitles';
+import { ReportForm } from '../ReportForm';
+import { SeasonPicker } from '../SeasonPicker';
+import { seasonsOf } from '../seasons';
+import { SerieBookmarksController } from '../SerieBookmarksController';
+import { NO_TRAILER_TEXT, trailerOf } from '../titleFields';
+import { toggleBookmark } from '../toggleBookmark';
+
+export const NO_EPISODES_TEXT = 'Episodes are coming soon.';
+
+/** A serie's page: its seasons and episodes, the related series, and starting episodes. */
+export class SerieDetailsModel {
+  relatedSeries: CatalogueRecord[] = [];
+  isLoadingRelated = false;
+
+  readonly picker: SeasonPicker;
+  readonly starter: EpisodeStarter;
+  readonly report: ReportForm;
+  readonly bookmarks = registry.find(SerieBookmarksController);
+  private readonly provider = registry.find(HomeProvider);
+  private readonly subscription = registry.find(SubscriptionController);
+
+  constructor(readonly movieDetails: CatalogueRecord) {
+    this.picker = new SeasonPicker(movieDetails);
+    this.starter = new EpisodeStarter(movieDetails);
+    this.report = new ReportForm(recordId(movieDetails), this.provider, () => this.starter.guard.isShown);
+    makeObservable(this, { relatedSeries: observableRef, isLoadingRelated: observable });
+  }
+
+  get title(): string {
+    return String(this.movieDetails.title ?? '');
+  }
+
+  get hasSeasons(): boolean {
+    return seasonsOf(this.movieDetails).length > 0;
+  }
+
+  open(): void {
+    this.starter.guard.show();
+    void this.fetchRelatedSeries();
+    this.subscription.reCheckSubscription(true).catch((error: unknown) => logError('⚠️ subscription', error));
+  }
+
+  close(): void {
+    this.starter.guard.close();
+  }
+
+  async fetchRelatedSeries(): Promise<void> {
+    runInAction(() => {
+      this.isLoadingRelated = true;
+    });
+    const related = await loadRelated(this.provider, this.movieDetails, true);
+    runInAction(() => {
+      this.relatedSeries = related;
+      this.isLoadingRelated = false;
+    });
+  }
+
+  /** Checked on the device first: without a running plan the premium screen opens and nothing is asked. */
+  watchAll(): void {
+    const plan = this.subscription.state;
+    if (!plan?.hasSubscription()) {
+      navigation.push('PremiumScreen');
+      return;
+    }
+    const episodes = this.picker.episodes;
+    if (episodes.length === 0) showNotice(NO_EPISODES_TEXT);
+    else void this.starter.startPlaying(episodes, 0);
+  }
+
+  get isBookmarked(): boolean {
+    return this.bookmarks.contains(this.movieDetails);
+  }
+
+  toggleBookmark(): void {
+    toggleBookmark(this.movieDetails, this.bookmarks);
+  }
+
+  openTrailer(): void {
+    if (trailerOf(this.movieDetails, 'serie') === undefined) showNotice(NO_TRAILER_TEXT);
+    else navigation.push('YoutubePlayerScreen', { record: this.movieDetails });
+  }
+
+  openEpisodeList(): void {
+    navigation.push('EpisodeListScreen', { record: this.movieDetails }, { kind: 'slide', durationMs: 600 });
+  }
+}

@@ -1,0 +1,116 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { DetailsScreenProps } from '@/core/navigation/screenNames';
+import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
+import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
+import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
+
+import { DetailActions } from '../DetailActions';
+import { DetailsHeader } from '../DetailsHeader';
+import { DetailTabs } from '../DetailTabs';
+import { OverviewTabWidget } from '../OverviewTabWidget';
+import { ReportSheet } from '../ReportSheet';
+import { SeasonSelector } from '../SeasonSelector';
+import { seasonCountText, seasonYear } from '../seasons';
+
+import { EpisodesTab } from './EpisodesTab';
+import { RelatedSeriesTab } from './RelatedSeriesTab';
+import { SerieDetailsModel } from './SerieDetailsModel';
+
+const TABS = ['Overview', 'Episodes', 'Related'] as const;
+
+// Tab pages are drawn by the pager, outside this screen's render: each follows the model itself.
+const RelatedPage = observer(function RelatedPage({ model }: { model: SerieDetailsModel }) {
+  return <RelatedSeriesTab related={model.relatedSeries} />;
+});
+
+/** A serie's page: seasons and episodes, watch all, the episode list, bookmark, trailer and report. */
+export const SerieDetailsScreen = observer(function SerieDetailsScreen({
+  movieDetails,
+  tag,
+}: DetailsScreenProps) {
+  const { height } = useWindowDimensions();
+  const [model] = useState(() => new SerieDetailsModel(movieDetails));
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+
+  const { hasSeasons, picker } = model;
+  const busy = model.starter.guard.isBusy;
+
+  const renderPage = (label: string) => {
+    if (label === 'Overview') return <OverviewTabWidget record={movieDetails} />;
+    if (label === 'Episodes') return <EpisodesTab model={model} />;
+    return <RelatedPage model={model} />;
+  };
+
+  return (
+    <View style={styles.root}>
+      <DetailsHeader
+        record={movieDetails}
+        tag={tag}
+        height={Math.max(height / 2 - 100, 200)}
+        backdropLoading="spinner"
+      >
+        <Text style={styles.seasons}>{seasonCountText(movieDetails)}</Text>
+        {hasSeasons && <Text style={styles.year}>{seasonYear(picker.season)}</Text>}
+      </DetailsHeader>
+      {hasSeasons && (
+        <View style={styles.buttons}>
+          <CustomElevatedIconButton
+            label="Watch All"
+            icon="play-arrow"
+            backgroundColor={colors.accent}
+            foregroundColor={colors.text}
+            onPress={() => model.watchAll()}
+            style={styles.half}
+          />
+          <CustomElevatedIconButton
+            label="Episode List"
+            icon="list"
+            backgroundColor={colors.text}
+            foregroundColor="#000000"
+            onPress={() => model.openEpisodeList()}
+            style={styles.half}
+          />
+        </View>
+      )}
+      <DetailActions
+        bookmarked={model.isBookmarked}
+        bookmarkedLabel="Added"
+        onBookmark={() => model.toggleBookmark()}
+        onTrailer={() => model.openTrailer()}
+        onReport={() => model.report.open()}
+      />
+      <View style={styles.selector}>
+        {hasSeasons ? (
+          <SeasonSelector picker={picker} serie={movieDetails} withSummaries />
+        ) : (
+          <Text style={styles.soon}>Seasons will be published soon</Text>
+        )}
+      </View>
+      <DetailTabs
+        labels={TABS}
+        between={busy ? <BottomLinearProgressWidget style={styles.progress} /> : null}
+        height={Math.max(height / 2 - 129, 200)}
+        renderPage={renderPage}
+      />
+      <ReportSheet form={model.report} title={model.title} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  seasons: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 15 },
+  year: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13 },
+  buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 8 },
+  half: { flex: 1 },
+  selector: { marginHorizontal: 16, marginBottom: 8, minHeight: 32, justifyContent: 'center' },
+  soon: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 14 },
+  progress: { flex: 0, marginHorizontal: 16 },
+});

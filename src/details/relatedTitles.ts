@@ -1,0 +1,18 @@
+import { log } from '@/lib/log';
+import type { HomeProvider } from '@/services/HomeProvider';
+import { recordId, showableRecords, type CatalogueRecord } from '@/services/records';
+
+/**
+ * The related titles of a movie or serie (first page, at most 25). No answer, no data or anything
+ * that is not a list gives none; records that cannot be shown are left out.
+ */
+export async function loadRelated(
+  provider: Pick<HomeProvider, 'getSimilar'>,
+  record: CatalogueRecord,
+  serie: boolean,
+): Promise<CatalogueRecord[]> {
+  const response = await provider.getSimilar(recordId(record), serie);
+  const related = showableRecords(response.body?.data, 'similar');
+  if (related.length === 0) log(`⚠️ No similar available for ${recordId(record)} ${String(record.title)}`);
+  return related;
+}

@@ -1,0 +1,99 @@
+import { act, render } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { Subscription } from '@/account/Subscription';
+import { SubscriptionController } from '@/account/SubscriptionController';
+import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
+import { appTheme } from '@/core/theme';
+import { DownloadController, type DownloadStart } from '@/downloads/DownloadController';
+import type { ApiResponse } from '@/services/ApiResponse';
+import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
+import { NoticeHost, resetNoticesForTests } from '@/ui/notices';
+import { answer } from '@/test/fixtures';
+import { setUpRegistry, tearDownRegistry } from '@/test/setup';
+
+const DAY_MS = 86_400_000;
+
+/** The plans a details test may hold: running, ended, or one that may not be used in the app. */
+export const plans = {
+  running: () => new Subscription(new Date(Date.now() + 3 * DAY_MS), true, null),
+  expired: () => new Subscription(new Date(Date.now() - DAY_MS), true, null),
+  noAction: () => new Subscription(new Date(Date.now() + 3 * DAY_MS), false, true),
+};
+
+const spies: jest.SpyInstance[] = [];
+
+/** A spy that the tear-down restores (the test setup keeps its own on the console). */
+export function track<T extends jest.SpyInstance>(spy: T): T {
+  spies.push(spy);
+  return spy;
+}
+
+type LinkCall = (id: string, serie: boolean) => Promise<ApiResponse>;
+
+/**
+ * The registry as the details pages find it: a catalogue client whose link, similar and report
+ * calls are mocks (no related titles unless a test says so), a subscription controller holding
+ * `plan`, a download controller that queues, and navigation that only records.
+ */
+export function setUpDetails(plan: Subscription | null = plans.running()) {
+  const base = setUpRegistry();
+  const provider = Object.assign(base.provider, {
+    getSimilar: jest.fn<Promise<ApiResponse>, [string, boolean]>(async () =>
+      answer(200, { success: true, data: [] }),
+    ),
+    getPlayLink: jest.fn<ReturnType<LinkCall>, Parameters<LinkCall>>(),
+    getDownloadLink: jest.fn<ReturnType<LinkCall>, Parameters<LinkCall>>(),
+    reportIssue: jest.fn<Promise<ApiResponse>, [string, string]>(async () => answer(201, { success: true })),
+  });
+  const subscription = registry.put(
+    SubscriptionController,
+    new SubscriptionController({
+      backend: () => ({ currentUser: null, onAuthStateChange: () => () => undefined }),
+      provider: () => provider as never,
+    }),
+  );
+  runInAction(() => {
+    subscription.state = plan;
+  });
+  const reCheck = track(jest.spyOn(subscription, 'reCheckSubscription'));
+  const downloads = {
+    startDownload: jest.fn<Promise<DownloadStart>, [string, string]>(async () => ({
+      queued: true,
+      taskId: 't1',
+    })),
+  };
+  registry.put(DownloadController, downloads as unknown as DownloadController);
+  const push = track(jest.spyOn(navigation, 'push').mockImplementation(() => undefined));
+  const replaceNamed = track(jest.spyOn(navigation, 'replaceNamed').mockImplementation(() => undefined));
+  return { ...base, provider, subscription, reCheck, downloads, push, replaceNamed };
+}
+
+export function tearDownDetails() {
+  tearDownRegistry();
+  // A page may still be shown (a test that opens a second one): its hosts redraw.
+  act(() => {
+    resetDialogsForTests();
+    resetNoticesForTests();
+  });
+  spies.splice(0).forEach((spy) => spy.mockRestore());
+}
+
+/** Renders a page with the theme and the dialog and notice hosts, and lets its opening requests settle. */
+export async function renderDetails(element: ReactElement) {
+  const view = render(
+    <PaperProvider theme={appTheme}>
+      {element}
+      <NoticeHost />
+      <DialogHost />
+    </PaperProvider>,
+  );
+  await act(() => new Promise((done) => setTimeout(done, 50)));
+  return view;
+}
+
+/** Names of the screens pushed so far. */
+export const pushedScreens = (push: jest.SpyInstance) => push.mock.calls.map((call) => call[0] as string);
