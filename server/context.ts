@@ -2,6 +2,7 @@ import type { PictureFormat, RuntimeSettings } from './config';
 import type { Db } from './db/openDatabase';
 import type { FaultRegistry } from './dev/faults';
 import type { Mailbox } from './dev/Mailbox';
+import type { Traffic } from './dev/Traffic';
 import type { AccessTokens } from './lib/tokens';
 
 /** What every part of the stack shares. */
@@ -15,6 +16,7 @@ export interface StackContext {
   refreshKey: Buffer;
   mailbox: Mailbox;
   faults: FaultRegistry;
+  traffic: Traffic;
   mediaRoot: string;
   /** The picture format the records' addresses name. */
   posterFormat: PictureFormat;

@@ -16,6 +16,7 @@ import type { StackContext } from './context';
 import { clearDatabase, openDatabase, type Db } from './db/openDatabase';
 import { FaultRegistry } from './dev/faults';
 import { Mailbox } from './dev/Mailbox';
+import { Traffic } from './dev/Traffic';
 import { AccessTokens } from './lib/tokens';
 import { seedAll } from './seed/seed';
 import { ACCOUNTS, PLAN_IDS, type SeededAccounts } from './seed/seedAccounts';
@@ -23,6 +24,7 @@ import { ACCOUNTS, PLAN_IDS, type SeededAccounts } from './seed/seedAccounts';
 export type { DevStackOptions, PictureFormat, RuntimeSettings, UpdateInfo } from './config';
 export type { FaultRule } from './dev/faults';
 export type { Mail } from './dev/Mailbox';
+export type { Traffic } from './dev/Traffic';
 export type { SeededAccount, SeededAccounts } from './seed/seedAccounts';
 export { ACCOUNTS, PLAN_IDS } from './seed/seedAccounts';
 export { FAULT_HEADER } from './dev/faultHook';
@@ -48,6 +50,8 @@ export interface DevStack {
   /** Live switches; changes apply to the next request. */
   settings: RuntimeSettings;
   faults: FaultRegistry;
+  /** Body bytes sent by the media routes, by path. */
+  traffic: Traffic;
   mailbox: Mailbox;
   db: Db;
   /** Back to the freshly seeded state: data, mailbox, faults and settings. */
@@ -77,6 +81,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     refreshKey: randomBytes(32),
     mailbox: new Mailbox(),
     faults: new FaultRegistry(),
+    traffic: new Traffic(),
     mediaRoot: MEDIA_ROOT,
     posterFormat: options.posterFormat ?? 'png',
     origin: '',
@@ -89,6 +94,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     await seedAll(db, seed, movieCount);
     ctx.mailbox.clear();
     ctx.faults.clear();
+    ctx.traffic.clear();
     Object.assign(ctx.settings, initialSettings(options));
   };
 
@@ -121,6 +127,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     plans: PLAN_IDS,
     settings: ctx.settings,
     faults: ctx.faults,
+    traffic: ctx.traffic,
     mailbox: ctx.mailbox,
     db,
     reset,

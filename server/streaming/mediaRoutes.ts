@@ -48,7 +48,7 @@ function getWithHead<P>(
 }
 
 function wholeBytes(text: string): number | undefined {
-  if (!/^\d{1,10}$/.test(text)) return undefined;
+  if (!/^\d{1,11}$/.test(text)) return undefined;
   const n = Number(text);
   return n >= 1 && n <= MAX_GENERATED_BYTES ? n : undefined;
 }
@@ -58,7 +58,9 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
   const root = resolve(ctx.mediaRoot);
   const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Not found' });
   const serve = (req: FastifyRequest, reply: FastifyReply, source: ByteSource | undefined) =>
-    source ? sendSource(req, reply, source) : notFound(reply);
+    source
+      ? sendSource(req, reply, source, (bytes) => ctx.traffic.add(req.url.split('?')[0], bytes))
+      : notFound(reply);
 
   const pictures = new PictureStore(ctx.db);
 
@@ -82,7 +84,9 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
     return serve(
       req,
       reply,
-      bytes === undefined ? undefined : generatedSource(bytes, 'application/octet-stream'),
+      bytes === undefined
+        ? undefined
+        : generatedSource(bytes, 'application/octet-stream', undefined, ctx.settings.mediaVersion),
     );
   });
 
@@ -103,7 +107,9 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
     return serve(
       req,
       reply,
-      bytes !== undefined && path?.endsWith('.mp4') ? paddedVideoSource(path, bytes) : undefined,
+      bytes !== undefined && path?.endsWith('.mp4')
+        ? paddedVideoSource(path, bytes, ctx.settings.mediaVersion)
+        : undefined,
     );
   });
 

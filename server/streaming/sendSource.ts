@@ -46,7 +46,13 @@ function rangeApplies(req: FastifyRequest, source: ByteSource): boolean {
   return !Number.isNaN(Date.parse(ifRange)) && seconds(new Date(ifRange)) === seconds(source.lastModified);
 }
 
-export function sendSource(req: FastifyRequest, reply: FastifyReply, source: ByteSource) {
+/** Sends the source with ranges and validators; `sent` hears how many body bytes were read out. */
+export function sendSource(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  source: ByteSource,
+  sent?: (bytes: number) => void,
+) {
   reply.headers({
     'accept-ranges': 'bytes',
     etag: source.etag,
@@ -68,5 +74,7 @@ export function sendSource(req: FastifyRequest, reply: FastifyReply, source: Byt
   reply.type(source.contentType).header('content-length', String(end - start + 1));
   if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${source.size}`);
   if (req.method === 'HEAD' || source.size === 0) return reply.send();
-  return reply.send(source.read(start, end));
+  const body = source.read(start, end);
+  if (sent) body.on('data', (chunk: Buffer) => sent(chunk.length));
+  return reply.send(body);
 }
