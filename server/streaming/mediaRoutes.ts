@@ -58,9 +58,7 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
   const root = resolve(ctx.mediaRoot);
   const notFound = (reply: FastifyReply) => reply.code(404).send({ error: 'Not found' });
   const serve = (req: FastifyRequest, reply: FastifyReply, source: ByteSource | undefined) =>
-    source
-      ? sendSource(req, reply, source, (bytes) => ctx.traffic.add(req.url.split('?')[0], bytes))
-      : notFound(reply);
+    source ? sendSource(req, reply, source) : notFound(reply);
 
   const pictures = new PictureStore(ctx.db);
 

@@ -46,13 +46,7 @@ function rangeApplies(req: FastifyRequest, source: ByteSource): boolean {
   return !Number.isNaN(Date.parse(ifRange)) && seconds(new Date(ifRange)) === seconds(source.lastModified);
 }
 
-/** Sends the source with ranges and validators; `sent` hears how many body bytes were read out. */
-export function sendSource(
-  req: FastifyRequest,
-  reply: FastifyReply,
-  source: ByteSource,
-  sent?: (bytes: number) => void,
-) {
+export function sendSource(req: FastifyRequest, reply: FastifyReply, source: ByteSource) {
   reply.headers({
     'accept-ranges': 'bytes',
     etag: source.etag,
@@ -74,7 +68,5 @@ export function sendSource(
   reply.type(source.contentType).header('content-length', String(end - start + 1));
   if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${source.size}`);
   if (req.method === 'HEAD' || source.size === 0) return reply.send();
-  const body = source.read(start, end);
-  if (sent) body.on('data', (chunk: Buffer) => sent(chunk.length));
-  return reply.send(body);
+  return reply.send(source.read(start, end));
 }
