@@ -9,8 +9,11 @@ import {
   type EnqueueOutcome,
   type EnqueueRequest,
   type ResumeOptions,
+  type TaskStatus,
 } from './contract';
 import type { DownloadFileStore, TaskListStore } from './DownloadFileStore';
+import { sameFileReason, taskForFile, unsafeNameReason } from './sameFile';
+import { StatusReporter } from './StatusReporter';
 import { parseTaskList, publicTask, serializeTaskList, type StoredTask } from './taskList';
 import { transferAttempt } from './transferAttempt';
 
@@ -66,8 +69,7 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 export class StreamingDownloadManager {
   private tasks: StoredTask[] = [];
   private readonly transfers = new Map<string, Transfer>();
-  private readonly reported = new Map<string, { status: number; progress: number }>();
-  private callback: { run: DownloadCallback; step: number } | null = null;
+  private readonly reporter = new StatusReporter();
   private loaded: Promise<void> | null = null;
   private serial: Promise<unknown> = Promise.resolve();
   private closed = false;
@@ -109,7 +111,7 @@ export class StreamingDownloadManager {
   }
 
   registerCallback(callback: DownloadCallback, step: number): void {
-    this.callback = { run: callback, step: Math.max(1, Math.round(step)) };
+    this.reporter.register(callback, step);
   }
 
   enqueue(request: EnqueueRequest): Promise<EnqueueOutcome> {
@@ -174,7 +176,7 @@ export class StreamingDownloadManager {
       }
       this.tasks = this.tasks.filter((other) => other !== task);
       await this.stopTransfer(taskId);
-      this.reported.delete(taskId);
+      this.reporter.forget(taskId);
       this.persist();
       if (shouldDeleteContent) await this.deleteFile(task);
     });
@@ -215,20 +217,17 @@ export class StreamingDownloadManager {
     };
     const name = request.fileName;
     if (!isWebAddress(request.url)) return refuse(`Not a download address: ${request.url}`);
-    if (!name || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
-      return refuse(`Not a file name: ${name}`);
-    }
-    const same = this.tasks.find((task) => task.savedDir === request.savedDir && task.filename === name);
-    if (same && isUnfinished(same.status)) return refuse(`"${name}" is already in your downloads`);
-    if (same?.status === DownloadTaskStatus.complete) {
-      if (await this.options.files.exists(same.savedDir, name)) {
-        return refuse(`"${name}" is already downloaded`);
-      }
-    }
+    const badName = unsafeNameReason(name);
+    if (badName) return refuse(badName);
+    const same = taskForFile(this.tasks, request.savedDir, name);
+    const fileExists =
+      same?.status === DownloadTaskStatus.complete && (await this.options.files.exists(same.savedDir, name));
+    const taken = sameFileReason(same, fileExists);
+    if (taken) return refuse(taken);
     // A failed or cancelled task (or a finished one whose file is gone) gives way to the new one.
     if (same) {
       this.tasks = this.tasks.filter((task) => task !== same);
-      this.reported.delete(same.taskId);
+      this.reporter.forget(same.taskId);
     }
     await this.options.files.delete(request.savedDir, name);
 
@@ -258,7 +257,7 @@ export class StreamingDownloadManager {
     name: string,
     taskId: string,
     options: ResumeOptions,
-    from: DownloadTaskStatus[],
+    from: TaskStatus[],
   ): Promise<string | null> {
     return this.run(name, null, async () => {
       const task = this.find(taskId);
@@ -334,7 +333,7 @@ export class StreamingDownloadManager {
     }
   }
 
-  private finish(task: StoredTask, status: DownloadTaskStatus, failure?: string): void {
+  private finish(task: StoredTask, status: TaskStatus, failure?: string): void {
     task.status = status;
     if (failure !== undefined) {
       task.failure = failure;
@@ -362,17 +361,7 @@ export class StreamingDownloadManager {
   private changed(task: StoredTask): void {
     if (!this.tasks.includes(task)) return;
     this.persist();
-    const last = this.reported.get(task.taskId);
-    const step = this.callback?.step ?? 1;
-    const stepped =
-      last !== undefined && Math.floor(task.progress / step) !== Math.floor(last.progress / step);
-    if (last !== undefined && last.status === task.status && !stepped) return;
-    this.reported.set(task.taskId, { status: task.status, progress: task.progress });
-    try {
-      this.callback?.run(task.taskId, task.status, task.progress);
-    } catch (error) {
-      logError('⚠️ download callback', error);
-    }
+    this.reporter.report(task);
   }
 
   private persist(): void {

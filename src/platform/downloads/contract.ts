@@ -12,18 +12,19 @@ export const DownloadTaskStatus = {
   paused: 6,
 } as const;
 
-export type DownloadTaskStatus = (typeof DownloadTaskStatus)[keyof typeof DownloadTaskStatus];
+/** One of the status numbers above. */
+export type TaskStatus = (typeof DownloadTaskStatus)[keyof typeof DownloadTaskStatus];
 
 /** The status a number stands for; any other number is an error. */
-export function toDownloadTaskStatus(value: unknown): DownloadTaskStatus {
+export function toDownloadTaskStatus(value: unknown): TaskStatus {
   if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6) {
-    return value as DownloadTaskStatus;
+    return value as TaskStatus;
   }
   throw new RangeError(`Not a download status: ${String(value)}`);
 }
 
 /** Whether a task still has bytes to fetch (it may be resumed, or is fetching now). */
-export function isUnfinished(status: DownloadTaskStatus): boolean {
+export function isUnfinished(status: TaskStatus): boolean {
   return (
     status === DownloadTaskStatus.undefined ||
     status === DownloadTaskStatus.enqueued ||
@@ -35,7 +36,7 @@ export function isUnfinished(status: DownloadTaskStatus): boolean {
 /** A download task as the manager reports it. */
 export interface DownloadTask {
   taskId: string;
-  status: DownloadTaskStatus;
+  status: TaskStatus;
   /** Whole percent, 0 to 100. */
   progress: number;
   url: string;
