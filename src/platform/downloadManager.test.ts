@@ -91,7 +91,7 @@ test('a title goes to the system with a notification and its progress comes back
   await downloadManager.initialise({ debug: true });
   expect(setConfig).toHaveBeenCalledWith(expect.objectContaining({ showNotificationsEnabled: true }));
   const outcome = await downloadManager.enqueue(request('Tom & Jerry_ 2'));
-  if (!outcome.taskId) throw new Error(outcome.reason);
+  if (outcome.taskId === null) throw new Error(outcome.reason);
   expect(createDownloadTask).toHaveBeenCalledWith(
     expect.objectContaining({
       id: outcome.taskId,
