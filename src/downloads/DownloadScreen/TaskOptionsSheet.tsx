@@ -89,7 +89,7 @@ export function TaskOptionsSheet({ task, subscription, onClose, onDelete, onMove
           </View>
         ) : null}
         {/* The sheet stays up while a move runs: its notices show above it. */}
-        <NoticeHost />
+        {task ? <NoticeHost /> : null}
       </View>
     </Modal>
   );

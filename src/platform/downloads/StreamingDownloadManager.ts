@@ -314,7 +314,7 @@ export class StreamingDownloadManager {
         stop,
         lowStorageBytes: this.options.lowStorageBytes ?? 32 * 1024 * 1024,
         commitEveryMs: this.options.commitEveryMs ?? 3000,
-        commitMinBytes: this.options.commitMinBytes ?? 1024 * 1024,
+        commitMinBytes: this.options.commitMinBytes ?? 256 * 1024,
         now: this.now,
         changed: () => this.changed(task),
       });

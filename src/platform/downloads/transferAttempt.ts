@@ -170,15 +170,36 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
     const reader = response.body.getReader();
     let committedAt = received;
     let committedTime = context.now();
+    const open = writer;
+    const pending: { commit: Promise<void> | null } = { commit: null };
     for (;;) {
       let chunk: ReadableStreamReadResult<Uint8Array>;
+      // While no data comes, what came before is saved all the same (nothing is being written then).
+      const idleCommit = setTimeout(
+        () => {
+          if (received === committedAt) return;
+          const at = received;
+          pending.commit = open.commit().then(() => {
+            committedAt = at;
+            committedTime = context.now();
+          });
+        },
+        Math.max(0, context.commitEveryMs - (context.now() - committedTime)),
+      );
       try {
         armStallTimer();
         chunk = await reader.read();
       } catch (error) {
+        clearTimeout(idleCommit);
+        await pending.commit?.catch(() => undefined);
         await writer.close().catch(() => writer?.abort());
         writer = undefined;
         return lost(stalled ? `No data for ${task.timeout / 1000} s` : `Connection lost: ${describe(error)}`);
+      }
+      clearTimeout(idleCommit);
+      if (pending.commit) {
+        await pending.commit;
+        pending.commit = null;
       }
       if (chunk.done) break;
       const bytes = chunk.value;
