@@ -32,6 +32,7 @@ async function apply(
       return;
     case 'cut':
     case 'stall':
+    case 'rate':
       // The real answer goes out; its body is cut or stalled on the way (onSend below).
       transferFaults.set(req, fault);
       return;
@@ -84,12 +85,40 @@ function cutWhenFlushed(reply: FastifyReply): void {
   setTimeout(check, 5).unref();
 }
 
+function asStream(payload: unknown): Readable {
+  return payload instanceof Readable
+    ? payload
+    : Readable.from([Buffer.from(typeof payload === 'string' ? payload : (payload as Buffer))]);
+}
+
+/** Sends the body at `bytesPerSecond`, as a slower link would, in slices of a tenth of a second. */
+function paceBody(payload: unknown, bytesPerSecond: number): Readable {
+  const slice = Math.max(1024, Math.floor(bytesPerSecond / 10));
+  const started = Date.now();
+  let sent = 0;
+  return asStream(payload).pipe(
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        const push = async () => {
+          for (let at = 0; at < chunk.length; at += slice) {
+            const part = chunk.subarray(at, at + slice);
+            const due = started + ((sent + part.length) * 1000) / bytesPerSecond;
+            const wait = due - Date.now();
+            if (wait > 0) await new Promise((resume) => setTimeout(resume, wait).unref());
+            sent += part.length;
+            this.push(part);
+          }
+        };
+        push().then(() => done(), done);
+      },
+    }),
+  );
+}
+
 /** Lets `fault.afterBytes` of the body through, then cuts the connection or sends nothing more. */
 function limitBody(payload: unknown, fault: Fault, reply: FastifyReply): Readable {
-  const source =
-    payload instanceof Readable
-      ? payload
-      : Readable.from([Buffer.from(typeof payload === 'string' ? payload : (payload as Buffer))]);
+  if (fault.kind === 'rate') return paceBody(payload, fault.afterBytes);
+  const source = asStream(payload);
   let left = fault.afterBytes;
   let stopped = false;
   const limiter = new Transform({
@@ -140,7 +169,7 @@ export function registerFaultHook(app: FastifyInstance, ctx: StackContext): { hu
   app.addHook('onSend', async (req, reply, payload) => {
     const fault = transferFaults.get(req);
     if (!fault || payload === null || payload === undefined || req.method === 'HEAD') return payload;
-    if (fault.kind === 'stall') {
+    if (fault.kind === 'stall' || fault.kind === 'rate') {
       hung.add(req);
       req.raw.on('close', () => hung.delete(req));
     }

@@ -25,6 +25,7 @@ describe('fault texts', () => {
     ['DROP', { latencyMs: 0, kind: 'drop', status: 200, afterBytes: 0 }],
     ['cut=1048576', { latencyMs: 0, kind: 'cut', status: 200, afterBytes: 1048576 }],
     ['stall=0, latency=5', { latencyMs: 5, kind: 'stall', status: 200, afterBytes: 0 }],
+    ['rate=65536', { latencyMs: 0, kind: 'rate', status: 200, afterBytes: 65536 }],
   ])('reads "%s"', (text, fault) => {
     expect(parseFault(text)).toEqual(fault);
   });
@@ -38,6 +39,7 @@ describe('fault texts', () => {
     'cut',
     'stall=-4',
     'cut=1,drop',
+    'rate=10',
   ])('rejects "%s"', (text) => {
     expect(() => parseFault(text)).toThrow();
   });
@@ -120,6 +122,15 @@ describe('faults by header', () => {
     expect(received).toBe(5000);
     controller.abort();
     await expect(reading).rejects.toThrow();
+  });
+
+  it('sends a body at the rate asked for', async () => {
+    const started = Date.now();
+    const response = await fetch(`${stack.origin}/media/files/300000.bin`, {
+      headers: { [FAULT_HEADER]: 'rate=1000000' },
+    });
+    expect((await response.arrayBuffer()).byteLength).toBe(300000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
   });
 
   it('never answers a hung request', async () => {

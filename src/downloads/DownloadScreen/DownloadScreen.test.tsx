@@ -169,7 +169,7 @@ describe('the list', () => {
     expect(portRegistry.lookupPortByName(DOWNLOADER_PORT_NAME)).toBeUndefined();
   });
 
-  test('a burst of reports from five transfers is drawn with a reload per 100 ms', async () => {
+  test('a burst of reports from five transfers is drawn with one reload per tenth of a second at most', async () => {
     const model = new DownloadScreenModel({ controller: registry.find(DownloadController) });
     model.open();
     await act(() => new Promise((done) => setTimeout(done, 0)));

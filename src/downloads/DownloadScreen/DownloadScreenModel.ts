@@ -29,7 +29,7 @@ const defaultDeps: Omit<DownloadScreenDeps, 'controller'> = {
   openPlayer: (record) => navigation.push('OfflineVideoPlayer', { record }),
   notice: (text) => void showNotice(text),
   dialog: (title, message) => void kDefaultDialog2(title, message),
-  minReloadMs: 100,
+  minReloadMs: 120,
 };
 
 const nameOf = (task: DownloadTask) => task.filename ?? '';
