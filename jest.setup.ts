@@ -32,6 +32,12 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true, status: 'granted' })),
   createAssetAsync: jest.fn(),
 }));
+jest.mock('expo-media-library/legacy', () => ({
+  createAssetAsync: jest.fn(),
+  createAlbumAsync: jest.fn(),
+  getAlbumAsync: jest.fn(),
+  addAssetsToAlbumAsync: jest.fn(),
+}));
 jest.mock('@kesha-antonov/react-native-background-downloader', () => ({
   setConfig: jest.fn(),
   createDownloadTask: jest.fn(),

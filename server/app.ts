@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -72,6 +74,14 @@ export async function buildApp(ctx: StackContext, reset: () => Promise<void>) {
   });
 
   const { hung } = registerFaultHook(app, ctx);
+  // Counted after the faults, so a cut or stalled transfer counts only what went out.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const path = req.url.split('?')[0];
+    if (payload instanceof Readable && (path.startsWith('/media/') || path.startsWith('/tmdb/'))) {
+      payload.on('data', (chunk: Buffer) => ctx.traffic.add(path, chunk.length));
+    }
+    return payload;
+  });
 
   app.setErrorHandler((error, _req, reply) => {
     const { status, message } = describeError(error);

@@ -65,6 +65,8 @@ export interface RuntimeSettings {
 
   /** Grants of approved payments by account email ("*" for every account); absent means at once. */
   paymentGrantsFor: Record<string, PaymentGrant>;
+  /** Version of the generated files and padded downloads: a new one is other bytes under another validator. */
+  mediaVersion: number;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -74,7 +76,8 @@ export const DEFAULT_SEED = 20240607;
 export const DEFAULT_MOVIE_COUNT = 320;
 /** Titles are made of a few word lists: far beyond this they would run out of distinct names. */
 export const MAX_MOVIE_COUNT = 5000;
-export const MAX_GENERATED_BYTES = 200 * 1024 * 1024;
+/** Generated files and padded downloads are streamed, so any size up to this one is served. */
+export const MAX_GENERATED_BYTES = 64 * 1024 ** 3;
 
 export function initialSettings(options: DevStackOptions): RuntimeSettings {
   return {
@@ -87,6 +90,7 @@ export function initialSettings(options: DevStackOptions): RuntimeSettings {
     paymentGrantsFor: {},
     throttle: options.throttle ?? false,
     limits: applyLimits(DEFAULT_LIMITS, options.limits),
+    mediaVersion: 1,
   };
 }
 

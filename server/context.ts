@@ -3,6 +3,7 @@ import type { Db } from './db/openDatabase';
 import type { FaultRegistry } from './dev/faults';
 import type { Mailbox } from './dev/Mailbox';
 import type { Throttle } from './lib/Throttle';
+import type { Traffic } from './dev/Traffic';
 import type { AccessTokens } from './lib/tokens';
 
 /** What every part of the stack shares. */
@@ -18,6 +19,7 @@ export interface StackContext {
   faults: FaultRegistry;
   /** Attempt counters for sign-in and recovery, following `settings.throttle` and `settings.limits`. */
   throttle: Throttle;
+  traffic: Traffic;
   mediaRoot: string;
   /** The picture format the records' addresses name. */
   posterFormat: PictureFormat;

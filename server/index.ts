@@ -17,6 +17,7 @@ import { clearDatabase, openDatabase, type Db } from './db/openDatabase';
 import { FaultRegistry } from './dev/faults';
 import { Mailbox } from './dev/Mailbox';
 import { Throttle } from './lib/Throttle';
+import { Traffic } from './dev/Traffic';
 import { AccessTokens } from './lib/tokens';
 import { seedAll } from './seed/seed';
 import { ACCOUNTS, PLAN_IDS, type SeededAccounts } from './seed/seedAccounts';
@@ -25,6 +26,7 @@ export type { DevStackOptions, PictureFormat, RuntimeSettings, UpdateInfo } from
 export type { Limit, LimitsPatch, ThrottleLimits } from './lib/Throttle';
 export type { FaultRule } from './dev/faults';
 export type { Mail } from './dev/Mailbox';
+export type { Traffic } from './dev/Traffic';
 export type { SeededAccount, SeededAccounts } from './seed/seedAccounts';
 export { ACCOUNTS, PLAN_IDS } from './seed/seedAccounts';
 export { FAULT_HEADER } from './dev/faultHook';
@@ -50,6 +52,8 @@ export interface DevStack {
   /** Live switches; changes apply to the next request. */
   settings: RuntimeSettings;
   faults: FaultRegistry;
+  /** Body bytes sent by the media routes, by path. */
+  traffic: Traffic;
   mailbox: Mailbox;
   db: Db;
   /** Back to the freshly seeded state: data, mailbox, faults, attempt counters and settings. */
@@ -81,6 +85,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     mailbox: new Mailbox(),
     faults: new FaultRegistry(),
     throttle: new Throttle(settings),
+    traffic: new Traffic(),
     mediaRoot: MEDIA_ROOT,
     posterFormat: options.posterFormat ?? 'png',
     origin: '',
@@ -94,6 +99,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     ctx.mailbox.clear();
     ctx.faults.clear();
     ctx.throttle.clear();
+    ctx.traffic.clear();
     Object.assign(ctx.settings, initialSettings(options));
   };
 
@@ -126,6 +132,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     plans: PLAN_IDS,
     settings: ctx.settings,
     faults: ctx.faults,
+    traffic: ctx.traffic,
     mailbox: ctx.mailbox,
     db,
     reset,

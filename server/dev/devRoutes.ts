@@ -57,6 +57,11 @@ export function patchSettings(settings: RuntimeSettings, patch: Record<string, u
           throw new BadRequest(`${key} must be bytes or null`);
         next[key] = value as number | null;
         break;
+      case 'mediaVersion':
+        if (!Number.isInteger(value) || (value as number) < 1 || (value as number) > 255)
+          throw new BadRequest(`${key} must be a whole number from 1 to 255`);
+        next[key] = value as number;
+        break;
       case 'update':
         next.update = updateFrom(value);
         break;
@@ -144,6 +149,15 @@ export async function devRoutes(
     return ctx.faults.remove(Number(req.params.id))
       ? reply.code(204).send()
       : reply.code(404).send({ error: 'No such rule' });
+  });
+
+  app.get('/traffic', async (req) => {
+    const path = queryText(req.query, 'path');
+    return path ? { path, bytes: ctx.traffic.bytes(path) } : { paths: ctx.traffic.all() };
+  });
+  app.delete('/traffic', async (_req, reply) => {
+    ctx.traffic.clear();
+    return reply.code(204).send();
   });
 
   app.get('/settings', async () => ctx.settings);

@@ -1,3 +1,5 @@
+import { Readable, Transform } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StackContext } from '../context';
@@ -27,6 +29,12 @@ async function apply(
   if (fault.latencyMs > 0) await new Promise((done) => setTimeout(done, fault.latencyMs).unref());
   switch (fault.kind) {
     case null:
+      return;
+    case 'cut':
+    case 'stall':
+    case 'rate':
+      // The real answer goes out; its body is cut or stalled on the way (onSend below).
+      transferFaults.set(req, fault);
       return;
     case 'hang':
       // Never answers; the connection is torn down when the stack closes.
@@ -60,6 +68,85 @@ async function apply(
   }
 }
 
+const transferFaults = new WeakMap<FastifyRequest, Fault>();
+
+/** Cuts the connection once everything before it has left, so the client gets exactly `afterBytes`. */
+function cutWhenFlushed(reply: FastifyReply): void {
+  const socket = reply.raw.socket;
+  const started = Date.now();
+  const check = () => {
+    if (!socket || socket.destroyed) return;
+    if ((reply.raw.writableLength === 0 && socket.writableLength === 0) || Date.now() - started > 2000) {
+      socket.destroy();
+    } else {
+      setTimeout(check, 5).unref();
+    }
+  };
+  setTimeout(check, 5).unref();
+}
+
+function asStream(payload: unknown): Readable {
+  return payload instanceof Readable
+    ? payload
+    : Readable.from([Buffer.from(typeof payload === 'string' ? payload : (payload as Buffer))]);
+}
+
+/** Sends the body at `bytesPerSecond`, as a slower link would, in slices of a tenth of a second. */
+function paceBody(payload: unknown, bytesPerSecond: number): Readable {
+  const slice = Math.max(1024, Math.floor(bytesPerSecond / 10));
+  const started = Date.now();
+  let sent = 0;
+  return asStream(payload).pipe(
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        const push = async () => {
+          for (let at = 0; at < chunk.length; at += slice) {
+            const part = chunk.subarray(at, at + slice);
+            const due = started + ((sent + part.length) * 1000) / bytesPerSecond;
+            const wait = due - Date.now();
+            if (wait > 0) await new Promise((resume) => setTimeout(resume, wait).unref());
+            sent += part.length;
+            this.push(part);
+          }
+        };
+        push().then(() => done(), done);
+      },
+    }),
+  );
+}
+
+/** Lets `fault.afterBytes` of the body through, then cuts the connection or sends nothing more. */
+function limitBody(payload: unknown, fault: Fault, reply: FastifyReply): Readable {
+  if (fault.kind === 'rate') return paceBody(payload, fault.afterBytes);
+  const source = asStream(payload);
+  let left = fault.afterBytes;
+  let stopped = false;
+  const limiter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (stopped) return done();
+      if (chunk.length < left) {
+        left -= chunk.length;
+        return done(null, chunk);
+      }
+      stopped = true;
+      if (left > 0) this.push(chunk.subarray(0, left));
+      left = 0;
+      // The source stops here; a stalled body keeps the connection open with nothing more to say.
+      source.unpipe(limiter);
+      source.destroy();
+      if (fault.kind === 'cut') cutWhenFlushed(reply);
+      done();
+    },
+  });
+  if (left === 0) {
+    stopped = true;
+    source.destroy();
+    if (fault.kind === 'cut') cutWhenFlushed(reply);
+    return limiter;
+  }
+  return source.pipe(limiter);
+}
+
 /**
  * Faults for reliability tests: per request with the "x-zv-fault" header, or per run with rules set
  * through /dev/faults. The dev endpoints and CORS preflights are never faulted.
@@ -78,6 +165,15 @@ export function registerFaultHook(app: FastifyInstance, ctx: StackContext): { hu
       return reply.code(400).send({ error: `Bad ${FAULT_HEADER} header: ${(error as Error).message}` });
     }
     if (fault) await apply(fault, req, reply, hung);
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = transferFaults.get(req);
+    if (!fault || payload === null || payload === undefined || req.method === 'HEAD') return payload;
+    if (fault.kind === 'stall' || fault.kind === 'rate') {
+      hung.add(req);
+      req.raw.on('close', () => hung.delete(req));
+    }
+    return limitBody(payload, fault, reply);
   });
   return { hung };
 }

@@ -18,16 +18,29 @@ const home = (headers: Record<string, string> = {}, signal?: AbortSignal) =>
 
 describe('fault texts', () => {
   it.each([
-    ['latency=250', { latencyMs: 250, kind: null, status: 200 }],
-    ['html500', { latencyMs: 0, kind: 'html', status: 500 }],
-    ['html=502, latency=10', { latencyMs: 10, kind: 'html', status: 502 }],
-    ['status=503', { latencyMs: 0, kind: 'status', status: 503 }],
-    ['DROP', { latencyMs: 0, kind: 'drop', status: 200 }],
+    ['latency=250', { latencyMs: 250, kind: null, status: 200, afterBytes: 0 }],
+    ['html500', { latencyMs: 0, kind: 'html', status: 500, afterBytes: 0 }],
+    ['html=502, latency=10', { latencyMs: 10, kind: 'html', status: 502, afterBytes: 0 }],
+    ['status=503', { latencyMs: 0, kind: 'status', status: 503, afterBytes: 0 }],
+    ['DROP', { latencyMs: 0, kind: 'drop', status: 200, afterBytes: 0 }],
+    ['cut=1048576', { latencyMs: 0, kind: 'cut', status: 200, afterBytes: 1048576 }],
+    ['stall=0, latency=5', { latencyMs: 5, kind: 'stall', status: 200, afterBytes: 0 }],
+    ['rate=65536', { latencyMs: 0, kind: 'rate', status: 200, afterBytes: 65536 }],
   ])('reads "%s"', (text, fault) => {
     expect(parseFault(text)).toEqual(fault);
   });
 
-  it.each(['explode', 'latency=-1', 'latency=999999', 'status=99', 'hang,drop'])('rejects "%s"', (text) => {
+  it.each([
+    'explode',
+    'latency=-1',
+    'latency=999999',
+    'status=99',
+    'hang,drop',
+    'cut',
+    'stall=-4',
+    'cut=1,drop',
+    'rate=10',
+  ])('rejects "%s"', (text) => {
     expect(() => parseFault(text)).toThrow();
   });
 });
@@ -66,6 +79,58 @@ describe('faults by header', () => {
     const response = await home({ [FAULT_HEADER]: 'drop' });
     expect(response.status).toBe(200);
     await expect(response.text()).rejects.toThrow();
+  });
+
+  it('cuts a media transfer after the bytes asked for, headers promising the rest', async () => {
+    const response = await fetch(`${stack.origin}/media/files/1048576.bin`, {
+      headers: { [FAULT_HEADER]: 'cut=100000' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-length')).toBe('1048576');
+    const reader = response.body!.getReader();
+    let received = 0;
+    await expect(
+      (async () => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          received += value.length;
+        }
+      })(),
+    ).rejects.toThrow();
+    expect(received).toBe(100000);
+  });
+
+  it('stalls a transfer after the bytes asked for and keeps the connection open', async () => {
+    const controller = new AbortController();
+    const response = await fetch(`${stack.origin}/media/files/1048576.bin`, {
+      headers: { [FAULT_HEADER]: 'stall=5000', range: 'bytes=1000-' },
+      signal: controller.signal,
+    });
+    expect(response.status).toBe(206);
+    const reader = response.body!.getReader();
+    let received = 0;
+    const quiet = new Promise((done) => setTimeout(done, 400, 'quiet'));
+    const reading = (async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return 'ended';
+        received += value.length;
+      }
+    })();
+    expect(await Promise.race([reading, quiet])).toBe('quiet');
+    expect(received).toBe(5000);
+    controller.abort();
+    await expect(reading).rejects.toThrow();
+  });
+
+  it('sends a body at the rate asked for', async () => {
+    const started = Date.now();
+    const response = await fetch(`${stack.origin}/media/files/300000.bin`, {
+      headers: { [FAULT_HEADER]: 'rate=1000000' },
+    });
+    expect((await response.arrayBuffer()).byteLength).toBe(300000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
   });
 
   it('never answers a hung request', async () => {

@@ -1,9 +1,12 @@
-export type FaultKind = 'hang' | 'html' | 'status' | 'notjson' | 'notenvelope' | 'drop';
+export type FaultKind =
+  'hang' | 'html' | 'status' | 'notjson' | 'notenvelope' | 'drop' | 'cut' | 'stall' | 'rate';
 
 export interface Fault {
   latencyMs: number;
   kind: FaultKind | null;
   status: number;
+  /** For "cut" and "stall": how many bytes of the real body go out first; for "rate", bytes a second. */
+  afterBytes: number;
 }
 
 export interface FaultRule {
@@ -20,13 +23,15 @@ export const MAX_LATENCY_MS = 120_000;
 
 /**
  * "latency=2000", "hang", "html500" or "html=502", "status=503", "notjson", "notenvelope", "drop",
- * comma-separated; latency combines with any one of the others.
+ * "cut=<bytes>", "stall=<bytes>", "rate=<bytes a second>", comma-separated; latency combines with any one of the others.
  */
 export function parseFault(text: string): Fault {
-  const fault: Fault = { latencyMs: 0, kind: null, status: 200 };
+  const fault: Fault = { latencyMs: 0, kind: null, status: 200, afterBytes: 0 };
   const setKind = (kind: FaultKind, status: number) => {
     if (fault.kind)
-      throw new Error(`Only one of hang, html, status, notjson, notenvelope, drop per fault: "${text}"`);
+      throw new Error(
+        `Only one of hang, html, status, notjson, notenvelope, drop, cut, stall, rate per fault: "${text}"`,
+      );
     fault.kind = kind;
     fault.status = status;
   };
@@ -49,6 +54,12 @@ export function parseFault(text: string): Fault {
       setKind('html', statusOf(value ?? (name.slice(4) || '500')));
     } else if (name === 'status') {
       setKind('status', statusOf(value ?? ''));
+    } else if (name === 'cut' || name === 'stall' || name === 'rate') {
+      const bytes = Number(value);
+      if (!/^\d{1,12}$/.test(value ?? '') || (name === 'rate' && bytes < 1024))
+        throw new Error(`Bad byte count "${value}"`);
+      setKind(name, 200);
+      fault.afterBytes = bytes;
     } else {
       throw new Error(`Unknown fault "${token}"`);
     }

@@ -42,13 +42,15 @@ const PERIOD = 65521;
 const BLOCK = 4096;
 const CHUNK_BLOCKS = 16;
 
-let pattern: Buffer | undefined;
+const patterns = new Map<number, Buffer>();
 
-// A prime-length noise pattern, repeated twice so any block can be copied out of it in one piece.
-function noise(): Buffer {
+// A prime-length noise pattern per content version, repeated twice so any block can be copied out of
+// it in one piece.
+function noise(version: number): Buffer {
+  let pattern = patterns.get(version);
   if (!pattern) {
     pattern = Buffer.alloc(PERIOD + BLOCK);
-    let state = 0x2545f491;
+    let state = (0x2545f491 ^ Math.imul(version - 1, 0x9e3779b1)) | 1;
     for (let i = 0; i < PERIOD; i++) {
       state ^= state << 13;
       state ^= state >>> 17;
@@ -56,13 +58,14 @@ function noise(): Buffer {
       pattern[i] = state & 0xff;
     }
     pattern.copy(pattern, PERIOD, 0, BLOCK);
+    patterns.set(version, pattern);
   }
   return pattern;
 }
 
 /** Blocks of noise, each starting with its own offset, so a resume stitched at the wrong place shows. */
-function* generatedBytes(start: number, end: number): Generator<Buffer> {
-  const source = noise();
+function* generatedBytes(start: number, end: number, version: number): Generator<Buffer> {
+  const source = noise(version);
   let block = Math.floor(start / BLOCK);
   while (block * BLOCK <= end) {
     const chunk = Buffer.alloc(BLOCK * CHUNK_BLOCKS);
@@ -79,49 +82,68 @@ function* generatedBytes(start: number, end: number): Generator<Buffer> {
   }
 }
 
+/** Version 1 is the content every start serves; another version is other bytes under another validator. */
 export function generatedSource(
   size: number,
   contentType: string,
   headers?: Record<string, string>,
+  version = 1,
 ): ByteSource {
   return {
     size,
     contentType,
-    etag: `"generated-${size}"`,
-    lastModified: GENERATED_AT,
-    read: (start, end) => Readable.from(generatedBytes(start, end)),
+    etag: version === 1 ? `"generated-${size}"` : `"generated-${size}-v${version}"`,
+    lastModified: new Date(GENERATED_AT.getTime() + (version - 1) * 1000),
+    read: (start, end) => Readable.from(generatedBytes(start, end, version)),
     headers,
   };
 }
 
+/** The header of a top-level "free" box of `size` bytes; past 4 GiB the box takes the 64-bit form. */
+function freeBoxHeader(size: number): Buffer | undefined {
+  if (size < 8) return undefined;
+  if (size < 2 ** 32) {
+    const header = Buffer.alloc(8);
+    header.writeUInt32BE(size, 0);
+    header.write('free', 4, 'latin1');
+    return header;
+  }
+  const header = Buffer.alloc(16);
+  header.writeUInt32BE(1, 0);
+  header.write('free', 4, 'latin1');
+  header.writeBigUInt64BE(BigInt(size), 8);
+  return header;
+}
+
 /**
  * An MP4 followed by a top-level "free" box up to `size` bytes: players skip the box, so a download
- * of any size still plays.
+ * of any size still plays. Another content version fills the box with other bytes.
  */
-export function paddedVideoSource(path: string, size: number): ByteSource | undefined {
+export function paddedVideoSource(path: string, size: number, version = 1): ByteSource | undefined {
   const video = fileSource(path, 'video/mp4');
   const padding = size - video.size;
-  if (padding === 0) return video;
-  if (padding < 8) return undefined;
-  const header = Buffer.alloc(8);
-  header.writeUInt32BE(padding, 0);
-  header.write('free', 4, 'latin1');
+  if (padding === 0 && version === 1) return video;
+  const box = freeBoxHeader(padding);
+  if (!box) return undefined;
+  const header: Buffer = box;
+  const fill = (version - 1) & 0xff;
   async function* bytes(start: number, end: number) {
     if (start < video.size) yield* video.read(start, Math.min(end, video.size - 1));
     for (let at = Math.max(start, video.size); at <= end;) {
       const padAt = at - video.size;
       const length = Math.min(end - at + 1, 256 * 1024);
-      const chunk = Buffer.alloc(length);
-      if (padAt < 8) header.copy(chunk, 0, padAt, Math.min(8, padAt + length));
+      const chunk = Buffer.alloc(length, fill);
+      if (padAt < header.length) header.copy(chunk, 0, padAt, Math.min(header.length, padAt + length));
       yield chunk;
       at += length;
     }
   }
+  const versionTag = version === 1 ? '' : `-v${version}`;
   return {
     size,
     contentType: 'video/mp4',
-    etag: `${video.etag.slice(0, -1)}-p${size.toString(16)}"`,
-    lastModified: video.lastModified,
+    etag: `${video.etag.slice(0, -1)}-p${size.toString(16)}${versionTag}"`,
+    lastModified: new Date(video.lastModified.getTime() + (version - 1) * 1000),
     read: (start, end) => Readable.from(bytes(start, end)),
   };
 }

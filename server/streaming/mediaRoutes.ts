@@ -48,7 +48,7 @@ function getWithHead<P>(
 }
 
 function wholeBytes(text: string): number | undefined {
-  if (!/^\d{1,10}$/.test(text)) return undefined;
+  if (!/^\d{1,11}$/.test(text)) return undefined;
   const n = Number(text);
   return n >= 1 && n <= MAX_GENERATED_BYTES ? n : undefined;
 }
@@ -82,7 +82,9 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
     return serve(
       req,
       reply,
-      bytes === undefined ? undefined : generatedSource(bytes, 'application/octet-stream'),
+      bytes === undefined
+        ? undefined
+        : generatedSource(bytes, 'application/octet-stream', undefined, ctx.settings.mediaVersion),
     );
   });
 
@@ -103,7 +105,9 @@ export async function mediaRoutes(app: FastifyInstance, { ctx }: { ctx: StackCon
     return serve(
       req,
       reply,
-      bytes !== undefined && path?.endsWith('.mp4') ? paddedVideoSource(path, bytes) : undefined,
+      bytes !== undefined && path?.endsWith('.mp4')
+        ? paddedVideoSource(path, bytes, ctx.settings.mediaVersion)
+        : undefined,
     );
   });
 

@@ -21,9 +21,12 @@ const sha = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 
 function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
   const chunks = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
-    chunks.push({ type: png.toString('latin1', at + 4, at + 8), data: png.subarray(at + 8, at + 8 + length) });
+    chunks.push({
+      type: png.toString('latin1', at + 4, at + 8),
+      data: png.subarray(at + 8, at + 8 + length),
+    });
     at += 12 + length;
   }
   return chunks;
@@ -115,6 +118,53 @@ describe('media with ranges and validators', () => {
     expect((await bytesOf(middle)).equals(padded.subarray(video.length - 2, video.length + 6))).toBe(true);
   });
 
+  it('serves sizes far past memory, with the 64-bit box past 4 GiB', async () => {
+    const big = 5 * 1024 ** 3;
+    const head = await fetch(`${stack.origin}/media/files/${big}.bin`, { method: 'HEAD' });
+    expect(head.headers.get('content-length')).toBe(String(big));
+    const tail = await get(`/media/files/${big}.bin`, { range: `bytes=${big - 4096}-` });
+    expect(tail.status).toBe(206);
+    expect((await bytesOf(tail)).readBigUInt64BE(0)).toBe(BigInt(big - 4096));
+    const video = (await fetch(`${stack.origin}/media/videos/sample-c.mp4`, { method: 'HEAD' })).headers;
+    const at = Number(video.get('content-length'));
+    const box = await bytesOf(
+      await get(`/media/sized/${big}/sample-c.mp4`, { range: `bytes=${at}-${at + 15}` }),
+    );
+    expect(box.readUInt32BE(0)).toBe(1);
+    expect(box.subarray(4, 8).toString('latin1')).toBe('free');
+    expect(box.readBigUInt64BE(8)).toBe(BigInt(big - at));
+  });
+
+  it('serves other bytes under another validator once the content version changes', async () => {
+    const path = '/media/files/65536.bin';
+    const first = await get(path);
+    const etag = first.headers.get('etag')!;
+    const before = await bytesOf(first);
+    stack.settings.mediaVersion = 2;
+    try {
+      const resumed = await get(path, { range: 'bytes=4096-', 'if-range': etag });
+      expect(resumed.status).toBe(200);
+      expect(resumed.headers.get('etag')).not.toBe(etag);
+      const after = await bytesOf(resumed);
+      expect(after.length).toBe(before.length);
+      expect(after.equals(before)).toBe(false);
+      expect(after.readBigUInt64BE(4096)).toBe(4096n);
+      const sized = await get('/media/sized/400000/sample-c.mp4', { range: 'bytes=0-0', 'if-range': etag });
+      expect(sized.headers.get('etag')).toContain('-v2');
+    } finally {
+      stack.settings.mediaVersion = 1;
+    }
+  });
+
+  it('counts the body bytes each media path sent', async () => {
+    stack.traffic.clear();
+    await bytesOf(await get('/media/files/10000.bin'));
+    await bytesOf(await get('/media/files/10000.bin', { range: 'bytes=9000-' }));
+    expect(stack.traffic.bytes('/media/files/10000.bin')).toBe(11000);
+    const answer = await call(stack, '/dev/traffic?path=/media/files/10000.bin');
+    expect(answer.body).toEqual({ path: '/media/files/10000.bin', bytes: 11000 });
+  });
+
   it('answers HEAD with the length and no body', async () => {
     const head = await fetch(`${stack.origin}/media/files/209715200.bin`, { method: 'HEAD' });
     expect(head.status).toBe(200);
@@ -137,7 +187,9 @@ describe('media with ranges and validators', () => {
     ['/media/covers/50001.png', 780, 440],
   ])('draws %s as a well-formed %ix%i PNG, the same on every request', async (path, width, height) => {
     const png = await bytesOf(await get(path));
-    expect(png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true);
+    expect(png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(
+      true,
+    );
     const chunks = pngChunks(png);
     expect(chunks.map((c) => c.type)).toEqual(expect.arrayContaining(['IHDR', 'IDAT', 'IEND']));
     const header = chunks[0].data;
@@ -176,7 +228,7 @@ describe('media with ranges and validators', () => {
     '/media/.gitkeep',
     '/media/videos',
     '/media/posters/99999.svg',
-    '/media/files/209715201.bin',
+    '/media/files/68719476737.bin',
     '/media/files/0.bin',
     '/tmdb/t/p/w200/unknown.svg',
   ])('answers %s with 404', async (path) => {

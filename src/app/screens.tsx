@@ -46,8 +46,9 @@ function placeholder(title: string) {
 }
 
 function describeArgs(props: object): string {
-  const url = (props as { url?: unknown }).url;
-  return typeof url === 'string' ? url : '';
+  const { url, record } = props as { url?: unknown; record?: { url?: unknown } };
+  const shown = url ?? record?.url;
+  return typeof shown === 'string' ? shown : '';
 }
 
 // An update file is downloaded by the downloads feature, which itself reads the account's state.

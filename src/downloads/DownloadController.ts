@@ -1,21 +1,99 @@
+import { log, logError } from '@/lib/log';
+import { pathSafeName } from '@/lib/pathSafeName';
 import { downloadManager } from '@/platform/downloadManager';
-import type { DocumentDownloadAdapter } from '@/platform/types';
+import type { DownloadManager, ResumeOptions } from '@/platform/downloads/contract';
+import { kDefaultDialog } from '@/ui/dialogs';
+
+import { FileProvider } from './FileProvider';
 
 /** What asking for a download came to: a queued task, or why there is none. */
 export type DownloadStart = { queued: true; taskId: string } | { queued: false; reason: string };
 
-/** Hands downloads to the device's download manager. */
-export class DownloadController {
-  constructor(private readonly documents: DocumentDownloadAdapter = downloadManager) {}
+/** How resumed and retried tasks run: only while storage is not low, 15 s without data ends a try. */
+export const RESUME_OPTIONS: ResumeOptions = { requiresStorageNotLow: true, timeout: 15_000 };
 
-  /** Queues a title or an episode into the title folder. */
-  async startDownload(_url: string, _fileName: string): Promise<DownloadStart> {
-    // Title downloads need the download manager's task list, which this build does not have yet.
-    return { queued: false, reason: 'Downloads are not available yet' };
+export interface DownloadControllerDeps {
+  manager: DownloadManager;
+  files: FileProvider;
+  showError: (title: string, message: string) => void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Hands downloads to the device's download manager; the one place that does. */
+export class DownloadController {
+  readonly manager: DownloadManager;
+  readonly files: FileProvider;
+  private readonly showError: (title: string, message: string) => void;
+
+  constructor(deps: Partial<DownloadControllerDeps> = {}) {
+    this.manager = deps.manager ?? downloadManager;
+    this.files = deps.files ?? new FileProvider();
+    this.showError =
+      deps.showError ??
+      ((title, message) => void kDefaultDialog(title, message, { onYesPressed: (close) => close() }));
+  }
+
+  /**
+   * Queues a title or an episode into the title folder under a path-safe form of `fileName`, and
+   * says whether it was queued. Throws only when the device has no folder to download into.
+   */
+  async startDownload(url: string, fileName: string): Promise<DownloadStart> {
+    this.files.checkPermission().catch((error: unknown) => logError('download permission', error));
+    const folder = this.files.titleFolder();
+    await this.files.checkDirectory(folder);
+    try {
+      const outcome = await this.manager.enqueue({
+        url,
+        savedDir: folder,
+        fileName: pathSafeName(fileName),
+        headers: {},
+        showNotification: true,
+        openFileFromNotification: false,
+        requiresStorageNotLow: true,
+        saveInPublicStorage: false,
+        timeout: RESUME_OPTIONS.timeout,
+        allowCellular: true,
+      });
+      return outcome.taskId === null
+        ? { queued: false, reason: outcome.reason }
+        : { queued: true, taskId: outcome.taskId };
+    } catch (error) {
+      this.showError('Download Error', errorText(error));
+      return { queued: false, reason: errorText(error) };
+    }
   }
 
   /** Queues an app update file into the update folder; failures reach the caller. */
   async startDownloadDocument(url: string, fileName: string): Promise<void> {
-    await this.documents.enqueueDocument(url, fileName);
+    const folder = this.files.updateFolder();
+    if (folder !== null) await this.files.checkDirectory(folder);
+    await this.manager.enqueueDocument(url, pathSafeName(fileName));
+  }
+
+  /**
+   * Copies a downloaded file out of the app; falls back to the media store when the copy fails.
+   * The target's path, or null when both ways failed. The source stays where it is.
+   */
+  async moveToExternalStorage(sourcePath: string, targetPath: string): Promise<string | null> {
+    try {
+      await this.files.copyFile(sourcePath, targetPath);
+      return targetPath;
+    } catch (error) {
+      logError('Copy Failed', error);
+    }
+    try {
+      const record = await this.files.getStore().saveFile(sourcePath, 'Download');
+      log('media store copy', record);
+      // No record is no copy: saying "Moved" then would be a failure told as success.
+      if (!record) throw new Error('The media store kept no copy');
+      // The media store may have named its copy after the source instead.
+      return targetPath;
+    } catch (error) {
+      logError('MediaStore Copy Failed', error);
+      return null;
+    }
   }
 }

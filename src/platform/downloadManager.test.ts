@@ -1,28 +1,199 @@
-import { createDownloadTask } from '@kesha-antonov/react-native-background-downloader';
+import {
+  createDownloadTask,
+  getExistingDownloadTasks,
+  setConfig,
+} from '@kesha-antonov/react-native-background-downloader';
 
-import { downloadManager, UPDATE_FOLDER } from './downloadManager';
+import { downloadManager, resetDownloadManagerForTests, UPDATE_FOLDER } from './downloadManager';
+import { DownloadTaskStatus as S, type EnqueueRequest } from './downloads/contract';
+import { memoryStores } from './MemoryKeyValueStore';
+import { setKeyValueStoreFactory } from './keyValueStore';
 
 const mockCreated: string[] = [];
+const mockFiles = new Set<string>();
+const mockDisk = { free: 10 * 1024 ** 3 };
 jest.mock('expo-file-system', () => ({
   Directory: jest.fn((uri: string) => ({ create: () => mockCreated.push(uri) })),
+  File: jest.fn((uri: string) => ({
+    get exists() {
+      return mockFiles.has(uri);
+    },
+    delete: () => mockFiles.delete(uri),
+  })),
+  Paths: {
+    get availableDiskSpace() {
+      return mockDisk.free;
+    },
+  },
 }));
 
-test('an update file goes into the update folder with a notification; other addresses are refused', async () => {
-  const task = { error: jest.fn(), start: jest.fn() };
-  task.error.mockReturnValue(task);
-  jest.mocked(createDownloadTask).mockReturnValue(task as never);
+type Handlers = Record<'begin' | 'progress' | 'done' | 'error', (params: never) => void>;
 
-  await downloadManager.enqueueDocument('https://example.com/zv.apk', 'ZV-2.4.0.apk');
-  expect(mockCreated).toEqual([`file:///documents/${UPDATE_FOLDER}`]);
+/** A system transfer whose events the test fires by hand. */
+function fakeTransfer(id: string, state = 'PENDING', bytes = [0, 0]) {
+  const handlers = {} as Handlers;
+  const transfer = {
+    id,
+    state,
+    bytesDownloaded: bytes[0],
+    bytesTotal: bytes[1],
+    handlers,
+    start: jest.fn(),
+    pause: jest.fn(async () => undefined),
+    resume: jest.fn(async () => undefined),
+    stop: jest.fn(async () => undefined),
+  } as Record<string, unknown> & { handlers: Handlers };
+  for (const name of ['begin', 'progress', 'done', 'error'] as const) {
+    transfer[name] = (handler: (params: never) => void) => {
+      handlers[name] = handler;
+      return transfer;
+    };
+  }
+  return transfer;
+}
+
+let transfers: ReturnType<typeof fakeTransfer>[];
+let stores: ReturnType<typeof memoryStores>;
+let reports: [string, number, number][];
+
+beforeEach(() => {
+  resetDownloadManagerForTests();
+  stores = memoryStores();
+  setKeyValueStoreFactory(stores.factory);
+  transfers = [];
+  reports = [];
+  mockDisk.free = 10 * 1024 ** 3;
+  mockFiles.clear();
+  jest.mocked(createDownloadTask).mockImplementation(({ id }) => {
+    const transfer = fakeTransfer(id);
+    transfers.push(transfer);
+    return transfer as never;
+  });
+  downloadManager.registerCallback((id, status, progress) => reports.push([id, status, progress]), 1);
+});
+afterEach(() => setKeyValueStoreFactory(null));
+
+const request = (fileName: string): EnqueueRequest => ({
+  url: 'https://media.test/media/123.mp4',
+  savedDir: '/data/app/files/ZentaVorlo',
+  fileName,
+  headers: {},
+  showNotification: true,
+  openFileFromNotification: false,
+  requiresStorageNotLow: true,
+  saveInPublicStorage: false,
+  timeout: 15_000,
+  allowCellular: true,
+});
+const resumeOptions = { requiresStorageNotLow: true, timeout: 15_000 };
+
+test('a title goes to the system with a notification and its progress comes back every percent', async () => {
+  await downloadManager.initialise({ debug: true });
+  expect(setConfig).toHaveBeenCalledWith(expect.objectContaining({ showNotificationsEnabled: true }));
+  const outcome = await downloadManager.enqueue(request('Tom & Jerry_ 2'));
+  if (outcome.taskId === null) throw new Error(outcome.reason);
   expect(createDownloadTask).toHaveBeenCalledWith(
+    expect.objectContaining({
+      id: outcome.taskId,
+      url: 'https://media.test/media/123.mp4',
+      destination: '/data/app/files/ZentaVorlo/Tom & Jerry_ 2',
+      isAllowedOverMetered: true,
+      notificationTitle: 'Tom & Jerry_ 2',
+    }),
+  );
+  const [transfer] = transfers;
+  transfer.handlers.begin({ expectedBytes: 1000 } as never);
+  for (const bytes of [5, 10, 12, 500])
+    transfer.handlers.progress({ bytesDownloaded: bytes, bytesTotal: 1000 } as never);
+  transfer.handlers.done({ bytesDownloaded: 1000, bytesTotal: 1000 } as never);
+
+  expect(reports.map(([, status, progress]) => [status, progress])).toEqual([
+    [S.enqueued, 0],
+    [S.running, 0],
+    [S.running, 1],
+    [S.running, 50],
+    [S.complete, 100],
+  ]);
+  expect(await downloadManager.loadTasks()).toEqual([
+    expect.objectContaining({ taskId: outcome.taskId, status: S.complete, filename: 'Tom & Jerry_ 2' }),
+  ]);
+});
+
+test('pause, resume, a failure and a retry, and a second task for the same file refused', async () => {
+  await downloadManager.initialise({ debug: false });
+  const { taskId } = (await downloadManager.enqueue(request('Movie'))) as { taskId: string };
+  expect(await downloadManager.enqueue(request('Movie'))).toEqual({
+    taskId: null,
+    reason: '"Movie" is already in your downloads',
+  });
+  transfers[0].handlers.begin({ expectedBytes: 1000 } as never);
+  await downloadManager.pause(taskId);
+  expect(transfers[0].pause).toHaveBeenCalled();
+  expect(await downloadManager.resume(taskId, resumeOptions)).toBe(taskId);
+  expect(transfers[0].resume).toHaveBeenCalled();
+
+  transfers[0].handlers.done({ bytesDownloaded: 600, bytesTotal: 1000 } as never);
+  expect((await downloadManager.loadTasks())![0]).toMatchObject({
+    status: S.failed,
+    failure: 'The server sent 600 of 1000 bytes',
+  });
+  expect(await downloadManager.retry(taskId, resumeOptions)).toBe(taskId);
+  expect(transfers).toHaveLength(2);
+  expect(transfers[1].start).toHaveBeenCalled();
+  expect((await downloadManager.loadTasks())![0].status).toBe(S.enqueued);
+});
+
+test('low storage refuses a new task; cancel all keeps finished ones; remove deletes the file', async () => {
+  await downloadManager.initialise({ debug: false });
+  const done = (await downloadManager.enqueue(request('Done'))) as { taskId: string };
+  transfers[0].handlers.done({ bytesDownloaded: 10, bytesTotal: 10 } as never);
+  mockFiles.add('file:///data/app/files/ZentaVorlo/Done');
+  const running = (await downloadManager.enqueue(request('Running'))) as { taskId: string };
+
+  mockDisk.free = 50 * 1024 * 1024;
+  expect(await downloadManager.enqueue(request('Later'))).toEqual({ taskId: null, reason: 'Storage is low' });
+
+  await downloadManager.cancelAll();
+  expect(transfers[1].stop).toHaveBeenCalled();
+  expect((await downloadManager.loadTasks())!.map((task) => task.status)).toEqual([S.complete, S.canceled]);
+  await downloadManager.remove(done.taskId, true);
+  expect(mockFiles.has('file:///data/app/files/ZentaVorlo/Done')).toBe(false);
+  expect((await downloadManager.loadTasks())!.map((task) => task.taskId)).toEqual([running.taskId]);
+});
+
+test('after a restart, transfers the system kept are followed again and lost ones count as failed', async () => {
+  await downloadManager.initialise({ debug: false });
+  const kept = (await downloadManager.enqueue(request('Kept'))) as { taskId: string };
+  const lost = (await downloadManager.enqueue(request('Lost'))) as { taskId: string };
+
+  resetDownloadManagerForTests();
+  const again = fakeTransfer(kept.taskId, 'DOWNLOADING', [300, 1000]);
+  jest.mocked(getExistingDownloadTasks).mockResolvedValueOnce([again as never]);
+  await downloadManager.initialise({ debug: false });
+  expect(await downloadManager.loadTasks()).toEqual([
+    expect.objectContaining({ taskId: kept.taskId, status: S.running, progress: 30 }),
+    expect.objectContaining({
+      taskId: lost.taskId,
+      status: S.failed,
+      failure: 'The download was interrupted',
+    }),
+  ]);
+  again.handlers.done({ bytesDownloaded: 1000, bytesTotal: 1000 } as never);
+  expect((await downloadManager.loadTasks())![0].status).toBe(S.complete);
+});
+
+test('an update file goes into the update folder with a notification; other addresses are refused', async () => {
+  await downloadManager.enqueueDocument('https://example.com/zv.apk', 'ZV-2.4.0.apk');
+  expect(mockCreated).toContain(`file:///documents/${UPDATE_FOLDER}`);
+  expect(createDownloadTask).toHaveBeenLastCalledWith(
     expect.objectContaining({
       url: 'https://example.com/zv.apk',
       destination: `/documents/${UPDATE_FOLDER}/ZV-2.4.0.apk`,
       notificationTitle: 'ZV-2.4.0.apk',
     }),
   );
-  expect(task.start).toHaveBeenCalled();
-
+  expect(transfers.at(-1)!.start).toHaveBeenCalled();
+  const made = jest.mocked(createDownloadTask).mock.calls.length;
   await expect(downloadManager.enqueueDocument('javascript:alert(1)', 'ZV-x.apk')).rejects.toThrow();
-  expect(createDownloadTask).toHaveBeenCalledTimes(1);
+  expect(createDownloadTask).toHaveBeenCalledTimes(made);
 });

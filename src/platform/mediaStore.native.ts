@@ -1,9 +1,33 @@
+import {
+  createAlbumAsync,
+  createAssetAsync,
+  getAlbumAsync,
+  addAssetsToAlbumAsync,
+} from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 
-import type { MediaStoreAdapter } from './types';
+import { log } from '@/lib/log';
+
+import type { MediaStoreAdapter, MediaStoreHandle } from './types';
 
 export const mediaStore = {
   async getApiLevel() {
     return Platform.OS === 'android' ? Number(Platform.Version) : null;
   },
 } satisfies MediaStoreAdapter;
+
+const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+
+/** The device's media library, saving into an album named after the app's folder. */
+export function openMediaStore(appFolder: string): MediaStoreHandle {
+  return {
+    async saveFile(sourcePath) {
+      const asset = await createAssetAsync(fileUri(sourcePath));
+      const album = await getAlbumAsync(appFolder);
+      if (album) await addAssetsToAlbumAsync([asset], album, false);
+      else await createAlbumAsync(appFolder, asset, false);
+      log('media store saved', asset.filename, asset.uri);
+      return { name: asset.filename, uri: asset.uri };
+    },
+  };
+}

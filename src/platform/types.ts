@@ -9,6 +9,40 @@ export interface MediaStoreAdapter {
   getApiLevel(): Promise<number | null>;
 }
 
+/** What the media store answers for a saved copy. */
+export interface MediaStoreRecord {
+  name: string;
+  uri: string;
+}
+
+/** The media store opened for the app's own folder. */
+export interface MediaStoreHandle {
+  /** Puts a copy of the file, under its own name, into the shared collection; null when it could not. */
+  saveFile(sourcePath: string, collection: 'Download'): Promise<MediaStoreRecord | null>;
+}
+
+/** The device's folders and file copies, as the download feature needs them. */
+export interface FileSystemAdapter {
+  /** The app's own folder that downloads go under, or null when the platform reports none. */
+  appFolder(): string | null;
+  /** The platform's downloads folder, or null when there is none. */
+  downloadsFolder(): string | null;
+  /** Where files moved out of the app go. */
+  sharedFolder(): string;
+  /** Creates the folder with its parents when missing. */
+  makeDirectory(path: string): Promise<void>;
+  /** Copies a file; rejects when it could not. */
+  copyFile(sourcePath: string, targetPath: string): Promise<void>;
+}
+
+export type PermissionName = 'storage' | 'videoMedia';
+
+export interface PermissionsAdapter {
+  isGranted(permission: PermissionName): Promise<boolean>;
+  /** Asks the user; true when granted. */
+  request(permission: PermissionName): Promise<boolean>;
+}
+
 /** Reads the configuration asset shipped with the app: its text, or null when it is missing. */
 export type ConfigAssetReader = () => Promise<string | null>;
 

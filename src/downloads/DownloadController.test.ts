@@ -1,0 +1,114 @@
+import { MemoryDownloadManager } from '@/platform/downloads/MemoryDownloadManager';
+import type { FileSystemAdapter, MediaStoreHandle } from '@/platform/types';
+
+import { DownloadController } from './DownloadController';
+import { FileProvider } from './FileProvider';
+
+function setUp() {
+  const manager = new MemoryDownloadManager();
+  const made: string[] = [];
+  const files: FileSystemAdapter = {
+    appFolder: () => '/files',
+    downloadsFolder: () => '/files/Download',
+    sharedFolder: () => '/storage/emulated/0/Download/ZentaVorlo',
+    makeDirectory: async (path) => void made.push(path),
+    copyFile: jest.fn(async () => undefined),
+  };
+  const store: MediaStoreHandle = { saveFile: jest.fn(async () => ({ name: 'x', uri: 'content://x' })) };
+  const provider = new FileProvider({
+    files,
+    openMediaStore: () => store,
+    apiLevel: async () => 34,
+    permissions: { isGranted: async () => true, request: async () => true },
+  });
+  const showError = jest.fn();
+  const controller = new DownloadController({ manager, files: provider, showError });
+  return { manager, files, store, controller, showError, made };
+}
+
+describe('startDownload', () => {
+  test('queues a title into the title folder under a path-safe name and says so', async () => {
+    const { manager, controller, made } = setUp();
+    const start = await controller.startDownload('https://media.test/media/123.mp4', 'Tom & Jerry: 2');
+    expect(start).toEqual({ queued: true, taskId: manager.tasks[0].taskId });
+    expect(made).toEqual(['/files/ZentaVorlo']);
+    expect(manager.enqueued).toEqual([
+      {
+        url: 'https://media.test/media/123.mp4',
+        savedDir: '/files/ZentaVorlo',
+        fileName: 'Tom & Jerry_ 2',
+        headers: {},
+        showNotification: true,
+        openFileFromNotification: false,
+        requiresStorageNotLow: true,
+        saveInPublicStorage: false,
+        timeout: 15_000,
+        allowCellular: true,
+      },
+    ]);
+  });
+
+  test('a refusal by the manager comes back as not queued, with its reason and no dialog', async () => {
+    const { controller, showError } = setUp();
+    await controller.startDownload('https://media.test/a.mp4', 'Same Title');
+    expect(await controller.startDownload('https://media.test/a.mp4', 'Same Title')).toEqual({
+      queued: false,
+      reason: '"Same Title" is already in your downloads',
+    });
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  test('an error while queueing shows "Download Error" and is not queued', async () => {
+    const { manager, controller, showError } = setUp();
+    manager.enqueue = async () => {
+      throw new Error('Service not bound');
+    };
+    expect(await controller.startDownload('https://media.test/a.mp4', 'A')).toEqual({
+      queued: false,
+      reason: 'Service not bound',
+    });
+    expect(showError).toHaveBeenCalledWith('Download Error', 'Service not bound');
+  });
+
+  test('fails when the device has no folder to download into', async () => {
+    const { files, controller } = setUp();
+    files.appFolder = () => null;
+    await expect(controller.startDownload('https://media.test/a.mp4', 'A')).rejects.toThrow(/no folder/);
+  });
+});
+
+test('an update file goes to the update folder under a path-safe name', async () => {
+  const { manager, controller, made } = setUp();
+  await controller.startDownloadDocument('https://media.test/updates/ZV-2.apk', 'ZV-2/../x.apk');
+  expect(made).toEqual(['/files/Download/ZV_Updates']);
+  expect(manager.documents).toEqual([['https://media.test/updates/ZV-2.apk', 'ZV-2_.._x.apk']]);
+});
+
+describe('moveToExternalStorage', () => {
+  const source = '/files/ZentaVorlo/Movie';
+  const target = '/storage/emulated/0/Download/ZentaVorlo/123.mp4';
+
+  test('copies the file and answers the target', async () => {
+    const { controller, files, store } = setUp();
+    expect(await controller.moveToExternalStorage(source, target)).toBe(target);
+    expect(files.copyFile).toHaveBeenCalledWith(source, target);
+    expect(store.saveFile).not.toHaveBeenCalled();
+  });
+
+  test('a failed copy goes through the media store', async () => {
+    const { controller, files, store } = setUp();
+    jest.mocked(files.copyFile).mockRejectedValue(new Error('EACCES'));
+    expect(await controller.moveToExternalStorage(source, target)).toBe(target);
+    expect(store.saveFile).toHaveBeenCalledWith(source, 'Download');
+  });
+
+  test.each([
+    ['fails too', () => Promise.reject(new Error('no media store'))],
+    ['keeps no copy', () => Promise.resolve(null)],
+  ])('answers nothing when the media store %s', async (_case, save) => {
+    const { controller, files, store } = setUp();
+    jest.mocked(files.copyFile).mockRejectedValue(new Error('EACCES'));
+    jest.mocked(store.saveFile).mockImplementation(save);
+    expect(await controller.moveToExternalStorage(source, target)).toBeNull();
+  });
+});

@@ -1,0 +1,89 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import type { DownloadTask } from '@/platform/downloads/contract';
+import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
+
+import { TASK_STATUS_VIEWS } from './taskStatusView';
+
+export interface DownloadRowProps {
+  task: DownloadTask;
+  onAction: (task: DownloadTask) => void;
+  onOpen: (task: DownloadTask) => void;
+  onOptions: (task: DownloadTask) => void;
+}
+
+/** One task: its button by status, its name, its progress and status. */
+export const DownloadRow = memo(function DownloadRow({
+  task,
+  onAction,
+  onOpen,
+  onOptions,
+}: DownloadRowProps) {
+  const view = TASK_STATUS_VIEWS[task.status] ?? TASK_STATUS_VIEWS[0];
+  const name = task.filename ?? '';
+  // The row's button and the row itself sit side by side: one control is never inside another.
+  return (
+    <View style={styles.row} testID={`download-${task.taskId}`}>
+      <View style={styles.leading}>
+        <Pressable
+          onPress={() => onAction(task)}
+          accessibilityRole="button"
+          accessibilityLabel={`${view.actionLabel} ${name}`}
+          hitSlop={4}
+          style={styles.iconButton}
+        >
+          <MaterialIcons name={view.icon} size={28} color={colors.text} />
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={() => onOpen(task)}
+        onLongPress={() => onOptions(task)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityHint="Plays the file; hold for more options"
+        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+      >
+        <Text style={styles.title} numberOfLines={1}>
+          {name}
+        </Text>
+        {/* A fixed-height box: on the web the bar otherwise grows to its container. */}
+        <View style={styles.bar}>
+          <ProgressBar
+            progress={view.endless ? undefined : task.progress / 100}
+            indeterminate={view.endless}
+            color={colors.accent}
+            style={styles.progress}
+          />
+        </View>
+        <View style={styles.caption}>
+          <Text style={styles.small}>{`${task.progress}%`}</Text>
+          <Text style={styles.small}>{view.text}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  pressed: { opacity: 0.7 },
+  leading: {
+    width: 50,
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: 6, paddingVertical: 10 },
+  title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 15, fontWeight: '500' },
+  bar: { height: 4, overflow: 'hidden', borderRadius: 2 },
+  progress: { height: 4, backgroundColor: colors.grey700 },
+  caption: { flexDirection: 'row', justifyContent: 'space-between' },
+  small: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 12 },
+});

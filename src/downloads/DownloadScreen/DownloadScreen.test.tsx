@@ -1,0 +1,288 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+
+import { Subscription } from '@/account/Subscription';
+import { SubscriptionController } from '@/account/SubscriptionController';
+import { renderScreen } from '@/account/testing';
+import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
+import { DownloadTaskStatus as S, type TaskStatus } from '@/platform/downloads/contract';
+import { MemoryDownloadManager } from '@/platform/downloads/MemoryDownloadManager';
+import { portRegistry } from '@/platform/portRegistry';
+import type { FileSystemAdapter } from '@/platform/types';
+import { resetDialogsForTests } from '@/ui/dialogs';
+import { resetNoticesForTests } from '@/ui/notices';
+
+import { DownloadController } from '../DownloadController';
+import { DOWNLOADER_PORT_NAME, downloadCallback } from '../downloadCallback';
+import { FileProvider } from '../FileProvider';
+
+import { DownloadScreenModel } from './DownloadScreenModel';
+
+import { DownloadScreen, HELP_TEXT } from '.';
+
+type SubscriptionState = Pick<SubscriptionController, 'state' | 'status'>;
+
+let manager: MemoryDownloadManager;
+let files: FileSystemAdapter;
+let subscription: SubscriptionState;
+let push: jest.SpyInstance;
+
+beforeEach(() => {
+  manager = new MemoryDownloadManager();
+  files = {
+    appFolder: () => '/files',
+    downloadsFolder: () => '/files/Download',
+    sharedFolder: () => '/storage/emulated/0/Download/ZentaVorlo',
+    makeDirectory: async () => undefined,
+    copyFile: jest.fn(async () => undefined),
+  };
+  const provider = new FileProvider({
+    files,
+    openMediaStore: () => ({ saveFile: async () => null }),
+    apiLevel: async () => 34,
+    permissions: { isGranted: async () => true, request: async () => true },
+  });
+  registry.put(DownloadController, new DownloadController({ manager, files: provider }));
+  subscription = observable({ state: null, status: { kind: 'ready' } } as SubscriptionState);
+  registry.put(SubscriptionController, subscription as unknown as SubscriptionController);
+  push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => {
+    resetDialogsForTests();
+    resetNoticesForTests();
+  });
+  registry.reset();
+  portRegistry.removePortNameMapping(DOWNLOADER_PORT_NAME);
+  jest.restoreAllMocks();
+});
+
+async function open() {
+  const view = renderScreen(<DownloadScreen />);
+  await act(() => new Promise((done) => setTimeout(done, 20)));
+  return view;
+}
+
+const settle = () => act(() => new Promise((done) => setTimeout(done, 150)));
+const row = (name: string) => screen.getByRole('button', { name });
+
+describe('rows by status', () => {
+  test.each<[TaskStatus, string, string, string | null]>([
+    [S.undefined, 'Not available', 'N/A', null],
+    [S.enqueued, 'Pause', 'Waiting in Queue', 'pause'],
+    [S.running, 'Pause', 'Downloading', 'pause'],
+    [S.complete, 'Play', 'Done', null],
+    [S.failed, 'Retry', 'Failed', 'retry'],
+    [S.canceled, 'Retry', 'Cancelled', 'retry'],
+    [S.paused, 'Resume', 'Paused', 'resume'],
+  ])(
+    'status %i: the "%s" button, the text "%s", and the manager is asked to %s',
+    async (status, button, text, call) => {
+      const task = manager.add({ status, progress: 45, filename: 'Kasuku' });
+      await open();
+      expect(row('Kasuku')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText('45%')).toBeTruthy();
+      const loads = manager.calls.filter((c) => c === 'loadTasks').length;
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: `${button} Kasuku` })));
+      await settle();
+      const asked = manager.calls.filter((c) => c !== 'loadTasks');
+      expect(asked).toEqual(call ? [`${call} ${task.taskId}`] : []);
+      // A reload follows every call to the manager, never a press that asks it nothing.
+      expect(manager.calls.filter((c) => c === 'loadTasks').length).toBe(loads + (call ? 1 : 0));
+      if (status === S.complete) {
+        expect(push).toHaveBeenCalledWith('OfflineVideoPlayer', {
+          record: { title: 'Kasuku', url: '/files/ZentaVorlo/Kasuku' },
+        });
+      }
+    },
+  );
+
+  test('a running task paused shows "Paused" with the play icon after the reload', async () => {
+    manager.add({ status: S.running, progress: 10, filename: 'Movie' });
+    await open();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pause Movie' })));
+    await settle();
+    expect(screen.getByText('Paused')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resume Movie' })).toBeTruthy();
+  });
+
+  test('a tap on a task that is still downloading opens the offline player on the part so far', async () => {
+    manager.add({ status: S.running, progress: 30, filename: 'Half', savedDir: 'ZentaVorlo' });
+    await open();
+    await act(async () => fireEvent.press(row('Half')));
+    expect(push).toHaveBeenCalledWith('OfflineVideoPlayer', {
+      record: { title: 'Half', url: 'ZentaVorlo/Half' },
+    });
+  });
+});
+
+describe('the list', () => {
+  test('a list that cannot be loaded says "No Downloads found!"; an empty one shows no row', async () => {
+    manager.failLoading = true;
+    const first = await open();
+    expect(screen.getByText('No Downloads found!')).toBeTruthy();
+    first.unmount();
+    manager.failLoading = false;
+    await open();
+    expect(screen.queryByText('No Downloads found!')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Pause / })).toEqual([]);
+  });
+
+  test('status reports reach the screen through the named port only, and reload the list', async () => {
+    const task = manager.add({ status: S.enqueued, progress: 0, filename: 'Live' });
+    const view = await open();
+    expect(manager.callback?.run).toBe(downloadCallback);
+    expect(manager.callback?.step).toBe(1);
+
+    act(() => manager.report(task.taskId, S.running, 45));
+    await settle();
+    expect(screen.getByText('45%')).toBeTruthy();
+    expect(screen.getByText('Downloading')).toBeTruthy();
+
+    view.unmount();
+    expect(portRegistry.lookupPortByName(DOWNLOADER_PORT_NAME)).toBeUndefined();
+    const loads = manager.calls.length;
+    manager.report(task.taskId, S.running, 60);
+    await settle();
+    expect(manager.calls.length).toBe(loads);
+  });
+
+  test('a second screen takes the port name over; the first one closing leaves it registered', async () => {
+    const controller = registry.find(DownloadController);
+    const first = new DownloadScreenModel({ controller, minReloadMs: 0 });
+    const second = new DownloadScreenModel({ controller, minReloadMs: 0 });
+    first.open();
+    second.open();
+    const firstLoad = jest.spyOn(first, 'updateState');
+    const secondLoad = jest.spyOn(second, 'updateState');
+    downloadCallback('t', S.running, 5);
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    expect(firstLoad).not.toHaveBeenCalled();
+    expect(secondLoad).toHaveBeenCalledTimes(1);
+    first.close();
+    expect(portRegistry.lookupPortByName(DOWNLOADER_PORT_NAME)).toBeDefined();
+    second.close();
+    expect(portRegistry.lookupPortByName(DOWNLOADER_PORT_NAME)).toBeUndefined();
+  });
+
+  test('a burst of reports from five transfers is drawn with one reload per tenth of a second at most', async () => {
+    const model = new DownloadScreenModel({ controller: registry.find(DownloadController) });
+    model.open();
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    const load = jest.spyOn(model, 'updateState');
+    for (let progress = 1; progress <= 100; progress++) {
+      for (let t = 0; t < 5; t++) downloadCallback(`t${t}`, S.running, progress);
+    }
+    await act(() => new Promise((done) => setTimeout(done, 250)));
+    expect(load.mock.calls.length).toBeGreaterThanOrEqual(1);
+    expect(load.mock.calls.length).toBeLessThanOrEqual(2);
+    model.close();
+  });
+});
+
+describe('the options sheet', () => {
+  async function holdRow(name: string) {
+    await act(async () => fireEvent(row(name), 'longPress'));
+    const sheet = screen.getByTestId('task-options');
+    expect(within(sheet).getByText(name)).toBeTruthy();
+    return sheet;
+  }
+
+  test('"Move to Downloads" follows the subscription while the sheet is open', async () => {
+    manager.add({ status: S.complete, progress: 100, filename: 'Shared' });
+    runInAction(() => (subscription.status = { kind: 'loading' }));
+    await open();
+    const sheet = await holdRow('Shared');
+    expect(within(sheet).getByLabelText('Loading subscription')).toBeTruthy();
+
+    act(() => runInAction(() => (subscription.status = { kind: 'error', message: 'timeout' })));
+    expect(within(sheet).getByText('A error occurred: timeout')).toBeTruthy();
+
+    const plan = (shareable: boolean) => new Subscription(new Date(Date.now() + 86_400_000), shareable, null);
+    act(() =>
+      runInAction(() => {
+        subscription.status = { kind: 'ready' };
+        subscription.state = plan(false);
+      }),
+    );
+    expect(within(sheet).queryByRole('button', { name: 'Move to Downloads' })).toBeNull();
+    act(() => runInAction(() => (subscription.state = plan(true))));
+    expect(within(sheet).getByRole('button', { name: 'Move to Downloads' })).toBeTruthy();
+  });
+
+  test.each([
+    ['copied', undefined, 'Moved file.', 'Check file in the downloads directory'],
+    ['not copied', new Error('EACCES'), 'Moving file failed', 'Please check and try again'],
+  ])(
+    '"Move to Downloads" names the copy after the address; %s, it says so',
+    async (_c, error, title, text) => {
+      manager.add({
+        status: S.complete,
+        progress: 100,
+        filename: 'Tom & Jerry_ 2',
+        savedDir: '/files/ZentaVorlo',
+        url: 'https://media.test/media/123.mp4?token=x',
+      });
+      if (error) jest.mocked(files.copyFile).mockRejectedValue(error);
+      runInAction(
+        () => (subscription.state = new Subscription(new Date(Date.now() + 86_400_000), true, null)),
+      );
+      await open();
+      const sheet = await holdRow('Tom & Jerry_ 2');
+      await act(async () =>
+        fireEvent.press(within(sheet).getByRole('button', { name: 'Move to Downloads' })),
+      );
+      await settle();
+      expect(files.copyFile).toHaveBeenCalledWith(
+        '/files/ZentaVorlo/Tom & Jerry_ 2',
+        '/storage/emulated/0/Download/ZentaVorlo/123.mp4',
+      );
+      expect(screen.getAllByText('Moving file, Please wait').length).toBeGreaterThan(0);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      // The sheet stays open under the dialog.
+      expect(screen.getByTestId('task-options')).toBeTruthy();
+    },
+  );
+
+  test('"Delete" removes the task with its file, closes the sheet and says so', async () => {
+    const task = manager.add({ status: S.complete, progress: 100, filename: 'Gone' });
+    await open();
+    const sheet = await holdRow('Gone');
+    await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: 'Delete' })));
+    await settle();
+    expect(manager.calls).toContain(`remove ${task.taskId} true`);
+    expect(screen.queryByTestId('task-options')).toBeNull();
+    expect(screen.getByText('Gone Deleted')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Gone' })).toBeNull();
+  });
+
+  test('"Back" closes the sheet', async () => {
+    manager.add({ status: S.paused, progress: 3, filename: 'Kept' });
+    await open();
+    const sheet = await holdRow('Kept');
+    await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: 'Back' })));
+    expect(screen.queryByTestId('task-options')).toBeNull();
+  });
+});
+
+test('the help icon shows the hint; "Delete All" cancels the unfinished tasks after asking', async () => {
+  manager.add({ status: S.complete, progress: 100, filename: 'Finished' });
+  manager.add({ status: S.running, progress: 20, filename: 'Unfinished' });
+  await open();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Help' })));
+  expect(screen.getByText(HELP_TEXT)).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete All' })));
+  const confirm = screen.getByTestId('bottom-sheet-modal');
+  expect(within(confirm).getByText('Are you sure?')).toBeTruthy();
+  await act(async () => fireEvent.press(within(confirm).getByRole('button', { name: 'Delete All' })));
+  await settle();
+  expect(manager.calls).toContain('cancelAll');
+  expect(screen.getByText('Done')).toBeTruthy();
+  expect(screen.getByText('Cancelled')).toBeTruthy();
+});

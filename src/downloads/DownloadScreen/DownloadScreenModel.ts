@@ -1,0 +1,190 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
+import { navigation } from '@/core/navigation/NavigationService';
+import { addressFileName } from '@/lib/addressFileName';
+import { log, logError } from '@/lib/log';
+import type { DownloadTask } from '@/platform/downloads/contract';
+import { portRegistry, ReceivePort } from '@/platform/portRegistry';
+import { kDefaultDialog2 } from '@/ui/dialogs';
+import { showNotice } from '@/ui/notices';
+
+import { DownloadController, RESUME_OPTIONS } from '../DownloadController';
+import { DOWNLOADER_PORT_NAME, downloadCallback, type StatusReport } from '../downloadCallback';
+import { joinPath } from '../FileProvider';
+
+import { TASK_STATUS_VIEWS } from './taskStatusView';
+
+export type TasksState = { kind: 'loading' } | { kind: 'loaded'; tasks: DownloadTask[] | null };
+
+export interface DownloadScreenDeps {
+  controller: DownloadController;
+  openPlayer: (record: { title: string; url: string }) => void;
+  notice: (text: string) => void;
+  dialog: (title: string, message: string) => void;
+  /** Reports closer together than this are drawn with one reload. */
+  minReloadMs: number;
+}
+
+const defaultDeps: Omit<DownloadScreenDeps, 'controller'> = {
+  openPlayer: (record) => navigation.push('OfflineVideoPlayer', { record }),
+  notice: (text) => void showNotice(text),
+  dialog: (title, message) => void kDefaultDialog2(title, message),
+  minReloadMs: 120,
+};
+
+const nameOf = (task: DownloadTask) => task.filename ?? '';
+
+/**
+ * What the downloads screen does: the task list, reloaded whole from the download manager after
+ * every status report and every action, and the actions of its rows and sheets.
+ */
+export class DownloadScreenModel {
+  state: TasksState = { kind: 'loading' };
+  private readonly deps: DownloadScreenDeps;
+  private readonly port = new ReceivePort<StatusReport>();
+  private loads = 0;
+  private lastLoadAt = Number.NEGATIVE_INFINITY;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(deps: Partial<DownloadScreenDeps> & Pick<DownloadScreenDeps, 'controller'>) {
+    this.deps = { ...defaultDeps, ...deps };
+    makeObservable(this, { state: observableRef });
+  }
+
+  private get manager() {
+    return this.deps.controller.manager;
+  }
+
+  open(): void {
+    void this.updateState();
+    this.bindBackgroundPort();
+    this.manager.registerCallback(downloadCallback, 1);
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.timer) clearTimeout(this.timer);
+    // Only our own registration: a screen opened after this one has taken the name over.
+    if (portRegistry.lookupPortByName(DOWNLOADER_PORT_NAME) === this.port.sendPort) {
+      portRegistry.removePortNameMapping(DOWNLOADER_PORT_NAME);
+    }
+    this.port.close();
+  }
+
+  /** Takes the port name over from whoever holds it, and reloads on every report. */
+  bindBackgroundPort(): void {
+    while (!portRegistry.registerPortWithName(this.port.sendPort, DOWNLOADER_PORT_NAME)) {
+      portRegistry.removePortNameMapping(DOWNLOADER_PORT_NAME);
+    }
+    this.port.listen(([taskId, status, progress]) => {
+      log(`UI Isolate Callback: ${taskId} ${status} ${progress}`);
+      this.scheduleUpdate();
+    });
+  }
+
+  async getActiveDownloads(): Promise<DownloadTask[] | null> {
+    try {
+      return await this.manager.loadTasks();
+    } catch (error) {
+      logError('download list', error);
+      return null;
+    }
+  }
+
+  /** A fresh load of the whole list; an answer overtaken by a later load is dropped. */
+  async updateState(): Promise<void> {
+    const load = ++this.loads;
+    this.lastLoadAt = Date.now();
+    const tasks = await this.getActiveDownloads();
+    if (load === this.loads && !this.closed) this.show(tasks);
+  }
+
+  async startDownloadAction(task: DownloadTask): Promise<void> {
+    const { action } = TASK_STATUS_VIEWS[task.status] ?? TASK_STATUS_VIEWS[0];
+    const name = nameOf(task);
+    switch (action) {
+      case 'none':
+        log('download has no status', task.taskId, name);
+        return;
+      case 'pause':
+        log('pause download', task.taskId, name);
+        await this.manager.pause(task.taskId);
+        return this.updateState();
+      case 'resume':
+        log('resume download', task.taskId, name);
+        await this.manager.resume(task.taskId, RESUME_OPTIONS);
+        return this.updateState();
+      case 'retry':
+        await this.manager.retry(task.taskId, RESUME_OPTIONS);
+        log('retried download', task.taskId, name);
+        return this.updateState();
+      case 'play':
+        return this.startVideoPlayer(task);
+    }
+  }
+
+  /** Opens the offline player on the file, also while it is still downloading. */
+  async startVideoPlayer(task: DownloadTask): Promise<void> {
+    log('open download', task.taskId, nameOf(task));
+    try {
+      const url = await this.manager.playableUrl(task);
+      this.deps.openPlayer({ title: nameOf(task), url });
+    } catch (error) {
+      logError('download could not be opened', error);
+    }
+  }
+
+  startDeleteTask(task: DownloadTask): Promise<void> {
+    return this.manager.remove(task.taskId, true).then(() => this.updateState());
+  }
+
+  /** The sheet's "Delete": starts the deletion without waiting and says so. */
+  deleteTask(task: DownloadTask): void {
+    try {
+      this.startDeleteTask(task).catch((error: unknown) => logError('delete download', error));
+      this.deps.notice(`${nameOf(task)} Deleted`);
+    } catch (error) {
+      this.deps.notice(`Failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Copies the file to the shared folder, named after the end of its download address. */
+  async moveTaskToExternal(task: DownloadTask): Promise<void> {
+    const { controller } = this.deps;
+    const folder = await controller.files.getExternalDocumentPath();
+    const target = joinPath(folder, addressFileName(task.url, nameOf(task)));
+    const source = joinPath(task.savedDir, nameOf(task));
+    log(`moving ${source} => ${target}`);
+    this.deps.notice('Moving file, Please wait');
+    const moved = await controller.moveToExternalStorage(source, target);
+    if (moved === null) this.deps.dialog('Moving file failed', 'Please check and try again');
+    else this.deps.dialog('Moved file.', 'Check file in the downloads directory');
+  }
+
+  /** "Delete All": every unfinished task is cancelled; finished ones stay. */
+  async cancelAll(): Promise<void> {
+    await this.manager.cancelAll();
+    await this.updateState();
+  }
+
+  // Reports can come every percent of several transfers: one reload per `minReloadMs` draws them all.
+  private scheduleUpdate(): void {
+    if (this.timer || this.closed) return;
+    const wait = this.lastLoadAt + this.deps.minReloadMs - Date.now();
+    if (wait <= 0) {
+      void this.updateState();
+      return;
+    }
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.updateState();
+    }, wait);
+  }
+
+  private show(tasks: DownloadTask[] | null): void {
+    runInAction(() => {
+      this.state = { kind: 'loaded', tasks };
+    });
+  }
+}

@@ -1,0 +1,117 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SubscriptionController } from '@/account/SubscriptionController';
+import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
+import type { DownloadTask } from '@/platform/downloads/contract';
+import { AppBar } from '@/ui/AppBar';
+import { colors } from '@/ui/colors';
+import { CustomBottomSheet } from '@/ui/CustomBottomSheet';
+import { showNotice } from '@/ui/notices';
+import { FONT_FAMILY } from '@/ui/typography';
+
+import { DownloadController } from '../DownloadController';
+
+import { DownloadRow } from './DownloadRow';
+import { DownloadScreenModel } from './DownloadScreenModel';
+import { TaskOptionsSheet } from './TaskOptionsSheet';
+
+export const HELP_TEXT = 'Hold item to for more options.';
+
+/** Every download with its progress; rows pause, resume, retry and play, sheets delete and move. */
+export const DownloadScreen = observer(function DownloadScreen() {
+  const [subscription] = useState(() => registry.find(SubscriptionController));
+  const [model] = useState(() => new DownloadScreenModel({ controller: registry.find(DownloadController) }));
+  const [canGoBack] = useState(() => navigation.canGoBack());
+  const [optionsFor, setOptionsFor] = useState<DownloadTask | null>(null);
+  const [confirmDeleteAll, setConfirmDeleteAll] = useState(false);
+
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+
+  const onAction = useCallback((task: DownloadTask) => void model.startDownloadAction(task), [model]);
+  const onOpen = useCallback((task: DownloadTask) => void model.startVideoPlayer(task), [model]);
+  const renderItem = useCallback(
+    ({ item }: { item: DownloadTask }) => (
+      <DownloadRow task={item} onAction={onAction} onOpen={onOpen} onOptions={setOptionsFor} />
+    ),
+    [onAction, onOpen],
+  );
+
+  const { state } = model;
+  return (
+    <View style={styles.root}>
+      <AppBar
+        title="Downloads"
+        onBack={canGoBack ? () => navigation.back() : undefined}
+        actions={
+          <>
+            <Pressable
+              onPress={() => showNotice(HELP_TEXT, { durationMs: 4000 })}
+              accessibilityRole="button"
+              accessibilityLabel="Help"
+              hitSlop={8}
+              style={styles.action}
+            >
+              <MaterialIcons name="help-outline" size={24} color={colors.text} />
+            </Pressable>
+            <Pressable
+              onPress={() => setConfirmDeleteAll(true)}
+              accessibilityRole="button"
+              accessibilityLabel="Delete All"
+              hitSlop={8}
+              style={styles.action}
+            >
+              <MaterialIcons name="delete" size={24} color={colors.error} />
+            </Pressable>
+          </>
+        }
+      />
+      {state.kind === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.accent} accessibilityLabel="Loading downloads" />
+        </View>
+      ) : state.tasks === null ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>No Downloads found!</Text>
+        </View>
+      ) : (
+        <View style={styles.list} testID="download-list">
+          <FlashList data={state.tasks} keyExtractor={(task) => task.taskId} renderItem={renderItem} />
+        </View>
+      )}
+      <TaskOptionsSheet
+        task={optionsFor}
+        subscription={subscription}
+        onClose={() => setOptionsFor(null)}
+        onDelete={(task) => {
+          setOptionsFor(null);
+          model.deleteTask(task);
+        }}
+        onMove={(task) => void model.moveTaskToExternal(task)}
+      />
+      <CustomBottomSheet
+        visible={confirmDeleteAll}
+        onBack={() => setConfirmDeleteAll(false)}
+        onConfirm={() => {
+          setConfirmDeleteAll(false);
+          void model.cancelAll();
+        }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  action: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 16 },
+  list: { flex: 1 },
+});

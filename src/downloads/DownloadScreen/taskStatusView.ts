@@ -1,0 +1,33 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+import { DownloadTaskStatus as S, type TaskStatus } from '@/platform/downloads/contract';
+
+export type TaskAction = 'none' | 'pause' | 'play' | 'retry' | 'resume';
+
+export interface TaskStatusView {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  text: string;
+  action: TaskAction;
+  /** What the row's button does, for screen readers. */
+  actionLabel: string;
+  /** No known share of the file yet: the bar runs without a value. */
+  endless: boolean;
+}
+
+/** Each status's icon, text and the action of the row's button. */
+export const TASK_STATUS_VIEWS: Record<TaskStatus, TaskStatusView> = {
+  [S.undefined]: { icon: 'stop', text: 'N/A', action: 'none', actionLabel: 'Not available', endless: true },
+  [S.enqueued]: {
+    icon: 'pause',
+    text: 'Waiting in Queue',
+    action: 'pause',
+    actionLabel: 'Pause',
+    endless: true,
+  },
+  [S.running]: { icon: 'pause', text: 'Downloading', action: 'pause', actionLabel: 'Pause', endless: false },
+  [S.complete]: { icon: 'play-arrow', text: 'Done', action: 'play', actionLabel: 'Play', endless: false },
+  [S.failed]: { icon: 'replay', text: 'Failed', action: 'retry', actionLabel: 'Retry', endless: false },
+  [S.canceled]: { icon: 'replay', text: 'Cancelled', action: 'retry', actionLabel: 'Retry', endless: false },
+  [S.paused]: { icon: 'play-arrow', text: 'Paused', action: 'resume', actionLabel: 'Resume', endless: false },
+};

@@ -1,0 +1,177 @@
+import type { DownloadFileStore, DownloadFileWriter } from './DownloadFileStore';
+
+/**
+ * Download files in the browser's origin-private file system. A file is a folder of parts, each
+ * named after the offset it starts at: a part written by a stream is saved only when its stream
+ * closes, so closing one every few seconds lets a player read a file still being downloaded and
+ * keeps all but the last seconds across a reload, without copying what was saved before.
+ */
+export class OpfsFileStore implements DownloadFileStore {
+  private readonly urls = new Map<string, string>();
+
+  async storedLength(folder: string, name: string): Promise<number> {
+    const parts = await this.parts(folder, name);
+    const { kept, broken } = contiguous(parts);
+    // A part past a gap (a reload in the middle of a write) cannot be continued from.
+    for (const part of broken) await part.directory.removeEntry(part.entryName).catch(() => undefined);
+    return kept.reduce((length, part) => length + part.size, 0);
+  }
+
+  async openWriter(folder: string, name: string, offset: number): Promise<DownloadFileWriter> {
+    const directory = await this.fileDirectory(folder, name, true);
+    for (const part of await this.parts(folder, name)) {
+      if (part.offset >= offset) await directory.removeEntry(part.entryName);
+      else if (part.offset + part.size > offset)
+        await truncatePart(directory, part.entryName, offset - part.offset);
+    }
+    let position = offset;
+    let stream: FileSystemWritableFileStream | null = null;
+    const commit = async () => {
+      const open = stream;
+      stream = null;
+      await open?.close();
+    };
+    return {
+      async write(chunk) {
+        if (!stream) {
+          const handle = await directory.getFileHandle(partName(position), { create: true });
+          stream = await handle.createWritable();
+        }
+        await stream.write(chunk as Uint8Array<ArrayBuffer>);
+        position += chunk.length;
+      },
+      commit,
+      close: commit,
+      async abort() {
+        const open = stream;
+        stream = null;
+        await open?.abort();
+      },
+    };
+  }
+
+  async exists(folder: string, name: string): Promise<boolean> {
+    return (await this.parts(folder, name)).length > 0;
+  }
+
+  async delete(folder: string, name: string): Promise<void> {
+    this.revoke(folder, name);
+    const parent = await this.folder(folder, false);
+    await parent?.removeEntry(name, { recursive: true }).catch((error: unknown) => {
+      if ((error as { name?: string }).name !== 'NotFoundError') throw error;
+    });
+  }
+
+  /** An object address of the saved parts; the previous one for the file is let go. */
+  async playableUrl(folder: string, name: string, contentType: string | null): Promise<string> {
+    const blob = await this.read(folder, name, contentType);
+    this.revoke(folder, name);
+    const url = URL.createObjectURL(blob ?? new Blob([], { type: contentType ?? 'video/mp4' }));
+    this.urls.set(`${folder}/${name}`, url);
+    return url;
+  }
+
+  /** The saved bytes as one blob (no copy is made), or null when nothing is kept. */
+  async read(folder: string, name: string, contentType: string | null = null): Promise<Blob | null> {
+    const { kept } = contiguous(await this.parts(folder, name));
+    if (kept.length === 0) return null;
+    return new Blob(await Promise.all(kept.map((part) => part.file())), {
+      type: contentType ?? 'video/mp4',
+    });
+  }
+
+  async freeSpace(): Promise<number | null> {
+    const { quota, usage } = (await navigator.storage?.estimate?.()) ?? {};
+    return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
+  }
+
+  private revoke(folder: string, name: string): void {
+    const key = `${folder}/${name}`;
+    const url = this.urls.get(key);
+    if (url) URL.revokeObjectURL(url);
+    this.urls.delete(key);
+  }
+
+  private async folder(folder: string, create: boolean): Promise<FileSystemDirectoryHandle | null> {
+    let directory = await navigator.storage.getDirectory();
+    for (const segment of folder.split('/').filter(Boolean)) {
+      try {
+        directory = await directory.getDirectoryHandle(segment, { create });
+      } catch (error) {
+        if (!create && (error as { name?: string }).name === 'NotFoundError') return null;
+        throw error;
+      }
+    }
+    return directory;
+  }
+
+  private async fileDirectory(folder: string, name: string, create: true): Promise<FileSystemDirectoryHandle>;
+  private async fileDirectory(
+    folder: string,
+    name: string,
+    create: false,
+  ): Promise<FileSystemDirectoryHandle | null>;
+  private async fileDirectory(folder: string, name: string, create: boolean) {
+    const parent = await this.folder(folder, create);
+    if (!parent) return null;
+    try {
+      return await parent.getDirectoryHandle(name, { create });
+    } catch (error) {
+      const kind = (error as { name?: string }).name;
+      if (!create && (kind === 'NotFoundError' || kind === 'TypeMismatchError')) return null;
+      throw error;
+    }
+  }
+
+  private async parts(folder: string, name: string): Promise<Part[]> {
+    const directory = await this.fileDirectory(folder, name, false);
+    if (!directory) return [];
+    const parts: Part[] = [];
+    for await (const [entryName, handle] of entries(directory)) {
+      const offset = partOffset(entryName);
+      if (offset === undefined || handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      parts.push({ directory, entryName, offset, size: file.size, file: async () => file });
+    }
+    return parts.sort((a, b) => a.offset - b.offset);
+  }
+}
+
+interface Part {
+  directory: FileSystemDirectoryHandle;
+  entryName: string;
+  offset: number;
+  size: number;
+  file(): Promise<File>;
+}
+
+const partName = (offset: number) => `${String(offset).padStart(15, '0')}.part`;
+
+function partOffset(entryName: string): number | undefined {
+  const match = /^(\d{15})\.part$/.exec(entryName);
+  return match ? Number(match[1]) : undefined;
+}
+
+/** The parts that follow one another from offset 0, and those after the first gap. */
+function contiguous(parts: Part[]): { kept: Part[]; broken: Part[] } {
+  let next = 0;
+  const kept: Part[] = [];
+  for (const part of parts) {
+    if (part.offset !== next || part.size === 0) break;
+    kept.push(part);
+    next += part.size;
+  }
+  return { kept, broken: parts.slice(kept.length) };
+}
+
+async function truncatePart(directory: FileSystemDirectoryHandle, entryName: string, size: number) {
+  const handle = await directory.getFileHandle(entryName);
+  const stream = await handle.createWritable({ keepExistingData: true });
+  await stream.truncate(size);
+  await stream.close();
+}
+
+/** The directory's entries; the async iterator is not in every DOM typing yet. */
+function entries(directory: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
+  return (directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+}

@@ -1,0 +1,98 @@
+import type { DocumentDownloadAdapter, DownloadManagerAdapter } from '../types';
+
+/** A task's status number, as the download manager reports it. */
+export const DownloadTaskStatus = {
+  undefined: 0,
+  /** Waiting in the queue. */
+  enqueued: 1,
+  running: 2,
+  complete: 3,
+  failed: 4,
+  canceled: 5,
+  paused: 6,
+} as const;
+
+/** One of the status numbers above. */
+export type TaskStatus = (typeof DownloadTaskStatus)[keyof typeof DownloadTaskStatus];
+
+/** The status a number stands for; any other number is an error. */
+export function toDownloadTaskStatus(value: unknown): TaskStatus {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6) {
+    return value as TaskStatus;
+  }
+  throw new RangeError(`Not a download status: ${String(value)}`);
+}
+
+/** Whether a task still has bytes to fetch (it may be resumed, or is fetching now). */
+export function isUnfinished(status: TaskStatus): boolean {
+  return (
+    status === DownloadTaskStatus.undefined ||
+    status === DownloadTaskStatus.enqueued ||
+    status === DownloadTaskStatus.running ||
+    status === DownloadTaskStatus.paused
+  );
+}
+
+/** A download task as the manager reports it. */
+export interface DownloadTask {
+  taskId: string;
+  status: TaskStatus;
+  /** Whole percent, 0 to 100. */
+  progress: number;
+  url: string;
+  filename: string | null;
+  savedDir: string;
+  /** Milliseconds since the epoch. */
+  timeCreated: number;
+  allowCellular: boolean;
+  /** Why the task failed, when it did. */
+  failure?: string;
+}
+
+/** Runs on every status change and every `step` percent of progress. */
+export type DownloadCallback = (taskId: string, status: number, progress: number) => void;
+
+export interface EnqueueRequest {
+  url: string;
+  savedDir: string;
+  fileName: string;
+  headers: Record<string, string>;
+  showNotification: boolean;
+  openFileFromNotification: boolean;
+  requiresStorageNotLow: boolean;
+  saveInPublicStorage: boolean;
+  /** Milliseconds without a byte before a transfer counts as lost. */
+  timeout: number;
+  allowCellular: boolean;
+}
+
+/** The task id, or nothing with the reason the manager refused (it has logged it too). */
+export type EnqueueOutcome = { taskId: string } | { taskId: null; reason: string };
+
+export interface ResumeOptions {
+  requiresStorageNotLow: boolean;
+  timeout: number;
+}
+
+/**
+ * The background download manager. Apart from `initialise`, failures are logged by the manager and
+ * come back as nothing, never as an error.
+ */
+export interface DownloadManager extends DownloadManagerAdapter, DocumentDownloadAdapter {
+  registerCallback(callback: DownloadCallback, step: number): void;
+  enqueue(request: EnqueueRequest): Promise<EnqueueOutcome>;
+  /** Every task, in the manager's order (oldest first); null when the list cannot be had. */
+  loadTasks(): Promise<DownloadTask[] | null>;
+  pause(taskId: string): Promise<void>;
+  /** The new task id, which callers need not use; null when nothing was resumed. */
+  resume(taskId: string, options: ResumeOptions): Promise<string | null>;
+  retry(taskId: string, options: ResumeOptions): Promise<string | null>;
+  /** Every unfinished task becomes cancelled; finished ones and their files stay. */
+  cancelAll(): Promise<void>;
+  remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
+  /**
+   * What a player opens for the task's file: the file's path on the phone, an address a video
+   * element plays in the browser. It works while the file is still downloading (the part so far).
+   */
+  playableUrl(task: DownloadTask): Promise<string>;
+}

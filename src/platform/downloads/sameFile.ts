@@ -1,0 +1,25 @@
+import { DownloadTaskStatus, isUnfinished } from './contract';
+import type { StoredTask } from './taskList';
+
+/** Why a name cannot be a file in its folder, or null when it can. */
+export function unsafeNameReason(name: string): string | null {
+  if (!name || name === '.' || name === '..' || /[/\\\0]/.test(name)) return `Not a file name: ${name}`;
+  return null;
+}
+
+/** The task already kept for a file, if any. */
+export function taskForFile(tasks: readonly StoredTask[], savedDir: string, name: string) {
+  return tasks.find((task) => task.savedDir === savedDir && task.filename === name);
+}
+
+/**
+ * Why a new task for the file is refused: one is downloading, paused or waiting, or the file is
+ * downloaded. Null when the new task may take the file (the old one failed, was cancelled or lost it).
+ */
+export function sameFileReason(task: StoredTask | undefined, fileExists: boolean): string | null {
+  if (!task) return null;
+  if (isUnfinished(task.status)) return `"${task.filename}" is already in your downloads`;
+  if (task.status === DownloadTaskStatus.complete && fileExists)
+    return `"${task.filename}" is already downloaded`;
+  return null;
+}

@@ -1,0 +1,255 @@
+import type { DownloadFileStore, DownloadFileWriter } from './DownloadFileStore';
+import type { StoredTask } from './taskList';
+
+/** How one request for a task's bytes ended. */
+export type AttemptOutcome =
+  | { kind: 'complete' }
+  | { kind: 'stopped' }
+  /** Lost on the way (a dropped or stalled connection, a busy server): worth another try. */
+  | { kind: 'retry'; reason: string; madeProgress: boolean }
+  | { kind: 'failed'; reason: string };
+
+export interface AttemptContext {
+  task: StoredTask;
+  files: DownloadFileStore;
+  fetch: typeof fetch;
+  /** Aborted when the task is paused, cancelled or removed. */
+  stop: AbortSignal;
+  /** Free space kept beside the file when the task asks for storage that is not low. */
+  lowStorageBytes: number;
+  commitEveryMs: number;
+  commitMinBytes: number;
+  now: () => number;
+  /** Called when the task's fields changed (validator, length, progress). */
+  changed: () => void;
+}
+
+const RETRYABLE_STATUS = new Set([408, 425, 429, 500, 502, 503, 504]);
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
+function validatorOf(response: Response): string | null {
+  return response.headers.get('etag') ?? response.headers.get('last-modified');
+}
+
+/** Start and full length of a "206" answer, or undefined when it cannot be read. */
+function contentRange(response: Response): { start: number; total: number | null } | undefined {
+  const match = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(response.headers.get('content-range')?.trim() ?? '');
+  if (!match) return undefined;
+  return { start: Number(match[1]), total: match[3] === '*' ? null : Number(match[3]) };
+}
+
+function bodyLength(response: Response): number | null {
+  // A compressed body's length says nothing about the file's.
+  const encoding = response.headers.get('content-encoding');
+  if (encoding && encoding !== 'identity') return null;
+  const text = response.headers.get('content-length');
+  return text !== null && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A write that failed because the disk or the browser's quota is full. */
+function isStorageFull(error: unknown): boolean {
+  const name = (error as { name?: string } | null)?.name;
+  const code = (error as { code?: string } | null)?.code;
+  return name === 'QuotaExceededError' || code === 'ENOSPC' || /quota|space/i.test(describe(error));
+}
+
+/**
+ * One request for the rest of a task's file, appended to what is kept. Bytes kept from another
+ * version of the file are never continued: the request asks for the rest only while the validator
+ * they were fetched under still holds, and starts again otherwise.
+ */
+export async function transferAttempt(context: AttemptContext): Promise<AttemptOutcome> {
+  const { task, files, stop } = context;
+  const name = task.filename!;
+  let offset = await files.storedLength(task.savedDir, name);
+  // Kept bytes with nothing to prove which version they are from cannot be continued.
+  if (offset > 0 && (task.validator === null || (task.totalBytes !== null && offset > task.totalBytes))) {
+    await files.delete(task.savedDir, name);
+    offset = 0;
+  }
+  if (offset > 0 && offset === task.totalBytes) return { kind: 'complete' };
+
+  const timeout = new AbortController();
+  const abortAll = () => timeout.abort();
+  stop.addEventListener('abort', abortAll);
+  let stalled = false;
+  let stallTimer: ReturnType<typeof setTimeout> | undefined;
+  const armStallTimer = () => {
+    clearTimeout(stallTimer);
+    stallTimer = setTimeout(() => {
+      stalled = true;
+      timeout.abort();
+    }, task.timeout);
+  };
+
+  let writer: DownloadFileWriter | undefined;
+  let received = offset;
+  const startedAt = offset;
+  const lost = (reason: string): AttemptOutcome =>
+    stop.aborted ? { kind: 'stopped' } : { kind: 'retry', reason, madeProgress: received > startedAt };
+
+  try {
+    const headers: Record<string, string> = { ...task.headers };
+    if (offset > 0) {
+      headers.Range = `bytes=${offset}-`;
+      headers['If-Range'] = task.validator!;
+    }
+    armStallTimer();
+    let response: Response;
+    try {
+      response = await context.fetch(task.url, { headers, signal: timeout.signal, cache: 'no-store' });
+    } catch (error) {
+      return lost(stalled ? `No answer for ${task.timeout / 1000} s` : `Connection lost: ${describe(error)}`);
+    }
+
+    let total: number | null;
+    if (response.status === 206 && offset > 0) {
+      const range = contentRange(response);
+      const validator = validatorOf(response);
+      const sameVersion =
+        range !== undefined &&
+        range.start === offset &&
+        (validator === null || validator === task.validator) &&
+        (task.totalBytes === null || range.total === null || range.total === task.totalBytes);
+      if (!sameVersion) {
+        // Not the rest of the kept bytes: start again from nothing on the next try.
+        await response.body?.cancel().catch(() => undefined);
+        await files.delete(task.savedDir, name);
+        return { kind: 'retry', reason: 'The file changed on the server', madeProgress: true };
+      }
+      total = range.total ?? task.totalBytes;
+    } else if (response.status === 200 || response.status === 206) {
+      // The whole file again (a range the server would not honour, or another version): start over.
+      offset = 0;
+      received = 0;
+      total = response.status === 200 ? bodyLength(response) : (contentRange(response)?.total ?? null);
+      task.validator = validatorOf(response);
+    } else if (response.status === 416 && offset > 0) {
+      await response.body?.cancel().catch(() => undefined);
+      await files.delete(task.savedDir, name);
+      return { kind: 'retry', reason: 'The file changed on the server', madeProgress: true };
+    } else {
+      await response.body?.cancel().catch(() => undefined);
+      const reason = `The server answered ${response.status}`;
+      return RETRYABLE_STATUS.has(response.status)
+        ? { kind: 'retry', reason, madeProgress: false }
+        : { kind: 'failed', reason };
+    }
+
+    const type = response.headers.get('content-type');
+    if (type !== null && /^text\/html\b/i.test(type)) {
+      await response.body?.cancel().catch(() => undefined);
+      return { kind: 'failed', reason: 'The server answered with a web page, not the file' };
+    }
+    if (!response.body) return { kind: 'failed', reason: 'The server answered without a body' };
+
+    if (total !== null) {
+      const needed = total - offset;
+      const free = await files.freeSpace();
+      const reserve = task.requiresStorageNotLow ? context.lowStorageBytes : 0;
+      if (free !== null && needed + reserve > free) {
+        await response.body.cancel().catch(() => undefined);
+        return {
+          kind: 'failed',
+          reason: `Not enough free space: ${megabytes(needed)} needed, ${megabytes(free)} free`,
+        };
+      }
+    }
+    task.totalBytes = total;
+    task.contentType = type;
+    context.changed();
+
+    writer = await files.openWriter(task.savedDir, name, offset);
+    const reader = response.body.getReader();
+    let committedAt = received;
+    let committedTime = context.now();
+    const open = writer;
+    const pending: { commit: Promise<void> | null } = { commit: null };
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      // While no data comes, what came before is saved all the same (nothing is being written then).
+      const idleCommit = setTimeout(
+        () => {
+          if (received === committedAt) return;
+          const at = received;
+          pending.commit = open.commit().then(() => {
+            committedAt = at;
+            committedTime = context.now();
+          });
+        },
+        Math.max(0, context.commitEveryMs - (context.now() - committedTime)),
+      );
+      try {
+        armStallTimer();
+        chunk = await reader.read();
+      } catch (error) {
+        clearTimeout(idleCommit);
+        await pending.commit?.catch(() => undefined);
+        await writer.close().catch(() => writer?.abort());
+        writer = undefined;
+        return lost(stalled ? `No data for ${task.timeout / 1000} s` : `Connection lost: ${describe(error)}`);
+      }
+      clearTimeout(idleCommit);
+      if (pending.commit) {
+        await pending.commit;
+        pending.commit = null;
+      }
+      if (chunk.done) break;
+      const bytes = chunk.value;
+      if (total !== null && received + bytes.length > total) {
+        reader.cancel().catch(() => undefined);
+        await writer.abort();
+        writer = undefined;
+        await files.delete(task.savedDir, name);
+        return { kind: 'failed', reason: "The server sent more than the file's length" };
+      }
+      try {
+        await writer.write(bytes);
+      } catch (error) {
+        reader.cancel().catch(() => undefined);
+        // Keep what made it to storage, for a retry once there is room.
+        await writer.close().catch(() => writer?.abort());
+        writer = undefined;
+        return {
+          kind: 'failed',
+          reason: isStorageFull(error) ? 'Storage is full' : `Could not write the file: ${describe(error)}`,
+        };
+      }
+      received += bytes.length;
+      const progress = total ? Math.floor((received * 100) / total) : 0;
+      if (progress !== task.progress) {
+        task.progress = progress;
+        context.changed();
+      }
+      if (
+        received - committedAt >= context.commitMinBytes &&
+        context.now() - committedTime >= context.commitEveryMs
+      ) {
+        await writer.commit();
+        committedAt = received;
+        committedTime = context.now();
+      }
+    }
+    await writer.close();
+    writer = undefined;
+    if (total !== null && received !== total) {
+      return { kind: 'failed', reason: `The server sent ${received} of ${total} bytes` };
+    }
+    if (total === null) {
+      task.totalBytes = received;
+      context.changed();
+    }
+    return { kind: 'complete' };
+  } finally {
+    clearTimeout(stallTimer);
+    stop.removeEventListener('abort', abortAll);
+    if (writer) await writer.close().catch(() => writer?.abort());
+  }
+}
