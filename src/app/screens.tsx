@@ -20,6 +20,10 @@ import { WatchlistScreen } from '@/details/WatchlistScreen';
 import { DownloadController } from '@/downloads/DownloadController';
 import { DownloadScreen } from '@/downloads/DownloadScreen';
 import { FilterScreen } from '@/filter/FilterScreen';
+import { MoviePlayer } from '@/playback/MoviePlayer';
+import { OfflineVideoPlayer } from '@/playback/OfflineVideoPlayer';
+import { SeriePlayer } from '@/playback/SeriePlayer';
+import { YoutubePlayerScreen } from '@/playback/YoutubePlayerScreen';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
@@ -72,10 +76,10 @@ export const screens: ScreenTable = {
   FilterScreen,
   FilterDisplayScreen: placeholder('Filter results'),
   EpisodeListScreen: placeholder('Episodes'),
-  MoviePlayer: placeholder('Player'),
-  SeriePlayer: placeholder('Player'),
-  OfflineVideoPlayer: placeholder('Player'),
-  YoutubePlayerScreen: placeholder('Trailer'),
+  MoviePlayer,
+  SeriePlayer,
+  OfflineVideoPlayer,
+  YoutubePlayerScreen,
 };
 
 export const namedScreens: NamedScreens = {
