@@ -22,7 +22,7 @@ export const VideoSurface = observer(function VideoSurface({ controller }: { con
     if (!element || !source) return;
     const driver = new WebVideoDriver(element, controller);
     const detach = controller.attachSurface(driver);
-    void driver.load(source.url, { startMs: controller.startPosition, play: controller.wantsToPlay });
+    void driver.loadSource(source, { startMs: controller.startPosition, play: controller.wantsToPlay });
     const stopPlaying = reaction(
       () => controller.wantsToPlay,
       (play) => driver.setPlaying(play),

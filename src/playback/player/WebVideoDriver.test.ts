@@ -1,5 +1,11 @@
 import type { VideoSurfaceEvents } from './types';
-import { NETWORK_ERROR_TEXT, UNSUPPORTED_TEXT, WebVideoDriver, type HlsModule } from './WebVideoDriver';
+import {
+  MISSING_FILE_TEXT,
+  NETWORK_ERROR_TEXT,
+  UNSUPPORTED_TEXT,
+  WebVideoDriver,
+  type HlsModule,
+} from './WebVideoDriver';
 
 /** The parts of a browser's video element the driver touches. */
 class FakeVideo extends EventTarget {
@@ -161,5 +167,38 @@ describe('HLS', () => {
       },
     );
     expect(heard.onError).toHaveBeenCalledWith(UNSUPPORTED_TEXT);
+  });
+});
+
+describe('downloaded files', () => {
+  test('an address goes to the element as it is', async () => {
+    const video = new FakeVideo();
+    await new WebVideoDriver(asVideo(video), events()).loadSource(
+      { kind: 'file', url: 'blob:http://app.test/1' },
+      { play: false },
+    );
+    expect(video.src).toBe('blob:http://app.test/1');
+  });
+
+  test('a path of the private file system that holds nothing says the file is missing', async () => {
+    const heard = events();
+    const storage = {
+      getDirectory: jest.fn(async () => ({
+        getDirectoryHandle: jest.fn(async () => Promise.reject(new Error('NotFoundError'))),
+      })),
+    };
+    const global = globalThis as { navigator?: unknown };
+    const before = global.navigator;
+    global.navigator = { storage };
+    try {
+      await new WebVideoDriver(asVideo(new FakeVideo()), heard).loadSource(
+        { kind: 'file', url: 'ZentaVorlo/Gone.mp4' },
+        { play: true },
+      );
+      expect(heard.onError).toHaveBeenCalledWith(MISSING_FILE_TEXT);
+      expect(storage.getDirectory).toHaveBeenCalled();
+    } finally {
+      global.navigator = before;
+    }
   });
 });

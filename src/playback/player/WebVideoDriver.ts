@@ -1,4 +1,5 @@
-import type { VideoSurfaceEvents } from './types';
+import { browserFileAddress, isLoadableAddress } from './browserFile';
+import type { DataSource, VideoSurfaceEvents } from './types';
 
 /** The part of hls.js the driver uses. */
 export interface HlsInstance {
@@ -22,6 +23,7 @@ const HLS_TYPE = 'application/vnd.apple.mpegurl';
 export const NETWORK_ERROR_TEXT = 'The video could not be loaded. Check your connection.';
 export const UNSUPPORTED_TEXT = 'The video is missing or in a format this device cannot play.';
 export const DECODE_ERROR_TEXT = 'The video could not be decoded on this device.';
+export const MISSING_FILE_TEXT = 'The downloaded file is missing.';
 
 export function isHlsAddress(url: string): boolean {
   return /\.m3u8($|[?#])/i.test(url);
@@ -49,6 +51,7 @@ export class WebVideoDriver {
   private destroyed = false;
   private wantsToPlay = false;
   private startMs: number | undefined;
+  private objectUrl: string | undefined;
   private readonly unbind: () => void;
 
   constructor(
@@ -77,6 +80,24 @@ export class WebVideoDriver {
       on('error', () => this.fail(mediaErrorText(video.error))),
     ];
     this.unbind = () => offs.forEach((off) => off());
+  }
+
+  /** A file of the browser's private file system goes in as an object address. */
+  async loadSource(source: Pick<DataSource, 'kind' | 'url'>, options: { startMs?: number; play: boolean }) {
+    if (source.kind !== 'file' || isLoadableAddress(source.url)) return this.load(source.url, options);
+    let url: string;
+    try {
+      url = await browserFileAddress(source.url);
+    } catch {
+      this.fail(MISSING_FILE_TEXT);
+      return;
+    }
+    if (this.destroyed) {
+      URL.revokeObjectURL(url);
+      return;
+    }
+    this.objectUrl = url;
+    return this.load(url, options);
   }
 
   async load(url: string, options: { startMs?: number; play: boolean }): Promise<void> {
@@ -147,6 +168,7 @@ export class WebVideoDriver {
     this.video.pause();
     this.video.removeAttribute('src');
     this.video.load();
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
   }
 
   private loaded(): void {
