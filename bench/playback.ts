@@ -42,6 +42,10 @@ async function main() {
       `Player route opened -> first frame (the link already in hand): ${player.toFixed(0)} ms, ${x(figures.startRatio)} of the bare <video> of the same round (target <= 1.20x) ${verdict(figures.startRatio <= 1.2)} [rounds: ${figures.rounds.map((r) => `${r.playerMs.toFixed(0)}/${r.bareMs.toFixed(0)}`).join(', ')} ms]`,
       figures.startRatio <= 1.2,
     );
+    const element = median(figures.rounds.map((r) => r.elementMs));
+    report(
+      `  of which the player screen takes until its video element is in the page: ${element.toFixed(0)} ms`,
+    );
     const budget = link + 1.2 * bare;
     report(
       `  with one play-link round trip (${link.toFixed(0)} ms): ${(link + player).toFixed(0)} ms = ${x((link + player) / budget)} of the budget round trip + 1.2 x bare (${budget.toFixed(0)} ms) ${verdict(link + player <= budget)}`,

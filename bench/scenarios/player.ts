@@ -4,11 +4,13 @@ import { median, openSession, type StorageState } from '../support/browser';
 import { FIBER_PROBE, PUSH_ROUTE } from '../support/fiberProbe';
 
 /** Movie 10004 holds the 40-second sample. */
-export const MOVIE = { id: '10004', title: 'Benchmark movie', file: 'sample-long.mp4' };
+export const MOVIE = { id: '10004', file: 'sample-long.mp4' };
 
 export interface StartRound {
   bareMs: number;
   playerMs: number;
+  /** Until the player's video element is in the page. */
+  elementMs: number;
   linkMs: number;
 }
 
@@ -30,6 +32,12 @@ const FIRST_FRAME = `
     const wait = () => {
       const video = document.querySelector('video');
       if (video && video.requestVideoFrameCallback) {
+        window.__zvVideoAt = performance.now();
+        window.__zvMedia = {};
+        for (const type of ['loadstart', 'loadedmetadata', 'loadeddata', 'canplay', 'playing']) {
+          video.addEventListener(type, () => { window.__zvMedia[type] = window.__zvMedia[type] || performance.now(); });
+        }
+        document.addEventListener('fullscreenchange', () => { window.__zvMedia.fullscreen = performance.now(); });
         video.requestVideoFrameCallback((now) => done(now));
         return;
       }
@@ -70,12 +78,34 @@ async function bareFirstFrame(browser: Browser, devOrigin: string, url: string) 
   }
 }
 
-async function openPlayer(page: Page, url: string): Promise<number> {
+async function openPlayer(
+  page: Page,
+  url: string,
+  title: string,
+): Promise<{ ms: number; elementMs: number }> {
   const frame = page.evaluate(async (firstFrame) => (await (0, eval)(firstFrame)) as number, FIRST_FRAME);
-  await page.evaluate(PUSH_ROUTE('/MoviePlayer', { url, title: MOVIE.title, id: MOVIE.id }));
+  await page.evaluate(PUSH_ROUTE('/MoviePlayer', { url, title, id: MOVIE.id }));
   const shownAt = await frame;
-  const openedAt = await page.evaluate(() => (window as unknown as { __zvOpenedAt: number }).__zvOpenedAt);
-  return shownAt - openedAt;
+  const { openedAt, videoAt } = await page.evaluate(() => {
+    const w = window as unknown as { __zvOpenedAt: number; __zvVideoAt: number };
+    return { openedAt: w.__zvOpenedAt, videoAt: w.__zvVideoAt };
+  });
+  const media = await page.evaluate(
+    () => (window as unknown as { __zvMedia: Record<string, number> }).__zvMedia,
+  );
+  if (process.env.ZV_BENCH_DEBUG) {
+    const at = await page.evaluate(() => (window as unknown as { __zvOpenedAt: number }).__zvOpenedAt);
+    const tasks = await page.evaluate(
+      (from) =>
+        ((window as any).__zvLongTasks as PerformanceEntry[])
+          .filter((t) => t.startTime >= from - 5)
+          .map((t) => `${Math.round(t.startTime - from)}+${Math.round(t.duration)}`),
+      at,
+    );
+    const times = Object.entries({ ...media, frame: shownAt }).map(([k, v]) => `${k}:${Math.round(v - at)}`);
+    console.log(times.join(' '), '| long tasks', tasks.join(' '));
+  }
+  return { ms: shownAt - openedAt, elementMs: videoAt - openedAt };
 }
 
 async function linkRoundTrip(page: Page, devOrigin: string, token: string): Promise<number> {
@@ -97,11 +127,26 @@ async function signedInPlayerPage(
   devOrigin: string,
   appOrigin: string,
   signedIn: StorageState,
+  record: Record<string, unknown>,
 ) {
   const session = await openSession(browser, devOrigin, { storageState: signedIn });
   await session.context.addInitScript(FIBER_PROBE);
   await session.page.goto(appOrigin);
   await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+  // The player opens over the movie's details page, as Watch does, once the page has settled:
+  // the details are opened over the movies grid by their route, so the home carousel turning by
+  // itself underneath does not weigh on the figures, and no picture still loading holds one of the
+  // browser's few connections to the stack.
+  await session.page.getByRole('tab', { name: 'Movies' }).click();
+  await session.page
+    .getByTestId(/^poster-0_/)
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await session.page.waitForLoadState('networkidle');
+  await session.page.evaluate(PUSH_ROUTE('/movie-details/:id', { id: MOVIE.id, zvArgs: record }));
+  await session.page.waitForURL(new RegExp(`/movie-details/${MOVIE.id}`));
+  await session.page.waitForLoadState('networkidle');
+  await session.page.waitForTimeout(1000);
   return session;
 }
 
@@ -115,26 +160,30 @@ export async function measurePlayer(
   appOrigin: string,
   signedIn: StorageState,
   token: string,
-  rounds = 5,
+  rounds = 7,
 ): Promise<PlayerFigures> {
   const url = `${devOrigin}/media/videos/${MOVIE.file}`;
+  const latest = await fetch(`${devOrigin}/api/home/latest?page=1&limit=50`);
+  const record = ((await latest.json()) as { data: Record<string, unknown>[] }).data.find(
+    (r) => r.id === MOVIE.id,
+  )!;
   const results: StartRound[] = [];
   for (let round = 0; round < rounds; round++) {
     const bareMs = await bareFirstFrame(browser, devOrigin, url);
-    const session = await signedInPlayerPage(browser, devOrigin, appOrigin, signedIn);
+    const session = await signedInPlayerPage(browser, devOrigin, appOrigin, signedIn, record);
     try {
       const linkMs = await linkRoundTrip(session.page, devOrigin, token);
-      const playerMs = await openPlayer(session.page, url);
-      results.push({ bareMs, playerMs, linkMs });
+      const opened = await openPlayer(session.page, url, String(record.title));
+      results.push({ bareMs, playerMs: opened.ms, elementMs: opened.elementMs, linkMs });
     } finally {
       await session.close();
     }
   }
 
-  const session = await signedInPlayerPage(browser, devOrigin, appOrigin, signedIn);
+  const session = await signedInPlayerPage(browser, devOrigin, appOrigin, signedIn, record);
   try {
     const page = session.page;
-    await openPlayer(page, url);
+    await openPlayer(page, url, String(record.title));
     await page.getByTestId('player-tap-target').click();
     await page.getByTestId('player-scrubber').waitFor();
     const seconds = 5;
@@ -143,13 +192,16 @@ export async function measurePlayer(
       probe.watch('overlay', 'player-overlay', 1);
       probe.watch('position', 'player-position', 2);
       const video = document.querySelector('video')!;
-      let values = 0;
-      const onTime = () => (values += 1);
-      video.addEventListener('timeupdate', onTime);
+      // No named functions in here: the bundler of this script would wrap them in a helper the page lacks.
+      const seen = { values: 0, on: true };
+      video.addEventListener('timeupdate', () => {
+        if (seen.on) seen.values += 1;
+      });
       probe.counting = true;
       await new Promise((done) => setTimeout(done, windowSeconds * 1000));
       probe.counting = false;
-      video.removeEventListener('timeupdate', onTime);
+      seen.on = false;
+      const values = seen.values;
       return { overlay: probe.counts.overlay, position: probe.counts.position, values };
     }, seconds);
 

@@ -15,6 +15,10 @@ export const FIBER_PROBE = `
     watched: {},
   };
   window.__zvFibers = probe;
+  window.__zvLongTasks = [];
+  try {
+    new PerformanceObserver((list) => { window.__zvLongTasks.push(...list.getEntries()); }).observe({ type: 'longtask' });
+  } catch (error) {}
   function find(fiber, test) {
     const stack = [fiber];
     while (stack.length) {

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlayerController } from './PlayerController';
@@ -17,7 +17,8 @@ export const VideoSurface = observer(function VideoSurface({ controller }: { con
   const source = controller.dataSource;
   const sourceKey = controller.sourceKey;
 
-  useEffect(() => {
+  // Before the first paint, so the video's first bytes are on their way while the page draws.
+  useLayoutEffect(() => {
     const element = video.current;
     if (!element || !source) return;
     const driver = new WebVideoDriver(element, controller);

@@ -105,8 +105,8 @@ export class WebVideoDriver {
     this.wantsToPlay = options.play;
     this.video.preload = 'auto';
     if (!isHlsAddress(url) || this.video.canPlayType(HLS_TYPE) !== '') {
+      // Setting the address starts the load; a load() on top would start it over.
       this.video.src = url;
-      this.video.load();
       if (this.wantsToPlay) this.play();
       return;
     }

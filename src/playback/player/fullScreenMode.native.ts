@@ -24,6 +24,7 @@ function lock(name: OrientationLockName): void {
 
 // Full screen on the phone: the player fills the page, the status bar hides, the orientation locks.
 export const fullScreenMode: FullScreenMode = {
+  waitsForPicture: false,
   enter(orientations) {
     StatusBar.setHidden(true, 'fade');
     lock(orientationLock(orientations));

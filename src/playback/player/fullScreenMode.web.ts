@@ -23,6 +23,8 @@ function lockOrientation(type: string | undefined): void {
 
 // The browser's full screen works only within a gesture; without one the page view stands in.
 export const fullScreenMode = {
+  // The browser's resize into full screen delays the start of a video load by a few hundred ms.
+  waitsForPicture: true,
   enter(orientations) {
     const root = document.documentElement;
     if (!document.fullscreenElement && root.requestFullscreen) {

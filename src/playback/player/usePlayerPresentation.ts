@@ -16,6 +16,8 @@ export function usePlayerPresentation(controller: PlayerController): void {
     let wasFullScreen = false;
     const stopFullScreen = autorun(() => {
       if (controller.isFullScreen) {
+        // The page view fills the page meanwhile.
+        if (fullScreenMode.waitsForPicture && !controller.hasStarted) return;
         wasFullScreen = true;
         fullScreenMode.enter(
           fullScreenOrientations(
