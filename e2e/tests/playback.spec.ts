@@ -47,6 +47,23 @@ whenDetailsExist(
   },
 );
 
+whenDetailsExist('the HLS stream and the portrait clip play too', async ({ page }) => {
+  await signUpSubscribed(page, 'formats');
+  for (const [id, file] of [
+    ['10001', '/media/hls/sample-a/index.m3u8'],
+    ['10005', '/media/videos/sample-portrait.mp4'],
+  ]) {
+    await openMovieDetails(page, id);
+    await watch(page);
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    expect(await videoSource(page)).toContain(file);
+    await page.getByTestId('player-tap-target').click();
+    await overlay(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+  }
+});
+
 whenDetailsExist('an episode ends and the next one starts after the countdown', async ({ page }) => {
   type Serie = { id: string; seasons?: { episodes?: { id: number }[] }[] };
   const answer = await page.request.get(`${devOrigin()}/api/home/latest?page=1&limit=50&series=true`);
