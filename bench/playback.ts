@@ -59,7 +59,7 @@ async function main() {
       overlayShare <= 0.1,
     );
     report(
-      `Dragging the scrubber across the whole movie: longest task ${figures.longestDragTaskMs.toFixed(0)} ms = ${x(figures.longestDragTaskMs / 200)} of the 200 ms limit (${figures.dragTasksOver50} tasks over 50 ms) ${verdict(figures.longestDragTaskMs <= 200)}`,
+      `Dragging the scrubber across the whole movie: longest task ${figures.longestDragTaskMs.toFixed(0)} ms = ${x(figures.longestDragTaskMs / 200)} of the 200 ms limit (${figures.dragTasksOver50} tasks over 50 ms; the video ended the drag at ${figures.draggedToSeconds.toFixed(1)} s) ${verdict(figures.longestDragTaskMs <= 200)}`,
       figures.longestDragTaskMs <= 200,
     );
   } finally {

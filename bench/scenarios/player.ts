@@ -24,6 +24,8 @@ export interface PlayerFigures {
   playerValues: number;
   longestDragTaskMs: number;
   dragTasksOver50: number;
+  /** Where the drag left the video. */
+  draggedToSeconds: number;
 }
 
 const FIRST_FRAME = `
@@ -224,6 +226,7 @@ export async function measurePlayer(
     }
     await page.mouse.up();
     await page.waitForTimeout(500);
+    const draggedTo = await page.evaluate(() => document.querySelector('video')!.currentTime);
     const tasks = await page.evaluate(() => (window as unknown as { __zvTasks: number[] }).__zvTasks);
     return {
       rounds: results,
@@ -234,6 +237,7 @@ export async function measurePlayer(
       playerValues: counted.values,
       longestDragTaskMs: Math.max(0, ...tasks),
       dragTasksOver50: tasks.length,
+      draggedToSeconds: draggedTo,
     };
   } finally {
     await session.close();
