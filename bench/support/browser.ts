@@ -5,10 +5,10 @@ export const CPU_SLOWDOWN = 4;
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-export function launch(): Promise<Browser> {
+export function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
   });
 }
 

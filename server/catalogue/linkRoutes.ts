@@ -11,8 +11,8 @@ import { ok, refusal } from './envelope';
 import { isTrue } from './paging';
 import { activeSubscription } from './subscriptions';
 
-// Only the first sample has an HLS copy.
-const HLS_COPIES: Record<string, string> = { 'sample-a.mp4': 'hls/sample-a/index.m3u8' };
+// Titles of the first sample stream its HLS copy; their downloads are still the MP4.
+const HLS_STREAMS: Record<string, string> = { 'sample-a.mp4': 'hls/sample-a/index.m3u8' };
 
 interface Playable {
   video: string;
@@ -58,12 +58,12 @@ export async function linkRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
       }
 
       if (action === 'play') {
-        const hls = HLS_COPIES[playable.video];
-        return ok({
-          url: `${ctx.origin}/media/videos/${playable.video}`,
-          type: 'video/mp4',
-          ...(hls ? { hls: `${ctx.origin}/media/${hls}` } : {}),
-        });
+        const hls = HLS_STREAMS[playable.video];
+        return ok(
+          hls
+            ? { url: `${ctx.origin}/media/${hls}`, type: 'application/vnd.apple.mpegurl' }
+            : { url: `${ctx.origin}/media/videos/${playable.video}`, type: 'video/mp4' },
+        );
       }
       // Downloads are the video followed by padding up to the title's size, so they still play.
       const bytes = Math.max(

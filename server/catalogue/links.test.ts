@@ -40,25 +40,47 @@ describe('link gating', () => {
     },
   );
 
-  it.each(targets)(
-    'gives a subscriber a play link of a %s that streams a real video',
-    async (_kind, path, serie) => {
-      for (const who of ['premium', 'partner']) {
-        const { status, body } = await call(stack, `/api${path}/play?serie=${serie}`, { token: tokens[who] });
-        expect(status).toBe(200);
-        expect(body.success).toBe(true);
-        expect(body.data.url).toMatch(new RegExp(`^${stack.origin}/media/videos/.+\\.mp4$`));
-        const video = await fetch(body.data.url, { headers: { range: 'bytes=0-11' } });
-        expect(video.status).toBe(206);
-        expect(video.headers.get('content-type')).toBe('video/mp4');
-        expect(
-          Buffer.from(await video.arrayBuffer())
-            .subarray(4, 8)
-            .toString('latin1'),
-        ).toBe('ftyp');
-      }
-    },
-  );
+  it.each(targets)('gives a subscriber a play link of a %s', async (_kind, path, serie) => {
+    for (const who of ['premium', 'partner']) {
+      const { status, body } = await call(stack, `/api${path}/play?serie=${serie}`, { token: tokens[who] });
+      expect(status).toBe(200);
+      expect(body.success).toBe(true);
+      expect(body.data.url).toMatch(new RegExp(`^${stack.origin}/media/(videos/.+\\.mp4|hls/.+\\.m3u8)$`));
+    }
+  });
+
+  // Movies 10001 to 10005 hold the five sample videos in turn.
+  it.each([
+    ['10001', 'an HLS stream', 'hls/sample-a/index.m3u8'],
+    ['10002', 'a landscape MP4', 'videos/sample-b.mp4'],
+    ['10004', 'the long landscape MP4', 'videos/sample-long.mp4'],
+    ['10005', 'the portrait MP4', 'videos/sample-portrait.mp4'],
+  ])('movie %s plays %s that answers ranges', async (id, _what, file) => {
+    const { body } = await call(stack, `/api/links/${id}/play?serie=false`, { token: tokens.premium });
+    expect(body.data.url).toBe(`${stack.origin}/media/${file}`);
+    const firstBytes = async (url: string) => {
+      const answer = await fetch(url, { headers: { range: 'bytes=0-11' } });
+      expect(answer.status).toBe(206);
+      return { type: answer.headers.get('content-type'), bytes: Buffer.from(await answer.arrayBuffer()) };
+    };
+    const head = await firstBytes(body.data.url);
+    if (file.endsWith('.mp4')) {
+      expect(body.data.type).toBe('video/mp4');
+      expect(head.type).toBe('video/mp4');
+      expect(head.bytes.subarray(4, 8).toString('latin1')).toBe('ftyp');
+      return;
+    }
+    expect(body.data.type).toBe('application/vnd.apple.mpegurl');
+    expect(head.bytes.toString('latin1')).toMatch(/^#EXTM3U/);
+    const playlist = await (await fetch(body.data.url)).text();
+    const segments = playlist.split('\n').filter((line) => line.endsWith('.ts'));
+    expect(segments.length).toBeGreaterThan(0);
+    for (const segment of segments) {
+      const part = await firstBytes(new URL(segment, body.data.url).href);
+      expect(part.type).toBe('video/mp2t');
+      expect(part.bytes[0]).toBe(0x47);
+    }
+  });
 
   it.each(targets)(
     'gives a subscriber a download link of a %s whose size matches the file',

@@ -5,7 +5,14 @@ import { Random } from './random';
 import { ADJECTIVES, DISCOVERIES, GENRES, GOALS, NOUNS, PERSONS, PLACES, ROLES, VJ_NAMES } from './words';
 
 export const SERIE_COUNT = 60;
-export const VIDEOS = ['sample-a.mp4', 'sample-b.mp4', 'sample-c.mp4'] as const;
+// Landscape clips of 4 to 6 s, a 40 s landscape one with a running counter and an 8 s portrait one.
+export const VIDEOS = [
+  'sample-a.mp4',
+  'sample-b.mp4',
+  'sample-c.mp4',
+  'sample-long.mp4',
+  'sample-portrait.mp4',
+] as const;
 
 const FIRST_MOVIE_ID = 10001;
 const FIRST_SERIE_ID = 50001;

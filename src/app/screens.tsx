@@ -22,10 +22,12 @@ import { DownloadController } from '@/downloads/DownloadController';
 import { DownloadScreen } from '@/downloads/DownloadScreen';
 import { FilterDisplayScreen } from '@/filter/FilterDisplayScreen';
 import { FilterScreen } from '@/filter/FilterScreen';
+import { MoviePlayer } from '@/playback/MoviePlayer';
+import { OfflineVideoPlayer } from '@/playback/OfflineVideoPlayer';
+import { SeriePlayer } from '@/playback/SeriePlayer';
+import { YoutubePlayerScreen } from '@/playback/YoutubePlayerScreen';
 
-import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 import type { NamedScreens, ScreenTable } from './navigation/RootNavigator';
 
@@ -34,21 +36,6 @@ const tabScreens: TabScreens = [HomeScreen, MoviesScreen, SeriesScreen, FilterSc
 
 function MainTabs() {
   return <Wrapper tabScreens={tabScreens} />;
-}
-
-// Until their own screens exist, these show what they were opened with.
-function placeholder(title: string) {
-  function Placeholder(props: object) {
-    return <PlaceholderScreen title={title} detail={describeArgs(props)} onBack={() => navigation.back()} />;
-  }
-  Placeholder.displayName = `Placeholder(${title})`;
-  return Placeholder;
-}
-
-function describeArgs(props: object): string {
-  const { url, record } = props as { url?: unknown; record?: { url?: unknown } };
-  const shown = url ?? record?.url;
-  return typeof shown === 'string' ? shown : '';
 }
 
 // An update file is downloaded by the downloads feature, which itself reads the account's state.
@@ -75,10 +62,10 @@ export const screens: ScreenTable = {
   FilterScreen,
   FilterDisplayScreen,
   EpisodeListScreen,
-  MoviePlayer: placeholder('Player'),
-  SeriePlayer: placeholder('Player'),
-  OfflineVideoPlayer: placeholder('Player'),
-  YoutubePlayerScreen: placeholder('Trailer'),
+  MoviePlayer,
+  SeriePlayer,
+  OfflineVideoPlayer,
+  YoutubePlayerScreen,
 };
 
 export const namedScreens: NamedScreens = {

@@ -1,0 +1,77 @@
+// The playback benchmark: the web build in Chromium with the CPU slowed down 4x, against the dev
+// stack. Every figure is printed beside what it is compared with, both measured in this run.
+import { ACCOUNTS, startDevStack } from '../server';
+import { signIn as backendSignIn } from '../server/testing/helpers';
+
+import { measurePlayer } from './scenarios/player';
+import { CPU_SLOWDOWN, launch, median, openSession } from './support/browser';
+import { signIn } from './support/signIn';
+import { buildAndServe } from './support/webBuild';
+
+const x = (value: number) => `${value.toFixed(2)}x`;
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
+
+async function main() {
+  const stack = await startDevStack({ port: 0, log: false });
+  console.log('Building the web app against the dev stack...');
+  const web = await buildAndServe(stack.origin);
+  // Both the app and the bare page start their video without a gesture, with sound.
+  const browser = await launch(['--autoplay-policy=no-user-gesture-required']);
+  let missed = 0;
+  const report = (line: string, ok = true) => {
+    if (!ok) missed++;
+    console.log(line);
+  };
+
+  try {
+    const setup = await openSession(browser, stack.origin, { slowdown: 1 });
+    await signIn(setup.page, web.origin, ACCOUNTS.premium.email, ACCOUNTS.premium.password);
+    const signedIn = await setup.context.storageState();
+    await setup.close();
+    const token = await backendSignIn(stack, ACCOUNTS.premium);
+
+    console.log(
+      `\nZenta Vorlo playback benchmark: Chromium, CPU ${CPU_SLOWDOWN}x slower, dev stack at ${stack.origin}\n`,
+    );
+    const figures = await measurePlayer(browser, stack.origin, web.origin, signedIn, token);
+    const bare = median(figures.rounds.map((r) => r.bareMs));
+    const player = median(figures.rounds.map((r) => r.playerMs));
+    const link = median(figures.rounds.map((r) => r.linkMs));
+    report(`Bare <video>, first frame of the 40 s movie: ${bare.toFixed(0)} ms = 1.00x`);
+    report(
+      `Player route opened -> first frame (the link already in hand): ${player.toFixed(0)} ms, ${x(figures.startRatio)} of the bare <video> of the same round (target <= 1.20x) ${verdict(figures.startRatio <= 1.2)} [rounds: ${figures.rounds.map((r) => `${r.playerMs.toFixed(0)}/${r.bareMs.toFixed(0)}`).join(', ')} ms]`,
+      figures.startRatio <= 1.2,
+    );
+    const element = median(figures.rounds.map((r) => r.elementMs));
+    report(
+      `  of which the player screen takes until its video element is in the page: ${element.toFixed(0)} ms`,
+    );
+    const budget = link + 1.2 * bare;
+    report(
+      `  with one play-link round trip (${link.toFixed(0)} ms): ${(link + player).toFixed(0)} ms = ${x((link + player) / budget)} of the budget round trip + 1.2 x bare (${budget.toFixed(0)} ms) ${verdict(link + player <= budget)}`,
+      link + player <= budget,
+    );
+    const perSecond = (n: number) => n / figures.seconds;
+    const overlayShare =
+      figures.positionRenders > 0 ? figures.overlayRenders / figures.positionRenders : Number.NaN;
+    report(
+      `While playing with the controls shown, ${figures.seconds} s: ${figures.playerValues} player values; position line redrawn ${figures.positionRenders} times (${perSecond(figures.positionRenders).toFixed(1)}/s), whole overlay ${figures.overlayRenders} times (${perSecond(figures.overlayRenders).toFixed(1)}/s) = ${x(overlayShare)} of the position line's redraws (target <= 0.10x) ${verdict(overlayShare <= 0.1)}`,
+      overlayShare <= 0.1,
+    );
+    report(
+      `Dragging the scrubber across the whole movie: longest task ${figures.longestDragTaskMs.toFixed(0)} ms = ${x(figures.longestDragTaskMs / 200)} of the 200 ms limit (${figures.dragTasksOver50} tasks over 50 ms; the video ended the drag at ${figures.draggedToSeconds.toFixed(1)} s) ${verdict(figures.longestDragTaskMs <= 200)}`,
+      figures.longestDragTaskMs <= 200,
+    );
+  } finally {
+    await browser.close();
+    await web.close();
+    await stack.close();
+  }
+  console.log(missed === 0 ? '\nEvery figure is within its target.' : `\n${missed} figure(s) over target.`);
+  process.exitCode = missed === 0 ? 0 : 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 2;
+});

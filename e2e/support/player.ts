@@ -1,0 +1,55 @@
+import { expect, type Page } from '@playwright/test';
+
+import { signUp, uniqueEmail } from './account';
+import { devOrigin } from './app';
+
+/** Signs up a new account and grants it a running monthly plan, so every title plays. */
+export async function signUpSubscribed(page: Page, prefix = 'viewer'): Promise<void> {
+  const email = uniqueEmail(prefix);
+  await signUp(page, { name: 'Vera Viewer', email, password: 'watch-pass-1' });
+  const granted = await page.request.post(`${devOrigin()}/dev/subscriptions`, {
+    data: { email, plan_id: 3 },
+  });
+  expect(granted.ok()).toBe(true);
+}
+
+/** The player's video element. */
+export const video = (page: Page) => page.getByTestId('player-video');
+
+/** The video's current time in seconds. */
+export async function videoTime(page: Page): Promise<number> {
+  return video(page).evaluate((element) => (element as HTMLVideoElement).currentTime);
+}
+
+/** The address the video plays. */
+export async function videoSource(page: Page): Promise<string> {
+  return video(page).evaluate((element) => (element as HTMLVideoElement).currentSrc);
+}
+
+/** Opens a movie's details from the Movies tab's latest grid, which starts with the newest titles. */
+export async function openMovieDetails(page: Page, id: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Movies' }).click();
+  await page
+    .getByTestId(new RegExp(`^poster-\\d+_${id}$`))
+    .first()
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/movie-details/${id}`));
+}
+
+/** Opens a serie's details from the Series tab's latest grid. */
+export async function openSerieDetails(page: Page, id: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Series' }).click();
+  await page
+    .getByTestId(new RegExp(`^poster-\\d+_${id}$`))
+    .first()
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/serie-details/${id}`));
+}
+
+/** The stored resume positions of this page, by movie id. */
+export async function storedPosition(page: Page, id: string): Promise<number | undefined> {
+  return page.evaluate((key) => {
+    const raw = localStorage.getItem(`ZV_Last_Watched\\${key}`);
+    return raw === null ? undefined : Number(raw);
+  }, id);
+}

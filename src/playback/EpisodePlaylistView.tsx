@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { EpisodePlaylistController } from './EpisodePlaylistController';
+import { PlayerView } from './player/PlayerView';
+import type { DataSource, PlayerConfiguration, PlaylistSetting } from './player/types';
+import type { PlayerController } from './player/PlayerController';
+import type { SerieLinkManager } from './SerieLinkManager';
+
+/** Makes the playlist controller once and shows its player in a box of the configuration's ratio. */
+export const EpisodePlaylistView = observer(function EpisodePlaylistView({
+  dataSources,
+  configuration,
+  playlist,
+  linkManager,
+  onPlayerController,
+}: {
+  dataSources: DataSource[];
+  configuration: PlayerConfiguration;
+  playlist: PlaylistSetting;
+  linkManager: SerieLinkManager;
+  /** Tells the page which player to follow for full screen. */
+  onPlayerController?: (controller: PlayerController) => void;
+}) {
+  const [playlistController] = useState(
+    () => new EpisodePlaylistController(dataSources, linkManager, configuration, playlist),
+  );
+  const window = useWindowDimensions();
+  const ratio = configuration.aspectRatio ?? window.width / Math.max(window.height, 1);
+
+  useEffect(() => {
+    onPlayerController?.(playlistController.playerController);
+    return () => playlistController.dispose();
+  }, [playlistController, onPlayerController]);
+
+  const fullScreen = playlistController.playerController.isFullScreen;
+  return (
+    <View style={fullScreen ? styles.fill : [styles.box, { aspectRatio: ratio }]}>
+      <PlayerView controller={playlistController.playerController} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { width: '100%' },
+  fill: { flex: 1, width: '100%' },
+});

@@ -1,0 +1,60 @@
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import type { CatalogueRecord } from '@/services/records';
+import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
+
+import { PlayerSheet } from './controls/PlayerSheet';
+
+function runtimeText(episode: CatalogueRecord): string {
+  const runtime = episode.runtime;
+  return typeof runtime === 'string' || typeof runtime === 'number' ? String(runtime) : '';
+}
+
+/** The serie's episodes; a row changes to its episode and the sheet stays open. */
+export function EpisodesSheet({
+  episodes,
+  visible,
+  onClose,
+  onPick,
+}: {
+  episodes: readonly CatalogueRecord[];
+  visible: boolean;
+  onClose: () => void;
+  onPick: (index: number) => void;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <PlayerSheet visible={visible} onClose={onClose} label="Episodes">
+      {episodes.length === 0 ? (
+        <ActivityIndicator color={colors.text} style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={episodes}
+          keyExtractor={(episode, index) => `${String(episode.id)}-${index}`}
+          renderItem={({ item, index }) => (
+            <Pressable
+              onPress={() => onPick(index)}
+              accessibilityRole="button"
+              accessibilityLabel={`Play ${String(item.title ?? '')}`}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={[styles.title, { maxWidth: width - 180 }]} numberOfLines={1} ellipsizeMode="tail">
+                {String(item.title ?? '')}
+              </Text>
+              <Text style={styles.runtime}>{`${runtimeText(item)} mins`}</Text>
+            </Pressable>
+          )}
+        />
+      )}
+    </PlayerSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { margin: 24 },
+  row: { paddingHorizontal: 20, paddingVertical: 10, minHeight: 52 },
+  title: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 15 },
+  runtime: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 12, marginTop: 2 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,93 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { renderWithTheme } from '@/test/setup';
+
+import { MoviePlayer } from './MoviePlayer';
+import { PlayerController } from './player/PlayerController';
+import { configuration } from './player/testing';
+import { networkDataSource } from './player/dataSources';
+import { RESUME_CONTAINER, ResumePositions } from './ResumePositions';
+
+let stores: ReturnType<typeof memoryStores>;
+beforeEach(() => {
+  stores = memoryStores();
+  setKeyValueStoreFactory(stores.factory);
+});
+afterEach(() => setKeyValueStoreFactory(null));
+
+const resume = () => stores.factory(RESUME_CONTAINER);
+
+test('a stored 754 starts the movie at 12:34, in the container of its own', async () => {
+  resume().set('m1', 754);
+  await renderWithTheme(<MoviePlayer url="https://v.test/m1.mp4" title="First" id="m1" />);
+  const video = screen.getByTestId('player-video');
+  expect(JSON.stringify(video.props)).toContain('"startPosition":754000');
+  expect(stores.containers.get('default')?.values.size ?? 0).toBe(0);
+});
+
+test('a movie never played, or a stored value that is no position, starts at 0:00', () => {
+  const positions = new ResumePositions(resume());
+  resume().set('bad', 'garbage');
+  resume().set('neg', -20);
+  expect([positions.read('new'), positions.read('bad'), positions.read('neg')]).toEqual([0, 0, 0]);
+});
+
+function trackedPlayer(id: string, positions: ResumePositions) {
+  const controller = new PlayerController(configuration(), {
+    dataSource: networkDataSource(`https://v.test/${id}.mp4`),
+  });
+  controller.onLoad({ duration: 100_000 });
+  positions.track(controller, id);
+  return controller;
+}
+
+test('progress stores whole seconds per movie, and two movies keep their own positions', () => {
+  jest.useFakeTimers();
+  try {
+    const positions = new ResumePositions(resume());
+    const first = trackedPlayer('m1', positions);
+    const second = trackedPlayer('m2', positions);
+    first.onPosition(12_900);
+    jest.advanceTimersByTime(600);
+    second.onPosition(3_200);
+    jest.advanceTimersByTime(600);
+    first.onPosition(13_400);
+    expect(resume().values).toEqual(
+      new Map([
+        ['m1', 13],
+        ['m2', 3],
+      ]),
+    );
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a movie watched to its end stores 0, so it starts from the beginning next time', () => {
+  jest.useFakeTimers();
+  try {
+    const positions = new ResumePositions(resume());
+    const player = trackedPlayer('m1', positions);
+    player.onPosition(99_000);
+    expect(resume().getNumber('m1')).toBe(99);
+    player.onEnd();
+    jest.advanceTimersByTime(600);
+    player.onPosition(99_980);
+    expect(resume().getNumber('m1')).toBe(0);
+    expect(positions.read('m1')).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('the page keeps its close button while the stream cannot play, and offers a retry', async () => {
+  await renderWithTheme(<MoviePlayer url="https://v.test/missing.mp4" title="Missing" id="m9" />);
+  const video = screen.getByTestId('player-video');
+  await act(async () => video.props.onVideoError?.({ nativeEvent: { error: { errorCode: '2004' } } }));
+  expect(screen.getByText("This video can't be played")).toBeTruthy();
+  expect(screen.getByText('The video could not be loaded. Check your connection.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+});

@@ -1,0 +1,87 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
+
+import type { PlayerController } from './player/PlayerController';
+
+/**
+ * The page of a player screen: black, a close button, and the player's box centred. In full
+ * screen the player takes the whole page and the close button makes way.
+ */
+export const PlayerPage = observer(function PlayerPage({
+  controller,
+  onClose,
+  aspectRatio,
+  note,
+  children,
+}: {
+  controller: PlayerController | undefined;
+  onClose: () => void;
+  /** Width over height of the box; the child sizes itself when absent. */
+  aspectRatio?: number;
+  note?: string;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const fullScreen = controller?.isFullScreen ?? false;
+  return (
+    <View style={styles.page}>
+      {fullScreen ? null : (
+        <View style={[styles.topBar, { paddingTop: insets.top }]}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.close}
+            hitSlop={6}
+          >
+            <MaterialIcons name="close" size={20} color={colors.text} style={styles.bold} />
+          </Pressable>
+        </View>
+      )}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[styles.content, fullScreen && styles.fullContent]}
+        scrollEnabled={!fullScreen}
+      >
+        {note && !fullScreen ? (
+          <>
+            <Text style={styles.note}>{note}</Text>
+            <View style={styles.gap} />
+          </>
+        ) : null}
+        <View
+          style={fullScreen ? styles.fullBox : aspectRatio ? [styles.box, { aspectRatio }] : styles.box}
+          testID="player-box"
+        >
+          {children}
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  topBar: { backgroundColor: 'transparent', flexDirection: 'row', alignItems: 'center' },
+  close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  bold: { fontWeight: 'bold' },
+  body: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  fullContent: { alignItems: 'stretch' },
+  note: {
+    fontFamily: FONT_FAMILY,
+    color: colors.textSecondary,
+    fontSize: 14,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  gap: { height: 32 },
+  box: { width: '100%' },
+  fullBox: { flex: 1, width: '100%' },
+});

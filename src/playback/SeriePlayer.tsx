@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { navigation } from '@/core/navigation/NavigationService';
+import type { ScreenParamList } from '@/core/navigation/screenNames';
+import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
+
+import { CustomSeriePlayerControl } from './CustomSeriePlayerControl';
+import { episodeDataSource } from './episodeDataSource';
+import { EpisodePlaylistView } from './EpisodePlaylistView';
+import type { PlayerController } from './player/PlayerController';
+import { FIT_LIST, type DataSource, type PlayerConfiguration, type PlaylistSetting } from './player/types';
+import { PlayerPage } from './PlayerPage';
+import { LANDSCAPE, PORTRAIT } from './playerConfigurations';
+import { SerieLinkManager, storedLink } from './SerieLinkManager';
+import { useScreenWakeLock } from './useScreenWakeLock';
+
+export const NEXT_EPISODE_NOTE = 'Next Episode will load automatically when current one is done';
+
+function serieConfiguration(title: string, manager: SerieLinkManager): PlayerConfiguration {
+  return {
+    autoPlay: true,
+    looping: false,
+    fullScreenByDefault: true,
+    orientationsOnFullScreen: LANDSCAPE,
+    orientationsAfterFullScreen: PORTRAIT,
+    orientationFollowsVideo: false,
+    showPlaceholderUntilPlay: true,
+    fit: 'fill',
+    aspectRatio: 16 / 9,
+    overlay: (controller) => (
+      <CustomSeriePlayerControl
+        controller={controller}
+        episodes={manager.episodes}
+        title={title}
+        manager={manager}
+        fits={FIT_LIST}
+      />
+    ),
+  };
+}
+
+/** Plays a serie's episodes one after another, from the chosen one. */
+export function SeriePlayer({ episodes, index, title }: ScreenParamList['SeriePlayer']) {
+  const [state] = useState(() => {
+    const manager = new SerieLinkManager(episodes);
+    const playlist: PlaylistSetting = { nextVideoDelayMs: 2000, loopVideos: true, initialStartIndex: index };
+    return { manager, playlist, configuration: serieConfiguration(title, manager), key: `serie-${index}` };
+  });
+  const [dataSources, setDataSources] = useState<DataSource[] | undefined>(undefined);
+  const [controller, setController] = useState<PlayerController | undefined>(undefined);
+  useScreenWakeLock('serie-player');
+
+  // Built once, after the first frame; only the chosen episode is sure to hold its link yet.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() =>
+      setDataSources(
+        (built) => built ?? episodes.map((episode) => episodeDataSource(storedLink(episode) ?? '')),
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [episodes]);
+
+  const onPlayerController = useCallback((made: PlayerController) => setController(made), []);
+
+  if (!dataSources) {
+    return (
+      <PlayerPage controller={undefined} onClose={() => navigation.back()}>
+        <Text style={styles.buildingText}>Building!</Text>
+      </PlayerPage>
+    );
+  }
+  return (
+    <PlayerPage
+      controller={controller}
+      onClose={() => navigation.back()}
+      aspectRatio={16 / 9}
+      note={NEXT_EPISODE_NOTE}
+    >
+      <EpisodePlaylistView
+        key={state.key}
+        dataSources={dataSources}
+        configuration={state.configuration}
+        playlist={state.playlist}
+        linkManager={state.manager}
+        onPlayerController={onPlayerController}
+      />
+    </PlayerPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  buildingText: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16, textAlign: 'center' },
+});

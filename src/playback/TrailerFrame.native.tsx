@@ -1,0 +1,27 @@
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import YoutubePlayer from 'react-native-youtube-iframe';
+
+/** The embedded YouTube player, starting by itself with English captions on. */
+export function TrailerFrame({ videoId }: { videoId: string }) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+  return (
+    <View style={styles.box} onLayout={onLayout}>
+      {size.width > 0 ? (
+        <YoutubePlayer
+          videoId={videoId}
+          play
+          width={size.width}
+          height={size.height}
+          initialPlayerParams={{ cc_lang_pref: 'en', showClosedCaptions: true }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1 } });

@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { navigation } from '@/core/navigation/NavigationService';
+import type { PlayerController } from '@/playback/player/PlayerController';
+import { FIT_LIST, type BoxFit } from '@/playback/player/types';
+import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
+
+import { ControlButton, IconControl, type IconName } from './ControlButton';
+import { FitButton } from './FitButton';
+import type { FitLabelStyle } from './fitLabels';
+import { PlaybackButtons } from './PlaybackButtons';
+import { PlayerSettingsSheet } from './PlayerSettingsSheet';
+import { PositionLine } from './PositionLine';
+import { useControlsAutoHide } from './useControlsAutoHide';
+
+/** How the movie and the serie overlays differ. */
+export interface OverlayLook {
+  titleLimited: boolean;
+  pauseIcon: IconName;
+  fitLabelStyle: FitLabelStyle;
+  subtitlesColor: string;
+}
+
+/** Back from the overlay: out of full screen, else out of the player. */
+export function closeTopmost(controller: PlayerController): void {
+  if (controller.isFullScreen) controller.exitFullScreen();
+  else navigation.back();
+}
+
+/**
+ * The controls over the video: hidden until a tap, then the veil, the top bar, the centre row and
+ * the bottom bar. Only the pieces that show the player's value follow it.
+ */
+export const ControlsOverlay = observer(function ControlsOverlay({
+  controller,
+  title,
+  look,
+  fits = FIT_LIST,
+  extraButtons,
+  children,
+}: {
+  controller: PlayerController;
+  title: string;
+  look: OverlayLook;
+  fits?: readonly BoxFit[];
+  /** After Resize and the fit: the serie's Next and Episodes. */
+  extraButtons?: ReactNode;
+  /** Drawn whether the controls show or not (sheets, the countdown). */
+  children?: ReactNode;
+}) {
+  const controlVisibility = useControlsAutoHide(controller);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const { width } = useWindowDimensions();
+  const shown = controller.controlsVisible;
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="player-overlay">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={controlVisibility}
+        accessibilityRole="button"
+        accessibilityLabel={shown ? 'Player' : 'Show controls'}
+        testID="player-tap-target"
+      />
+      {shown ? (
+        <View style={styles.layers} pointerEvents="box-none">
+          <View style={styles.veil} pointerEvents="none" />
+          <View style={styles.topBar} pointerEvents="box-none">
+            <Pressable
+              onPress={() => closeTopmost(controller)}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              style={styles.back}
+            >
+              <View style={styles.backIcon}>
+                <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+              </View>
+              <Text
+                style={[styles.title, look.titleLimited && { maxWidth: width / 2 }]}
+                numberOfLines={look.titleLimited ? 1 : undefined}
+                ellipsizeMode="tail"
+              >
+                {title}
+              </Text>
+            </Pressable>
+            <IconControl icon="settings" label="Settings" size={24} onPress={() => setSettingsOpen(true)} />
+          </View>
+          <PlaybackButtons controller={controller} pauseIcon={look.pauseIcon} />
+          <View style={styles.bottomBar} pointerEvents="box-none">
+            <PositionLine controller={controller} />
+            <View style={styles.buttons} pointerEvents="box-none">
+              <ControlButton
+                icon="aspect-ratio"
+                label="Resize"
+                onPress={() => controller.toggleFullScreen()}
+              />
+              <FitButton controller={controller} fits={fits} labelStyle={look.fitLabelStyle} />
+              {extraButtons}
+            </View>
+          </View>
+        </View>
+      ) : null}
+      <PlayerSettingsSheet
+        controller={controller}
+        visible={settingsOpen}
+        onClose={() => setSettingsOpen(false)}
+        subtitlesColor={look.subtitlesColor}
+      />
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layers: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 4 },
+  back: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 48 },
+  backIcon: { width: 48, alignItems: 'center' },
+  title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16, fontWeight: '500', flexShrink: 1 },
+  bottomBar: { paddingBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+});

@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { PlayerController } from '@/playback/player/PlayerController';
+import { colors } from '@/ui/colors';
+import { showNotice } from '@/ui/notices';
+import { FONT_FAMILY } from '@/ui/typography';
+
+import type { IconName } from './ControlButton';
+import { PlayerSheet } from './PlayerSheet';
+
+export const NO_SUBTITLES_TEXT = 'No Subtitles';
+
+function Entry({
+  icon,
+  label,
+  color,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={22} color={color} />
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** "Picture in Picture" and "Subtitles"; no subtitles are ever offered. */
+export function PlayerSettingsSheet({
+  controller,
+  visible,
+  onClose,
+  subtitlesColor,
+}: {
+  controller: PlayerController;
+  visible: boolean;
+  onClose: () => void;
+  subtitlesColor: string;
+}) {
+  return (
+    <PlayerSheet visible={visible} onClose={onClose} label="Player settings">
+      <Entry
+        icon="picture-in-picture-alt"
+        label="Picture in Picture"
+        color={colors.text}
+        onPress={() => {
+          controller.exitFullScreen();
+          controller.startPictureInPicture();
+        }}
+      />
+      <Entry
+        icon="closed-caption"
+        label="Subtitles"
+        color={subtitlesColor}
+        onPress={() => {
+          onClose();
+          showNotice(NO_SUBTITLES_TEXT, { durationMs: 4000 });
+        }}
+      />
+    </PlayerSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52, paddingHorizontal: 20 },
+  label: { fontFamily: FONT_FAMILY, fontSize: 16 },
+  pressed: { opacity: 0.6 },
+});

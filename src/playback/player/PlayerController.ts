@@ -1,0 +1,319 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+
+import { log } from '@/lib/log';
+
+import { NextVideoCountdown } from './NextVideoCountdown';
+import type {
+  BoxFit,
+  DataSource,
+  PlayerConfiguration,
+  PlayerEvent,
+  PlayerEventListener,
+  PlayerEventType,
+  PlaylistSetting,
+  PlayerValue,
+  VideoSize,
+  VideoSurfaceEvents,
+  VideoSurfaceHandle,
+} from './types';
+
+/** Progress events come at most this often. */
+export const PROGRESS_INTERVAL_MS = 500;
+
+const NO_SOURCE = 'No data source is set up.';
+
+/**
+ * One video player: what it plays, its value, full screen, fit, controls visibility and the
+ * next-video countdown. The platform's video view attaches itself and reports to it.
+ */
+export class PlayerController implements VideoSurfaceEvents {
+  dataSource: DataSource | undefined = undefined;
+  value: PlayerValue = { position: 0, isPlaying: false, isBuffering: false };
+  /** Set once the video of the current data source has started playing. */
+  hasStarted = false;
+  controlsVisible = false;
+  isFullScreen = false;
+  overriddenFit: BoxFit | undefined = undefined;
+  naturalSize: VideoSize | undefined = undefined;
+  /** Why the current video cannot play; cleared by a retry or a new data source. */
+  errorText: string | undefined = undefined;
+  /** The browser let the video start only without sound. */
+  isMuted = false;
+  /** Changes whenever the video view must load its source afresh. */
+  sourceKey = 0;
+  /** Whether the user or the configuration wants the video to run. */
+  wantsToPlay = false;
+
+  readonly countdown: NextVideoCountdown | undefined;
+  private surface: VideoSurfaceHandle | undefined;
+  private readonly listeners = new Set<PlayerEventListener>();
+  /** Where the video view starts the current source, in milliseconds; read with `sourceKey`. */
+  startPosition: number | undefined = undefined;
+  private firstStartMs: number | undefined;
+  private lastProgressAt = Number.NEGATIVE_INFINITY;
+  private ended = false;
+  private disposed = false;
+
+  constructor(
+    readonly configuration: PlayerConfiguration,
+    options: { dataSource?: DataSource; playlist?: PlaylistSetting } = {},
+  ) {
+    this.countdown = options.playlist
+      ? new NextVideoCountdown(Math.round(options.playlist.nextVideoDelayMs / 1000))
+      : undefined;
+    this.firstStartMs = configuration.startAt;
+    makeObservable<PlayerController, 'finish'>(this, {
+      dataSource: observableRef,
+      value: observable,
+      hasStarted: observable,
+      controlsVisible: observable,
+      isFullScreen: observable,
+      overriddenFit: observable,
+      naturalSize: observableRef,
+      errorText: observable,
+      isMuted: observable,
+      sourceKey: observable,
+      wantsToPlay: observable,
+      fit: computed,
+      setupDataSource: action,
+      onLoad: action,
+      onPosition: action,
+      onPlayingChange: action,
+      onBuffering: action,
+      onEnd: action,
+      onError: action,
+      onMutedAutoplay: action,
+      unmute: action,
+      play: action,
+      pause: action,
+      seekTo: action,
+      setControlsVisible: action,
+      enterFullScreen: action,
+      exitFullScreen: action,
+      setOverriddenFit: action,
+      retry: action,
+      dispose: action,
+      finish: action,
+    });
+    if (options.dataSource) this.setupDataSource(options.dataSource);
+  }
+
+  /** The fit in force: the override, else the configured one. */
+  get fit(): BoxFit {
+    return this.overriddenFit ?? this.configuration.fit;
+  }
+
+  /** The end was reached and nothing has moved the video since. */
+  get isFinished(): boolean {
+    return this.ended;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Replaces the video; it starts under the same configuration. */
+  setupDataSource(source: DataSource): void {
+    if (this.disposed) return;
+    this.dataSource = source;
+    this.value = { position: 0, isPlaying: false, isBuffering: true };
+    this.hasStarted = false;
+    this.naturalSize = undefined;
+    this.errorText = undefined;
+    this.ended = false;
+    // The configured start applies to the first video only.
+    this.startPosition =
+      this.firstStartMs !== undefined && this.firstStartMs > 0 ? this.firstStartMs : undefined;
+    this.firstStartMs = undefined;
+    this.sourceKey += 1;
+    this.wantsToPlay = this.configuration.autoPlay;
+    this.countdown?.reset();
+    this.emit('setupDataSource');
+    if (this.configuration.fullScreenByDefault) this.enterFullScreen();
+  }
+
+  attachSurface(surface: VideoSurfaceHandle): () => void {
+    this.surface = surface;
+    return () => {
+      if (this.surface === surface) this.surface = undefined;
+    };
+  }
+
+  // What the video view reports.
+
+  onLoad({ duration, naturalSize }: { duration?: number; naturalSize?: VideoSize }): void {
+    if (duration !== undefined && Number.isFinite(duration) && duration > 0) {
+      this.value = { ...this.value, duration };
+    }
+    if (naturalSize && naturalSize.width > 0 && naturalSize.height > 0) this.naturalSize = naturalSize;
+    this.emit('initialized');
+  }
+
+  onPosition(positionMs: number): void {
+    if (!Number.isFinite(positionMs) || positionMs === this.value.position) return;
+    this.value = { ...this.value, position: Math.max(positionMs, 0) };
+    const now = Date.now();
+    if (now - this.lastProgressAt >= PROGRESS_INTERVAL_MS) {
+      this.lastProgressAt = now;
+      this.emit('progress');
+    }
+  }
+
+  onPlayingChange(isPlaying: boolean): void {
+    if (isPlaying === this.value.isPlaying) return;
+    this.value = { ...this.value, isPlaying, isBuffering: isPlaying ? false : this.value.isBuffering };
+    if (isPlaying) this.hasStarted = true;
+    this.emit(isPlaying ? 'play' : 'pause');
+  }
+
+  onBuffering(isBuffering: boolean): void {
+    if (isBuffering !== this.value.isBuffering) this.value = { ...this.value, isBuffering };
+  }
+
+  onEnd(): void {
+    this.finish();
+  }
+
+  onError(reason: string): void {
+    log('⚠️ playback failed', reason);
+    this.errorText = reason;
+    this.wantsToPlay = false;
+    this.value = { ...this.value, isPlaying: false, isBuffering: false };
+    // The page around the player, with its close button, comes back.
+    this.exitFullScreen();
+    this.emit('error');
+  }
+
+  onMutedAutoplay(): void {
+    this.isMuted = true;
+  }
+
+  unmute(): void {
+    this.isMuted = false;
+  }
+
+  // What the screens and controls ask for.
+
+  play(): void {
+    this.requireSource();
+    if (this.ended) {
+      this.ended = false;
+      this.seekTo(0);
+    }
+    this.wantsToPlay = true;
+  }
+
+  pause(): void {
+    this.requireSource();
+    this.wantsToPlay = false;
+  }
+
+  isPlaying(): boolean {
+    this.requireSource();
+    return this.value.isPlaying;
+  }
+
+  /** Clamped to 0 and the duration; a target at or past the end finishes the video. */
+  seekTo(targetMs: number): void {
+    this.requireSource();
+    const duration = this.value.duration;
+    const target = Math.max(Number.isFinite(targetMs) ? targetMs : 0, 0);
+    if (duration !== undefined && target >= duration) {
+      this.surface?.seek(duration);
+      this.value = { ...this.value, position: duration };
+      this.emit('seekTo');
+      this.finish();
+      return;
+    }
+    this.ended = false;
+    this.surface?.seek(target);
+    this.value = { ...this.value, position: target };
+    this.emit('seekTo');
+  }
+
+  setControlsVisible(visible: boolean): void {
+    this.controlsVisible = visible;
+  }
+
+  toggleFullScreen(): void {
+    if (this.isFullScreen) this.exitFullScreen();
+    else this.enterFullScreen();
+  }
+
+  enterFullScreen(): void {
+    if (this.isFullScreen || this.disposed) return;
+    this.isFullScreen = true;
+    this.emit('openFullscreen');
+  }
+
+  exitFullScreen(): void {
+    if (!this.isFullScreen) return;
+    this.isFullScreen = false;
+    this.emit('hideFullscreen');
+  }
+
+  setOverriddenFit(fit: BoxFit): void {
+    this.overriddenFit = fit;
+  }
+
+  /** Starts picture-in-picture where the device supports it. */
+  startPictureInPicture(): boolean {
+    return this.surface?.startPictureInPicture() ?? false;
+  }
+
+  startNextVideoTimer(): void {
+    this.countdown?.start();
+  }
+
+  playNextVideo(): void {
+    this.countdown?.playNextNow();
+  }
+
+  /** Loads the current source afresh from where it stopped. */
+  retry(): void {
+    if (!this.dataSource || this.disposed) return;
+    this.startPosition = this.value.position > 0 ? this.value.position : undefined;
+    this.errorText = undefined;
+    this.ended = false;
+    this.value = { ...this.value, isPlaying: false, isBuffering: true };
+    this.wantsToPlay = true;
+    this.sourceKey += 1;
+  }
+
+  addEventListener(listener: PlayerEventListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Stops and releases the video; a second call does nothing. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.countdown?.stop();
+    this.wantsToPlay = false;
+    this.surface = undefined;
+    this.listeners.clear();
+    this.dataSource = undefined;
+  }
+
+  private finish(): void {
+    if (this.ended) return;
+    if (this.configuration.looping) {
+      this.seekTo(0);
+      return;
+    }
+    this.ended = true;
+    this.wantsToPlay = false;
+    this.value = { ...this.value, isPlaying: false, isBuffering: false };
+    this.emit('finished');
+  }
+
+  private requireSource(): void {
+    if (!this.dataSource) throw new Error(NO_SOURCE);
+  }
+
+  private emit(type: PlayerEventType): void {
+    const event: PlayerEvent = { type, position: this.value.position };
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}

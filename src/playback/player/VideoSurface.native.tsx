@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Video, { type OnVideoErrorData, type VideoRef } from 'react-native-video';
+
+import type { PlayerController } from './PlayerController';
+import { useBoxSize } from './useBoxSize';
+import { videoLayout } from './videoLayout';
+
+export const NATIVE_ERROR_TEXT =
+  'The video could not be played. Check your connection, or the file may be missing.';
+
+function fileUri(path: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
+}
+
+function errorText(error: OnVideoErrorData): string {
+  const code = String(error.error?.errorCode ?? '');
+  // The player's codes: 2xxx are input and network, 4xxx decoding.
+  if (code.startsWith('4')) return 'The video could not be decoded on this device.';
+  if (code.startsWith('2')) return 'The video could not be loaded. Check your connection.';
+  return NATIVE_ERROR_TEXT;
+}
+
+/** The phone's video view, driven by the player. */
+export const VideoSurface = observer(function VideoSurface({ controller }: { controller: PlayerController }) {
+  const ref = useRef<VideoRef>(null);
+  const [box, onLayout] = useBoxSize();
+  const dataSource = controller.dataSource;
+  const sourceKey = controller.sourceKey;
+
+  const source = useMemo(() => {
+    if (!dataSource) return undefined;
+    return {
+      uri: dataSource.kind === 'file' ? fileUri(dataSource.url) : dataSource.url,
+      bufferConfig: dataSource.bufferConfig,
+      startPosition: controller.startPosition,
+    };
+    // A new key is a fresh load of the same source (a retry).
+  }, [controller, dataSource, sourceKey]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(
+    () =>
+      controller.attachSurface({
+        seek: (positionMs) => ref.current?.seek(positionMs / 1000),
+        startPictureInPicture: () => {
+          if (!ref.current) return false;
+          ref.current.enterPictureInPicture();
+          return true;
+        },
+      }),
+    [controller],
+  );
+
+  if (!source) return <View style={styles.box} />;
+  const layout = videoLayout(controller.fit, box, controller.naturalSize);
+  const sized = layout.kind === 'sized';
+  return (
+    <View style={styles.box} onLayout={onLayout} testID="player-video-box">
+      <Video
+        key={sourceKey}
+        ref={ref}
+        source={source}
+        paused={!controller.wantsToPlay}
+        muted={false}
+        controls={false}
+        playInBackground={false}
+        showNotificationControls={false}
+        progressUpdateInterval={250}
+        resizeMode={sized ? 'stretch' : layout.resize}
+        style={sized ? { width: layout.width, height: layout.height } : StyleSheet.absoluteFill}
+        onLoad={(data) =>
+          controller.onLoad({
+            duration: data.duration * 1000,
+            naturalSize: { width: data.naturalSize.width, height: data.naturalSize.height },
+          })
+        }
+        onProgress={(data) => controller.onPosition(data.currentTime * 1000)}
+        onPlaybackStateChanged={(data) => controller.onPlayingChange(data.isPlaying)}
+        onBuffer={(data) => controller.onBuffering(data.isBuffering)}
+        onEnd={() => controller.onEnd()}
+        onError={(error) => controller.onError(errorText(error))}
+        testID="player-video"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#000',
+  },
+});

@@ -1,0 +1,204 @@
+import type { VideoSurfaceEvents } from './types';
+import {
+  MISSING_FILE_TEXT,
+  NETWORK_ERROR_TEXT,
+  UNSUPPORTED_TEXT,
+  WebVideoDriver,
+  type HlsModule,
+} from './WebVideoDriver';
+
+/** The parts of a browser's video element the driver touches. */
+class FakeVideo extends EventTarget {
+  src = '';
+  preload = '';
+  muted = false;
+  paused = true;
+  currentTime = 0;
+  duration = Number.NaN;
+  videoWidth = 0;
+  videoHeight = 0;
+  error: { code: number } | null = null;
+  hlsNative = false;
+  playResults: (Error | undefined)[] = [];
+  canPlayType = (type: string) => (this.hlsNative && type === 'application/vnd.apple.mpegurl' ? 'maybe' : '');
+  load = jest.fn();
+  pause = jest.fn(() => {
+    this.paused = true;
+  });
+  play = jest.fn(() => {
+    const failure = this.playResults.shift();
+    if (failure) return Promise.reject(failure);
+    this.paused = false;
+    return Promise.resolve();
+  });
+  removeAttribute = jest.fn();
+  fire(type: string) {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+function events(): jest.Mocked<VideoSurfaceEvents> {
+  return {
+    onLoad: jest.fn(),
+    onPosition: jest.fn(),
+    onPlayingChange: jest.fn(),
+    onBuffering: jest.fn(),
+    onEnd: jest.fn(),
+    onError: jest.fn(),
+    onMutedAutoplay: jest.fn(),
+  };
+}
+
+function fakeHls(supported = true) {
+  const instances: { loadSource: jest.Mock; attachMedia: jest.Mock; destroy: jest.Mock; config: object }[] =
+    [];
+  const listeners: ((event: string, data: object) => void)[] = [];
+  const Hls = function (this: object, config: object) {
+    const instance = {
+      config,
+      loadSource: jest.fn(),
+      attachMedia: jest.fn(),
+      destroy: jest.fn(),
+      on: (_event: string, listener: (event: string, data: object) => void) => listeners.push(listener),
+    };
+    instances.push(instance);
+    return instance;
+  } as unknown as HlsModule;
+  Object.assign(Hls, { isSupported: () => supported, Events: { ERROR: 'hlsError' } });
+  return { Hls, instances, fail: (data: object) => listeners.forEach((l) => l('hlsError', data)) };
+}
+
+const asVideo = (fake: FakeVideo) => fake as unknown as HTMLVideoElement;
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+test('the element reports load, position, play, pause, stalls and the end', async () => {
+  const video = new FakeVideo();
+  const heard = events();
+  const driver = new WebVideoDriver(asVideo(video), heard);
+  await driver.load('https://v.test/a.mp4', { startMs: 12_000, play: true });
+  expect(video.src).toBe('https://v.test/a.mp4');
+  expect(video.play).toHaveBeenCalled();
+
+  Object.assign(video, { duration: 40, videoWidth: 640, videoHeight: 360 });
+  video.fire('loadedmetadata');
+  expect(video.currentTime).toBe(12);
+  expect(heard.onLoad).toHaveBeenCalledWith({ duration: 40_000, naturalSize: { width: 640, height: 360 } });
+
+  video.currentTime = 13.5;
+  video.fire('timeupdate');
+  video.fire('waiting');
+  video.fire('playing');
+  video.fire('pause');
+  video.fire('ended');
+  expect(heard.onPosition).toHaveBeenCalledWith(13_500);
+  expect(heard.onBuffering.mock.calls).toEqual([[true], [false]]);
+  expect(heard.onPlayingChange.mock.calls).toEqual([[true], [false], [false]]);
+  expect(heard.onEnd).toHaveBeenCalledTimes(1);
+
+  driver.destroy();
+  video.fire('timeupdate');
+  expect(heard.onPosition).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  [2, NETWORK_ERROR_TEXT],
+  [4, UNSUPPORTED_TEXT],
+])('a media error of code %d is reported with its text', async (code, text) => {
+  const video = new FakeVideo();
+  const heard = events();
+  await new WebVideoDriver(asVideo(video), heard).load('https://v.test/missing.mp4', { play: true });
+  video.error = { code };
+  video.fire('error');
+  expect(heard.onError).toHaveBeenCalledWith(text);
+});
+
+test('a browser that refuses sound without a gesture gets the video muted', async () => {
+  const video = new FakeVideo();
+  video.playResults = [Object.assign(new Error('no gesture'), { name: 'NotAllowedError' })];
+  const heard = events();
+  await new WebVideoDriver(asVideo(video), heard).load('https://v.test/a.mp4', { play: true });
+  await settle();
+  expect(video.muted).toBe(true);
+  expect(heard.onMutedAutoplay).toHaveBeenCalled();
+  expect(video.play).toHaveBeenCalledTimes(2);
+});
+
+describe('HLS', () => {
+  test('plays in the element itself where the browser can', async () => {
+    const video = new FakeVideo();
+    video.hlsNative = true;
+    const hls = fakeHls();
+    await new WebVideoDriver(asVideo(video), events(), async () => hls.Hls).load(
+      'https://v.test/s/index.m3u8',
+      {
+        play: false,
+      },
+    );
+    expect(video.src).toBe('https://v.test/s/index.m3u8');
+    expect(hls.instances).toHaveLength(0);
+  });
+
+  test('goes through hls.js elsewhere, from the start position, and a fatal error is reported', async () => {
+    const video = new FakeVideo();
+    const heard = events();
+    const hls = fakeHls();
+    const driver = new WebVideoDriver(asVideo(video), heard, async () => hls.Hls);
+    await driver.load('https://v.test/s/index.m3u8?token=1', { startMs: 8000, play: true });
+    const [instance] = hls.instances;
+    expect(instance.config).toEqual({ startPosition: 8 });
+    expect(instance.loadSource).toHaveBeenCalledWith('https://v.test/s/index.m3u8?token=1');
+    expect(instance.attachMedia).toHaveBeenCalledWith(video);
+    expect(video.src).toBe('');
+
+    hls.fail({ fatal: false, type: 'networkError' });
+    hls.fail({ fatal: true, type: 'networkError' });
+    expect(heard.onError.mock.calls).toEqual([[NETWORK_ERROR_TEXT]]);
+    driver.destroy();
+    expect(instance.destroy).toHaveBeenCalled();
+  });
+
+  test('says so where neither the browser nor hls.js can play it', async () => {
+    const heard = events();
+    const hls = fakeHls(false);
+    await new WebVideoDriver(asVideo(new FakeVideo()), heard, async () => hls.Hls).load(
+      'https://v.test/index.m3u8',
+      {
+        play: true,
+      },
+    );
+    expect(heard.onError).toHaveBeenCalledWith(UNSUPPORTED_TEXT);
+  });
+});
+
+describe('downloaded files', () => {
+  test('an address goes to the element as it is', async () => {
+    const video = new FakeVideo();
+    await new WebVideoDriver(asVideo(video), events()).loadSource(
+      { kind: 'file', url: 'blob:http://app.test/1' },
+      { play: false },
+    );
+    expect(video.src).toBe('blob:http://app.test/1');
+  });
+
+  test('a path of the private file system that holds nothing says the file is missing', async () => {
+    const heard = events();
+    const storage = {
+      getDirectory: jest.fn(async () => ({
+        getDirectoryHandle: jest.fn(async () => Promise.reject(new Error('NotFoundError'))),
+      })),
+    };
+    const global = globalThis as { navigator?: unknown };
+    const before = global.navigator;
+    global.navigator = { storage };
+    try {
+      await new WebVideoDriver(asVideo(new FakeVideo()), heard).loadSource(
+        { kind: 'file', url: 'ZentaVorlo/Gone.mp4' },
+        { play: true },
+      );
+      expect(heard.onError).toHaveBeenCalledWith(MISSING_FILE_TEXT);
+      expect(storage.getDirectory).toHaveBeenCalled();
+    } finally {
+      global.navigator = before;
+    }
+  });
+});

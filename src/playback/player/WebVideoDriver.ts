@@ -1,0 +1,209 @@
+import { browserFileAddress, isLoadableAddress } from './browserFile';
+import type { DataSource, VideoSurfaceEvents } from './types';
+
+/** The part of hls.js the driver uses. */
+export interface HlsInstance {
+  loadSource(url: string): void;
+  attachMedia(video: HTMLVideoElement): void;
+  on(
+    event: string,
+    listener: (event: string, data: { fatal?: boolean; type?: string; details?: string }) => void,
+  ): void;
+  destroy(): void;
+}
+
+export interface HlsModule {
+  isSupported(): boolean;
+  Events: { ERROR: string };
+  new (config?: object): HlsInstance;
+}
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
+export const NETWORK_ERROR_TEXT = 'The video could not be loaded. Check your connection.';
+export const UNSUPPORTED_TEXT = 'The video is missing or in a format this device cannot play.';
+export const DECODE_ERROR_TEXT = 'The video could not be decoded on this device.';
+export const MISSING_FILE_TEXT = 'The downloaded file is missing.';
+
+export function isHlsAddress(url: string): boolean {
+  return /\.m3u8($|[?#])/i.test(url);
+}
+
+function mediaErrorText(error: MediaError | null): string {
+  switch (error?.code) {
+    case 2:
+      return NETWORK_ERROR_TEXT;
+    case 3:
+      return DECODE_ERROR_TEXT;
+    default:
+      return UNSUPPORTED_TEXT;
+  }
+}
+
+const loadHlsJs = async (): Promise<HlsModule> => (await import('hls.js')).default as unknown as HlsModule;
+
+/**
+ * Binds a browser's video element to a player: its events become the player's reports, and HLS
+ * goes through hls.js where the browser cannot play it itself.
+ */
+export class WebVideoDriver {
+  private hls: HlsInstance | undefined;
+  private destroyed = false;
+  private wantsToPlay = false;
+  private startMs: number | undefined;
+  private objectUrl: string | undefined;
+  private readonly unbind: () => void;
+
+  constructor(
+    private readonly video: HTMLVideoElement,
+    private readonly events: VideoSurfaceEvents,
+    private readonly loadHls: () => Promise<HlsModule> = loadHlsJs,
+  ) {
+    const on = <K extends keyof HTMLVideoElementEventMap>(type: K, listener: () => void) => {
+      video.addEventListener(type, listener);
+      return () => video.removeEventListener(type, listener);
+    };
+    const offs = [
+      on('loadedmetadata', () => this.loaded()),
+      on('durationchange', () => this.reportLoad()),
+      on('timeupdate', () => events.onPosition(video.currentTime * 1000)),
+      on('playing', () => {
+        events.onBuffering(false);
+        events.onPlayingChange(true);
+      }),
+      on('pause', () => events.onPlayingChange(false)),
+      on('waiting', () => events.onBuffering(true)),
+      on('ended', () => {
+        events.onPlayingChange(false);
+        events.onEnd();
+      }),
+      on('error', () => this.fail(mediaErrorText(video.error))),
+    ];
+    this.unbind = () => offs.forEach((off) => off());
+  }
+
+  /** A file of the browser's private file system goes in as an object address. */
+  async loadSource(source: Pick<DataSource, 'kind' | 'url'>, options: { startMs?: number; play: boolean }) {
+    if (source.kind !== 'file' || isLoadableAddress(source.url)) return this.load(source.url, options);
+    let url: string;
+    try {
+      url = await browserFileAddress(source.url);
+    } catch {
+      this.fail(MISSING_FILE_TEXT);
+      return;
+    }
+    if (this.destroyed) {
+      URL.revokeObjectURL(url);
+      return;
+    }
+    this.objectUrl = url;
+    return this.load(url, options);
+  }
+
+  async load(url: string, options: { startMs?: number; play: boolean }): Promise<void> {
+    this.startMs = options.startMs;
+    this.wantsToPlay = options.play;
+    this.video.preload = 'auto';
+    if (!isHlsAddress(url) || this.video.canPlayType(HLS_TYPE) !== '') {
+      // Setting the address starts the load; a load() on top would start it over.
+      this.video.src = url;
+      if (this.wantsToPlay) this.play();
+      return;
+    }
+    let Hls: HlsModule;
+    try {
+      Hls = await this.loadHls();
+    } catch {
+      this.fail(NETWORK_ERROR_TEXT);
+      return;
+    }
+    if (this.destroyed) return;
+    if (!Hls.isSupported()) {
+      this.fail(UNSUPPORTED_TEXT);
+      return;
+    }
+    const hls = new Hls({ startPosition: (this.startMs ?? 0) / 1000 });
+    this.hls = hls;
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) this.fail(data.type === 'networkError' ? NETWORK_ERROR_TEXT : UNSUPPORTED_TEXT);
+    });
+    hls.loadSource(url);
+    hls.attachMedia(this.video);
+    if (this.wantsToPlay) this.play();
+  }
+
+  setPlaying(play: boolean): void {
+    this.wantsToPlay = play;
+    if (play) this.play();
+    else if (!this.video.paused) this.video.pause();
+  }
+
+  seek(positionMs: number): void {
+    this.video.currentTime = positionMs / 1000;
+  }
+
+  unmute(): void {
+    this.video.muted = false;
+  }
+
+  startPictureInPicture(): boolean {
+    const video = this.video as HTMLVideoElement & { requestPictureInPicture?: () => Promise<unknown> };
+    if (
+      typeof document === 'undefined' ||
+      !document.pictureInPictureEnabled ||
+      !video.requestPictureInPicture
+    ) {
+      return false;
+    }
+    video.requestPictureInPicture().catch(() => undefined);
+    return true;
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.unbind();
+    this.hls?.destroy();
+    this.hls = undefined;
+    this.video.pause();
+    this.video.removeAttribute('src');
+    this.video.load();
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+  }
+
+  private loaded(): void {
+    const start = this.startMs;
+    this.startMs = undefined;
+    if (start !== undefined && start > 0 && !this.hls) this.video.currentTime = start / 1000;
+    this.reportLoad();
+  }
+
+  private reportLoad(): void {
+    const seconds = this.video.duration;
+    this.events.onLoad({
+      duration: Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined,
+      naturalSize:
+        this.video.videoWidth > 0
+          ? { width: this.video.videoWidth, height: this.video.videoHeight }
+          : undefined,
+    });
+  }
+
+  private play(): void {
+    const started = this.video.play();
+    started?.catch((error: unknown) => {
+      if (this.destroyed || !this.wantsToPlay) return;
+      // Without a gesture the browser may allow the video only without sound.
+      if ((error as { name?: string })?.name === 'NotAllowedError' && !this.video.muted) {
+        this.video.muted = true;
+        this.events.onMutedAutoplay();
+        this.video.play()?.catch(() => undefined);
+      }
+    });
+  }
+
+  private fail(reason: string): void {
+    if (this.destroyed) return;
+    this.events.onError(reason);
+  }
+}

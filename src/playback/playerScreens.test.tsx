@@ -1,0 +1,80 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { registry } from '@/core/ServiceRegistry';
+import { HomeProvider } from '@/services/HomeProvider';
+import { renderWithTheme } from '@/test/setup';
+
+import { OfflineVideoPlayer } from './OfflineVideoPlayer';
+import { fullScreenOrientations, orientationLock } from './player/orientationLock';
+import { NEXT_EPISODE_NOTE, SeriePlayer } from './SeriePlayer';
+import { NO_TRAILER_TEXT, YoutubePlayerScreen } from './YoutubePlayerScreen';
+
+const videoProps = () => JSON.stringify(screen.getByTestId('player-video').props);
+
+describe('SeriePlayer', () => {
+  beforeEach(() => registry.put(HomeProvider, { getPlayLink: jest.fn() } as unknown as HomeProvider));
+  afterEach(() => registry.reset());
+
+  test('plays the chosen episode; leaving full screen shows the note, the close button and the title', async () => {
+    const episodes = [
+      { id: 1, title: 'Pilot' },
+      { id: 2, title: 'Two', url: 'https://v.test/2.mp4' },
+      { id: 3 },
+    ];
+    await renderWithTheme(<SeriePlayer episodes={episodes} index={1} title="House of Kato" />);
+    expect(screen.queryByText('Building!')).toBeNull();
+    expect(videoProps()).toContain('"uri":"https://v.test/2.mp4"');
+    // Full screen at once: the note and the close button come back when it is left.
+    expect(screen.queryByText(NEXT_EPISODE_NOTE)).toBeNull();
+    fireEvent.press(screen.getByTestId('player-tap-target'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText(NEXT_EPISODE_NOTE)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.getByText('House of Kato')).toBeTruthy();
+  });
+});
+
+test('the offline player hands the file over from its start, with the four buffer values and no notification', async () => {
+  await renderWithTheme(
+    <OfflineVideoPlayer record={{ title: 'Clip.mp4', url: '/data/ZentaVorlo/Clip.mp4' }} />,
+  );
+  const props = videoProps();
+  expect(props).toContain('"uri":"file:///data/ZentaVorlo/Clip.mp4"');
+  expect(props).toContain('"startPosition":-1');
+  expect(props).toContain(
+    '"bufferConfig":{"minBufferMs":25000,"maxBufferMs":6553600,"bufferForPlaybackMs":3000,"bufferForPlaybackAfterRebufferMs":6000}',
+  );
+  expect(props).toContain('"showNotificationControls":false');
+});
+
+test.each([
+  [{ width: 360, height: 640 }, true, 'portrait'],
+  [{ width: 640, height: 360 }, true, 'landscape'],
+  [{ width: 360, height: 640 }, false, 'landscape'],
+  [undefined, true, 'landscape'],
+] as const)('full screen for a %o video, following it: %s, locks %s', (size, follows, lock) => {
+  expect(orientationLock(fullScreenOrientations(['landscapeLeft', 'landscapeRight'], follows, size))).toBe(
+    lock,
+  );
+});
+
+test('after full screen the offline player may turn freely', () => {
+  expect(orientationLock(['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'])).toBe('all');
+  expect(orientationLock(['portraitUp', 'portraitDown'])).toBe('portrait');
+});
+
+describe('YoutubePlayerScreen', () => {
+  test.each([{}, { trailer: 'NULL' }, { trailer: 'https://example.com/clip' }])(
+    'says there is no trailer for %o',
+    async (record) => {
+      await renderWithTheme(<YoutubePlayerScreen record={record} />);
+      expect(screen.getByText(NO_TRAILER_TEXT)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    },
+  );
+
+  test('plays a bare 11-character id', async () => {
+    await renderWithTheme(<YoutubePlayerScreen record={{ trailer: 'dQw4w9WgXcQ' }} />);
+    expect(screen.queryByText(NO_TRAILER_TEXT)).toBeNull();
+  });
+});
