@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { signIn } from '../support/account';
 import { devOrigin } from '../support/app';
+import { video, videoSource } from '../support/player';
 
 const PREMIUM = { email: 'premium@zentavorlo.test', password: 'vorlo-dev-pass' };
 const FREE = { email: 'free@zentavorlo.test', password: 'vorlo-dev-pass' };
@@ -49,8 +50,8 @@ test('a subscriber opens a movie from a home row, sees its overview and related 
   await expect(page.getByRole('button', { name: related[0].title, exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Watch', exact: true }).click();
-  await expect(page.getByText('Player is coming soon.')).toBeVisible();
-  await expect(page.getByText(new RegExp(`^${devOrigin()}/media/videos/.+\\.mp4$`))).toBeVisible();
+  await expect(video(page)).toBeAttached();
+  expect(await videoSource(page)).toMatch(new RegExp(`^${devOrigin()}/media/`));
   expect(errors).toEqual([]);
 });
 
@@ -118,5 +119,5 @@ test('a link answer that is an HTML error page gives the default message, and Wa
 
   await page.unroute('**/api/links/**');
   await page.getByRole('button', { name: 'Watch', exact: true }).click();
-  await expect(page.getByText('Player is coming soon.')).toBeVisible();
+  await expect(video(page)).toBeAttached();
 });

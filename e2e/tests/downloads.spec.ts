@@ -83,7 +83,10 @@ test.describe('downloads in the browser (started through the manager, as the Dow
     const address = await offlinePlayerAddress(page);
     expect(await playsInVideo(page, address)).toBeGreaterThan(4);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    // The overlay's Back leaves full screen; Close leaves the player.
+    await page.getByTestId('player-tap-target').click();
+    await page.getByTestId('player-overlay').getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await holdRow(page, 'Kasuku Returns');
     await page
       .getByRole('dialog', { name: 'Options for Kasuku Returns' })

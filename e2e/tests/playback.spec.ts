@@ -14,10 +14,6 @@ import {
 // Movies 10001 to 10005 hold the sample videos in turn: 10004 is the 40-second one.
 const LONG_MOVIE = '10004';
 
-// The players are reached from the details pages' Watch and Watch All buttons, which the details
-// screens bring. Until they are in, these tests cannot run.
-const whenDetailsExist = test.fixme;
-
 const overlay = (page: Page) => page.getByTestId('player-overlay');
 
 async function watch(page: Page): Promise<void> {
@@ -25,29 +21,26 @@ async function watch(page: Page): Promise<void> {
   await expect(video(page)).toBeAttached();
 }
 
-whenDetailsExist(
-  'a movie plays from its details page, keeps its position and resumes there',
-  async ({ page }) => {
-    await signUpSubscribed(page, 'resume');
-    await openMovieDetails(page, LONG_MOVIE);
-    await watch(page);
-    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(3);
-    await expect.poll(() => storedPosition(page, LONG_MOVIE)).toBeGreaterThanOrEqual(3);
+test('a movie plays from its details page, keeps its position and resumes there', async ({ page }) => {
+  await signUpSubscribed(page, 'resume');
+  await openMovieDetails(page, LONG_MOVIE);
+  await watch(page);
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(3);
+  await expect.poll(() => storedPosition(page, LONG_MOVIE)).toBeGreaterThanOrEqual(3);
 
-    await page.getByTestId('player-tap-target').click();
-    await overlay(page).getByRole('button', { name: 'Pause', exact: true }).click();
-    const stored = (await storedPosition(page, LONG_MOVIE))!;
-    await overlay(page).getByRole('button', { name: 'Back', exact: true }).click(); // leaves full screen
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect(video(page)).toHaveCount(0);
+  await page.getByTestId('player-tap-target').click();
+  await overlay(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  const stored = (await storedPosition(page, LONG_MOVIE))!;
+  await overlay(page).getByRole('button', { name: 'Back', exact: true }).click(); // leaves full screen
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(video(page)).toHaveCount(0);
 
-    await watch(page);
-    await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(stored);
-    expect(await videoTime(page)).toBeLessThan(stored + 3);
-  },
-);
+  await watch(page);
+  await expect.poll(() => videoTime(page)).toBeGreaterThanOrEqual(stored);
+  expect(await videoTime(page)).toBeLessThan(stored + 3);
+});
 
-whenDetailsExist('the HLS stream and the portrait clip play too', async ({ page }) => {
+test('the HLS stream and the portrait clip play too', async ({ page }) => {
   await signUpSubscribed(page, 'formats');
   for (const [id, file] of [
     ['10001', '/media/hls/sample-a/index.m3u8'],
@@ -64,7 +57,7 @@ whenDetailsExist('the HLS stream and the portrait clip play too', async ({ page 
   }
 });
 
-whenDetailsExist('an episode ends and the next one starts after the countdown', async ({ page }) => {
+test('an episode ends and the next one starts after the countdown', async ({ page }) => {
   type Serie = { id: string; seasons?: { episodes?: { id: number }[] }[] };
   const answer = await page.request.get(`${devOrigin()}/api/home/latest?page=1&limit=50&series=true`);
   const series = ((await answer.json()) as { data: Serie[] }).data;
@@ -91,29 +84,24 @@ whenDetailsExist('an episode ends and the next one starts after the countdown', 
   expect(first.id).not.toBe(second.id);
 });
 
-whenDetailsExist(
-  'a stream that cannot load says so with a retry, and the close button works',
-  async ({ page }) => {
-    await signUpSubscribed(page, 'broken');
-    // The video file answers 404 for this page until the route is removed.
-    const missing = '**/media/videos/sample-long.mp4';
-    await page.route(missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
-    await openMovieDetails(page, LONG_MOVIE);
-    await watch(page);
-    await expect(page.getByText("This video can't be played")).toBeVisible();
-    await expect(
-      page.getByText('The video is missing or in a format this device cannot play.'),
-    ).toBeVisible();
-    // The page's close button is there beside the message.
-    await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+test('a stream that cannot load says so with a retry, and the close button works', async ({ page }) => {
+  await signUpSubscribed(page, 'broken');
+  // The video file answers 404 for this page until the route is removed.
+  const missing = '**/media/videos/sample-long.mp4';
+  await page.route(missing, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  await openMovieDetails(page, LONG_MOVIE);
+  await watch(page);
+  await expect(page.getByText("This video can't be played")).toBeVisible();
+  await expect(page.getByText('The video is missing or in a format this device cannot play.')).toBeVisible();
+  // The page's close button is there beside the message.
+  await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
 
-    await page.unroute(missing);
-    await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText("This video can't be played")).toHaveCount(0);
-    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+  await page.unroute(missing);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText("This video can't be played")).toHaveCount(0);
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
 
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect(video(page)).toHaveCount(0);
-    await expect(page).toHaveURL(new RegExp(`/movie-details/${LONG_MOVIE}`));
-  },
-);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(video(page)).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/movie-details/${LONG_MOVIE}`));
+});
