@@ -1,0 +1,20 @@
+import { observer } from 'mobx-react-lite';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
+
+import type { StartGuard } from './StartGuard';
+
+/**
+ * The thin bar shown while a play or download request runs. It follows the flags itself, so the
+ * page around it is not drawn again when a request starts or ends.
+ */
+export const BusyBar = observer(function BusyBar({
+  guard,
+  style,
+}: {
+  guard: StartGuard;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return guard.isBusy ? <BottomLinearProgressWidget style={style} /> : null;
+});
