@@ -48,12 +48,11 @@ const FIRST_FRAME = `
         video.addEventListener(type, () => { window.__zvMedia[type] = window.__zvMedia[type] || performance.now(); });
       }
       document.addEventListener('fullscreenchange', () => { window.__zvMedia.fullscreen = performance.now(); });
-      // A frame counts once it is seen: the player's placeholder covers the video until it plays.
-      const onFrame = (now) => {
-        if (document.querySelector('[data-testid="player-placeholder"]')) video.requestVideoFrameCallback(onFrame);
-        else done(now);
-      };
-      video.requestVideoFrameCallback(onFrame);
+      // A frame counts once it is seen: the player's placeholder covers the video until it plays,
+      // so a frame under it shows at the first animation frame without it.
+      const covered = () => document.querySelector('[data-testid="player-placeholder"]');
+      const uncovered = (now) => (covered() ? requestAnimationFrame(uncovered) : done(now));
+      video.requestVideoFrameCallback((now) => (covered() ? requestAnimationFrame(uncovered) : done(now)));
     };
     const present = document.querySelector('video');
     if (present) return watch(present);
@@ -106,19 +105,22 @@ async function bareFirstFrame(browser: Browser, devOrigin: string, url: string) 
 /** Taps Watch on the details page; times from the tap to the play link, the video element and its first frame. */
 async function watch(page: Page): Promise<{ ms: number; answerMs: number; elementMs: number }> {
   const frame = page.evaluate(async (firstFrame) => (await (0, eval)(firstFrame)) as number, FIRST_FRAME);
-  await page.getByRole('button', { name: 'Watch', exact: true }).click();
+  // A finger's tap: down, a short hold, up. The press is counted from the finger leaving the screen.
+  await page.getByRole('button', { name: 'Watch', exact: true }).click({ delay: 80 });
   const shownAt = await frame;
-  const marks = await page.evaluate(
-    (id) => {
-      const w = window as unknown as { __zvTapAt: number; __zvVideoAt: number; __zvMedia: object };
-      const link = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes(`/links/${id}/play`))
-        .pop() as PerformanceResourceTiming | undefined;
-      return { tapAt: w.__zvTapAt, videoAt: w.__zvVideoAt, answerAt: link?.responseEnd ?? NaN, media: w.__zvMedia };
-    },
-    MOVIE.id,
-  );
+  const marks = await page.evaluate((id) => {
+    const w = window as unknown as { __zvTapAt: number; __zvVideoAt: number; __zvMedia: object };
+    const link = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(`/links/${id}/play`))
+      .pop() as PerformanceResourceTiming | undefined;
+    return {
+      tapAt: w.__zvTapAt,
+      videoAt: w.__zvVideoAt,
+      answerAt: link?.responseEnd ?? NaN,
+      media: w.__zvMedia,
+    };
+  }, MOVIE.id);
   if (process.env.ZV_BENCH_DEBUG) {
     const tasks = await page.evaluate(
       (from) =>
@@ -219,7 +221,18 @@ export async function measurePlayer(
   }
 
   if (process.env.ZV_BENCH_STARTS_ONLY) {
-    return { rounds: results, budgetRatio: median(results.map((r) => r.watchMs / (r.linkMs + 1.2 * r.bareMs))), startRatio: median(results.map((r) => (r.watchMs - r.linkMs) / r.bareMs)), seconds: 0, overlayRenders: 0, positionRenders: 0, playerValues: 0, longestDragTaskMs: 0, dragTasksOver50: 0, draggedToSeconds: 0 };
+    return {
+      rounds: results,
+      budgetRatio: median(results.map((r) => r.watchMs / (r.linkMs + 1.2 * r.bareMs))),
+      startRatio: median(results.map((r) => (r.watchMs - r.linkMs) / r.bareMs)),
+      seconds: 0,
+      overlayRenders: 0,
+      positionRenders: 0,
+      playerValues: 0,
+      longestDragTaskMs: 0,
+      dragTasksOver50: 0,
+      draggedToSeconds: 0,
+    };
   }
   const session = await signedInDetailsPage(browser, devOrigin, appOrigin, signedIn);
   try {

@@ -16,6 +16,7 @@ import { OverviewTabWidget } from '../OverviewTabWidget';
 import { RelatedTabWidget } from '../RelatedTabWidget';
 import { ReportSheet } from '../ReportSheet';
 import { displayYear } from '../titleFields';
+import { useBusyLook } from '../useBusyLook';
 
 import { DownloadSheet } from './DownloadSheet';
 import { MovieDetailModel } from './MovieDetailModel';
@@ -28,8 +29,8 @@ const RelatedPage = observer(function RelatedPage({ model }: { model: MovieDetai
 });
 
 // The buttons follow the busy flags themselves: Watch redraws only them, not the whole page.
-const StartButtons = observer(function StartButtons({ model }: { model: MovieDetailModel }) {
-  const { isStartingPlayback, isBusy } = model.guard;
+function StartButtons({ model }: { model: MovieDetailModel }) {
+  const { isStartingPlayback, isBusy } = useBusyLook(model.guard);
   return (
     <View style={styles.buttons}>
       <CustomElevatedIconButton
@@ -48,7 +49,7 @@ const StartButtons = observer(function StartButtons({ model }: { model: MovieDet
       />
     </View>
   );
-});
+}
 
 /** A movie's page: watch, download, bookmark, trailer and report, and its three tabs. */
 export const MovieDetailScreen = observer(function MovieDetailScreen({

@@ -68,7 +68,12 @@ export const VideoSurface = observer(function VideoSurface({ controller }: { con
     if (!video.current) return;
     const style = video.current.style;
     if (layout.kind === 'player') {
-      Object.assign(style, { width: '100%', height: '100%', objectFit: OBJECT_FIT[layout.resize], flexShrink: '' });
+      Object.assign(style, {
+        width: '100%',
+        height: '100%',
+        objectFit: OBJECT_FIT[layout.resize],
+        flexShrink: '',
+      });
     } else {
       Object.assign(style, {
         width: `${layout.width}px`,
