@@ -199,14 +199,14 @@ describe('faults by rule', () => {
 });
 
 describe('reworked answers', () => {
-  it('turns text into numbers, numbers into text, booleans into text and null into 0 at every depth', () => {
+  it('turns text into numbers, numbers into text, booleans into text and null into 0 below the envelope', () => {
     expect(
       withWrongTypes({
         success: false,
         message: 'hi',
         data: [{ id: 7, on: true, none: null, list: ['a', 1] }],
       }),
-    ).toEqual({ success: false, message: 2, data: [{ id: '7', on: 'true', none: 0, list: [1, '1'] }] });
+    ).toEqual({ success: false, message: 'hi', data: [{ id: '7', on: 'true', none: 0, list: [1, '1'] }] });
     expect(withWrongTypes([{ name: 'Drama' }])).toEqual([{ name: 5 }]);
   });
 

@@ -24,12 +24,17 @@ function swapped(value: Json): Json {
 /**
  * Every value of the answer given another JSON type (text becomes a number, a number text, a
  * boolean text, null 0), at every depth; lists and maps keep their kind, so a client reads as far
- * as it would with a good answer. An envelope keeps its boolean "success", so it still reads as one.
+ * as it would with a good answer. An envelope keeps its own "success" and "message", so it still
+ * reads as one, and only what it carries is wrong.
  */
 export function withWrongTypes(value: Json): Json {
   if (isObject(value) && typeof value.success === 'boolean') {
-    const { success, ...rest } = value;
-    return { success, ...(swapped(rest) as { [key: string]: Json }) };
+    const { success, message, ...rest } = value;
+    return {
+      success,
+      ...(message === undefined ? {} : { message }),
+      ...(swapped(rest) as { [key: string]: Json }),
+    };
   }
   return swapped(value);
 }
