@@ -107,9 +107,7 @@ export class Raster {
 
   /** Lines one under the other, `gap` font pixels apart. */
   lines(lines: readonly string[], x: number, y: number, scale: number, colour: Colour, alpha = 1, gap = 3) {
-    lines.forEach((line, i) =>
-      this.text(line, x, y + i * (GLYPH_HEIGHT + gap) * scale, scale, colour, alpha),
-    );
+    lines.forEach((line, i) => this.text(line, x, y + i * (GLYPH_HEIGHT + gap) * scale, scale, colour, alpha));
     return this;
   }
 

@@ -74,9 +74,6 @@ const glyphs = new Map<string, boolean[][]>(
 
 /** The glyph drawn for a character: accents dropped, lower case raised, anything else a "?". */
 export function glyphFor(char: string): boolean[][] {
-  const plain = char
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toUpperCase();
+  const plain = char.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase();
   return glyphs.get(plain) ?? glyphs.get(char) ?? glyphs.get('?')!;
 }

@@ -21,12 +21,9 @@ const sha = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 
 function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
   const chunks = [];
-  for (let at = 8; at < png.length;) {
+  for (let at = 8; at < png.length; ) {
     const length = png.readUInt32BE(at);
-    chunks.push({
-      type: png.toString('latin1', at + 4, at + 8),
-      data: png.subarray(at + 8, at + 8 + length),
-    });
+    chunks.push({ type: png.toString('latin1', at + 4, at + 8), data: png.subarray(at + 8, at + 8 + length) });
     at += 12 + length;
   }
   return chunks;
@@ -140,9 +137,7 @@ describe('media with ranges and validators', () => {
     ['/media/covers/50001.png', 780, 440],
   ])('draws %s as a well-formed %ix%i PNG, the same on every request', async (path, width, height) => {
     const png = await bytesOf(await get(path));
-    expect(png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(
-      true,
-    );
+    expect(png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true);
     const chunks = pngChunks(png);
     expect(chunks.map((c) => c.type)).toEqual(expect.arrayContaining(['IHDR', 'IDAT', 'IEND']));
     const header = chunks[0].data;
