@@ -9,6 +9,8 @@ import { BackendAuthError, isSessionExpired, type BackendSession } from './Backe
 import { Result } from './Result';
 
 export const MAX_REDIRECTS = 5;
+/** Related titles asked for at a time. */
+export const SIMILAR_LIMIT = 25;
 
 /** The part of the backend client that requests need: the session and a way to renew it. */
 export interface SessionSource {
@@ -200,7 +202,7 @@ export class HomeProvider {
   }
 
   getSimilar(id: CatalogueId, serie: boolean): Promise<ApiResponse> {
-    return this.request('GET', `/similar/${component(id)}?serie=${serie}&page=1&limit=25`);
+    return this.request('GET', `/similar/${component(id)}?serie=${serie}&page=1&limit=${SIMILAR_LIMIT}`);
   }
 
   reportIssue(id: CatalogueId, text: string): Promise<ApiResponse> {
