@@ -16,9 +16,24 @@ export const FAULT_MODES = [
 
 export type FaultMode = (typeof FAULT_MODES)[number];
 
-/** Runs `check` for every mode in turn, each as a step named after it, so a failure says which. */
+/**
+ * Runs `check` for every mode in turn, each as a step named after it, so a failure says which. With
+ * ZV_FAULT_SURVEY=1 a failing mode is noted on the test and the next one runs, to see them all at once.
+ */
 export async function forEachMode(check: (mode: FaultMode, index: number) => Promise<void>): Promise<void> {
-  for (const [index, mode] of FAULT_MODES.entries()) await test.step(mode.label, () => check(mode, index));
+  for (const [index, mode] of FAULT_MODES.entries()) {
+    try {
+      await test.step(mode.label, () => check(mode, index));
+    } catch (error) {
+      if (!process.env.ZV_FAULT_SURVEY) throw error;
+      const message = (error as Error).message
+        .replace(/\u001b\[[0-9;]*m/g, '')
+        .split('\n')
+        .slice(0, 8)
+        .join(' | ');
+      test.info().annotations.push({ type: mode.label, description: message });
+    }
+  }
 }
 
 /** Which of the dev stack's requests a screen asks: path (and query) of a request's address. */
@@ -179,6 +194,11 @@ export async function expectSettled(page: Page, mode: FaultMode, errors: string[
   await expect(page.locator('[aria-busy="true"]'), `${mode.label}: a busy flag left on`).toHaveCount(0);
   await expect(page.getByText('Something went wrong'), `${mode.label}: the crash screen`).toHaveCount(0);
   expect(errors, `${mode.label}: errors`).toEqual([]);
+}
+
+/** The notice saying `text` is gone (notices queue, a few seconds each), so the next one is news. */
+export async function noNotice(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.getByRole('alert').filter({ hasText: text })).toHaveCount(0, { timeout: 30_000 });
 }
 
 /** The first of `options` that becomes visible, by index; fails when none does in time. */

@@ -8,6 +8,7 @@ import {
   faultSwitch,
   forEachMode,
   nextAnswer,
+  noNotice,
   path,
   stored,
   watchErrors,
@@ -43,6 +44,8 @@ async function pressAndPutAway(
   errorNotice: string,
   screen: Locator,
 ) {
+  const notices = new RegExp(`${errorNotice}|^Download Failed`);
+  await noNotice(page, notices);
   const answered = nextAnswer(page, endpoints);
   await control.click();
   await answered;
@@ -51,7 +54,7 @@ async function pressAndPutAway(
   const player = page.getByText('Player is coming soon.');
   const sheet = page.getByRole('dialog', { name: /^Download / });
   // The download controller is still a stand-in: a granted episode download says it failed.
-  const notice = page.getByRole('alert').filter({ hasText: new RegExp(`${errorNotice}|^Download Failed`) });
+  const notice = page.getByRole('alert').filter({ hasText: notices });
   const shown = await whichShows(page, [dialog, notice, premium, player, sheet]);
   if (shown === 0) await dialog.getByRole('button', { name: 'Okay' }).click();
   if (shown === 2 || shown === 3) await back(page);
@@ -111,6 +114,7 @@ test('movie details under every mode: related titles or their line, and Watch, D
       heading,
     );
 
+    await noNotice(page, 'Reported Successfully');
     await page.getByRole('button', { name: 'Report' }).click();
     const sheet = page.getByRole('dialog', { name: `Report ${movie.title}` });
     await sheet.getByRole('textbox', { name: 'Describe your issue here' }).fill(`Fault ${mode.fault}`);
