@@ -1,9 +1,11 @@
-function settingsWith(env: Record<string, string>) {
+function settingsWith(env: Partial<Record<string, string>>) {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
     let loaded!: typeof import('./settings').settings;
     jest.isolateModules(() => {
+      // A fresh copy of the module, which reads the variables as it loads.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       loaded = require('./settings').settings;
     });
     return loaded;
