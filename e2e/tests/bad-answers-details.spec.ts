@@ -44,20 +44,26 @@ async function pressAndPutAway(
   errorNotice: string,
   screen: Locator,
 ) {
-  const notices = new RegExp(`${errorNotice}|^Download Failed`);
+  const notices = new RegExp(`${errorNotice}|^Download Failed|^Download Started`);
   await noNotice(page, notices);
   const answered = nextAnswer(page, endpoints);
   await control.click();
   await answered;
   const dialog = page.getByRole('dialog', { name: 'Error' });
   const premium = page.getByRole('heading', { name: 'Premium' });
-  const player = page.getByText('Player is coming soon.');
+  const player = page.getByTestId('player-video');
   const sheet = page.getByRole('dialog', { name: /^Download / });
-  // The download controller is still a stand-in: a granted episode download says it failed.
+  // A granted episode download is queued and says so; a refused one says why.
   const notice = page.getByRole('alert').filter({ hasText: notices });
   const shown = await whichShows(page, [dialog, notice, premium, player, sheet]);
   if (shown === 0) await dialog.getByRole('button', { name: 'Okay' }).click();
-  if (shown === 2 || shown === 3) await back(page);
+  if (shown === 2) await back(page);
+  if (shown === 3) {
+    // The overlay's Back leaves full screen; Close leaves the player.
+    await page.getByTestId('player-tap-target').click();
+    await page.getByTestId('player-overlay').getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+  }
   if (shown === 4) await sheet.getByRole('button', { name: 'Back' }).click();
   await expect(screen, mode.label).toBeVisible();
   await expect(control, mode.label).toBeEnabled();
