@@ -7,7 +7,12 @@ export interface Fault {
   status: number;
   /** For "cut" and "stall": how many bytes of the real body go out first; for "rate", bytes a second. */
   afterBytes: number;
+  /** Chance in percent, for each slice of the body, that the connection is cut after it. */
+  lossPercent: number;
 }
+
+/** The slice of a body a "loss" fault may cut after: a burst of packets a weak link loses. */
+export const LOSS_SLICE_BYTES = 64 * 1024;
 
 export interface FaultRule {
   id: number;
@@ -23,10 +28,11 @@ export const MAX_LATENCY_MS = 120_000;
 
 /**
  * "latency=2000", "hang", "html500" or "html=502", "status=503", "notjson", "notenvelope", "drop",
- * "cut=<bytes>", "stall=<bytes>", "rate=<bytes a second>", comma-separated; latency combines with any one of the others.
+ * "cut=<bytes>", "stall=<bytes>", "rate=<bytes a second>", "loss=<percent>", comma-separated; latency
+ * combines with any one of the others, loss with a normal answer, cut, stall or rate.
  */
 export function parseFault(text: string): Fault {
-  const fault: Fault = { latencyMs: 0, kind: null, status: 200, afterBytes: 0 };
+  const fault: Fault = { latencyMs: 0, kind: null, status: 200, afterBytes: 0, lossPercent: 0 };
   const setKind = (kind: FaultKind, status: number) => {
     if (fault.kind)
       throw new Error(
@@ -48,6 +54,10 @@ export function parseFault(text: string): Fault {
       const ms = Number(value);
       if (!Number.isInteger(ms) || ms < 0 || ms > MAX_LATENCY_MS) throw new Error(`Bad latency "${value}"`);
       fault.latencyMs = ms;
+    } else if (name === 'loss') {
+      const percent = Number(value);
+      if (!/^\d{1,3}(\.\d+)?$/.test(value ?? '') || percent > 100) throw new Error(`Bad loss "${value}"`);
+      fault.lossPercent = percent;
     } else if (name === 'hang' || name === 'notjson' || name === 'notenvelope' || name === 'drop') {
       setKind(name, 200);
     } else if (name === 'html' || /^html\d{3}$/.test(name)) {
@@ -64,6 +74,8 @@ export function parseFault(text: string): Fault {
       throw new Error(`Unknown fault "${token}"`);
     }
   }
+  if (fault.lossPercent > 0 && fault.kind !== null && !['cut', 'stall', 'rate'].includes(fault.kind))
+    throw new Error(`loss goes with a normal answer, cut, stall or rate only: "${text}"`);
   return fault;
 }
 
