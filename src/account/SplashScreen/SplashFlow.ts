@@ -55,7 +55,10 @@ export const STARTUP_CHECKS_LIMIT_MS = 15_000;
 
 const LATE = Symbol('late');
 
-/** The start's three requests, once sent: the update check (null without a version code), the session check and the probe. */
+/**
+ * The start's three requests, once sent: the update check (null without a version code), the
+ * session check and the probe.
+ */
 export interface StartupChecks {
   update: Promise<ApiResponse> | null;
   session: Promise<void>;
