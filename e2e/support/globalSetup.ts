@@ -8,6 +8,13 @@ const root = join(__dirname, '..', '..');
 // Each run builds into its own folder, so runs side by side don't overwrite each other's build.
 const outDir = join('dist-e2e', String(process.pid));
 
+/**
+ * The browser build's time limits for one catalogue or backend request (production: 120 s and
+ * 20 s), so a stalled answer fails within seconds here.
+ */
+export const CATALOGUE_TIMEOUT_MS = 8_000;
+export const BACKEND_TIMEOUT_MS = 8_000;
+
 /** The committed configuration file, pointed at this run's dev stack. */
 export function configFor(devOrigin: string, text = readFileSync(join(root, '.env'), 'utf8')): string {
   return text.replaceAll('http://127.0.0.1:8787', devOrigin);
@@ -21,7 +28,12 @@ export default async function globalSetup() {
   const build = spawnSync('node', ['scripts/export-web.mjs', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_ZV_DEV_STACK: stack.origin },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_ZV_DEV_STACK: stack.origin,
+      EXPO_PUBLIC_ZV_CATALOGUE_TIMEOUT_MS: String(CATALOGUE_TIMEOUT_MS),
+      EXPO_PUBLIC_ZV_BACKEND_TIMEOUT_MS: String(BACKEND_TIMEOUT_MS),
+    },
   });
   if (build.status !== 0) throw new Error('The browser build failed.');
 

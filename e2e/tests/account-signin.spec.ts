@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { expectTabShell, signIn, signUp, uniqueEmail } from '../support/account';
-import { openApp } from '../support/app';
+import { devOrigin, openApp } from '../support/app';
+import { configFor } from '../support/globalSetup';
 
 const FREE = { email: 'free@zentavorlo.test', password: 'vorlo-dev-pass' };
 
@@ -30,7 +31,16 @@ test('the sign-up checks its fields as typed before anything is sent', async ({ 
 });
 
 test('signing out leaves only the sign-in screen: Back cannot return to the tab shell', async ({ page }) => {
-  await signIn(page, FREE);
+  // An account of its own: signing out ends every session of the account, other tests' included.
+  const account = { email: uniqueEmail('signout'), password: 'long-enough-1' };
+  const anonKey = /^SUPABASE_ANNON_KEY=(.*)$/m.exec(configFor(devOrigin()))![1].trim();
+  const made = await fetch(`${devOrigin()}/backend/auth/v1/signup`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ ...account, data: { name: 'Sid Signout' } }),
+  });
+  expect(made.ok).toBe(true);
+  await signIn(page, account);
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   const dialog = page.getByRole('dialog', { name: 'Sign out' });

@@ -128,13 +128,17 @@ export async function devRoutes(
     const path = textField(body, 'path');
     const fault = textField(body, 'fault');
     if (!path || !fault)
-      throw new BadRequest('Send {"path": "/api/...", "fault": "html500"} (optional "method", "times")');
+      throw new BadRequest(
+        'Send {"path": "/api/...", "fault": "html500"} (optional "method", "times", "exact", "query")',
+      );
     try {
       const rule = ctx.faults.add({
         path,
         fault,
         method: textField(body, 'method'),
         times: (body.times as number | null | undefined) ?? null,
+        exact: body.exact as boolean | null | undefined,
+        query: body.query,
       });
       return reply.code(201).send(rule);
     } catch (error) {

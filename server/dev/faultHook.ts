@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StackContext } from '../context';
 
-import { parseFault, type Fault } from './faults';
+import { LOSS_SLICE_BYTES, parseFault, reworksAnswer, type Fault } from './faults';
+import { withRecords, withWrongTypes, type Json } from './reworkAnswer';
 
 export const FAULT_HEADER = 'x-zv-fault';
 
@@ -29,12 +30,8 @@ async function apply(
   if (fault.latencyMs > 0) await new Promise((done) => setTimeout(done, fault.latencyMs).unref());
   switch (fault.kind) {
     case null:
-      return;
-    case 'cut':
-    case 'stall':
-    case 'rate':
-      // The real answer goes out; its body is cut or stalled on the way (onSend below).
-      transferFaults.set(req, fault);
+      // A normal answer, its body lost on the way at random (onSend below).
+      if (fault.lossPercent > 0) transferFaults.set(req, fault);
       return;
     case 'hang':
       // Never answers; the connection is torn down when the stack closes.
@@ -53,6 +50,14 @@ async function apply(
         .send('{"success": true, "data": [{"id": "1", "ti');
     case 'notenvelope':
       return reply.code(200).send({ status: 'ok', results: [] });
+    case 'cut':
+    case 'stall':
+    case 'rate':
+      // The real answer goes out; its body is cut or stalled on the way (onSend below).
+      transferFaults.set(req, fault);
+      return;
+    case 'empty':
+      return reply.code(200).type('application/json; charset=utf-8').send('');
     case 'drop': {
       // Promises a long body, sends part of it, then cuts the connection.
       reply.hijack();
@@ -115,26 +120,47 @@ function paceBody(payload: unknown, bytesPerSecond: number): Readable {
   );
 }
 
-/** Lets `fault.afterBytes` of the body through, then cuts the connection or sends nothing more. */
+/**
+ * Lets `fault.afterBytes` of the body through, then cuts the connection or sends nothing more; with
+ * a loss, each slice of the body may be the last before the connection is cut.
+ */
 function limitBody(payload: unknown, fault: Fault, reply: FastifyReply): Readable {
-  if (fault.kind === 'rate') return paceBody(payload, fault.afterBytes);
   const source = asStream(payload);
-  let left = fault.afterBytes;
+  const paced = fault.kind === 'rate' ? paceBody(source, fault.afterBytes!) : source;
+  if (fault.kind === 'rate' && fault.lossPercent === 0) return paced;
+  let left = fault.kind === 'cut' || fault.kind === 'stall' ? fault.afterBytes! : Infinity;
+  let toSliceEnd = fault.lossPercent > 0 ? LOSS_SLICE_BYTES : Infinity;
   let stopped = false;
+  // The source stops here; a stalled body keeps the connection open with nothing more to say.
+  const stop = (cut: boolean) => {
+    stopped = true;
+    paced.unpipe(limiter);
+    source.destroy();
+    if (paced !== source) paced.destroy();
+    if (cut) cutWhenFlushed(reply);
+  };
   const limiter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       if (stopped) return done();
-      if (chunk.length < left) {
-        left -= chunk.length;
-        return done(null, chunk);
+      let at = 0;
+      while (at < chunk.length) {
+        const n = Math.min(chunk.length - at, left, toSliceEnd);
+        this.push(chunk.subarray(at, at + n));
+        at += n;
+        left -= n;
+        toSliceEnd -= n;
+        if (left === 0) {
+          stop(fault.kind === 'cut');
+          return done();
+        }
+        if (toSliceEnd === 0) {
+          toSliceEnd = LOSS_SLICE_BYTES;
+          if (Math.random() * 100 < fault.lossPercent) {
+            stop(true);
+            return done();
+          }
+        }
       }
-      stopped = true;
-      if (left > 0) this.push(chunk.subarray(0, left));
-      left = 0;
-      // The source stops here; a stalled body keeps the connection open with nothing more to say.
-      source.unpipe(limiter);
-      source.destroy();
-      if (fault.kind === 'cut') cutWhenFlushed(reply);
       done();
     },
   });
@@ -144,27 +170,109 @@ function limitBody(payload: unknown, fault: Fault, reply: FastifyReply): Readabl
     if (fault.kind === 'cut') cutWhenFlushed(reply);
     return limiter;
   }
-  return source.pipe(limiter);
+  return paced.pipe(limiter);
+}
+
+function parsed(text: string): Json | undefined {
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Half of the body, then either a cut connection ("short") or silence until the client gives up ("stall"). */
+function partialBody(
+  bytes: Buffer,
+  kind: 'short' | 'stall',
+  req: FastifyRequest,
+  reply: FastifyReply,
+  hung: Set<FastifyRequest>,
+): Readable {
+  reply.header('content-length', String(bytes.length));
+  const half = bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2)));
+  let sent = false;
+  if (kind === 'stall') {
+    hung.add(req);
+    req.raw.on('close', () => hung.delete(req));
+  }
+  return new Readable({
+    read() {
+      if (sent) return;
+      sent = true;
+      this.push(half);
+      // The error makes the server tear the connection down after what was written.
+      if (kind === 'short') setTimeout(() => this.destroy(new Error('cut short on purpose')), 20).unref();
+    },
+  });
+}
+
+/** The real answer, reworked as the fault asks; streams (media) pass unchanged. */
+function rework(
+  fault: Fault,
+  payload: unknown,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  hung: Set<FastifyRequest>,
+): unknown {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  const text = payload.toString();
+  switch (fault.kind) {
+    case 'short':
+    case 'stall':
+      return partialBody(Buffer.from(payload), fault.kind, req, reply, hung);
+    case 'array': {
+      reply.type('application/json; charset=utf-8');
+      const value = parsed(text);
+      return JSON.stringify(value === undefined ? [] : [value]);
+    }
+    case 'wrongtypes': {
+      const value = parsed(text);
+      return value === undefined ? payload : JSON.stringify(withWrongTypes(value));
+    }
+    case 'records': {
+      const value = parsed(text);
+      return value === undefined ? payload : JSON.stringify(withRecords(value, fault.records!));
+    }
+    default:
+      return payload;
+  }
 }
 
 /**
  * Faults for reliability tests: per request with the "x-zv-fault" header, or per run with rules set
- * through /dev/faults. The dev endpoints and CORS preflights are never faulted.
+ * through /dev/faults. The dev endpoints and CORS preflights are never faulted. Kinds that rework the
+ * real answer let the route run and change what it sends.
  */
 export function registerFaultHook(app: FastifyInstance, ctx: StackContext): { hung: Set<FastifyRequest> } {
   const hung = new Set<FastifyRequest>();
+  const reworked = new WeakMap<FastifyRequest, Fault>();
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0];
+    const [path, search = ''] = req.url.split('?', 2);
     if (req.method === 'OPTIONS' || path.startsWith('/dev/')) return;
     const header = req.headers[FAULT_HEADER];
     let fault: Fault | null;
     try {
       fault =
-        typeof header === 'string' && header.trim() ? parseFault(header) : ctx.faults.take(req.method, path);
+        typeof header === 'string' && header.trim()
+          ? parseFault(header)
+          : ctx.faults.take(req.method, path, search);
     } catch (error) {
       return reply.code(400).send({ error: `Bad ${FAULT_HEADER} header: ${(error as Error).message}` });
     }
-    if (fault) await apply(fault, req, reply, hung);
+    if (!fault) return;
+    if (reworksAnswer(fault)) {
+      await apply({ ...fault, kind: null }, req, reply, hung);
+      reworked.set(req, fault);
+    } else {
+      await apply(fault, req, reply, hung);
+    }
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = reworked.get(req);
+    if (!fault) return payload;
+    reworked.delete(req);
+    return rework(fault, payload, req, reply, hung);
   });
   app.addHook('onSend', async (req, reply, payload) => {
     const fault = transferFaults.get(req);

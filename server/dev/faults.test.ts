@@ -1,6 +1,7 @@
 import { FAULT_HEADER, startDevStack, type DevStack } from '../index';
 
 import { parseFault } from './faults';
+import { withRecords, withWrongTypes } from './reworkAnswer';
 
 let stack: DevStack;
 
@@ -18,14 +19,29 @@ const home = (headers: Record<string, string> = {}, signal?: AbortSignal) =>
 
 describe('fault texts', () => {
   it.each([
-    ['latency=250', { latencyMs: 250, kind: null, status: 200, afterBytes: 0 }],
-    ['html500', { latencyMs: 0, kind: 'html', status: 500, afterBytes: 0 }],
-    ['html=502, latency=10', { latencyMs: 10, kind: 'html', status: 502, afterBytes: 0 }],
-    ['status=503', { latencyMs: 0, kind: 'status', status: 503, afterBytes: 0 }],
-    ['DROP', { latencyMs: 0, kind: 'drop', status: 200, afterBytes: 0 }],
-    ['cut=1048576', { latencyMs: 0, kind: 'cut', status: 200, afterBytes: 1048576 }],
-    ['stall=0, latency=5', { latencyMs: 5, kind: 'stall', status: 200, afterBytes: 0 }],
-    ['rate=65536', { latencyMs: 0, kind: 'rate', status: 200, afterBytes: 65536 }],
+    ['latency=250', { latencyMs: 250, kind: null, status: 200, afterBytes: null, lossPercent: 0 }],
+    ['html500', { latencyMs: 0, kind: 'html', status: 500, afterBytes: null, lossPercent: 0 }],
+    ['html=502, latency=10', { latencyMs: 10, kind: 'html', status: 502, afterBytes: null, lossPercent: 0 }],
+    ['status=503', { latencyMs: 0, kind: 'status', status: 503, afterBytes: null, lossPercent: 0 }],
+    ['DROP', { latencyMs: 0, kind: 'drop', status: 200, afterBytes: null, lossPercent: 0 }],
+    ['cut=1048576', { latencyMs: 0, kind: 'cut', status: 200, afterBytes: 1048576, lossPercent: 0 }],
+    ['stall=0, latency=5', { latencyMs: 5, kind: 'stall', status: 200, afterBytes: 0, lossPercent: 0 }],
+    ['stall', { latencyMs: 0, kind: 'stall', status: 200, afterBytes: null, lossPercent: 0 }],
+    ['rate=65536', { latencyMs: 0, kind: 'rate', status: 200, afterBytes: 65536, lossPercent: 0 }],
+    [
+      'records',
+      { latencyMs: 0, kind: 'records', status: 200, records: 20_000, afterBytes: null, lossPercent: 0 },
+    ],
+    [
+      'records=50, latency=5',
+      { latencyMs: 5, kind: 'records', status: 200, records: 50, afterBytes: null, lossPercent: 0 },
+    ],
+    ['wrongtypes', { latencyMs: 0, kind: 'wrongtypes', status: 200, afterBytes: null, lossPercent: 0 }],
+    ['loss=2', { latencyMs: 0, kind: null, status: 200, afterBytes: null, lossPercent: 2 }],
+    [
+      'cut=20971520, loss=0.5',
+      { latencyMs: 0, kind: 'cut', status: 200, afterBytes: 20971520, lossPercent: 0.5 },
+    ],
   ])('reads "%s"', (text, fault) => {
     expect(parseFault(text)).toEqual(fault);
   });
@@ -40,6 +56,13 @@ describe('fault texts', () => {
     'stall=-4',
     'cut=1,drop',
     'rate=10',
+    'records=0',
+    'short=3',
+    'loss=101',
+    'loss=-1',
+    'loss',
+    'html502,loss=2',
+    'stall,loss=2',
   ])('rejects "%s"', (text) => {
     expect(() => parseFault(text)).toThrow();
   });
@@ -73,6 +96,62 @@ describe('faults by header', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toContain(type);
     check(await response.text());
+  });
+
+  it('answers a JSON array holding the real answer, and an empty body', async () => {
+    const array = await home({ [FAULT_HEADER]: 'array' });
+    expect(array.status).toBe(200);
+    const [inside] = (await array.json()) as { success: boolean }[];
+    expect(inside.success).toBe(true);
+
+    const empty = await home({ [FAULT_HEADER]: 'empty' });
+    expect(empty.status).toBe(200);
+    expect(empty.headers.get('content-type')).toContain('application/json');
+    expect(await empty.text()).toBe('');
+  });
+
+  it('gives every value of the real answer another type, the envelope kept', async () => {
+    const { success, data } = await (await home({ [FAULT_HEADER]: 'wrongtypes' })).json();
+    expect(success).toBe(true);
+    const [first] = data.featured;
+    expect(typeof first.id).toBe('number');
+    expect(typeof first.title).toBe('number');
+    expect(typeof first.vj.name).toBe('number');
+    expect(Array.isArray(data.rows)).toBe(true);
+  });
+
+  it('fills the real answer up to the records asked, with unique ids', async () => {
+    const latest = (fault: string) =>
+      fetch(`${stack.origin}/api/home/latest?page=1&limit=50&`, { headers: { [FAULT_HEADER]: fault } });
+    const { data } = await (await latest('records')).json();
+    expect(data).toHaveLength(20_000);
+    expect(new Set(data.map((record: { id: string }) => record.id)).size).toBe(20_000);
+    // Shared out between the lists of a many-list answer.
+    const home_ = await (await home({ [FAULT_HEADER]: 'records=700' })).json();
+    const rows = home_.data.rows;
+    const lists = [
+      home_.data.featured,
+      rows[0].data,
+      rows[1].data[0].data,
+      rows[1].data[1].data,
+      rows[2].data,
+      rows[3].data,
+      rows[4].data,
+    ];
+    expect(lists.map((list) => list.length)).toEqual([100, 100, 100, 100, 100, 100, 100]);
+  });
+
+  it('sends half of the real body under its full length, then cuts the connection', async () => {
+    const response = await home({ [FAULT_HEADER]: 'short' });
+    expect(response.status).toBe(200);
+    expect(Number(response.headers.get('content-length'))).toBeGreaterThan(1000);
+    await expect(response.text()).rejects.toThrow();
+  });
+
+  it('stalls in the middle of the real body', async () => {
+    const response = await home({ [FAULT_HEADER]: 'stall' }, AbortSignal.timeout(500));
+    expect(response.status).toBe(200);
+    await expect(response.text()).rejects.toThrow();
   });
 
   it('drops the connection in the middle of the body', async () => {
@@ -124,6 +203,51 @@ describe('faults by header', () => {
     await expect(reading).rejects.toThrow();
   });
 
+  // Reads a body until it ends or the connection is cut: how much came, and whether it was cut.
+  const readAll = async (response: Response) => {
+    const reader = response.body!.getReader();
+    let received = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return { received, cut: false };
+        received += value.length;
+      }
+    } catch {
+      return { received, cut: true };
+    }
+  };
+
+  it.each([
+    ['loss=100', {}, 64 * 1024],
+    ['loss=100, cut=1000', {}, 1000],
+    ['loss=100, cut=200000', { range: 'bytes=10-' }, 64 * 1024],
+  ])('with %s and %j cuts the body after %i bytes', async (fault, headers, bytes) => {
+    const response = await fetch(`${stack.origin}/media/files/1048576.bin`, {
+      headers: { [FAULT_HEADER]: fault, ...headers },
+    });
+    expect(await readAll(response)).toEqual({ received: bytes, cut: true });
+  });
+
+  it('loses a share of the slices of a body at random', async () => {
+    const sizes: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const response = await fetch(`${stack.origin}/media/files/1048576.bin`, {
+        headers: { [FAULT_HEADER]: 'loss=20' },
+      });
+      const { received, cut } = await readAll(response);
+      expect(received % (64 * 1024) === 0 || !cut).toBe(true);
+      sizes.push(received);
+    }
+    // 16 slices at 20 % each: a whole body is rare (3 %), and so are twenty alike.
+    expect(sizes.some((size) => size < 1048576)).toBe(true);
+    expect(new Set(sizes).size).toBeGreaterThan(1);
+    const none = await fetch(`${stack.origin}/media/files/1048576.bin`, {
+      headers: { [FAULT_HEADER]: 'loss=0' },
+    });
+    expect(await readAll(none)).toEqual({ received: 1048576, cut: false });
+  });
+
   it('sends a body at the rate asked for', async () => {
     const started = Date.now();
     const response = await fetch(`${stack.origin}/media/files/300000.bin`, {
@@ -159,18 +283,71 @@ describe('faults by rule', () => {
     expect((await home()).status).toBe(200);
   });
 
+  it('hits one endpoint only: the exact path, and the query asked for', async () => {
+    const exact = await admin('POST', '/faults', { path: '/api/home', exact: true, fault: 'status=503' });
+    expect(exact.status).toBe(201);
+    const series = await admin('POST', '/faults', {
+      path: '/api/home/latest',
+      query: { series: 'true', page: '2' },
+      fault: 'html502',
+    });
+    expect(series.status).toBe(201);
+    const movies = await admin('POST', '/faults', {
+      path: '/api/home/trending',
+      query: { series: null },
+      fault: 'status=500',
+    });
+    expect(movies.status).toBe(201);
+
+    const status = async (path: string) => (await fetch(`${stack.origin}/api${path}`)).status;
+    expect(await status('/home')).toBe(503);
+    expect(await status('/home/latest?page=1&limit=50&')).toBe(200);
+    expect(await status('/home/latest?page=2&limit=50&series=true')).toBe(502);
+    expect(await status('/home/latest?page=1&limit=50&series=true')).toBe(200);
+    expect(await status('/home/trending?page=1&limit=50&')).toBe(500);
+    expect(await status('/home/trending?page=1&limit=50&series=true')).toBe(200);
+    expect((await admin('POST', '/faults', { path: '/api', fault: 'hang', query: ['x'] })).status).toBe(400);
+  });
+
   it('lists, removes and refuses rules through the admin endpoint', async () => {
     const rule = await (
       await admin('POST', '/faults', { path: '/probe', fault: 'status=500', method: 'get' })
     ).json();
     expect((await fetch(`${stack.origin}/probe`)).status).toBe(500);
     expect((await (await admin('GET', '/faults')).json()).rules).toEqual([
-      expect.objectContaining({ id: rule.id, method: 'GET' }),
+      expect.objectContaining({ id: rule.id, method: 'GET', exact: false, query: {} }),
     ]);
     expect((await admin('DELETE', `/faults/${rule.id}`)).status).toBe(204);
     expect((await fetch(`${stack.origin}/probe`)).status).toBe(200);
     expect((await admin('POST', '/faults', { path: '/api', fault: 'explode' })).status).toBe(400);
     expect((await admin('POST', '/faults', { fault: 'hang' })).status).toBe(400);
+  });
+});
+
+describe('reworked answers', () => {
+  it('turns text into numbers, numbers into text, booleans into text and null into 0 below the envelope', () => {
+    expect(
+      withWrongTypes({
+        success: false,
+        message: 'hi',
+        data: [{ id: 7, on: true, none: null, list: ['a', 1] }],
+      }),
+    ).toEqual({ success: false, message: 'hi', data: [{ id: '7', on: 'true', none: 0, list: [1, '1'] }] });
+    expect(withWrongTypes([{ name: 'Drama' }])).toEqual([{ name: 5 }]);
+  });
+
+  it('leaves an answer without a list of records as it is', () => {
+    expect(withRecords({ success: true, data: { url: 'x' } }, 10)).toEqual({
+      success: true,
+      data: { url: 'x' },
+    });
+    expect(withRecords([{ id: 1 }, { id: 2 }], 5)).toEqual([
+      { id: 1 },
+      { id: 2 },
+      { id: 1_000_001 },
+      { id: 1_000_002 },
+      { id: 2_000_001 },
+    ]);
   });
 });
 

@@ -161,6 +161,13 @@ describe('HomeController', () => {
       }),
     ],
     ['a success without data', answer(200, { success: true })],
+    [
+      'titles of which none can be shown',
+      answer(200, {
+        success: true,
+        data: JSON.parse(JSON.stringify(broken).replaceAll('"title":"', '"title":5,"x":"')),
+      }),
+    ],
   ])('%s leaves every list and the store as they were', async (_case, response) => {
     storeAnswer('old-', 61);
     const before = new Map(store().values);

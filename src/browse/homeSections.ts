@@ -39,15 +39,21 @@ export function readHomeSections(data: unknown): SectionsOrProblem {
   const broken = paths.find(([, value]) => !Array.isArray(value));
   if (broken) return { problem: `"${broken[0]}" is not a list` };
   const [forYou, popularMovies, popularSeries, latestMovies, latestSeries, fifth] = paths.map(([, v]) => v);
-  return {
-    sections: {
-      featured: showableRecords(featured, 'featured'),
-      forYouRow: showableRecords(forYou, 'For You'),
-      popularMoviesRow: showableRecords(popularMovies, 'Popular Movies'),
-      popularSeriesRow: showableRecords(popularSeries, 'Popular Series'),
-      latestMoviesRow: showableRecords(latestMovies, 'Latest Movies'),
-      latestSeriesRow: showableRecords(latestSeries, 'Latest TV Series'),
-      fifthRow: showableRecords(fifth, 'fifth row'),
-    },
+  const sections: HomeSections = {
+    featured: showableRecords(featured, 'featured'),
+    forYouRow: showableRecords(forYou, 'For You'),
+    popularMoviesRow: showableRecords(popularMovies, 'Popular Movies'),
+    popularSeriesRow: showableRecords(popularSeries, 'Popular Series'),
+    latestMoviesRow: showableRecords(latestMovies, 'Latest Movies'),
+    latestSeriesRow: showableRecords(latestSeries, 'Latest TV Series'),
+    fifthRow: showableRecords(fifth, 'fifth row'),
   };
+  // Titles sent and not one of them whole: a garbled answer, which must not replace good sections.
+  const sent = [featured, ...paths.map(([, v]) => v as unknown[])].reduce(
+    (sum, list) => sum + list.length,
+    0,
+  );
+  const shown = Object.values(sections).reduce((sum, list) => sum + list.length, 0);
+  if (sent > 0 && shown === 0) return { problem: `none of the ${sent} titles can be shown` };
+  return { sections };
 }

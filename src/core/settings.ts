@@ -13,6 +13,12 @@ function pick(explicit: string | undefined, dev: string | undefined, production:
   return explicit || (devStack ? dev! : production);
 }
 
+/** A whole number of milliseconds from the build, or the production value when unset or unusable. */
+function milliseconds(explicit: string | undefined, production: number): number {
+  const value = explicit === undefined ? NaN : Number(explicit);
+  return Number.isInteger(value) && value > 0 ? value : production;
+}
+
 export interface BuildSettings {
   /** The movie database's image service; episode pictures are this + "/t/p/w200/" + path. */
   episodeImageBase: string;
@@ -24,6 +30,10 @@ export interface BuildSettings {
   checkoutApiBase: string;
   /** The operator's Telegram channel. */
   channelLink: string;
+  /** How long one catalogue request may take, renewing the session and reading the body included. */
+  catalogueTimeoutMs: number;
+  /** How long one backend request may take, its body included. */
+  backendTimeoutMs: number;
 }
 
 export const settings: Readonly<BuildSettings> = Object.freeze({
@@ -48,4 +58,7 @@ export const settings: Readonly<BuildSettings> = Object.freeze({
     'https://t.me/zentavorlo',
     'https://t.me/zentavorlo',
   ),
+  // Only the browser tests shorten these, so a stalled answer fails within seconds there.
+  catalogueTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_ZV_CATALOGUE_TIMEOUT_MS, 120_000),
+  backendTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_ZV_BACKEND_TIMEOUT_MS, 20_000),
 });

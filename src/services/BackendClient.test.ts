@@ -117,6 +117,42 @@ describe('BackendClient against the dev stack', () => {
   });
 });
 
+describe('answers that carry no usable session or user', () => {
+  const storedSession = (storage: ReturnType<typeof memoryStorage>) =>
+    JSON.parse(storage.values.get(SESSION_KEY)!) as { refresh_token: unknown; user: { id: unknown } };
+
+  test.each(['array', 'wrongtypes'])(
+    'a refresh answered with "%s" is no answer: the session stays, and the next try renews it',
+    async (fault) => {
+      const storage = memoryStorage();
+      const client = await open(storage);
+      const user = await client.signInWithPassword(ACCOUNTS.free.email, ACCOUNTS.free.password);
+      stack.faults.add({ path: '/backend/auth/v1/token', fault, times: 1 });
+
+      const renewed = await client.refreshSession();
+      expect(typeof renewed.refresh_token).toBe('string');
+      expect(storedSession(storage)).toMatchObject({
+        refresh_token: renewed.refresh_token,
+        user: { id: user.id },
+      });
+    },
+  );
+
+  test('an update answered with a user of the wrong types fails as no answer, and the stored user stays', async () => {
+    const storage = memoryStorage();
+    const client = await open(storage);
+    const user = await client.signInWithPassword(ACCOUNTS.free.email, ACCOUNTS.free.password);
+    stack.faults.add({ path: '/backend/auth/v1/user', fault: 'wrongtypes', times: 1 });
+
+    await expect(client.updateUser({ name: 'Changed', email: ACCOUNTS.free.email })).rejects.toMatchObject({
+      name: 'BackendAuthError',
+      retryable: true,
+    });
+    expect(client.currentUser?.id).toBe(user.id);
+    expect(storedSession(storage).user.id).toBe(user.id);
+  });
+});
+
 describe('signing out', () => {
   async function signedIn(options: Partial<BackendOptions> = {}) {
     const storage = memoryStorage();

@@ -9,6 +9,7 @@ import {
   type User,
 } from '@supabase/supabase-js';
 
+import { settings } from '@/core/settings';
 import { log, logError } from '@/lib/log';
 import { httpFetch } from '@/platform/httpFetch';
 import type { HttpFetch } from '@/platform/types';
@@ -46,9 +47,6 @@ export class BackendQueryError extends Error {
 
 /** A session within this margin of its expiry counts as expired, so requests never carry a dying token. */
 export const SESSION_EXPIRY_MARGIN_MS = 30_000;
-
-/** How long one backend request may take, its body included. */
-export const BACKEND_TIMEOUT_MS = 20_000;
 
 /** A stored session may hold anything: an expiry that is not a finite number counts as passed. */
 export function isSessionExpired(session: Pick<Session, 'expires_at'>, nowMs = Date.now()): boolean {
@@ -154,7 +152,9 @@ export class BackendClient {
         autoRefreshToken: false,
         detectSessionInUrl: false,
       },
-      global: { fetch: guardedFetch(options.fetch ?? httpFetch, options.timeoutMs ?? BACKEND_TIMEOUT_MS) },
+      global: {
+        fetch: guardedFetch(options.fetch ?? httpFetch, options.timeoutMs ?? settings.backendTimeoutMs),
+      },
       ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport as never } } : {}),
     });
     const backend = new BackendClient(client, storage, storageKey);

@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import { settings } from '@/core/settings';
 import { log } from '@/lib/log';
 import { httpFetch } from '@/platform/httpFetch';
 
@@ -7,8 +8,9 @@ import { backend } from './backend';
 import { BackendAuthError, isSessionExpired, type BackendSession } from './BackendClient';
 import { Result } from './Result';
 
-export const REQUEST_TIMEOUT_MS = 120_000;
 export const MAX_REDIRECTS = 5;
+/** Related titles asked for at a time. */
+export const SIMILAR_LIMIT = 25;
 
 /** The part of the backend client that requests need: the session and a way to renew it. */
 export interface SessionSource {
@@ -163,7 +165,7 @@ export class HomeProvider {
     this.backendClient = options.backend ?? backend();
     this.apiBaseUrl =
       options.apiBaseUrl !== undefined ? options.apiBaseUrl : (config.value('API_BASE_URL') ?? null);
-    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.timeoutMs = options.timeoutMs ?? settings.catalogueTimeoutMs;
     this.maxRedirects = options.maxRedirects ?? MAX_REDIRECTS;
     this.now = options.now ?? Date.now;
     // Called through a wrapper: browsers refuse a fetch invoked as a method of another object.
@@ -207,7 +209,7 @@ export class HomeProvider {
   }
 
   getSimilar(id: CatalogueId, serie: boolean): Promise<ApiResponse> {
-    return this.request('GET', `/similar/${component(id)}?serie=${serie}&page=1&limit=25`);
+    return this.request('GET', `/similar/${component(id)}?serie=${serie}&page=1&limit=${SIMILAR_LIMIT}`);
   }
 
   reportIssue(id: CatalogueId, text: string): Promise<ApiResponse> {

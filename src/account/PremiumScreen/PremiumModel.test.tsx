@@ -104,6 +104,14 @@ describe('opening the premium screen', () => {
     ['no "data"', envelope(200, true)],
     ['a "data" that is not a list', envelope(200, true, { plans: PLANS })],
     ['no answer', ApiResponse.noResponse('Failed to fetch')],
+    [
+      'plans whose titles are not text',
+      envelope(
+        200,
+        true,
+        PLANS.map((plan) => ({ ...plan, title: 6 })),
+      ),
+    ],
   ])('%s: "Pricing not available. Contact Support"', async (_, answer) => {
     const { model } = setup({}, answer);
     await act(() => model.open());

@@ -67,9 +67,15 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+/** A plan the drop-down can offer: an id, and a title in text to show for it. */
 function isPlan(value: unknown): value is PlanRecord {
   return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && 'id' in value && value.id != null
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    'id' in value &&
+    value.id != null &&
+    typeof (value as { title?: unknown }).title === 'string'
   );
 }
 
@@ -113,10 +119,12 @@ export class PremiumModel {
     log('fetching plans');
     const response = await this.deps.provider.getPlans();
     const data = response.body?.data;
-    // The envelope's "success" is not consulted: a list of plans is what counts.
-    if (Array.isArray(data)) {
+    // The envelope's "success" is not consulted: a list of plans is what counts. A list of which no
+    // entry can be offered is no pricing either, and says so.
+    const plans = Array.isArray(data) ? data.filter(isPlan) : [];
+    if (Array.isArray(data) && (plans.length > 0 || data.length === 0)) {
       runInAction(() => {
-        this.plans = data.filter(isPlan);
+        this.plans = plans;
       });
     } else {
       showErrorSnackBar('Pricing not available. Contact Support');

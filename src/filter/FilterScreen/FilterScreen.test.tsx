@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import { memoryStores, type MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
@@ -45,7 +46,19 @@ afterEach(() => {
 });
 
 const box = (name: string) => screen.getByRole('checkbox', { name });
-const boxNames = () => screen.queryAllByRole('checkbox').map((node) => node.props.accessibilityLabel);
+/** Where the list placed a box: it recycles its cells, so the tree's order is not the screen's. */
+function topOf(node: ReactTestInstance): number {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const top = StyleSheet.flatten(at.props.style)?.top;
+    if (typeof top === 'number') return top;
+  }
+  return 0;
+}
+const boxNames = () =>
+  screen
+    .queryAllByRole('checkbox')
+    .sort((a, b) => topOf(a) - topOf(b))
+    .map((node) => node.props.accessibilityLabel);
 const isChecked = (role: 'checkbox' | 'radio', name: string) =>
   screen.queryByRole(role, { name, checked: true }) !== null;
 const labelColour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -94,6 +107,26 @@ describe('filter screen', () => {
     expect(boxNames()).toEqual(['Action', 'Comedy', 'Drama', 'noname', 'Kasuku']);
     expect(JSON.parse(store.getString('genres')!)).toEqual(GENRES);
     expect(JSON.parse(store.getString('vjs')!)).toEqual(VJS.slice(1));
+  });
+
+  test('an answer whose names are not text is no list: the stored one stays, on screen and on the device', async () => {
+    store.set('genres', JSON.stringify(GENRES.slice(2, 3)));
+    tables.fetchGenres.mockResolvedValue([
+      { id: 6, name: 6 },
+      { id: 6, name: 6 },
+    ]);
+    await renderWithTheme(<FilterScreen />);
+    expect(boxNames()).toEqual(['Drama', 'Junior', 'Kasuku']);
+    expect(JSON.parse(store.getString('genres')!)).toEqual(GENRES.slice(2, 3));
+  });
+
+  test('a table of 20,000 rows draws only the boxes near the screen', async () => {
+    tables.fetchGenres.mockResolvedValue(
+      Array.from({ length: 20_000 }, (_, i) => ({ id: `g${i}`, name: `Genre ${i}` })),
+    );
+    await renderWithTheme(<FilterScreen />);
+    expect(box('Genre 0')).toBeTruthy();
+    expect(boxNames().length).toBeLessThan(200);
   });
 
   test('a stored value that is not a list of rows shows nothing and does not break the screen', async () => {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -24,28 +25,20 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-function Boxes({
-  rows,
-  selected,
-  onToggle,
-}: {
-  rows: readonly FilterRow[];
-  selected: readonly string[];
-  onToggle: (id: string) => void;
-}) {
-  return rows.map((row, index) => {
-    const id = rowId(row);
-    return (
-      <ChoiceRow
-        key={`${index}_${id}`}
-        kind="checkbox"
-        label={rowLabel(row)}
-        selected={selected.includes(id)}
-        onPress={() => onToggle(id)}
-      />
-    );
-  });
+type Item = { kind: 'heading'; text: string } | { kind: 'genre' | 'vj'; row: FilterRow; index: number };
+
+/** The genre and VJ boxes under their headings, as one list. */
+function boxItems(genres: readonly FilterRow[], vjs: readonly FilterRow[]): Item[] {
+  return [
+    { kind: 'heading', text: 'Genres' },
+    ...genres.map((row, index) => ({ kind: 'genre' as const, row, index })),
+    { kind: 'heading', text: 'VJ' },
+    ...vjs.map((row, index) => ({ kind: 'vj' as const, row, index })),
+  ];
 }
+
+/** Room enough to draw every row of tables of the usual size at once; a flood of rows stays virtual. */
+const DRAW_DISTANCE = 2500;
 
 /** Narrows the catalogue by kind, genres and VJs; a tab of the shell and pushed from the list screens. */
 export const FilterScreen = observer(function FilterScreen() {
@@ -62,28 +55,47 @@ export const FilterScreen = observer(function FilterScreen() {
     <View style={styles.root}>
       {/* No back control: this is a tab, and the same screen when pushed from a list. */}
       <AppBar title="Filter" />
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-        <Heading text="Types" />
-        <View accessibilityRole="radiogroup">
-          {FILTER_TYPES.map((type: FilterType) => (
-            <ChoiceRow
-              key={type}
-              kind="radio"
-              label={typeLabel(type)}
-              selected={model.type === type}
-              onPress={() => model.selectType(type)}
-            />
-          ))}
-        </View>
-        <Heading text="Genres" />
-        <Boxes
-          rows={model.genres}
-          selected={model.selectedGenreIds}
-          onToggle={(id) => model.toggleGenre(id)}
+      <View style={styles.list}>
+        <FlashList
+          data={boxItems(model.genres, model.vjs)}
+          extraData={[model.selectedGenreIds, model.selectedVjIds]}
+          keyExtractor={(item) =>
+            item.kind === 'heading' ? item.text : `${item.kind}_${item.index}_${rowId(item.row)}`
+          }
+          getItemType={(item) => (item.kind === 'heading' ? 'heading' : 'box')}
+          drawDistance={DRAW_DISTANCE}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <>
+              <Heading text="Types" />
+              <View accessibilityRole="radiogroup">
+                {FILTER_TYPES.map((type: FilterType) => (
+                  <ChoiceRow
+                    key={type}
+                    kind="radio"
+                    label={typeLabel(type)}
+                    selected={model.type === type}
+                    onPress={() => model.selectType(type)}
+                  />
+                ))}
+              </View>
+            </>
+          }
+          renderItem={({ item }) => {
+            if (item.kind === 'heading') return <Heading text={item.text} />;
+            const id = rowId(item.row);
+            const genre = item.kind === 'genre';
+            return (
+              <ChoiceRow
+                kind="checkbox"
+                label={rowLabel(item.row)}
+                selected={(genre ? model.selectedGenreIds : model.selectedVjIds).includes(id)}
+                onPress={() => (genre ? model.toggleGenre(id) : model.toggleVj(id))}
+              />
+            );
+          }}
         />
-        <Heading text="VJ" />
-        <Boxes rows={model.vjs} selected={model.selectedVjIds} onToggle={(id) => model.toggleVj(id)} />
-      </ScrollView>
+      </View>
       <View style={styles.buttons}>
         <CustomElevatedButton label="Submit" onPress={submit} style={styles.button} />
         <CustomElevatedButton

@@ -1,0 +1,35 @@
+function settingsWith(env: Partial<Record<string, string>>) {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    let loaded!: typeof import('./settings').settings;
+    jest.isolateModules(() => {
+      // A fresh copy of the module, which reads the variables as it loads.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = require('./settings').settings;
+    });
+    return loaded;
+  } finally {
+    process.env = saved;
+  }
+}
+
+describe('request time limits of the build', () => {
+  test.each([
+    { when: 'unset', env: {}, catalogue: 120_000, backend: 20_000 },
+    {
+      when: 'set by the browser tests',
+      env: { EXPO_PUBLIC_ZV_CATALOGUE_TIMEOUT_MS: '8000', EXPO_PUBLIC_ZV_BACKEND_TIMEOUT_MS: '6000' },
+      catalogue: 8_000,
+      backend: 6_000,
+    },
+    {
+      when: 'unusable',
+      env: { EXPO_PUBLIC_ZV_CATALOGUE_TIMEOUT_MS: 'soon', EXPO_PUBLIC_ZV_BACKEND_TIMEOUT_MS: '-5' },
+      catalogue: 120_000,
+      backend: 20_000,
+    },
+  ])('$when: catalogue $catalogue ms, backend $backend ms', ({ env, catalogue, backend }) => {
+    expect(settingsWith(env)).toMatchObject({ catalogueTimeoutMs: catalogue, backendTimeoutMs: backend });
+  });
+});
