@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 
 /**
  * Whether the screen this is drawn in is the one on top. Outside a navigator (a lone test render)
@@ -7,16 +7,18 @@ import { useContext, useEffect, useState } from 'react';
  */
 export function useIsScreenFocused(): boolean {
   const screen = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => screen?.isFocused() ?? true);
-  useEffect(() => {
-    if (!screen) return;
-    setFocused(screen.isFocused());
-    const offFocus = screen.addListener('focus', () => setFocused(true));
-    const offBlur = screen.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [screen]);
-  return focused;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!screen) return () => undefined;
+      const offFocus = screen.addListener('focus', onChange);
+      const offBlur = screen.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [screen],
+  );
+  const focused = () => screen?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, focused, focused);
 }
