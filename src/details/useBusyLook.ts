@@ -1,5 +1,5 @@
 import { compareStructural, reaction } from 'mobx';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { StartGuard } from './StartGuard';
 
@@ -8,26 +8,37 @@ export interface BusyLook {
   isBusy: boolean;
 }
 
+/**
+ * A wait shorter than this shows no busy look: an answer that comes back at once is not held up by
+ * a redraw of the page, and the buttons do not flicker.
+ */
+export const BUSY_LOOK_DELAY_MS = 200;
+
 const lookOf = (guard: StartGuard): BusyLook => ({
   isStartingPlayback: guard.isStartingPlayback,
   isBusy: guard.isBusy,
 });
 
-/**
- * The busy flags as the page draws them. They are drawn as a transition, after the tap has been
- * handled: the request leaves, and an answer that comes back at once is read, without waiting for
- * the page to redraw its busy look first.
- */
+const IDLE: BusyLook = { isStartingPlayback: false, isBusy: false };
+
+/** The busy flags as the page draws them: turned on after `BUSY_LOOK_DELAY_MS`, off at once. */
 export function useBusyLook(guard: StartGuard): BusyLook {
   const [look, setLook] = useState(() => lookOf(guard));
-  useEffect(
-    () =>
-      reaction(
-        () => lookOf(guard),
-        (next) => startTransition(() => setLook(next)),
-        { equals: compareStructural, fireImmediately: true },
-      ),
-    [guard],
-  );
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = reaction(
+      () => lookOf(guard),
+      (next) => {
+        clearTimeout(timer);
+        if (compareStructural(next, IDLE)) setLook(IDLE);
+        else timer = setTimeout(() => setLook(lookOf(guard)), BUSY_LOOK_DELAY_MS);
+      },
+      { equals: compareStructural },
+    );
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [guard]);
   return look;
 }
