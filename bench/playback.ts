@@ -35,21 +35,21 @@ async function main() {
     );
     const figures = await measurePlayer(browser, stack.origin, web.origin, signedIn, token);
     const bare = median(figures.rounds.map((r) => r.bareMs));
-    const player = median(figures.rounds.map((r) => r.playerMs));
+    const watch = median(figures.rounds.map((r) => r.watchMs));
     const link = median(figures.rounds.map((r) => r.linkMs));
     report(`Bare <video>, first frame of the 40 s movie: ${bare.toFixed(0)} ms = 1.00x`);
+    report(`One play-link round trip from the same page: ${link.toFixed(0)} ms`);
     report(
-      `Player route opened -> first frame (the link already in hand): ${player.toFixed(0)} ms, ${x(figures.startRatio)} of the bare <video> of the same round (target <= 1.20x) ${verdict(figures.startRatio <= 1.2)} [rounds: ${figures.rounds.map((r) => `${r.playerMs.toFixed(0)}/${r.bareMs.toFixed(0)}`).join(', ')} ms]`,
-      figures.startRatio <= 1.2,
+      `Watch tapped on the details page -> first frame: ${watch.toFixed(0)} ms = ${x(figures.budgetRatio)} of one play-link round trip + 1.2 x the bare <video> of the same round (target <= 1.00x) ${verdict(figures.budgetRatio <= 1)} [rounds, tap-to-frame / round trip / bare: ${figures.rounds.map((r) => `${r.watchMs.toFixed(0)}/${r.linkMs.toFixed(0)}/${r.bareMs.toFixed(0)}`).join(', ')} ms]`,
+      figures.budgetRatio <= 1,
     );
+    report(
+      `  the same, less the round trip: ${x(figures.startRatio)} of the bare <video> (1.20x at the target)`,
+    );
+    const answer = median(figures.rounds.map((r) => r.answerMs));
     const element = median(figures.rounds.map((r) => r.elementMs));
     report(
-      `  of which the player screen takes until its video element is in the page: ${element.toFixed(0)} ms`,
-    );
-    const budget = link + 1.2 * bare;
-    report(
-      `  with one play-link round trip (${link.toFixed(0)} ms): ${(link + player).toFixed(0)} ms = ${x((link + player) / budget)} of the budget round trip + 1.2 x bare (${budget.toFixed(0)} ms) ${verdict(link + player <= budget)}`,
-      link + player <= budget,
+      `  where the time goes (medians from the tap): the play link answered at ${answer.toFixed(0)} ms, the player's video element in the page at ${element.toFixed(0)} ms, the first frame at ${watch.toFixed(0)} ms`,
     );
     const perSecond = (n: number) => n / figures.seconds;
     const overlayShare =

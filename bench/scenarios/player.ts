@@ -1,22 +1,28 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { median, openSession, type StorageState } from '../support/browser';
-import { FIBER_PROBE, PUSH_ROUTE } from '../support/fiberProbe';
+import { FIBER_PROBE } from '../support/fiberProbe';
 
 /** Movie 10004 holds the 40-second sample. */
 export const MOVIE = { id: '10004', file: 'sample-long.mp4' };
 
 export interface StartRound {
   bareMs: number;
-  playerMs: number;
-  /** Until the player's video element is in the page. */
+  /** The Watch tap on the details page to the first frame of the video. */
+  watchMs: number;
+  /** The tap to the play link's answer in the page. */
+  answerMs: number;
+  /** The tap to the player's video element in the page. */
   elementMs: number;
+  /** One play-link round trip from the same page, outside the app. */
   linkMs: number;
 }
 
 export interface PlayerFigures {
   rounds: StartRound[];
-  /** Median of each round's open-to-frame over its bare page. */
+  /** Median over the rounds of (tap to frame) / (link round trip + 1.2 x bare). */
+  budgetRatio: number;
+  /** Median over the rounds of (tap to frame - link round trip) / bare. */
   startRatio: number;
   seconds: number;
   overlayRenders: number;
@@ -28,26 +34,42 @@ export interface PlayerFigures {
   draggedToSeconds: number;
 }
 
+/**
+ * Waits for a video element to be put in the page and for its first frame that is not under the
+ * player's placeholder; notes when the element came and when its media events fired. Its value is
+ * the frame's time in the page's clock.
+ */
 const FIRST_FRAME = `
   new Promise((done, fail) => {
-    const started = performance.now();
-    const wait = () => {
-      const video = document.querySelector('video');
-      if (video && video.requestVideoFrameCallback) {
-        window.__zvVideoAt = performance.now();
-        window.__zvMedia = {};
-        for (const type of ['loadstart', 'loadedmetadata', 'loadeddata', 'canplay', 'playing']) {
-          video.addEventListener(type, () => { window.__zvMedia[type] = window.__zvMedia[type] || performance.now(); });
-        }
-        document.addEventListener('fullscreenchange', () => { window.__zvMedia.fullscreen = performance.now(); });
-        video.requestVideoFrameCallback((now) => done(now));
-        return;
+    window.__zvMedia = {};
+    const watch = (video) => {
+      window.__zvVideoAt = performance.now();
+      for (const type of ['loadstart', 'loadedmetadata', 'loadeddata', 'canplay', 'playing']) {
+        video.addEventListener(type, () => { window.__zvMedia[type] = window.__zvMedia[type] || performance.now(); });
       }
-      if (performance.now() - started > 60000) fail(new Error('no video'));
-      else requestAnimationFrame(wait);
+      document.addEventListener('fullscreenchange', () => { window.__zvMedia.fullscreen = performance.now(); });
+      // A frame counts once it is seen: the player's placeholder covers the video until it plays,
+      // so a frame under it shows at the first animation frame without it.
+      const covered = () => document.querySelector('[data-testid="player-placeholder"]');
+      const uncovered = (now) => (covered() ? requestAnimationFrame(uncovered) : done(now));
+      video.requestVideoFrameCallback((now) => (covered() ? requestAnimationFrame(uncovered) : done(now)));
     };
-    wait();
+    const present = document.querySelector('video');
+    if (present) return watch(present);
+    const observer = new MutationObserver(() => {
+      const video = document.querySelector('video');
+      if (!video) return;
+      observer.disconnect();
+      watch(video);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    setTimeout(() => fail(new Error('no video')), 60000);
   })
+`;
+
+/** Notes the time of the last tap (pointer up) in the page's clock. */
+const TAP_PROBE = `
+  document.addEventListener('pointerup', (event) => { window.__zvTapAt = event.timeStamp; }, true);
 `;
 
 /** A bare page: one video element, the same file, over a warm connection. */
@@ -64,11 +86,11 @@ async function bareFirstFrame(browser: Browser, devOrigin: string, url: string) 
     return await page.evaluate(
       async ({ src, firstFrame }) => {
         const startedAt = performance.now();
+        const frame = (0, eval)(firstFrame) as Promise<number>;
         const video = document.createElement('video');
         video.playsInline = true;
         video.style.width = '100%';
         document.body.appendChild(video);
-        const frame = (0, eval)(firstFrame) as Promise<number>;
         video.src = src;
         void video.play();
         return (await frame) - startedAt;
@@ -80,34 +102,46 @@ async function bareFirstFrame(browser: Browser, devOrigin: string, url: string) 
   }
 }
 
-async function openPlayer(
-  page: Page,
-  url: string,
-  title: string,
-): Promise<{ ms: number; elementMs: number }> {
+/** Taps Watch on the details page; times from the tap to the play link, the video element and its first frame. */
+async function watch(page: Page): Promise<{ ms: number; answerMs: number; elementMs: number }> {
   const frame = page.evaluate(async (firstFrame) => (await (0, eval)(firstFrame)) as number, FIRST_FRAME);
-  await page.evaluate(PUSH_ROUTE('/MoviePlayer', { url, title, id: MOVIE.id }));
+  // A finger's tap: down, a short hold, up. The press is counted from the finger leaving the screen.
+  await page.getByRole('button', { name: 'Watch', exact: true }).click({ delay: 80 });
   const shownAt = await frame;
-  const { openedAt, videoAt } = await page.evaluate(() => {
-    const w = window as unknown as { __zvOpenedAt: number; __zvVideoAt: number };
-    return { openedAt: w.__zvOpenedAt, videoAt: w.__zvVideoAt };
-  });
-  const media = await page.evaluate(
-    () => (window as unknown as { __zvMedia: Record<string, number> }).__zvMedia,
-  );
+  const marks = await page.evaluate((id) => {
+    const w = window as unknown as { __zvTapAt: number; __zvVideoAt: number; __zvMedia: object };
+    const link = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(`/links/${id}/play`))
+      .pop() as PerformanceResourceTiming | undefined;
+    return {
+      tapAt: w.__zvTapAt,
+      videoAt: w.__zvVideoAt,
+      answerAt: link?.responseEnd ?? NaN,
+      media: w.__zvMedia,
+    };
+  }, MOVIE.id);
   if (process.env.ZV_BENCH_DEBUG) {
-    const at = await page.evaluate(() => (window as unknown as { __zvOpenedAt: number }).__zvOpenedAt);
     const tasks = await page.evaluate(
       (from) =>
         ((window as any).__zvLongTasks as PerformanceEntry[])
           .filter((t) => t.startTime >= from - 5)
           .map((t) => `${Math.round(t.startTime - from)}+${Math.round(t.duration)}`),
-      at,
+      marks.tapAt,
     );
-    const times = Object.entries({ ...media, frame: shownAt }).map(([k, v]) => `${k}:${Math.round(v - at)}`);
+    const times = Object.entries({
+      answer: marks.answerAt,
+      element: marks.videoAt,
+      ...marks.media,
+      frame: shownAt,
+    }).map(([k, v]) => `${k}:${Math.round((v as number) - marks.tapAt)}`);
     console.log(times.join(' '), '| long tasks', tasks.join(' '));
   }
-  return { ms: shownAt - openedAt, elementMs: videoAt - openedAt };
+  return {
+    ms: shownAt - marks.tapAt,
+    answerMs: marks.answerAt - marks.tapAt,
+    elementMs: marks.videoAt - marks.tapAt,
+  };
 }
 
 async function linkRoundTrip(page: Page, devOrigin: string, token: string): Promise<number> {
@@ -124,37 +158,39 @@ async function linkRoundTrip(page: Page, devOrigin: string, token: string): Prom
   );
 }
 
-async function signedInPlayerPage(
+/**
+ * The movie's details page, opened as a person does: the Movies tab, then the movie's poster in
+ * the grid. Left to settle, so no picture still loading holds one of the browser's few
+ * connections to the stack.
+ */
+async function signedInDetailsPage(
   browser: Browser,
   devOrigin: string,
   appOrigin: string,
   signedIn: StorageState,
-  record: Record<string, unknown>,
 ) {
   const session = await openSession(browser, devOrigin, { storageState: signedIn });
   await session.context.addInitScript(FIBER_PROBE);
-  await session.page.goto(appOrigin);
-  await session.page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
-  // The player opens over the movie's details page, as Watch does, once the page has settled:
-  // the details are opened over the movies grid by their route, so the home carousel turning by
-  // itself underneath does not weigh on the figures, and no picture still loading holds one of the
-  // browser's few connections to the stack.
-  await session.page.getByRole('tab', { name: 'Movies' }).click();
-  await session.page
-    .getByTestId(/^poster-0_/)
-    .first()
-    .waitFor({ timeout: 60_000 });
-  await session.page.waitForLoadState('networkidle');
-  await session.page.evaluate(PUSH_ROUTE('/movie-details/:id', { id: MOVIE.id, zvArgs: record }));
-  await session.page.waitForURL(new RegExp(`/movie-details/${MOVIE.id}`));
-  await session.page.waitForLoadState('networkidle');
-  await session.page.waitForTimeout(1000);
+  await session.context.addInitScript(TAP_PROBE);
+  const { page } = session;
+  await page.goto(appOrigin);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('tab', { name: 'Movies' }).click();
+  const poster = page.getByTestId(new RegExp(`^poster-\\d+_${MOVIE.id}$`)).first();
+  await poster.waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await poster.click();
+  await page.waitForURL(new RegExp(`/movie-details/${MOVIE.id}`));
+  await page.getByRole('button', { name: 'Watch', exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
   return session;
 }
 
 /**
- * The player opened on the long movie against a bare video element of the same file, round by
- * round; then, while it plays, which parts of the overlay redraw; then a scrubber drag across it.
+ * Watch tapped on the long movie's details page against a bare video element of the same file,
+ * round by round; then, while it plays, which parts of the overlay redraw; then a scrubber drag
+ * across it.
  */
 export async function measurePlayer(
   browser: Browser,
@@ -165,27 +201,43 @@ export async function measurePlayer(
   rounds = 7,
 ): Promise<PlayerFigures> {
   const url = `${devOrigin}/media/videos/${MOVIE.file}`;
-  const latest = await fetch(`${devOrigin}/api/home/latest?page=1&limit=50`);
-  const record = ((await latest.json()) as { data: Record<string, unknown>[] }).data.find(
-    (r) => r.id === MOVIE.id,
-  )!;
   const results: StartRound[] = [];
   for (let round = 0; round < rounds; round++) {
     const bareMs = await bareFirstFrame(browser, devOrigin, url);
-    const session = await signedInPlayerPage(browser, devOrigin, appOrigin, signedIn, record);
+    const session = await signedInDetailsPage(browser, devOrigin, appOrigin, signedIn);
     try {
       const linkMs = await linkRoundTrip(session.page, devOrigin, token);
-      const opened = await openPlayer(session.page, url, String(record.title));
-      results.push({ bareMs, playerMs: opened.ms, elementMs: opened.elementMs, linkMs });
+      const watched = await watch(session.page);
+      results.push({
+        bareMs,
+        watchMs: watched.ms,
+        answerMs: watched.answerMs,
+        elementMs: watched.elementMs,
+        linkMs,
+      });
     } finally {
       await session.close();
     }
   }
 
-  const session = await signedInPlayerPage(browser, devOrigin, appOrigin, signedIn, record);
+  if (process.env.ZV_BENCH_STARTS_ONLY) {
+    return {
+      rounds: results,
+      budgetRatio: median(results.map((r) => r.watchMs / (r.linkMs + 1.2 * r.bareMs))),
+      startRatio: median(results.map((r) => (r.watchMs - r.linkMs) / r.bareMs)),
+      seconds: 0,
+      overlayRenders: 0,
+      positionRenders: 0,
+      playerValues: 0,
+      longestDragTaskMs: 0,
+      dragTasksOver50: 0,
+      draggedToSeconds: 0,
+    };
+  }
+  const session = await signedInDetailsPage(browser, devOrigin, appOrigin, signedIn);
   try {
     const page = session.page;
-    await openPlayer(page, url, String(record.title));
+    await watch(page);
     await page.getByTestId('player-tap-target').click();
     await page.getByTestId('player-scrubber').waitFor();
     const seconds = 5;
@@ -230,7 +282,8 @@ export async function measurePlayer(
     const tasks = await page.evaluate(() => (window as unknown as { __zvTasks: number[] }).__zvTasks);
     return {
       rounds: results,
-      startRatio: median(results.map((r) => r.playerMs / r.bareMs)),
+      budgetRatio: median(results.map((r) => r.watchMs / (r.linkMs + 1.2 * r.bareMs))),
+      startRatio: median(results.map((r) => (r.watchMs - r.linkMs) / r.bareMs)),
       seconds,
       overlayRenders: counted.overlay,
       positionRenders: counted.position,

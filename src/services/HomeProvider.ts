@@ -145,6 +145,13 @@ function headerMap(response: Response): HeaderMap {
   return headers;
 }
 
+function tokenHeaders(session: BackendSession | null | undefined): HeaderMap {
+  return {
+    Authorization: `Bearer ${session?.access_token ?? null}`,
+    'X-Refresh': `Bearer ${session?.refresh_token ?? null}`,
+  };
+}
+
 /** The one client of the catalogue service. Never throws for a status or a transport failure. */
 export class HomeProvider {
   private readonly backendClient: SessionSource;
@@ -251,20 +258,24 @@ export class HomeProvider {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     const timedOut = () => ApiResponse.noResponse(`Request timed out after ${this.timeoutMs / 1000} seconds`);
-    let tokens: HeaderMap;
-    try {
-      // A refresh that hangs must not hold the request past its deadline.
-      const authorised = this.authorise();
-      authorised.catch(() => undefined);
-      const outcome = await Promise.race([authorised, whenAborted(controller.signal)]);
-      if (outcome === ABORTED) {
+    // With a session still valid the request leaves at once, before anything else the caller
+    // set off (a redraw of its busy look) gets to run.
+    let tokens: HeaderMap | undefined = this.currentTokens();
+    if (!tokens) {
+      try {
+        // A refresh that hangs must not hold the request past its deadline.
+        const authorised = this.authorise();
+        authorised.catch(() => undefined);
+        const outcome = await Promise.race([authorised, whenAborted(controller.signal)]);
+        if (outcome === ABORTED) {
+          clearTimeout(timer);
+          return timedOut();
+        }
+        tokens = outcome;
+      } catch (error) {
         clearTimeout(timer);
-        return timedOut();
+        return ApiResponse.noResponse(`Can not connect to server. Reason: ${failureText(error)}`);
       }
-      tokens = outcome;
-    } catch (error) {
-      clearTimeout(timer);
-      return ApiResponse.noResponse(`Can not connect to server. Reason: ${failureText(error)}`);
     }
     const headers = { 'content-type': JSON_CONTENT_TYPE, ...tokens };
     const body = payload === undefined ? undefined : JSON.stringify(payload);
@@ -288,6 +299,14 @@ export class HomeProvider {
     }
   }
 
+  /** The token headers of a session that needs no renewing; undefined when it does. */
+  private currentTokens(): HeaderMap | undefined {
+    const session = this.backendClient.currentSession;
+    if (!session || isSessionExpired(session, this.now())) return undefined;
+    log(`Interceptor ${this.apiBaseUrl}`);
+    return tokenHeaders(session);
+  }
+
   /** The token headers, after renewing a session that is missing or about to expire. */
   private async authorise(): Promise<HeaderMap> {
     log(`Interceptor ${this.apiBaseUrl}`);
@@ -301,10 +320,7 @@ export class HomeProvider {
         log('error generating auth token');
       }
     }
-    return {
-      Authorization: `Bearer ${session?.access_token ?? null}`,
-      'X-Refresh': `Bearer ${session?.refresh_token ?? null}`,
-    };
+    return tokenHeaders(session);
   }
 
   /**

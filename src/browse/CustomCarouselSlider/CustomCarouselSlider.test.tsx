@@ -1,5 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Carousel } from 'react-native-reanimated-carousel';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import { resetNoticesForTests } from '@/ui/notices';
@@ -11,19 +13,43 @@ import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
 
 import { CustomCarouselSlider } from '.';
 
-async function slider(home = homeData('h-'), options?: { cached: boolean }) {
+async function slider(home = homeData('h-'), options?: { cached?: boolean; screen?: FakeScreen }) {
   const deps = setUpRegistry(home, options);
   const c = deps.homeController;
-  await renderWithTheme(
+  const body = (
     <CustomCarouselSlider
       forYouRow={c.forYouRow}
       latestMoviesRow={c.latestMoviesRow}
       latestSeriesRow={c.latestSeriesRow}
       popularMoviesRow={c.popularMoviesRow}
       popularSeriesRow={c.popularSeriesRow}
-    />,
+    />
+  );
+  await renderWithTheme(
+    options?.screen ? (
+      <NavigationContext.Provider value={options.screen as never}>{body}</NavigationContext.Provider>
+    ) : (
+      body
+    ),
   );
   return deps;
+}
+
+/** The navigation of the screen home is drawn in, as far as focus goes. */
+class FakeScreen {
+  focused = true;
+  private readonly listeners = new Map<string, Set<() => void>>();
+  isFocused = () => this.focused;
+  addListener = (type: string, listener: () => void) => {
+    const set = this.listeners.get(type) ?? new Set();
+    set.add(listener);
+    this.listeners.set(type, set);
+    return () => set.delete(listener);
+  };
+  set(focused: boolean) {
+    this.focused = focused;
+    this.listeners.get(focused ? 'focus' : 'blur')?.forEach((listener) => listener());
+  }
 }
 
 /** The first "For You" poster arrives, which lets the rest of the body be drawn. */
@@ -93,6 +119,18 @@ describe('CustomCarouselSlider', () => {
     expect(screen.queryByRole('button', { name: 'Movie h-pm0' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Serie h-ps0' })).toBeTruthy();
     expect(provider.getHome).not.toHaveBeenCalled();
+  });
+
+  test('the carousel stops turning while another screen covers home, and turns again on its return', async () => {
+    const covering = new FakeScreen();
+    const { homeController } = await slider(homeData('h-'), { cached: true, screen: covering });
+    await showFirstPoster(String(homeController.forYouRow[0].thumbnail_medium));
+    const autoplay = () => screen.UNSAFE_getByType(Carousel).props.autoplay;
+    expect(autoplay()).toBe(true);
+    await act(async () => covering.set(false));
+    expect(autoplay()).toBe(false);
+    await act(async () => covering.set(true));
+    expect(autoplay()).toBe(true);
   });
 
   test('a row item opens its details with the row tag; an empty For You row shows four placeholders', async () => {

@@ -25,6 +25,8 @@ interface Props {
   onIndexChange: (index: number) => void;
   /** False while the screen's first view is drawn: the first page stands still in its place. */
   turning?: boolean;
+  /** True while another screen covers this one: the pages stay where they are. */
+  paused?: boolean;
 }
 
 // The carousel sits in a vertical scroll: it takes horizontal drags only, so the page still scrolls.
@@ -33,7 +35,7 @@ const configurePan = (gesture: CarouselPanGesture) => {
   gesture.activeOffsetX([-12, 12]).failOffsetY([-12, 12]);
 };
 
-/** The featured titles turning by themselves, wrapping around, pausing while touched. */
+/** The featured titles turning by themselves, wrapping around, pausing while touched or covered. */
 export const FeaturedCarousel = memo(function FeaturedCarousel({
   pages,
   width,
@@ -41,6 +43,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
   intervalMs,
   onIndexChange,
   turning = true,
+  paused = false,
 }: Props) {
   const pageWidth = Math.round(width * PAGE_SHARE);
   const centre = (width - pageWidth) / 2;
@@ -90,7 +93,7 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
       itemSize={pageWidth}
       itemAnimation={itemAnimation}
       loop
-      autoplay
+      autoplay={!paused}
       autoplayInterval={intervalMs}
       animation={MOVE}
       renderWindowSize={5}

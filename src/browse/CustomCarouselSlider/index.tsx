@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
 
+import { useIsScreenFocused } from '@/core/navigation/useIsScreenFocused';
 import { registry } from '@/core/ServiceRegistry';
 import type { CatalogueRecord } from '@/services/records';
 import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
@@ -46,6 +47,8 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
   const homeController = registry.find(HomeController);
   const featured = homeController.featured;
   const { width, height } = useWindowDimensions();
+  // Under a screen pushed on top, turning would only cost that screen its frames.
+  const covered = !useIsScreenFocused();
   const [index, setIndex] = useState(0);
   const [showPopularMovies, setShowPopularMovies] = useState(true);
   // New home sections start the carousel again from the first featured title.
@@ -79,6 +82,7 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
             height={carouselHeight}
             intervalMs={4000}
             onIndexChange={setIndex}
+            paused={covered}
           />
           {unreachable && <CatalogueUnreachable onRetry={onRetry} />}
           <View style={styles.beforeRows} />
@@ -113,6 +117,7 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
           intervalMs={6000}
           onIndexChange={setIndex}
           turning={settled}
+          paused={covered}
         />
         <FeaturedDetails record={current} width={width} />
         <View style={styles.beforeRows} />

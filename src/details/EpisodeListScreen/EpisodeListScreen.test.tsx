@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SerieLinkManager } from '@/playback/SerieLinkManager';
 import type { CatalogueRecord } from '@/services/records';
@@ -65,7 +65,7 @@ describe('EpisodeListScreen', () => {
     await press('Download episode 02: Part 101');
     expect(screen.getByText('Checking... Please wait.')).toBeTruthy();
     expect(provider.getDownloadLink).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText('Loading')).toBeTruthy());
   });
 
   test('a plan that may not be used in the app refuses both, and a queued download says so', async () => {

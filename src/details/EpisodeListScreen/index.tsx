@@ -6,10 +6,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { navigation } from '@/core/navigation/NavigationService';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { AppBar } from '@/ui/AppBar';
-import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
+import { BusyBar } from '../BusyBar';
 import { EpisodeRow } from '../EpisodeRow';
 import { SeasonSelector } from '../SeasonSelector';
 import { seasonSummary } from '../seasons';
@@ -32,7 +32,6 @@ export const EpisodeListScreen = observer(function EpisodeListScreen({
 
   const { picker } = model;
   const selected = picker.selectedSeason;
-  const busy = model.starter.guard.isBusy;
   const onPlay = useCallback((index: number) => void model.play(index), [model]);
   const onDownload = useCallback((episode: CatalogueRecord) => void model.download(episode), [model]);
   const items: Item[] = picker.episodes.flatMap((episode, index) =>
@@ -46,7 +45,7 @@ export const EpisodeListScreen = observer(function EpisodeListScreen({
         <SeasonSelector picker={picker} serie={record} withSummaries={false} />
         <Text style={styles.summary}>{seasonSummary(record, selected.index)}</Text>
       </View>
-      {busy && <BottomLinearProgressWidget style={styles.progress} />}
+      <BusyBar guard={model.starter.guard} style={styles.progress} />
       {items.length === 0 && <Text style={styles.empty}>No results found.</Text>}
     </View>
   );
@@ -56,7 +55,6 @@ export const EpisodeListScreen = observer(function EpisodeListScreen({
       <AppBar title={String(record.title ?? '')} onBack={() => navigation.back()} />
       <FlashList
         data={items}
-        extraData={busy}
         keyExtractor={(item) => `${selected.index}_${item.index}`}
         ListHeaderComponent={header}
         renderItem={({ item }) => (

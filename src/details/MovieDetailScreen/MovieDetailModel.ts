@@ -5,6 +5,7 @@ import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadController } from '@/downloads/DownloadController';
 import { log, logError } from '@/lib/log';
+import { openMoviePlayer } from '@/playback/openMoviePlayer';
 import { SERVICE_ERROR_TEXT } from '@/playback/SerieLinkManager';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
@@ -105,11 +106,7 @@ export class MovieDetailModel {
       if (!this.guard.isShown) return;
       const link = grantedLink(response);
       if (!link) return;
-      navigation.push(
-        'MoviePlayer',
-        { url: link.url, title: this.title, id: recordId(this.movieDetails) },
-        { kind: 'slide', durationMs: 600 },
-      );
+      await openMoviePlayer({ url: link.url, title: this.title, id: recordId(this.movieDetails) });
     });
   }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiResponse } from '@/services/ApiResponse';
 import { Result } from '@/services/Result';
@@ -93,7 +93,10 @@ describe('MovieDetailScreen', () => {
     expect(provider.getPlayLink).toHaveBeenCalledTimes(1);
     expect(provider.getDownloadLink).not.toHaveBeenCalled();
     expect(screen.getByText('Checking... Please wait.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Download' }).props.accessibilityState).toEqual({ busy: true });
+    // A wait the eye would not notice shows no busy look; a longer one does.
+    const download = () => screen.getByRole('button', { name: 'Download' }).props.accessibilityState;
+    expect(download()).toMatchObject({ busy: false });
+    await waitFor(() => expect(download()).toEqual({ busy: true }));
     await act(async () => link.resolve(playLink));
     expect(pushedScreens(push)).toEqual(['MoviePlayer']);
     expect(screen.getByRole('button', { name: 'Download' }).props.accessibilityState).toEqual({

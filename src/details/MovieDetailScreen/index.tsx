@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
-import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { CustomOutlinedSpinIconButton } from '@/ui/buttons/CustomOutlinedSpinIconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
+import { BusyBar } from '../BusyBar';
 import { DetailActions } from '../DetailActions';
 import { DetailsHeader } from '../DetailsHeader';
 import { DetailTabs } from '../DetailTabs';
@@ -16,6 +16,7 @@ import { OverviewTabWidget } from '../OverviewTabWidget';
 import { RelatedTabWidget } from '../RelatedTabWidget';
 import { ReportSheet } from '../ReportSheet';
 import { displayYear } from '../titleFields';
+import { useBusyLook } from '../useBusyLook';
 
 import { DownloadSheet } from './DownloadSheet';
 import { MovieDetailModel } from './MovieDetailModel';
@@ -26,6 +27,29 @@ const TABS = ['Overview', 'Casts', 'Related'] as const;
 const RelatedPage = observer(function RelatedPage({ model }: { model: MovieDetailModel }) {
   return <RelatedTabWidget related={model.relatedMovies} isLoading={model.isLoadingRelated} />;
 });
+
+// The buttons follow the busy flags themselves: Watch redraws only them, not the whole page.
+function StartButtons({ model }: { model: MovieDetailModel }) {
+  const { isStartingPlayback, isBusy } = useBusyLook(model.guard);
+  return (
+    <View style={styles.buttons}>
+      <CustomElevatedIconButton
+        label="Watch"
+        icon={isStartingPlayback ? 'sync' : 'play-arrow'}
+        backgroundColor={colors.accent}
+        foregroundColor={colors.text}
+        onPress={() => void model.startPlaying()}
+        style={styles.half}
+      />
+      <CustomOutlinedSpinIconButton
+        icon="arrow-downward"
+        busy={isBusy}
+        onPress={() => void model.startDownload()}
+        style={styles.half}
+      />
+    </View>
+  );
+}
 
 /** A movie's page: watch, download, bookmark, trailer and report, and its three tabs. */
 export const MovieDetailScreen = observer(function MovieDetailScreen({
@@ -39,7 +63,6 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
     return () => model.close();
   }, [model]);
 
-  const { isStartingPlayback, isBusy } = model.guard;
   const year = displayYear(movieDetails);
 
   const renderPage = (label: string) => {
@@ -59,23 +82,8 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
         >
           {year !== undefined && <Text style={styles.year}>{year}</Text>}
         </DetailsHeader>
-        <View style={styles.buttons}>
-          <CustomElevatedIconButton
-            label="Watch"
-            icon={isStartingPlayback ? 'sync' : 'play-arrow'}
-            backgroundColor={colors.accent}
-            foregroundColor={colors.text}
-            onPress={() => void model.startPlaying()}
-            style={styles.half}
-          />
-          <CustomOutlinedSpinIconButton
-            icon="arrow-downward"
-            busy={isBusy}
-            onPress={() => void model.startDownload()}
-            style={styles.half}
-          />
-        </View>
-        {isBusy && <BottomLinearProgressWidget style={styles.progress} />}
+        <StartButtons model={model} />
+        <BusyBar guard={model.guard} style={styles.progress} />
         <DetailActions
           bookmarked={model.isBookmarked}
           bookmarkedLabel="UnList"

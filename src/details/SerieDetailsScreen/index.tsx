@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
-import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
+import { BusyBar } from '../BusyBar';
 import { DetailActions } from '../DetailActions';
 import { DetailsHeader } from '../DetailsHeader';
 import { DetailTabs } from '../DetailTabs';
@@ -40,7 +40,6 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
   }, [model]);
 
   const { hasSeasons, picker } = model;
-  const busy = model.starter.guard.isBusy;
 
   const renderPage = (label: string) => {
     if (label === 'Overview') return <OverviewTabWidget record={movieDetails} />;
@@ -95,7 +94,7 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
       </View>
       <DetailTabs
         labels={TABS}
-        between={busy ? <BottomLinearProgressWidget style={styles.progress} /> : null}
+        between={<BusyBar guard={model.starter.guard} style={styles.progress} />}
         height={Math.max(height / 2 - 129, 200)}
         renderPage={renderPage}
       />

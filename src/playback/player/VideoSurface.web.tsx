@@ -1,26 +1,45 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlayerController } from './PlayerController';
 import { useBoxSize } from './useBoxSize';
 import { videoLayout } from './videoLayout';
+import { takeStagedVideo } from './videoStage';
 import { WebVideoDriver } from './WebVideoDriver';
 
 const OBJECT_FIT = { stretch: 'fill', contain: 'contain', cover: 'cover' } as const;
 
-/** The browser's video element, driven by the player. */
+function newVideoElement(url: string | undefined): HTMLVideoElement {
+  const video = (url !== undefined && takeStagedVideo(url)) || document.createElement('video');
+  video.playsInline = true;
+  video.controls = false;
+  video.disablePictureInPicture = false;
+  video.dataset.testid = 'player-video';
+  video.style.display = 'block';
+  video.style.backgroundColor = '#000';
+  return video;
+}
+
+/**
+ * The browser's video element, driven by the player. The element is made outside React, or taken
+ * from the stage where it started before this screen was drawn.
+ */
 export const VideoSurface = observer(function VideoSurface({ controller }: { controller: PlayerController }) {
-  const video = useRef<HTMLVideoElement>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const video = useRef<HTMLVideoElement | null>(null);
   const [box, onLayout] = useBoxSize();
   const source = controller.dataSource;
   const sourceKey = controller.sourceKey;
 
   // Before the first paint, so the video's first bytes are on their way while the page draws.
   useLayoutEffect(() => {
-    const element = video.current;
-    if (!element || !source) return;
+    const parent = host.current;
+    if (!parent || !source) return;
+    const element = newVideoElement(source.kind === 'network' ? source.url : undefined);
+    parent.appendChild(element);
+    video.current = element;
     const driver = new WebVideoDriver(element, controller);
     const detach = controller.attachSurface(driver);
     void driver.loadSource(source, { startMs: controller.startPosition, play: controller.wantsToPlay });
@@ -39,29 +58,46 @@ export const VideoSurface = observer(function VideoSurface({ controller }: { con
       stopMuting();
       detach();
       driver.destroy();
+      element.remove();
+      video.current = null;
     };
   }, [controller, source, sourceKey]);
 
   const layout = videoLayout(controller.fit, box, controller.naturalSize);
-  const style: CSSProperties =
-    layout.kind === 'player'
-      ? { width: '100%', height: '100%', objectFit: OBJECT_FIT[layout.resize] }
-      : { width: layout.width, height: layout.height, objectFit: 'fill', flexShrink: 0 };
+  useLayoutEffect(() => {
+    if (!video.current) return;
+    const style = video.current.style;
+    if (layout.kind === 'player') {
+      Object.assign(style, {
+        width: '100%',
+        height: '100%',
+        objectFit: OBJECT_FIT[layout.resize],
+        flexShrink: '',
+      });
+    } else {
+      Object.assign(style, {
+        width: `${layout.width}px`,
+        height: `${layout.height}px`,
+        objectFit: 'fill',
+        flexShrink: '0',
+      });
+    }
+  });
 
   return (
     <View style={styles.box} onLayout={onLayout} testID="player-video-box">
-      <video
-        key={sourceKey}
-        ref={video}
-        playsInline
-        controls={false}
-        disablePictureInPicture={false}
-        data-testid="player-video"
-        style={{ display: 'block', backgroundColor: '#000', ...style }}
-      />
+      <div ref={host} style={hostStyle} />
     </View>
   );
 });
+
+const hostStyle = {
+  display: 'flex',
+  width: '100%',
+  height: '100%',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 const styles = StyleSheet.create({
   box: {

@@ -19,6 +19,8 @@ export interface HlsModule {
 }
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
 
 export const NETWORK_ERROR_TEXT = 'The video could not be loaded. Check your connection.';
 export const UNSUPPORTED_TEXT = 'The video is missing or in a format this device cannot play.';
@@ -27,6 +29,11 @@ export const MISSING_FILE_TEXT = 'The downloaded file is missing.';
 
 export function isHlsAddress(url: string): boolean {
   return /\.m3u8($|[?#])/i.test(url);
+}
+
+/** Whether the element plays the address by itself, without hls.js. */
+export function canPlayWithoutHls(video: Pick<HTMLVideoElement, 'canPlayType'>, url: string): boolean {
+  return !isHlsAddress(url) || video.canPlayType(HLS_TYPE) !== '';
 }
 
 function mediaErrorText(error: MediaError | null): string {
@@ -104,9 +111,11 @@ export class WebVideoDriver {
     this.startMs = options.startMs;
     this.wantsToPlay = options.play;
     this.video.preload = 'auto';
-    if (!isHlsAddress(url) || this.video.canPlayType(HLS_TYPE) !== '') {
-      // Setting the address starts the load; a load() on top would start it over.
-      this.video.src = url;
+    if (canPlayWithoutHls(this.video, url)) {
+      // Setting the address starts the load; a load() on top would start it over. An element
+      // warmed up with this address is loading it already.
+      if (this.video.src !== url) this.video.src = url;
+      else this.adopt();
       if (this.wantsToPlay) this.play();
       return;
     }
@@ -171,10 +180,25 @@ export class WebVideoDriver {
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
   }
 
+  /** An element that was loading (or playing) before the driver came: its state so far. */
+  private adopt(): void {
+    const video = this.video;
+    if (video.error) return this.fail(mediaErrorText(video.error));
+    if (video.readyState < HAVE_METADATA) return;
+    this.loaded();
+    this.events.onPosition(video.currentTime * 1000);
+    if (!video.paused && video.readyState >= HAVE_FUTURE_DATA) {
+      this.events.onBuffering(false);
+      this.events.onPlayingChange(true);
+    }
+  }
+
   private loaded(): void {
     const start = this.startMs;
     this.startMs = undefined;
-    if (start !== undefined && start > 0 && !this.hls) this.video.currentTime = start / 1000;
+    // An element warmed up at the start position is there already.
+    const away = start !== undefined && Math.abs(this.video.currentTime * 1000 - start) > 1000;
+    if (start !== undefined && start > 0 && away && !this.hls) this.video.currentTime = start / 1000;
     this.reportLoad();
   }
 

@@ -1,0 +1,184 @@
+import { Asset } from 'expo-asset';
+
+import { canPlayWithoutHls } from './WebVideoDriver';
+
+/** Longest wait for the video to play before the player screen is drawn all the same. */
+export const STAGE_WAIT_MS = 250;
+/** A staged video no player has taken by then is stopped and let go. */
+export const STAGE_HOLD_MS = 3000;
+
+interface Layer {
+  root: HTMLDivElement;
+  video: HTMLVideoElement;
+  placeholder: HTMLDivElement;
+}
+
+interface Stage extends Layer {
+  url: string;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+let staged: Stage | undefined;
+let spare: Layer | undefined;
+
+const CENTRED = 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center';
+const LAYER_STYLE = `${CENTRED};position:fixed;z-index:2147483000;background:#000;overflow:hidden;contain:strict`;
+const SVG = 'http://www.w3.org/2000/svg';
+
+function svg<K extends keyof SVGElementTagNameMap>(name: K, attributes: Record<string, string>) {
+  const element = document.createElementNS(SVG, name);
+  for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, value);
+  return element;
+}
+
+/** The player's white ring: the browser build's own activity indicator, turning by itself. */
+function ring(): SVGSVGElement {
+  const drawing = svg('svg', { width: '36', height: '36', viewBox: '0 0 32 32' });
+  const circle = { cx: '16', cy: '16', r: '14', fill: 'none', 'stroke-width': '4', stroke: '#FFFFFF' };
+  drawing.append(
+    svg('circle', { ...circle, opacity: '0.2' }),
+    svg('circle', { ...circle, 'stroke-dasharray': '80', 'stroke-dashoffset': '60' }),
+  );
+  const turn = svg('animateTransform', {
+    attributeName: 'transform',
+    type: 'rotate',
+    from: '0 16 16',
+    to: '360 16 16',
+    dur: '0.75s',
+    repeatCount: 'indefinite',
+  });
+  const group = svg('g', {});
+  group.append(...drawing.childNodes, turn);
+  drawing.appendChild(group);
+  return drawing;
+}
+
+/**
+ * A layer like the movie player's full-screen view as it starts: black, the video filling it, and
+ * the player's placeholder (the logo under a turning white ring) over it. Made by hand, ahead of
+ * time, so putting it on the page costs no script and no style sheet change.
+ */
+function makeLayer(): Layer {
+  const root = document.createElement('div');
+  root.style.cssText = LAYER_STYLE;
+  root.setAttribute('aria-hidden', 'true');
+  const video = document.createElement('video');
+  video.preload = 'auto';
+  video.playsInline = true;
+  video.dataset.testid = 'player-video';
+  video.style.cssText = 'display:block;width:100%;height:100%;object-fit:fill;background-color:#000';
+  const placeholder = document.createElement('div');
+  placeholder.style.cssText = `${CENTRED};background:#000;pointer-events:none`;
+  placeholder.dataset.testid = 'player-placeholder';
+  const logo = document.createElement('img');
+  logo.src = Asset.fromModule(require('../../../assets/images/Logo3.png')).uri;
+  logo.alt = '';
+  logo.style.cssText = 'width:150px;height:150px;object-fit:contain';
+  const turning = document.createElement('div');
+  turning.style.cssText = CENTRED;
+  turning.appendChild(ring());
+  placeholder.append(logo, turning);
+  root.append(video, placeholder);
+  return { root, video, placeholder };
+}
+
+function release(): void {
+  const stage = staged;
+  if (!stage) return;
+  staged = undefined;
+  clearTimeout(stage.timer);
+  stage.root.remove();
+  stage.video.pause();
+  stage.video.removeAttribute('src');
+  stage.video.load();
+}
+
+/**
+ * Makes the next layer while the page is idle. The browser also reads its style sheet for video
+ * elements when the first one is drawn: one drawn once, out of sight, keeps that off the way of the
+ * first movie started.
+ */
+export function prepareVideoStage(): void {
+  if (typeof document === 'undefined' || !document.body || spare) return;
+  const layer = makeLayer();
+  spare = layer;
+  const probe = document.createElement('video');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+  document.body.appendChild(probe);
+  requestAnimationFrame(() => requestAnimationFrame(() => probe.remove()));
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof window === 'undefined') return;
+  (window.requestIdleCallback ?? ((next: () => void) => setTimeout(next, 1000)))(run);
+}
+
+whenIdle(prepareVideoStage);
+
+/**
+ * Puts a stream that the movie player is about to open on the page at once, the way the player's
+ * full-screen view starts: a black page, the video filling it, the placeholder until it plays. The
+ * player screen takes the element when it is drawn, and the layer goes.
+ *
+ * Drawing the player screen holds the page's script thread for a while, and the browser's video
+ * needs that thread to get going: the promise says when to draw the screen, once the video plays
+ * or after `STAGE_WAIT_MS`. It is resolved at once when nothing was staged (streams that need
+ * hls.js are left to the player).
+ */
+export function stageVideo(url: string, { startMs = 0 }: { startMs?: number } = {}): Promise<void> {
+  release();
+  if (typeof document === 'undefined') return Promise.resolve();
+  const layer = spare ?? makeLayer();
+  spare = undefined;
+  const { video, placeholder, root } = layer;
+  if (!canPlayWithoutHls(video, url)) {
+    spare = layer;
+    return Promise.resolve();
+  }
+  if (startMs > 0) {
+    video.addEventListener('loadedmetadata', () => (video.currentTime = startMs / 1000), { once: true });
+  }
+  video.src = url;
+  // A browser that wants a gesture for sound refuses here; the player asks again and handles it.
+  video.play()?.catch(() => undefined);
+  document.body.appendChild(root);
+  staged = { ...layer, url, timer: setTimeout(release, STAGE_HOLD_MS) };
+  whenIdle(prepareVideoStage);
+
+  return new Promise((ready) => {
+    const wait = setTimeout(done, STAGE_WAIT_MS);
+    function done() {
+      clearTimeout(wait);
+      ready();
+    }
+    video.addEventListener('error', done, { once: true });
+    // Playing, the placeholder gives way to the video; the screen follows its first picture.
+    video.addEventListener(
+      'playing',
+      () => {
+        placeholder.remove();
+        if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(() => done());
+        else done();
+      },
+      { once: true },
+    );
+  });
+}
+
+/**
+ * The element staged for `url`, taken off its layer; undefined when there is none, or when it
+ * failed (the player then loads the address itself and says why it cannot play).
+ */
+export function takeStagedVideo(url: string): HTMLVideoElement | undefined {
+  const stage = staged;
+  if (!stage || stage.url !== url) return undefined;
+  if (stage.video.error) {
+    release();
+    return undefined;
+  }
+  staged = undefined;
+  clearTimeout(stage.timer);
+  stage.root.remove();
+  return stage.video;
+}
