@@ -10,6 +10,7 @@ export interface PageTask {
   progress: number;
   filename: string | null;
   url: string;
+  savedDir: string;
   failure?: string;
 }
 
@@ -61,6 +62,25 @@ export function storedSha(page: Page, name: string): Promise<string> {
     const digest = await crypto.subtle.digest('SHA-256', bytes);
     return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
   }, name);
+}
+
+/** Whether the browser's private file system still holds anything under the task's folder and name. */
+export function isStored(page: Page, folder: string, name: string): Promise<boolean> {
+  return page.evaluate(
+    async ({ folder, name }) => {
+      try {
+        let directory = await navigator.storage.getDirectory();
+        for (const segment of folder.split('/').filter(Boolean))
+          directory = await directory.getDirectoryHandle(segment);
+        await directory.getDirectoryHandle(name);
+        return true;
+      } catch (error) {
+        if ((error as DOMException).name === 'NotFoundError') return false;
+        throw error;
+      }
+    },
+    { folder, name },
+  );
 }
 
 export async function servedSha(path: string): Promise<string> {

@@ -16,6 +16,13 @@ export async function signUpSubscribed(page: Page, prefix = 'viewer'): Promise<v
 /** The player's video element. */
 export const video = (page: Page) => page.getByTestId('player-video');
 
+/** The overlay's Back leaves full screen; Close leaves the player. */
+export async function closePlayer(page: Page): Promise<void> {
+  await page.getByTestId('player-tap-target').click();
+  await page.getByTestId('player-overlay').getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+}
+
 /** The video's current time in seconds. */
 export async function videoTime(page: Page): Promise<number> {
   return video(page).evaluate((element) => (element as HTMLVideoElement).currentTime);

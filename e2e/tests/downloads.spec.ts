@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { signIn } from '../support/account';
 import { devOrigin } from '../support/app';
+import { faultSwitch, path as endpoints } from '../support/badAnswers';
 import {
   addFault,
   holdRow,
+  isStored,
   openDownloadsOffline,
   playsInVideo,
   servedSha,
@@ -13,6 +16,24 @@ import {
   tasks,
   waitForStatus,
 } from '../support/downloads';
+import { closePlayer, openMovieDetails, openSerieDetails, video, videoTime } from '../support/player';
+
+const PREMIUM = { email: 'premium@zentavorlo.test', password: 'vorlo-dev-pass' };
+
+type Title = { id: string; title: string; seasons?: { episodes?: { title: string }[] }[] };
+
+async function catalogue<T>(page: Page, address: string): Promise<T> {
+  const response = await page.request.get(`${devOrigin()}/api${address}`);
+  return ((await response.json()) as { data: T }).data;
+}
+
+/** From a details page: back to the tab shell, then More → Downloads. */
+async function openDownloads(page: Page): Promise<void> {
+  await page.locator('#root').getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Downloads' }).click();
+  await expect(page.getByRole('heading', { name: 'Downloads' })).toBeVisible();
+}
 
 // Each test downloads its own size, so the fault rules of tests running side by side never meet.
 const sized = (bytes: number) => `/media/sized/${bytes}/sample-a.mp4`;
@@ -49,13 +70,96 @@ test.describe('the downloads screen', () => {
     await expect(sheet).toBeHidden();
   });
 
-  // These need the movie details page's Download button, which is not in this build yet.
-  test.fixme('a movie downloaded from its details page shows its progress, pauses, resumes, plays offline and is deleted', async () => {
-    // Sign in as premium@zentavorlo.test, open a movie, press Download, open More → Downloads,
-    // watch the bar move, pause and resume with the row's button, wait for "Done", block the dev
-    // stack, play the row in the offline player, then delete it from the held row's sheet.
+  test('a movie downloaded from its details page shows its progress, pauses, resumes, plays offline and is deleted', async ({
+    page,
+  }) => {
+    const movie = (await catalogue<Title[]>(page, '/home/latest?page=1&limit=1'))[0];
+    const fault = await faultSwitch(page, endpoints('/media/sized/'));
+    const ranges: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/media/sized/')) ranges.push(request.headers().range);
+    });
+
+    await signIn(page, PREMIUM);
+    await openMovieDetails(page, movie.id);
+    const link = page.waitForResponse((answer) => answer.url().includes(`/api/links/${movie.id}/download`));
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    // The file comes at a thirtieth of its size a second, so its progress can be watched.
+    const { bytes } = ((await (await link).json()) as { data: { bytes: number } }).data;
+    fault.set(`rate=${Math.ceil(bytes / 30)}`, 1);
+    await page
+      .getByRole('dialog', { name: `Download ${movie.title}` })
+      .getByRole('button', { name: 'Start download' })
+      .click();
+    await expect(page.getByText('Download Started')).toBeVisible();
+    await openDownloads(page);
+
+    const name = movie.title;
+    const row = page
+      .getByTestId(/^download-/)
+      .filter({ has: page.getByRole('button', { name, exact: true }) });
+    await expect(row.getByText('Downloading')).toBeVisible();
+    const bar = () => row.getByRole('progressbar').getAttribute('aria-valuenow').then(Number);
+    const shown = () =>
+      row
+        .getByText(/^\d+%$/)
+        .textContent()
+        .then((text) => parseInt(text!, 10));
+    const first = await shown();
+    await expect.poll(shown).toBeGreaterThan(first);
+    await expect.poll(bar).toBeGreaterThan(first);
+
+    await row.getByRole('button', { name: `Pause ${name}` }).click();
+    await expect(row.getByText('Paused')).toBeVisible();
+    const [paused] = await tasks(page);
+    expect(paused).toMatchObject({ status: STATUS.paused, filename: name });
+    expect(paused.progress).toBeLessThan(100);
+    await row.getByRole('button', { name: `Resume ${name}` }).click();
+    await expect(row.getByText('Done')).toBeVisible();
+    await expect(row.getByText('100%')).toBeVisible();
+    // Resumed from where it stopped, not fetched again.
+    expect(ranges).toEqual([undefined, expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+    expect(await storedSha(page, name)).toBe(await servedSha(new URL(paused.url).pathname));
+    expect(await isStored(page, paused.savedDir, name)).toBe(true);
+
+    // The dev stack is out of reach: the file plays from the browser's storage.
+    await page.route(`${devOrigin()}/**`, (route) => route.abort('internetdisconnected'));
+    await row.getByRole('button', { name, exact: true }).click();
+    await expect(video(page)).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
+    await closePlayer(page);
+
+    await holdRow(page, name);
+    await page
+      .getByRole('dialog', { name: `Options for ${name}` })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    await expect(page.getByText(`${name} Deleted`)).toBeVisible();
+    await expect(row).toHaveCount(0);
+    expect(await tasks(page)).toEqual([]);
+    await expect.poll(() => isStored(page, paused.savedDir, name)).toBe(false);
   });
-  test.fixme('an episode downloaded from its serie page is listed under "<serie> <episode>"', async () => {});
+
+  test('an episode downloaded from its serie page is listed under "<serie> <episode>"', async ({ page }) => {
+    const series = await catalogue<Title[]>(page, '/home/latest?page=1&limit=20&series=true');
+    const serie = series.find((s) => (s.seasons?.[0]?.episodes?.length ?? 0) > 0)!;
+    const episode = serie.seasons![0].episodes![0];
+    const name = `${serie.title} ${episode.title}`;
+
+    await signIn(page, PREMIUM);
+    await openSerieDetails(page, serie.id);
+    await page.getByRole('tab', { name: 'Episodes' }).click();
+    const escaped = episode.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await page.getByRole('button', { name: new RegExp(`^Download episode \\S+: ${escaped}$`) }).click();
+    await expect(page.getByText('Download Started')).toBeVisible();
+    await openDownloads(page);
+
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: `Play ${name}` })).toBeVisible({ timeout: 30_000 });
+    const [task] = await tasks(page);
+    expect(task).toMatchObject({ status: STATUS.complete, filename: name, progress: 100 });
+    expect(await storedSha(page, name)).toBe(await servedSha(new URL(task.url).pathname));
+  });
 });
 
 test.describe('downloads in the browser (started through the manager, as the Download buttons do)', () => {
@@ -83,10 +187,7 @@ test.describe('downloads in the browser (started through the manager, as the Dow
     const address = await offlinePlayerAddress(page);
     expect(await playsInVideo(page, address)).toBeGreaterThan(4);
 
-    // The overlay's Back leaves full screen; Close leaves the player.
-    await page.getByTestId('player-tap-target').click();
-    await page.getByTestId('player-overlay').getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await closePlayer(page);
     await holdRow(page, 'Kasuku Returns');
     await page
       .getByRole('dialog', { name: 'Options for Kasuku Returns' })

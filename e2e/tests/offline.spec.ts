@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startDevStack, type DevStack, type DevStackOptions } from '../../server';
 import { expectTabShell, signUp, uniqueEmail } from '../support/account';
 import { devOrigin, serveConfig } from '../support/app';
-import { openMovieDetails, video } from '../support/player';
+import { closePlayer, openMovieDetails, video } from '../support/player';
 
 // A stack of this test's own, stopped for real and started again on its port with its data.
 let folder: string;
@@ -66,13 +66,6 @@ async function expectPlayingFromDevice(page: Page): Promise<void> {
       timeout: 20_000,
     })
     .toBeGreaterThan(0.5);
-}
-
-/** The overlay's Back leaves full screen; Close leaves the player. */
-async function closePlayer(page: Page): Promise<void> {
-  await page.getByTestId('player-tap-target').click();
-  await page.getByTestId('player-overlay').getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
 }
 
 test('with the dev stack stopped, a downloaded movie still plays, and "Retry" enters the app once it is back', async ({

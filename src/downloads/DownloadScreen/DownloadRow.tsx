@@ -55,6 +55,10 @@ export const DownloadRow = memo(function DownloadRow({
           <ProgressBar
             progress={view.endless ? undefined : task.progress / 100}
             indeterminate={view.endless}
+            // The bar's own value object never reaches the page on the web; these do, on both.
+            {...(view.endless
+              ? {}
+              : { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': task.progress })}
             color={colors.accent}
             style={styles.progress}
           />

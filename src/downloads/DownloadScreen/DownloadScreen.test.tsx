@@ -85,6 +85,9 @@ describe('rows by status', () => {
       expect(row('Kasuku')).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
       expect(screen.getByText('45%')).toBeTruthy();
+      // The bar's value, as screen readers and the web page get it; none while it runs endless.
+      const endless = status === S.undefined || status === S.enqueued;
+      expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(endless ? undefined : 45);
       const loads = manager.calls.filter((c) => c === 'loadTasks').length;
 
       await act(async () => fireEvent.press(screen.getByRole('button', { name: `${button} Kasuku` })));
