@@ -187,6 +187,44 @@ describe('faults by header', () => {
     await expect(reading).rejects.toThrow();
   });
 
+  it('gives a streamed media body half of its declared length under short and stall, [] under array', async () => {
+    const media = (fault: string, signal?: AbortSignal) =>
+      fetch(`${stack.origin}/media/files/100000.bin`, {
+        headers: { [FAULT_HEADER]: fault, range: 'bytes=20000-' },
+        signal,
+      });
+    const received = async (response: Response) => {
+      const reader = response.body!.getReader();
+      let bytes = 0;
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return { bytes, ended: true };
+          bytes += value.length;
+        }
+      } catch {
+        return { bytes, ended: false };
+      }
+    };
+
+    const short = await media('short');
+    expect(short.status).toBe(206);
+    expect(short.headers.get('content-length')).toBe('80000');
+    expect(await received(short)).toEqual({ bytes: 40000, ended: false });
+
+    const stalled = await media('stall', AbortSignal.timeout(600));
+    expect(stalled.headers.get('content-length')).toBe('80000');
+    expect(await received(stalled)).toEqual({ bytes: 40000, ended: false });
+
+    const array = await media('array');
+    expect(array.status).toBe(200);
+    expect(array.headers.get('content-type')).toContain('application/json');
+    expect(await array.text()).toBe('[]');
+
+    const untouched = await media('wrongtypes');
+    expect(await received(untouched)).toEqual({ bytes: 80000, ended: true });
+  });
+
   it('sends a body at the rate asked for', async () => {
     const started = Date.now();
     const response = await fetch(`${stack.origin}/media/files/300000.bin`, {
