@@ -18,8 +18,14 @@ export type PictureFormat = 'png' | 'svg';
 export interface DevStackOptions {
   /** 0 picks a free port. */
   port?: number;
-  /** ':memory:' or a file path; a file is deleted and seeded afresh. */
+  /** ':memory:' or a file path; a file is deleted and seeded afresh, unless `keepData` says. */
   database?: string;
+  /**
+   * With a database file: keep what the last run left in it (accounts, sessions, subscriptions)
+   * instead of seeding it afresh, when it holds the same catalogue; the signing keys are kept in it
+   * too, so a session stays valid when the stack restarts on the same port.
+   */
+  keepData?: boolean;
   accessTokenLifetimeSeconds?: number;
   /** When false, sign-ups answer a user without a session until confirmed. */
   autoConfirm?: boolean;
@@ -136,6 +142,7 @@ export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>
   return {
     port: whole('PORT', env.PORT) ?? DEFAULT_PORT,
     database: env.ZV_DATABASE || undefined,
+    keepData: flag(env.ZV_KEEP_DATA),
     accessTokenLifetimeSeconds: whole('ZV_TOKEN_LIFETIME', env.ZV_TOKEN_LIFETIME),
     autoConfirm: flag(env.ZV_AUTO_CONFIRM),
     createProfileOnSignUp: flag(env.ZV_PROFILE_ON_SIGNUP),

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 import {
@@ -13,7 +13,15 @@ import {
 } from './config';
 import { buildApp } from './app';
 import type { StackContext } from './context';
-import { clearDatabase, openDatabase, type Db } from './db/openDatabase';
+import {
+  clearDatabase,
+  openDatabase,
+  readStackState,
+  stampDatabase,
+  writeStackState,
+  type Db,
+} from './db/openDatabase';
+import { SCHEMA } from './db/schema';
 import { FaultRegistry } from './dev/faults';
 import { Mailbox } from './dev/Mailbox';
 import { Throttle } from './lib/Throttle';
@@ -63,12 +71,34 @@ export interface DevStack {
 
 export const MEDIA_ROOT = join(__dirname, 'media');
 
+/** A value kept in the database across restarts, made once. */
+function lasting(db: Db, name: string): string {
+  const kept = readStackState(db, name);
+  if (kept) return kept;
+  const made = randomBytes(32).toString('base64url');
+  writeStackState(db, name, made);
+  return made;
+}
+
 export async function startDevStack(options: DevStackOptions = {}): Promise<DevStack> {
-  const db = openDatabase(options.database ?? ':memory:');
   const seed = options.seed ?? DEFAULT_SEED;
   const movieCount = options.movieCount ?? DEFAULT_MOVIE_COUNT;
+  // A kept file must hold the catalogue this start would seed, under this schema.
+  const madeAs = options.keepData
+    ? createHash('sha256').update(`${SCHEMA}\n${seed}\n${movieCount}`).digest('hex')
+    : undefined;
+  const { db, fresh } = openDatabase(options.database ?? ':memory:', madeAs);
+  let keys: { jwtSecret: string | undefined; refreshKey: Buffer };
   try {
-    await seedAll(db, seed, movieCount);
+    if (fresh) await seedAll(db, seed, movieCount);
+    // Sessions outlive a restart only when the keys that sign them do (a dev key in a dev database).
+    keys = madeAs
+      ? {
+          jwtSecret: options.jwtSecret ?? lasting(db, 'jwt_secret'),
+          refreshKey: Buffer.from(lasting(db, 'refresh_key'), 'base64url'),
+        }
+      : { jwtSecret: options.jwtSecret, refreshKey: randomBytes(32) };
+    if (madeAs && fresh) stampDatabase(db, madeAs);
   } catch (error) {
     db.close();
     throw error;
@@ -80,8 +110,8 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     settings,
     anonKey: options.anonKey ?? DEFAULT_ANON_KEY,
     checkoutPublicKey: options.checkoutPublicKey ?? DEFAULT_CHECKOUT_PUBLIC_KEY,
-    tokens: new AccessTokens(options.jwtSecret, () => `${ctx.origin}/backend/auth/v1`),
-    refreshKey: randomBytes(32),
+    tokens: new AccessTokens(keys.jwtSecret, () => `${ctx.origin}/backend/auth/v1`),
+    refreshKey: keys.refreshKey,
     mailbox: new Mailbox(),
     faults: new FaultRegistry(),
     throttle: new Throttle(settings),

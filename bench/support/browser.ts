@@ -14,7 +14,7 @@ export function launch(extraArgs: string[] = []): Promise<Browser> {
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-const PHONE = {
+export const PHONE = {
   viewport: { width: 412, height: 839 },
   deviceScaleFactor: 2.625,
   isMobile: true,
@@ -28,7 +28,7 @@ const PHONE = {
  * picture matching each selector has loaded: "splash" for the start screen's logo, "row" for the
  * first home row's posters.
  */
-const PAINT_PROBE = `
+export const PAINT_PROBE = `
   window.__zvMarks = {};
   const watched = {
     splash: 'img[alt="Zenta Vorlo"]',

@@ -159,6 +159,12 @@ CREATE TABLE recovery_codes (
   used_at TEXT
 );
 
+-- The stack's own keys and marks, kept by a reset (not in TABLES).
+CREATE TABLE stack_state (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
 CREATE TABLE reports (
   id INTEGER PRIMARY KEY,
   title_id TEXT NOT NULL REFERENCES titles (id),

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StackContext } from '../context';
 
-import { parseFault, reworksAnswer, type Fault } from './faults';
+import { LOSS_SLICE_BYTES, parseFault, reworksAnswer, type Fault } from './faults';
 import { withRecords, withWrongTypes, type Json } from './reworkAnswer';
 
 export const FAULT_HEADER = 'x-zv-fault';
@@ -30,6 +30,8 @@ async function apply(
   if (fault.latencyMs > 0) await new Promise((done) => setTimeout(done, fault.latencyMs).unref());
   switch (fault.kind) {
     case null:
+      // A normal answer, its body lost on the way at random (onSend below).
+      if (fault.lossPercent > 0) transferFaults.set(req, fault);
       return;
     case 'hang':
       // Never answers; the connection is torn down when the stack closes.
@@ -118,26 +120,47 @@ function paceBody(payload: unknown, bytesPerSecond: number): Readable {
   );
 }
 
-/** Lets `fault.afterBytes` of the body through, then cuts the connection or sends nothing more. */
+/**
+ * Lets `fault.afterBytes` of the body through, then cuts the connection or sends nothing more; with
+ * a loss, each slice of the body may be the last before the connection is cut.
+ */
 function limitBody(payload: unknown, fault: Fault, reply: FastifyReply): Readable {
-  if (fault.kind === 'rate') return paceBody(payload, fault.afterBytes!);
   const source = asStream(payload);
-  let left = fault.afterBytes!;
+  const paced = fault.kind === 'rate' ? paceBody(source, fault.afterBytes!) : source;
+  if (fault.kind === 'rate' && fault.lossPercent === 0) return paced;
+  let left = fault.kind === 'cut' || fault.kind === 'stall' ? fault.afterBytes! : Infinity;
+  let toSliceEnd = fault.lossPercent > 0 ? LOSS_SLICE_BYTES : Infinity;
   let stopped = false;
+  // The source stops here; a stalled body keeps the connection open with nothing more to say.
+  const stop = (cut: boolean) => {
+    stopped = true;
+    paced.unpipe(limiter);
+    source.destroy();
+    if (paced !== source) paced.destroy();
+    if (cut) cutWhenFlushed(reply);
+  };
   const limiter = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       if (stopped) return done();
-      if (chunk.length < left) {
-        left -= chunk.length;
-        return done(null, chunk);
+      let at = 0;
+      while (at < chunk.length) {
+        const n = Math.min(chunk.length - at, left, toSliceEnd);
+        this.push(chunk.subarray(at, at + n));
+        at += n;
+        left -= n;
+        toSliceEnd -= n;
+        if (left === 0) {
+          stop(fault.kind === 'cut');
+          return done();
+        }
+        if (toSliceEnd === 0) {
+          toSliceEnd = LOSS_SLICE_BYTES;
+          if (Math.random() * 100 < fault.lossPercent) {
+            stop(true);
+            return done();
+          }
+        }
       }
-      stopped = true;
-      if (left > 0) this.push(chunk.subarray(0, left));
-      left = 0;
-      // The source stops here; a stalled body keeps the connection open with nothing more to say.
-      source.unpipe(limiter);
-      source.destroy();
-      if (fault.kind === 'cut') cutWhenFlushed(reply);
       done();
     },
   });
@@ -147,7 +170,7 @@ function limitBody(payload: unknown, fault: Fault, reply: FastifyReply): Readabl
     if (fault.kind === 'cut') cutWhenFlushed(reply);
     return limiter;
   }
-  return source.pipe(limiter);
+  return paced.pipe(limiter);
 }
 
 function parsed(text: string): Json | undefined {

@@ -19,18 +19,29 @@ const home = (headers: Record<string, string> = {}, signal?: AbortSignal) =>
 
 describe('fault texts', () => {
   it.each([
-    ['latency=250', { latencyMs: 250, kind: null, status: 200, afterBytes: null }],
-    ['html500', { latencyMs: 0, kind: 'html', status: 500, afterBytes: null }],
-    ['html=502, latency=10', { latencyMs: 10, kind: 'html', status: 502, afterBytes: null }],
-    ['status=503', { latencyMs: 0, kind: 'status', status: 503, afterBytes: null }],
-    ['DROP', { latencyMs: 0, kind: 'drop', status: 200, afterBytes: null }],
-    ['cut=1048576', { latencyMs: 0, kind: 'cut', status: 200, afterBytes: 1048576 }],
-    ['stall=0, latency=5', { latencyMs: 5, kind: 'stall', status: 200, afterBytes: 0 }],
-    ['stall', { latencyMs: 0, kind: 'stall', status: 200, afterBytes: null }],
-    ['rate=65536', { latencyMs: 0, kind: 'rate', status: 200, afterBytes: 65536 }],
-    ['records', { latencyMs: 0, kind: 'records', status: 200, records: 20_000, afterBytes: null }],
-    ['records=50, latency=5', { latencyMs: 5, kind: 'records', status: 200, records: 50, afterBytes: null }],
-    ['wrongtypes', { latencyMs: 0, kind: 'wrongtypes', status: 200, afterBytes: null }],
+    ['latency=250', { latencyMs: 250, kind: null, status: 200, afterBytes: null, lossPercent: 0 }],
+    ['html500', { latencyMs: 0, kind: 'html', status: 500, afterBytes: null, lossPercent: 0 }],
+    ['html=502, latency=10', { latencyMs: 10, kind: 'html', status: 502, afterBytes: null, lossPercent: 0 }],
+    ['status=503', { latencyMs: 0, kind: 'status', status: 503, afterBytes: null, lossPercent: 0 }],
+    ['DROP', { latencyMs: 0, kind: 'drop', status: 200, afterBytes: null, lossPercent: 0 }],
+    ['cut=1048576', { latencyMs: 0, kind: 'cut', status: 200, afterBytes: 1048576, lossPercent: 0 }],
+    ['stall=0, latency=5', { latencyMs: 5, kind: 'stall', status: 200, afterBytes: 0, lossPercent: 0 }],
+    ['stall', { latencyMs: 0, kind: 'stall', status: 200, afterBytes: null, lossPercent: 0 }],
+    ['rate=65536', { latencyMs: 0, kind: 'rate', status: 200, afterBytes: 65536, lossPercent: 0 }],
+    [
+      'records',
+      { latencyMs: 0, kind: 'records', status: 200, records: 20_000, afterBytes: null, lossPercent: 0 },
+    ],
+    [
+      'records=50, latency=5',
+      { latencyMs: 5, kind: 'records', status: 200, records: 50, afterBytes: null, lossPercent: 0 },
+    ],
+    ['wrongtypes', { latencyMs: 0, kind: 'wrongtypes', status: 200, afterBytes: null, lossPercent: 0 }],
+    ['loss=2', { latencyMs: 0, kind: null, status: 200, afterBytes: null, lossPercent: 2 }],
+    [
+      'cut=20971520, loss=0.5',
+      { latencyMs: 0, kind: 'cut', status: 200, afterBytes: 20971520, lossPercent: 0.5 },
+    ],
   ])('reads "%s"', (text, fault) => {
     expect(parseFault(text)).toEqual(fault);
   });
@@ -47,6 +58,11 @@ describe('fault texts', () => {
     'rate=10',
     'records=0',
     'short=3',
+    'loss=101',
+    'loss=-1',
+    'loss',
+    'html502,loss=2',
+    'stall,loss=2',
   ])('rejects "%s"', (text) => {
     expect(() => parseFault(text)).toThrow();
   });
@@ -187,34 +203,36 @@ describe('faults by header', () => {
     await expect(reading).rejects.toThrow();
   });
 
+  // Reads a body until it ends or the connection is cut: how much came, and whether it was cut.
+  const readAll = async (response: Response) => {
+    const reader = response.body!.getReader();
+    let received = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return { received, cut: false };
+        received += value.length;
+      }
+    } catch {
+      return { received, cut: true };
+    }
+  };
+
   it('gives a streamed media body half of its declared length under short and stall, [] under array', async () => {
     const media = (fault: string, signal?: AbortSignal) =>
       fetch(`${stack.origin}/media/files/100000.bin`, {
         headers: { [FAULT_HEADER]: fault, range: 'bytes=20000-' },
         signal,
       });
-    const received = async (response: Response) => {
-      const reader = response.body!.getReader();
-      let bytes = 0;
-      try {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) return { bytes, ended: true };
-          bytes += value.length;
-        }
-      } catch {
-        return { bytes, ended: false };
-      }
-    };
 
     const short = await media('short');
     expect(short.status).toBe(206);
     expect(short.headers.get('content-length')).toBe('80000');
-    expect(await received(short)).toEqual({ bytes: 40000, ended: false });
+    expect(await readAll(short)).toEqual({ received: 40000, cut: true });
 
     const stalled = await media('stall', AbortSignal.timeout(600));
     expect(stalled.headers.get('content-length')).toBe('80000');
-    expect(await received(stalled)).toEqual({ bytes: 40000, ended: false });
+    expect(await readAll(stalled)).toEqual({ received: 40000, cut: true });
 
     const array = await media('array');
     expect(array.status).toBe(200);
@@ -222,7 +240,37 @@ describe('faults by header', () => {
     expect(await array.text()).toBe('[]');
 
     const untouched = await media('wrongtypes');
-    expect(await received(untouched)).toEqual({ bytes: 80000, ended: true });
+    expect(await readAll(untouched)).toEqual({ received: 80000, cut: false });
+  });
+
+  it.each([
+    ['loss=100', {}, 64 * 1024],
+    ['loss=100, cut=1000', {}, 1000],
+    ['loss=100, cut=200000', { range: 'bytes=10-' }, 64 * 1024],
+  ])('with %s and %j cuts the body after %i bytes', async (fault, headers, bytes) => {
+    const response = await fetch(`${stack.origin}/media/files/1048576.bin`, {
+      headers: { [FAULT_HEADER]: fault, ...headers },
+    });
+    expect(await readAll(response)).toEqual({ received: bytes, cut: true });
+  });
+
+  it('loses a share of the slices of a body at random', async () => {
+    const sizes: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const response = await fetch(`${stack.origin}/media/files/1048576.bin`, {
+        headers: { [FAULT_HEADER]: 'loss=20' },
+      });
+      const { received, cut } = await readAll(response);
+      expect(received % (64 * 1024) === 0 || !cut).toBe(true);
+      sizes.push(received);
+    }
+    // 16 slices at 20 % each: a whole body is rare (3 %), and so are twenty alike.
+    expect(sizes.some((size) => size < 1048576)).toBe(true);
+    expect(new Set(sizes).size).toBeGreaterThan(1);
+    const none = await fetch(`${stack.origin}/media/files/1048576.bin`, {
+      headers: { [FAULT_HEADER]: 'loss=0' },
+    });
+    expect(await readAll(none)).toEqual({ received: 1048576, cut: false });
   });
 
   it('sends a body at the rate asked for', async () => {

@@ -37,7 +37,12 @@ export interface Fault {
    * second; null otherwise ("stall" alone sends half of the answer).
    */
   afterBytes: number | null;
+  /** Chance in percent, for each slice of the body, that the connection is cut after it. */
+  lossPercent: number;
 }
+
+/** The slice of a body a "loss" fault may cut after: a burst of packets a weak link loses. */
+export const LOSS_SLICE_BYTES = 64 * 1024;
 
 export interface FaultRule {
   id: number;
@@ -74,10 +79,11 @@ const PLAIN_KINDS = new Set([
 /**
  * "latency=2000", "hang", "stall", "html500" or "html=502", "status=503", "notjson", "notenvelope",
  * "array", "empty", "wrongtypes", "short", "records" or "records=500", "drop", "cut=<bytes>",
- * "stall=<bytes>", "rate=<bytes a second>", comma-separated; latency combines with any one of the others.
+ * "stall=<bytes>", "rate=<bytes a second>", "loss=<percent>", comma-separated; latency combines with any
+ * one of the others, loss with a normal answer, cut, stall=<bytes> or rate.
  */
 export function parseFault(text: string): Fault {
-  const fault: Fault = { latencyMs: 0, kind: null, status: 200, afterBytes: null };
+  const fault: Fault = { latencyMs: 0, kind: null, status: 200, afterBytes: null, lossPercent: 0 };
   const setKind = (kind: FaultKind, status: number) => {
     if (fault.kind) throw new Error(`Only one fault besides latency per text: "${text}"`);
     fault.kind = kind;
@@ -96,6 +102,10 @@ export function parseFault(text: string): Fault {
       const ms = Number(value);
       if (!Number.isInteger(ms) || ms < 0 || ms > MAX_LATENCY_MS) throw new Error(`Bad latency "${value}"`);
       fault.latencyMs = ms;
+    } else if (name === 'loss') {
+      const percent = Number(value);
+      if (!/^\d{1,3}(\.\d+)?$/.test(value ?? '') || percent > 100) throw new Error(`Bad loss "${value}"`);
+      fault.lossPercent = percent;
     } else if (PLAIN_KINDS.has(name) && value === undefined) {
       setKind(name as FaultKind, 200);
     } else if (name === 'cut' || name === 'stall' || name === 'rate') {
@@ -118,6 +128,13 @@ export function parseFault(text: string): Fault {
       throw new Error(`Unknown fault "${token}"`);
     }
   }
+  const transfer =
+    fault.kind === null ||
+    fault.kind === 'cut' ||
+    fault.kind === 'rate' ||
+    (fault.kind === 'stall' && fault.afterBytes !== null);
+  if (fault.lossPercent > 0 && !transfer)
+    throw new Error(`loss goes with a normal answer, cut, stall=<bytes> or rate only: "${text}"`);
   return fault;
 }
 

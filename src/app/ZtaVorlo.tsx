@@ -5,6 +5,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { sendStartupChecks } from '@/account/SplashScreen';
+import { DownloadController } from '@/downloads/DownloadController';
+import { registry } from '@/core/ServiceRegistry';
 import { CheckoutHost } from '@/ui/checkout/CheckoutHost';
 import { systemBars } from '@/platform/systemBars';
 import { colors } from '@/ui/colors';
@@ -27,6 +30,8 @@ function buildOnce(): void {
   built = true;
   systemBars.apply({ backgroundColor: colors.background, lightIcons: true });
   registerServices();
+  // Before the first screen is drawn: on a slow link its checks' round trip is the start's longest wait.
+  sendStartupChecks(registry.find(DownloadController));
 }
 
 const containerRef = navigation.container;

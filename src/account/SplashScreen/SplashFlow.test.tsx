@@ -190,6 +190,26 @@ describe('the checks of the start', () => {
     expect(deps.provider.getProfile).toHaveBeenCalledTimes(1);
   });
 
+  test('sent before the screen opened are waited for, not sent again; an update they bring is offered', async () => {
+    const { flow, deps } = setup({
+      provider: {
+        getUpdate: jest.fn(async () => update(NEWER)),
+        getProfile: jest.fn(async () => new ApiResponse({ statusCode: 200 })),
+      },
+    });
+    const sent = new SplashFlow(deps).sendChecks();
+    expect(deps.provider.getUpdate).toHaveBeenCalledWith('1');
+    await act(async () => {
+      flow.start(sent);
+    });
+    expect(inDialog('New Update.').getByText('Update the new version 2.4.0 for the app?')).toBeTruthy();
+    expect(deps.provider.getUpdate).toHaveBeenCalledTimes(1);
+    expect(deps.provider.getProfile).toHaveBeenCalledTimes(1);
+    expect(deps.probe).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByLabelText('Cancel')));
+    expect(replace).toHaveBeenCalledWith('Wrapper', undefined, { kind: 'slide', durationMs: 600 });
+  });
+
   test('are made again after an update dialog, whose wait may have made them stale', async () => {
     const probe = jest.fn().mockResolvedValueOnce(false).mockResolvedValue(true);
     const { flow, deps } = setup({

@@ -6,6 +6,7 @@ import { log, logError } from '@/lib/log';
 import { urlOpener } from '@/platform/urlOpener';
 import type { UrlOpenerAdapter } from '@/platform/types';
 import { backend } from '@/services/backend';
+import type { ApiResponse } from '@/services/ApiResponse';
 import { BackendAuthError, type BackendClient } from '@/services/BackendClient';
 import { HomeProvider } from '@/services/HomeProvider';
 import { colors } from '@/ui/colors';
@@ -55,6 +56,33 @@ export const STARTUP_CHECKS_LIMIT_MS = 15_000;
 const LATE = Symbol('late');
 
 /**
+ * The start's three requests, once sent: the update check (null without a version code), the
+ * session check and the probe.
+ */
+export interface StartupChecks {
+  update: Promise<ApiResponse> | null;
+  session: Promise<void>;
+  online: Promise<boolean>;
+}
+
+let sentAhead: StartupChecks | null = null;
+
+/**
+ * Sends the start's checks before the splash screen is drawn, so that on a slow link their round
+ * trip runs while the screen is being drawn rather than after it. The splash screen takes them once.
+ */
+export function sendStartupChecks(downloads: UpdateDownloads): void {
+  sentAhead = new SplashFlow(defaultSplashDeps(downloads)).sendChecks();
+}
+
+/** The checks sent ahead of the splash screen, if they are still to be taken. */
+export function takeStartupChecks(): StartupChecks | undefined {
+  const taken = sentAhead ?? undefined;
+  sentAhead = null;
+  return taken;
+}
+
+/**
  * What the splash screen does while it shows the logo: offer an update, check the session and the
  * internet, then go on to the tab shell, the sign-in screen, or the offline notice.
  */
@@ -71,15 +99,29 @@ export class SplashFlow {
 
   constructor(private readonly deps: SplashDeps) {}
 
-  start(): void {
+  /**
+   * Sends the update check, the session check and the probe at once, deciding nothing yet. Most
+   * starts offer no update: checking the session and the internet meanwhile saves a round trip.
+   */
+  sendChecks(): StartupChecks {
+    const version = this.deps.versionCode();
+    const checks: StartupChecks = {
+      update: version === undefined ? null : this.deps.provider.getUpdate(version),
+      session: this.checkUserSession(),
+      online: this.deps.probe(),
+    };
+    // Each is waited for by the decision, or by nothing when an update is offered.
+    checks.update?.catch(() => undefined);
+    checks.session.catch(() => undefined);
+    checks.online.catch(() => undefined);
+    return checks;
+  }
+
+  /** Runs the start's checks, or goes on with those already sent, and decides once they are in. */
+  start(sent: StartupChecks = this.sendChecks()): void {
     this.checksDue = this.newDeadline();
-    // Most starts offer no update: checking the session and the internet meanwhile saves a round trip.
-    const session = this.checkUserSession();
-    const online = this.deps.probe();
-    session.catch(() => undefined);
-    online.catch(() => undefined);
-    this.early = { session, online };
-    void this.checkLatestUpdate();
+    this.early = { session: sent.session, online: sent.online };
+    void this.checkLatestUpdate(sent.update);
   }
 
   /** The screen is gone: late answers change nothing. */
@@ -91,12 +133,17 @@ export class SplashFlow {
     this.notice = null;
   }
 
-  async checkLatestUpdate(): Promise<void> {
+  /** Asks "/updates" (or waits for the request already sent) and offers a newer build. */
+  async checkLatestUpdate(sent?: Promise<ApiResponse> | null): Promise<void> {
     let update: UpdateInfo;
     try {
-      const version = this.deps.versionCode();
-      if (version === undefined) throw new Error('VERSION_CODE is not set');
-      const response = await this.inTime(this.deps.provider.getUpdate(version));
+      let request = sent;
+      if (request === undefined) {
+        const version = this.deps.versionCode();
+        request = version === undefined ? null : this.deps.provider.getUpdate(version);
+      }
+      if (request === null) throw new Error('VERSION_CODE is not set');
+      const response = await this.inTime(request);
       if (response === LATE) throw new Error('"/updates" did not answer in time');
       const { statusCode, body } = response;
       if (statusCode === undefined) throw new Error(`No answer from "/updates": ${response.statusText}`);

@@ -5,7 +5,9 @@ import { ProgressBar } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 
-import { defaultSplashDeps, SplashFlow, type UpdateDownloads } from './SplashFlow';
+import { defaultSplashDeps, SplashFlow, takeStartupChecks, type UpdateDownloads } from './SplashFlow';
+
+export { sendStartupChecks } from './SplashFlow';
 
 /** The first screen of every run: the logo and a thin busy bar while the start-up checks run. */
 export function SplashScreen({ updateDownloads }: { updateDownloads: UpdateDownloads }) {
@@ -13,7 +15,7 @@ export function SplashScreen({ updateDownloads }: { updateDownloads: UpdateDownl
 
   useEffect(() => {
     const flow = new SplashFlow(defaultSplashDeps(updateDownloads));
-    flow.start();
+    flow.start(takeStartupChecks());
     return () => flow.dispose();
   }, [updateDownloads]);
 

@@ -1,6 +1,23 @@
 import type { DownloadFileStore, DownloadFileWriter } from './DownloadFileStore';
 
 /**
+ * Chunks are gathered up to this many bytes before they are written. A write for every small chunk
+ * of a transfer holds the reading back, and what the browser has received but not yet handed over
+ * is thrown away when the connection drops, so it would be fetched again.
+ */
+const WRITE_BATCH_BYTES = 1024 * 1024;
+
+function joined(chunks: Uint8Array[], length: number): Uint8Array {
+  const batch = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    batch.set(chunk, at);
+    at += chunk.length;
+  }
+  return batch;
+}
+
+/**
  * Download files in the browser's origin-private file system. A file is a folder of parts, each
  * named after the offset it starts at: a part written by a stream is saved only when its stream
  * closes, so closing one every few seconds lets a player read a file still being downloaded and
@@ -26,23 +43,37 @@ export class OpfsFileStore implements DownloadFileStore {
     }
     let position = offset;
     let stream: FileSystemWritableFileStream | null = null;
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    const flush = async () => {
+      if (pendingBytes === 0) return;
+      const batch = pending.length === 1 ? pending[0] : joined(pending, pendingBytes);
+      pending = [];
+      pendingBytes = 0;
+      if (!stream) {
+        const handle = await directory.getFileHandle(partName(position), { create: true });
+        stream = await handle.createWritable();
+      }
+      await stream.write(batch as Uint8Array<ArrayBuffer>);
+      position += batch.length;
+    };
     const commit = async () => {
+      await flush();
       const open = stream;
       stream = null;
       await open?.close();
     };
     return {
       async write(chunk) {
-        if (!stream) {
-          const handle = await directory.getFileHandle(partName(position), { create: true });
-          stream = await handle.createWritable();
-        }
-        await stream.write(chunk as Uint8Array<ArrayBuffer>);
-        position += chunk.length;
+        pending.push(chunk);
+        pendingBytes += chunk.length;
+        if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
       },
       commit,
       close: commit,
       async abort() {
+        pending = [];
+        pendingBytes = 0;
         const open = stream;
         stream = null;
         await open?.abort();
