@@ -14,14 +14,18 @@ export const FAULT_MODES = [
   { label: '20,000 records', fault: 'records' },
 ] as const;
 
-export type FaultMode = (typeof FAULT_MODES)[number];
+export type FaultMode = { label: string; fault: string };
 
 /**
  * Runs `check` for every mode in turn, each as a step named after it, so a failure says which. With
- * ZV_FAULT_SURVEY=1 a failing mode is noted on the test and the next one runs, to see them all at once.
+ * ZV_FAULT_SURVEY=1 a failing mode is noted on the test and printed, and the next one runs, to see
+ * them all at once.
  */
-export async function forEachMode(check: (mode: FaultMode, index: number) => Promise<void>): Promise<void> {
-  for (const [index, mode] of FAULT_MODES.entries()) {
+export async function forEachMode(
+  check: (mode: FaultMode, index: number) => Promise<void>,
+  modes: readonly FaultMode[] = FAULT_MODES,
+): Promise<void> {
+  for (const [index, mode] of modes.entries()) {
     try {
       await test.step(mode.label, () => check(mode, index));
     } catch (error) {
@@ -32,6 +36,7 @@ export async function forEachMode(check: (mode: FaultMode, index: number) => Pro
         .slice(0, 8)
         .join(' | ');
       test.info().annotations.push({ type: mode.label, description: message });
+      console.log(`survey: ${mode.label}: ${message}`);
     }
   }
 }
@@ -183,13 +188,20 @@ function onScreen(page: Page, selector: string): Promise<string[]> {
 }
 
 /**
- * The screen has settled: nothing turning, nothing busy, no crash screen; `shown` is what must be
- * on screen instead (its fallback, a message with a way on, or its content).
+ * The screen has settled: nothing turning, nothing busy, no crash screen. Bars inside `except`
+ * show a value, not a wait (a download row's progress), and are not counted.
  */
-export async function expectSettled(page: Page, mode: FaultMode, errors: string[]): Promise<void> {
+export async function expectSettled(
+  page: Page,
+  mode: FaultMode,
+  errors: string[],
+  except?: string,
+): Promise<void> {
   // Posters off the screen load only once scrolled to: their spinners wait, rightly.
   await expect
-    .poll(() => onScreen(page, '[role="progressbar"]'), { message: `${mode.label}: a spinner left running` })
+    .poll(() => onScreen(page, except ? `[role="progressbar"]:not(${except} *)` : '[role="progressbar"]'), {
+      message: `${mode.label}: a spinner left running`,
+    })
     .toEqual([]);
   await expect(page.locator('[aria-busy="true"]'), `${mode.label}: a busy flag left on`).toHaveCount(0);
   await expect(page.getByText('Something went wrong'), `${mode.label}: the crash screen`).toHaveCount(0);

@@ -14,6 +14,8 @@ const outDir = join('dist-e2e', String(process.pid));
  */
 export const CATALOGUE_TIMEOUT_MS = 8_000;
 export const BACKEND_TIMEOUT_MS = 8_000;
+/** How long a running video may get nothing before the player gives up (production: 30 s). */
+export const PLAYBACK_STALL_MS = 4_000;
 
 /** The committed configuration file, pointed at this run's dev stack. */
 export function configFor(devOrigin: string, text = readFileSync(join(root, '.env'), 'utf8')): string {
@@ -33,6 +35,7 @@ export default async function globalSetup() {
       EXPO_PUBLIC_ZV_DEV_STACK: stack.origin,
       EXPO_PUBLIC_ZV_CATALOGUE_TIMEOUT_MS: String(CATALOGUE_TIMEOUT_MS),
       EXPO_PUBLIC_ZV_BACKEND_TIMEOUT_MS: String(BACKEND_TIMEOUT_MS),
+      EXPO_PUBLIC_ZV_PLAYBACK_STALL_MS: String(PLAYBACK_STALL_MS),
     },
   });
   if (build.status !== 0) throw new Error('The browser build failed.');

@@ -207,7 +207,38 @@ function partialBody(
   });
 }
 
-/** The real answer, reworked as the fault asks; streams (media) pass unchanged. */
+/**
+ * A streamed body (media) under "short" or "stall": half of the length it declares, then a cut
+ * connection or silence; under "array" an empty JSON array instead of the bytes. The other kinds
+ * have nothing typed to rework and pass it unchanged.
+ */
+function reworkStream(
+  fault: Fault,
+  payload: Readable,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  hung: Set<FastifyRequest>,
+): unknown {
+  const length = Number(reply.getHeader('content-length'));
+  if ((fault.kind === 'short' || fault.kind === 'stall') && Number.isInteger(length) && length > 0) {
+    if (fault.kind === 'stall') {
+      hung.add(req);
+      req.raw.on('close', () => hung.delete(req));
+    }
+    const kind = fault.kind === 'short' ? 'cut' : 'stall';
+    return limitBody(payload, { ...fault, kind, afterBytes: Math.max(1, Math.floor(length / 2)) }, reply);
+  }
+  if (fault.kind === 'array') {
+    payload.destroy();
+    reply.code(200).type('application/json; charset=utf-8');
+    reply.removeHeader('content-length');
+    reply.removeHeader('content-range');
+    return '[]';
+  }
+  return payload;
+}
+
+/** The real answer, reworked as the fault asks. */
 function rework(
   fault: Fault,
   payload: unknown,
@@ -215,6 +246,7 @@ function rework(
   reply: FastifyReply,
   hung: Set<FastifyRequest>,
 ): unknown {
+  if (payload instanceof Readable && req.method !== 'HEAD') return reworkStream(fault, payload, req, reply, hung);
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
   const text = payload.toString();
   switch (fault.kind) {

@@ -218,6 +218,31 @@ describe('faults by header', () => {
     }
   };
 
+  it('gives a streamed media body half of its declared length under short and stall, [] under array', async () => {
+    const media = (fault: string, signal?: AbortSignal) =>
+      fetch(`${stack.origin}/media/files/100000.bin`, {
+        headers: { [FAULT_HEADER]: fault, range: 'bytes=20000-' },
+        signal,
+      });
+
+    const short = await media('short');
+    expect(short.status).toBe(206);
+    expect(short.headers.get('content-length')).toBe('80000');
+    expect(await readAll(short)).toEqual({ received: 40000, cut: true });
+
+    const stalled = await media('stall', AbortSignal.timeout(600));
+    expect(stalled.headers.get('content-length')).toBe('80000');
+    expect(await readAll(stalled)).toEqual({ received: 40000, cut: true });
+
+    const array = await media('array');
+    expect(array.status).toBe(200);
+    expect(array.headers.get('content-type')).toContain('application/json');
+    expect(await array.text()).toBe('[]');
+
+    const untouched = await media('wrongtypes');
+    expect(await readAll(untouched)).toEqual({ received: 80000, cut: false });
+  });
+
   it.each([
     ['loss=100', {}, 64 * 1024],
     ['loss=100, cut=1000', {}, 1000],

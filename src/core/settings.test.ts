@@ -16,20 +16,37 @@ function settingsWith(env: Partial<Record<string, string>>) {
 
 describe('request time limits of the build', () => {
   test.each([
-    { when: 'unset', env: {}, catalogue: 120_000, backend: 20_000 },
+    { when: 'unset', env: {}, catalogue: 120_000, backend: 20_000, stall: 30_000 },
     {
       when: 'set by the browser tests',
-      env: { EXPO_PUBLIC_ZV_CATALOGUE_TIMEOUT_MS: '8000', EXPO_PUBLIC_ZV_BACKEND_TIMEOUT_MS: '6000' },
+      env: {
+        EXPO_PUBLIC_ZV_CATALOGUE_TIMEOUT_MS: '8000',
+        EXPO_PUBLIC_ZV_BACKEND_TIMEOUT_MS: '6000',
+        EXPO_PUBLIC_ZV_PLAYBACK_STALL_MS: '4000',
+      },
       catalogue: 8_000,
       backend: 6_000,
+      stall: 4_000,
     },
     {
       when: 'unusable',
-      env: { EXPO_PUBLIC_ZV_CATALOGUE_TIMEOUT_MS: 'soon', EXPO_PUBLIC_ZV_BACKEND_TIMEOUT_MS: '-5' },
+      env: {
+        EXPO_PUBLIC_ZV_CATALOGUE_TIMEOUT_MS: 'soon',
+        EXPO_PUBLIC_ZV_BACKEND_TIMEOUT_MS: '-5',
+        EXPO_PUBLIC_ZV_PLAYBACK_STALL_MS: '1.5',
+      },
       catalogue: 120_000,
       backend: 20_000,
+      stall: 30_000,
     },
-  ])('$when: catalogue $catalogue ms, backend $backend ms', ({ env, catalogue, backend }) => {
-    expect(settingsWith(env)).toMatchObject({ catalogueTimeoutMs: catalogue, backendTimeoutMs: backend });
-  });
+  ])(
+    '$when: catalogue $catalogue ms, backend $backend ms, stream stall $stall ms',
+    ({ env, catalogue, backend, stall }) => {
+      expect(settingsWith(env)).toMatchObject({
+        catalogueTimeoutMs: catalogue,
+        backendTimeoutMs: backend,
+        playbackStallMs: stall,
+      });
+    },
+  );
 });

@@ -34,6 +34,8 @@ export interface BuildSettings {
   catalogueTimeoutMs: number;
   /** How long one backend request may take, its body included. */
   backendTimeoutMs: number;
+  /** How long a running video may go without a byte or a move before the player says it cannot load. */
+  playbackStallMs: number;
 }
 
 export const settings: Readonly<BuildSettings> = Object.freeze({
@@ -58,7 +60,8 @@ export const settings: Readonly<BuildSettings> = Object.freeze({
     'https://t.me/zentavorlo',
     'https://t.me/zentavorlo',
   ),
-  // Only the browser tests shorten these, so a stalled answer fails within seconds there.
+  // Only the browser tests shorten these, so a stalled answer or stream fails within seconds there.
   catalogueTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_ZV_CATALOGUE_TIMEOUT_MS, 120_000),
   backendTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_ZV_BACKEND_TIMEOUT_MS, 20_000),
+  playbackStallMs: milliseconds(process.env.EXPO_PUBLIC_ZV_PLAYBACK_STALL_MS, 30_000),
 });

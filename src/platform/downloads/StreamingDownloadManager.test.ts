@@ -171,16 +171,42 @@ describe('a transfer', () => {
 
 describe('failures', () => {
   test.each([
-    ['a 404', 'html=404', 'The server answered 404'],
-    ['a web page', 'html=200', 'The server answered with a web page, not the file'],
-  ])('%s fails with the reason, and a retry completes', async (_case, fault, reason) => {
-    const path = `/media/files/${fault === 'html=404' ? 100001 : 100002}.bin`;
+    ['a 404', 'html=404', 100001, 'The server answered 404'],
+    ['a web page', 'html=200', 100002, 'The server answered with a web page, not the file'],
+    ['cut JSON', 'notjson', 100003, 'The server answered with a message, not the file'],
+    ['a JSON array', 'array', 100004, 'The server answered with a message, not the file'],
+    ['an empty JSON body', 'empty', 100005, 'The server answered with a message, not the file'],
+  ])('%s fails with the reason, and a retry completes', async (_case, fault, bytes, reason) => {
+    const path = `/media/files/${bytes}.bin`;
     stack.faults.add({ path, fault, times: 1 });
     const { manager } = setUp();
     const id = await enqueue(manager, path, `Failing ${fault}`);
     expect(await waitForTask(manager, id, statusIs(S.failed))).toMatchObject({ failure: reason });
     await manager.retry(id, { requiresStorageNotLow: true, timeout: 15_000 });
     await waitForTask(manager, id, statusIs(S.complete));
+  });
+
+  test('an empty file is no download: it fails, and a retry fetches the file', async () => {
+    const path = '/media/files/100006.bin';
+    let answers = 0;
+    const { manager } = setUp({
+      fetch: (input, init) =>
+        answers++ === 0
+          ? Promise.resolve(
+              new Response(new Uint8Array(0), {
+                status: 200,
+                headers: { 'content-type': 'video/mp4', 'content-length': '0' },
+              }),
+            )
+          : fetch(input, init),
+    });
+    const id = await enqueue(manager, path, 'Empty Movie');
+    expect(await waitForTask(manager, id, statusIs(S.failed))).toMatchObject({
+      failure: 'The server sent an empty file',
+    });
+    await manager.retry(id, { requiresStorageNotLow: true, timeout: 15_000 });
+    await waitForTask(manager, id, statusIs(S.complete));
+    expect(stored('Empty Movie')).toBe(await served(path));
   });
 
   test('a body that always ends short of its length fails after the last try; a retry resumes', async () => {

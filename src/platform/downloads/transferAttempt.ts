@@ -148,6 +148,11 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
       await response.body?.cancel().catch(() => undefined);
       return { kind: 'failed', reason: 'The server answered with a web page, not the file' };
     }
+    // A service's error answer (or a proxy's) is JSON; no file of a title is.
+    if (type !== null && /^application\/([\w.-]+\+)?json\b/i.test(type)) {
+      await response.body?.cancel().catch(() => undefined);
+      return { kind: 'failed', reason: 'The server answered with a message, not the file' };
+    }
     if (!response.body) return { kind: 'failed', reason: 'The server answered without a body' };
 
     if (total !== null) {
@@ -242,6 +247,7 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
     if (total !== null && received !== total) {
       return { kind: 'failed', reason: `The server sent ${received} of ${total} bytes` };
     }
+    if (received === 0) return { kind: 'failed', reason: 'The server sent an empty file' };
     if (total === null) {
       task.totalBytes = received;
       context.changed();

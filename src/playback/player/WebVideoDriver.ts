@@ -1,4 +1,7 @@
+import { settings } from '@/core/settings';
+
 import { browserFileAddress, isLoadableAddress } from './browserFile';
+import { watchForStalls } from './stallWatch';
 import type { DataSource, VideoSurfaceEvents } from './types';
 
 /** The part of hls.js the driver uses. */
@@ -85,6 +88,7 @@ export class WebVideoDriver {
         events.onEnd();
       }),
       on('error', () => this.fail(mediaErrorText(video.error))),
+      watchForStalls(video, settings.playbackStallMs, () => this.fail(NETWORK_ERROR_TEXT)),
     ];
     this.unbind = () => offs.forEach((off) => off());
   }
