@@ -52,7 +52,7 @@ const featureZones = FEATURES.flatMap((name, rank) => {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['server/media/*', 'dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['server/media/*', 'dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     settings: {

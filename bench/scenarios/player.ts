@@ -198,7 +198,7 @@ export async function measurePlayer(
   appOrigin: string,
   signedIn: StorageState,
   token: string,
-  rounds = 7,
+  rounds = 11,
 ): Promise<PlayerFigures> {
   const url = `${devOrigin}/media/videos/${MOVIE.file}`;
   const results: StartRound[] = [];

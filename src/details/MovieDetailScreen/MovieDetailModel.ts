@@ -51,6 +51,9 @@ function grantedLink(response: ApiResponse): LinkRecord | undefined {
   }
 }
 
+/** How long a play link asked for as the finger went down is used for the press that follows. */
+export const EARLY_LINK_MS = 5000;
+
 /** A movie's page: its related movies, and watching, downloading and reporting it. */
 export class MovieDetailModel {
   relatedMovies: CatalogueRecord[] = [];
@@ -62,6 +65,7 @@ export class MovieDetailModel {
   private readonly provider = registry.find(HomeProvider);
   private readonly subscription = registry.find(SubscriptionController);
   readonly bookmarks = registry.find(MovieBookmarksController);
+  private earlyLink: { answer: Promise<ApiResponse>; at: number } | undefined;
 
   constructor(readonly movieDetails: CatalogueRecord) {
     this.guard = new StartGuard(() => this.subscription.state);
@@ -99,10 +103,31 @@ export class MovieDetailModel {
     });
   }
 
+  /**
+   * The finger is down on Watch: the play link is asked for already, so its answer is often in by
+   * the time the finger lifts. Nothing is shown until the press; a press that never comes leaves
+   * the answer unused.
+   */
+  prepareToPlay(): void {
+    if (this.guard.isBusy || this.subscription.state?.noAction === true) return;
+    if (this.earlyLink && Date.now() - this.earlyLink.at < EARLY_LINK_MS) return;
+    const answer = this.provider.getPlayLink(recordId(this.movieDetails), false);
+    answer.catch(() => undefined);
+    this.earlyLink = { answer, at: Date.now() };
+  }
+
+  /** The link asked for as the finger went down, while fresh; otherwise a new request. */
+  private playLink(): Promise<ApiResponse> {
+    const early = this.earlyLink;
+    this.earlyLink = undefined;
+    if (early && Date.now() - early.at < EARLY_LINK_MS) return early.answer;
+    return this.provider.getPlayLink(recordId(this.movieDetails), false);
+  }
+
   /** Watch: the play link opens the player; a refusal the premium screen. */
   startPlaying(): Promise<void> {
     return this.guard.start('play', 'Error playing movie.', async () => {
-      const response = await this.provider.getPlayLink(recordId(this.movieDetails), false);
+      const response = await this.playLink();
       if (!this.guard.isShown) return;
       const link = grantedLink(response);
       if (!link) return;

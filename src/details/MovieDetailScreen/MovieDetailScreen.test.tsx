@@ -7,6 +7,8 @@ import { answer, deferred, movie } from '@/test/fixtures';
 
 import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails } from '../testing';
 
+import { EARLY_LINK_MS } from './MovieDetailModel';
+
 import { MovieDetailScreen } from '.';
 
 const DEFAULT_TEXT = 'There was an error connecting to service. Please try again.';
@@ -81,6 +83,31 @@ describe('MovieDetailScreen', () => {
       { url: 'http://v.test/m1.mp4', title: 'Night Train', id: 'm1' },
       { kind: 'slide', durationMs: 600 },
     );
+  });
+
+  test('the play link is asked for as the finger goes down on Watch, and the press uses it while fresh', async () => {
+    const { provider, push } = await open();
+    provider.getPlayLink.mockResolvedValue(playLink);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const touch = () => act(async () => fireEvent(screen.getByRole('button', { name: 'Watch' }), 'pressIn'));
+    await touch();
+    await touch();
+    expect(provider.getPlayLink).toHaveBeenCalledTimes(1);
+    await press('Watch');
+    expect(provider.getPlayLink).toHaveBeenCalledTimes(1);
+    expect(pushedScreens(push)).toEqual(['MoviePlayer']);
+    // A touch whose answer has grown old is asked again at the press.
+    await touch();
+    now.mockReturnValue(1_000_000 + EARLY_LINK_MS);
+    await press('Watch');
+    expect(provider.getPlayLink).toHaveBeenCalledTimes(3);
+    now.mockRestore();
+  });
+
+  test('a plan that may not be used in the app asks for no link as the finger goes down', async () => {
+    const { provider } = await open(record(), plans.noAction());
+    await act(async () => fireEvent(screen.getByRole('button', { name: 'Watch' }), 'pressIn'));
+    expect(provider.getPlayLink).not.toHaveBeenCalled();
   });
 
   test('while Watch is asking, Watch and Download only say "Checking... Please wait."', async () => {

@@ -39,6 +39,7 @@ function StartButtons({ model }: { model: MovieDetailModel }) {
         backgroundColor={colors.accent}
         foregroundColor={colors.text}
         onPress={() => void model.startPlaying()}
+        onPressIn={() => model.prepareToPlay()}
         style={styles.half}
       />
       <CustomOutlinedSpinIconButton

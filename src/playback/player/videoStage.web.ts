@@ -20,6 +20,7 @@ interface Stage extends Layer {
 
 let staged: Stage | undefined;
 let spare: Layer | undefined;
+let styleRead = false;
 
 const CENTRED = 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center';
 const LAYER_STYLE = `${CENTRED};position:fixed;z-index:2147483000;background:#000;overflow:hidden;contain:strict`;
@@ -100,8 +101,9 @@ function release(): void {
  */
 export function prepareVideoStage(): void {
   if (typeof document === 'undefined' || !document.body || spare) return;
-  const layer = makeLayer();
-  spare = layer;
+  spare = makeLayer();
+  if (styleRead) return;
+  styleRead = true;
   const probe = document.createElement('video');
   probe.setAttribute('aria-hidden', 'true');
   probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
@@ -144,13 +146,14 @@ export function stageVideo(url: string, { startMs = 0 }: { startMs?: number } = 
   video.play()?.catch(() => undefined);
   document.body.appendChild(root);
   staged = { ...layer, url, timer: setTimeout(release, STAGE_HOLD_MS) };
-  whenIdle(prepareVideoStage);
 
   return new Promise((ready) => {
     const wait = setTimeout(done, STAGE_WAIT_MS);
     function done() {
       clearTimeout(wait);
       ready();
+      // The next layer is made once this one is under way, not while the video starts.
+      whenIdle(prepareVideoStage);
     }
     video.addEventListener('error', done, { once: true });
     // Playing, the placeholder gives way to the video; the screen follows its first picture.

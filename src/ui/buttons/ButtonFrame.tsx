@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 export interface ButtonFrameProps {
   onPress?: () => void;
+  /** The finger is down: work that may be started ahead of the press. */
+  onPressIn?: () => void;
   accessibilityLabel: string;
   height: number;
   /** Filled buttons have a background; outlined ones a 1-unit border. */
@@ -18,6 +20,7 @@ export interface ButtonFrameProps {
 /** The shared shape of the app's buttons: radius 10, centred content, a ripple and a tap highlight. */
 export function ButtonFrame({
   onPress,
+  onPressIn,
   accessibilityLabel,
   height,
   backgroundColor,
@@ -33,6 +36,7 @@ export function ButtonFrame({
       <Pressable
         // Without an action the button looks the same and a press does nothing.
         onPress={onPress}
+        onPressIn={onPressIn}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={busy === undefined ? undefined : { busy }}

@@ -11,6 +11,7 @@ export type ButtonIcon = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface CustomElevatedIconButtonProps {
   onPress?: () => void;
+  onPressIn?: () => void;
   label: string;
   icon: ButtonIcon;
   backgroundColor: string;
@@ -23,6 +24,7 @@ export interface CustomElevatedIconButtonProps {
 /** A filled button: the label, then its icon, both in the foreground colour. */
 export function CustomElevatedIconButton({
   onPress,
+  onPressIn,
   label,
   icon,
   backgroundColor,
@@ -33,6 +35,7 @@ export function CustomElevatedIconButton({
   return (
     <ButtonFrame
       onPress={onPress}
+      onPressIn={onPressIn}
       accessibilityLabel={accessibilityLabel ?? label}
       height={48}
       backgroundColor={backgroundColor}
