@@ -68,9 +68,10 @@ async function playsOrSaysWhy(page: Page, mode: FaultMode): Promise<'plays' | 'm
 }
 
 // The movie's play link reaching the player is held to the modes on the details page; here the
-// stream itself answers them. Movie 10002 streams a 5-second MP4.
-const MOVIE = '10002';
-const stream = path('/media/videos/sample-b.mp4');
+// stream itself answers them. Movie 10004 streams the 40-second MP4: each mode plays a second or
+// two of it, and a shorter one would end (and store 0) before the modes are through.
+const MOVIE = '10004';
+const stream = path('/media/videos/sample-long.mp4');
 
 test('the movie player under every mode of its stream: it plays, or says why with Retry and Close', async ({
   page,

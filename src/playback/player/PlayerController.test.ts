@@ -83,6 +83,15 @@ test('a playback error leaves full screen and a retry loads the video again wher
   expect(controller.wantsToPlay).toBe(true);
 });
 
+test('a video that failed before it played is retried from its start position, not from 0', () => {
+  const controller = new PlayerController(configuration({ startAt: 754_000 }), {
+    dataSource: networkDataSource('https://v.test/a.mp4'),
+  });
+  controller.onError('The video could not be loaded. Check your connection.');
+  controller.retry();
+  expect(controller.startPosition).toBe(754_000);
+});
+
 test('a second dispose does nothing', () => {
   const { controller, events } = playing();
   controller.dispose();

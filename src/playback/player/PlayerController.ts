@@ -269,10 +269,10 @@ export class PlayerController implements VideoSurfaceEvents {
     this.countdown?.playNextNow();
   }
 
-  /** Loads the current source afresh from where it stopped. */
+  /** Loads the current source afresh from where it stopped, or from its start when it never got going. */
   retry(): void {
     if (!this.dataSource || this.disposed) return;
-    this.startPosition = this.value.position > 0 ? this.value.position : undefined;
+    if (this.value.position > 0) this.startPosition = this.value.position;
     this.errorText = undefined;
     this.ended = false;
     this.value = { ...this.value, isPlaying: false, isBuffering: true };
