@@ -103,6 +103,11 @@ test('the movie player under every mode of its stream: it plays, or says why wit
       await expectPlaying(page, mode.label);
     }
     await expectSettled(page, mode, errors);
+    // Played on past where it was left: the position the player keeps follows the video's time
+    // with up to half a second of delay.
+    await expect
+      .poll(() => videoTime(page), { message: `${mode.label}: plays past ${position} s`, timeout: 20_000 })
+      .toBeGreaterThan(position + 1.5);
     await closePlayer(page);
     await expect(page, mode.label).toHaveURL(new RegExp(`/movie-details/${MOVIE}`));
     await expectNothingLost(page, before, mode);
