@@ -16,6 +16,7 @@ import {
 } from './scenarios/downloads';
 import { CPU_SLOWDOWN, launch, median } from './support/browser';
 import { buildAndServe } from './support/webBuild';
+import { runBenchmark, Scorecard, verdict, x } from './support/scorecard';
 
 const MB = 1024 * 1024;
 const BIG = 200 * MB;
@@ -24,8 +25,6 @@ const ROUNDS = 5;
 const LINK_BYTES_PER_SECOND = 25 * MB;
 const CUT_TRANSFERS = 50;
 
-const x = (value: number) => `${value.toFixed(2)}x`;
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
 const mbps = (bytes: number, ms: number) => `${(bytes / MB / (ms / 1000)).toFixed(0)} MB/s`;
 
 /** curl fetching the same file to nowhere, for scale. */
@@ -60,11 +59,8 @@ async function main() {
   console.log('Building the web app against the dev stack...');
   const web = await buildAndServe(stack.origin);
   const browser = await launch();
-  let missed = 0;
-  const report = (line: string, ok = true) => {
-    if (!ok) missed++;
-    console.log(line);
-  };
+  const scorecard = new Scorecard();
+  const { report } = scorecard;
 
   try {
     console.log(`\nZenta Vorlo downloads benchmark: Chromium, dev stack at ${stack.origin} on loopback\n`);
@@ -200,11 +196,7 @@ async function main() {
     await web.close();
     await stack.close();
   }
-  console.log(missed === 0 ? '\nEvery figure is within its target.' : `\n${missed} figure(s) over target.`);
-  process.exitCode = missed === 0 ? 0 : 1;
+  scorecard.close();
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 2;
-});
+runBenchmark(main);

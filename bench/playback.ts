@@ -7,9 +7,7 @@ import { measurePlayer } from './scenarios/player';
 import { CPU_SLOWDOWN, launch, median, openSession } from './support/browser';
 import { signIn } from './support/signIn';
 import { buildAndServe } from './support/webBuild';
-
-const x = (value: number) => `${value.toFixed(2)}x`;
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
+import { runBenchmark, Scorecard, verdict, x } from './support/scorecard';
 
 async function main() {
   const stack = await startDevStack({ port: 0, log: false });
@@ -17,11 +15,8 @@ async function main() {
   const web = await buildAndServe(stack.origin);
   // Both the app and the bare page start their video without a gesture, with sound.
   const browser = await launch(['--autoplay-policy=no-user-gesture-required']);
-  let missed = 0;
-  const report = (line: string, ok = true) => {
-    if (!ok) missed++;
-    console.log(line);
-  };
+  const scorecard = new Scorecard();
+  const { report } = scorecard;
 
   try {
     const setup = await openSession(browser, stack.origin, { slowdown: 1 });
@@ -67,11 +62,7 @@ async function main() {
     await web.close();
     await stack.close();
   }
-  console.log(missed === 0 ? '\nEvery figure is within its target.' : `\n${missed} figure(s) over target.`);
-  process.exitCode = missed === 0 ? 0 : 1;
+  scorecard.close();
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 2;
-});
+runBenchmark(main);

@@ -8,21 +8,17 @@ import { measureStarts } from './scenarios/startup';
 import { CPU_SLOWDOWN, launch, median, openSession, paintMark } from './support/browser';
 import { signIn } from './support/signIn';
 import { buildAndServe } from './support/webBuild';
+import { runBenchmark, Scorecard, verdict, x } from './support/scorecard';
 
 const ratio = (value: number, base: number) => (base > 0 ? value / base : Number.NaN);
-const x = (value: number) => `${value.toFixed(2)}x`;
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
 
 async function main() {
   const stack = await startDevStack({ port: 0, log: false, movieCount: MOVIES });
   console.log('Building the web app against the dev stack...');
   const web = await buildAndServe(stack.origin);
   const browser = await launch();
-  let missed = 0;
-  const report = (line: string, ok = true) => {
-    if (!ok) missed++;
-    console.log(line);
-  };
+  const scorecard = new Scorecard();
+  const { report } = scorecard;
 
   try {
     // One sign-in through the screens; its storage (session and home cache) seeds the later starts.
@@ -92,11 +88,7 @@ async function main() {
     await web.close();
     await stack.close();
   }
-  console.log(missed === 0 ? '\nEvery figure is within its target.' : `\n${missed} figure(s) over target.`);
-  process.exitCode = missed === 0 ? 0 : 1;
+  scorecard.close();
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 2;
-});
+runBenchmark(main);

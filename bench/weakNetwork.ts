@@ -11,6 +11,7 @@ import { CPU_SLOWDOWN, launch, median, openSession } from './support/browser';
 import { signIn } from './support/signIn';
 import { describeLink, WEAK_LINK, type Link } from './support/weakLink';
 import { buildAndServe } from './support/webBuild';
+import { runBenchmark, Scorecard, verdict, x } from './support/scorecard';
 
 /**
  * Downloads keep the link's round trip, which every resume pays, on a faster 4G link: at 400 kbit/s
@@ -18,8 +19,6 @@ import { buildAndServe } from './support/webBuild';
  */
 const DOWNLOAD_LINK: Link = { ...WEAK_LINK, downKbit: 16_000 };
 
-const x = (value: number) => `${value.toFixed(2)}x`;
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -29,11 +28,8 @@ async function main() {
   const web = await buildAndServe(stack.origin);
   // The bare video element starts without a gesture, as the player does after the tap on Watch.
   const browser = await launch(['--autoplay-policy=no-user-gesture-required']);
-  let missed = 0;
-  const report = (line: string, ok = true) => {
-    if (!ok) missed++;
-    console.log(line);
-  };
+  const scorecard = new Scorecard();
+  const { report } = scorecard;
 
   try {
     console.log(
@@ -118,11 +114,7 @@ async function main() {
     await web.close();
     await stack.close();
   }
-  console.log(missed === 0 ? '\nEvery figure is within its target.' : `\n${missed} figure(s) over target.`);
-  process.exitCode = missed === 0 ? 0 : 1;
+  scorecard.close();
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 2;
-});
+runBenchmark(main);

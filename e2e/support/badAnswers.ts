@@ -117,6 +117,12 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** Something stored to lose: the open title's page adds it to the watch list. */
+export async function addToWatchlist(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from Watchlist' })).toBeVisible();
+}
+
 /** The stored values a fault must never lose: the session, bookmarks, the home cache, the filter lists. */
 const KEPT = /(-auth-token|\\(moviebookmarks|seriebookmarks2|home_cache_data|home_cache_key|genres|vjs))$/;
 

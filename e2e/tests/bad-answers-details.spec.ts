@@ -3,8 +3,11 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signIn } from '../support/account';
 import { devOrigin } from '../support/app';
 import {
+  addToWatchlist,
+  type Endpoints,
   expectNothingLost,
   expectSettled,
+  type FaultMode,
   faultSwitch,
   forEachMode,
   nextAnswer,
@@ -13,8 +16,6 @@ import {
   stored,
   watchErrors,
   whichShows,
-  type Endpoints,
-  type FaultMode,
 } from '../support/badAnswers';
 
 // Every mode of a screen runs in one page, one after the other; a stall costs the build's time limit.
@@ -83,8 +84,7 @@ test('movie details under every mode: related titles or their line, and Watch, D
   const heading = page.getByRole('heading', { name: movie.title });
   // Something stored to lose: the movie bookmarked.
   await poster.click();
-  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
-  await expect(page.getByRole('button', { name: 'Remove from Watchlist' })).toBeVisible();
+  await addToWatchlist(page);
   await back(page);
   const before = await stored(page);
   const fault = await faultSwitch(page, detailsEndpoints);
@@ -154,8 +154,7 @@ test('serie details under every mode: related series or their line, and an episo
   await signIn(page, PREMIUM);
   const heading = page.getByRole('heading', { name: serie.title });
   await poster.click();
-  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
-  await expect(page.getByRole('button', { name: 'Remove from Watchlist' })).toBeVisible();
+  await addToWatchlist(page);
   await back(page);
   const before = await stored(page);
   const fault = await faultSwitch(page, detailsEndpoints);

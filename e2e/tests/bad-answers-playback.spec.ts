@@ -3,8 +3,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { signIn } from '../support/account';
 import { devOrigin } from '../support/app';
 import {
+  addToWatchlist,
   expectNothingLost,
   expectSettled,
+  type FaultMode,
   faultSwitch,
   forEachMode,
   nextAnswer,
@@ -12,7 +14,6 @@ import {
   stored,
   watchErrors,
   whichShows,
-  type FaultMode,
 } from '../support/badAnswers';
 import { openDownloadsOffline, startThroughManager, STATUS, waitForStatus } from '../support/downloads';
 import { openMovieDetails, openSerieDetails, storedPosition, video, videoTime } from '../support/player';
@@ -80,8 +81,7 @@ test('the movie player under every mode of its stream: it plays, or says why wit
   await signIn(page, PREMIUM);
   await openMovieDetails(page, MOVIE);
   // Something stored to lose: a bookmark, and where the movie was left.
-  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
-  await expect(page.getByRole('button', { name: 'Remove from Watchlist' })).toBeVisible();
+  await addToWatchlist(page);
   await page.evaluate((id) => localStorage.setItem(`ZV_Last_Watched\\${id}`, '1'), MOVIE);
   const before = await stored(page);
   const fault = await faultSwitch(page, stream);
@@ -138,8 +138,7 @@ test('the serie player under every mode of the next episode link: the next plays
   const serie = await serieWithEpisodes(page, 4);
   await signIn(page, PREMIUM);
   await openSerieDetails(page, serie.id);
-  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
-  await expect(page.getByRole('button', { name: 'Remove from Watchlist' })).toBeVisible();
+  await addToWatchlist(page);
   const before = await stored(page);
   const links = path('/api/links/');
   const fault = await faultSwitch(page, links);
