@@ -1,11 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryStores } from '@/platform/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { renderWithTheme } from '@/test/setup';
 
 import { MoviePlayer } from './MoviePlayer';
-import { PlayerController } from './player/PlayerController';
+import { NOT_PLAYABLE_TEXT, PlayerController } from './player/PlayerController';
 import { configuration } from './player/testing';
 import { networkDataSource } from './player/dataSources';
 import { RESUME_CONTAINER, ResumePositions } from './ResumePositions';
@@ -90,4 +90,23 @@ test('the page keeps its close button while the stream cannot play, and offers a
   expect(screen.getByText('The video could not be loaded. Check your connection.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+});
+
+test.each([
+  ['a script', 'javascript:alert(document.cookie)'],
+  ['a data address', 'data:video/mp4;base64,AAAA'],
+  ['a file address', 'file:///sdcard/Movies/a.mp4'],
+  ['a content address', 'content://media/external/video/1'],
+  ['a relative address', '/media/videos/sample-a.mp4'],
+  ['an address too long', `https://v.test/${'a'.repeat(9000)}`],
+])('a stream at %s never reaches the video view; the page says why and keeps Close', async (_case, url) => {
+  await renderWithTheme(<MoviePlayer url={url} title="Hostile" id="m7" />);
+  expect(screen.queryByTestId('player-video')).toBeNull();
+  expect(screen.getByText("This video can't be played")).toBeTruthy();
+  expect(screen.getByText(NOT_PLAYABLE_TEXT)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  // Retry cannot load it either.
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(screen.queryByTestId('player-video')).toBeNull();
+  expect(screen.getByText(NOT_PLAYABLE_TEXT)).toBeTruthy();
 });

@@ -51,6 +51,9 @@ afterEach(() => {
 describe('storedLink', () => {
   test.each([
     [{ url: 'http://v.test/1.mp4' }, 'http://v.test/1.mp4'],
+    [{ url: 'javascript:alert(1)' }, undefined],
+    [{ url: 'file:///sdcard/1.mp4' }, undefined],
+    [{ url: '1.mp4' }, undefined],
     [{ url: '' }, undefined],
     [{ url: null }, undefined],
     [{ url: undefined }, undefined],
@@ -133,7 +136,7 @@ describe('startEpisodePlay', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
-  test.each([[''], [null]])(
+  test.each([[''], [null], ['javascript:alert(1)'], ['content://media/video/1']])(
     'a "url" of %j is asked for afresh and written into the shared record',
     async (url) => {
       const list = episodes();
@@ -156,6 +159,12 @@ describe('startEpisodePlay', () => {
     ],
     ['no answer', noAnswer(), [`Error: ${NEXT_EPISODE_ERROR_TEXT}`], 0],
     ['an answer without an envelope', answer(200), [`Error: ${NEXT_EPISODE_ERROR_TEXT}`], 0],
+    [
+      'a link that is no web address',
+      link('data:video/mp4;base64,AAAA'),
+      [`Error: ${NEXT_EPISODE_ERROR_TEXT}`],
+      0,
+    ],
   ])(
     '%s ends in nothing, with its dialog or the premium screen in place of the player',
     async (_case, response, shown, replaced) => {
@@ -204,6 +213,12 @@ describe('startEpisodeDownload', () => {
     expect(downloads.startDownload).not.toHaveBeenCalled();
     expect(dialogs()).toEqual(shown);
     expect(push.mock.calls.map((call) => call[0])).toEqual(screens);
+  });
+
+  test('a download link that is no web address reaches the caller and queues nothing', async () => {
+    provider.getDownloadLink.mockResolvedValue(link('file:///data/data/app/mmkv/default'));
+    await expect(SerieLinkManager.startEpisodeDownload('S', episodes()[0])).rejects.toThrow();
+    expect(downloads.startDownload).not.toHaveBeenCalled();
   });
 
   test('no answer reaches the caller; a page that has closed still gets its download, without a word', async () => {

@@ -1,6 +1,7 @@
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadController, type DownloadStart } from '@/downloads/DownloadController';
+import { isPlayableAddress } from '@/lib/isWebAddress';
 import { log, logError } from '@/lib/log';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
@@ -16,10 +17,13 @@ export type StillShown = () => boolean;
 
 const always: StillShown = () => true;
 
-/** A link counts only when it is there and not empty. */
+/**
+ * A link counts only when it is there and not empty, and an http(s) address: anything else an
+ * episode record brings from the catalogue is asked for afresh.
+ */
 export function storedLink(episode: CatalogueRecord): string | undefined {
   const url = episode.url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
+  return isPlayableAddress(url) ? url : undefined;
 }
 
 function episodeAt(episodes: readonly unknown[], index: number): CatalogueRecord {

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import { isPlayableAddress } from '@/lib/isWebAddress';
 import { log } from '@/lib/log';
 
 import { NextVideoCountdown } from './NextVideoCountdown';
@@ -21,6 +22,14 @@ import type {
 export const PROGRESS_INTERVAL_MS = 500;
 
 const NO_SOURCE = 'No data source is set up.';
+
+/** Said instead of loading a stream whose address is no http(s) one of a sane length. */
+export const NOT_PLAYABLE_TEXT = 'This video has no address that can be played.';
+
+/** A stream the player never hands to a video view: a script, a data, file or relative address. */
+function isRefused(source: DataSource): boolean {
+  return source.kind === 'network' && !isPlayableAddress(source.url);
+}
 
 /**
  * One video player: what it plays, its value, full screen, fit, controls visibility and the
@@ -75,6 +84,7 @@ export class PlayerController implements VideoSurfaceEvents {
       sourceKey: observable,
       wantsToPlay: observable,
       fit: computed,
+      loadableSource: computed,
       setupDataSource: action,
       onLoad: action,
       onPosition: action,
@@ -112,6 +122,12 @@ export class PlayerController implements VideoSurfaceEvents {
     return this.disposed;
   }
 
+  /** What the video view loads: the data source, unless its address is refused. */
+  get loadableSource(): DataSource | undefined {
+    const source = this.dataSource;
+    return source && !isRefused(source) ? source : undefined;
+  }
+
   /** Replaces the video; it starts under the same configuration. */
   setupDataSource(source: DataSource): void {
     if (this.disposed) return;
@@ -129,7 +145,8 @@ export class PlayerController implements VideoSurfaceEvents {
     this.wantsToPlay = this.configuration.autoPlay;
     this.countdown?.reset();
     this.emit('setupDataSource');
-    if (this.configuration.fullScreenByDefault) this.enterFullScreen();
+    if (isRefused(source)) this.onError(NOT_PLAYABLE_TEXT);
+    else if (this.configuration.fullScreenByDefault) this.enterFullScreen();
   }
 
   attachSurface(surface: VideoSurfaceHandle): () => void {
@@ -271,7 +288,7 @@ export class PlayerController implements VideoSurfaceEvents {
 
   /** Loads the current source afresh from where it stopped, or from its start when it never got going. */
   retry(): void {
-    if (!this.dataSource || this.disposed) return;
+    if (!this.loadableSource || this.disposed) return;
     if (this.value.position > 0) this.startPosition = this.value.position;
     this.errorText = undefined;
     this.ended = false;

@@ -26,7 +26,7 @@ function errorText(error: OnVideoErrorData): string {
 export const VideoSurface = observer(function VideoSurface({ controller }: { controller: PlayerController }) {
   const ref = useRef<VideoRef>(null);
   const [box, onLayout] = useBoxSize();
-  const dataSource = controller.dataSource;
+  const dataSource = controller.loadableSource;
   const sourceKey = controller.sourceKey;
 
   const source = useMemo(() => {

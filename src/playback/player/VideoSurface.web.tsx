@@ -30,7 +30,7 @@ export const VideoSurface = observer(function VideoSurface({ controller }: { con
   const host = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement | null>(null);
   const [box, onLayout] = useBoxSize();
-  const source = controller.dataSource;
+  const source = controller.loadableSource;
   const sourceKey = controller.sourceKey;
 
   // Before the first paint, so the video's first bytes are on their way while the page draws.

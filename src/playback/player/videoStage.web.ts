@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
 
+import { isPlayableAddress } from '@/lib/isWebAddress';
+
 import { canPlayWithoutHls } from './WebVideoDriver';
 
 /** Longest wait for the video to play before the player screen is drawn all the same. */
@@ -130,7 +132,8 @@ whenIdle(prepareVideoStage);
  */
 export function stageVideo(url: string, { startMs = 0 }: { startMs?: number } = {}): Promise<void> {
   release();
-  if (typeof document === 'undefined') return Promise.resolve();
+  // The player says why it will not play anything else.
+  if (typeof document === 'undefined' || !isPlayableAddress(url)) return Promise.resolve();
   const layer = spare ?? makeLayer();
   spare = undefined;
   const { video, placeholder, root } = layer;
