@@ -4,6 +4,7 @@ import { isPlayableAddress } from '@/lib/isWebAddress';
 import { log } from '@/lib/log';
 
 import { NextVideoCountdown } from './NextVideoCountdown';
+import { startWithin } from './startPosition';
 import type {
   BoxFit,
   DataSource,
@@ -138,8 +139,7 @@ export class PlayerController implements VideoSurfaceEvents {
     this.errorText = undefined;
     this.ended = false;
     // The configured start applies to the first video only.
-    this.startPosition =
-      this.firstStartMs !== undefined && this.firstStartMs > 0 ? this.firstStartMs : undefined;
+    this.startPosition = startWithin(this.firstStartMs, undefined) || undefined;
     this.firstStartMs = undefined;
     this.sourceKey += 1;
     this.wantsToPlay = this.configuration.autoPlay;
@@ -161,6 +161,12 @@ export class PlayerController implements VideoSurfaceEvents {
   onLoad({ duration, naturalSize }: { duration?: number; naturalSize?: VideoSize }): void {
     if (duration !== undefined && Number.isFinite(duration) && duration > 0) {
       this.value = { ...this.value, duration };
+      // A start at or past the end (a position kept for a longer video) plays from the beginning.
+      const start = this.startPosition;
+      if (start !== undefined && startWithin(start, duration) === 0) {
+        this.startPosition = undefined;
+        this.surface?.seek(0);
+      }
     }
     if (naturalSize && naturalSize.width > 0 && naturalSize.height > 0) this.naturalSize = naturalSize;
     this.emit('initialized');

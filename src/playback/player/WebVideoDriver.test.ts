@@ -13,8 +13,8 @@ class FakeVideo extends EventTarget {
   preload = '';
   muted = false;
   paused = true;
-  currentTime = 0;
   duration = Number.NaN;
+  private time = 0;
   videoWidth = 0;
   videoHeight = 0;
   error: { code: number } | null = null;
@@ -34,6 +34,14 @@ class FakeVideo extends EventTarget {
   removeAttribute = jest.fn();
   fire(type: string) {
     this.dispatchEvent(new Event(type));
+  }
+  get currentTime(): number {
+    return this.time;
+  }
+  // As the browser's: no time that is not a finite number.
+  set currentTime(seconds: number) {
+    if (!Number.isFinite(seconds)) throw new TypeError('The provided double value is non-finite.');
+    this.time = seconds;
   }
 }
 
@@ -98,6 +106,23 @@ test('the element reports load, position, play, pause, stalls and the end', asyn
   driver.destroy();
   video.fire('timeupdate');
   expect(heard.onPosition).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['inside the video', 12_000, 12],
+  ['at its end', 40_000, 0],
+  ['past its end', 55_000, 0],
+  ['at an infinite time', Number.POSITIVE_INFINITY, 0],
+  ['at 1e308 seconds', 1e308 * 1000, 0],
+  ['at no number', Number.NaN, 0],
+])('a start %s begins a 40-second video at %d s', async (_case, startMs, seconds) => {
+  const video = new FakeVideo();
+  const heard = events();
+  await new WebVideoDriver(asVideo(video), heard).load('https://v.test/a.mp4', { startMs, play: true });
+  video.duration = 40;
+  video.fire('loadedmetadata');
+  expect(video.currentTime).toBe(seconds);
+  expect(heard.onLoad).toHaveBeenCalled();
 });
 
 test.each([

@@ -1,6 +1,7 @@
 import { settings } from '@/core/settings';
 
 import { browserFileAddress, isLoadableAddress } from './browserFile';
+import { startWithin } from './startPosition';
 import { watchForStalls } from './stallWatch';
 import type { DataSource, VideoSurfaceEvents } from './types';
 
@@ -135,7 +136,7 @@ export class WebVideoDriver {
       this.fail(UNSUPPORTED_TEXT);
       return;
     }
-    const hls = new Hls({ startPosition: (this.startMs ?? 0) / 1000 });
+    const hls = new Hls({ startPosition: startWithin(this.startMs, undefined) / 1000 });
     this.hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (data.fatal) this.fail(data.type === 'networkError' ? NETWORK_ERROR_TEXT : UNSUPPORTED_TEXT);
@@ -198,11 +199,11 @@ export class WebVideoDriver {
   }
 
   private loaded(): void {
-    const start = this.startMs;
+    const start = startWithin(this.startMs, this.video.duration * 1000);
     this.startMs = undefined;
     // An element warmed up at the start position is there already.
-    const away = start !== undefined && Math.abs(this.video.currentTime * 1000 - start) > 1000;
-    if (start !== undefined && start > 0 && away && !this.hls) this.video.currentTime = start / 1000;
+    const away = Math.abs(this.video.currentTime * 1000 - start) > 1000;
+    if (start > 0 && away && !this.hls) this.video.currentTime = start / 1000;
     this.reportLoad();
   }
 

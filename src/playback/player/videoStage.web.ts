@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { isPlayableAddress } from '@/lib/isWebAddress';
 
+import { startWithin } from './startPosition';
 import { canPlayWithoutHls } from './WebVideoDriver';
 
 /** Longest wait for the video to play before the player screen is drawn all the same. */
@@ -141,8 +142,15 @@ export function stageVideo(url: string, { startMs = 0 }: { startMs?: number } = 
     spare = layer;
     return Promise.resolve();
   }
-  if (startMs > 0) {
-    video.addEventListener('loadedmetadata', () => (video.currentTime = startMs / 1000), { once: true });
+  if (startWithin(startMs, undefined) > 0) {
+    video.addEventListener(
+      'loadedmetadata',
+      () => {
+        const start = startWithin(startMs, video.duration * 1000);
+        if (start > 0) video.currentTime = start / 1000;
+      },
+      { once: true },
+    );
   }
   video.src = url;
   // A browser that wants a gesture for sound refuses here; the player asks again and handles it.
