@@ -9,12 +9,9 @@ import { resetDialogsForTests } from '@/ui/dialogs';
 import { getOpenDialogs } from '@/ui/dialogs/dialogStore';
 import { answer } from '@/test/fixtures';
 
-import {
-  NEXT_EPISODE_ERROR_TEXT,
-  SERVICE_ERROR_TEXT,
-  SerieLinkManager,
-  storedLink,
-} from './SerieLinkManager';
+import { SERVICE_ERROR_TEXT } from '@/services/handleLinkAnswer';
+
+import { NEXT_EPISODE_ERROR_TEXT, SerieLinkManager, storedLink } from './SerieLinkManager';
 
 const link = (url: string) => answer(200, { success: true, data: { url } });
 const html = () =>
@@ -175,6 +172,17 @@ describe('startEpisodePlay', () => {
       if (replaced) expect(replace).toHaveBeenCalledWith('PremiumScreen');
     },
   );
+
+  test('an answer for a serie player that has closed shows nothing and replaces no screen', async () => {
+    const manager = new SerieLinkManager(episodes());
+    manager.close();
+    for (const response of [answer(200, { success: false }), answer(403), noAnswer(), answer(200)]) {
+      provider.getPlayLink.mockResolvedValueOnce(response);
+      expect(await manager.startEpisodePlay(0)).toBeUndefined();
+    }
+    expect(dialogs()).toEqual([]);
+    expect(replace).not.toHaveBeenCalled();
+  });
 
   test('an index outside the list, or an entry that is not a record, never fails', async () => {
     const manager = new SerieLinkManager([...episodes(), 'broken' as unknown as CatalogueRecord]);

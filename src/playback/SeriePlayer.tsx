@@ -62,6 +62,8 @@ export function SeriePlayer({ episodes, index, title }: ScreenParamList['SeriePl
     return () => cancelAnimationFrame(frame);
   }, [episodes]);
 
+  useEffect(() => () => state.manager.close(), [state]);
+
   const onPlayerController = useCallback((made: PlayerController) => setController(made), []);
 
   if (!dataSources) {
