@@ -32,8 +32,6 @@ function episodeAt(episodes: readonly unknown[], index: number): CatalogueRecord
  * are written into the episode records of the shared list, so the list doubles as their cache.
  */
 export class SerieLinkManager {
-  /** The episode the user chose from the episode sheet; the playlist reads and clears it. */
-  pickedEpisodeIndex: number | undefined;
   private readonly provider: HomeProvider;
   private shown = true;
 
