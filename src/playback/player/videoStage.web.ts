@@ -58,7 +58,8 @@ function ring(): SVGSVGElement {
 }
 
 /**
- * A layer like the movie player's full-screen view as it starts: black, the video filling it, and
+ * A layer like the movie player's full-screen view as it starts: black, the video as large as it
+ * fits in its own shape (as the player's frame shows it), and
  * the player's placeholder (the logo under a turning white ring) over it. Made by hand, ahead of
  * time, so putting it on the page costs no script and no style sheet change.
  */
@@ -70,7 +71,7 @@ function makeLayer(): Layer {
   video.preload = 'auto';
   video.playsInline = true;
   video.dataset.testid = 'player-video';
-  video.style.cssText = 'display:block;width:100%;height:100%;object-fit:fill;background-color:#000';
+  video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background-color:#000';
   const placeholder = document.createElement('div');
   placeholder.style.cssText = `${CENTRED};background:#000;pointer-events:none`;
   placeholder.dataset.testid = 'player-placeholder';
