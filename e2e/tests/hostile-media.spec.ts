@@ -8,7 +8,9 @@ import { openMovieDetails, signUpSubscribed, storedPosition, video, videoTime } 
 // Movies 10001 to 10005 hold the sample videos in turn: 10001 the HLS stream, 10004 the 40-second one.
 const HLS_MOVIE = '10001';
 const LONG_MOVIE = '10004';
-const SEGMENT = '/media/hls/sample-a/segment-1.ts';
+// Each test its own segment, so the bytes one sends are not counted for the other.
+const NATIVE_SEGMENT = '/media/hls/sample-a/segment-1.ts';
+const HLSJS_SEGMENT = '/media/hls/sample-a/segment-2.ts';
 
 const cannotPlay = (page: Page) => page.getByRole('alert').filter({ hasText: "This video can't be played" });
 
@@ -18,8 +20,8 @@ async function watch(page: Page): Promise<void> {
 }
 
 /** Body bytes the dev stack has sent for the segment, all pages together. */
-async function segmentBytes(page: Page): Promise<number> {
-  const answer = await page.request.get(`${devOrigin()}/dev/traffic?path=${SEGMENT}`);
+async function segmentBytes(page: Page, segment: string): Promise<number> {
+  const answer = await page.request.get(`${devOrigin()}/dev/traffic?path=${segment}`);
   return ((await answer.json()) as { bytes: number }).bytes;
 }
 
@@ -27,12 +29,12 @@ async function segmentBytes(page: Page): Promise<number> {
  * Waits until the segment's bytes stand (less than a normal segment's worth in a second), and gives
  * how many went out. An endless segment still loading would add megabytes each second.
  */
-async function bytesOnceStill(page: Page): Promise<number> {
-  let last = await segmentBytes(page);
+async function bytesOnceStill(page: Page, segment: string): Promise<number> {
+  let last = await segmentBytes(page, segment);
   await expect
     .poll(
       async () => {
-        const now = await segmentBytes(page);
+        const now = await segmentBytes(page, segment);
         const grown = now - last;
         last = now;
         return grown;
@@ -57,11 +59,11 @@ test.describe('an HLS segment that never ends', () => {
     const errors = watchErrors(page);
     await signUpSubscribed(page, 'endless-native');
     // Paced, so the bytes keep coming without end for as long as the browser takes them.
-    const fault = await injectFault(page, (url) => url.pathname === SEGMENT, 'endless=4000000');
+    const fault = await injectFault(page, (url) => url.pathname === NATIVE_SEGMENT, 'endless=4000000');
     await openMovieDetails(page, HLS_MOVIE);
     await watch(page);
     await expectNetworkErrorWithRetry(page);
-    await bytesOnceStill(page);
+    await bytesOnceStill(page, NATIVE_SEGMENT);
 
     fault.lift();
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -82,19 +84,19 @@ test.describe('an HLS segment that never ends', () => {
       };
     });
     await signUpSubscribed(page, 'endless-hlsjs');
-    const before = await segmentBytes(page);
+    const before = await segmentBytes(page, HLSJS_SEGMENT);
     // Fast, yet paced, so the cap is met long before the player's stall watch would say anything.
-    const fault = await injectFault(page, (url) => url.pathname === SEGMENT, 'endless=40000000');
+    const fault = await injectFault(page, (url) => url.pathname === HLSJS_SEGMENT, 'endless=40000000');
     await openMovieDetails(page, HLS_MOVIE);
     await watch(page);
     await expectNetworkErrorWithRetry(page);
     // One fragment's cap went out, not more: nothing is asked for again or loaded behind the message.
-    expect((await bytesOnceStill(page)) - before).toBeLessThan(80 * 1024 * 1024);
+    expect((await bytesOnceStill(page, HLSJS_SEGMENT)) - before).toBeLessThan(80 * 1024 * 1024);
 
     fault.lift();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(cannotPlay(page)).toHaveCount(0);
-    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(2.5);
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(4.5);
     expect(errors).toEqual([]);
   });
 });

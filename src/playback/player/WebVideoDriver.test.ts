@@ -123,7 +123,7 @@ test.each([
   ['at an infinite time', Number.POSITIVE_INFINITY, 0],
   ['at 1e308 seconds', 1e308 * 1000, 0],
   ['at no number', Number.NaN, 0],
-])('a start %s begins a 40-second video at %d s', async (_case, startMs, seconds) => {
+])('a start %s (%d ms) begins a 40-second video at %d s', async (_case, startMs, seconds) => {
   const video = new FakeVideo();
   const heard = events();
   await new WebVideoDriver(asVideo(video), heard).load('https://v.test/a.mp4', { startMs, play: true });
