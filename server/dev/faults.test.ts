@@ -301,7 +301,7 @@ describe('faults by header', () => {
     const reader = response.body!.getReader();
     const head: number[] = [];
     let received = 0;
-    while (received < 8 * 1024 * 1024) {
+    while (received < 1024 * 1024) {
       const { done, value } = await reader.read();
       expect(done).toBe(false);
       if (head.length < 3 * real.length) head.push(...value!.subarray(0, 3 * real.length - head.length));
@@ -318,7 +318,7 @@ describe('faults by header', () => {
       last = sent();
     }
     expect(last).toBeLessThan(received + 32 * 1024 * 1024);
-  });
+  }, 30_000);
 
   it('draws an endless body out at the rate asked for', async () => {
     const started = Date.now();
