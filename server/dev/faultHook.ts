@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StackContext } from '../context';
 
-import { LOSS_SLICE_BYTES, parseFault, reworksAnswer, type Fault } from './faults';
+import { ENDLESS_LIMIT_BYTES, LOSS_SLICE_BYTES, parseFault, reworksAnswer, type Fault } from './faults';
 import { withRecords, withWrongTypes, type Json } from './reworkAnswer';
 
 export const FAULT_HEADER = 'x-zv-fault';
@@ -53,7 +53,8 @@ async function apply(
     case 'cut':
     case 'stall':
     case 'rate':
-      // The real answer goes out; its body is cut or stalled on the way (onSend below).
+    case 'endless':
+      // The real answer goes out; its body is cut, stalled or drawn out on the way (onSend below).
       transferFaults.set(req, fault);
       return;
     case 'empty':
@@ -118,6 +119,45 @@ function paceBody(payload: unknown, bytesPerSecond: number): Readable {
       },
     }),
   );
+}
+
+/** How much of the real body an endless one repeats. */
+const REPEATED_BYTES = 4 * 1024 * 1024;
+
+/**
+ * The real body (from its first byte asked for) with no length, then the same again (its first `REPEATED_BYTES`) without end, as
+ * fast as the client reads or at `fault.afterBytes` a second: a segment or file that never ends,
+ * still looking like what it is. The client has to give up; past `ENDLESS_LIMIT_BYTES` the
+ * connection is cut all the same.
+ */
+function endlessBody(payload: unknown, fault: Fault, reply: FastifyReply): Readable {
+  // A body without end has no range: it is the whole answer, from its first byte.
+  if (reply.statusCode === 206) reply.code(200);
+  reply.removeHeader('content-length');
+  reply.removeHeader('content-range');
+  const source = asStream(payload);
+  async function* body() {
+    const kept: Buffer[] = [];
+    let keptBytes = 0;
+    let sent = 0;
+    for await (const chunk of source) {
+      const bytes = chunk as Buffer;
+      if (keptBytes < REPEATED_BYTES) {
+        kept.push(bytes.subarray(0, REPEATED_BYTES - keptBytes));
+        keptBytes += kept.at(-1)!.length;
+      }
+      sent += bytes.length;
+      yield bytes;
+    }
+    const again = keptBytes > 0 ? Buffer.concat(kept) : Buffer.alloc(64 * 1024);
+    while (sent < ENDLESS_LIMIT_BYTES) {
+      sent += again.length;
+      yield again;
+    }
+    throw new Error('endless body cut at its limit');
+  }
+  const endless = Readable.from(body(), { objectMode: false });
+  return fault.afterBytes === null ? endless : paceBody(endless, fault.afterBytes);
 }
 
 /**
@@ -246,7 +286,8 @@ function rework(
   reply: FastifyReply,
   hung: Set<FastifyRequest>,
 ): unknown {
-  if (payload instanceof Readable && req.method !== 'HEAD') return reworkStream(fault, payload, req, reply, hung);
+  if (payload instanceof Readable && req.method !== 'HEAD')
+    return reworkStream(fault, payload, req, reply, hung);
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
   const text = payload.toString();
   switch (fault.kind) {
@@ -309,10 +350,11 @@ export function registerFaultHook(app: FastifyInstance, ctx: StackContext): { hu
   app.addHook('onSend', async (req, reply, payload) => {
     const fault = transferFaults.get(req);
     if (!fault || payload === null || payload === undefined || req.method === 'HEAD') return payload;
-    if (fault.kind === 'stall' || fault.kind === 'rate') {
+    if (fault.kind === 'stall' || fault.kind === 'rate' || fault.kind === 'endless') {
       hung.add(req);
       req.raw.on('close', () => hung.delete(req));
     }
+    if (fault.kind === 'endless') return endlessBody(payload, fault, reply);
     return limitBody(payload, fault, reply);
   });
   return { hung };

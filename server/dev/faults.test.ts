@@ -28,6 +28,8 @@ describe('fault texts', () => {
     ['stall=0, latency=5', { latencyMs: 5, kind: 'stall', status: 200, afterBytes: 0, lossPercent: 0 }],
     ['stall', { latencyMs: 0, kind: 'stall', status: 200, afterBytes: null, lossPercent: 0 }],
     ['rate=65536', { latencyMs: 0, kind: 'rate', status: 200, afterBytes: 65536, lossPercent: 0 }],
+    ['endless', { latencyMs: 0, kind: 'endless', status: 200, afterBytes: null, lossPercent: 0 }],
+    ['endless=2000000', { latencyMs: 0, kind: 'endless', status: 200, afterBytes: 2000000, lossPercent: 0 }],
     [
       'records',
       { latencyMs: 0, kind: 'records', status: 200, records: 20_000, afterBytes: null, lossPercent: 0 },
@@ -63,6 +65,9 @@ describe('fault texts', () => {
     'loss',
     'html502,loss=2',
     'stall,loss=2',
+    'endless=10',
+    'endless,loss=2',
+    'endless,cut=10',
   ])('rejects "%s"', (text) => {
     expect(() => parseFault(text)).toThrow();
   });
@@ -280,6 +285,53 @@ describe('faults by header', () => {
     });
     expect((await response.arrayBuffer()).byteLength).toBe(300000);
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  it('sends the real body without a length, then the same again without end until the client gives up', async () => {
+    const file = '/media/files/100000.bin';
+    const real = new Uint8Array(await (await fetch(`${stack.origin}${file}`)).arrayBuffer());
+    stack.traffic.clear();
+    const controller = new AbortController();
+    const response = await fetch(`${stack.origin}${file}`, {
+      headers: { [FAULT_HEADER]: 'endless' },
+      signal: controller.signal,
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-length')).toBeNull();
+    const reader = response.body!.getReader();
+    const head: number[] = [];
+    let received = 0;
+    while (received < 1024 * 1024) {
+      const { done, value } = await reader.read();
+      expect(done).toBe(false);
+      if (head.length < 3 * real.length) head.push(...value!.subarray(0, 3 * real.length - head.length));
+      received += value!.length;
+    }
+    expect(new Uint8Array(head)).toEqual(new Uint8Array([...real, ...real, ...real]));
+    controller.abort();
+    // Once the client has gone, nothing more is sent: the count stands still.
+    const sent = () => stack.traffic.bytes(file);
+    let last = sent();
+    for (;;) {
+      await new Promise((done) => setTimeout(done, 100));
+      if (sent() === last) break;
+      last = sent();
+    }
+    expect(last).toBeLessThan(received + 32 * 1024 * 1024);
+  }, 30_000);
+
+  it('draws an endless body out at the rate asked for', async () => {
+    const started = Date.now();
+    const controller = new AbortController();
+    const response = await fetch(`${stack.origin}/media/files/1000.bin`, {
+      headers: { [FAULT_HEADER]: 'endless=1000000' },
+      signal: controller.signal,
+    });
+    const reader = response.body!.getReader();
+    let received = 0;
+    while (received < 300_000) received += (await reader.read()).value!.length;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    controller.abort();
   });
 
   it('never answers a hung request', async () => {

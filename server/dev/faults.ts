@@ -12,7 +12,8 @@ export type FaultKind =
   | 'records'
   | 'drop'
   | 'cut'
-  | 'rate';
+  | 'rate'
+  | 'endless';
 
 /** Kinds that rework the real answer, so the route runs first. */
 const REWORKING_KINDS: ReadonlySet<FaultKind> = new Set(['stall', 'array', 'wrongtypes', 'short', 'records']);
@@ -33,8 +34,9 @@ export interface Fault {
   /** For "records": how many records the answer holds. */
   records?: number;
   /**
-   * For "cut" and "stall=<bytes>": how many bytes of the real body go out first; for "rate", bytes a
-   * second; null otherwise ("stall" alone sends half of the answer).
+   * For "cut" and "stall=<bytes>": how many bytes of the real body go out first; for "rate" and
+   * "endless=<bytes a second>", bytes a second; null otherwise ("stall" alone sends half of the
+   * answer, "endless" alone goes as fast as the client reads).
    */
   afterBytes: number | null;
   /** Chance in percent, for each slice of the body, that the connection is cut after it. */
@@ -61,6 +63,8 @@ export interface FaultRule {
 }
 
 export const MAX_LATENCY_MS = 120_000;
+/** Where an endless body is cut all the same, so a run that never gives up still ends. */
+export const ENDLESS_LIMIT_BYTES = 2 * 1024 ** 3;
 export const DEFAULT_RECORDS = 20_000;
 export const MAX_RECORDS = 100_000;
 
@@ -74,12 +78,13 @@ const PLAIN_KINDS = new Set([
   'wrongtypes',
   'short',
   'drop',
+  'endless',
 ]);
 
 /**
  * "latency=2000", "hang", "stall", "html500" or "html=502", "status=503", "notjson", "notenvelope",
  * "array", "empty", "wrongtypes", "short", "records" or "records=500", "drop", "cut=<bytes>",
- * "stall=<bytes>", "rate=<bytes a second>", "loss=<percent>", comma-separated; latency combines with any
+ * "stall=<bytes>", "rate=<bytes a second>", "endless" or "endless=<bytes a second>", "loss=<percent>", comma-separated; latency combines with any
  * one of the others, loss with a normal answer, cut, stall=<bytes> or rate.
  */
 export function parseFault(text: string): Fault {
@@ -108,9 +113,10 @@ export function parseFault(text: string): Fault {
       fault.lossPercent = percent;
     } else if (PLAIN_KINDS.has(name) && value === undefined) {
       setKind(name as FaultKind, 200);
-    } else if (name === 'cut' || name === 'stall' || name === 'rate') {
+    } else if (name === 'cut' || name === 'stall' || name === 'rate' || name === 'endless') {
       const bytes = Number(value);
-      if (!/^\d{1,12}$/.test(value ?? '') || (name === 'rate' && bytes < 1024))
+      const paced = name === 'rate' || name === 'endless';
+      if (!/^\d{1,12}$/.test(value ?? '') || (paced && bytes < 1024))
         throw new Error(`Bad byte count "${value}"`);
       setKind(name, 200);
       fault.afterBytes = bytes;

@@ -11,3 +11,16 @@ export function isWebAddress(value: unknown): value is string {
     return false;
   }
 }
+
+/** The longest address played or downloaded: far past any real one, short enough for every store. */
+export const MAX_PLAYABLE_ADDRESS_LENGTH = 8192;
+
+/**
+ * Whether a catalogue's play or download address may be used: http or https only (never a script,
+ * a data or file address, or one relative to the app) and of a sane length.
+ */
+export function isPlayableAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  const trimmed = url.trim();
+  return trimmed.length <= MAX_PLAYABLE_ADDRESS_LENGTH && isWebAddress(trimmed);
+}

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/lib/log';
 import type { PlayerController } from '@/playback/player/PlayerController';
 import { FIT_LIST, type BoxFit } from '@/playback/player/types';
 import type { CatalogueRecord } from '@/services/records';
@@ -12,8 +11,6 @@ import { FONT_FAMILY } from '@/ui/typography';
 import { ControlButton } from './controls/ControlButton';
 import { ControlsOverlay, type OverlayLook } from './controls/ControlsOverlay';
 import { EpisodesSheet } from './EpisodesSheet';
-import { episodeDataSource } from './episodeDataSource';
-import type { SerieLinkManager } from './SerieLinkManager';
 
 const SERIE_LOOK: OverlayLook = {
   titleLimited: false,
@@ -21,34 +18,6 @@ const SERIE_LOOK: OverlayLook = {
   fitLabelStyle: 'capitalised',
   subtitlesColor: colors.text,
 };
-
-/** Puts episode `index` into the player, recorded as the picked one so the playlist goes on from it. */
-export function setupEpisodeSource(
-  controller: PlayerController,
-  manager: SerieLinkManager,
-  index: number,
-  url?: string,
-): void {
-  manager.pickedEpisodeIndex = index;
-  const address = url ?? manager.episodes[index]?.url;
-  controller.setupDataSource(episodeDataSource(typeof address === 'string' ? address : ''));
-}
-
-/** Changes to episode `index` once its link is in; a failure leaves the current episode playing. */
-export async function changeEpisode(
-  controller: PlayerController,
-  manager: SerieLinkManager,
-  index: number,
-): Promise<void> {
-  if (controller.isFullScreen) controller.exitFullScreen();
-  try {
-    const record = await manager.startEpisodePlay(index);
-    log('URL from manager', record ? record.url : null);
-    if (record && !controller.isDisposed) setupEpisodeSource(controller, manager, index, String(record.url));
-  } catch {
-    // The manager shows its own dialogs.
-  }
-}
 
 const NextCountdown = observer(function NextCountdown({ controller }: { controller: PlayerController }) {
   const left = controller.countdown?.secondsLeft;
@@ -65,13 +34,14 @@ export function CustomSeriePlayerControl({
   controller,
   episodes,
   title,
-  manager,
+  onPickEpisode,
   fits = FIT_LIST,
 }: {
   controller: PlayerController;
   episodes: readonly CatalogueRecord[];
   title: string;
-  manager: SerieLinkManager;
+  /** Changes to the episode chosen from the sheet: the playlist's own change. */
+  onPickEpisode: (index: number) => void;
   fits?: readonly BoxFit[];
 }) {
   const [episodesOpen, setEpisodesOpen] = useState(false);
@@ -93,7 +63,7 @@ export function CustomSeriePlayerControl({
         episodes={episodes}
         visible={episodesOpen}
         onClose={() => setEpisodesOpen(false)}
-        onPick={(index) => void changeEpisode(controller, manager, index)}
+        onPick={onPickEpisode}
       />
     </ControlsOverlay>
   );

@@ -17,7 +17,6 @@ function episodes(count: number): CatalogueRecord[] {
 function linkManager(list: CatalogueRecord[]) {
   const manager = {
     episodes: list,
-    pickedEpisodeIndex: undefined as number | undefined,
     startEpisodePlay: jest.fn(async (index: number) => ({
       url: `https://v.test/${String(list[index].id)}-link.mp4`,
     })),
@@ -66,20 +65,50 @@ test('the last of five episodes ends: two seconds later the first one plays', as
 
 test('an episode picked from the sheet is followed by the next one, and the pick is used once', async () => {
   const p = playlist(5, 0);
-  // The sheet puts episode 2 into the player and records the pick.
-  p.manager.pickedEpisodeIndex = 2;
+  p.player.enterFullScreen();
+  await p.controller.pickEpisode(2);
+  expect(p.manager.startEpisodePlay).toHaveBeenLastCalledWith(2);
+  expect(playingUrl(p)).toBe('https://v.test/702-link.mp4');
+  expect(p.controller.currentDataSourceIndex).toBe(2);
   await endEpisode(p);
   expect(p.manager.startEpisodePlay).toHaveBeenLastCalledWith(3);
-  expect(p.manager.pickedEpisodeIndex).toBeUndefined();
   await endEpisode(p);
   expect(p.manager.startEpisodePlay).toHaveBeenLastCalledWith(4);
 });
 
-test('picking the episode already playing leaves the next one at current + 1', () => {
+test('picking the episode already playing leaves the next one at current + 1', async () => {
   const p = playlist(5, 1);
-  p.manager.pickedEpisodeIndex = 1;
+  await p.controller.pickEpisode(1);
   expect(p.controller.getNextDataSourceIndex()).toBe(2);
-  expect(p.manager.pickedEpisodeIndex).toBeUndefined();
+});
+
+test('an episode picked while a change waits for its link is not taken; the change goes on', async () => {
+  const p = playlist(5, 0);
+  const held = deferred<{ url: string }>();
+  p.manager.startEpisodePlay.mockReturnValueOnce(held.promise);
+  p.player.playNextVideo();
+  expect(p.controller.changingToNextVideo).toBe(true);
+  await p.controller.pickEpisode(3);
+  expect(p.manager.startEpisodePlay).toHaveBeenCalledTimes(1);
+  held.resolve({ url: 'https://v.test/701-link.mp4' });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(playingUrl(p)).toBe('https://v.test/701-link.mp4');
+  expect(p.controller.currentDataSourceIndex).toBe(1);
+  // Once the change is done, a pick is taken.
+  await p.controller.pickEpisode(3);
+  expect(p.controller.currentDataSourceIndex).toBe(3);
+  expect(playingUrl(p)).toBe('https://v.test/703-link.mp4');
+});
+
+test('a pick whose link is refused keeps the episode playing, and the next pick is taken', async () => {
+  const p = playlist(5, 0);
+  p.manager.startEpisodePlay.mockResolvedValueOnce(undefined as never);
+  await p.controller.pickEpisode(2);
+  expect(playingUrl(p)).toBe('https://v.test/700-link.mp4');
+  expect(p.controller.currentDataSourceIndex).toBe(0);
+  expect(p.controller.changingToNextVideo).toBe(false);
+  await p.controller.pickEpisode(2);
+  expect(p.controller.currentDataSourceIndex).toBe(2);
 });
 
 test('"Next" while a change waits for its link changes nothing more', async () => {

@@ -48,13 +48,10 @@ export class EpisodePlaylistController {
     this.playerController.setupDataSource(url === undefined ? source : { ...source, url });
   }
 
-  /** The picked episode (once) or the current one, plus one; after the last comes the first. */
+  /** The episode after the one in the player; after the last comes the first. */
   getNextDataSourceIndex(): number {
-    const picked = this.linkManager.pickedEpisodeIndex;
-    const base =
-      picked !== undefined && picked !== this.currentDataSourceIndex ? picked : this.currentDataSourceIndex;
-    this.linkManager.pickedEpisodeIndex = undefined;
-    return base + 1 < this.dataSourceLength ? base + 1 : 0;
+    const next = this.currentDataSourceIndex + 1;
+    return next < this.dataSourceLength ? next : 0;
   }
 
   handleEvent(event: PlayerEvent): void {
@@ -64,6 +61,15 @@ export class EpisodePlaylistController {
   onVideoChange(): void {
     if (this.changingToNextVideo) return;
     void this.handleVideoChange(this.getNextDataSourceIndex());
+  }
+
+  /**
+   * The episode chosen from the episode sheet: changed to as the end of an episode changes, so the
+   * next one follows it. A pick while a change waits for its link is not taken.
+   */
+  pickEpisode(index: number): Promise<void> {
+    if (this.changingToNextVideo) return Promise.resolve();
+    return this.handleVideoChange(index);
   }
 
   async handleVideoChange(index: number): Promise<void> {

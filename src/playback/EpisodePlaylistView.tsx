@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { EpisodePlaylistController } from './EpisodePlaylistController';
@@ -8,24 +8,38 @@ import type { DataSource, PlayerConfiguration, PlaylistSetting } from './player/
 import type { PlayerController } from './player/PlayerController';
 import type { SerieLinkManager } from './SerieLinkManager';
 
+/** The serie's controls over its player, picking episodes through the playlist. */
+export type EpisodeOverlay = (player: PlayerController, pickEpisode: (index: number) => void) => ReactNode;
+
 /** Makes the playlist controller once and shows its player in a box of the configuration's ratio. */
 export const EpisodePlaylistView = observer(function EpisodePlaylistView({
   dataSources,
   configuration,
+  overlay,
   playlist,
   linkManager,
   onPlayerController,
 }: {
   dataSources: DataSource[];
-  configuration: PlayerConfiguration;
+  configuration: Omit<PlayerConfiguration, 'overlay'>;
+  overlay: EpisodeOverlay;
   playlist: PlaylistSetting;
   linkManager: SerieLinkManager;
   /** Tells the page which player to follow for full screen. */
   onPlayerController?: (controller: PlayerController) => void;
 }) {
-  const [playlistController] = useState(
-    () => new EpisodePlaylistController(dataSources, linkManager, configuration, playlist),
-  );
+  const [playlistController] = useState(() => {
+    // The overlay is built once the player is shown, by then with the controller it picks through.
+    let made: EpisodePlaylistController | undefined;
+    const pickEpisode = (index: number) => void made?.pickEpisode(index);
+    made = new EpisodePlaylistController(
+      dataSources,
+      linkManager,
+      { ...configuration, overlay: (player) => overlay(player, pickEpisode) },
+      playlist,
+    );
+    return made;
+  });
   const window = useWindowDimensions();
   const ratio = configuration.aspectRatio ?? window.width / Math.max(window.height, 1);
 

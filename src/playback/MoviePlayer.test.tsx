@@ -1,14 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { memoryStores } from '@/platform/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { renderWithTheme } from '@/test/setup';
 
 import { MoviePlayer } from './MoviePlayer';
-import { PlayerController } from './player/PlayerController';
+import { NOT_PLAYABLE_TEXT, PlayerController } from './player/PlayerController';
 import { configuration } from './player/testing';
 import { networkDataSource } from './player/dataSources';
-import { RESUME_CONTAINER, ResumePositions } from './ResumePositions';
+import { MAX_RESUME_SECONDS, RESUME_CONTAINER, ResumePositions } from './ResumePositions';
 
 let stores: ReturnType<typeof memoryStores>;
 beforeEach(() => {
@@ -32,6 +32,67 @@ test('a movie never played, or a stored value that is no position, starts at 0:0
   resume().set('bad', 'garbage');
   resume().set('neg', -20);
   expect([positions.read('new'), positions.read('bad'), positions.read('neg')]).toEqual([0, 0, 0]);
+});
+
+test.each([
+  [754.9, 754],
+  [MAX_RESUME_SECONDS, MAX_RESUME_SECONDS],
+  [MAX_RESUME_SECONDS + 1, 0],
+  [1e308, 0],
+  [Number.POSITIVE_INFINITY, 0],
+  [Number.NaN, 0],
+])('a stored %d starts at %d s, never at an infinite time', async (stored, seconds) => {
+  resume().set('m1', stored);
+  expect(new ResumePositions(resume()).read('m1')).toBe(seconds);
+  await renderWithTheme(<MoviePlayer url="https://v.test/m1.mp4" title="First" id="m1" />);
+  const start = seconds > 0 ? seconds * 1000 : -1;
+  expect(JSON.stringify(screen.getByTestId('player-video').props)).toContain(`"startPosition":${start}`);
+});
+
+test.each([
+  ['a backslash', 'C:\\films\\1'],
+  ['a percent sign', '100%'],
+  ['the empty id', ''],
+  ['a lone surrogate', 'a\ud83d'],
+])('a movie id holding %s keeps its position under a key every store takes', (_case, id) => {
+  jest.useFakeTimers();
+  try {
+    // As the browser's store: no backslash, no empty key.
+    const refusing = resume();
+    const set = refusing.set.bind(refusing);
+    refusing.set = (key, value) => {
+      if (key === '' || key.includes('\\')) throw new Error('MMKV: `key` cannot contain the backslash');
+      set(key, value);
+    };
+    const positions = new ResumePositions(refusing);
+    const player = trackedPlayer(id, positions);
+    player.onPosition(42_000);
+    expect(positions.read(id)).toBe(42);
+    // Apart from every other id's.
+    expect(positions.read('10001')).toBe(0);
+    expect(positions.read(`${id}x`)).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('an ordinary id keeps the key it had, so positions stored before are found', () => {
+  resume().set('10004', 17);
+  expect(new ResumePositions(resume()).read('10004')).toBe(17);
+});
+
+test('a full store loses the position, never the playback', () => {
+  jest.useFakeTimers();
+  try {
+    const full = resume();
+    full.set = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const player = trackedPlayer('m1', new ResumePositions(full));
+    expect(() => player.onPosition(42_000)).not.toThrow();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 function trackedPlayer(id: string, positions: ResumePositions) {
@@ -90,4 +151,23 @@ test('the page keeps its close button while the stream cannot play, and offers a
   expect(screen.getByText('The video could not be loaded. Check your connection.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+});
+
+test.each([
+  ['a script', 'javascript:alert(document.cookie)'],
+  ['a data address', 'data:video/mp4;base64,AAAA'],
+  ['a file address', 'file:///sdcard/Movies/a.mp4'],
+  ['a content address', 'content://media/external/video/1'],
+  ['a relative address', '/media/videos/sample-a.mp4'],
+  ['an address too long', `https://v.test/${'a'.repeat(9000)}`],
+])('a stream at %s never reaches the video view; the page says why and keeps Close', async (_case, url) => {
+  await renderWithTheme(<MoviePlayer url={url} title="Hostile" id="m7" />);
+  expect(screen.queryByTestId('player-video')).toBeNull();
+  expect(screen.getByText("This video can't be played")).toBeTruthy();
+  expect(screen.getByText(NOT_PLAYABLE_TEXT)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  // Retry cannot load it either.
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(screen.queryByTestId('player-video')).toBeNull();
+  expect(screen.getByText(NOT_PLAYABLE_TEXT)).toBeTruthy();
 });

@@ -8,10 +8,13 @@ import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import type { PlayerController } from './player/PlayerController';
+import { useBoxSize } from './player/useBoxSize';
+import { fitInside } from './player/videoLayout';
 
 /**
- * The page of a player screen: black, a close button, and the player's box centred. In full
- * screen the player takes the whole page and the close button makes way.
+ * The page of a player screen: black, a close button, and the player's box centred, as large as
+ * the page allows at its ratio. In full screen the player takes the whole page and the close
+ * button makes way.
  */
 export const PlayerPage = observer(function PlayerPage({
   controller,
@@ -29,6 +32,20 @@ export const PlayerPage = observer(function PlayerPage({
 }) {
   const insets = useSafeAreaInsets();
   const fullScreen = controller?.isFullScreen ?? false;
+  const [body, onBodyLayout] = useBoxSize();
+  const [noteBlock, onNoteLayout] = useBoxSize();
+  const shown = note && !fullScreen;
+  // The box fits the page it is on, in a tall screen and a wide one alike: the whole player, its
+  // bottom bar too, stays in sight. Until the page is laid out it takes the width.
+  const room = { width: body.width, height: body.height - (shown ? noteBlock.height : 0) };
+  const fitted = aspectRatio && room.width > 0 && room.height > 0 ? fitInside(room, aspectRatio) : undefined;
+  const boxStyle = fullScreen
+    ? styles.fullBox
+    : fitted
+      ? { width: fitted.width, height: fitted.height }
+      : aspectRatio
+        ? [styles.box, { aspectRatio }]
+        : styles.box;
   return (
     <View style={styles.page}>
       {fullScreen ? null : (
@@ -48,17 +65,15 @@ export const PlayerPage = observer(function PlayerPage({
         style={styles.body}
         contentContainerStyle={[styles.content, fullScreen && styles.fullContent]}
         scrollEnabled={!fullScreen}
+        onLayout={onBodyLayout}
       >
-        {note && !fullScreen ? (
-          <>
+        {shown ? (
+          <View onLayout={onNoteLayout} style={styles.noteBlock}>
             <Text style={styles.note}>{note}</Text>
             <View style={styles.gap} />
-          </>
+          </View>
         ) : null}
-        <View
-          style={fullScreen ? styles.fullBox : aspectRatio ? [styles.box, { aspectRatio }] : styles.box}
-          testID="player-box"
-        >
+        <View style={boxStyle} testID="player-box">
           {children}
         </View>
       </ScrollView>
@@ -82,6 +97,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   gap: { height: 32 },
+  noteBlock: { alignSelf: 'stretch' },
   box: { width: '100%' },
   fullBox: { flex: 1, width: '100%' },
 });

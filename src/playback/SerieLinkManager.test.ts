@@ -9,12 +9,9 @@ import { resetDialogsForTests } from '@/ui/dialogs';
 import { getOpenDialogs } from '@/ui/dialogs/dialogStore';
 import { answer } from '@/test/fixtures';
 
-import {
-  NEXT_EPISODE_ERROR_TEXT,
-  SERVICE_ERROR_TEXT,
-  SerieLinkManager,
-  storedLink,
-} from './SerieLinkManager';
+import { SERVICE_ERROR_TEXT } from '@/services/handleLinkAnswer';
+
+import { NEXT_EPISODE_ERROR_TEXT, SerieLinkManager, storedLink } from './SerieLinkManager';
 
 const link = (url: string) => answer(200, { success: true, data: { url } });
 const html = () =>
@@ -51,6 +48,9 @@ afterEach(() => {
 describe('storedLink', () => {
   test.each([
     [{ url: 'http://v.test/1.mp4' }, 'http://v.test/1.mp4'],
+    [{ url: 'javascript:alert(1)' }, undefined],
+    [{ url: 'file:///sdcard/1.mp4' }, undefined],
+    [{ url: '1.mp4' }, undefined],
     [{ url: '' }, undefined],
     [{ url: null }, undefined],
     [{ url: undefined }, undefined],
@@ -133,7 +133,7 @@ describe('startEpisodePlay', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
-  test.each([[''], [null]])(
+  test.each([[''], [null], ['javascript:alert(1)'], ['content://media/video/1']])(
     'a "url" of %j is asked for afresh and written into the shared record',
     async (url) => {
       const list = episodes();
@@ -156,6 +156,12 @@ describe('startEpisodePlay', () => {
     ],
     ['no answer', noAnswer(), [`Error: ${NEXT_EPISODE_ERROR_TEXT}`], 0],
     ['an answer without an envelope', answer(200), [`Error: ${NEXT_EPISODE_ERROR_TEXT}`], 0],
+    [
+      'a link that is no web address',
+      link('data:video/mp4;base64,AAAA'),
+      [`Error: ${NEXT_EPISODE_ERROR_TEXT}`],
+      0,
+    ],
   ])(
     '%s ends in nothing, with its dialog or the premium screen in place of the player',
     async (_case, response, shown, replaced) => {
@@ -166,6 +172,17 @@ describe('startEpisodePlay', () => {
       if (replaced) expect(replace).toHaveBeenCalledWith('PremiumScreen');
     },
   );
+
+  test('an answer for a serie player that has closed shows nothing and replaces no screen', async () => {
+    const manager = new SerieLinkManager(episodes());
+    manager.close();
+    for (const response of [answer(200, { success: false }), answer(403), noAnswer(), answer(200)]) {
+      provider.getPlayLink.mockResolvedValueOnce(response);
+      expect(await manager.startEpisodePlay(0)).toBeUndefined();
+    }
+    expect(dialogs()).toEqual([]);
+    expect(replace).not.toHaveBeenCalled();
+  });
 
   test('an index outside the list, or an entry that is not a record, never fails', async () => {
     const manager = new SerieLinkManager([...episodes(), 'broken' as unknown as CatalogueRecord]);
@@ -204,6 +221,12 @@ describe('startEpisodeDownload', () => {
     expect(downloads.startDownload).not.toHaveBeenCalled();
     expect(dialogs()).toEqual(shown);
     expect(push.mock.calls.map((call) => call[0])).toEqual(screens);
+  });
+
+  test('a download link that is no web address reaches the caller and queues nothing', async () => {
+    provider.getDownloadLink.mockResolvedValue(link('file:///data/data/app/mmkv/default'));
+    await expect(SerieLinkManager.startEpisodeDownload('S', episodes()[0])).rejects.toThrow();
+    expect(downloads.startDownload).not.toHaveBeenCalled();
   });
 
   test('no answer reaches the caller; a page that has closed still gets its download, without a word', async () => {

@@ -1,25 +1,24 @@
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadController, type DownloadStart } from '@/downloads/DownloadController';
-import { log, logError } from '@/lib/log';
-import type { ApiResponse } from '@/services/ApiResponse';
+import { isPlayableAddress } from '@/lib/isWebAddress';
+import { logError } from '@/lib/log';
+import { handleLinkAnswer, type StillShown } from '@/services/handleLinkAnswer';
 import { HomeProvider } from '@/services/HomeProvider';
-import { readLinkAnswer, type LinkAnswer } from '@/services/linkAnswer';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { kDefaultDialog2 } from '@/ui/dialogs';
 
-export const SERVICE_ERROR_TEXT = 'There was an error connecting to service. Please try again.';
 export const NEXT_EPISODE_ERROR_TEXT = 'Failed fetching next episode. Please try again. Contact support.';
-
-/** Whether the screen that asked is still shown; an answer for a closed screen touches nothing. */
-export type StillShown = () => boolean;
 
 const always: StillShown = () => true;
 
-/** A link counts only when it is there and not empty. */
+/**
+ * A link counts only when it is there and not empty, and an http(s) address: anything else an
+ * episode record brings from the catalogue is asked for afresh.
+ */
 export function storedLink(episode: CatalogueRecord): string | undefined {
   const url = episode.url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
+  return isPlayableAddress(url) ? url : undefined;
 }
 
 function episodeAt(episodes: readonly unknown[], index: number): CatalogueRecord {
@@ -28,30 +27,21 @@ function episodeAt(episodes: readonly unknown[], index: number): CatalogueRecord
   return episode;
 }
 
-/** Answers that reach the caller as errors: no answer, or one that cannot be read. */
-function failure(answer: LinkAnswer & { kind: 'noAnswer' | 'malformed' }): Error {
-  return new Error(
-    answer.kind === 'noAnswer'
-      ? `No answer from the catalogue service: ${answer.reason}`
-      : `Unreadable link answer: ${answer.reason}`,
-  );
-}
-
-function warn(what: string, response: ApiResponse): void {
-  log(`⚠️ ${what}`, response.statusCode, response.bodyText);
-}
-
 /**
  * Asks for an episode's link each time it is about to play or download. Links fetched for playback
  * are written into the episode records of the shared list, so the list doubles as their cache.
  */
 export class SerieLinkManager {
-  /** The episode the user chose from the episode sheet; the playlist reads and clears it. */
-  pickedEpisodeIndex: number | undefined;
   private readonly provider: HomeProvider;
+  private shown = true;
 
   constructor(readonly episodes: CatalogueRecord[]) {
     this.provider = registry.find(HomeProvider);
+  }
+
+  /** The serie player has closed: an answer still on its way shows nothing. */
+  close(): void {
+    this.shown = false;
   }
 
   /**
@@ -66,20 +56,9 @@ export class SerieLinkManager {
   ): Promise<void> {
     const episode = episodeAt(episodes, index);
     const response = await registry.find(HomeProvider).getPlayLink(String(episode.id), true);
-    const answer = readLinkAnswer(response);
-    if (answer.kind === 'noAnswer' || answer.kind === 'malformed') throw failure(answer);
-    if (!stillShown()) return;
-    if (answer.kind === 'badStatus') {
-      warn('play link refused', response);
-      void kDefaultDialog2('Error', answer.message ?? SERVICE_ERROR_TEXT);
-      return;
-    }
-    if (answer.kind === 'refused') {
-      warn('no play link', response);
-      navigation.push('PremiumScreen');
-      return;
-    }
-    episode.url = answer.link.url;
+    const link = handleLinkAnswer(response, { what: 'play link', premium: 'push', stillShown });
+    if (!link || !stillShown()) return;
+    episode.url = link.url;
     navigation.push('SeriePlayer', { episodes, index, title }, { kind: 'fade' });
   }
 
@@ -95,22 +74,10 @@ export class SerieLinkManager {
   ): Promise<DownloadStart | undefined> {
     if (!isRecordObject(episode)) throw new Error('No episode to download');
     const response = await registry.find(HomeProvider).getDownloadLink(String(episode.id), true);
-    const answer = readLinkAnswer(response);
-    if (answer.kind === 'noAnswer' || answer.kind === 'malformed') throw failure(answer);
-    if (answer.kind === 'granted') {
-      // Queued even when the screen has closed meanwhile: the user asked for it.
-      return registry
-        .find(DownloadController)
-        .startDownload(answer.link.url, `${title} ${String(episode.title)}`);
-    }
-    if (answer.kind === 'badStatus') {
-      warn('download link refused', response);
-      if (stillShown()) void kDefaultDialog2('Error', answer.message ?? SERVICE_ERROR_TEXT);
-    } else {
-      warn('no download link', response);
-      if (stillShown()) navigation.push('PremiumScreen');
-    }
-    return undefined;
+    const link = handleLinkAnswer(response, { what: 'download link', premium: 'push', stillShown });
+    if (!link) return undefined;
+    // Queued even when the screen has closed meanwhile: the user asked for it.
+    return registry.find(DownloadController).startDownload(link.url, `${title} ${String(episode.title)}`);
   }
 
   /** The link to play episode `index`: never fails, every error ends in a dialog and undefined. */
@@ -120,23 +87,18 @@ export class SerieLinkManager {
       // Asked every time, though a stored link is played whatever the answer.
       const response = await this.provider.getPlayLink(String(episode.id), true);
       if (storedLink(episode)) return episode;
-      const answer = readLinkAnswer(response);
-      if (answer.kind === 'noAnswer' || answer.kind === 'malformed') throw failure(answer);
-      if (answer.kind === 'badStatus') {
-        warn('next episode link refused', response);
-        void kDefaultDialog2('Error', SERVICE_ERROR_TEXT);
-        return undefined;
-      }
-      if (answer.kind === 'refused') {
-        warn('no next episode link', response);
-        navigation.replace('PremiumScreen');
-        return undefined;
-      }
-      episode.url = answer.link.url;
-      return answer.link;
+      const link = handleLinkAnswer(response, {
+        what: 'next episode link',
+        premium: 'replace',
+        serviceMessage: false,
+        stillShown: () => this.shown,
+      });
+      if (!link) return undefined;
+      episode.url = link.url;
+      return link;
     } catch (error) {
       logError('next episode', error);
-      void kDefaultDialog2('Error', NEXT_EPISODE_ERROR_TEXT);
+      if (this.shown) void kDefaultDialog2('Error', NEXT_EPISODE_ERROR_TEXT);
       return undefined;
     }
   }

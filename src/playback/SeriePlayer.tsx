@@ -3,12 +3,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
+import type { CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { CustomSeriePlayerControl } from './CustomSeriePlayerControl';
 import { episodeDataSource } from './episodeDataSource';
-import { EpisodePlaylistView } from './EpisodePlaylistView';
+import { EpisodePlaylistView, type EpisodeOverlay } from './EpisodePlaylistView';
 import type { PlayerController } from './player/PlayerController';
 import { FIT_LIST, type DataSource, type PlayerConfiguration, type PlaylistSetting } from './player/types';
 import { PlayerPage } from './PlayerPage';
@@ -18,26 +19,29 @@ import { useScreenWakeLock } from './useScreenWakeLock';
 
 export const NEXT_EPISODE_NOTE = 'Next Episode will load automatically when current one is done';
 
-function serieConfiguration(title: string, manager: SerieLinkManager): PlayerConfiguration {
-  return {
-    autoPlay: true,
-    looping: false,
-    fullScreenByDefault: true,
-    orientationsOnFullScreen: LANDSCAPE,
-    orientationsAfterFullScreen: PORTRAIT,
-    orientationFollowsVideo: false,
-    showPlaceholderUntilPlay: true,
-    fit: 'fill',
-    aspectRatio: 16 / 9,
-    overlay: (controller) => (
+const SERIE_CONFIGURATION: Omit<PlayerConfiguration, 'overlay'> = {
+  autoPlay: true,
+  looping: false,
+  fullScreenByDefault: true,
+  orientationsOnFullScreen: LANDSCAPE,
+  orientationsAfterFullScreen: PORTRAIT,
+  orientationFollowsVideo: false,
+  showPlaceholderUntilPlay: true,
+  fit: 'fill',
+  aspectRatio: 16 / 9,
+};
+
+function serieOverlay(title: string, episodes: readonly CatalogueRecord[]): EpisodeOverlay {
+  return function serieControls(controller, pickEpisode) {
+    return (
       <CustomSeriePlayerControl
         controller={controller}
-        episodes={manager.episodes}
+        episodes={episodes}
         title={title}
-        manager={manager}
+        onPickEpisode={pickEpisode}
         fits={FIT_LIST}
       />
-    ),
+    );
   };
 }
 
@@ -46,7 +50,7 @@ export function SeriePlayer({ episodes, index, title }: ScreenParamList['SeriePl
   const [state] = useState(() => {
     const manager = new SerieLinkManager(episodes);
     const playlist: PlaylistSetting = { nextVideoDelayMs: 2000, loopVideos: true, initialStartIndex: index };
-    return { manager, playlist, configuration: serieConfiguration(title, manager), key: `serie-${index}` };
+    return { manager, playlist, overlay: serieOverlay(title, episodes), key: `serie-${index}` };
   });
   const [dataSources, setDataSources] = useState<DataSource[] | undefined>(undefined);
   const [controller, setController] = useState<PlayerController | undefined>(undefined);
@@ -61,6 +65,8 @@ export function SeriePlayer({ episodes, index, title }: ScreenParamList['SeriePl
     );
     return () => cancelAnimationFrame(frame);
   }, [episodes]);
+
+  useEffect(() => () => state.manager.close(), [state]);
 
   const onPlayerController = useCallback((made: PlayerController) => setController(made), []);
 
@@ -81,7 +87,8 @@ export function SeriePlayer({ episodes, index, title }: ScreenParamList['SeriePl
       <EpisodePlaylistView
         key={state.key}
         dataSources={dataSources}
-        configuration={state.configuration}
+        configuration={SERIE_CONFIGURATION}
+        overlay={state.overlay}
         playlist={state.playlist}
         linkManager={state.manager}
         onPlayerController={onPlayerController}

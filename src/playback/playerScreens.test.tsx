@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registry } from '@/core/ServiceRegistry';
+import type { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
+import { answer, deferred } from '@/test/fixtures';
 import { renderWithTheme } from '@/test/setup';
 
 import { OfflineVideoPlayer } from './OfflineVideoPlayer';
@@ -12,8 +14,36 @@ import { NO_TRAILER_TEXT, YoutubePlayerScreen } from './YoutubePlayerScreen';
 const videoProps = () => JSON.stringify(screen.getByTestId('player-video').props);
 
 describe('SeriePlayer', () => {
-  beforeEach(() => registry.put(HomeProvider, { getPlayLink: jest.fn() } as unknown as HomeProvider));
+  let getPlayLink: jest.Mock;
+  beforeEach(() => {
+    getPlayLink = jest.fn();
+    registry.put(HomeProvider, { getPlayLink } as unknown as HomeProvider);
+  });
   afterEach(() => registry.reset());
+
+  test('an episode picked from the sheet plays once its link is in; a pick while that runs asks nothing', async () => {
+    const episodes = [
+      { id: 1, title: 'Pilot', url: 'https://v.test/1.mp4' },
+      { id: 2, title: 'Two' },
+      { id: 3, title: 'Three' },
+    ];
+    await renderWithTheme(<SeriePlayer episodes={episodes} index={0} title="House of Kato" />);
+    const link = deferred<ApiResponse>();
+    getPlayLink.mockReturnValueOnce(link.promise);
+    fireEvent.press(screen.getByTestId('player-tap-target'));
+    fireEvent.press(screen.getByRole('button', { name: 'Episodes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play Three' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play Two' }));
+    expect(getPlayLink.mock.calls).toEqual([['3', true]]);
+    await act(async () =>
+      link.resolve(answer(200, { success: true, data: { url: 'https://v.test/3.mp4' } })),
+    );
+    expect(videoProps()).toContain('"uri":"https://v.test/3.mp4"');
+    // The pick moved the playlist on: "Next" asks for the episode after it.
+    getPlayLink.mockResolvedValue(answer(200, { success: true, data: { url: 'https://v.test/1b.mp4' } }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
+    expect(getPlayLink.mock.calls.at(-1)).toEqual(['1', true]);
+  });
 
   test('plays the chosen episode; leaving full screen shows the note, the close button and the title', async () => {
     const episodes = [

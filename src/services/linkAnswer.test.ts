@@ -41,6 +41,18 @@ describe('readLinkAnswer', () => {
     ['data that is a list', 200, '{"success":true,"data":["http://v.test/a.mp4"]}', 'malformed'],
     ['a link that is not text', 200, '{"success":true,"data":{"url":42}}', 'malformed'],
     ['an empty link', 200, '{"success":true,"data":{"url":""}}', 'malformed'],
+    ['a script link', 200, '{"success":true,"data":{"url":"javascript:alert(1)"}}', 'malformed'],
+    ['a data link', 200, '{"success":true,"data":{"url":"data:video/mp4;base64,AAAA"}}', 'malformed'],
+    ['a file link', 200, '{"success":true,"data":{"url":"file:///sdcard/a.mp4"}}', 'malformed'],
+    ['a content link', 200, '{"success":true,"data":{"url":"content://media/video/1"}}', 'malformed'],
+    ['an intent link', 200, '{"success":true,"data":{"url":"intent://a#Intent;end"}}', 'malformed'],
+    ['a relative link', 200, '{"success":true,"data":{"url":"/media/videos/a.mp4"}}', 'malformed'],
+    [
+      'a link too long for any store',
+      200,
+      `{"success":true,"data":{"url":"http://v.test/${'a'.repeat(9000)}"}}`,
+      'malformed',
+    ],
   ])('%s at status %i is %s', async (_case, status, body, kind) => {
     expect(readLinkAnswer(await answerOf(status, body)).kind).toBe(kind);
   });

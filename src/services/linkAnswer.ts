@@ -1,3 +1,5 @@
+import { isPlayableAddress } from '@/lib/isWebAddress';
+
 import type { ApiResponse } from './ApiResponse';
 import { isRecordObject, type CatalogueRecord } from './records';
 
@@ -12,7 +14,10 @@ export type LinkAnswer =
   | { kind: 'badStatus'; status: number; message?: string }
   /** The service said no (success not true, or no data): the user has no plan that allows it. */
   | { kind: 'refused' }
-  /** An answer in range that is no envelope (HTML, an array, a cut body) or whose link is not a text. */
+  /**
+   * An answer in range that is no envelope (HTML, an array, a cut body), or whose link is not an
+   * http(s) address of a sane length (a script, a data or file address, a relative one).
+   */
   | { kind: 'malformed'; reason: string }
   | { kind: 'granted'; link: LinkRecord };
 
@@ -44,6 +49,9 @@ export function readLinkAnswer(response: ApiResponse): LinkAnswer {
   const data = envelope.data;
   if (!isRecordObject(data) || typeof data.url !== 'string' || data.url === '') {
     return { kind: 'malformed', reason: 'the link answer holds no address' };
+  }
+  if (!isPlayableAddress(data.url)) {
+    return { kind: 'malformed', reason: 'the link answer holds no web address' };
   }
   return { kind: 'granted', link: data as LinkRecord };
 }

@@ -4,14 +4,12 @@ import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadController } from '@/downloads/DownloadController';
-import { log, logError } from '@/lib/log';
+import { logError } from '@/lib/log';
 import { openMoviePlayer } from '@/playback/openMoviePlayer';
-import { SERVICE_ERROR_TEXT } from '@/playback/SerieLinkManager';
 import type { ApiResponse } from '@/services/ApiResponse';
+import { handleLinkAnswer } from '@/services/handleLinkAnswer';
 import { HomeProvider } from '@/services/HomeProvider';
-import { readLinkAnswer, type LinkRecord } from '@/services/linkAnswer';
 import { recordId, type CatalogueRecord } from '@/services/records';
-import { kDefaultDialog2 } from '@/ui/dialogs';
 import { showErrorSnackBar, showNotice, showSnackBar } from '@/ui/notices';
 
 import { MovieBookmarksController } from '../MovieBookmarksController';
@@ -25,30 +23,6 @@ import { toggleBookmark } from '../toggleBookmark';
 export interface DownloadOffer {
   url: string;
   size: string;
-}
-
-/**
- * The link of an answer, or undefined once a dialog or the premium screen has said why there is
- * none. No answer, or one that cannot be read, is thrown for the caller's error notice.
- */
-function grantedLink(response: ApiResponse): LinkRecord | undefined {
-  const answer = readLinkAnswer(response);
-  switch (answer.kind) {
-    case 'noAnswer':
-      throw new Error(`No answer: ${answer.reason}`);
-    case 'malformed':
-      throw new Error(answer.reason);
-    case 'badStatus':
-      log(`⚠️ Error ${response.bodyText ?? ''}`);
-      void kDefaultDialog2('Error', answer.message ?? SERVICE_ERROR_TEXT);
-      return undefined;
-    case 'refused':
-      log(`⚠️ Error ${response.bodyText ?? ''}`);
-      navigation.push('PremiumScreen');
-      return undefined;
-    case 'granted':
-      return answer.link;
-  }
 }
 
 /** How long a play link asked for as the finger went down is used for the press that follows. */
@@ -124,13 +98,16 @@ export class MovieDetailModel {
     return this.provider.getPlayLink(recordId(this.movieDetails), false);
   }
 
+  /** A refusal opens the premium screen on top of this page; nothing shows once the page has closed. */
+  private linkHandling(what: string) {
+    return { what, premium: 'push', stillShown: () => this.guard.isShown } as const;
+  }
+
   /** Watch: the play link opens the player; a refusal the premium screen. */
   startPlaying(): Promise<void> {
     return this.guard.start('play', 'Error playing movie.', async () => {
-      const response = await this.playLink();
-      if (!this.guard.isShown) return;
-      const link = grantedLink(response);
-      if (!link) return;
+      const link = handleLinkAnswer(await this.playLink(), this.linkHandling('play link'));
+      if (!link || !this.guard.isShown) return;
       await openMoviePlayer({ url: link.url, title: this.title, id: recordId(this.movieDetails) });
     });
   }
@@ -139,9 +116,8 @@ export class MovieDetailModel {
   startDownload(): Promise<void> {
     return this.guard.start('download', 'Error downloading movie.', async () => {
       const response = await this.provider.getDownloadLink(recordId(this.movieDetails), false);
-      if (!this.guard.isShown) return;
-      const link = grantedLink(response);
-      if (!link) return;
+      const link = handleLinkAnswer(response, this.linkHandling('download link'));
+      if (!link || !this.guard.isShown) return;
       const size = link.size === undefined || link.size === null ? '' : String(link.size);
       runInAction(() => {
         this.downloadOffer = { url: link.url, size };

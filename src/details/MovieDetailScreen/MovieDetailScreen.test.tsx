@@ -141,6 +141,16 @@ describe('MovieDetailScreen', () => {
     ['no answer', 'Error playing movie.', ApiResponse.noResponse('fetch failed')],
     ['a 200 HTML page', 'Error playing movie.', htmlPage(200)],
     ['a link that is not text', 'Error playing movie.', answer(200, { success: true, data: { url: 7 } })],
+    [
+      'a script link',
+      'Error playing movie.',
+      answer(200, { success: true, data: { url: 'javascript:alert(1)' } }),
+    ],
+    [
+      'a file link',
+      'Error playing movie.',
+      answer(200, { success: true, data: { url: 'file:///sdcard/a.mp4' } }),
+    ],
   ])('Watch answered with %s shows %s, and the buttons work again', async (_case, outcome, response) => {
     const { provider, push } = await open();
     provider.getPlayLink.mockResolvedValue(response);
@@ -178,6 +188,17 @@ describe('MovieDetailScreen', () => {
     await press('Download');
     expect(provider.getDownloadLink).toHaveBeenCalledWith('m1', false);
     expect(pushedScreens(push)).toEqual(['PremiumScreen']);
+  });
+
+  test('a download link that is no web address says "Error downloading movie." and offers no sheet', async () => {
+    const { provider, downloads } = await open();
+    provider.getDownloadLink.mockResolvedValue(
+      answer(200, { success: true, data: { url: 'intent://a#Intent;end', size: '1 MB' } }),
+    );
+    await press('Download');
+    expect(screen.getByText('Error downloading movie.')).toBeTruthy();
+    expect(screen.queryByText('Size - 1 MB')).toBeNull();
+    expect(downloads.startDownload).not.toHaveBeenCalled();
   });
 
   test('the download sheet shows the size; Back starts nothing, Download queues the bare title', async () => {

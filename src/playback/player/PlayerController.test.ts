@@ -68,6 +68,23 @@ test('the start position applies to the first video only', () => {
   expect(controller.startPosition).toBeUndefined();
 });
 
+test.each([
+  ['no finite time', Number.POSITIVE_INFINITY, undefined, []],
+  ['past the end', 50_000, undefined, [0]],
+  ['at the end', 40_000, undefined, [0]],
+  ['inside the video', 12_000, 12_000, []],
+])('a start at %s: the video view is given %s and sought to %j', (_case, startAt, given, seeks) => {
+  const controller = new PlayerController(configuration({ startAt }), {
+    dataSource: networkDataSource('https://v.test/a.mp4'),
+  });
+  const sought: number[] = [];
+  controller.attachSurface({ seek: (ms) => sought.push(ms), startPictureInPicture: () => false });
+  if (Number.isFinite(startAt)) expect(controller.startPosition).toBe(startAt);
+  controller.onLoad({ duration: 40_000 });
+  expect(controller.startPosition).toBe(given);
+  expect(sought).toEqual(seeks);
+});
+
 test('a playback error leaves full screen and a retry loads the video again where it stopped', () => {
   const { controller } = playing(100_000, { fullScreenByDefault: true });
   controller.enterFullScreen();

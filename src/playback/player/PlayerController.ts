@@ -1,8 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import { isPlayableAddress } from '@/lib/isWebAddress';
 import { log } from '@/lib/log';
 
 import { NextVideoCountdown } from './NextVideoCountdown';
+import { startWithin } from './startPosition';
 import type {
   BoxFit,
   DataSource,
@@ -21,6 +23,14 @@ import type {
 export const PROGRESS_INTERVAL_MS = 500;
 
 const NO_SOURCE = 'No data source is set up.';
+
+/** Said instead of loading a stream whose address is no http(s) one of a sane length. */
+export const NOT_PLAYABLE_TEXT = 'This video has no address that can be played.';
+
+/** A stream the player never hands to a video view: a script, a data, file or relative address. */
+function isRefused(source: DataSource): boolean {
+  return source.kind === 'network' && !isPlayableAddress(source.url);
+}
 
 /**
  * One video player: what it plays, its value, full screen, fit, controls visibility and the
@@ -75,6 +85,7 @@ export class PlayerController implements VideoSurfaceEvents {
       sourceKey: observable,
       wantsToPlay: observable,
       fit: computed,
+      loadableSource: computed,
       setupDataSource: action,
       onLoad: action,
       onPosition: action,
@@ -112,6 +123,12 @@ export class PlayerController implements VideoSurfaceEvents {
     return this.disposed;
   }
 
+  /** What the video view loads: the data source, unless its address is refused. */
+  get loadableSource(): DataSource | undefined {
+    const source = this.dataSource;
+    return source && !isRefused(source) ? source : undefined;
+  }
+
   /** Replaces the video; it starts under the same configuration. */
   setupDataSource(source: DataSource): void {
     if (this.disposed) return;
@@ -122,14 +139,14 @@ export class PlayerController implements VideoSurfaceEvents {
     this.errorText = undefined;
     this.ended = false;
     // The configured start applies to the first video only.
-    this.startPosition =
-      this.firstStartMs !== undefined && this.firstStartMs > 0 ? this.firstStartMs : undefined;
+    this.startPosition = startWithin(this.firstStartMs, undefined) || undefined;
     this.firstStartMs = undefined;
     this.sourceKey += 1;
     this.wantsToPlay = this.configuration.autoPlay;
     this.countdown?.reset();
     this.emit('setupDataSource');
-    if (this.configuration.fullScreenByDefault) this.enterFullScreen();
+    if (isRefused(source)) this.onError(NOT_PLAYABLE_TEXT);
+    else if (this.configuration.fullScreenByDefault) this.enterFullScreen();
   }
 
   attachSurface(surface: VideoSurfaceHandle): () => void {
@@ -144,6 +161,12 @@ export class PlayerController implements VideoSurfaceEvents {
   onLoad({ duration, naturalSize }: { duration?: number; naturalSize?: VideoSize }): void {
     if (duration !== undefined && Number.isFinite(duration) && duration > 0) {
       this.value = { ...this.value, duration };
+      // A start at or past the end (a position kept for a longer video) plays from the beginning.
+      const start = this.startPosition;
+      if (start !== undefined && startWithin(start, duration) === 0) {
+        this.startPosition = undefined;
+        this.surface?.seek(0);
+      }
     }
     if (naturalSize && naturalSize.width > 0 && naturalSize.height > 0) this.naturalSize = naturalSize;
     this.emit('initialized');
@@ -271,7 +294,7 @@ export class PlayerController implements VideoSurfaceEvents {
 
   /** Loads the current source afresh from where it stopped, or from its start when it never got going. */
   retry(): void {
-    if (!this.dataSource || this.disposed) return;
+    if (!this.loadableSource || this.disposed) return;
     if (this.value.position > 0) this.startPosition = this.value.position;
     this.errorText = undefined;
     this.ended = false;

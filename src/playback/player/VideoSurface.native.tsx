@@ -5,7 +5,7 @@ import Video, { type OnVideoErrorData, type VideoRef } from 'react-native-video'
 
 import type { PlayerController } from './PlayerController';
 import { useBoxSize } from './useBoxSize';
-import { videoLayout } from './videoLayout';
+import { pictureFrame, videoLayout } from './videoLayout';
 
 export const NATIVE_ERROR_TEXT =
   'The video could not be played. Check your connection, or the file may be missing.';
@@ -26,7 +26,7 @@ function errorText(error: OnVideoErrorData): string {
 export const VideoSurface = observer(function VideoSurface({ controller }: { controller: PlayerController }) {
   const ref = useRef<VideoRef>(null);
   const [box, onLayout] = useBoxSize();
-  const dataSource = controller.dataSource;
+  const dataSource = controller.loadableSource;
   const sourceKey = controller.sourceKey;
 
   const source = useMemo(() => {
@@ -53,40 +53,46 @@ export const VideoSurface = observer(function VideoSurface({ controller }: { con
   );
 
   if (!source) return <View style={styles.box} />;
-  const layout = videoLayout(controller.fit, box, controller.naturalSize);
+  const frame = pictureFrame(box, controller.configuration.aspectRatio, controller.naturalSize);
+  const layout = videoLayout(controller.fit, frame, controller.naturalSize);
   const sized = layout.kind === 'sized';
+  const known = frame.width > 0 && frame.height > 0;
   return (
     <View style={styles.box} onLayout={onLayout} testID="player-video-box">
-      <Video
-        key={sourceKey}
-        ref={ref}
-        source={source}
-        paused={!controller.wantsToPlay}
-        muted={false}
-        controls={false}
-        playInBackground={false}
-        showNotificationControls={false}
-        progressUpdateInterval={250}
-        resizeMode={sized ? 'stretch' : layout.resize}
-        style={sized ? { width: layout.width, height: layout.height } : StyleSheet.absoluteFill}
-        onLoad={(data) =>
-          controller.onLoad({
-            duration: data.duration * 1000,
-            naturalSize: { width: data.naturalSize.width, height: data.naturalSize.height },
-          })
-        }
-        onProgress={(data) => controller.onPosition(data.currentTime * 1000)}
-        onPlaybackStateChanged={(data) => controller.onPlayingChange(data.isPlaying)}
-        onBuffer={(data) => controller.onBuffering(data.isBuffering)}
-        onEnd={() => controller.onEnd()}
-        onError={(error) => controller.onError(errorText(error))}
-        testID="player-video"
-      />
+      <View style={known ? [styles.frame, { width: frame.width, height: frame.height }] : styles.whole}>
+        <Video
+          key={sourceKey}
+          ref={ref}
+          source={source}
+          paused={!controller.wantsToPlay}
+          muted={false}
+          controls={false}
+          playInBackground={false}
+          showNotificationControls={false}
+          progressUpdateInterval={250}
+          resizeMode={sized ? 'stretch' : layout.resize}
+          style={sized ? { width: layout.width, height: layout.height } : StyleSheet.absoluteFill}
+          onLoad={(data) =>
+            controller.onLoad({
+              duration: data.duration * 1000,
+              naturalSize: { width: data.naturalSize.width, height: data.naturalSize.height },
+            })
+          }
+          onProgress={(data) => controller.onPosition(data.currentTime * 1000)}
+          onPlaybackStateChanged={(data) => controller.onPlayingChange(data.isPlaying)}
+          onBuffer={(data) => controller.onBuffering(data.isBuffering)}
+          onEnd={() => controller.onEnd()}
+          onError={(error) => controller.onError(errorText(error))}
+          testID="player-video"
+        />
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  whole: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   box: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

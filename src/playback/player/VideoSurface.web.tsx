@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PlayerController } from './PlayerController';
 import { useBoxSize } from './useBoxSize';
-import { videoLayout } from './videoLayout';
+import { pictureFrame, videoLayout } from './videoLayout';
 import { takeStagedVideo } from './videoStage';
 import { WebVideoDriver } from './WebVideoDriver';
 
@@ -30,7 +30,7 @@ export const VideoSurface = observer(function VideoSurface({ controller }: { con
   const host = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement | null>(null);
   const [box, onLayout] = useBoxSize();
-  const source = controller.dataSource;
+  const source = controller.loadableSource;
   const sourceKey = controller.sourceKey;
 
   // Before the first paint, so the video's first bytes are on their way while the page draws.
@@ -63,7 +63,8 @@ export const VideoSurface = observer(function VideoSurface({ controller }: { con
     };
   }, [controller, source, sourceKey]);
 
-  const layout = videoLayout(controller.fit, box, controller.naturalSize);
+  const frame = pictureFrame(box, controller.configuration.aspectRatio, controller.naturalSize);
+  const layout = videoLayout(controller.fit, frame, controller.naturalSize);
   useLayoutEffect(() => {
     if (!video.current) return;
     const style = video.current.style;
@@ -86,18 +87,24 @@ export const VideoSurface = observer(function VideoSurface({ controller }: { con
 
   return (
     <View style={styles.box} onLayout={onLayout} testID="player-video-box">
-      <div ref={host} style={hostStyle} />
+      <div ref={host} style={frameStyle(frame)} />
     </View>
   );
 });
 
-const hostStyle = {
-  display: 'flex',
-  width: '100%',
-  height: '100%',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
+/** The picture's frame, centred in the box; the whole box until the box is laid out. */
+function frameStyle(frame: { width: number; height: number }) {
+  const known = frame.width > 0 && frame.height > 0;
+  return {
+    display: 'flex',
+    flexShrink: 0,
+    overflow: 'hidden',
+    width: known ? `${frame.width}px` : '100%',
+    height: known ? `${frame.height}px` : '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}
 
 const styles = StyleSheet.create({
   box: {

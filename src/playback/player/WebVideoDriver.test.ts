@@ -1,5 +1,6 @@
 import type { VideoSurfaceEvents } from './types';
 import {
+  fragmentLoadMs,
   MISSING_FILE_TEXT,
   NETWORK_ERROR_TEXT,
   UNSUPPORTED_TEXT,
@@ -13,8 +14,8 @@ class FakeVideo extends EventTarget {
   preload = '';
   muted = false;
   paused = true;
-  currentTime = 0;
   duration = Number.NaN;
+  private time = 0;
   videoWidth = 0;
   videoHeight = 0;
   error: { code: number } | null = null;
@@ -31,9 +32,20 @@ class FakeVideo extends EventTarget {
     this.paused = false;
     return Promise.resolve();
   });
-  removeAttribute = jest.fn();
+  removeAttribute = jest.fn((name: string) => {
+    if (name === 'src') this.src = '';
+  });
+  hasAttribute = (name: string) => name === 'src' && this.src !== '';
   fire(type: string) {
     this.dispatchEvent(new Event(type));
+  }
+  get currentTime(): number {
+    return this.time;
+  }
+  // As the browser's: no time that is not a finite number.
+  set currentTime(seconds: number) {
+    if (!Number.isFinite(seconds)) throw new TypeError('The provided double value is non-finite.');
+    this.time = seconds;
   }
 }
 
@@ -64,7 +76,11 @@ function fakeHls(supported = true) {
     instances.push(instance);
     return instance;
   } as unknown as HlsModule;
-  Object.assign(Hls, { isSupported: () => supported, Events: { ERROR: 'hlsError' } });
+  Object.assign(Hls, {
+    isSupported: () => supported,
+    Events: { ERROR: 'hlsError' },
+    DefaultConfig: { loader: class {} },
+  });
   return { Hls, instances, fail: (data: object) => listeners.forEach((l) => l('hlsError', data)) };
 }
 
@@ -101,6 +117,23 @@ test('the element reports load, position, play, pause, stalls and the end', asyn
 });
 
 test.each([
+  ['inside the video', 12_000, 12],
+  ['at its end', 40_000, 0],
+  ['past its end', 55_000, 0],
+  ['at an infinite time', Number.POSITIVE_INFINITY, 0],
+  ['at 1e308 seconds', 1e308 * 1000, 0],
+  ['at no number', Number.NaN, 0],
+])('a start %s (%d ms) begins a 40-second video at %d s', async (_case, startMs, seconds) => {
+  const video = new FakeVideo();
+  const heard = events();
+  await new WebVideoDriver(asVideo(video), heard).load('https://v.test/a.mp4', { startMs, play: true });
+  video.duration = 40;
+  video.fire('loadedmetadata');
+  expect(video.currentTime).toBe(seconds);
+  expect(heard.onLoad).toHaveBeenCalled();
+});
+
+test.each([
   [2, NETWORK_ERROR_TEXT],
   [4, UNSUPPORTED_TEXT],
 ])('a media error of code %d is reported with its text', async (code, text) => {
@@ -110,6 +143,28 @@ test.each([
   video.error = { code };
   video.fire('error');
   expect(heard.onError).toHaveBeenCalledWith(text);
+});
+
+test('a stream that stops coming says so once and is let go, so it loads nothing more behind the message', async () => {
+  jest.useFakeTimers();
+  try {
+    const video = new FakeVideo();
+    const heard = events();
+    await new WebVideoDriver(asVideo(video), heard).load('https://v.test/endless.mp4', { play: true });
+    video.fire('play');
+    for (let i = 0; i < 400 && heard.onError.mock.calls.length === 0; i++) {
+      jest.advanceTimersByTime(300);
+      video.fire('progress');
+    }
+    expect(heard.onError.mock.calls).toEqual([[NETWORK_ERROR_TEXT]]);
+    expect(video.src).toBe('');
+    expect(video.load).toHaveBeenCalled();
+    video.error = { code: 2 };
+    video.fire('error');
+    expect(heard.onError).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a browser that refuses sound without a gesture gets the video muted', async () => {
@@ -145,16 +200,44 @@ describe('HLS', () => {
     const driver = new WebVideoDriver(asVideo(video), heard, async () => hls.Hls);
     await driver.load('https://v.test/s/index.m3u8?token=1', { startMs: 8000, play: true });
     const [instance] = hls.instances;
-    expect(instance.config).toEqual({ startPosition: 8 });
+    expect(instance.config).toMatchObject({ startPosition: 8 });
     expect(instance.loadSource).toHaveBeenCalledWith('https://v.test/s/index.m3u8?token=1');
     expect(instance.attachMedia).toHaveBeenCalledWith(video);
     expect(video.src).toBe('');
 
     hls.fail({ fatal: false, type: 'networkError' });
+    expect(instance.destroy).not.toHaveBeenCalled();
     hls.fail({ fatal: true, type: 'networkError' });
     expect(heard.onError.mock.calls).toEqual([[NETWORK_ERROR_TEXT]]);
+    // Nothing goes on loading behind the message.
+    expect(instance.destroy).toHaveBeenCalledTimes(1);
+    hls.fail({ fatal: true, type: 'mediaError' });
+    expect(heard.onError).toHaveBeenCalledTimes(1);
     driver.destroy();
-    expect(instance.destroy).toHaveBeenCalled();
+    expect(instance.destroy).toHaveBeenCalledTimes(1);
+  });
+
+  test('fragments are capped in size and in load time, and one past its size fails the video at once', async () => {
+    const hls = fakeHls();
+    const heard = events();
+    await new WebVideoDriver(asVideo(new FakeVideo()), heard, async () => hls.Hls).load(
+      'https://v.test/s/index.m3u8',
+      { play: true },
+    );
+    const config = hls.instances[0].config as {
+      fLoader: unknown;
+      fragLoadPolicy: { default: { maxLoadTimeMs: number; timeoutRetry: { maxNumRetry: number } } };
+    };
+    expect(config.fLoader).toBeInstanceOf(Function);
+    expect(config.fragLoadPolicy.default.maxLoadTimeMs).toBe(fragmentLoadMs());
+    expect(fragmentLoadMs()).toBeGreaterThan(0);
+    expect(config.fragLoadPolicy.default.timeoutRetry.maxNumRetry).toBe(0);
+
+    hls.fail({ fatal: false, type: 'networkError', details: 'fragLoadError', response: { code: 404 } });
+    expect(heard.onError).not.toHaveBeenCalled();
+    hls.fail({ fatal: false, type: 'networkError', details: 'fragLoadError', response: { code: 413 } });
+    expect(heard.onError.mock.calls).toEqual([[NETWORK_ERROR_TEXT]]);
+    expect(hls.instances[0].destroy).toHaveBeenCalled();
   });
 
   test('says so where neither the browser nor hls.js can play it', async () => {

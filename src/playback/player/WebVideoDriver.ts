@@ -1,6 +1,8 @@
 import { settings } from '@/core/settings';
 
 import { browserFileAddress, isLoadableAddress } from './browserFile';
+import { hlsConfig, TOO_LARGE_STATUS, type LoaderClass } from './hlsLimits';
+import { startWithin } from './startPosition';
 import { watchForStalls } from './stallWatch';
 import type { DataSource, VideoSurfaceEvents } from './types';
 
@@ -10,7 +12,10 @@ export interface HlsInstance {
   attachMedia(video: HTMLVideoElement): void;
   on(
     event: string,
-    listener: (event: string, data: { fatal?: boolean; type?: string; details?: string }) => void,
+    listener: (
+      event: string,
+      data: { fatal?: boolean; type?: string; details?: string; response?: { code?: number } },
+    ) => void,
   ): void;
   destroy(): void;
 }
@@ -18,6 +23,7 @@ export interface HlsInstance {
 export interface HlsModule {
   isSupported(): boolean;
   Events: { ERROR: string };
+  DefaultConfig: { loader: LoaderClass };
   new (config?: object): HlsInstance;
 }
 
@@ -50,6 +56,9 @@ function mediaErrorText(error: MediaError | null): string {
   }
 }
 
+/** The longest one HLS fragment may take to load: as long as a picture may stand while bytes come. */
+export const fragmentLoadMs = () => 2 * settings.playbackStallMs;
+
 const loadHlsJs = async (): Promise<HlsModule> => (await import('hls.js')).default as unknown as HlsModule;
 
 /**
@@ -59,6 +68,7 @@ const loadHlsJs = async (): Promise<HlsModule> => (await import('hls.js')).defau
 export class WebVideoDriver {
   private hls: HlsInstance | undefined;
   private destroyed = false;
+  private failed = false;
   private wantsToPlay = false;
   private startMs: number | undefined;
   private objectUrl: string | undefined;
@@ -135,10 +145,20 @@ export class WebVideoDriver {
       this.fail(UNSUPPORTED_TEXT);
       return;
     }
-    const hls = new Hls({ startPosition: (this.startMs ?? 0) / 1000 });
+    const hls = new Hls(
+      hlsConfig(Hls.DefaultConfig.loader, {
+        startSeconds: startWithin(this.startMs, undefined) / 1000,
+        fragmentLoadMs: fragmentLoadMs(),
+      }),
+    );
     this.hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data) => {
-      if (data.fatal) this.fail(data.type === 'networkError' ? NETWORK_ERROR_TEXT : UNSUPPORTED_TEXT);
+      // A fragment past its size is a fault of the stream: asking again, or at another level, would
+      // load as much again.
+      const tooLarge = data.response?.code === TOO_LARGE_STATUS;
+      if (data.fatal || tooLarge) {
+        this.fail(data.type === 'networkError' || tooLarge ? NETWORK_ERROR_TEXT : UNSUPPORTED_TEXT);
+      }
     });
     hls.loadSource(url);
     hls.attachMedia(this.video);
@@ -198,11 +218,11 @@ export class WebVideoDriver {
   }
 
   private loaded(): void {
-    const start = this.startMs;
+    const start = startWithin(this.startMs, this.video.duration * 1000);
     this.startMs = undefined;
     // An element warmed up at the start position is there already.
-    const away = start !== undefined && Math.abs(this.video.currentTime * 1000 - start) > 1000;
-    if (start !== undefined && start > 0 && away && !this.hls) this.video.currentTime = start / 1000;
+    const away = Math.abs(this.video.currentTime * 1000 - start) > 1000;
+    if (start > 0 && away && !this.hls) this.video.currentTime = start / 1000;
     this.reportLoad();
   }
 
@@ -230,8 +250,23 @@ export class WebVideoDriver {
     });
   }
 
+  /**
+   * Says why the video cannot play, once, and lets go of the stream: a stalled or endless one
+   * would otherwise go on loading behind the message. Retry loads it afresh in a new element.
+   */
   private fail(reason: string): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.failed) return;
+    this.failed = true;
+    this.stopLoading();
     this.events.onError(reason);
+  }
+
+  private stopLoading(): void {
+    this.hls?.destroy();
+    this.hls = undefined;
+    if (this.video.hasAttribute('src')) {
+      this.video.removeAttribute('src');
+      this.video.load();
+    }
   }
 }

@@ -33,3 +33,31 @@ export function videoLayout(fit: BoxFit, box: VideoSize, natural: VideoSize | un
   const scale = scales[fit] ?? contain;
   return { kind: 'sized', width: natural.width * scale, height: natural.height * scale };
 }
+
+/** Width over height of a size, when it has one. */
+function ratioOf(size: VideoSize | undefined): number | undefined {
+  return size && size.width > 0 && size.height > 0 ? size.width / size.height : undefined;
+}
+
+/**
+ * The largest size of `ratio` (width over height) inside `room`, centred there: the player's box
+ * on its page, or the picture's frame in the player. The room itself while either is unknown.
+ */
+export function fitInside(room: VideoSize, ratio: number | undefined): VideoSize {
+  if (ratio === undefined || !Number.isFinite(ratio) || ratio <= 0 || !ratioOf(room)) return room;
+  const width = Math.min(room.width, room.height * ratio);
+  return { width, height: width / ratio };
+}
+
+/**
+ * Where the picture goes in the player's box: a frame of the configured ratio, else of the video's
+ * own, so a fit that fills the frame (fill stretches to it) keeps a picture upright in a tall or
+ * a wide box. The fits then apply inside the frame.
+ */
+export function pictureFrame(
+  box: VideoSize,
+  configuredRatio: number | undefined,
+  natural: VideoSize | undefined,
+): VideoSize {
+  return fitInside(box, configuredRatio ?? ratioOf(natural));
+}

@@ -1,5 +1,8 @@
 import { Asset } from 'expo-asset';
 
+import { isPlayableAddress } from '@/lib/isWebAddress';
+
+import { startWithin } from './startPosition';
 import { canPlayWithoutHls } from './WebVideoDriver';
 
 /** Longest wait for the video to play before the player screen is drawn all the same. */
@@ -55,7 +58,8 @@ function ring(): SVGSVGElement {
 }
 
 /**
- * A layer like the movie player's full-screen view as it starts: black, the video filling it, and
+ * A layer like the movie player's full-screen view as it starts: black, the video as large as it
+ * fits in its own shape (as the player's frame shows it), and
  * the player's placeholder (the logo under a turning white ring) over it. Made by hand, ahead of
  * time, so putting it on the page costs no script and no style sheet change.
  */
@@ -67,7 +71,7 @@ function makeLayer(): Layer {
   video.preload = 'auto';
   video.playsInline = true;
   video.dataset.testid = 'player-video';
-  video.style.cssText = 'display:block;width:100%;height:100%;object-fit:fill;background-color:#000';
+  video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background-color:#000';
   const placeholder = document.createElement('div');
   placeholder.style.cssText = `${CENTRED};background:#000;pointer-events:none`;
   placeholder.dataset.testid = 'player-placeholder';
@@ -130,7 +134,8 @@ whenIdle(prepareVideoStage);
  */
 export function stageVideo(url: string, { startMs = 0 }: { startMs?: number } = {}): Promise<void> {
   release();
-  if (typeof document === 'undefined') return Promise.resolve();
+  // The player says why it will not play anything else.
+  if (typeof document === 'undefined' || !isPlayableAddress(url)) return Promise.resolve();
   const layer = spare ?? makeLayer();
   spare = undefined;
   const { video, placeholder, root } = layer;
@@ -138,8 +143,15 @@ export function stageVideo(url: string, { startMs = 0 }: { startMs?: number } = 
     spare = layer;
     return Promise.resolve();
   }
-  if (startMs > 0) {
-    video.addEventListener('loadedmetadata', () => (video.currentTime = startMs / 1000), { once: true });
+  if (startWithin(startMs, undefined) > 0) {
+    video.addEventListener(
+      'loadedmetadata',
+      () => {
+        const start = startWithin(startMs, video.duration * 1000);
+        if (start > 0) video.currentTime = start / 1000;
+      },
+      { once: true },
+    );
   }
   video.src = url;
   // A browser that wants a gesture for sound refuses here; the player asks again and handles it.
