@@ -7,6 +7,7 @@ import {
 } from '@kesha-antonov/react-native-background-downloader';
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { fileAddress, pathInFolder } from '@/lib/filePath';
 import { isWebAddress } from '@/lib/isWebAddress';
 import { log, logError } from '@/lib/log';
 
@@ -32,8 +33,8 @@ const LIST_KEY = 'tasks';
 /** Below this much free space the device counts as low on storage. */
 export const LOW_STORAGE_BYTES = 200 * 1024 * 1024;
 
-const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
-const pathOf = (task: StoredTask) => `${task.savedDir}/${task.filename}`;
+// A file is its folder and its one name: the name is never read as part of an address.
+const pathOf = (task: StoredTask) => pathInFolder(task.savedDir, task.filename ?? '');
 
 // The system's states; a task the system no longer knows is left as it was last seen.
 const STATES: Record<NativeTask['state'], TaskStatus> = {
@@ -125,7 +126,7 @@ function attach(task: StoredTask, transfer: NativeTask): void {
 }
 
 function startTransfer(task: StoredTask): void {
-  new Directory(fileUri(task.savedDir)).create({ intermediates: true, idempotent: true });
+  new Directory(fileAddress(task.savedDir)).create({ intermediates: true, idempotent: true });
   const transfer = createDownloadTask({
     id: task.taskId,
     url: task.url,
@@ -141,7 +142,7 @@ function startTransfer(task: StoredTask): void {
 
 function deleteFile(task: StoredTask): void {
   try {
-    const file = new File(fileUri(pathOf(task)));
+    const file = new File(fileAddress(pathOf(task)));
     if (file.exists) file.delete();
   } catch (error) {
     logError('⚠️ download file could not be deleted', error);
@@ -150,7 +151,7 @@ function deleteFile(task: StoredTask): void {
 
 function fileExists(task: StoredTask): boolean {
   try {
-    return new File(fileUri(pathOf(task))).exists;
+    return new File(fileAddress(pathOf(task))).exists;
   } catch {
     return false;
   }
@@ -315,17 +316,17 @@ export const downloadManager = {
       if (shouldDeleteContent) deleteFile(task);
     }),
 
-  // The player is handed the file's path, as the system wrote it (also while it is being written).
-  playableUrl: async (task) => `${task.savedDir}/${task.filename ?? ''}`,
+  // The player is handed the address of the file the system writes (also while it is being written).
+  playableUrl: async (task) => fileAddress(pathInFolder(task.savedDir, task.filename ?? '')),
 
   async enqueueDocument(url, fileName) {
     if (!isWebAddress(url)) throw new Error(`Not a download address: ${url}`);
     const folder = `${directories.documents}/${UPDATE_FOLDER}`;
-    new Directory(`file://${folder}`).create({ intermediates: true, idempotent: true });
+    new Directory(fileAddress(folder)).create({ intermediates: true, idempotent: true });
     const task = createDownloadTask({
       id: `update:${fileName}`,
       url: url.trim(),
-      destination: `${folder}/${fileName}`,
+      destination: pathInFolder(folder, fileName),
       notificationTitle: fileName,
       isAllowedOverMetered: true,
     });
