@@ -8,7 +8,6 @@ import {
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { fileAddress, pathInFolder } from '@/lib/filePath';
-import { isWebAddress } from '@/lib/isWebAddress';
 import { log, logError } from '@/lib/log';
 
 import {
@@ -20,7 +19,8 @@ import {
   type ResumeOptions,
   type TaskStatus,
 } from './downloads/contract';
-import { sameFileReason, taskForFile, unsafeNameReason } from './downloads/sameFile';
+import { addressRefusal, requestRefusal } from './downloads/requestRefusal';
+import { sameFileReason, taskForFile } from './downloads/sameFile';
 import { StatusReporter } from './downloads/StatusReporter';
 import { parseTaskList, publicTask, serializeTaskList, type StoredTask } from './downloads/taskList';
 import { keyValueStore } from './keyValueStore';
@@ -241,9 +241,8 @@ export const downloadManager = {
           return { taskId: null, reason };
         };
         const name = request.fileName;
-        if (!isWebAddress(request.url)) return refuse(`Not a download address: ${request.url}`);
-        const badName = unsafeNameReason(name);
-        if (badName) return refuse(badName);
+        const refusal = requestRefusal(request);
+        if (refusal) return refuse(refusal);
         const same = taskForFile(tasks, request.savedDir, name);
         const taken = sameFileReason(same, same ? fileExists(same) : false);
         if (taken) return refuse(taken);
@@ -320,7 +319,8 @@ export const downloadManager = {
   playableUrl: async (task) => fileAddress(pathInFolder(task.savedDir, task.filename ?? '')),
 
   async enqueueDocument(url, fileName) {
-    if (!isWebAddress(url)) throw new Error(`Not a download address: ${url}`);
+    const refusal = addressRefusal(url);
+    if (refusal) throw new Error(refusal);
     const folder = `${directories.documents}/${UPDATE_FOLDER}`;
     new Directory(fileAddress(folder)).create({ intermediates: true, idempotent: true });
     const task = createDownloadTask({

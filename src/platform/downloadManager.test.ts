@@ -199,6 +199,22 @@ test('after a restart, transfers the system kept are followed again and lost one
   expect((await downloadManager.loadTasks())![0].status).toBe(S.complete);
 });
 
+test.each([
+  ['a script', 'javascript:alert(1)'],
+  ['a content address', 'content://media/external/video/1'],
+  ['a file', 'file:///sdcard/Movies/1.mp4'],
+  ['a 9000-character address', `https://cdn.test/${'a'.repeat(8983)}`],
+])('%s goes to no transfer and into no list', async (_case, url) => {
+  await downloadManager.initialise({ debug: false });
+  const outcome = await downloadManager.enqueue({ ...request('Refused'), url });
+  expect(outcome).toEqual({
+    taskId: null,
+    reason: expect.stringMatching(/^(Not a download address|The download address is too long)/),
+  });
+  expect(createDownloadTask).not.toHaveBeenCalledWith(expect.objectContaining({ url }));
+  expect(await downloadManager.loadTasks()).toEqual([]);
+});
+
 const FOLDER = '/data/app/files/ZentaVorlo';
 
 test.each([

@@ -1,7 +1,7 @@
-import { isWebAddress } from '@/lib/isWebAddress';
 import { log, logError } from '@/lib/log';
 
 import type { DownloadCallback, DownloadManager } from './downloads/contract';
+import { addressRefusal } from './downloads/requestRefusal';
 import { OpfsFileStore } from './downloads/OpfsFileStore';
 import { StreamingDownloadManager } from './downloads/StreamingDownloadManager';
 import { keyValueStore } from './keyValueStore';
@@ -110,7 +110,8 @@ export const downloadManager = {
 
   // An update file is the browser's own download, in a new tab so the app's page stays.
   async enqueueDocument(url, fileName) {
-    if (!isWebAddress(url)) throw new Error(`Not a download address: ${url}`);
+    const refusal = addressRefusal(url);
+    if (refusal) throw new Error(refusal);
     const link = document.createElement('a');
     link.href = url.trim();
     link.download = fileName;

@@ -296,6 +296,29 @@ describe('the task list', () => {
     expect(await manager.loadTasks()).toHaveLength(1);
   });
 
+  test.each([
+    ['a script', 'javascript:alert(1)', 'Not a download address: javascript:alert(1)'],
+    ['a data address', 'data:video/mp4;base64,AAAA', 'Not a download address: data:video/mp4;base64,AAAA'],
+    ['a file', 'file:///etc/passwd', 'Not a download address: file:///etc/passwd'],
+    ['an intent', 'intent://x#Intent;end', 'Not a download address: intent://x#Intent;end'],
+    ['a relative address', '/media/files/1000.bin', 'Not a download address: /media/files/1000.bin'],
+    [
+      'a 9000-character address',
+      `https://cdn.test/${'a'.repeat(8983)}`,
+      'The download address is too long (9000 characters)',
+    ],
+    [
+      'a 2.6 MB address',
+      `https://cdn.test/${'a'.repeat(2_600_000)}`,
+      'The download address is too long (2600017 characters)',
+    ],
+  ])('%s is refused with the reason, and nothing is kept', async (_case, url, reason) => {
+    const { manager, taskList } = setUp();
+    expect(await manager.enqueue({ ...request('/x', 'Refused'), url })).toEqual({ taskId: null, reason });
+    expect(await manager.loadTasks()).toEqual([]);
+    expect(taskList.text ?? '').not.toContain('Refused');
+  });
+
   test('cancel all cancels the unfinished tasks only; remove deletes the task and its file', async () => {
     const { manager, files } = setUp({ maxParallel: 1 });
     const done = await enqueue(manager, '/media/files/300000.bin', 'Done Movie');

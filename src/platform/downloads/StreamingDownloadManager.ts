@@ -1,4 +1,3 @@
-import { isWebAddress } from '@/lib/isWebAddress';
 import { log, logError } from '@/lib/log';
 
 import {
@@ -12,7 +11,8 @@ import {
   type TaskStatus,
 } from './contract';
 import type { DownloadFileStore, TaskListStore } from './DownloadFileStore';
-import { sameFileReason, taskForFile, unsafeNameReason } from './sameFile';
+import { requestRefusal } from './requestRefusal';
+import { sameFileReason, taskForFile } from './sameFile';
 import { StatusReporter } from './StatusReporter';
 import { parseTaskList, publicTask, serializeTaskList, type StoredTask } from './taskList';
 import { transferAttempt } from './transferAttempt';
@@ -216,9 +216,8 @@ export class StreamingDownloadManager {
       return { taskId: null, reason };
     };
     const name = request.fileName;
-    if (!isWebAddress(request.url)) return refuse(`Not a download address: ${request.url}`);
-    const badName = unsafeNameReason(name);
-    if (badName) return refuse(badName);
+    const refusal = requestRefusal(request);
+    if (refusal) return refuse(refusal);
     const same = taskForFile(this.tasks, request.savedDir, name);
     const fileExists =
       same?.status === DownloadTaskStatus.complete && (await this.options.files.exists(same.savedDir, name));
