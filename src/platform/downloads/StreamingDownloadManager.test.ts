@@ -169,6 +169,92 @@ describe('a transfer', () => {
   });
 });
 
+/** The part of the file from `start` as the server sends it, re-labelled as a 206 with `range`. */
+async function partAnswer(url: string, start: number, range: string | null): Promise<Response> {
+  const real = await fetch(url, { headers: start > 0 ? { Range: `bytes=${start}-` } : {} });
+  const headers = new Headers(real.headers);
+  headers.delete('content-range');
+  if (range !== null) headers.set('content-range', range);
+  return new Response(real.body, { status: 206, headers });
+}
+
+describe('an answer of part of the file', () => {
+  test.each([['bytes 1048576-2097151/2097152'], ['bytes 1048576-2097151/*']])(
+    'to a request from the start, the part "%s" is not taken; the next try asks for the whole file',
+    async (range) => {
+      const path = '/media/files/2097152.bin';
+      const asked: (string | null)[] = [];
+      let answers = 0;
+      const { manager } = setUp({
+        fetch: async (input, init) => {
+          asked.push(new Headers(init?.headers).get('range'));
+          return answers++ === 0 ? partAnswer(String(input), 1_048_576, range) : fetch(input, init);
+        },
+      });
+      const id = await enqueue(manager, path, 'Late Start');
+      await waitForTask(manager, id, (task) => task.status === S.complete || task.status === S.failed);
+      expect(asked).toEqual([null, null]);
+      expect((await manager.loadTasks())![0].status).toBe(S.complete);
+      expect(stored('Late Start')).toBe(await served(path));
+    },
+  );
+
+  test('to a request from the start, a part from 0 is the file', async () => {
+    const path = '/media/files/600001.bin';
+    const asked: (string | null)[] = [];
+    const { manager } = setUp({
+      fetch: async (input, init) => {
+        asked.push(new Headers(init?.headers).get('range'));
+        return partAnswer(String(input), 0, 'bytes 0-600000/600001');
+      },
+    });
+    const id = await enqueue(manager, path, 'Part From Zero');
+    await waitForTask(manager, id, statusIs(S.complete));
+    expect(asked).toEqual([null]);
+    expect(stored('Part From Zero')).toBe(await served(path));
+  });
+
+  test('a server that always answers a part from the middle fails the task, never completes it', async () => {
+    const path = '/media/files/500001.bin';
+    const { manager, files } = setUp({
+      fetch: async (input) => partAnswer(String(input), 250_000, 'bytes 250000-500000/500001'),
+    });
+    const id = await enqueue(manager, path, 'Always Late');
+    const task = await waitForTask(manager, id, statusIs(S.failed));
+    expect(task.failure).toBe('The server sent a part of the file that does not start at its beginning');
+    expect(await files.storedLength(FOLDER, 'Always Late')).toBe(0);
+  });
+
+  test.each([
+    ['starts after the end of the kept bytes', 1000, true],
+    ['starts before the end of the kept bytes', -1000, true],
+    ['has no range', 0, false],
+  ])(
+    'on a resume, an answer that %s is not spliced on: the file starts again and ends byte-exact',
+    async (_case, shift, labelled) => {
+      const path = `/media/files/${1_500_000 + shift + (labelled ? 0 : 7)}.bin`;
+      const size = 1_500_000 + shift + (labelled ? 0 : 7);
+      stack.faults.add({ path, fault: 'stall=700000', times: 1 });
+      let resumed = 0;
+      const { manager, files } = setUp({
+        fetch: async (input, init) => {
+          const range = new Headers(init?.headers).get('range');
+          if (range === null || resumed++ > 0) return fetch(input, init);
+          const start = Number(/^bytes=(\d+)-$/.exec(range)![1]) + shift;
+          return partAnswer(String(input), start, labelled ? `bytes ${start}-${size - 1}/${size}` : null);
+        },
+      });
+      const id = await enqueue(manager, path, 'Shifted Resume');
+      await waitForBytes(files, 'Shifted Resume', 700_000);
+      await manager.pause(id);
+      await manager.resume(id, { requiresStorageNotLow: true, timeout: 15_000 });
+      await waitForTask(manager, id, statusIs(S.complete));
+      expect(resumed).toBe(1);
+      expect(stored('Shifted Resume')).toBe(await served(path));
+    },
+  );
+});
+
 describe('failures', () => {
   test.each([
     ['a 404', 'html=404', 100001, 'The server answered 404'],

@@ -125,6 +125,14 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
         return { kind: 'retry', reason: 'The file changed on the server', madeProgress: true };
       }
       total = range.total ?? task.totalBytes;
+    } else if (response.status === 206 && offset === 0 && contentRange(response)?.start !== 0) {
+      // Asked for the whole file, sent a part from elsewhere: nothing of it can be the file's start.
+      await response.body?.cancel().catch(() => undefined);
+      return {
+        kind: 'retry',
+        reason: 'The server sent a part of the file that does not start at its beginning',
+        madeProgress: false,
+      };
     } else if (response.status === 200 || response.status === 206) {
       // The whole file again (a range the server would not honour, or another version): start over.
       offset = 0;
