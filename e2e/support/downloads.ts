@@ -129,6 +129,20 @@ export async function holdRow(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('dialog', { name: `Options for ${name}` })).toBeVisible();
 }
 
+/**
+ * Holds a row with a finger (touch events, as a phone's browser sends them) until its options sheet
+ * is up, then lifts it.
+ */
+export async function touchHoldRow(page: Page, name: string): Promise<void> {
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(page.getByRole('dialog', { name: `Options for ${name}` })).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 export async function addFault(path: string, fault: string, times?: number): Promise<void> {
   const answer = await fetch(`${devOrigin()}/dev/faults`, {
     method: 'POST',
