@@ -6,8 +6,8 @@ import {
 
 import { pathSafeName } from '@/lib/pathSafeName';
 
-import { downloadManager, resetDownloadManagerForTests, UPDATE_FOLDER } from './downloadManager';
-import { DownloadTaskStatus as S, type EnqueueRequest } from './downloads/contract';
+import { createDownloadManager, UPDATE_FOLDER } from './downloadManager';
+import { DownloadTaskStatus as S, type DownloadManager, type EnqueueRequest } from './downloads/contract';
 import { memoryStores } from './MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from './keyValueStore';
 
@@ -71,9 +71,10 @@ function fakeTransfer(id: string, state = 'PENDING', bytes = [0, 0]) {
 let transfers: ReturnType<typeof fakeTransfer>[];
 let stores: ReturnType<typeof memoryStores>;
 let reports: [string, number, number][];
+let downloadManager: DownloadManager;
 
 beforeEach(() => {
-  resetDownloadManagerForTests();
+  downloadManager = createDownloadManager();
   stores = memoryStores();
   setKeyValueStoreFactory(stores.factory);
   transfers = [];
@@ -183,7 +184,7 @@ test('after a restart, transfers the system kept are followed again and lost one
   const kept = (await downloadManager.enqueue(request('Kept'))) as { taskId: string };
   const lost = (await downloadManager.enqueue(request('Lost'))) as { taskId: string };
 
-  resetDownloadManagerForTests();
+  downloadManager = createDownloadManager();
   const again = fakeTransfer(kept.taskId, 'DOWNLOADING', [300, 1000]);
   jest.mocked(getExistingDownloadTasks).mockResolvedValueOnce([again as never]);
   await downloadManager.initialise({ debug: false });

@@ -5,7 +5,6 @@ import { fileAddress } from '@/lib/filePath';
 
 import type { FileSystemAdapter } from './types';
 
-
 export const fileSystem = {
   // The folder the background downloader writes into (the app's files folder).
   appFolder: () => directories.documents || null,

@@ -17,7 +17,6 @@ export const mediaStore = {
   },
 } satisfies MediaStoreAdapter;
 
-
 /** The device's media library, saving into an album named after the app's folder. */
 export function openMediaStore(appFolder: string): MediaStoreHandle {
   return {

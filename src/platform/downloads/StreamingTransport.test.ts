@@ -11,7 +11,8 @@ import { startDevStack, type DevStack } from '../../../server';
 import { DownloadTaskStatus as S, type DownloadTask, type EnqueueRequest } from './contract';
 import type { DownloadFileStore, TaskListStore } from './DownloadFileStore';
 import { NodeFileStore } from './NodeFileStore';
-import { StreamingDownloadManager, type StreamingDownloadManagerOptions } from './StreamingDownloadManager';
+import { streamingTaskBook, type StreamingBookOptions } from './StreamingTransport';
+import type { TaskBook } from './TaskBook';
 
 let stack: DevStack;
 let root: string;
@@ -31,7 +32,7 @@ afterEach(async () => {
 });
 
 const FOLDER = 'ZentaVorlo';
-const managers: StreamingDownloadManager[] = [];
+const managers: TaskBook[] = [];
 
 function memoryList(text?: string): TaskListStore & { text?: string } {
   const list: TaskListStore & { text?: string } = {
@@ -42,11 +43,11 @@ function memoryList(text?: string): TaskListStore & { text?: string } {
   return list;
 }
 
-function setUp(options: Partial<StreamingDownloadManagerOptions> = {}) {
+function setUp(options: Partial<StreamingBookOptions> = {}) {
   const files = new NodeFileStore(root);
   const taskList = memoryList();
   const reports: [string, number, number][] = [];
-  const manager = new StreamingDownloadManager({
+  const manager = streamingTaskBook({
     files,
     taskList,
     backoff: { firstMs: 20, maxMs: 100, tries: 3 },
@@ -71,14 +72,14 @@ const request = (path: string, fileName: string, extra: Partial<EnqueueRequest> 
   ...extra,
 });
 
-async function enqueue(manager: StreamingDownloadManager, path: string, name: string, extra = {}) {
+async function enqueue(manager: TaskBook, path: string, name: string, extra = {}) {
   const outcome = await manager.enqueue(request(path, name, extra));
   if (outcome.taskId === null) throw new Error(outcome.reason);
   return outcome.taskId;
 }
 
 async function waitForTask(
-  manager: StreamingDownloadManager,
+  manager: TaskBook,
   taskId: string,
   check: (task: DownloadTask) => boolean,
   timeoutMs = 10_000,
@@ -434,7 +435,7 @@ describe('the task list', () => {
     await first.manager.close();
 
     stack.traffic.clear();
-    const second = new StreamingDownloadManager({ files: first.files, taskList: first.taskList });
+    const second = streamingTaskBook({ files: first.files, taskList: first.taskList });
     managers.push(second);
     await second.initialise();
     await waitForTask(second, id, statusIs(S.complete));
@@ -452,7 +453,7 @@ describe('the task list', () => {
       [{ ...kept, progress: 100 }],
     ],
   ])('a kept list of %s loads with the good entries only', async (_case, text, expected) => {
-    const manager = new StreamingDownloadManager({
+    const manager = streamingTaskBook({
       files: new NodeFileStore(root),
       taskList: memoryList(text),
     });
@@ -467,7 +468,7 @@ describe('the task list', () => {
       },
       write: () => {},
     };
-    const manager = new StreamingDownloadManager({ files: new NodeFileStore(root), taskList });
+    const manager = streamingTaskBook({ files: new NodeFileStore(root), taskList });
     managers.push(manager);
     expect(await manager.loadTasks()).toEqual([]);
   });
