@@ -83,6 +83,50 @@ export function isStored(page: Page, folder: string, name: string): Promise<bool
   );
 }
 
+/**
+ * Every file kept in the browser's private file system, with its path and size. A file that goes
+ * while it is looked at (a swap file a write has just closed) is left out.
+ */
+export function storedEntries(page: Page): Promise<{ path: string; size: number }[]> {
+  return page.evaluate(async () => {
+    const found: { path: string; size: number }[] = [];
+    const gone = (error: unknown) => (error as DOMException).name === 'NotFoundError';
+    async function walk(directory: FileSystemDirectoryHandle, prefix: string) {
+      const entries = (
+        directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries();
+      try {
+        for await (const [name, handle] of entries) {
+          if (handle.kind === 'directory') {
+            await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+            continue;
+          }
+          try {
+            found.push({
+              path: prefix + name,
+              size: (await (handle as FileSystemFileHandle).getFile()).size,
+            });
+          } catch (error) {
+            if (!gone(error)) throw error;
+          }
+        }
+      } catch (error) {
+        if (!gone(error)) throw error;
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '');
+    return found.sort((a, b) => a.path.localeCompare(b.path));
+  });
+}
+
+/** Bytes the private file system keeps for a task's file (its saved parts). */
+export async function storedBytes(page: Page, folder: string, name: string): Promise<number> {
+  const prefix = `${folder}/${name}/`;
+  return (await storedEntries(page))
+    .filter((entry) => entry.path.startsWith(prefix) && entry.path.endsWith('.part'))
+    .reduce((sum, entry) => sum + entry.size, 0);
+}
+
 export async function servedSha(path: string): Promise<string> {
   const body = Buffer.from(await (await fetch(devOrigin() + path)).arrayBuffer());
   return createHash('sha256').update(body).digest('hex');

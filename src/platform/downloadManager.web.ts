@@ -2,7 +2,9 @@ import { log, logError } from '@/lib/log';
 
 import type { DownloadCallback, DownloadManager } from './downloads/contract';
 import { addressRefusal } from './downloads/requestRefusal';
+import { movedTaskList } from './downloads/movedTaskList';
 import { OpfsFileStore } from './downloads/OpfsFileStore';
+import { OpfsTaskList, TASK_LIST_FILE } from './downloads/OpfsTaskList';
 import { streamingTaskBook } from './downloads/StreamingTransport';
 import type { TaskBook } from './downloads/TaskBook';
 import { keyValueStore } from './keyValueStore';
@@ -11,13 +13,17 @@ const LIST_CONTAINER = 'ZV_Downloads';
 const LIST_KEY = 'tasks';
 const LOCK = 'zv-downloads';
 
-export const offlineFiles = new OpfsFileStore();
+export const offlineFiles = new OpfsFileStore([TASK_LIST_FILE]);
 
 function newBook(): TaskBook {
-  const store = keyValueStore(LIST_CONTAINER);
+  // Earlier versions kept the list in the page's storage, which a killed browser loses.
+  const earlier = keyValueStore(LIST_CONTAINER);
   return streamingTaskBook({
     files: offlineFiles,
-    taskList: { read: () => store.getString(LIST_KEY), write: (text) => store.set(LIST_KEY, text) },
+    taskList: movedTaskList(new OpfsTaskList(), {
+      read: () => earlier.getString(LIST_KEY),
+      remove: () => earlier.remove(LIST_KEY),
+    }),
   });
 }
 

@@ -5,10 +5,13 @@ import type { StoredTask } from './taskList';
 export interface TransportHooks {
   /** The book's tasks, oldest first. */
   tasks(): readonly StoredTask[];
-  /** Changes the task, keeps the list and reports it; a task no longer in the book is left alone. */
-  update(task: StoredTask, change: Partial<StoredTask>): void;
-  /** Keeps the list as it is now. */
-  persist(): void;
+  /**
+   * Changes the task, keeps the list and then reports it; done once the list is kept. A task no
+   * longer in the book is left alone.
+   */
+  update(task: StoredTask, change: Partial<StoredTask>): Promise<void>;
+  /** Keeps the list as it is now; done once it is kept. */
+  persist(): Promise<void>;
 }
 
 /** How a paused, failed or cancelled task goes on: its transfer resumed, started again, or not now. */

@@ -453,10 +453,12 @@ describe('the task list', () => {
       [{ ...kept, progress: 100 }],
     ],
   ])('a kept list of %s loads with the good entries only', async (_case, text, expected) => {
-    const manager = streamingTaskBook({
-      files: new NodeFileStore(root),
-      taskList: memoryList(text),
-    });
+    const files = new NodeFileStore(root);
+    // The good entry's file is kept, so it stays done.
+    const writer = await files.openWriter(FOLDER, 'Kept Movie', 0);
+    await writer.write(new Uint8Array(10));
+    await writer.close();
+    const manager = streamingTaskBook({ files, taskList: memoryList(text) });
     managers.push(manager);
     expect(await manager.loadTasks()).toEqual(expected);
   });

@@ -72,14 +72,33 @@ export class StreamingTransport implements DownloadTransport {
     this.hooks = hooks;
   }
 
-  /** Tasks that were running when the last run ended go on by themselves. */
+  /**
+   * Makes the list and the storage agree, as a kill may have left them: files of no task go, a
+   * finished task whose file is gone or short fails (so it can be retried), and progress is what
+   * is kept. Tasks that were running when the last run ended then go on by themselves.
+   */
   async restore(): Promise<void> {
-    for (const task of this.hooks.tasks()) {
+    const tasks = this.hooks.tasks();
+    const files = this.options.files;
+    try {
+      await files.sweep(tasks.map((task) => ({ folder: task.savedDir, name: task.filename ?? '' })));
+    } catch (error) {
+      logError('⚠️ download leftovers could not be removed', error);
+    }
+    for (const task of tasks) {
+      let kept: number;
+      try {
+        kept = await files.storedLength(task.savedDir, task.filename ?? '');
+      } catch (error) {
+        logError('⚠️ download file could not be read', error);
+        continue;
+      }
+      checkKept(task, kept);
       if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.undefined) {
         task.status = DownloadTaskStatus.enqueued;
       }
     }
-    this.hooks.persist();
+    await this.hooks.persist();
     this.pump();
   }
 
@@ -186,6 +205,25 @@ export class StreamingTransport implements DownloadTransport {
     if (failure !== undefined) log('⚠️ download failed', task.taskId, failure);
     this.hooks.update(task, failure === undefined ? { status } : { status, failure });
   }
+}
+
+/** Sets the task's status and progress by the bytes kept for it. */
+function checkKept(task: StoredTask, kept: number): void {
+  const total = task.totalBytes;
+  if (task.status === DownloadTaskStatus.complete) {
+    if (total === null && kept > 0) {
+      task.totalBytes = kept;
+      return;
+    }
+    if (kept === total) return;
+    task.status = DownloadTaskStatus.failed;
+    task.failure =
+      kept === 0
+        ? 'The downloaded file is gone'
+        : `The downloaded file is not whole: ${kept} of ${total} bytes`;
+    log('⚠️ download not whole', task.taskId, task.failure);
+  }
+  task.progress = total ? Math.min(100, Math.floor((kept * 100) / total)) : 0;
 }
 
 /** A task book whose transfers stream into a file store: the browser's download manager. */

@@ -14,7 +14,7 @@ import type { TaskListStore } from './DownloadFileStore';
 import type { DownloadTransport, TransportHooks } from './DownloadTransport';
 import { requestRefusal } from './requestRefusal';
 import { sameFileReason, taskForFile } from './sameFile';
-import { StatusReporter } from './StatusReporter';
+import { StatusReporter, type TaskReport } from './StatusReporter';
 import { parseTaskList, publicTask, serializeTaskList, type StoredTask } from './taskList';
 
 export interface TaskBookOptions {
@@ -24,6 +24,9 @@ export interface TaskBookOptions {
   newId?: () => string;
   now?: () => number;
 }
+
+const isPending = (value: unknown): value is Promise<void> =>
+  typeof (value as { then?: unknown } | undefined)?.then === 'function';
 
 function randomId(): string {
   const crypto = globalThis.crypto as Crypto | undefined;
@@ -41,6 +44,12 @@ export class TaskBook {
   private readonly reporter = new StatusReporter();
   private loaded: Promise<void> | null = null;
   private serial: Promise<unknown> = Promise.resolve();
+  /** Changes not yet kept, with the reports and the waiters that come after they are. */
+  private unsaved = false;
+  private writing = false;
+  private closed = false;
+  private readonly reports: TaskReport[] = [];
+  private readonly waiters: (() => void)[] = [];
   private readonly transport: DownloadTransport;
   private readonly newId: () => string;
   private readonly now: () => number;
@@ -63,7 +72,7 @@ export class TaskBook {
       this.loaded = (async () => {
         let text: string | undefined;
         try {
-          text = this.options.list.read();
+          text = await this.options.list.read();
         } catch (error) {
           logError('⚠️ download list could not be read', error);
         }
@@ -114,7 +123,7 @@ export class TaskBook {
         task.status = before;
         throw error;
       }
-      this.update(task, {});
+      await this.update(task, {});
     });
   }
 
@@ -135,7 +144,7 @@ export class TaskBook {
       for (const task of unfinished) {
         // A cancelled download starts from nothing when retried.
         await this.deleteFile(task.savedDir, task.filename ?? '');
-        this.update(task, { validator: null, totalBytes: null, progress: 0 });
+        await this.update(task, { validator: null, totalBytes: null, progress: 0 });
       }
     });
   }
@@ -148,8 +157,10 @@ export class TaskBook {
         return;
       }
       this.tasks = this.tasks.filter((other) => other !== task);
-      this.persist();
       this.reporter.forget(taskId);
+      // The list is kept without the task before its file goes: a kill in between leaves a file
+      // without a task, which the next start removes, never a task without its file.
+      await this.persist();
       await this.transport.stop(task);
       if (shouldDeleteContent) await this.deleteFile(task.savedDir, task.filename ?? '');
     });
@@ -160,9 +171,14 @@ export class TaskBook {
     return this.transport.playableUrl(task.savedDir, task.filename ?? '', stored?.contentType ?? null);
   }
 
-  /** Stops every transfer and starts no other, leaving the list as it is: what the end of a run does. */
-  close(): Promise<void> {
-    return this.transport.close();
+  /**
+   * Stops every transfer and starts no other, and keeps the list no more once the write under way
+   * is done: what the end of a run does, or a tab that another one has taken the downloads from.
+   */
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.transport.close();
+    if (this.writing) await new Promise<void>((done) => this.waiters.push(done));
   }
 
   /** Runs an operation after those before it; a failure is logged and answers `fallback`. */
@@ -219,7 +235,8 @@ export class TaskBook {
       requiresStorageNotLow: request.requiresStorageNotLow,
     };
     this.tasks.push(task);
-    this.update(task, {});
+    // Kept before its first byte is written, so no file is ever without its task.
+    await this.update(task, {});
     this.transport.start(task);
     return { taskId: task.taskId };
   }
@@ -245,10 +262,10 @@ export class TaskBook {
       task.timeout = options.timeout > 0 ? options.timeout : task.timeout;
       task.requiresStorageNotLow = options.requiresStorageNotLow;
       if (way === 'resumed') {
-        this.update(task, { status: DownloadTaskStatus.running });
+        await this.update(task, { status: DownloadTaskStatus.running });
       } else {
         const progress = task.status === DownloadTaskStatus.canceled ? 0 : task.progress;
-        this.update(task, { status: DownloadTaskStatus.enqueued, progress });
+        await this.update(task, { status: DownloadTaskStatus.enqueued, progress });
         this.transport.start(task);
       }
       return task.taskId;
@@ -267,19 +284,57 @@ export class TaskBook {
     }
   }
 
-  /** Changes the task, keeps the list, and tells the callback of a new status or another step. */
-  private update(task: StoredTask, change: Partial<StoredTask>): void {
+  /**
+   * Changes the task, keeps the list, and then tells the callback of a new status or another step:
+   * nothing is reported that a kill could still undo.
+   */
+  private update(task: StoredTask, change: Partial<StoredTask>): Promise<void> {
     Object.assign(task, change);
-    if (!this.tasks.includes(task)) return;
-    this.persist();
-    this.reporter.report(task);
+    if (!this.tasks.includes(task)) return Promise.resolve();
+    this.reports.push({ taskId: task.taskId, status: task.status, progress: task.progress });
+    return this.persist();
   }
 
-  private persist(): void {
-    try {
-      this.options.list.write(serializeTaskList(this.tasks));
-    } catch (error) {
-      logError('⚠️ download list could not be kept', error);
+  /** Done once the list as it is now is kept. Writes follow one another; changes meanwhile share the next. */
+  private persist(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.unsaved = true;
+    return new Promise((done) => {
+      this.waiters.push(done);
+      if (!this.writing) this.write();
+    });
+  }
+
+  private write(): void {
+    this.writing = true;
+    while (this.unsaved) {
+      this.unsaved = false;
+      const text = serializeTaskList(this.tasks);
+      const reports = this.reports.splice(0);
+      const waiters = this.waiters.splice(0);
+      const kept = () => {
+        for (const report of reports) this.reporter.report(report);
+        for (const done of waiters) done();
+      };
+      let written: void | Promise<void> = undefined;
+      try {
+        written = this.options.list.write(text);
+      } catch (error) {
+        logError('⚠️ download list could not be kept', error);
+      }
+      if (isPending(written)) {
+        written
+          .catch((error: unknown) => logError('⚠️ download list could not be kept', error))
+          .then(() => {
+            kept();
+            this.write();
+          });
+        return;
+      }
+      kept();
     }
+    this.writing = false;
+    // Those waiting for the writes to end, with no change of their own.
+    for (const done of this.waiters.splice(0)) done();
   }
 }
