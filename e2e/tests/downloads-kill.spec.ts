@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { devOrigin } from '../support/app';
 import { BrowserProfile } from '../support/browserProfile';
 import {
   addFault,
@@ -128,4 +129,54 @@ test('killed in the middle of a download: it is listed with what is kept, not do
   await waitForStatus(page, 'Halted Movie', STATUS.complete);
   await expectListAndStorageAgree(page, { 'Halted Movie': 8_000_013 });
   expect(await storedSha(page, 'Halted Movie')).toBe(await servedSha(path));
+});
+
+test('a list an earlier version kept in the page storage is taken over once, with its files', async () => {
+  const path = sized(900_014);
+  let page = await restart();
+  const body = [...new Uint8Array(await (await fetch(devOrigin() + path)).arrayBuffer())];
+  // What an earlier version left: its list in the page's storage, its file in the private file system.
+  await page.evaluate(
+    async ({ body, url }) => {
+      const root = await navigator.storage.getDirectory();
+      await root.removeEntry('zv-downloads.json').catch(() => undefined);
+      const folder = await (
+        await root.getDirectoryHandle('ZentaVorlo', { create: true })
+      ).getDirectoryHandle('Earlier Movie', { create: true });
+      const part = await (
+        await folder.getFileHandle('000000000000000.part', { create: true })
+      ).createWritable();
+      await part.write(new Uint8Array(body));
+      await part.close();
+      const task = {
+        taskId: 'earlier-1',
+        status: 3,
+        progress: 100,
+        url,
+        filename: 'Earlier Movie',
+        savedDir: 'ZentaVorlo',
+        timeCreated: 1_700_000_000_000,
+        allowCellular: true,
+        validator: null,
+        totalBytes: body.length,
+        contentType: 'video/mp4',
+        headers: {},
+        timeout: 15_000,
+        requiresStorageNotLow: true,
+      };
+      localStorage.setItem('ZV_Downloads\\tasks', JSON.stringify({ format: 1, tasks: [task] }));
+    },
+    { body, url: devOrigin() + path },
+  );
+  await profile.close();
+
+  page = await restart();
+  await expect(page.getByRole('button', { name: 'Play Earlier Movie' })).toBeVisible();
+  await expectListAndStorageAgree(page, { 'Earlier Movie': 900_014 });
+  expect(await storedSha(page, 'Earlier Movie')).toBe(await servedSha(path));
+  expect(await page.evaluate(() => localStorage.getItem('ZV_Downloads\\tasks'))).toBeNull();
+  // From now on the list is kept beside the files, and survives a kill.
+  await profile.kill();
+  page = await restart();
+  expect((await tasks(page)).map((task) => task.filename)).toEqual(['Earlier Movie']);
 });
