@@ -10,6 +10,11 @@ export interface TransportHooks {
    * longer in the book is left alone.
    */
   update(task: StoredTask, change: Partial<StoredTask>): Promise<void>;
+  /**
+   * Reports the task's new progress, after the list write under way if there is one. Progress alone
+   * is not written: a start takes it from the bytes kept, whatever the list says.
+   */
+  progressed(task: StoredTask): void;
   /** Keeps the list as it is now; done once it is kept. */
   persist(): Promise<void>;
 }

@@ -184,7 +184,8 @@ export class StreamingTransport implements DownloadTransport {
         commitEveryMs: this.options.commitEveryMs ?? 3000,
         commitMinBytes: this.options.commitMinBytes ?? 256 * 1024,
         now: this.now,
-        changed: () => this.hooks.update(task, {}),
+        changed: () => void this.hooks.update(task, {}),
+        progressed: () => this.hooks.progressed(task),
       });
       if (stop.aborted || outcome.kind === 'stopped') return;
       if (outcome.kind === 'complete') {

@@ -146,6 +146,34 @@ test('changes made while the list is being written share the next write, and are
   ]);
 });
 
+test('progress alone is reported without a write of its own, after the write under way', async () => {
+  const { book, events, held, release, transport } = setUp();
+  const added = book.enqueue(request('Movie'));
+  await release();
+  await added;
+  events.length = 0;
+
+  const [task] = transport.hooks.tasks();
+  const running = transport.hooks.update(task, { status: S.running });
+  task.progress = 10;
+  transport.hooks.progressed(task);
+  await drain();
+  expect(events).toEqual([]);
+  await release();
+  await running;
+  expect(events).toEqual([
+    `kept [Movie:${S.running}]`,
+    `report id-1 ${S.running} 0`,
+    `report id-1 ${S.running} 10`,
+  ]);
+
+  task.progress = 20;
+  transport.hooks.progressed(task);
+  expect(events.at(-1)).toBe(`report id-1 ${S.running} 20`);
+  await drain();
+  expect(held).toHaveLength(0);
+});
+
 test("a list kept at once (the phone's) reports at once", async () => {
   const events: string[] = [];
   const transport = new NotingTransport(events);

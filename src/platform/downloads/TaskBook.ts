@@ -61,6 +61,7 @@ export class TaskBook {
     const hooks: TransportHooks = {
       tasks: () => this.tasks,
       update: (task, change) => this.update(task, change),
+      progressed: (task) => this.progressed(task),
       persist: () => this.persist(),
     };
     this.transport.bind(hooks);
@@ -295,6 +296,14 @@ export class TaskBook {
     return this.persist();
   }
 
+  private progressed(task: StoredTask): void {
+    if (!this.tasks.includes(task)) return;
+    const report = { taskId: task.taskId, status: task.status, progress: task.progress };
+    // Behind the write under way, so reports keep their order.
+    if (this.writing) this.reports.push(report);
+    else this.reporter.report(report);
+  }
+
   /** Done once the list as it is now is kept. Writes follow one another; changes meanwhile share the next. */
   private persist(): Promise<void> {
     if (this.closed) return Promise.resolve();
@@ -334,7 +343,8 @@ export class TaskBook {
       kept();
     }
     this.writing = false;
-    // Those waiting for the writes to end, with no change of their own.
+    // Progress reported during the last write, and those waiting for the writes to end.
+    for (const report of this.reports.splice(0)) this.reporter.report(report);
     for (const done of this.waiters.splice(0)) done();
   }
 }

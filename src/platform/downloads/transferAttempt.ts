@@ -21,8 +21,10 @@ export interface AttemptContext {
   commitEveryMs: number;
   commitMinBytes: number;
   now: () => number;
-  /** Called when the task's fields changed (validator, length, progress). */
+  /** Called when the task's fields changed (validator, length, type). */
   changed: () => void;
+  /** Called when only the task's progress changed. */
+  progressed: () => void;
 }
 
 function megabytes(bytes: number): string {
@@ -180,7 +182,7 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
       const progress = total ? Math.floor((received * 100) / total) : 0;
       if (progress !== task.progress) {
         task.progress = progress;
-        context.changed();
+        context.progressed();
       }
       if (
         received - committedAt >= context.commitMinBytes &&
