@@ -5,9 +5,10 @@ import {
 } from '@kesha-antonov/react-native-background-downloader';
 
 import { pathSafeName } from '@/lib/pathSafeName';
+import { enqueueRequest } from '@/test/enqueueRequest';
 
 import { createDownloadManager, UPDATE_FOLDER } from './downloadManager';
-import { DownloadTaskStatus as S, type DownloadManager, type EnqueueRequest } from './downloads/contract';
+import { DownloadTaskStatus as S, type DownloadManager } from './downloads/contract';
 import { memoryStores } from './MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from './keyValueStore';
 
@@ -91,18 +92,8 @@ beforeEach(() => {
 });
 afterEach(() => setKeyValueStoreFactory(null));
 
-const request = (fileName: string): EnqueueRequest => ({
-  url: 'https://media.test/media/123.mp4',
-  savedDir: '/data/app/files/ZentaVorlo',
-  fileName,
-  headers: {},
-  showNotification: true,
-  openFileFromNotification: false,
-  requiresStorageNotLow: true,
-  saveInPublicStorage: false,
-  timeout: 15_000,
-  allowCellular: true,
-});
+const request = (fileName: string) =>
+  enqueueRequest('https://media.test/media/123.mp4', '/data/app/files/ZentaVorlo', fileName);
 const resumeOptions = { requiresStorageNotLow: true, timeout: 15_000 };
 
 test('a title goes to the system with a notification and its progress comes back every percent', async () => {

@@ -6,6 +6,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { enqueueRequest } from '@/test/enqueueRequest';
+
 import { startDevStack, type DevStack } from '../../../server';
 
 import { DownloadTaskStatus as S, type DownloadTask, type EnqueueRequest } from './contract';
@@ -58,19 +60,8 @@ function setUp(options: Partial<StreamingBookOptions> = {}) {
   return { manager, files: (options.files as NodeFileStore | undefined) ?? files, taskList, reports };
 }
 
-const request = (path: string, fileName: string, extra: Partial<EnqueueRequest> = {}): EnqueueRequest => ({
-  url: stack.origin + path,
-  savedDir: FOLDER,
-  fileName,
-  headers: {},
-  showNotification: true,
-  openFileFromNotification: false,
-  requiresStorageNotLow: true,
-  saveInPublicStorage: false,
-  timeout: 15_000,
-  allowCellular: true,
-  ...extra,
-});
+const request = (path: string, fileName: string, extra: Partial<EnqueueRequest> = {}) =>
+  enqueueRequest(stack.origin + path, FOLDER, fileName, extra);
 
 async function enqueue(manager: TaskBook, path: string, name: string, extra = {}) {
   const outcome = await manager.enqueue(request(path, name, extra));

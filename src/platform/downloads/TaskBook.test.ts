@@ -1,4 +1,6 @@
-import { DownloadTaskStatus as S, type EnqueueRequest } from './contract';
+import { enqueueRequest } from '@/test/enqueueRequest';
+
+import { DownloadTaskStatus as S } from './contract';
 import type { TaskListStore } from './DownloadFileStore';
 import type { DownloadTransport, TransportHooks } from './DownloadTransport';
 import { TaskBook } from './TaskBook';
@@ -64,18 +66,7 @@ function heldList(events: string[]) {
   return { list, held, release };
 }
 
-const request = (fileName: string): EnqueueRequest => ({
-  url: 'https://cdn.test/movie.mp4',
-  savedDir: 'ZentaVorlo',
-  fileName,
-  headers: {},
-  showNotification: true,
-  openFileFromNotification: false,
-  requiresStorageNotLow: true,
-  saveInPublicStorage: false,
-  timeout: 15_000,
-  allowCellular: true,
-});
+const request = (fileName: string) => enqueueRequest('https://cdn.test/movie.mp4', 'ZentaVorlo', fileName);
 
 function setUp() {
   const events: string[] = [];
