@@ -83,6 +83,50 @@ export function isStored(page: Page, folder: string, name: string): Promise<bool
   );
 }
 
+/**
+ * Every file kept in the browser's private file system, with its path and size. A file that goes
+ * while it is looked at (a swap file a write has just closed) is left out.
+ */
+export function storedEntries(page: Page): Promise<{ path: string; size: number }[]> {
+  return page.evaluate(async () => {
+    const found: { path: string; size: number }[] = [];
+    const gone = (error: unknown) => (error as DOMException).name === 'NotFoundError';
+    async function walk(directory: FileSystemDirectoryHandle, prefix: string) {
+      const entries = (
+        directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries();
+      try {
+        for await (const [name, handle] of entries) {
+          if (handle.kind === 'directory') {
+            await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+            continue;
+          }
+          try {
+            found.push({
+              path: prefix + name,
+              size: (await (handle as FileSystemFileHandle).getFile()).size,
+            });
+          } catch (error) {
+            if (!gone(error)) throw error;
+          }
+        }
+      } catch (error) {
+        if (!gone(error)) throw error;
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '');
+    return found.sort((a, b) => a.path.localeCompare(b.path));
+  });
+}
+
+/** Bytes the private file system keeps for a task's file (its saved parts). */
+export async function storedBytes(page: Page, folder: string, name: string): Promise<number> {
+  const prefix = `${folder}/${name}/`;
+  return (await storedEntries(page))
+    .filter((entry) => entry.path.startsWith(prefix) && entry.path.endsWith('.part'))
+    .reduce((sum, entry) => sum + entry.size, 0);
+}
+
 export async function servedSha(path: string): Promise<string> {
   const body = Buffer.from(await (await fetch(devOrigin() + path)).arrayBuffer());
   return createHash('sha256').update(body).digest('hex');
@@ -127,6 +171,20 @@ export async function holdRow(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(900);
   await page.mouse.up();
   await expect(page.getByRole('dialog', { name: `Options for ${name}` })).toBeVisible();
+}
+
+/**
+ * Holds a row with a finger (touch events, as a phone's browser sends them) until its options sheet
+ * is up, then lifts it.
+ */
+export async function touchHoldRow(page: Page, name: string): Promise<void> {
+  const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(page.getByRole('dialog', { name: `Options for ${name}` })).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 export async function addFault(path: string, fault: string, times?: number): Promise<void> {

@@ -14,6 +14,13 @@ test.each([
   ['What? <Now> "Here" | *', 'What_ _Now_ _Here_ _ _'],
   ['Line\nbreak\u0000', 'Line_break_'],
   ['Kasuku Ép. 3 ★', 'Kasuku Ép. 3 ★'],
+  ['..%2Fmmkv%2Fdefault', '.._2Fmmkv_2Fdefault'],
+  ['%2e%2e', '_2e_2e'],
+  ['Movie #1', 'Movie _1'],
+  ['100% Love', '100_ Love'],
+  ['a\u202Egnp.exe', 'agnp.exe'],
+  ['\u2067Left\u2069 \u200fRight\ufeff', 'Left Right'],
+  ['\u202E', '_'],
 ])('%j is kept in its folder as %j', (title, name) => {
   expect(pathSafeName(title)).toBe(name);
 });

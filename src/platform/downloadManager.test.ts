@@ -4,21 +4,38 @@ import {
   setConfig,
 } from '@kesha-antonov/react-native-background-downloader';
 
-import { downloadManager, resetDownloadManagerForTests, UPDATE_FOLDER } from './downloadManager';
-import { DownloadTaskStatus as S, type EnqueueRequest } from './downloads/contract';
+import { pathSafeName } from '@/lib/pathSafeName';
+import { enqueueRequest } from '@/test/enqueueRequest';
+
+import { createDownloadManager, UPDATE_FOLDER } from './downloadManager';
+import { DownloadTaskStatus as S, type DownloadManager } from './downloads/contract';
 import { memoryStores } from './MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from './keyValueStore';
 
+/**
+ * How the phone's file calls read an address back into a path: up to a query or a fragment, then
+ * decoded (a broken escape throws).
+ */
+function mockPathOf(address: string): string {
+  if (!address.startsWith('file://')) throw new Error(`Not a file address: ${address}`);
+  return decodeURIComponent(address.slice('file://'.length).split(/[?#]/)[0]);
+}
+
 const mockCreated: string[] = [];
+/** The paths of the files on the phone. */
 const mockFiles = new Set<string>();
+const mockDeleted: string[] = [];
 const mockDisk = { free: 10 * 1024 ** 3 };
 jest.mock('expo-file-system', () => ({
   Directory: jest.fn((uri: string) => ({ create: () => mockCreated.push(uri) })),
   File: jest.fn((uri: string) => ({
     get exists() {
-      return mockFiles.has(uri);
+      return mockFiles.has(mockPathOf(uri));
     },
-    delete: () => mockFiles.delete(uri),
+    delete: () => {
+      mockDeleted.push(mockPathOf(uri));
+      mockFiles.delete(mockPathOf(uri));
+    },
   })),
   Paths: {
     get availableDiskSpace() {
@@ -55,15 +72,17 @@ function fakeTransfer(id: string, state = 'PENDING', bytes = [0, 0]) {
 let transfers: ReturnType<typeof fakeTransfer>[];
 let stores: ReturnType<typeof memoryStores>;
 let reports: [string, number, number][];
+let downloadManager: DownloadManager;
 
 beforeEach(() => {
-  resetDownloadManagerForTests();
+  downloadManager = createDownloadManager();
   stores = memoryStores();
   setKeyValueStoreFactory(stores.factory);
   transfers = [];
   reports = [];
   mockDisk.free = 10 * 1024 ** 3;
   mockFiles.clear();
+  mockDeleted.length = 0;
   jest.mocked(createDownloadTask).mockImplementation(({ id }) => {
     const transfer = fakeTransfer(id);
     transfers.push(transfer);
@@ -73,18 +92,8 @@ beforeEach(() => {
 });
 afterEach(() => setKeyValueStoreFactory(null));
 
-const request = (fileName: string): EnqueueRequest => ({
-  url: 'https://media.test/media/123.mp4',
-  savedDir: '/data/app/files/ZentaVorlo',
-  fileName,
-  headers: {},
-  showNotification: true,
-  openFileFromNotification: false,
-  requiresStorageNotLow: true,
-  saveInPublicStorage: false,
-  timeout: 15_000,
-  allowCellular: true,
-});
+const request = (fileName: string) =>
+  enqueueRequest('https://media.test/media/123.mp4', '/data/app/files/ZentaVorlo', fileName);
 const resumeOptions = { requiresStorageNotLow: true, timeout: 15_000 };
 
 test('a title goes to the system with a notification and its progress comes back every percent', async () => {
@@ -147,7 +156,7 @@ test('low storage refuses a new task; cancel all keeps finished ones; remove del
   await downloadManager.initialise({ debug: false });
   const done = (await downloadManager.enqueue(request('Done'))) as { taskId: string };
   transfers[0].handlers.done({ bytesDownloaded: 10, bytesTotal: 10 } as never);
-  mockFiles.add('file:///data/app/files/ZentaVorlo/Done');
+  mockFiles.add('/data/app/files/ZentaVorlo/Done');
   const running = (await downloadManager.enqueue(request('Running'))) as { taskId: string };
 
   mockDisk.free = 50 * 1024 * 1024;
@@ -157,7 +166,7 @@ test('low storage refuses a new task; cancel all keeps finished ones; remove del
   expect(transfers[1].stop).toHaveBeenCalled();
   expect((await downloadManager.loadTasks())!.map((task) => task.status)).toEqual([S.complete, S.canceled]);
   await downloadManager.remove(done.taskId, true);
-  expect(mockFiles.has('file:///data/app/files/ZentaVorlo/Done')).toBe(false);
+  expect(mockFiles.has('/data/app/files/ZentaVorlo/Done')).toBe(false);
   expect((await downloadManager.loadTasks())!.map((task) => task.taskId)).toEqual([running.taskId]);
 });
 
@@ -166,7 +175,7 @@ test('after a restart, transfers the system kept are followed again and lost one
   const kept = (await downloadManager.enqueue(request('Kept'))) as { taskId: string };
   const lost = (await downloadManager.enqueue(request('Lost'))) as { taskId: string };
 
-  resetDownloadManagerForTests();
+  downloadManager = createDownloadManager();
   const again = fakeTransfer(kept.taskId, 'DOWNLOADING', [300, 1000]);
   jest.mocked(getExistingDownloadTasks).mockResolvedValueOnce([again as never]);
   await downloadManager.initialise({ debug: false });
@@ -181,6 +190,61 @@ test('after a restart, transfers the system kept are followed again and lost one
   again.handlers.done({ bytesDownloaded: 1000, bytesTotal: 1000 } as never);
   expect((await downloadManager.loadTasks())![0].status).toBe(S.complete);
 });
+
+test.each([
+  ['a script', 'javascript:alert(1)'],
+  ['a content address', 'content://media/external/video/1'],
+  ['a file', 'file:///sdcard/Movies/1.mp4'],
+  ['a 9000-character address', `https://cdn.test/${'a'.repeat(8983)}`],
+])('%s goes to no transfer and into no list', async (_case, url) => {
+  await downloadManager.initialise({ debug: false });
+  const outcome = await downloadManager.enqueue({ ...request('Refused'), url });
+  expect(outcome).toEqual({
+    taskId: null,
+    reason: expect.stringMatching(/^(Not a download address|The download address is too long)/),
+  });
+  expect(createDownloadTask).not.toHaveBeenCalledWith(expect.objectContaining({ url }));
+  expect(await downloadManager.loadTasks()).toEqual([]);
+});
+
+const FOLDER = '/data/app/files/ZentaVorlo';
+
+test.each([
+  ['..%2Fmmkv%2Fdefault', '..%2Fmmkv%2Fdefault'],
+  ['%2e%2e', '%2e%2e'],
+  ['Movie #1', 'Movie #1'],
+  ['100% Love', '100% Love'],
+  ['a\\u202Egnp.exe', 'a\u202Egnp.exe'],
+  ['a 300-byte title', 'Movie ★ '.repeat(30)],
+])(
+  'a title %s: the file written, found again, played and deleted is one file in the folder',
+  async (_case, title) => {
+    await downloadManager.initialise({ debug: false });
+    const name = pathSafeName(title);
+    const { taskId } = (await downloadManager.enqueue({ ...request(name), savedDir: FOLDER })) as {
+      taskId: string;
+    };
+    const written = jest.mocked(createDownloadTask).mock.lastCall![0].destination;
+    expect(written.slice(0, FOLDER.length + 1)).toBe(`${FOLDER}/`);
+    expect(written.slice(FOLDER.length + 1)).toMatch(/^[^/%#\u202a-\u202e]+$/);
+    expect(written.slice(FOLDER.length + 1)).not.toMatch(/^\.\.?$/);
+    expect(Buffer.byteLength(written)).toBeLessThan(FOLDER.length + 1 + 256);
+    transfers[0].handlers.done({ bytesDownloaded: 10, bytesTotal: 10 } as never);
+    mockFiles.add(written);
+
+    // "Already downloaded" looks at the file that was written.
+    expect(await downloadManager.enqueue({ ...request(name), savedDir: FOLDER })).toEqual({
+      taskId: null,
+      reason: `"${name}" is already downloaded`,
+    });
+    const [task] = (await downloadManager.loadTasks())!;
+    expect(mockPathOf(await downloadManager.playableUrl(task))).toBe(written);
+
+    await downloadManager.remove(taskId, true);
+    expect(mockDeleted).toEqual([written]);
+    expect(mockFiles.size).toBe(0);
+  },
+);
 
 test('an update file goes into the update folder with a notification; other addresses are refused', async () => {
   await downloadManager.enqueueDocument('https://example.com/zv.apk', 'ZV-2.4.0.apk');

@@ -1,9 +1,9 @@
 import { directories } from '@kesha-antonov/react-native-background-downloader';
 import { Directory, File } from 'expo-file-system';
 
-import type { FileSystemAdapter } from './types';
+import { fileAddress } from '@/lib/filePath';
 
-const uri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+import type { FileSystemAdapter } from './types';
 
 export const fileSystem = {
   // The folder the background downloader writes into (the app's files folder).
@@ -11,9 +11,9 @@ export const fileSystem = {
   downloadsFolder: () => (directories.documents ? `${directories.documents}/Download` : null),
   sharedFolder: () => '/storage/emulated/0/Download/ZentaVorlo',
   async makeDirectory(path) {
-    new Directory(uri(path)).create({ intermediates: true, idempotent: true });
+    new Directory(fileAddress(path)).create({ intermediates: true, idempotent: true });
   },
   async copyFile(sourcePath, targetPath) {
-    new File(uri(sourcePath)).copy(new File(uri(targetPath)));
+    new File(fileAddress(sourcePath)).copy(new File(fileAddress(targetPath)));
   },
 } satisfies FileSystemAdapter;

@@ -6,6 +6,7 @@ import {
 } from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 
+import { fileAddress } from '@/lib/filePath';
 import { log } from '@/lib/log';
 
 import type { MediaStoreAdapter, MediaStoreHandle } from './types';
@@ -16,13 +17,11 @@ export const mediaStore = {
   },
 } satisfies MediaStoreAdapter;
 
-const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
-
 /** The device's media library, saving into an album named after the app's folder. */
 export function openMediaStore(appFolder: string): MediaStoreHandle {
   return {
     async saveFile(sourcePath) {
-      const asset = await createAssetAsync(fileUri(sourcePath));
+      const asset = await createAssetAsync(fileAddress(sourcePath));
       const album = await getAlbumAsync(appFolder);
       if (album) await addAssetsToAlbumAsync([asset], album, false);
       else await createAlbumAsync(appFolder, asset, false);

@@ -1,4 +1,4 @@
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 // Contracts of the device adapters. Each has a phone file (`x.native.ts`), a browser file
 // (`x.web.ts`) checked against the contract with `satisfies`, and tests use memory stand-ins.
@@ -138,3 +138,9 @@ export type ScrollAttemptProps = (onScroll: ScrollHandler) => {
  * back as a response (or, in a browser, as an opaque one) and is never followed behind the caller.
  */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * Called as a long press ends: keeps the finger's lifting from pressing what the long press opened
+ * under it (a browser turns a lifted touch into a click where the finger is).
+ */
+export type LongPressRelease = (event: GestureResponderEvent) => void;

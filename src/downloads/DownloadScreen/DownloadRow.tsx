@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import type { DownloadTask } from '@/platform/downloads/contract';
+import { longPressRelease } from '@/platform/longPressRelease';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -25,6 +26,7 @@ export const DownloadRow = memo(function DownloadRow({
 }: DownloadRowProps) {
   const view = TASK_STATUS_VIEWS[task.status] ?? TASK_STATUS_VIEWS[0];
   const name = task.filename ?? '';
+  const heldLong = useRef(false);
   // The row's button and the row itself sit side by side: one control is never inside another.
   return (
     <View style={styles.row} testID={`download-${task.taskId}`}>
@@ -41,7 +43,15 @@ export const DownloadRow = memo(function DownloadRow({
       </View>
       <Pressable
         onPress={() => onOpen(task)}
-        onLongPress={() => onOptions(task)}
+        onPressIn={() => (heldLong.current = false)}
+        onLongPress={() => {
+          heldLong.current = true;
+          onOptions(task);
+        }}
+        // The sheet opened under the finger: lifting it must not press the sheet's backdrop.
+        onPressOut={(event) => {
+          if (heldLong.current) longPressRelease(event);
+        }}
         accessibilityRole="button"
         accessibilityLabel={name}
         accessibilityHint="Plays the file; hold for more options"

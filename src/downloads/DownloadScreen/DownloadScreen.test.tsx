@@ -217,6 +217,43 @@ describe('the options sheet', () => {
     expect(within(sheet).getByRole('button', { name: 'Move to Downloads' })).toBeTruthy();
   });
 
+  test.each<[string, boolean, TaskStatus]>([
+    ['without a status', false, S.undefined],
+    ['waiting', false, S.enqueued],
+    ['running', false, S.running],
+    ['complete', true, S.complete],
+    ['failed', false, S.failed],
+    ['cancelled', false, S.canceled],
+    ['paused', false, S.paused],
+  ])(
+    '"Move to Downloads" for a task %s, with a shareable plan: offered %s',
+    async (_case, offered, status) => {
+      manager.add({ status, progress: 40, filename: 'Part' });
+      runInAction(
+        () => (subscription.state = new Subscription(new Date(Date.now() + 86_400_000), true, null)),
+      );
+      await open();
+      const sheet = await holdRow('Part');
+      expect(within(sheet).queryByRole('button', { name: 'Move to Downloads' }) !== null).toBe(offered);
+    },
+  );
+
+  test('a download that ends while its sheet is open can then be moved; an unfinished one is never copied', async () => {
+    const task = manager.add({ status: S.running, progress: 90, filename: 'Ending' });
+    runInAction(() => (subscription.state = new Subscription(new Date(Date.now() + 86_400_000), true, null)));
+    await open();
+    const sheet = await holdRow('Ending');
+    expect(within(sheet).queryByRole('button', { name: 'Move to Downloads' })).toBeNull();
+    const model = new DownloadScreenModel({ controller: registry.find(DownloadController) });
+    await model.moveTaskToExternal(task);
+    expect(files.copyFile).not.toHaveBeenCalled();
+
+    act(() => manager.report(task.taskId, S.complete, 100));
+    expect(
+      await within(screen.getByTestId('task-options')).findByRole('button', { name: 'Move to Downloads' }),
+    ).toBeTruthy();
+  });
+
   test.each([
     ['copied', undefined, 'Moved file.', 'Check file in the downloads directory'],
     ['not copied', new Error('EACCES'), 'Moving file failed', 'Please check and try again'],

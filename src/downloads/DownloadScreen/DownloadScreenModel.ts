@@ -3,7 +3,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { navigation } from '@/core/navigation/NavigationService';
 import { addressFileName } from '@/lib/addressFileName';
 import { log, logError } from '@/lib/log';
-import type { DownloadTask } from '@/platform/downloads/contract';
+import { DownloadTaskStatus, type DownloadTask } from '@/platform/downloads/contract';
 import { portRegistry, ReceivePort } from '@/platform/portRegistry';
 import { kDefaultDialog2 } from '@/ui/dialogs';
 import { showNotice } from '@/ui/notices';
@@ -149,8 +149,12 @@ export class DownloadScreenModel {
     }
   }
 
-  /** Copies the file to the shared folder, named after the end of its download address. */
+  /** Copies a downloaded file to the shared folder, named after the end of its download address. */
   async moveTaskToExternal(task: DownloadTask): Promise<void> {
+    if (task.status !== DownloadTaskStatus.complete) {
+      log('not moved: the download is not complete', task.taskId, task.status);
+      return;
+    }
     const { controller } = this.deps;
     const folder = await controller.files.getExternalDocumentPath();
     const target = joinPath(folder, addressFileName(task.url, nameOf(task)));

@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SubscriptionController } from '@/account/SubscriptionController';
-import type { DownloadTask } from '@/platform/downloads/contract';
+import { DownloadTaskStatus, type DownloadTask } from '@/platform/downloads/contract';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { CustomElevatedLeftIconButton } from '@/ui/buttons/CustomElevatedLeftIconButton';
@@ -12,6 +12,7 @@ import { NoticeHost } from '@/ui/notices';
 import { FONT_FAMILY } from '@/ui/typography';
 
 export interface TaskOptionsSheetProps {
+  /** The task as the list shows it now, or null while the sheet is closed. */
   task: DownloadTask | null;
   subscription: SubscriptionController;
   onClose: () => void;
@@ -19,14 +20,20 @@ export interface TaskOptionsSheetProps {
   onMove: (task: DownloadTask) => void;
 }
 
-/** Follows the subscription while shown: "Move to Downloads" only for a plan that may share files. */
+/**
+ * Follows the subscription while shown: "Move to Downloads" only for a plan that may share files,
+ * and only for a whole file (a part so far would be moved as if it were the file).
+ */
 export const MoveSlot = observer(function MoveSlot({
+  task,
   subscription,
   onMove,
 }: {
+  task: DownloadTask;
   subscription: SubscriptionController;
   onMove: () => void;
 }) {
+  if (task.status !== DownloadTaskStatus.complete) return null;
   const { status, state } = subscription;
   if (status.kind === 'loading') {
     return <ActivityIndicator color={colors.accent} accessibilityLabel="Loading subscription" />;
@@ -84,7 +91,7 @@ export function TaskOptionsSheet({ task, subscription, onClose, onDelete, onMove
               />
             </View>
             <View style={styles.slot}>
-              <MoveSlot subscription={subscription} onMove={() => onMove(task)} />
+              <MoveSlot task={task} subscription={subscription} onMove={() => onMove(task)} />
             </View>
           </View>
         ) : null}

@@ -45,6 +45,11 @@ export const DownloadScreen = observer(function DownloadScreen() {
   );
 
   const { state } = model;
+  // The sheet follows the task's row: a download that ends while it is open can then be moved.
+  const shownOptions =
+    optionsFor && state.kind === 'loaded'
+      ? (state.tasks?.find((task) => task.taskId === optionsFor.taskId) ?? optionsFor)
+      : optionsFor;
   return (
     <View style={styles.root}>
       <AppBar
@@ -87,7 +92,7 @@ export const DownloadScreen = observer(function DownloadScreen() {
         </View>
       )}
       <TaskOptionsSheet
-        task={optionsFor}
+        task={shownOptions}
         subscription={subscription}
         onClose={() => setOptionsFor(null)}
         onDelete={(task) => {

@@ -10,6 +10,11 @@ export interface DownloadFileStore {
   playableUrl(folder: string, name: string, contentType: string | null): Promise<string>;
   /** Bytes that may still be written, or null when the platform does not tell. */
   freeSpace(): Promise<number | null>;
+  /**
+   * Removes every file kept but not among `files`, and what writes that never ended left behind
+   * (a page or a browser closed in the middle of one).
+   */
+  sweep(files: readonly { folder: string; name: string }[]): Promise<void>;
 }
 
 export interface DownloadFileWriter {
@@ -22,8 +27,12 @@ export interface DownloadFileWriter {
   abort(): Promise<void>;
 }
 
-/** Where the task list is kept between runs: one text. */
+/**
+ * Where the task list is kept between runs: one text. A store that answers at once (the phone's
+ * key-value store) is written at once; one that answers later is waited for.
+ */
 export interface TaskListStore {
-  read(): string | undefined;
-  write(text: string): void;
+  read(): string | undefined | Promise<string | undefined>;
+  /** Done when the text is kept for good: it is read back after the process is killed. */
+  write(text: string): void | Promise<void>;
 }

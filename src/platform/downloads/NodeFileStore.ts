@@ -1,5 +1,5 @@
-import { mkdir, open, rm, stat, statfs } from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
+import { mkdir, open, readdir, rm, stat, statfs } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
 
 import type { DownloadFileStore, DownloadFileWriter } from './DownloadFileStore';
 
@@ -81,4 +81,30 @@ export class NodeFileStore implements DownloadFileStore {
       return null;
     }
   }
+
+  async sweep(files: readonly { folder: string; name: string }[]): Promise<void> {
+    const kept = new Set(files.map(({ folder, name }) => this.path(folder, name)));
+    const ancestors = new Set([...kept].flatMap((path) => parents(relative(this.root, path))));
+    const walk = async (folder: string): Promise<void> => {
+      let names;
+      try {
+        names = await readdir(folder, { withFileTypes: true });
+      } catch {
+        return;
+      }
+      for (const entry of names) {
+        const path = join(folder, entry.name);
+        if (kept.has(path)) continue;
+        if (entry.isDirectory() && ancestors.has(relative(this.root, path))) await walk(path);
+        else await rm(path, { recursive: true, force: true });
+      }
+    };
+    await walk(this.root);
+  }
+}
+
+/** The folders a path lies in, below the root ("a/b/c" → "a", "a/b"). */
+function parents(path: string): string[] {
+  const parts = path.split(sep);
+  return parts.slice(1).map((_, depth) => parts.slice(0, depth + 1).join(sep));
 }

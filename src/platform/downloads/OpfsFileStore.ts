@@ -1,3 +1,5 @@
+import { log, logError } from '@/lib/log';
+
 import type { DownloadFileStore, DownloadFileWriter } from './DownloadFileStore';
 
 /**
@@ -25,6 +27,9 @@ function joined(chunks: Uint8Array[], length: number): Uint8Array {
  */
 export class OpfsFileStore implements DownloadFileStore {
   private readonly urls = new Map<string, string>();
+
+  /** `keepAtRoot`: files at the top of the private file system that are not downloads (the list). */
+  constructor(private readonly keepAtRoot: readonly string[] = []) {}
 
   async storedLength(folder: string, name: string): Promise<number> {
     const parts = await this.parts(folder, name);
@@ -116,6 +121,44 @@ export class OpfsFileStore implements DownloadFileStore {
     return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
   }
 
+  async sweep(files: readonly { folder: string; name: string }[]): Promise<void> {
+    const kept = new Set(files.map(({ folder, name }) => [...segments(folder), name].join('/')));
+    const ancestors = new Set<string>();
+    for (const { folder } of files) {
+      const path = segments(folder);
+      for (let depth = 1; depth <= path.length; depth++) ancestors.add(path.slice(0, depth).join('/'));
+    }
+    await this.sweepFolder(await navigator.storage.getDirectory(), '', kept, ancestors);
+  }
+
+  private async sweepFolder(
+    directory: FileSystemDirectoryHandle,
+    path: string,
+    kept: Set<string>,
+    ancestors: Set<string>,
+  ): Promise<void> {
+    for (const [name, handle] of await list(directory)) {
+      const child = path === '' ? name : `${path}/${name}`;
+      if (handle.kind === 'file') {
+        // A file here is no download (those are folders of parts): a swap file left by a write
+        // that never ended, or something no task knows.
+        if (path === '' && this.keepAtRoot.includes(name)) continue;
+        await remove(directory, name);
+      } else if (kept.has(child)) {
+        // Only the saved parts of a task's file stay, never the swap file of a part being written.
+        for (const [part, inner] of await list(handle as FileSystemDirectoryHandle)) {
+          if (inner.kind !== 'file' || partOffset(part) === undefined) {
+            await remove(handle as FileSystemDirectoryHandle, part);
+          }
+        }
+      } else if (ancestors.has(child)) {
+        await this.sweepFolder(handle as FileSystemDirectoryHandle, child, kept, ancestors);
+      } else {
+        await remove(directory, name);
+      }
+    }
+  }
+
   private revoke(folder: string, name: string): void {
     const key = `${folder}/${name}`;
     const url = this.urls.get(key);
@@ -125,7 +168,7 @@ export class OpfsFileStore implements DownloadFileStore {
 
   private async folder(folder: string, create: boolean): Promise<FileSystemDirectoryHandle | null> {
     let directory = await navigator.storage.getDirectory();
-    for (const segment of folder.split('/').filter(Boolean)) {
+    for (const segment of segments(folder)) {
       try {
         directory = await directory.getDirectoryHandle(segment, { create });
       } catch (error) {
@@ -205,4 +248,20 @@ async function truncatePart(directory: FileSystemDirectoryHandle, entryName: str
 /** The directory's entries; the async iterator is not in every DOM typing yet. */
 function entries(directory: FileSystemDirectoryHandle): AsyncIterable<[string, FileSystemHandle]> {
   return (directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+}
+
+const segments = (folder: string) => folder.split('/').filter(Boolean);
+
+/** The directory's entries as they are now, so they can be removed while going through them. */
+async function list(directory: FileSystemDirectoryHandle): Promise<[string, FileSystemHandle][]> {
+  const found: [string, FileSystemHandle][] = [];
+  for await (const entry of entries(directory)) found.push(entry);
+  return found;
+}
+
+async function remove(directory: FileSystemDirectoryHandle, name: string): Promise<void> {
+  log('removing a download leftover', name);
+  await directory.removeEntry(name, { recursive: true }).catch((error: unknown) => {
+    if ((error as { name?: string }).name !== 'NotFoundError') logError('⚠️ leftover not removed', error);
+  });
 }

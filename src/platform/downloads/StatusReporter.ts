@@ -2,6 +2,9 @@ import { logError } from '@/lib/log';
 
 import type { DownloadCallback, DownloadTask } from './contract';
 
+/** A task's status and progress at one moment. */
+export type TaskReport = Pick<DownloadTask, 'taskId' | 'status' | 'progress'>;
+
 /** Tells the registered callback of each new status and of every `step` percent of progress. */
 export class StatusReporter {
   private callback: { run: DownloadCallback; step: number } | null = null;
@@ -11,7 +14,7 @@ export class StatusReporter {
     this.callback = { run, step: Math.max(1, Math.round(step)) };
   }
 
-  report(task: DownloadTask): void {
+  report(task: TaskReport): void {
     const last = this.reported.get(task.taskId);
     const step = this.callback?.step ?? 1;
     const stepped =

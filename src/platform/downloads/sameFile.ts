@@ -1,9 +1,11 @@
+import { isOneSegment } from '@/lib/filePath';
+
 import { DownloadTaskStatus, isUnfinished } from './contract';
 import type { StoredTask } from './taskList';
 
 /** Why a name cannot be a file in its folder, or null when it can. */
 export function unsafeNameReason(name: string): string | null {
-  if (!name || name === '.' || name === '..' || /[/\\\0]/.test(name)) return `Not a file name: ${name}`;
+  if (!isOneSegment(name)) return `Not a file name: ${name}`;
   return null;
 }
 

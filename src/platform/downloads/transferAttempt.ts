@@ -1,3 +1,4 @@
+import { classifyResponse } from './classifyResponse';
 import type { DownloadFileStore, DownloadFileWriter } from './DownloadFileStore';
 import type { StoredTask } from './taskList';
 
@@ -20,33 +21,14 @@ export interface AttemptContext {
   commitEveryMs: number;
   commitMinBytes: number;
   now: () => number;
-  /** Called when the task's fields changed (validator, length, progress). */
+  /** Called when the task's fields changed (validator, length, type). */
   changed: () => void;
+  /** Called when only the task's progress changed. */
+  progressed: () => void;
 }
-
-const RETRYABLE_STATUS = new Set([408, 425, 429, 500, 502, 503, 504]);
 
 function megabytes(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-}
-
-function validatorOf(response: Response): string | null {
-  return response.headers.get('etag') ?? response.headers.get('last-modified');
-}
-
-/** Start and full length of a "206" answer, or undefined when it cannot be read. */
-function contentRange(response: Response): { start: number; total: number | null } | undefined {
-  const match = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(response.headers.get('content-range')?.trim() ?? '');
-  if (!match) return undefined;
-  return { start: Number(match[1]), total: match[3] === '*' ? null : Number(match[3]) };
-}
-
-function bodyLength(response: Response): number | null {
-  // A compressed body's length says nothing about the file's.
-  const encoding = response.headers.get('content-encoding');
-  if (encoding && encoding !== 'identity') return null;
-  const text = response.headers.get('content-length');
-  return text !== null && /^\d+$/.test(text) ? Number(text) : null;
 }
 
 function describe(error: unknown): string {
@@ -109,58 +91,27 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
       return lost(stalled ? `No answer for ${task.timeout / 1000} s` : `Connection lost: ${describe(error)}`);
     }
 
-    let total: number | null;
-    if (response.status === 206 && offset > 0) {
-      const range = contentRange(response);
-      const validator = validatorOf(response);
-      const sameVersion =
-        range !== undefined &&
-        range.start === offset &&
-        (validator === null || validator === task.validator) &&
-        (task.totalBytes === null || range.total === null || range.total === task.totalBytes);
-      if (!sameVersion) {
-        // Not the rest of the kept bytes: start again from nothing on the next try.
-        await response.body?.cancel().catch(() => undefined);
-        await files.delete(task.savedDir, name);
-        return { kind: 'retry', reason: 'The file changed on the server', madeProgress: true };
-      }
-      total = range.total ?? task.totalBytes;
-    } else if (response.status === 200 || response.status === 206) {
-      // The whole file again (a range the server would not honour, or another version): start over.
-      offset = 0;
-      received = 0;
-      total = response.status === 200 ? bodyLength(response) : (contentRange(response)?.total ?? null);
-      task.validator = validatorOf(response);
-    } else if (response.status === 416 && offset > 0) {
+    const verdict = classifyResponse(response, task, offset);
+    if (verdict.kind !== 'body') {
       await response.body?.cancel().catch(() => undefined);
+      if (verdict.kind === 'failed') return verdict;
+      if (verdict.kind === 'retry') return { kind: 'retry', reason: verdict.reason, madeProgress: false };
+      // Not the rest of the kept bytes: start again from nothing on the next try.
       await files.delete(task.savedDir, name);
-      return { kind: 'retry', reason: 'The file changed on the server', madeProgress: true };
-    } else {
-      await response.body?.cancel().catch(() => undefined);
-      const reason = `The server answered ${response.status}`;
-      return RETRYABLE_STATUS.has(response.status)
-        ? { kind: 'retry', reason, madeProgress: false }
-        : { kind: 'failed', reason };
+      return { kind: 'retry', reason: verdict.reason, madeProgress: true };
     }
-
-    const type = response.headers.get('content-type');
-    if (type !== null && /^text\/html\b/i.test(type)) {
-      await response.body?.cancel().catch(() => undefined);
-      return { kind: 'failed', reason: 'The server answered with a web page, not the file' };
-    }
-    // A service's error answer (or a proxy's) is JSON; no file of a title is.
-    if (type !== null && /^application\/([\w.-]+\+)?json\b/i.test(type)) {
-      await response.body?.cancel().catch(() => undefined);
-      return { kind: 'failed', reason: 'The server answered with a message, not the file' };
-    }
-    if (!response.body) return { kind: 'failed', reason: 'The server answered without a body' };
+    offset = verdict.offset;
+    received = offset;
+    task.validator = verdict.validator;
+    const { total, contentType: type } = verdict;
+    const body = response.body!;
 
     if (total !== null) {
       const needed = total - offset;
       const free = await files.freeSpace();
       const reserve = task.requiresStorageNotLow ? context.lowStorageBytes : 0;
       if (free !== null && needed + reserve > free) {
-        await response.body.cancel().catch(() => undefined);
+        await body.cancel().catch(() => undefined);
         return {
           kind: 'failed',
           reason: `Not enough free space: ${megabytes(needed)} needed, ${megabytes(free)} free`,
@@ -172,7 +123,7 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
     context.changed();
 
     writer = await files.openWriter(task.savedDir, name, offset);
-    const reader = response.body.getReader();
+    const reader = body.getReader();
     let committedAt = received;
     let committedTime = context.now();
     const open = writer;
@@ -231,7 +182,7 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
       const progress = total ? Math.floor((received * 100) / total) : 0;
       if (progress !== task.progress) {
         task.progress = progress;
-        context.changed();
+        context.progressed();
       }
       if (
         received - committedAt >= context.commitMinBytes &&

@@ -3,6 +3,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Video, { type OnVideoErrorData, type VideoRef } from 'react-native-video';
 
+import { fileAddress } from '@/lib/filePath';
+
 import type { PlayerController } from './PlayerController';
 import { useBoxSize } from './useBoxSize';
 import { pictureFrame, videoLayout } from './videoLayout';
@@ -11,7 +13,7 @@ export const NATIVE_ERROR_TEXT =
   'The video could not be played. Check your connection, or the file may be missing.';
 
 function fileUri(path: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`;
+  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : fileAddress(path);
 }
 
 function errorText(error: OnVideoErrorData): string {

@@ -6,12 +6,15 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { enqueueRequest } from '@/test/enqueueRequest';
+
 import { startDevStack, type DevStack } from '../../../server';
 
 import { DownloadTaskStatus as S, type DownloadTask, type EnqueueRequest } from './contract';
 import type { DownloadFileStore, TaskListStore } from './DownloadFileStore';
 import { NodeFileStore } from './NodeFileStore';
-import { StreamingDownloadManager, type StreamingDownloadManagerOptions } from './StreamingDownloadManager';
+import { streamingTaskBook, type StreamingBookOptions } from './StreamingTransport';
+import type { TaskBook } from './TaskBook';
 
 let stack: DevStack;
 let root: string;
@@ -31,7 +34,7 @@ afterEach(async () => {
 });
 
 const FOLDER = 'ZentaVorlo';
-const managers: StreamingDownloadManager[] = [];
+const managers: TaskBook[] = [];
 
 function memoryList(text?: string): TaskListStore & { text?: string } {
   const list: TaskListStore & { text?: string } = {
@@ -42,11 +45,11 @@ function memoryList(text?: string): TaskListStore & { text?: string } {
   return list;
 }
 
-function setUp(options: Partial<StreamingDownloadManagerOptions> = {}) {
+function setUp(options: Partial<StreamingBookOptions> = {}) {
   const files = new NodeFileStore(root);
   const taskList = memoryList();
   const reports: [string, number, number][] = [];
-  const manager = new StreamingDownloadManager({
+  const manager = streamingTaskBook({
     files,
     taskList,
     backoff: { firstMs: 20, maxMs: 100, tries: 3 },
@@ -57,28 +60,17 @@ function setUp(options: Partial<StreamingDownloadManagerOptions> = {}) {
   return { manager, files: (options.files as NodeFileStore | undefined) ?? files, taskList, reports };
 }
 
-const request = (path: string, fileName: string, extra: Partial<EnqueueRequest> = {}): EnqueueRequest => ({
-  url: stack.origin + path,
-  savedDir: FOLDER,
-  fileName,
-  headers: {},
-  showNotification: true,
-  openFileFromNotification: false,
-  requiresStorageNotLow: true,
-  saveInPublicStorage: false,
-  timeout: 15_000,
-  allowCellular: true,
-  ...extra,
-});
+const request = (path: string, fileName: string, extra: Partial<EnqueueRequest> = {}) =>
+  enqueueRequest(stack.origin + path, FOLDER, fileName, extra);
 
-async function enqueue(manager: StreamingDownloadManager, path: string, name: string, extra = {}) {
+async function enqueue(manager: TaskBook, path: string, name: string, extra = {}) {
   const outcome = await manager.enqueue(request(path, name, extra));
   if (outcome.taskId === null) throw new Error(outcome.reason);
   return outcome.taskId;
 }
 
 async function waitForTask(
-  manager: StreamingDownloadManager,
+  manager: TaskBook,
   taskId: string,
   check: (task: DownloadTask) => boolean,
   timeoutMs = 10_000,
@@ -167,6 +159,92 @@ describe('a transfer', () => {
     await waitForTask(manager, id, statusIs(S.complete));
     expect(stored('Changed Movie')).toBe(await served(path));
   });
+});
+
+/** The part of the file from `start` as the server sends it, re-labelled as a 206 with `range`. */
+async function partAnswer(url: string, start: number, range: string | null): Promise<Response> {
+  const real = await fetch(url, { headers: start > 0 ? { Range: `bytes=${start}-` } : {} });
+  const headers = new Headers(real.headers);
+  headers.delete('content-range');
+  if (range !== null) headers.set('content-range', range);
+  return new Response(real.body, { status: 206, headers });
+}
+
+describe('an answer of part of the file', () => {
+  test.each([['bytes 1048576-2097151/2097152'], ['bytes 1048576-2097151/*']])(
+    'to a request from the start, the part "%s" is not taken; the next try asks for the whole file',
+    async (range) => {
+      const path = '/media/files/2097152.bin';
+      const asked: (string | null)[] = [];
+      let answers = 0;
+      const { manager } = setUp({
+        fetch: async (input, init) => {
+          asked.push(new Headers(init?.headers).get('range'));
+          return answers++ === 0 ? partAnswer(String(input), 1_048_576, range) : fetch(input, init);
+        },
+      });
+      const id = await enqueue(manager, path, 'Late Start');
+      await waitForTask(manager, id, (task) => task.status === S.complete || task.status === S.failed);
+      expect(asked).toEqual([null, null]);
+      expect((await manager.loadTasks())![0].status).toBe(S.complete);
+      expect(stored('Late Start')).toBe(await served(path));
+    },
+  );
+
+  test('to a request from the start, a part from 0 is the file', async () => {
+    const path = '/media/files/600001.bin';
+    const asked: (string | null)[] = [];
+    const { manager } = setUp({
+      fetch: async (input, init) => {
+        asked.push(new Headers(init?.headers).get('range'));
+        return partAnswer(String(input), 0, 'bytes 0-600000/600001');
+      },
+    });
+    const id = await enqueue(manager, path, 'Part From Zero');
+    await waitForTask(manager, id, statusIs(S.complete));
+    expect(asked).toEqual([null]);
+    expect(stored('Part From Zero')).toBe(await served(path));
+  });
+
+  test('a server that always answers a part from the middle fails the task, never completes it', async () => {
+    const path = '/media/files/500001.bin';
+    const { manager, files } = setUp({
+      fetch: async (input) => partAnswer(String(input), 250_000, 'bytes 250000-500000/500001'),
+    });
+    const id = await enqueue(manager, path, 'Always Late');
+    const task = await waitForTask(manager, id, statusIs(S.failed));
+    expect(task.failure).toBe('The server sent a part of the file that does not start at its beginning');
+    expect(await files.storedLength(FOLDER, 'Always Late')).toBe(0);
+  });
+
+  test.each([
+    ['starts after the end of the kept bytes', 1000, true],
+    ['starts before the end of the kept bytes', -1000, true],
+    ['has no range', 0, false],
+  ])(
+    'on a resume, an answer that %s is not spliced on: the file starts again and ends byte-exact',
+    async (_case, shift, labelled) => {
+      const path = `/media/files/${1_500_000 + shift + (labelled ? 0 : 7)}.bin`;
+      const size = 1_500_000 + shift + (labelled ? 0 : 7);
+      stack.faults.add({ path, fault: 'stall=700000', times: 1 });
+      let resumed = 0;
+      const { manager, files } = setUp({
+        fetch: async (input, init) => {
+          const range = new Headers(init?.headers).get('range');
+          if (range === null || resumed++ > 0) return fetch(input, init);
+          const start = Number(/^bytes=(\d+)-$/.exec(range)![1]) + shift;
+          return partAnswer(String(input), start, labelled ? `bytes ${start}-${size - 1}/${size}` : null);
+        },
+      });
+      const id = await enqueue(manager, path, 'Shifted Resume');
+      await waitForBytes(files, 'Shifted Resume', 700_000);
+      await manager.pause(id);
+      await manager.resume(id, { requiresStorageNotLow: true, timeout: 15_000 });
+      await waitForTask(manager, id, statusIs(S.complete));
+      expect(resumed).toBe(1);
+      expect(stored('Shifted Resume')).toBe(await served(path));
+    },
+  );
 });
 
 describe('failures', () => {
@@ -296,6 +374,29 @@ describe('the task list', () => {
     expect(await manager.loadTasks()).toHaveLength(1);
   });
 
+  test.each([
+    ['a script', 'javascript:alert(1)', 'Not a download address: javascript:alert(1)'],
+    ['a data address', 'data:video/mp4;base64,AAAA', 'Not a download address: data:video/mp4;base64,AAAA'],
+    ['a file', 'file:///etc/passwd', 'Not a download address: file:///etc/passwd'],
+    ['an intent', 'intent://x#Intent;end', 'Not a download address: intent://x#Intent;end'],
+    ['a relative address', '/media/files/1000.bin', 'Not a download address: /media/files/1000.bin'],
+    [
+      'a 9000-character address',
+      `https://cdn.test/${'a'.repeat(8983)}`,
+      'The download address is too long (9000 characters)',
+    ],
+    [
+      'a 2.6 MB address',
+      `https://cdn.test/${'a'.repeat(2_600_000)}`,
+      'The download address is too long (2600017 characters)',
+    ],
+  ])('%s is refused with the reason, and nothing is kept', async (_case, url, reason) => {
+    const { manager, taskList } = setUp();
+    expect(await manager.enqueue({ ...request('/x', 'Refused'), url })).toEqual({ taskId: null, reason });
+    expect(await manager.loadTasks()).toEqual([]);
+    expect(taskList.text ?? '').not.toContain('Refused');
+  });
+
   test('cancel all cancels the unfinished tasks only; remove deletes the task and its file', async () => {
     const { manager, files } = setUp({ maxParallel: 1 });
     const done = await enqueue(manager, '/media/files/300000.bin', 'Done Movie');
@@ -325,7 +426,7 @@ describe('the task list', () => {
     await first.manager.close();
 
     stack.traffic.clear();
-    const second = new StreamingDownloadManager({ files: first.files, taskList: first.taskList });
+    const second = streamingTaskBook({ files: first.files, taskList: first.taskList });
     managers.push(second);
     await second.initialise();
     await waitForTask(second, id, statusIs(S.complete));
@@ -343,10 +444,12 @@ describe('the task list', () => {
       [{ ...kept, progress: 100 }],
     ],
   ])('a kept list of %s loads with the good entries only', async (_case, text, expected) => {
-    const manager = new StreamingDownloadManager({
-      files: new NodeFileStore(root),
-      taskList: memoryList(text),
-    });
+    const files = new NodeFileStore(root);
+    // The good entry's file is kept, so it stays done.
+    const writer = await files.openWriter(FOLDER, 'Kept Movie', 0);
+    await writer.write(new Uint8Array(10));
+    await writer.close();
+    const manager = streamingTaskBook({ files, taskList: memoryList(text) });
     managers.push(manager);
     expect(await manager.loadTasks()).toEqual(expected);
   });
@@ -358,7 +461,7 @@ describe('the task list', () => {
       },
       write: () => {},
     };
-    const manager = new StreamingDownloadManager({ files: new NodeFileStore(root), taskList });
+    const manager = streamingTaskBook({ files: new NodeFileStore(root), taskList });
     managers.push(manager);
     expect(await manager.loadTasks()).toEqual([]);
   });

@@ -1,0 +1,350 @@
+import { log, logError } from '@/lib/log';
+
+import {
+  DownloadTaskStatus,
+  isUnfinished,
+  type DownloadCallback,
+  type DownloadTask,
+  type EnqueueOutcome,
+  type EnqueueRequest,
+  type ResumeOptions,
+  type TaskStatus,
+} from './contract';
+import type { TaskListStore } from './DownloadFileStore';
+import type { DownloadTransport, TransportHooks } from './DownloadTransport';
+import { requestRefusal } from './requestRefusal';
+import { sameFileReason, taskForFile } from './sameFile';
+import { StatusReporter, type TaskReport } from './StatusReporter';
+import { parseTaskList, publicTask, serializeTaskList, type StoredTask } from './taskList';
+
+export interface TaskBookOptions {
+  transport: DownloadTransport;
+  /** Where the list is kept between runs. */
+  list: TaskListStore;
+  newId?: () => string;
+  now?: () => number;
+}
+
+const isPending = (value: unknown): value is Promise<void> =>
+  typeof (value as { then?: unknown } | undefined)?.then === 'function';
+
+function randomId(): string {
+  const crypto = globalThis.crypto as Crypto | undefined;
+  if (crypto?.randomUUID) return crypto.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+/**
+ * The download manager's list of tasks, on the phone and in the browser: it keeps the list between
+ * runs, checks what is asked for, tells the registered callback of every change, and runs the
+ * operations that change the list one after another. Its transport moves the bytes.
+ */
+export class TaskBook {
+  private tasks: StoredTask[] = [];
+  private readonly reporter = new StatusReporter();
+  private loaded: Promise<void> | null = null;
+  private serial: Promise<unknown> = Promise.resolve();
+  /** Changes not yet kept, with the reports and the waiters that come after they are. */
+  private unsaved = false;
+  private writing = false;
+  private closed = false;
+  private readonly reports: TaskReport[] = [];
+  private readonly waiters: (() => void)[] = [];
+  private readonly transport: DownloadTransport;
+  private readonly newId: () => string;
+  private readonly now: () => number;
+
+  constructor(private readonly options: TaskBookOptions) {
+    this.transport = options.transport;
+    this.newId = options.newId ?? randomId;
+    this.now = options.now ?? Date.now;
+    const hooks: TransportHooks = {
+      tasks: () => this.tasks,
+      update: (task, change) => this.update(task, change),
+      progressed: (task) => this.progressed(task),
+      persist: () => this.persist(),
+    };
+    this.transport.bind(hooks);
+  }
+
+  /** Reads the kept list and lets the transport take up what was going on when the last run ended. */
+  initialise(): Promise<void> {
+    if (!this.loaded) {
+      this.loaded = (async () => {
+        let text: string | undefined;
+        try {
+          text = await this.options.list.read();
+        } catch (error) {
+          logError('⚠️ download list could not be read', error);
+        }
+        this.tasks = parseTaskList(text);
+        await this.transport.restore();
+      })();
+    }
+    return this.loaded;
+  }
+
+  registerCallback(callback: DownloadCallback, step: number): void {
+    this.reporter.register(callback, step);
+  }
+
+  enqueue(request: EnqueueRequest): Promise<EnqueueOutcome> {
+    return this.run<EnqueueOutcome>('enqueue', { taskId: null, reason: 'The download could not start' }, () =>
+      this.add(request),
+    );
+  }
+
+  async loadTasks(): Promise<DownloadTask[] | null> {
+    try {
+      await this.initialise();
+      return this.tasks.map(publicTask);
+    } catch (error) {
+      logError('⚠️ download list', error);
+      return null;
+    }
+  }
+
+  pause(taskId: string): Promise<void> {
+    return this.run('pause', undefined, async () => {
+      const task = this.find(taskId);
+      if (
+        !task ||
+        (task.status !== DownloadTaskStatus.running && task.status !== DownloadTaskStatus.enqueued) ||
+        !this.transport.canPause(task)
+      ) {
+        log('⚠️ nothing to pause', taskId, task?.status);
+        return;
+      }
+      // Paused before the transfer stops, so nothing starts it again meanwhile.
+      const before = task.status;
+      task.status = DownloadTaskStatus.paused;
+      try {
+        await this.transport.pause(task);
+      } catch (error) {
+        task.status = before;
+        throw error;
+      }
+      await this.update(task, {});
+    });
+  }
+
+  resume(taskId: string, options: ResumeOptions): Promise<string | null> {
+    return this.restart('resume', taskId, options, [DownloadTaskStatus.paused]);
+  }
+
+  retry(taskId: string, options: ResumeOptions): Promise<string | null> {
+    return this.restart('retry', taskId, options, [DownloadTaskStatus.failed, DownloadTaskStatus.canceled]);
+  }
+
+  /** Every unfinished task becomes cancelled and loses its bytes; finished ones and their files stay. */
+  cancelAll(): Promise<void> {
+    return this.run('cancel all', undefined, async () => {
+      const unfinished = this.tasks.filter((task) => isUnfinished(task.status));
+      for (const task of unfinished) task.status = DownloadTaskStatus.canceled;
+      await Promise.all(unfinished.map((task) => this.transport.stop(task)));
+      for (const task of unfinished) {
+        // A cancelled download starts from nothing when retried.
+        await this.deleteFile(task.savedDir, task.filename ?? '');
+        await this.update(task, { validator: null, totalBytes: null, progress: 0 });
+      }
+    });
+  }
+
+  remove(taskId: string, shouldDeleteContent: boolean): Promise<void> {
+    return this.run('remove', undefined, async () => {
+      const task = this.find(taskId);
+      if (!task) {
+        log('⚠️ no task to remove', taskId);
+        return;
+      }
+      this.tasks = this.tasks.filter((other) => other !== task);
+      this.reporter.forget(taskId);
+      // The list is kept without the task before its file goes: a kill in between leaves a file
+      // without a task, which the next start removes, never a task without its file.
+      await this.persist();
+      await this.transport.stop(task);
+      if (shouldDeleteContent) await this.deleteFile(task.savedDir, task.filename ?? '');
+    });
+  }
+
+  async playableUrl(task: DownloadTask): Promise<string> {
+    const stored = this.find(task.taskId);
+    return this.transport.playableUrl(task.savedDir, task.filename ?? '', stored?.contentType ?? null);
+  }
+
+  /**
+   * Stops every transfer and starts no other, and keeps the list no more once the write under way
+   * is done: what the end of a run does, or a tab that another one has taken the downloads from.
+   */
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.transport.close();
+    if (this.writing) await new Promise<void>((done) => this.waiters.push(done));
+  }
+
+  /** Runs an operation after those before it; a failure is logged and answers `fallback`. */
+  private run<T>(name: string, fallback: T, operation: () => Promise<T>): Promise<T> {
+    const next = this.serial.then(async () => {
+      try {
+        await this.initialise();
+        return await operation();
+      } catch (error) {
+        logError(`⚠️ download ${name} failed`, error);
+        return fallback;
+      }
+    });
+    this.serial = next;
+    return next;
+  }
+
+  private async add(request: EnqueueRequest): Promise<EnqueueOutcome> {
+    const refuse = (reason: string): EnqueueOutcome => {
+      log('⚠️ download refused:', reason);
+      return { taskId: null, reason };
+    };
+    const name = request.fileName;
+    const refusal = requestRefusal(request);
+    if (refusal) return refuse(refusal);
+    const same = taskForFile(this.tasks, request.savedDir, name);
+    const fileExists =
+      same?.status === DownloadTaskStatus.complete && (await this.transport.fileExists(same));
+    const taken = sameFileReason(same, fileExists);
+    if (taken) return refuse(taken);
+    const notNow = this.transport.refuseNew(request);
+    if (notNow) return refuse(notNow);
+    // A failed or cancelled task (or a finished one whose file is gone) gives way to the new one.
+    if (same) {
+      this.tasks = this.tasks.filter((task) => task !== same);
+      this.reporter.forget(same.taskId);
+    }
+    await this.deleteFile(request.savedDir, name);
+
+    const task: StoredTask = {
+      taskId: this.newId(),
+      status: DownloadTaskStatus.enqueued,
+      progress: 0,
+      url: request.url.trim(),
+      filename: name,
+      savedDir: request.savedDir,
+      timeCreated: this.now(),
+      allowCellular: request.allowCellular,
+      validator: null,
+      totalBytes: null,
+      contentType: null,
+      headers: { ...request.headers },
+      timeout: request.timeout > 0 ? request.timeout : 15_000,
+      requiresStorageNotLow: request.requiresStorageNotLow,
+    };
+    this.tasks.push(task);
+    // Kept before its first byte is written, so no file is ever without its task.
+    await this.update(task, {});
+    this.transport.start(task);
+    return { taskId: task.taskId };
+  }
+
+  private restart(
+    name: string,
+    taskId: string,
+    options: ResumeOptions,
+    from: TaskStatus[],
+  ): Promise<string | null> {
+    return this.run(name, null, async () => {
+      const task = this.find(taskId);
+      if (!task || !from.includes(task.status)) {
+        log(`⚠️ nothing to ${name}`, taskId, task?.status);
+        return null;
+      }
+      const way = await this.transport.prepareRestart(task, options);
+      if (way === 'refused') {
+        log(`⚠️ ${name} refused`, taskId);
+        return null;
+      }
+      delete task.failure;
+      task.timeout = options.timeout > 0 ? options.timeout : task.timeout;
+      task.requiresStorageNotLow = options.requiresStorageNotLow;
+      if (way === 'resumed') {
+        await this.update(task, { status: DownloadTaskStatus.running });
+      } else {
+        const progress = task.status === DownloadTaskStatus.canceled ? 0 : task.progress;
+        await this.update(task, { status: DownloadTaskStatus.enqueued, progress });
+        this.transport.start(task);
+      }
+      return task.taskId;
+    });
+  }
+
+  private find(taskId: string): StoredTask | undefined {
+    return this.tasks.find((task) => task.taskId === taskId);
+  }
+
+  private async deleteFile(savedDir: string, name: string): Promise<void> {
+    try {
+      await this.transport.deleteFile(savedDir, name);
+    } catch (error) {
+      logError('⚠️ download file could not be deleted', error);
+    }
+  }
+
+  /**
+   * Changes the task, keeps the list, and then tells the callback of a new status or another step:
+   * nothing is reported that a kill could still undo.
+   */
+  private update(task: StoredTask, change: Partial<StoredTask>): Promise<void> {
+    Object.assign(task, change);
+    if (!this.tasks.includes(task)) return Promise.resolve();
+    this.reports.push({ taskId: task.taskId, status: task.status, progress: task.progress });
+    return this.persist();
+  }
+
+  private progressed(task: StoredTask): void {
+    if (!this.tasks.includes(task)) return;
+    const report = { taskId: task.taskId, status: task.status, progress: task.progress };
+    // Behind the write under way, so reports keep their order.
+    if (this.writing) this.reports.push(report);
+    else this.reporter.report(report);
+  }
+
+  /** Done once the list as it is now is kept. Writes follow one another; changes meanwhile share the next. */
+  private persist(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    this.unsaved = true;
+    return new Promise((done) => {
+      this.waiters.push(done);
+      if (!this.writing) this.write();
+    });
+  }
+
+  private write(): void {
+    this.writing = true;
+    while (this.unsaved) {
+      this.unsaved = false;
+      const text = serializeTaskList(this.tasks);
+      const reports = this.reports.splice(0);
+      const waiters = this.waiters.splice(0);
+      const kept = () => {
+        for (const report of reports) this.reporter.report(report);
+        for (const done of waiters) done();
+      };
+      let written: void | Promise<void> = undefined;
+      try {
+        written = this.options.list.write(text);
+      } catch (error) {
+        logError('⚠️ download list could not be kept', error);
+      }
+      if (isPending(written)) {
+        written
+          .catch((error: unknown) => logError('⚠️ download list could not be kept', error))
+          .then(() => {
+            kept();
+            this.write();
+          });
+        return;
+      }
+      kept();
+    }
+    this.writing = false;
+    // Progress reported during the last write, and those waiting for the writes to end.
+    for (const report of this.reports.splice(0)) this.reporter.report(report);
+    for (const done of this.waiters.splice(0)) done();
+  }
+}
