@@ -138,3 +138,12 @@ export type ScrollAttemptProps = (onScroll: ScrollHandler) => {
  * back as a response (or, in a browser, as an opaque one) and is never followed behind the caller.
  */
 export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The browser app's offline copy and how its new versions come in; the phone has neither. */
+export interface ServiceWorkerAdapter {
+  /**
+   * Registers the app's service worker, in a production browser build only. `onUpdateReady` hears
+   * that a new version is installed and waits; the function it gets switches to it and reloads.
+   */
+  register(onUpdateReady: (activate: () => void) => void): void;
+}
