@@ -179,3 +179,14 @@ module.exports = {
   serviceWorkerOptions,
   writeServiceWorker,
 };
+
+// `node scripts/serviceWorker.js <build>` writes the worker into a build made before.
+if (require.main === module) {
+  writeServiceWorker(process.argv[2] ?? 'dist').then(
+    ({ count, size }) => console.log(`Service worker: ${count} files, ${size} bytes precached.`),
+    (error) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,5 +1,6 @@
 import {
   createServiceWorker,
+  KEPT_FROM_FIRST_VISIT,
   SERVICE_WORKER_URL,
   UPDATE_CHECK_MS,
   type ServiceWorkerDeps,
@@ -40,6 +41,7 @@ function setUp(overrides: Partial<ServiceWorkerDeps> = {}) {
       expect(ms).toBe(UPDATE_CHECK_MS);
       checks.push(run);
     }),
+    askAgain: jest.fn(async () => undefined),
     ...overrides,
   };
   const ready = jest.fn<void, [() => void]>();
@@ -72,12 +74,20 @@ test('a browser without service workers gets nothing', () => {
   expect(deps.createWorkbox).not.toHaveBeenCalled();
 });
 
+test('the first worker, once it controls the page, is asked again for what an offline start needs', () => {
+  const { worker, deps, workbox, ready } = setUp();
+  worker.register(ready);
+  expect(deps.askAgain).not.toHaveBeenCalled();
+  workbox.fire('controlling', { isUpdate: false });
+  expect(KEPT_FROM_FIRST_VISIT).toContain('/.env');
+  expect((deps.askAgain as jest.Mock).mock.calls).toEqual(KEPT_FROM_FIRST_VISIT.map((path) => [path]));
+  expect(ready).not.toHaveBeenCalled();
+  expect(deps.reload).not.toHaveBeenCalled();
+});
+
 test('a waiting version is offered; taking it lets it in and reloads once it controls the page', () => {
   const { worker, deps, workbox, ready } = setUp();
   worker.register(ready);
-  workbox.fire('controlling', { isUpdate: false });
-  expect(ready).not.toHaveBeenCalled();
-  expect(deps.reload).not.toHaveBeenCalled();
 
   workbox.fire('waiting', { isUpdate: true });
   expect(ready).toHaveBeenCalledTimes(1);
@@ -87,6 +97,7 @@ test('a waiting version is offered; taking it lets it in and reloads once it con
   expect(deps.reload).not.toHaveBeenCalled();
   workbox.fire('controlling', { isUpdate: true });
   expect(deps.reload).toHaveBeenCalledTimes(1);
+  expect(deps.askAgain).not.toHaveBeenCalled();
 });
 
 test('a version another tab let in is offered as a reload of this page', () => {

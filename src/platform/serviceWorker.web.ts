@@ -8,6 +8,11 @@ import type { ServiceWorkerAdapter } from './types';
 export const SERVICE_WORKER_URL = '/sw.js';
 /** An app left open looks for a new version this often; every start looks by itself. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/**
+ * What the first visit fetched before the worker took it over, and an offline start needs from
+ * the worker's cache: asked again once the worker controls the page.
+ */
+export const KEPT_FROM_FIRST_VISIT = ['/.env'];
 
 type WorkboxLike = Pick<Workbox, 'addEventListener' | 'register' | 'messageSkipWaiting' | 'update'>;
 
@@ -18,6 +23,8 @@ export interface ServiceWorkerDeps {
   createWorkbox: (url: string) => WorkboxLike;
   reload: () => void;
   every: (ms: number, run: () => void) => void;
+  /** Asks for an address of the page's origin again, through the worker now controlling it. */
+  askAgain: (path: string) => Promise<unknown>;
 }
 
 async function unregisterAll(container: NonNullable<ServiceWorkerDeps['container']>): Promise<void> {
@@ -47,6 +54,11 @@ export function createServiceWorker(deps: ServiceWorkerDeps): ServiceWorkerAdapt
         if (switching) deps.reload();
         // Another tab let the new version in: this page still runs the old scripts.
         else if (event.isUpdate) onUpdateReady(deps.reload);
+        else {
+          for (const path of KEPT_FROM_FIRST_VISIT) {
+            deps.askAgain(path).catch((error: unknown) => logError(`keeping ${path}`, error));
+          }
+        }
       });
       workbox.register().catch((error: unknown) => logError('service worker registration', error));
       deps.every(UPDATE_CHECK_MS, () => {
@@ -62,4 +74,5 @@ export const serviceWorker = createServiceWorker({
   createWorkbox: (url) => new Workbox(url),
   reload: () => window.location.reload(),
   every: (ms, run) => void setInterval(run, ms),
+  askAgain: (path) => fetch(path, { cache: 'no-store' }),
 }) satisfies ServiceWorkerAdapter;
