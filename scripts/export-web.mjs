@@ -3,21 +3,26 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { writeServiceWorker } = require('./serviceWorker.js');
 const { writeWebAppFiles } = require('./webPage.js');
 
 const root = new URL('..', import.meta.url).pathname;
-const outDir = process.argv[2] ?? 'dist';
-const target = join(root, outDir);
+// `node scripts/export-web.mjs [dir] [expo export options, e.g. --clear]`
+const [outDir = 'dist', ...exportOptions] = process.argv.slice(2);
+const target = resolve(root, outDir);
 
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-});
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...exportOptions],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  },
+);
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 const config = join(root, '.env');
