@@ -176,7 +176,7 @@ export async function measureWorkerStarts(
   browser: Browser,
   stack: DevStack,
   account: { email: string; password: string },
-  rounds = 5,
+  rounds = 7,
 ): Promise<WorkerStartFigures> {
   console.log('Building the web app with its service worker...');
   const build = await buildWithWorker(stack.origin);
