@@ -3,8 +3,8 @@
 // file is asked of the network first with the last copy kept for offline starts, and everything else
 // (catalogue, backend, checkout, media and download ranges) is left to the network untouched: no route
 // matches it, so the worker never answers it.
-const fs = require('node:fs');
 /* global __dirname */
+const fs = require('node:fs');
 const path = require('node:path');
 
 /** The worker's file beside the page; hosts must serve it with `Cache-Control: no-cache`. */
@@ -89,6 +89,14 @@ function isConfigFile({ url, sameOrigin }) {
   return sameOrigin && url.pathname === '/.env';
 }
 
+/** A host failing (5xx) counts as no answer for the configuration file: the kept copy is used. */
+const hostErrorAsNoAnswer = {
+  fetchDidSucceed: async ({ response }) => {
+    if (response.status >= 500) throw new Error(`The configuration file's host answered ${response.status}.`);
+    return response;
+  },
+};
+
 /**
  * Pictures are asked for with CORS, so a failed answer shows its status and is not kept as if it
  * were the picture; a host that does not allow CORS gets the page's own request, which is then not kept.
@@ -130,6 +138,7 @@ function serviceWorkerOptions(outDir, sourceDir = path.join(__dirname, '..', 'sr
           networkTimeoutSeconds: CONFIG_NETWORK_TIMEOUT_S,
           cacheableResponse: { statuses: [200] },
           expiration: { maxEntries: 1 },
+          plugins: [hostErrorAsNoAnswer],
         },
       },
       {

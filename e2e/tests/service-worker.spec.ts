@@ -138,3 +138,25 @@ test('catalogue and backend requests are never answered by the service worker: o
   expect(kept.some((url) => new URL(url).pathname === '/.env')).toBe(true);
   await context.setOffline(false);
 });
+
+test('the configuration file the worker kept starts the app when its host fails; a host that says there is none is believed', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await expectControlled(page);
+  await expect.poll(() => page.evaluate(async () => (await caches.match('/.env')) !== undefined)).toBe(true);
+
+  await context.route('**/.env', (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }),
+  );
+  await page.reload();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+
+  await context.unroute('**/.env');
+  await context.route('**/.env', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  await page.reload();
+  await expect(page.getByTestId('startup-error-message')).toHaveText(
+    'The configuration file .env is missing.',
+  );
+});
