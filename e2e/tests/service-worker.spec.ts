@@ -160,3 +160,23 @@ test('the configuration file the worker kept starts the app when its host fails;
     'The configuration file .env is missing.',
   );
 });
+
+test('the browser finds the app installable from its manifest', async ({ page }) => {
+  await openApp(page);
+  await expectControlled(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { errors, data } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  expect(JSON.parse(data ?? '{}')).toMatchObject({
+    name: 'Zenta Vorlo',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#171A21',
+  });
+  // A test's browser context is a private one, where nothing installs; every other check must pass.
+  const blocking = async () =>
+    (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors
+      .map((error) => error.errorId)
+      .filter((id) => id !== 'in-incognito');
+  await expect.poll(blocking).toEqual([]);
+});
