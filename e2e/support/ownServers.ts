@@ -35,11 +35,6 @@ export class OwnStack {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  get running(): DevStack {
-    if (!this.stack) throw new Error('The stack is stopped.');
-    return this.stack;
-  }
-
   async start(): Promise<this> {
     this.stack = await onSamePort(() =>
       startDevStack({
