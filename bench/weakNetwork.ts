@@ -7,6 +7,7 @@ import { signIn as backendSignIn } from '../server/testing/helpers';
 import { measureWeakDownloads } from './scenarios/weakDownloads';
 import { measureWeakPlayback } from './scenarios/weakPlayback';
 import { measureWeakStarts, type Start } from './scenarios/weakStarts';
+import { measureWorkerStarts, reportWorkerStarts } from './scenarios/workerStarts';
 import { CPU_SLOWDOWN, launch, median, openSession } from './support/browser';
 import { signIn } from './support/signIn';
 import { describeLink, WEAK_LINK, type Link } from './support/weakLink';
@@ -80,6 +81,8 @@ async function main() {
     report(
       `  a first start on a device holding only the session: ${kb(fresh.serviceBytes)} (${x(fresh.serviceBytes / Math.max(cachedBytes, 1))} of the cached start; ${fresh.picturesNew} pictures), first poster row at ${ms(fresh.ms)}`,
     );
+
+    reportWorkerStarts(report, await measureWorkerStarts(browser, stack, ACCOUNTS.premium));
 
     const setup = await openSession(browser, stack.origin, { slowdown: 1 });
     await signIn(setup.page, web.origin, ACCOUNTS.premium.email, ACCOUNTS.premium.password);

@@ -4,9 +4,12 @@ import { configFor } from './globalSetup';
 
 export const devOrigin = () => process.env.ZV_DEV_ORIGIN!;
 
-/** Serves another configuration file to this page only. */
+/**
+ * Serves another configuration file to this page's context only: to the page and to the service
+ * worker, which asks for the file on the page's behalf once installed.
+ */
 export async function serveConfig(page: Page, edit: (text: string) => string): Promise<void> {
-  await page.route('**/.env', (route) =>
+  await page.context().route('**/.env', (route) =>
     route.fulfill({
       status: 200,
       contentType: 'text/plain; charset=utf-8',

@@ -48,6 +48,7 @@ export default async function globalSetup() {
 
   process.env.ZV_DEV_ORIGIN = stack.origin;
   process.env.ZV_WEB_ORIGIN = web.origin;
+  process.env.ZV_WEB_BUILD = join(root, outDir);
 
   return async () => {
     await web.close();

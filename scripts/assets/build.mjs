@@ -112,6 +112,14 @@ try {
       quantise: true,
     },
   );
+  // The browser app's install icons: the launcher icon at the sizes its manifest names.
+  for (const size of [192, 512]) {
+    render(
+      logoOn({ canvas: size, size: (size * 800) / 1024, background: BACKGROUND }),
+      out(`web/icon-${size}.png`),
+      { width: size, height: size, quantise: true },
+    );
+  }
   // Adaptive icon foreground: the tile stays inside the central safe zone.
   render(logoOn({ canvas: 1024, size: 600 }), out("images/adaptive-icon.png"), {
     width: 1024,

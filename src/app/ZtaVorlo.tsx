@@ -20,6 +20,8 @@ import { RootNavigator } from './navigation/RootNavigator';
 import type { ScreenName } from '@/core/navigation/screenNames';
 import { registerServices } from './registerServices';
 import { namedScreens, screens } from './screens';
+import { NewVersionNotice } from './NewVersionNotice';
+import { watchForNewVersion } from './newVersion';
 import { appTheme, navigationTheme } from '@/core/theme';
 
 let built = false;
@@ -32,6 +34,7 @@ function buildOnce(): void {
   registerServices();
   // Before the first screen is drawn: on a slow link its checks' round trip is the start's longest wait.
   sendStartupChecks(registry.find(DownloadController));
+  watchForNewVersion();
 }
 
 const containerRef = navigation.container;
@@ -55,6 +58,7 @@ export function ZtaVorlo() {
             </NavigationContainer>
             <CheckoutHost />
             <NoticeHost />
+            <NewVersionNotice />
             <DialogHost />
           </View>
         </PaperProvider>

@@ -144,3 +144,12 @@ export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
  * under it (a browser turns a lifted touch into a click where the finger is).
  */
 export type LongPressRelease = (event: GestureResponderEvent) => void;
+
+/** The browser app's offline copy and how its new versions come in; the phone has neither. */
+export interface ServiceWorkerAdapter {
+  /**
+   * Registers the app's service worker, in a production browser build only. `onUpdateReady` hears
+   * that a new version is installed and waits; the function it gets switches to it and reloads.
+   */
+  register(onUpdateReady: (activate: () => void) => void): void;
+}
