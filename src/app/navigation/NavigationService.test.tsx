@@ -64,12 +64,24 @@ describe('NavigationService', () => {
     const top = navigation.container.getCurrentRoute();
     expect((top?.params as { zvArgs: unknown }).zvArgs).toBe(record);
 
-    // With a tag the route's name carries a query, so the same path may open again...
-    await act(async () => navigation.pushNamed('/movie-details/42', record));
-    expect(screen.getByText('details Night Train tag=42')).toBeTruthy();
-    // ...but without one the name equals the path on top, and the push is ignored.
-    await act(async () => navigation.pushNamed('/movie-details/42', record));
+    await act(async () => navigation.pushNamed('/movie-details/7', { id: '7', title: 'Other' }));
+    expect(screen.getByText('details Other tag=7')).toBeTruthy();
     expect(routeNames()).toEqual(['/SplashScreen', '/movie-details/:id', '/movie-details/:id']);
+  });
+
+  test.each([
+    ['with the tag again', { params: { tag: '0_1_42' } }],
+    ['with another tag', { params: { tag: 'search_42' } }],
+    ['without a tag', {}],
+  ])('a second push of the path on top is ignored %s (a quick double tap opens once)', async (_, options) => {
+    await renderApp();
+    const record = { id: '42', title: 'Night Train', duration: 90 };
+    await act(async () => {
+      navigation.pushNamed('/movie-details/42', record, { params: { tag: '0_1_42' } });
+      navigation.pushNamed('/movie-details/42', record, options);
+    });
+    expect(routeNames()).toEqual(['/SplashScreen', '/movie-details/:id']);
+    expect(screen.getByText('details Night Train tag=0_1_42')).toBeTruthy();
   });
 
   test('a named route replacing the top one (a related title): Back returns to the screen below', async () => {

@@ -38,6 +38,10 @@ export function matchNamedRoute(path: string): { pattern: NamedRoutePattern; id:
   return null;
 }
 
+function withoutQuery(name: string | undefined): string | undefined {
+  return name?.split('?')[0];
+}
+
 function isPrivateParam(key: string): boolean {
   return key.startsWith('zv');
 }
@@ -156,12 +160,13 @@ export class NavigationService {
     return this.container.isReady() && this.container.canGoBack();
   }
 
+  /** The kind of screen on top is its name without the query: a tag does not make a new kind. */
   private canNavigate(name: string): boolean {
     if (!this.container.isReady()) {
       log('navigation: not ready for', name);
       return false;
     }
-    return this.topName !== name;
+    return withoutQuery(this.topName) !== withoutQuery(name);
   }
 }
 
