@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -98,5 +98,19 @@ describe('NavigationService', () => {
 
     await act(async () => navigation.back());
     expect(screen.getByText('login')).toBeTruthy();
+  });
+
+  test.each([
+    ['a text', 'abc'],
+    ['a list', [{ id: '10001' }]],
+    ['nothing', null],
+    ['a number', 10001],
+  ])('a details route whose arguments are %s says the title is not available', async (_, zvArgs) => {
+    await renderApp();
+    await act(async () =>
+      navigation.container.dispatch(StackActions.push('/movie-details/:id', { id: '10001', zvArgs } as never)),
+    );
+    expect(screen.getByText('This title is not available')).toBeTruthy();
+    expect(screen.queryByText(/^details/)).toBeNull();
   });
 });

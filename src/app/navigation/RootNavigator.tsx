@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
 
+import { isRecordObject } from '@/services/records';
 import { colors } from '@/ui/colors';
 
 import type { RootParamList } from '@/core/navigation/NavigationService';
@@ -41,12 +42,13 @@ function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps>
 
 function namedRoute(Screen: ComponentType<DetailsScreenProps>): ComponentType<AnyRouteProps> {
   function Route({ route }: AnyRouteProps) {
-    const params = route.params as
-      { id?: string; tag?: string; zvArgs?: Record<string, unknown> } | undefined;
+    const params = route.params as { tag?: unknown; zvArgs?: unknown } | undefined;
     const record = params?.zvArgs;
-    if (!record) return <TitleUnavailable />;
+    // Only a record handed over in this run opens the page; an address cannot carry one.
+    if (!isRecordObject(record)) return <TitleUnavailable />;
     // Without a tag the picture goes by the record's own id.
-    return <Screen movieDetails={record} tag={params?.tag ?? String(record.id)} />;
+    const tag = typeof params?.tag === 'string' ? params.tag : String(record.id);
+    return <Screen movieDetails={record} tag={tag} />;
   }
   Route.displayName = `NamedRoute(${Screen.displayName ?? Screen.name})`;
   return Route;
