@@ -47,12 +47,16 @@ describe('NavigationService', () => {
     expect(routeNames()).toEqual(['/SplashScreen']);
   });
 
-  test('replacing all screens leaves nothing to go back to', async () => {
+  test('replacing all screens leaves nothing to go back to; the stack stays the same one', async () => {
     await renderApp();
+    const stack = navigation.container.getRootState()?.key;
     await act(async () => navigation.push('DownloadScreen'));
     await act(async () => navigation.replaceAll('LoginScreen', undefined, { kind: 'fade' }));
     expect(routeNames()).toEqual(['/LoginScreen']);
     expect(navigation.canGoBack()).toBe(false);
+    // The browser's history then steps back over the replaced screens' entries instead of keeping them.
+    expect(navigation.container.getRootState()?.key).toBe(stack);
+    expect(navigation.container.getCurrentRoute()?.params).toEqual({ zvTransition: { kind: 'fade' } });
   });
 
   test('a named route hands the record over by reference with its tag, defaulting to the id', async () => {

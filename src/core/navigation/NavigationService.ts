@@ -94,18 +94,20 @@ export class NavigationService {
     );
   }
 
-  /** Replaces every screen, so Back cannot return to any of them. */
+  /**
+   * Replaces every screen, so Back cannot return to any of them. The stack keeps its identity, so
+   * the browser's history goes back over the entries of the screens replaced instead of keeping them.
+   */
   replaceAll<N extends ScreenName>(name: N, ...rest: ScreenArgs<N>): void {
     const [params, transition] = rest;
-    if (!this.container.isReady()) {
+    const state = this.container.isReady() ? this.container.getRootState() : undefined;
+    if (!state) {
       log('navigation: not ready for', name);
       return;
     }
+    const route = { name: `/${name}`, params: { ...(params ?? {}), zvTransition: transition } };
     this.container.dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ name: `/${name}`, params: { ...(params ?? {}), zvTransition: transition } }],
-      }),
+      CommonActions.reset({ ...state, index: 0, routes: [route], preloadedRoutes: [] } as never),
     );
   }
 
