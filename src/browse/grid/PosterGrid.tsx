@@ -9,6 +9,7 @@ import {
 
 import { scrollAttemptProps } from '@/platform/scrollAttempts';
 import { recordId, type CatalogueRecord } from '@/services/records';
+import { StillWhenCovered } from '@/ui/StillWhenCovered';
 
 import { GridCell } from './GridCell';
 
@@ -38,23 +39,25 @@ export function PosterGrid({ titles, onScroll, testID }: PosterGridProps) {
   );
   const attempts = useMemo(() => (onScroll ? scrollAttemptProps(onScroll) : {}), [onScroll]);
   return (
-    <FlashList
-      testID={testID}
-      data={titles}
-      renderItem={renderItem}
-      numColumns={COLUMNS}
-      keyExtractor={(item, index) => `${index}_${recordId(item)}`}
-      contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      onScrollEndDrag={onScroll}
-      onMomentumScrollEnd={onScroll}
-      {...attempts}
-      scrollEventThrottle={16}
-      // A short grid can still be dragged, so a pull at its end asks for more.
-      alwaysBounceVertical
-      overScrollMode="always"
-      drawDistance={cellHeight * 2}
-    />
+    <StillWhenCovered>
+      <FlashList
+        testID={testID}
+        data={titles}
+        renderItem={renderItem}
+        numColumns={COLUMNS}
+        keyExtractor={(item, index) => `${index}_${recordId(item)}`}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        onScrollEndDrag={onScroll}
+        onMomentumScrollEnd={onScroll}
+        {...attempts}
+        scrollEventThrottle={16}
+        // A short grid can still be dragged, so a pull at its end asks for more.
+        alwaysBounceVertical
+        overScrollMode="always"
+        drawDistance={cellHeight * 2}
+      />
+    </StillWhenCovered>
   );
 }
 
