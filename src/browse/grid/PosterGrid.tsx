@@ -1,10 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
 } from 'react-native';
 
 import { scrollAttemptProps } from '@/platform/scrollAttempts';
@@ -23,11 +24,13 @@ export interface PosterGridProps {
   titles: readonly CatalogueRecord[];
   /** Every scroll of the grid, for a controller that loads more near the end. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The pull-down control, where the platform has one. */
+  refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 }
 
 /** Three columns of posters, virtualised: only the cells near the screen exist. */
-export function PosterGrid({ titles, onScroll, testID }: PosterGridProps) {
+export function PosterGrid({ titles, onScroll, refreshControl, testID }: PosterGridProps) {
   const { width } = useWindowDimensions();
   const cellWidth = Math.max(40, (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS);
   const cellHeight = cellWidth / ASPECT;
@@ -52,6 +55,7 @@ export function PosterGrid({ titles, onScroll, testID }: PosterGridProps) {
         onMomentumScrollEnd={onScroll}
         {...attempts}
         scrollEventThrottle={16}
+        refreshControl={refreshControl}
         // A short grid can still be dragged, so a pull at its end asks for more.
         alwaysBounceVertical
         overScrollMode="always"
