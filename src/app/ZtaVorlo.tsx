@@ -20,7 +20,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import type { ScreenName } from '@/core/navigation/screenNames';
 import { registerServices } from './registerServices';
 import { namedScreens, screens } from './screens';
-import { appTheme, navigationTheme } from '@/core/theme';
+import { appTheme, navigationTheme } from '@/ui/theme';
 
 let built = false;
 

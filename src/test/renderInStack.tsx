@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenName } from '@/core/navigation/screenNames';
-import { appTheme } from '@/core/theme';
+import { appTheme } from '@/ui/theme';
 import { DialogHost } from '@/ui/dialogs';
 import { NoticeHost } from '@/ui/notices';
 

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
+import { DialogHost, kDefaultDialog, resetDialogsForTests } from '@/ui/dialogs';
 
 import { RootNavigator } from './RootNavigator';
 
@@ -24,10 +25,13 @@ async function renderApp() {
           named={{ movieDetails: Details, serieDetails: Details }}
         />
       </NavigationContainer>
+      <DialogHost />
     </PaperProvider>,
   );
   await screen.findByText('splash');
 }
+
+afterEach(() => act(() => resetDialogsForTests()));
 
 const routeNames = () => (navigation.container.getRootState()?.routes ?? []).map((route) => route.name);
 
@@ -116,5 +120,18 @@ describe('NavigationService', () => {
     );
     expect(screen.getByText('This title is not available')).toBeTruthy();
     expect(screen.queryByText(/^details/)).toBeNull();
+  });
+
+  test('Back closes an open dialog before the screen under it', async () => {
+    await renderApp();
+    await act(async () => navigation.push('DownloadScreen'));
+    await act(async () => void kDefaultDialog('Sign out', 'Are you sure?'));
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+
+    await act(async () => navigation.back());
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(routeNames()).toEqual(['/SplashScreen', '/DownloadScreen']);
+    await act(async () => navigation.back());
+    expect(routeNames()).toEqual(['/SplashScreen']);
   });
 });

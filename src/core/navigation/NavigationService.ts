@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 
 import { log } from '@/lib/log';
-import { closeDialog, hasOpenDialog } from '@/ui/dialogs';
 
 import {
   NAMED_ROUTES,
@@ -59,6 +58,9 @@ export function routeDisplayName(route: Pick<Route<string>, 'name' | 'params'>):
   return text ? `${path}?${text}` : path;
 }
 
+/** Closes something drawn over the screens (a dialog) and says so; false when there was none. */
+export type BackInterceptor = () => boolean;
+
 export interface NamedPushOptions {
   /** Text parameters, carried as the query of the route's name. */
   params?: Record<string, string>;
@@ -71,6 +73,7 @@ export interface NamedPushOptions {
  */
 export class NavigationService {
   readonly container = createNavigationContainerRef<RootParamList>();
+  private readonly interceptors: BackInterceptor[] = [];
 
   /** The name of the route on top, or undefined before the navigator is ready. */
   get topName(): string | undefined {
@@ -149,12 +152,21 @@ export class NavigationService {
     );
   }
 
+  /**
+   * Lets what is drawn over the screens take Back first, the one added last before the others;
+   * returns the way to stop.
+   */
+  interceptBack(interceptor: BackInterceptor): () => void {
+    this.interceptors.push(interceptor);
+    return () => {
+      const at = this.interceptors.lastIndexOf(interceptor);
+      if (at >= 0) this.interceptors.splice(at, 1);
+    };
+  }
+
   /** Closes the top dialog, or else the top screen. */
   back(): void {
-    if (hasOpenDialog()) {
-      closeDialog();
-      return;
-    }
+    if ([...this.interceptors].reverse().some((interceptor) => interceptor())) return;
     if (this.container.isReady() && this.container.canGoBack()) this.container.goBack();
   }
 
