@@ -10,7 +10,11 @@ const SHARED = ['services', 'ui', 'core'];
 const BASE = ['platform', 'lib'];
 
 const dir = (name) => `./src/${name}`;
-const screensOf = (name) => [`./src/${name}/**/*Screen*`, `./src/${name}/**/*Screen*/**`, `./src/${name}/Wrapper*`];
+const screensOf = (name) => [
+  `./src/${name}/**/*Screen*`,
+  `./src/${name}/**/*Screen*/**`,
+  `./src/${name}/Wrapper*`,
+];
 
 const layerZones = [
   {
@@ -59,7 +63,17 @@ const featureZones = FEATURES.flatMap((name, rank) => {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['server/media/*', 'dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'server/media/*',
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     settings: {

@@ -26,7 +26,9 @@ const detailPages = (labels: string[]): Shown[] => labels.map((label) => ({ labe
 
 /** The label shown as selected, and its page the one in view, the others out of it. */
 async function expectShown(page: Page, box: string, pages: readonly Shown[], shown: number) {
-  await expect(page.getByRole('tab', { name: pages[shown].label, exact: true, selected: true })).toBeVisible();
+  await expect(
+    page.getByRole('tab', { name: pages[shown].label, exact: true, selected: true }),
+  ).toBeVisible();
   for (const [i, { key }] of pages.entries()) {
     const pageBox = page.getByTestId(`${box}-${key}`);
     if (i === shown) await expect(pageBox).toBeInViewport();

@@ -157,4 +157,3 @@ describe('InfiniteListController', () => {
     expect(list.isLoading).toBe(false);
   });
 });
-

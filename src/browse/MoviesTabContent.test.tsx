@@ -22,7 +22,11 @@ const pagesAsked = () => provider.getPagedRoute.mock.calls.map(([, page]) => pag
 /** The list as a screen shows it, once its first answer is in. */
 async function showList(first: ApiResponse) {
   provider.getPagedRoute.mockResolvedValueOnce(first);
-  registry.lazyPut(InfiniteListController, () => new InfiniteListController('home/latest', ''), 'latest_movies');
+  registry.lazyPut(
+    InfiniteListController,
+    () => new InfiniteListController('home/latest', ''),
+    'latest_movies',
+  );
   const list = registry.find(InfiniteListController, 'latest_movies');
   await renderWithTheme(<MoviesTabContent list={list} />);
   await act(() => new Promise((done) => setTimeout(done, 20)));

@@ -28,7 +28,8 @@ export function pageAfterSwipe(
   return Math.min(count - 1, Math.max(0, from + (dx < 0 ? 1 : -1)));
 }
 
-const isSideways = ({ dx, dy }: PanResponderGestureState) => Math.abs(dx) > SLOP && Math.abs(dx) > 2 * Math.abs(dy);
+const isSideways = ({ dx, dy }: PanResponderGestureState) =>
+  Math.abs(dx) > SLOP && Math.abs(dx) > 2 * Math.abs(dy);
 
 /**
  * Pages side by side moved by swipes, by touch or by mouse. The page a swipe turns to is reported
@@ -41,6 +42,9 @@ export class SwipePager {
   /** The page shown, or the one the pages are settling on. */
   private target: number;
   private options: SwipePagerOptions;
+  /** Where the row stood as the swipe began. */
+  private start = 0;
+  private swiped = false;
 
   constructor(options: SwipePagerOptions) {
     this.options = options;
@@ -70,9 +74,6 @@ export class SwipePager {
       useNativeDriver: false,
     }).start();
   }
-
-  private start = 0;
-  private swiped = false;
 
   /** A swipe has ended: the pages settle on the page it turned to, which is reported. */
   release(gesture: Pick<PanResponderGestureState, 'dx' | 'vx'>): void {

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
 
 import { SwipePager } from './SwipePager';
 import type { SwipePagesProps } from './SwipePages.types';
@@ -60,13 +67,15 @@ export function SwipePages({
       event.stopPropagation();
       event.preventDefault();
     };
-    // A new press starts afresh (a touch swipe sends no click to take).
+    // A new press or key starts afresh (a touch swipe sends no click to take).
     const onPress = () => pager.takeSwipe();
     node.addEventListener('click', onClick, true);
     node.addEventListener('pointerdown', onPress, true);
+    node.addEventListener('keydown', onPress, true);
     return () => {
       node.removeEventListener('click', onClick, true);
       node.removeEventListener('pointerdown', onPress, true);
+      node.removeEventListener('keydown', onPress, true);
     };
   }, [pager]);
   useEffect(() => pager.update({ width, count: pages.length, onIndexChange }));

@@ -116,7 +116,9 @@ describe('NavigationService', () => {
   ])('a details route whose arguments are %s says the title is not available', async (_, zvArgs) => {
     await renderApp();
     await act(async () =>
-      navigation.container.dispatch(StackActions.push('/movie-details/:id', { id: '10001', zvArgs } as never)),
+      navigation.container.dispatch(
+        StackActions.push('/movie-details/:id', { id: '10001', zvArgs } as never),
+      ),
     );
     expect(screen.getByText('This title is not available')).toBeTruthy();
     expect(screen.queryByText(/^details/)).toBeNull();

@@ -4,7 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FONT_FAMILY } from '@/ui/typography';
 
 /** What a list shows when it has nothing, with what can be done about it under the text. */
-export function EmptyListText({ text = 'No content yet', children }: { text?: string; children?: ReactNode }) {
+export function EmptyListText({
+  text = 'No content yet',
+  children,
+}: {
+  text?: string;
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.centre}>
       <Text style={styles.text}>{text}</Text>
