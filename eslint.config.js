@@ -4,11 +4,17 @@ const expoConfig = require('eslint-config-expo/flat');
 // Features in the one order their imports may run: each may use the ones before it (their
 // controllers and helpers), never the ones after it, so no two features depend on each other.
 const FEATURES = ['account', 'downloads', 'playback', 'details', 'browse', 'filter'];
-const SHARED = ['core', 'services', 'ui'];
+// The shared layers, each above the ones after it: a service's answer may be shown through the shared
+// dialogs, a shared control may open a screen through the navigation service, and core uses neither.
+const SHARED = ['services', 'ui', 'core'];
 const BASE = ['platform', 'lib'];
 
 const dir = (name) => `./src/${name}`;
-const screensOf = (name) => [`./src/${name}/**/*Screen*`, `./src/${name}/**/*Screen*/**`, `./src/${name}/Wrapper*`];
+const screensOf = (name) => [
+  `./src/${name}/**/*Screen*`,
+  `./src/${name}/**/*Screen*/**`,
+  `./src/${name}/Wrapper*`,
+];
 
 const layerZones = [
   {
@@ -26,6 +32,11 @@ const layerZones = [
     from: SHARED.map(dir),
     message: 'platform and lib sit below core, services and ui.',
   },
+  ...SHARED.slice(1).map((name, i) => ({
+    target: dir(name),
+    from: SHARED.slice(0, i + 1).map(dir),
+    message: `${name} may use ${SHARED.slice(i + 2).join(', ') || 'no other shared layer'}; this import runs against ${SHARED.join(' → ')}.`,
+  })),
 ];
 
 const featureZones = FEATURES.flatMap((name, rank) => {
@@ -52,7 +63,17 @@ const featureZones = FEATURES.flatMap((name, rank) => {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['server/media/*', 'dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'server/media/*',
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     settings: {

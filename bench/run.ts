@@ -78,6 +78,30 @@ async function main() {
       typical <= 200,
     );
 
+    const opened = grid.openAndBack;
+    const openCells = ratio(opened.underDetails.cells, grid.onePage.cells);
+    const openNodes = ratio(opened.underDetails.nodes, grid.onePage.nodes);
+    report(
+      `Opening a title from the ${grid.manyPages.titles}-title grid: under the details page the grid holds ${opened.underDetails.cells} cells = ${x(openCells)}, ${opened.underDetails.nodes} DOM nodes = ${x(openNodes)} of one page (target <= 1.50x) ${verdict(openCells <= 1.5 && openNodes <= 1.5)}`,
+      openCells <= 1.5 && openNodes <= 1.5,
+    );
+    for (const [step, key] of [
+      ['Opening it', 'openLongestTaskMs'],
+      ['Back to the grid', 'backLongestTaskMs'],
+    ] as const) {
+      const perRun = grids.map((figures) => figures.openAndBack[key]);
+      const ms = median(perRun);
+      report(
+        `  ${step}: longest task ${ms.toFixed(0)} ms = ${x(ratio(ms, 200))} of the 200 ms limit (median of three: ${perRun.map((one) => one.toFixed(0)).join(', ')} ms) ${verdict(ms <= 200)}`,
+        ms <= 200,
+      );
+    }
+    const kept = grids.every((figures) => figures.openAndBack.scrollKept);
+    report(
+      `  Back finds the grid at the scroll position it was left at: ${kept ? 'yes' : 'no'} ${verdict(kept)}`,
+      kept,
+    );
+
     const search = await measureSearch(browser, stack.origin, web.origin, signedIn);
     report(
       `Typing "man" in one go: ${search.requests.length} search request(s) = ${x(search.requests.length)} of the one expected ${verdict(search.requests.length === 1)} [${search.requests.join(' ')}]`,

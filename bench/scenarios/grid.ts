@@ -13,6 +13,68 @@ export interface GridFigures {
   /** Longest task while scrolling through the whole grid, and how many went over 50 ms. */
   longestTaskMs: number;
   longTasks: number;
+  /** A title opened from the middle of the loaded grid, and Back. */
+  openAndBack: {
+    /** What the grid holds under the details page. */
+    underDetails: { cells: number; nodes: number };
+    openLongestTaskMs: number;
+    backLongestTaskMs: number;
+    /** The grid came back at the scroll position it was left at. */
+    scrollKept: boolean;
+  };
+}
+
+const takeTasks = (page: Page) =>
+  page.evaluate(() => {
+    const tasks = (window as unknown as { __zvTasks: number[] }).__zvTasks;
+    return tasks.splice(0, tasks.length);
+  });
+
+/** The test id of the poster at the middle of the grid's box. */
+function posterAtCentre(page: Page) {
+  return page.evaluate((selector) => {
+    const box = document.querySelector(selector)!.getBoundingClientRect();
+    const centre = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return centre?.closest('[data-testid^="poster-"]')?.getAttribute('data-testid') ?? null;
+  }, GRID);
+}
+
+/**
+ * Opens the title at the middle of the grid, then goes Back, at a phone's speed: the longest task
+ * of each, what the grid holds under the details page, and whether it comes back where it was.
+ */
+async function openAndBack(page: Page): Promise<GridFigures['openAndBack']> {
+  const grid = page.locator(GRID);
+  await grid.evaluate((element) => {
+    element.scrollTop = element.scrollHeight / 2;
+  });
+  let cell = await posterAtCentre(page);
+  for (const deadline = Date.now() + 30_000; !cell && Date.now() < deadline;) {
+    await page.waitForTimeout(100);
+    cell = await posterAtCentre(page);
+  }
+  if (!cell) throw new Error('No poster drawn at the middle of the grid');
+  await page.waitForTimeout(1000);
+  const scrollTop = await grid.evaluate((element) => element.scrollTop);
+  await takeTasks(page);
+
+  await page.getByTestId(cell).click();
+  await page.getByTestId('detail-tabs').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const openTasks = await takeTasks(page);
+  const underDetails = await countGrid(page);
+
+  await page.goBack();
+  await page.getByTestId(cell).waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const backTasks = await takeTasks(page);
+  const scrollKept = Math.abs((await grid.evaluate((element) => element.scrollTop)) - scrollTop) <= 1;
+  return {
+    underDetails,
+    openLongestTaskMs: Math.max(0, ...openTasks),
+    backLongestTaskMs: Math.max(0, ...backTasks),
+    scrollKept,
+  };
 }
 
 function countGrid(page: Page) {
@@ -25,7 +87,10 @@ function countGrid(page: Page) {
   }, GRID);
 }
 
-/** Loads twenty pages into the movies grid by scrolling to its end, then scrolls it through. */
+/**
+ * Loads twenty pages into the movies grid by scrolling to its end, scrolls it through, then opens a
+ * title from it and goes Back.
+ */
 export async function measureGrid(
   browser: Browser,
   devOrigin: string,
@@ -95,12 +160,13 @@ export async function measureGrid(
       await page.waitForTimeout(60);
     }
     await page.waitForTimeout(1000);
-    const tasks = await page.evaluate(() => (window as unknown as { __zvTasks: number[] }).__zvTasks);
+    const tasks = await takeTasks(page);
     return {
       onePage,
       manyPages: { titles: PAGES * 50, ...atEnd, pagesAsked },
       longestTaskMs: Math.max(0, ...tasks),
       longTasks: tasks.length,
+      openAndBack: await openAndBack(page),
     };
   } finally {
     await session.close();

@@ -15,6 +15,9 @@ test('a password is recovered with the mailed code, then the new one signs in', 
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('dialog', { name: 'Sign out' }).getByRole('button', { name: 'Yes' }).click();
+  // The password that did not work is not kept for the return from recovery.
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill('forgotten-password');
 
   await page.getByRole('button', { name: 'Recover Account' }).click();
   await expect(page.getByText('Recover your account')).toBeVisible();
@@ -28,6 +31,8 @@ test('a password is recovered with the mailed code, then the new one signs in', 
   await page.getByRole('button', { name: 'Reset Password' }).click();
   await expect(page.getByText('Password changed. Login with new password')).toBeVisible();
   await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Password' })).toHaveValue('');
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(email);
 
   await signIn(page, { email, password: 'second-password' });
   await expectTabShell(page);

@@ -40,6 +40,10 @@ test('signing out leaves only the sign-in screen: Back cannot return to the tab 
     body: JSON.stringify({ ...account, data: { name: 'Sid Signout' } }),
   });
   expect(made.ok).toBe(true);
+  // A page before the app, so Back has somewhere to go.
+  const before = `${devOrigin()}/probe`;
+  await page.goto(before);
+  await openApp(page);
   await signIn(page, account);
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
@@ -49,13 +53,42 @@ test('signing out leaves only the sign-in screen: Back cannot return to the tab 
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await expect(dialog).toBeHidden();
 
+  // Back leaves the app; coming forward again finds the sign-in screen, never the tab shell.
   await page.goBack();
+  await expect(page).toHaveURL(before);
+  await page.goForward();
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await expect(page.getByRole('tablist')).toBeHidden();
   // Nor does a new start: the session is gone.
   await page.reload();
   await expect(page.getByText('Welcome Back')).toBeVisible();
 });
+
+for (const way of ['signing in', 'signing up', 'signing in back from recovery'] as const) {
+  test(`after ${way}, the browser's Back leaves the app instead of showing a sign-in screen`, async ({
+    page,
+  }) => {
+    const before = `${devOrigin()}/probe`;
+    await page.goto(before);
+    await openApp(page);
+    if (way === 'signing up') {
+      await signUp(page, { name: 'Hal History', email: uniqueEmail('history'), password: 'long-enough-1' });
+    } else {
+      if (way === 'signing in back from recovery') {
+        await page.getByRole('button', { name: 'Recover Account' }).click();
+        await expect(page.getByText('Recover your account')).toBeVisible();
+        await page.getByRole('button', { name: 'Login' }).click();
+      }
+      await signIn(page, FREE);
+    }
+
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+    await page.goForward();
+    await expectTabShell(page);
+    await expect(page.getByText('Welcome Back')).toBeHidden();
+  });
+}
 
 test("a wrong password shows the service's message and stays on the sign-in screen", async ({ page }) => {
   await openApp(page);

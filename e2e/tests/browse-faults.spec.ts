@@ -100,3 +100,20 @@ test('a first page shorter than the screen still loads page 2 when the grid is s
   expect(requests.filter((path) => path.startsWith('/home/latest?page=2&limit=50&'))).toHaveLength(1);
   await expect(page.getByTestId(/^poster-4_/)).toBeAttached();
 });
+
+test('a first page that failed leaves "No content yet" with "Retry", which asks it again and draws it', async ({
+  page,
+}) => {
+  const requests = recordRequests(page);
+  const pageOne = () => requests.filter((path) => path.startsWith('/home/latest?page=1&limit=50&'));
+  const fault = await injectFault(page, latestPage(1), 'status=503');
+  await signUpNewUser(page);
+  await page.getByRole('tab', { name: 'Movies' }).click();
+  const empty = page.getByTestId('empty-grid-home/latest');
+  await expect(empty.getByText('No content yet')).toBeVisible();
+
+  fault.lift();
+  await empty.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('grid-home/latest').getByTestId(/^poster-0_/)).toBeVisible();
+  expect(pageOne()).toHaveLength(2);
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signUp, uniqueEmail } from '../support/account';
 import { devOrigin } from '../support/app';
@@ -158,4 +158,52 @@ test('the watch list keeps a bookmarked title across a reload', async ({ page })
   await expect(watchNow(page)).toBeVisible();
   await openWatchlist();
   await expect(page.getByRole('button', { name: current.title })).toBeVisible();
+});
+
+/** The test id of the poster at the middle of a grid's box, if one is drawn there. */
+function posterAtCentre(grid: Locator): Promise<string | null> {
+  return grid.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const centre = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return centre?.closest('[data-testid^="poster-"]')?.getAttribute('data-testid') ?? null;
+  });
+}
+
+test('a title opened from a long grid leaves the grid its window of cells, and Back finds it where it was', async ({
+  page,
+}) => {
+  await signUpNewUser(page);
+  await page.getByRole('tab', { name: 'Movies' }).click();
+  const grid = page.getByTestId('grid-home/latest');
+  const cells = grid.locator('[data-testid^="poster-"]');
+  await expect(cells.first()).toBeVisible();
+  const onePage = await cells.count();
+
+  // Every page of the sample catalogue's latest movies, pulled in by scrolling to the end.
+  const lastTitle = grid.locator('[data-testid^="poster-319_"]');
+  for (let i = 0; i < 40 && (await lastTitle.count()) === 0; i++) {
+    await grid.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.waitForResponse(/\/api\/home\/latest\?page=/, { timeout: 2_000 }).catch(() => undefined);
+  }
+  await expect(lastTitle).toBeAttached();
+  await grid.evaluate((element) => {
+    element.scrollTop = element.scrollHeight / 2;
+  });
+  await expect.poll(() => posterAtCentre(grid)).not.toBeNull();
+  const opened = (await posterAtCentre(grid))!;
+  const before = await grid.evaluate((element) => element.scrollTop);
+  expect(await cells.count()).toBeLessThanOrEqual(1.5 * onePage);
+
+  await page.getByTestId(opened).click();
+  await expect(page).toHaveURL(/\/(movie|serie)-details\//);
+  await expect(page.getByTestId('detail-tabs')).toBeVisible();
+  // Under the details page the grid holds what it showed, not every title loaded.
+  expect(await cells.count()).toBeLessThanOrEqual(1.5 * onePage);
+
+  await page.goBack();
+  await expect(page.getByTestId(opened)).toBeInViewport();
+  await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(before);
+  expect(await cells.count()).toBeLessThanOrEqual(1.5 * onePage);
 });

@@ -24,9 +24,18 @@ test('a missing configuration file is named on the start-up error screen', async
   );
 });
 
-test('a details address opened without its title offers a way home', async ({ page }) => {
-  await page.goto('/movie-details/42?tag=0_1_42');
-  await expect(page.getByText('This title is not available')).toBeVisible();
-  await page.getByRole('button', { name: 'Go to Home' }).click();
-  await expect(page.getByRole('img', { name: 'Zenta Vorlo' }).first()).toBeVisible();
-});
+for (const [what, address] of [
+  ['without its title', '/movie-details/42?tag=0_1_42'],
+  ['with arguments that are no record', '/movie-details/10001?zvArgs=abc'],
+  ['with arguments that look like a record', '/serie-details/9?zvArgs=%7B%22id%22%3A9%7D'],
+]) {
+  test(`a details address opened ${what} offers a way home`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(address);
+    await expect(page.getByText('This title is not available')).toBeVisible();
+    await page.getByRole('button', { name: 'Go to Home' }).click();
+    await expect(page.getByRole('img', { name: 'Zenta Vorlo' }).first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}

@@ -54,12 +54,13 @@ afterEach(() => {
 });
 
 describe('signIn', () => {
-  test('with a profile row opens the tab shell with the 600 ms slide', async () => {
+  test('with a profile row opens the tab shell with the 600 ms slide, in place of every screen', async () => {
     const { auth, client } = setup();
     await act(() => auth.signIn('ada@example.com', 'password1'));
     expect(client.signInWithPassword).toHaveBeenCalledWith('ada@example.com', 'password1');
     expect(client.fetchProfile).toHaveBeenCalledWith('user-1');
-    expect(push).toHaveBeenCalledWith('Wrapper', undefined, INTO_APP);
+    expect(replaceAll).toHaveBeenCalledWith('Wrapper', undefined, INTO_APP);
+    expect(push).not.toHaveBeenCalled();
     expect(INTO_APP).toEqual({ kind: 'slide', durationMs: 600 });
   });
 
@@ -97,6 +98,7 @@ describe('signIn', () => {
     expect(dialog('Error').text(message)).toBeTruthy();
     expect(dialog('Error').buttons()).toEqual(buttons);
     expect(push).not.toHaveBeenCalled();
+    expect(replaceAll).not.toHaveBeenCalled();
   });
 });
 
@@ -108,7 +110,8 @@ describe('signUp', () => {
       name: 'Ada',
       email: 'ada@example.com',
     });
-    expect(push).toHaveBeenCalledWith('Wrapper', undefined, INTO_APP);
+    expect(replaceAll).toHaveBeenCalledWith('Wrapper', undefined, INTO_APP);
+    expect(push).not.toHaveBeenCalled();
   });
 
   test('an answer without a user does nothing; an auth error shows its message', async () => {
@@ -123,6 +126,7 @@ describe('signUp', () => {
     await act(() => auth.signUp('ada@example.com', 'password1', 'Ada'));
     expect(dialog('Error').text('User already registered')).toBeTruthy();
     expect(push).not.toHaveBeenCalled();
+    expect(replaceAll).not.toHaveBeenCalled();
   });
 });
 

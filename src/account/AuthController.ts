@@ -47,13 +47,16 @@ export class AuthController {
     return this.client.currentUser;
   }
 
-  /** Signs in, checks the account's "profiles" row, then opens the tab shell; failures show a dialog. */
+  /**
+   * Signs in, checks the account's "profiles" row, then opens the tab shell in place of every
+   * screen, so Back never shows a sign-in screen again; failures show a dialog.
+   */
   async signIn(email: string, password: string): Promise<void> {
     try {
       const user = await this.client.signInWithPassword(email, password);
       const profile = await this.client.fetchProfile(user.id);
       if (Object.keys(profile ?? {}).length > 0) {
-        navigation.push('Wrapper', undefined, INTO_APP);
+        navigation.replaceAll('Wrapper', undefined, INTO_APP);
       } else {
         void kDefaultDialog2('Error', 'Something went wrong');
       }
@@ -71,7 +74,7 @@ export class AuthController {
   async signUp(email: string, password: string, name: string): Promise<void> {
     try {
       const { user } = await this.client.signUp(email, password, { name, email });
-      if (user) navigation.push('Wrapper', undefined, INTO_APP);
+      if (user) navigation.replaceAll('Wrapper', undefined, INTO_APP);
     } catch (error) {
       if (isServiceError(error)) {
         void kDefaultDialog('Error', error.message);

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigation } from '@/core/navigation/NavigationService';
 
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { memoryStores } from '@/platform/MemoryKeyValueStore';
@@ -7,6 +10,8 @@ import { resetDialogsForTests } from '@/ui/dialogs';
 
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
+import { renderInStack } from '@/test/renderInStack';
+
 import { renderScreen } from './testing';
 
 function fakeBackend() {
@@ -64,6 +69,20 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Login now')).toBeTruthy();
     // The empty profile row of the fake ends in the sign-in's own dialog.
     expect(screen.getByText('Something went wrong')).toBeTruthy();
+  });
+});
+
+describe('LoginScreen shown again', () => {
+  test('back from recovery, the password typed before is gone and the email stays', async () => {
+    await renderInStack({ LoginScreen, RecoverScreen: () => <Text>recovering</Text> });
+    type('Email', 'ada@example.com');
+    type('Password', 'wrong-password');
+    await act(async () => fireEvent.press(screen.getByLabelText('Recover Account')));
+    expect(await screen.findByText('recovering')).toBeTruthy();
+
+    await act(async () => navigation.back());
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+    expect(screen.getByLabelText('Email').props.value).toBe('ada@example.com');
   });
 });
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
+import { useScreenFocusEffect } from '@/core/navigation/useScreenFocusEffect';
 import { Validator } from '@/lib/Validator';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
 import { kDefaultDialog2 } from '@/ui/dialogs';
@@ -22,6 +23,8 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<Errors>({});
   const [busy, run] = useBusy();
   const passwordField = useRef<TextInput>(null);
+  // Shown again (back from recovery, or through the browser's history): no password is left in it.
+  useScreenFocusEffect(() => setPassword(''));
 
   const signIn = () =>
     run(async () => {

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { appTheme } from '@/core/theme';
+import { appTheme } from '@/ui/theme';
 import { DialogHost } from '@/ui/dialogs';
 import { NoticeHost } from '@/ui/notices';
 

@@ -22,7 +22,7 @@ import { registerServices } from './registerServices';
 import { namedScreens, screens } from './screens';
 import { NewVersionNotice } from './NewVersionNotice';
 import { watchForNewVersion } from './newVersion';
-import { appTheme, navigationTheme } from '@/core/theme';
+import { appTheme, navigationTheme } from '@/ui/theme';
 
 let built = false;
 

@@ -135,4 +135,25 @@ describe('InfiniteListController', () => {
     await settle();
     expect(getPagedRoute).toHaveBeenCalledTimes(1);
   });
+
+  test('asked again by the user, a failed page goes out at once; it marks its load and never doubles one', async () => {
+    const clock = { now: 0 };
+    const again = deferred<ApiResponse>();
+    getPagedRoute.mockResolvedValueOnce(ApiResponse.noResponse('offline')).mockReturnValueOnce(again.promise);
+    const list = new InfiniteListController('home/latest', '', () => clock.now);
+    list.onReady();
+    await settle();
+
+    // Within the pause after the failure, where a scroll would only wait.
+    const asked = list.askAgain();
+    void list.askAgain();
+    expect(list.isAskingAgain).toBe(true);
+    expect(list.isLoading).toBe(true);
+    again.resolve(page('a', 2));
+    await asked;
+    expect(getPagedRoute.mock.calls.map(([, n]) => n)).toEqual([1, 1]);
+    expect(ids(list.items)).toEqual(['a0', 'a1']);
+    expect(list.isAskingAgain).toBe(false);
+    expect(list.isLoading).toBe(false);
+  });
 });

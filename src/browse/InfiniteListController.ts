@@ -27,6 +27,8 @@ export class InfiniteListController {
 
   items: CatalogueRecord[] = [];
   isLoading = true;
+  /** A page the user asked for again (Retry, a pull) is on its way. */
+  isAskingAgain = false;
   /** Pages that have answered; the page asked for next is this + 1. */
   page = 0;
   private retryAfter = 0;
@@ -37,7 +39,7 @@ export class InfiniteListController {
     private readonly now: () => number = () => Date.now(),
   ) {
     this.queryString = query;
-    makeObservable(this, { items: observableRef, isLoading: observable });
+    makeObservable(this, { items: observableRef, isLoading: observable, isAskingAgain: observable });
     this.scrollController.addListener(this.scrollListener);
   }
 
@@ -61,6 +63,24 @@ export class InfiniteListController {
       return;
     }
     await this.fetchData();
+  }
+
+  /**
+   * Asks at once for the page after the last one that answered, as the user asked (Retry, a pull):
+   * without the pause after a failure, which only holds back scrolls.
+   */
+  async askAgain(): Promise<void> {
+    if (this.isLoading) return;
+    runInAction(() => {
+      this.isAskingAgain = true;
+    });
+    try {
+      await this.fetchData();
+    } finally {
+      runInAction(() => {
+        this.isAskingAgain = false;
+      });
+    }
   }
 
   /** Asks for the page after the last one that answered. */

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { openMovie } from '@/core/navigation/openTitle';
+import { openMovie } from '@/details/openTitle';
 import { tags, type CatalogueRecord } from '@/services/records';
 
 import { PosterRow } from './rows/PosterRow';

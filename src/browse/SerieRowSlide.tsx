@@ -1,4 +1,4 @@
-import { openSerie } from '@/core/navigation/openTitle';
+import { openSerie } from '@/details/openTitle';
 import { tags } from '@/services/records';
 
 import type { CatalogueRecord } from '@/services/records';

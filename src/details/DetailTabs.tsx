@@ -1,10 +1,8 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabView } from 'react-native-tab-view';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { LabelBar } from '@/ui/LabelBar';
-
-type Route = { key: string; title: string };
+import { SwipePages } from '@/ui/SwipePages';
 
 export interface DetailTabsProps {
   labels: readonly string[];
@@ -17,19 +15,17 @@ export interface DetailTabsProps {
 
 /** The labelled, swipeable tabs of a details page; the labels follow taps and swipes alike. */
 export function DetailTabs({ labels, between, height, renderPage }: DetailTabsProps) {
-  const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const routes = useMemo<Route[]>(() => labels.map((label) => ({ key: label, title: label })), [labels]);
   return (
     <View>
       <LabelBar labels={labels} index={index} onSelect={setIndex} gap={24} />
       {between}
-      <TabView
-        navigationState={{ index, routes }}
-        renderScene={({ route }) => renderPage(route.key)}
+      <SwipePages
+        pages={labels}
+        index={index}
         onIndexChange={setIndex}
-        renderTabBar={() => null}
-        initialLayout={{ width }}
+        renderPage={renderPage}
+        testID="detail-tabs"
         style={[styles.pages, { height }]}
       />
     </View>

@@ -7,7 +7,7 @@ import { Subscription } from '@/account/Subscription';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
-import { appTheme } from '@/core/theme';
+import { appTheme } from '@/ui/theme';
 import { DownloadController, type DownloadStart } from '@/downloads/DownloadController';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';

@@ -1,10 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
+import { DialogHost, kDefaultDialog, resetDialogsForTests } from '@/ui/dialogs';
 
 import { RootNavigator } from './RootNavigator';
 
@@ -24,10 +25,13 @@ async function renderApp() {
           named={{ movieDetails: Details, serieDetails: Details }}
         />
       </NavigationContainer>
+      <DialogHost />
     </PaperProvider>,
   );
   await screen.findByText('splash');
 }
+
+afterEach(() => act(() => resetDialogsForTests()));
 
 const routeNames = () => (navigation.container.getRootState()?.routes ?? []).map((route) => route.name);
 
@@ -47,12 +51,16 @@ describe('NavigationService', () => {
     expect(routeNames()).toEqual(['/SplashScreen']);
   });
 
-  test('replacing all screens leaves nothing to go back to', async () => {
+  test('replacing all screens leaves nothing to go back to; the stack stays the same one', async () => {
     await renderApp();
+    const stack = navigation.container.getRootState()?.key;
     await act(async () => navigation.push('DownloadScreen'));
     await act(async () => navigation.replaceAll('LoginScreen', undefined, { kind: 'fade' }));
     expect(routeNames()).toEqual(['/LoginScreen']);
     expect(navigation.canGoBack()).toBe(false);
+    // The browser's history then steps back over the replaced screens' entries instead of keeping them.
+    expect(navigation.container.getRootState()?.key).toBe(stack);
+    expect(navigation.container.getCurrentRoute()?.params).toEqual({ zvTransition: { kind: 'fade' } });
   });
 
   test('a named route hands the record over by reference with its tag, defaulting to the id', async () => {
@@ -64,12 +72,24 @@ describe('NavigationService', () => {
     const top = navigation.container.getCurrentRoute();
     expect((top?.params as { zvArgs: unknown }).zvArgs).toBe(record);
 
-    // With a tag the route's name carries a query, so the same path may open again...
-    await act(async () => navigation.pushNamed('/movie-details/42', record));
-    expect(screen.getByText('details Night Train tag=42')).toBeTruthy();
-    // ...but without one the name equals the path on top, and the push is ignored.
-    await act(async () => navigation.pushNamed('/movie-details/42', record));
+    await act(async () => navigation.pushNamed('/movie-details/7', { id: '7', title: 'Other' }));
+    expect(screen.getByText('details Other tag=7')).toBeTruthy();
     expect(routeNames()).toEqual(['/SplashScreen', '/movie-details/:id', '/movie-details/:id']);
+  });
+
+  test.each([
+    ['with the tag again', { params: { tag: '0_1_42' } }],
+    ['with another tag', { params: { tag: 'search_42' } }],
+    ['without a tag', {}],
+  ])('a second push of the path on top is ignored %s (a quick double tap opens once)', async (_, options) => {
+    await renderApp();
+    const record = { id: '42', title: 'Night Train', duration: 90 };
+    await act(async () => {
+      navigation.pushNamed('/movie-details/42', record, { params: { tag: '0_1_42' } });
+      navigation.pushNamed('/movie-details/42', record, options);
+    });
+    expect(routeNames()).toEqual(['/SplashScreen', '/movie-details/:id']);
+    expect(screen.getByText('details Night Train tag=0_1_42')).toBeTruthy();
   });
 
   test('a named route replacing the top one (a related title): Back returns to the screen below', async () => {
@@ -86,5 +106,34 @@ describe('NavigationService', () => {
 
     await act(async () => navigation.back());
     expect(screen.getByText('login')).toBeTruthy();
+  });
+
+  test.each([
+    ['a text', 'abc'],
+    ['a list', [{ id: '10001' }]],
+    ['nothing', null],
+    ['a number', 10001],
+  ])('a details route whose arguments are %s says the title is not available', async (_, zvArgs) => {
+    await renderApp();
+    await act(async () =>
+      navigation.container.dispatch(
+        StackActions.push('/movie-details/:id', { id: '10001', zvArgs } as never),
+      ),
+    );
+    expect(screen.getByText('This title is not available')).toBeTruthy();
+    expect(screen.queryByText(/^details/)).toBeNull();
+  });
+
+  test('Back closes an open dialog before the screen under it', async () => {
+    await renderApp();
+    await act(async () => navigation.push('DownloadScreen'));
+    await act(async () => void kDefaultDialog('Sign out', 'Are you sure?'));
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
+
+    await act(async () => navigation.back());
+    expect(screen.queryByText('Are you sure?')).toBeNull();
+    expect(routeNames()).toEqual(['/SplashScreen', '/DownloadScreen']);
+    await act(async () => navigation.back());
+    expect(routeNames()).toEqual(['/SplashScreen']);
   });
 });

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { memo, useMemo, type ComponentType } from 'react';
 
+import { isRecordObject } from '@/services/records';
 import { colors } from '@/ui/colors';
 
 import type { RootParamList } from '@/core/navigation/NavigationService';
@@ -27,26 +28,30 @@ const Stack = createNativeStackNavigator<RootParamList>();
 type AnyRouteProps = NativeStackScreenProps<RootParamList, keyof RootParamList>;
 
 function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps> {
+  // A screen is drawn again for its own changes, not each time another one opens or closes over it.
+  const Shown = memo(Screen);
   function Route({ route }: AnyRouteProps) {
     const props = Object.fromEntries(
       Object.entries((route.params ?? {}) as Record<string, unknown>).filter(
         ([key]) => !key.startsWith('zv'),
       ),
     );
-    return <Screen {...props} />;
+    return <Shown {...props} />;
   }
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return Route;
 }
 
 function namedRoute(Screen: ComponentType<DetailsScreenProps>): ComponentType<AnyRouteProps> {
+  const Shown = memo(Screen);
   function Route({ route }: AnyRouteProps) {
-    const params = route.params as
-      { id?: string; tag?: string; zvArgs?: Record<string, unknown> } | undefined;
+    const params = route.params as { tag?: unknown; zvArgs?: unknown } | undefined;
     const record = params?.zvArgs;
-    if (!record) return <TitleUnavailable />;
+    // Only a record handed over in this run opens the page; an address cannot carry one.
+    if (!isRecordObject(record)) return <TitleUnavailable />;
     // Without a tag the picture goes by the record's own id.
-    return <Screen movieDetails={record} tag={params?.tag ?? String(record.id)} />;
+    const tag = typeof params?.tag === 'string' ? params.tag : String(record.id);
+    return <Shown movieDetails={record} tag={tag} />;
   }
   Route.displayName = `NamedRoute(${Screen.displayName ?? Screen.name})`;
   return Route;

@@ -20,3 +20,20 @@ describe('addresses', () => {
     expect(pathOf([{ name: '/Wrapper' }, route])).toBe(expected);
   });
 });
+
+describe('opening an address', () => {
+  it.each([
+    ['/movie-details/10001?zvArgs=abc', '/movie-details/:id', { id: '10001' }],
+    [
+      '/serie-details/9?tag=p9&zvArgs=%7B%22id%22%3A9%7D&zvTransition=x',
+      '/serie-details/:id',
+      { id: '9', tag: 'p9' },
+    ],
+    ['/Wrapper?zvArgs=abc', '/SplashScreen', undefined],
+  ])('%s hands the screen no arguments of the app', (path, name, params) => {
+    const state = linking.getStateFromPath!(path, linking.config as never);
+    expect(state?.routes.map((route) => ({ name: route.name, params: route.params }))).toEqual([
+      { name, params },
+    ]);
+  });
+});

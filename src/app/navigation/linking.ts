@@ -13,18 +13,18 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 const namedRouteNames: string[] = Object.values(NAMED_ROUTES);
 
+/** A route's params without those the app hands over within a run. */
+function publicParams(params: object | undefined): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(params ?? {}).filter(([key]) => !key.startsWith('zv')));
+}
+
 // Route arguments travel by reference and transitions are for this run only: neither belongs in an
 // address. Screens opened by type take records and stream links, and cannot be opened by address.
 function withoutPrivateParams(state: AnyState): AnyState {
   return {
     ...state,
     routes: state.routes.map((route) => {
-      const params = namedRouteNames.includes(route.name)
-        ? (route.params as Record<string, unknown> | undefined)
-        : undefined;
-      const kept = params
-        ? Object.fromEntries(Object.entries(params).filter(([key]) => !key.startsWith('zv')))
-        : undefined;
+      const kept = namedRouteNames.includes(route.name) ? publicParams(route.params) : undefined;
       return {
         ...route,
         params: kept && Object.keys(kept).length > 0 ? kept : undefined,
@@ -54,7 +54,10 @@ export function buildLinking(
     getStateFromPath(path, options) {
       const state = defaultStateFromPath(path, options);
       const top = state?.routes[state.routes.length - 1];
-      if (top && namedRouteNames.includes(top.name)) return { routes: [top] } as never;
+      if (top && namedRouteNames.includes(top.name)) {
+        // Nor does an address hand over a record or a transition.
+        return { routes: [{ ...top, params: publicParams(top.params) }] } as never;
+      }
       return { routes: [{ name: '/SplashScreen' }] } as never;
     },
     getPathFromState(state, options) {

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openTitle } from '@/core/navigation/openTitle';
+import { openTitle } from '@/details/openTitle';
 import { isBookmarked, toggleBookmark } from '@/details/toggleBookmark';
 import { genreNames, isMovie, tags, vjName, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { openTitle } from '@/core/navigation/openTitle';
+import { openTitle } from '@/details/openTitle';
 import { genreNames, posterAddress, tags, vjName, yearOf, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';

@@ -10,6 +10,7 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { recordId } from '@/services/records';
 import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
 import { colors } from '@/ui/colors';
+import { StillWhenCovered } from '@/ui/StillWhenCovered';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { EmptyListText } from '../grid/EmptyListText';
@@ -54,15 +55,17 @@ export const SearchScreen = observer(function SearchScreen() {
       <View style={styles.body} onTouchStart={() => focus.current?.blur()}>
         {rows.length > 0 && (
           <View style={styles.list}>
-            <FlashList
-              data={rows}
-              renderItem={({ item }) => <SearchMovieWidget record={item} />}
-              keyExtractor={(item, index) => `${index}_${recordId(item)}`}
-              keyboardShouldPersistTaps="handled"
-              alwaysBounceVertical
-              overScrollMode="always"
-              testID="search-results"
-            />
+            <StillWhenCovered>
+              <FlashList
+                data={rows}
+                renderItem={({ item }) => <SearchMovieWidget record={item} />}
+                keyExtractor={(item, index) => `${index}_${recordId(item)}`}
+                keyboardShouldPersistTaps="handled"
+                alwaysBounceVertical
+                overScrollMode="always"
+                testID="search-results"
+              />
+            </StillWhenCovered>
           </View>
         )}
         {model.isSearching && <BottomLinearProgressWidget style={rows.length > 0 && styles.barBelow} />}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { openTitle } from '@/core/navigation/openTitle';
+import { openTitle } from '@/details/openTitle';
 import { posterAddress, tags, vjName, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { PosterImage } from '@/ui/PosterImage';

@@ -1,14 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type RefreshControlProps,
 } from 'react-native';
 
 import { scrollAttemptProps } from '@/platform/scrollAttempts';
 import { recordId, type CatalogueRecord } from '@/services/records';
+import { StillWhenCovered } from '@/ui/StillWhenCovered';
 
 import { GridCell } from './GridCell';
 
@@ -22,11 +24,13 @@ export interface PosterGridProps {
   titles: readonly CatalogueRecord[];
   /** Every scroll of the grid, for a controller that loads more near the end. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The pull-down control, where the platform has one. */
+  refreshControl?: ReactElement<RefreshControlProps>;
   testID?: string;
 }
 
 /** Three columns of posters, virtualised: only the cells near the screen exist. */
-export function PosterGrid({ titles, onScroll, testID }: PosterGridProps) {
+export function PosterGrid({ titles, onScroll, refreshControl, testID }: PosterGridProps) {
   const { width } = useWindowDimensions();
   const cellWidth = Math.max(40, (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS);
   const cellHeight = cellWidth / ASPECT;
@@ -38,23 +42,26 @@ export function PosterGrid({ titles, onScroll, testID }: PosterGridProps) {
   );
   const attempts = useMemo(() => (onScroll ? scrollAttemptProps(onScroll) : {}), [onScroll]);
   return (
-    <FlashList
-      testID={testID}
-      data={titles}
-      renderItem={renderItem}
-      numColumns={COLUMNS}
-      keyExtractor={(item, index) => `${index}_${recordId(item)}`}
-      contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      onScrollEndDrag={onScroll}
-      onMomentumScrollEnd={onScroll}
-      {...attempts}
-      scrollEventThrottle={16}
-      // A short grid can still be dragged, so a pull at its end asks for more.
-      alwaysBounceVertical
-      overScrollMode="always"
-      drawDistance={cellHeight * 2}
-    />
+    <StillWhenCovered>
+      <FlashList
+        testID={testID}
+        data={titles}
+        renderItem={renderItem}
+        numColumns={COLUMNS}
+        keyExtractor={(item, index) => `${index}_${recordId(item)}`}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        onScrollEndDrag={onScroll}
+        onMomentumScrollEnd={onScroll}
+        {...attempts}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+        // A short grid can still be dragged, so a pull at its end asks for more.
+        alwaysBounceVertical
+        overScrollMode="always"
+        drawDistance={cellHeight * 2}
+      />
+    </StillWhenCovered>
   );
 }
 

@@ -1,13 +1,13 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/colors';
 import { AppBar } from '@/ui/AppBar';
+import { colors } from '@/ui/colors';
+import { SearchButton } from '@/ui/SearchButton';
+import { SwipePages } from '@/ui/SwipePages';
 
 import type { InfiniteListController } from '../InfiniteListController';
 import { MoviesTabContent } from '../MoviesTabContent';
-import { SearchButton } from '@/ui/SearchButton';
 
 export interface ListScreenLayoutProps {
   title: string;
@@ -33,17 +33,16 @@ export function ListScreenLayout({
   labelsFollowSwipes = true,
   renderLabels,
 }: ListScreenLayoutProps) {
-  const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [tapped, setTapped] = useState(0);
-  const routes = useMemo(() => lists.map(({ key }) => ({ key, title: key })), [lists]);
+  const pages = useMemo(() => lists.map(({ key }) => key), [lists]);
 
   const select = (next: number) => {
     setTapped(next);
     setIndex(next);
   };
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
-    const entry = lists.find(({ key }) => key === route.key);
+  const renderPage = (page: string) => {
+    const entry = lists.find(({ key }) => key === page);
     return entry ? <MoviesTabContent list={entry.list} /> : null;
   };
 
@@ -56,12 +55,12 @@ export function ListScreenLayout({
         actions={<SearchButton style={{ marginRight: searchGap }} />}
       />
       {renderLabels(labelsFollowSwipes ? index : tapped, select)}
-      <TabView
-        navigationState={{ index, routes }}
-        renderScene={renderScene}
+      <SwipePages
+        pages={pages}
+        index={index}
         onIndexChange={setIndex}
-        renderTabBar={() => null}
-        initialLayout={{ width }}
+        renderPage={renderPage}
+        testID="list-pages"
         lazy
         style={styles.pages}
       />

@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 
 import { log } from '@/lib/log';
-import { closeDialog, hasOpenDialog } from '@/ui/dialogs';
 
 import {
   NAMED_ROUTES,
@@ -38,6 +37,10 @@ export function matchNamedRoute(path: string): { pattern: NamedRoutePattern; id:
   return null;
 }
 
+function withoutQuery(name: string | undefined): string | undefined {
+  return name?.split('?')[0];
+}
+
 function isPrivateParam(key: string): boolean {
   return key.startsWith('zv');
 }
@@ -55,6 +58,9 @@ export function routeDisplayName(route: Pick<Route<string>, 'name' | 'params'>):
   return text ? `${path}?${text}` : path;
 }
 
+/** Closes something drawn over the screens (a dialog) and says so; false when there was none. */
+export type BackInterceptor = () => boolean;
+
 export interface NamedPushOptions {
   /** Text parameters, carried as the query of the route's name. */
   params?: Record<string, string>;
@@ -67,6 +73,7 @@ export interface NamedPushOptions {
  */
 export class NavigationService {
   readonly container = createNavigationContainerRef<RootParamList>();
+  private readonly interceptors: BackInterceptor[] = [];
 
   /** The name of the route on top, or undefined before the navigator is ready. */
   get topName(): string | undefined {
@@ -90,18 +97,20 @@ export class NavigationService {
     );
   }
 
-  /** Replaces every screen, so Back cannot return to any of them. */
+  /**
+   * Replaces every screen, so Back cannot return to any of them. The stack keeps its identity, so
+   * the browser's history goes back over the entries of the screens replaced instead of keeping them.
+   */
   replaceAll<N extends ScreenName>(name: N, ...rest: ScreenArgs<N>): void {
     const [params, transition] = rest;
-    if (!this.container.isReady()) {
+    const state = this.container.isReady() ? this.container.getRootState() : undefined;
+    if (!state) {
       log('navigation: not ready for', name);
       return;
     }
+    const route = { name: `/${name}`, params: { ...(params ?? {}), zvTransition: transition } };
     this.container.dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ name: `/${name}`, params: { ...(params ?? {}), zvTransition: transition } }],
-      }),
+      CommonActions.reset({ ...state, index: 0, routes: [route], preloadedRoutes: [] } as never),
     );
   }
 
@@ -143,12 +152,21 @@ export class NavigationService {
     );
   }
 
+  /**
+   * Lets what is drawn over the screens take Back first, the one added last before the others;
+   * returns the way to stop.
+   */
+  interceptBack(interceptor: BackInterceptor): () => void {
+    this.interceptors.push(interceptor);
+    return () => {
+      const at = this.interceptors.lastIndexOf(interceptor);
+      if (at >= 0) this.interceptors.splice(at, 1);
+    };
+  }
+
   /** Closes the top dialog, or else the top screen. */
   back(): void {
-    if (hasOpenDialog()) {
-      closeDialog();
-      return;
-    }
+    if ([...this.interceptors].reverse().some((interceptor) => interceptor())) return;
     if (this.container.isReady() && this.container.canGoBack()) this.container.goBack();
   }
 
@@ -156,12 +174,13 @@ export class NavigationService {
     return this.container.isReady() && this.container.canGoBack();
   }
 
+  /** The kind of screen on top is its name without the query: a tag does not make a new kind. */
   private canNavigate(name: string): boolean {
     if (!this.container.isReady()) {
       log('navigation: not ready for', name);
       return false;
     }
-    return this.topName !== name;
+    return withoutQuery(this.topName) !== withoutQuery(name);
   }
 }
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { showableRecords, recordId } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { StillWhenCovered } from '@/ui/StillWhenCovered';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import type { BookmarkList } from '../BookmarkList';
@@ -29,13 +30,15 @@ export const BookmarkPage = observer(function BookmarkPage({
     );
   }
   return (
-    <FlashList
-      data={rows}
-      renderItem={({ item }) => <WatchlistRow record={item} kind={kind} />}
-      keyExtractor={(item, index) => `${index}_${recordId(item)}`}
-      contentContainerStyle={styles.content}
-      testID={`watchlist-${kind}`}
-    />
+    <StillWhenCovered>
+      <FlashList
+        data={rows}
+        renderItem={({ item }) => <WatchlistRow record={item} kind={kind} />}
+        keyExtractor={(item, index) => `${index}_${recordId(item)}`}
+        contentContainerStyle={styles.content}
+        testID={`watchlist-${kind}`}
+      />
+    </StillWhenCovered>
   );
 });
 

@@ -6,7 +6,7 @@ import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 import { PosterImage } from '@/ui/PosterImage';
 
-import { openMovie, openSerie } from '@/core/navigation/openTitle';
+import { openMovie, openSerie } from '../openTitle';
 
 /** The genres as a watch list row shows them: up to three for a movie, two for a serie. */
 export function rowGenres(names: string[], max: 2 | 3): string {

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, View } from 'react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { SearchButton } from '@/ui/SearchButton';
+import { SwipePages } from '@/ui/SwipePages';
 import { colors } from '@/ui/colors';
 import { AppBar } from '@/ui/AppBar';
 
@@ -14,14 +14,11 @@ import { WatchTabBar } from '../WatchTabBar';
 
 import { BookmarkPage } from './BookmarkPage';
 
-const ROUTES = [
-  { key: 'movie', title: 'Movies' },
-  { key: 'serie', title: 'Series' },
-] as const;
+const PAGES = ['movie', 'serie'] as const;
+type Kind = (typeof PAGES)[number];
 
 /** The bookmarked movies and series, one swipeable tab each. */
 export function WatchlistScreen() {
-  const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const lists = useMemo(
     () => ({
@@ -30,9 +27,7 @@ export function WatchlistScreen() {
     }),
     [],
   );
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: 'movie' | 'serie' } }) => (
-    <BookmarkPage list={lists[route.key]} kind={route.key} />
-  );
+  const renderPage = (kind: string) => <BookmarkPage list={lists[kind as Kind]} kind={kind as Kind} />;
 
   return (
     <View style={styles.root}>
@@ -43,13 +38,13 @@ export function WatchlistScreen() {
         actions={<SearchButton style={styles.search} />}
       />
       <WatchTabBar index={index} onSelect={setIndex} />
-      <TabView
-        navigationState={{ index, routes: ROUTES as unknown as { key: 'movie' | 'serie'; title: string }[] }}
-        renderScene={renderScene}
+      <SwipePages
+        pages={PAGES}
+        index={index}
         onIndexChange={setIndex}
-        renderTabBar={() => null}
-        initialLayout={{ width }}
+        renderPage={renderPage}
         style={styles.pages}
+        testID="watchlist-pages"
       />
     </View>
   );

@@ -1,11 +1,21 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { navigation } from '@/core/navigation/NavigationService';
 
 import { DefaultDialog } from './DefaultDialog';
-import { getOpenDialogs, subscribeDialogs } from './dialogStore';
+import { closeDialog, getOpenDialogs, hasOpenDialog, subscribeDialogs } from './dialogStore';
+
+/** Back closes the top dialog before any screen. */
+function closeTopDialog(): boolean {
+  if (!hasOpenDialog()) return false;
+  closeDialog();
+  return true;
+}
 
 /** Mount once at the root, inside the Paper provider; shows every open dialog, the last requested on top. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribeDialogs, getOpenDialogs, getOpenDialogs);
+  useEffect(() => navigation.interceptBack(closeTopDialog), []);
   return (
     <>
       {dialogs.map((dialog) => (

@@ -1,8 +1,8 @@
 import { DarkTheme as NavigationDarkTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
-import { colors } from '@/ui/colors';
-import { FONT_FAMILY } from '@/ui/typography';
+import { colors } from './colors';
+import { FONT_FAMILY } from './typography';
 
 /**
  * Material 3 with a scheme derived from the accent as seed colour; one theme serves both the

@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
+
+import { SwipePager } from './SwipePager';
+import type { SwipePagesProps } from './SwipePages.types';
+
+// The browser would take a sideways swipe for itself (a step in its history, a cancelled touch),
+// so inside the pages it may only scroll up and down; nor may a mouse drag pick up a picture. The
+// rules weigh nothing: a control's own touch behaviour still applies within it.
+const TOUCH_RULE = [
+  ':where([data-swipe-pages], [data-swipe-pages] *) { touch-action: pan-y pinch-zoom; }',
+  ':where([data-swipe-pages] img) { -webkit-user-drag: none; user-drag: none; }',
+].join('\n');
+let touchRuleAdded = false;
+function addTouchRule(): void {
+  if (touchRuleAdded) return;
+  touchRuleAdded = true;
+  const style = document.createElement('style');
+  style.textContent = TOUCH_RULE;
+  document.head.appendChild(style);
+}
+
+const PAGES_MARK = { dataSet: { swipePages: 'true' } } as ViewProps;
+
+/** Pages side by side, one shown; a swipe by touch or by mouse turns one page in its direction. */
+export function SwipePages({
+  pages,
+  index,
+  onIndexChange,
+  renderPage,
+  lazy = false,
+  style,
+  testID,
+}: SwipePagesProps) {
+  const screen = useWindowDimensions();
+  // A screen under another is laid out at no size: the pages keep the width they had.
+  const [width, setWidth] = useState(screen.width);
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const [pager] = useState(
+    () =>
+      new SwipePager({
+        index,
+        width,
+        count: pages.length,
+        onIndexChange,
+        // The pages beside show as the swipe begins.
+        onSwipeStart: (from) => setDrawn((before) => new Set([...before, from - 1, from + 1])),
+      }),
+  );
+  // A page once shown stays drawn.
+  if (!drawn.has(index)) setDrawn(new Set([...drawn, index]));
+
+  useEffect(addTouchRule, []);
+  const sheet = useRef<View>(null);
+  useEffect(() => {
+    const node = sheet.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const onClick = (event: MouseEvent) => {
+      if (!pager.takeSwipe()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    // A new press or key starts afresh (a touch swipe sends no click to take).
+    const onPress = () => pager.takeSwipe();
+    node.addEventListener('click', onClick, true);
+    node.addEventListener('pointerdown', onPress, true);
+    node.addEventListener('keydown', onPress, true);
+    return () => {
+      node.removeEventListener('click', onClick, true);
+      node.removeEventListener('pointerdown', onPress, true);
+      node.removeEventListener('keydown', onPress, true);
+    };
+  }, [pager]);
+  useEffect(() => pager.update({ width, count: pages.length, onIndexChange }));
+  useEffect(() => pager.show(index), [pager, index]);
+
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    if (nativeEvent.layout.width > 0) setWidth(nativeEvent.layout.width);
+  };
+
+  return (
+    <View style={[styles.root, style]} onLayout={onLayout} testID={testID}>
+      <Animated.View
+        ref={sheet}
+        {...PAGES_MARK}
+        {...pager.panHandlers}
+        style={[styles.sheet, { width: width * pages.length, transform: [{ translateX: pager.offset }] }]}
+      >
+        {pages.map((key, i) => (
+          <View key={key} style={{ width }} testID={testID && `${testID}-${key}`}>
+            {!lazy || drawn.has(i) ? renderPage(key) : null}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  sheet: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
+});
