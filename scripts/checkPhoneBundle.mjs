@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Builds the phone's JavaScript bundle as a release build packs it (`expo export --platform android`,
 // compiled to Hermes bytecode by the compiler react-native ships in hermes-compiler) into a throw-away
-// folder, and checks it: an import only the phone resolves (a .native.ts file, a native-only
-// package) fails here, and so does a packed asset the app does not use. Prints the bundle's size
-// and its assets.
+// folder, and checks it: an import that does not resolve for the phone (in a .native.ts file, a
+// package without a phone build) fails here, and so does a packed asset the app does not use.
+// Prints the bundle's size and its assets.
 //   node scripts/checkPhoneBundle.mjs          build and check
 //   node scripts/checkPhoneBundle.mjs --keep   ... and leave the export for a look
 import { Buffer } from 'node:buffer';
