@@ -69,7 +69,9 @@ export class Scorecard {
         ? `FAILED: ${stage.errors.join('; ')}`
         : stage.over
           ? `${stage.over} of ${stage.figures} figure(s) OVER TARGET`
-          : `${stage.figures} figure(s) ok`;
+          : stage.figures
+            ? `${stage.figures} figure(s) ok`
+            : 'done';
       console.log(`  ${stage.name.padEnd(width)} ${time}  ${outcome}`);
     }
     const crashed = this.stages.find((stage) => stage.errors.length > 0);
