@@ -88,6 +88,18 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': 'error',
+      // The package's index pulls in every icon family, and with it every icon font into the phone app.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family from its own module, e.g. '@expo/vector-icons/MaterialIcons'.",
+            },
+          ],
+        },
+      ],
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
   },

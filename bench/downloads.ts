@@ -1,9 +1,8 @@
 // The downloads benchmark: the web build's download manager in Chromium against the dev stack on
 // loopback. Every figure is printed as a ratio to what it is compared with, measured in this run.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 
-import { startDevStack, type DevStack } from '../server';
+import { startDevStack } from '../server';
 
 import {
   bareDownload,
@@ -15,8 +14,9 @@ import {
   screenRedraws,
 } from './scenarios/downloads';
 import { CPU_SLOWDOWN, launch, median } from './support/browser';
+import { referenceSha } from './support/referenceSha';
 import { buildAndServe } from './support/webBuild';
-import { runBenchmark, Scorecard, verdict, x } from './support/scorecard';
+import { runBenchmark, type Scorecard, verdict, x } from './support/scorecard';
 
 const MB = 1024 * 1024;
 const BIG = 200 * MB;
@@ -49,18 +49,13 @@ function random(seed: number) {
   };
 }
 
-async function servedSha(stack: DevStack, path: string): Promise<string> {
-  const body = Buffer.from(await (await fetch(stack.origin + path)).arrayBuffer());
-  return createHash('sha256').update(body).digest('hex');
-}
-
-async function main() {
+async function main(scorecard: Scorecard) {
+  const { report, stage } = scorecard;
+  stage('dev stack and web build');
   const stack = await startDevStack({ port: 0, log: false });
   console.log('Building the web app against the dev stack...');
   const web = await buildAndServe(stack.origin);
   const browser = await launch();
-  const scorecard = new Scorecard();
-  const { report } = scorecard;
 
   try {
     console.log(`\nZenta Vorlo downloads benchmark: Chromium, dev stack at ${stack.origin} on loopback\n`);
@@ -72,6 +67,7 @@ async function main() {
     const cdp = await context.newCDPSession(page);
 
     // Throughput: rounds alternate which one goes first.
+    stage('throughput and heap');
     const path = `/media/files/${BIG}.bin`;
     const url = stack.origin + path;
     const bare: number[] = [];
@@ -117,6 +113,7 @@ async function main() {
     );
 
     // Pause half way and resume: what the server sent beyond the file's size.
+    stage('pause and resume');
     const pausePath = `/media/files/${BIG - 4096}.bin`;
     const pausedRun = async (rate: number | null) => {
       stack.faults.clear();
@@ -138,6 +135,7 @@ async function main() {
     );
 
     // Transfers cut at random points, every one to finish byte-exact on its own.
+    stage(`${CUT_TRANSFERS} cut transfers`);
     const next = random(20240607);
     const files = [];
     let cuts = 0;
@@ -156,13 +154,14 @@ async function main() {
       files.map(({ url, fileName }) => ({ url, fileName })),
       240_000,
     );
+    // A download may finish before it has met all of its cuts; the rest must hit nothing else.
+    stack.faults.clear();
     let exact = 0;
     for (const file of files) {
       const result = results.find((r) => r.fileName === file.fileName);
-      if (result?.sha && result.sha === (await servedSha(stack, file.path))) exact++;
+      if (result?.sha && result.sha === (await referenceSha(stack, file.path))) exact++;
       else console.log(`  ${file.fileName}: ${JSON.stringify(result)}`);
     }
-    stack.faults.clear();
     report(
       `${CUT_TRANSFERS} transfers cut ${cuts} times at random points: ${exact} finished byte-exact (SHA-256 equal to the dev stack's) = ${x(exact / CUT_TRANSFERS)} of all (target 1.00x) ${verdict(exact === CUT_TRANSFERS)}`,
       exact === CUT_TRANSFERS,
@@ -170,6 +169,7 @@ async function main() {
     await context.close();
 
     // The downloads screen under five parallel downloads reporting every percent, on a slow phone.
+    stage('downloads screen');
     const screen = await browser.newContext({ viewport: { width: 412, height: 839 } });
     await screen.addInitScript(COUNT_REPORTS);
     const screenPage = await screen.newPage();
@@ -196,7 +196,6 @@ async function main() {
     await web.close();
     await stack.close();
   }
-  scorecard.close();
 }
 
 runBenchmark(main);

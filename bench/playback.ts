@@ -7,18 +7,19 @@ import { measurePlayer } from './scenarios/player';
 import { CPU_SLOWDOWN, launch, median, openSession } from './support/browser';
 import { signIn } from './support/signIn';
 import { buildAndServe } from './support/webBuild';
-import { runBenchmark, Scorecard, verdict, x } from './support/scorecard';
+import { runBenchmark, type Scorecard, verdict, x } from './support/scorecard';
 
-async function main() {
+async function main(scorecard: Scorecard) {
+  const { report, stage } = scorecard;
+  stage('dev stack and web build');
   const stack = await startDevStack({ port: 0, log: false });
   console.log('Building the web app against the dev stack...');
   const web = await buildAndServe(stack.origin);
   // Both the app and the bare page start their video without a gesture, with sound.
   const browser = await launch(['--autoplay-policy=no-user-gesture-required']);
-  const scorecard = new Scorecard();
-  const { report } = scorecard;
 
   try {
+    stage('sign-in');
     const setup = await openSession(browser, stack.origin, { slowdown: 1 });
     await signIn(setup.page, web.origin, ACCOUNTS.premium.email, ACCOUNTS.premium.password);
     const signedIn = await setup.context.storageState();
@@ -28,6 +29,7 @@ async function main() {
     console.log(
       `\nZenta Vorlo playback benchmark: Chromium, CPU ${CPU_SLOWDOWN}x slower, dev stack at ${stack.origin}\n`,
     );
+    stage('player');
     const figures = await measurePlayer(browser, stack.origin, web.origin, signedIn, token);
     const bare = median(figures.rounds.map((r) => r.bareMs));
     const watch = median(figures.rounds.map((r) => r.watchMs));
@@ -62,7 +64,6 @@ async function main() {
     await web.close();
     await stack.close();
   }
-  scorecard.close();
 }
 
 runBenchmark(main);

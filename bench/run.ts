@@ -8,19 +8,20 @@ import { measureStarts } from './scenarios/startup';
 import { CPU_SLOWDOWN, launch, median, openSession, paintMark } from './support/browser';
 import { signIn } from './support/signIn';
 import { buildAndServe } from './support/webBuild';
-import { runBenchmark, Scorecard, verdict, x } from './support/scorecard';
+import { runBenchmark, type Scorecard, verdict, x } from './support/scorecard';
 
 const ratio = (value: number, base: number) => (base > 0 ? value / base : Number.NaN);
 
-async function main() {
+async function main(scorecard: Scorecard) {
+  const { report, stage } = scorecard;
+  stage('dev stack and web build');
   const stack = await startDevStack({ port: 0, log: false, movieCount: MOVIES });
   console.log('Building the web app against the dev stack...');
   const web = await buildAndServe(stack.origin);
   const browser = await launch();
-  const scorecard = new Scorecard();
-  const { report } = scorecard;
 
   try {
+    stage('sign-in');
     // One sign-in through the screens; its storage (session and home cache) seeds the later starts.
     const setup = await openSession(browser, stack.origin, { slowdown: 1 });
     await signIn(setup.page, web.origin, ACCOUNTS.premium.email, ACCOUNTS.premium.password);
@@ -31,6 +32,7 @@ async function main() {
     console.log(
       `\nZenta Vorlo browsing benchmark: Chromium, CPU ${CPU_SLOWDOWN}x slower, dev stack at ${stack.origin}\n`,
     );
+    stage('starts');
     const starts = await measureStarts(browser, stack.origin, web.origin, signedIn);
     const fresh = starts.freshCacheRatio;
     const cold = starts.noCacheRatio;
@@ -56,6 +58,7 @@ async function main() {
       coldOne,
     );
 
+    stage('movies grid');
     // The longest task of a scroll swings from run to run, so the scroll is run three times.
     const grids: GridFigures[] = [];
     for (let run = 0; run < 3; run++) {
@@ -102,6 +105,7 @@ async function main() {
       kept,
     );
 
+    stage('search');
     const search = await measureSearch(browser, stack.origin, web.origin, signedIn);
     report(
       `Typing "man" in one go: ${search.requests.length} search request(s) = ${x(search.requests.length)} of the one expected ${verdict(search.requests.length === 1)} [${search.requests.join(' ')}]`,
@@ -112,7 +116,6 @@ async function main() {
     await web.close();
     await stack.close();
   }
-  scorecard.close();
 }
 
 runBenchmark(main);

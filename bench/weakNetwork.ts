@@ -12,7 +12,7 @@ import { CPU_SLOWDOWN, launch, median, openSession } from './support/browser';
 import { signIn } from './support/signIn';
 import { describeLink, WEAK_LINK, type Link } from './support/weakLink';
 import { buildAndServe } from './support/webBuild';
-import { runBenchmark, Scorecard, verdict, x } from './support/scorecard';
+import { runBenchmark, type Scorecard, verdict, x } from './support/scorecard';
 
 /**
  * Downloads keep the link's round trip, which every resume pays, on a faster 4G link: at 400 kbit/s
@@ -23,20 +23,21 @@ const DOWNLOAD_LINK: Link = { ...WEAK_LINK, downKbit: 16_000 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-async function main() {
+async function main(scorecard: Scorecard) {
+  const { report, stage } = scorecard;
+  stage('dev stack and web build');
   const stack = await startDevStack({ port: 0, log: false });
   console.log('Building the web app against the dev stack...');
   const web = await buildAndServe(stack.origin);
   // The bare video element starts without a gesture, as the player does after the tap on Watch.
   const browser = await launch(['--autoplay-policy=no-user-gesture-required']);
-  const scorecard = new Scorecard();
-  const { report } = scorecard;
 
   try {
     console.log(
       `\nZenta Vorlo weak-network benchmark: Chromium, ${describeLink(WEAK_LINK)}, CPU ${CPU_SLOWDOWN}x slower, dev stack at ${stack.origin}\n`,
     );
 
+    stage('starts');
     const starts = await measureWeakStarts(browser, stack, web.origin, ACCOUNTS.premium);
     const rounds = starts.rounds;
     const bare = median(rounds.map((r) => r.bareMs));
@@ -82,8 +83,10 @@ async function main() {
       `  a first start on a device holding only the session: ${kb(fresh.serviceBytes)} (${x(fresh.serviceBytes / Math.max(cachedBytes, 1))} of the cached start; ${fresh.picturesNew} pictures), first poster row at ${ms(fresh.ms)}`,
     );
 
+    stage('installed app');
     reportWorkerStarts(report, await measureWorkerStarts(browser, stack, ACCOUNTS.premium));
 
+    stage('Watch');
     const setup = await openSession(browser, stack.origin, { slowdown: 1 });
     await signIn(setup.page, web.origin, ACCOUNTS.premium.email, ACCOUNTS.premium.password);
     const signedIn = await setup.context.storageState();
@@ -102,6 +105,7 @@ async function main() {
       play.ratio <= 1,
     );
 
+    stage('downloads');
     const downloads = await measureWeakDownloads(browser, stack, web.origin, DOWNLOAD_LINK);
     for (const condition of new Set(downloads.downloads.map((d) => d.condition))) {
       const these = downloads.downloads.filter((d) => d.condition === condition);
@@ -117,7 +121,6 @@ async function main() {
     await web.close();
     await stack.close();
   }
-  scorecard.close();
 }
 
 runBenchmark(main);

@@ -6,13 +6,14 @@
 //   node scripts/checkAndroidBuild.js --keep           ... and leave the copy for a look
 //   node scripts/checkAndroidBuild.js --merged <file>  check the manifest of a built APK instead
 //                                                      (`apkanalyzer manifest print app-release.apk`)
-const { spawn, spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { BLOCKED, PERMISSIONS, shortName } = require('./androidPermissions');
 const { checkAndroidProject, checkPermissions, mergePermissions, readManifest } = require('./androidProject');
+const { offlinePrefix } = require('./offline');
 
 const root = path.dirname(require.resolve('../package.json'));
 // Built or fetched things the project generation never reads.
@@ -44,12 +45,6 @@ function copyProject() {
   return copy;
 }
 
-/** The prebuild runs with its network cut off where this machine allows it, to prove it needs none. */
-function offlinePrefix() {
-  const probe = spawnSync('unshare', ['-rn', 'true'], { stdio: 'ignore' });
-  return probe.status === 0 ? ['unshare', '-rn'] : [];
-}
-
 async function linkedLibraries(copy) {
   const autolinking = require.resolve('expo/bin/autolinking', { paths: [root] });
   const ask = (command) =>
@@ -78,6 +73,7 @@ async function checkGenerated({ keep }) {
   const started = Date.now();
   const copy = copyProject();
   try {
+    // With the network cut off where the machine allows it, to prove the prebuild needs none.
     const prefix = offlinePrefix();
     const cli = require.resolve('expo/bin/cli', { paths: [root] });
     const template = require.resolve('expo/template.tgz', { paths: [root] });

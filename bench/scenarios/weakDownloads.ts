@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
-
 import type { Browser } from '@playwright/test';
 
 import type { DevStack } from '../../server';
+import { referenceSha } from '../support/referenceSha';
 import { pageOnLink, type Link } from '../support/weakLink';
 
 import { manyDownloads } from './downloads';
@@ -25,11 +24,6 @@ export interface WeakDownload {
   /** Body bytes the dev stack sent for the file, all requests together. */
   sent: number;
   failure?: string;
-}
-
-async function servedSha(stack: DevStack, path: string): Promise<string> {
-  const body = Buffer.from(await (await fetch(stack.origin + path)).arrayBuffer());
-  return createHash('sha256').update(body).digest('hex');
 }
 
 /**
@@ -74,7 +68,7 @@ export async function measureWeakDownloads(
         condition: file.condition,
         bytes: file.bytes,
         status: result?.status ?? 0,
-        exact: result?.sha != null && result.sha === (await servedSha(stack, file.path)),
+        exact: result?.sha != null && result.sha === (await referenceSha(stack, file.path)),
         transfers: log.all().filter((f) => f.method === 'GET' && f.url === stack.origin + file.path).length,
         sent: sent[index],
         failure: result?.failure,
