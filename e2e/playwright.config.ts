@@ -29,5 +29,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // A page under the app's service worker hides its requests from page routes and events, so only the
+    // tests of the worker itself let it in.
+    serviceWorkers: 'block',
   },
 });

@@ -14,6 +14,7 @@ const test = base.extend<{ own: OwnStack }>({
     await own.dispose();
   },
 });
+test.use({ serviceWorkers: 'allow' });
 
 const networkNotice = (page: Page) => page.getByRole('alert').filter({ hasText: 'Network error' });
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

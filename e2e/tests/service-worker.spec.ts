@@ -12,6 +12,8 @@ import { OwnWeb, webBuild } from '../support/ownServers';
 
 const root = join(__dirname, '..', '..');
 
+test.use({ serviceWorkers: 'allow' });
+
 /** The page is under the service worker, which holds the whole shell by then. */
 async function expectControlled(page: Page): Promise<void> {
   await expect
