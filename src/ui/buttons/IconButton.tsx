@@ -1,0 +1,78 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type GestureResponderEvent,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../colors';
+
+type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The glyph: a Material icon by default, or one of the community set. */
+export type IconButtonGlyph =
+  | { icon: MaterialName; family?: 'material' }
+  | { icon: CommunityName; family: 'community' };
+
+export type IconButtonProps = IconButtonGlyph & {
+  /** What a screen reader says; an icon alone tells it nothing. */
+  accessibilityLabel: string;
+  onPress?: (event: GestureResponderEvent) => void;
+  onPressIn?: (event: GestureResponderEvent) => void;
+  onLongPress?: (event: GestureResponderEvent) => void;
+  size?: number;
+  color?: string;
+  disabled?: boolean;
+  /** Room around the glyph a finger may miss by. */
+  hitSlop?: number | Insets;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A pressable icon: the one way an icon is made into a button. */
+export function IconButton({
+  accessibilityLabel,
+  onPress,
+  onPressIn,
+  onLongPress,
+  size = 24,
+  color = colors.text,
+  disabled = false,
+  hitSlop = 8,
+  style,
+  testID,
+  ...glyph
+}: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      onPressIn={onPressIn}
+      onLongPress={onLongPress}
+      disabled={disabled}
+      hitSlop={hitSlop}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={({ pressed }) => [styles.frame, pressed && styles.pressed, disabled && styles.disabled, style]}
+    >
+      {glyph.family === 'community' ? (
+        <MaterialCommunityIcons name={glyph.icon} size={size} color={color} />
+      ) : (
+        <MaterialIcons name={glyph.icon} size={size} color={color} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  disabled: { opacity: 0.4 },
+});
