@@ -33,6 +33,7 @@ describe('registerServices', () => {
       'InfiniteListController#trending_movies',
       'InfiniteListController#popular_movies',
       'InfiniteListController#latest_movies',
+      'GeneralSettings',
     ]);
     expect((HomeProvider as unknown as { made: number }).made).toBe(1);
     expect(registry.find(HomeController).provider).toBe(registry.find(HomeProvider));

@@ -1,3 +1,4 @@
+import { GeneralSettings } from '@/account/GeneralSettings';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { HomeController } from '@/browse/HomeController';
 import { InfiniteListController } from '@/browse/InfiniteListController';
@@ -7,6 +8,7 @@ import { DownloadController } from '@/downloads/DownloadController';
 import { HomeProvider } from '@/services/HomeProvider';
 
 import { registry } from '@/core/ServiceRegistry';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 /** The six endless lists: tag, route and query. */
 export const PAGED_LISTS = [
@@ -31,4 +33,6 @@ export function registerServices(): void {
   for (const [tag, route, query] of PAGED_LISTS) {
     registry.lazyPut(InfiniteListController, () => new InfiniteListController(route, query), tag);
   }
+  // The user's own choices, after the catalogue's services.
+  registry.put(GeneralSettings, new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true }));
 }

@@ -1,0 +1,40 @@
+import { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
+
+import { GENERAL_SETTINGS_KEY, GeneralSettings } from './GeneralSettings';
+
+const defaults = { downloadOverWifiOnly: true };
+
+describe('GeneralSettings', () => {
+  it('keeps each choice on the device for the next start', () => {
+    const store = new MemoryKeyValueStore();
+    const settings = new GeneralSettings(store, defaults);
+    settings.setDownloadOverWifiOnly(false);
+    settings.setSmartDownloads(true);
+    settings.setPlaybackSpeed(1.5);
+
+    const again = new GeneralSettings(store, defaults);
+    expect([again.downloadOverWifiOnly, again.smartDownloads, again.playbackSpeed]).toEqual([false, true, 1.5]);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['not JSON', '{oops'],
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+    ['wrong types', '{"downloadOverWifiOnly":"no","smartDownloads":1,"playbackSpeed":"2"}'],
+    ['a speed not offered', '{"playbackSpeed":3}'],
+    ['an infinite speed', '{"playbackSpeed":1e999}'],
+  ])('%s reads as the defaults', (_case, stored) => {
+    const store = new MemoryKeyValueStore();
+    if (stored !== undefined) store.set(GENERAL_SETTINGS_KEY, stored);
+    const settings = new GeneralSettings(store, defaults);
+    expect([settings.downloadOverWifiOnly, settings.smartDownloads, settings.playbackSpeed]).toEqual([true, false, 1]);
+  });
+
+  it('keeps the fields that read well beside one that does not', () => {
+    const store = new MemoryKeyValueStore();
+    store.set(GENERAL_SETTINGS_KEY, '{"smartDownloads":true,"playbackSpeed":"fast"}');
+    const settings = new GeneralSettings(store, { downloadOverWifiOnly: false });
+    expect([settings.downloadOverWifiOnly, settings.smartDownloads, settings.playbackSpeed]).toEqual([false, true, 1]);
+  });
+});

@@ -1,0 +1,80 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { KeyValueStore } from '@/platform/keyValueStore';
+
+/** The speeds the player offers, slowest first. */
+export const PLAYBACK_SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
+export type PlaybackSpeed = (typeof PLAYBACK_SPEEDS)[number];
+
+/** Where the choices of the General screen are kept, as one JSON object. */
+export const GENERAL_SETTINGS_KEY = 'general_settings';
+
+export interface GeneralSettingsValues {
+  /** A download on mobile data waits until the device is on Wi-Fi. */
+  downloadOverWifiOnly: boolean;
+  /** A watched episode from the downloads makes way for the next one of its season. */
+  smartDownloads: boolean;
+  /** What a new video starts at. */
+  playbackSpeed: PlaybackSpeed;
+}
+
+export const isPlaybackSpeed = (value: unknown): value is PlaybackSpeed =>
+  PLAYBACK_SPEEDS.includes(value as PlaybackSpeed);
+
+/**
+ * The user's general choices, kept on the device. A stored value may be missing, old or garbage:
+ * each field that does not read as its type falls back to its default on its own.
+ */
+export class GeneralSettings implements GeneralSettingsValues {
+  downloadOverWifiOnly: boolean;
+  smartDownloads: boolean;
+  playbackSpeed: PlaybackSpeed;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    defaults: Pick<GeneralSettingsValues, 'downloadOverWifiOnly'>,
+  ) {
+    const stored = readStored(store);
+    this.downloadOverWifiOnly =
+      typeof stored.downloadOverWifiOnly === 'boolean' ? stored.downloadOverWifiOnly : defaults.downloadOverWifiOnly;
+    this.smartDownloads = typeof stored.smartDownloads === 'boolean' ? stored.smartDownloads : false;
+    this.playbackSpeed = isPlaybackSpeed(stored.playbackSpeed) ? stored.playbackSpeed : 1;
+    makeAutoObservable<this, 'store'>(this, { store: false });
+  }
+
+  setDownloadOverWifiOnly(value: boolean): void {
+    this.downloadOverWifiOnly = value;
+    this.save();
+  }
+
+  setSmartDownloads(value: boolean): void {
+    this.smartDownloads = value;
+    this.save();
+  }
+
+  setPlaybackSpeed(value: PlaybackSpeed): void {
+    if (!isPlaybackSpeed(value)) return;
+    this.playbackSpeed = value;
+    this.save();
+  }
+
+  private save(): void {
+    const values: GeneralSettingsValues = {
+      downloadOverWifiOnly: this.downloadOverWifiOnly,
+      smartDownloads: this.smartDownloads,
+      playbackSpeed: this.playbackSpeed,
+    };
+    this.store.set(GENERAL_SETTINGS_KEY, JSON.stringify(values));
+  }
+}
+
+function readStored(store: KeyValueStore): Partial<Record<keyof GeneralSettingsValues, unknown>> {
+  const text = store.getString(GENERAL_SETTINGS_KEY);
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
