@@ -13,6 +13,9 @@ import type { DownloadFileStore, TaskListStore } from './DownloadFileStore';
 import { NodeFileStore } from './NodeFileStore';
 import { StreamingDownloadManager, type StreamingDownloadManagerOptions } from './StreamingDownloadManager';
 
+// Every test here downloads from a real server; on a busy machine a transfer can take seconds.
+jest.setTimeout(30_000);
+
 let stack: DevStack;
 let root: string;
 beforeAll(async () => {
