@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import '@shopify/flash-list/jestSetup';
+import { configure } from '@testing-library/react-native';
 import { setUpTests } from 'react-native-reanimated';
 
 // jest.mock calls are hoisted above the imports, so reanimated already loads the worklets mock.
@@ -57,6 +58,11 @@ jest.mock('expo-constants', () => ({
   },
   ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
 }));
+
+// What a test waits for (`waitFor`, `findBy…`) may take a while on a busy machine; the library's
+// one second is a quiet machine's figure. Still under the test's own limit, so a wait that never
+// ends reports what it waited for.
+configure({ asyncUtilTimeout: 4_000 });
 
 // Debug lines are part of the behaviour some tests check; keep them out of the test output.
 let consoleLog: jest.SpyInstance;

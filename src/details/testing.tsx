@@ -14,6 +14,7 @@ import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
 import { NoticeHost, resetNoticesForTests } from '@/ui/notices';
 import { answer } from '@/test/fixtures';
 import { setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { settle } from '@/test/settle';
 
 const DAY_MS = 86_400_000;
 
@@ -91,7 +92,7 @@ export async function renderDetails(element: ReactElement) {
       <DialogHost />
     </PaperProvider>,
   );
-  await act(() => new Promise((done) => setTimeout(done, 50)));
+  await settle();
   return view;
 }
 

@@ -12,6 +12,7 @@ import { portRegistry } from '@/platform/portRegistry';
 import type { FileSystemAdapter } from '@/platform/types';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
+import { settle as settleFrames } from '@/test/settle';
 
 import { DownloadController } from '../DownloadController';
 import { DOWNLOADER_PORT_NAME, downloadCallback } from '../downloadCallback';
@@ -61,11 +62,15 @@ afterEach(() => {
 
 async function open() {
   const view = renderScreen(<DownloadScreen />);
-  await act(() => new Promise((done) => setTimeout(done, 20)));
+  await settleFrames();
   return view;
 }
 
-const settle = () => act(() => new Promise((done) => setTimeout(done, 150)));
+/** Past the screen's pause between reloads, then whatever the reload draws. */
+const settle = async () => {
+  await act(() => new Promise((done) => setTimeout(done, 150)));
+  await settleFrames();
+};
 const row = (name: string) => screen.getByRole('button', { name });
 
 describe('rows by status', () => {
@@ -163,7 +168,7 @@ describe('the list', () => {
     const firstLoad = jest.spyOn(first, 'updateState');
     const secondLoad = jest.spyOn(second, 'updateState');
     downloadCallback('t', S.running, 5);
-    await act(() => new Promise((done) => setTimeout(done, 10)));
+    await settleFrames();
     expect(firstLoad).not.toHaveBeenCalled();
     expect(secondLoad).toHaveBeenCalledTimes(1);
     first.close();
