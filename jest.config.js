@@ -10,7 +10,6 @@ const esmPackages = [
   '@react-navigation/.*',
   'react-native-svg',
   '@shopify/flash-list',
-  '@gorhom',
   'mobx',
   'mobx-react-lite',
   'nitro-core',

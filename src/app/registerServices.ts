@@ -20,8 +20,6 @@ export const PAGED_LISTS = [
   ['latest_movies', 'home/latest', ''],
 ] as const;
 
-export type PagedListTag = (typeof PAGED_LISTS)[number][0];
-
 /** Fills the registry in its fixed order; the eager controllers start loading at once. */
 export function registerServices(): void {
   registry.lazyPut(HomeProvider, () => new HomeProvider());

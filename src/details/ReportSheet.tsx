@@ -3,9 +3,9 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
 import { colors } from '@/ui/colors';
+import { Sheet } from '@/ui/Sheet';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { DetailSheet } from './DetailSheet';
 import { REPORT_MAX_LENGTH, type ReportForm } from './ReportForm';
 
 /** The report sheet: the title, a five-line description up to the service's limit and "Submit". */
@@ -17,12 +17,13 @@ export const ReportSheet = observer(function ReportSheet({
   title: string;
 }) {
   return (
-    <DetailSheet
+    <Sheet
       visible={form.isOpen}
       onDismiss={() => form.dismiss()}
+      label={`Report ${title}`}
       title={title}
-      accessibilityLabel={`Report ${title}`}
       titleColor={colors.text}
+      keyboard
     >
       <TextInput
         value={form.description}
@@ -48,7 +49,7 @@ export const ReportSheet = observer(function ReportSheet({
         onPress={form.isSubmitting ? undefined : () => void form.submit()}
         style={styles.submit}
       />
-    </DetailSheet>
+    </Sheet>
   );
 });
 
