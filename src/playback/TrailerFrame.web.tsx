@@ -1,7 +1,8 @@
+import type { TrailerFrameProps } from './TrailerFrame.types';
 import { trailerEmbedUrl } from './trailerVideoId';
 
 /** The no-cookie embed, starting by itself with English captions on. */
-export function TrailerFrame({ videoId }: { videoId: string }) {
+export function TrailerFrame({ videoId }: TrailerFrameProps) {
   return (
     <iframe
       title="Trailer"

@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { colors } from './colors';
-import type { RefreshButtonProps } from './RefreshButton';
+import type { RefreshButtonProps } from './RefreshButton.types';
+
+export type { RefreshButtonProps };
 
 const SIZE = 24;
 
