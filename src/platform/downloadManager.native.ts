@@ -14,8 +14,6 @@ import { SystemDownloadTransport } from './downloads/SystemDownloadTransport';
 import { TaskBook } from './downloads/TaskBook';
 import { keyValueStore } from './keyValueStore';
 
-export { LOW_STORAGE_BYTES } from './downloads/SystemDownloadTransport';
-
 /** Where app update files go, inside the app's own storage. */
 export const UPDATE_FOLDER = 'Download/ZV_Updates';
 

@@ -21,6 +21,9 @@ export interface MediaStoreHandle {
   saveFile(sourcePath: string, collection: 'Download'): Promise<MediaStoreRecord | null>;
 }
 
+/** Opens the media store for the app's own folder (an album of that name where there are albums). */
+export type MediaStoreOpener = (appFolder: string) => MediaStoreHandle;
+
 /** The device's folders and file copies, as the download feature needs them. */
 export interface FileSystemAdapter {
   /** The app's own folder that downloads go under, or null when the platform reports none. */

@@ -1,3 +1,4 @@
+import type { TrailerFrameProps } from './TrailerFrame.types';
 import { trailerEmbedUrl } from './trailerVideoId';
 
 /**
@@ -8,7 +9,7 @@ import { trailerEmbedUrl } from './trailerVideoId';
 const TRAILER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
 /** The no-cookie embed, starting by itself with English captions on. */
-export function TrailerFrame({ videoId }: { videoId: string }) {
+export function TrailerFrame({ videoId }: TrailerFrameProps) {
   return (
     <iframe
       title="Trailer"

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { IconButton } from './buttons/IconButton';
-import type { RefreshButtonProps } from './RefreshButton';
+import type { RefreshButtonProps } from './RefreshButton.types';
+
+export type { RefreshButtonProps };
 
 /** A browser has no pull to refresh: the bar offers this instead, turning while it works. */
 export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps) {

@@ -10,8 +10,10 @@ import { FONT_FAMILY } from '@/ui/typography';
 import { finishCheckout, getCheckoutSession, subscribeCheckout } from '@/platform/checkout/checkoutSessions';
 import { isRedirect, redirectOutcome } from '@/platform/checkout/redirectOutcome';
 
+import type { CheckoutHostProps } from './CheckoutHost.types';
+
 /** Mount once at the root: shows the checkout page in a web view over the app while one runs. */
-export function CheckoutHost() {
+export function CheckoutHost(_props: CheckoutHostProps) {
   const session = useSyncExternalStore(subscribeCheckout, getCheckoutSession, getCheckoutSession);
   const insets = useSafeAreaInsets();
   if (!session) return null;

@@ -13,6 +13,8 @@ import {
 } from '@/platform/checkout/checkoutSessions';
 import { isRedirect, redirectOutcome } from '@/platform/checkout/redirectOutcome';
 
+import type { CheckoutHostProps } from './CheckoutHost.types';
+
 /** The address a redirect page reports to its parent, as a text or as {url}. */
 function reportedUrl(data: unknown): unknown {
   return typeof data === 'object' && data !== null ? (data as { url?: unknown }).url : data;
@@ -73,7 +75,7 @@ const CHECKOUT_SANDBOX = 'allow-forms allow-scripts allow-same-origin';
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: colors.background } as const;
 
 /** Mount once at the root: shows the checkout page in a frame over the app while one runs. */
-export function CheckoutHost() {
+export function CheckoutHost(_props: CheckoutHostProps) {
   const session = useSyncExternalStore(subscribeCheckout, getCheckoutSession, getCheckoutSession);
   useEffect(() => {
     if (!session) return;
