@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { navigation } from '@/core/navigation/NavigationService';
 
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { setBackendForTests } from '@/services/backend';
 import { resetDialogsForTests } from '@/ui/dialogs';
 
@@ -12,7 +12,7 @@ import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
 import { renderInStack } from '@/test/renderInStack';
 
-import { renderScreen } from './testing';
+import { renderScreen } from '@/test/renderScreen';
 
 function fakeBackend() {
   let finishSignIn!: () => void;

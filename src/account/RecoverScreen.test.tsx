@@ -9,7 +9,7 @@ import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
 
 import { RecoverScreen } from './RecoverScreen';
-import { renderScreen } from './testing';
+import { renderScreen } from '@/test/renderScreen';
 
 const answer = (statusCode: number, success: boolean, message?: string) =>
   new ApiResponse({

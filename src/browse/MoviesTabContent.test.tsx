@@ -4,7 +4,8 @@ import { RefreshControl } from 'react-native';
 import { registry } from '@/core/ServiceRegistry';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { answer, deferred, movie } from '@/test/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { InfiniteListController } from './InfiniteListController';
 import { MoviesTabContent } from './MoviesTabContent';

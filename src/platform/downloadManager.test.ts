@@ -9,7 +9,7 @@ import { enqueueRequest } from '@/test/enqueueRequest';
 
 import { createDownloadManager, UPDATE_FOLDER } from './downloadManager';
 import { DownloadTaskStatus as S, type DownloadManager } from './downloads/contract';
-import { memoryStores } from './MemoryKeyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from './keyValueStore';
 
 /**

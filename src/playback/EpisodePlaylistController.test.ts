@@ -3,7 +3,7 @@ import type { CatalogueRecord } from '@/services/records';
 
 import { EpisodePlaylistController } from './EpisodePlaylistController';
 import { networkDataSource } from './player/dataSources';
-import { configuration } from './player/testing';
+import { configuration } from '@/test/playing';
 import type { SerieLinkManager } from './SerieLinkManager';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
-import { renderWithTheme } from '@/test/setup';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { MoviePlayer } from './MoviePlayer';
 import { NOT_PLAYABLE_TEXT, PlayerController } from './player/PlayerController';
-import { configuration } from './player/testing';
+import { configuration } from '@/test/playing';
 import { networkDataSource } from './player/dataSources';
 import { MAX_RESUME_SECONDS, RESUME_CONTAINER, ResumePositions } from './ResumePositions';
 

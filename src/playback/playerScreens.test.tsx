@@ -4,7 +4,7 @@ import { registry } from '@/core/ServiceRegistry';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
 import { answer, deferred } from '@/test/fixtures';
-import { renderWithTheme } from '@/test/setup';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { OfflineVideoPlayer } from './OfflineVideoPlayer';
 import { fullScreenOrientations, orientationLock } from './player/orientationLock';

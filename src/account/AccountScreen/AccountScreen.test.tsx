@@ -4,13 +4,13 @@ import { runInAction } from 'mobx';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { setBackendForTests } from '@/services/backend';
 import { resetDialogsForTests } from '@/ui/dialogs';
 
 import { Subscription } from '../Subscription';
 import { SubscriptionController, type SubscriptionStatus } from '../SubscriptionController';
-import { renderScreen } from '../testing';
+import { renderScreen } from '@/test/renderScreen';
 
 import { AccountScreen } from '.';
 

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { setBackendForTests } from '@/services/backend';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
 
-import { renderScreen } from '../testing';
+import { renderScreen } from '@/test/renderScreen';
 
 import { MoreScreen } from '.';
 

@@ -9,7 +9,8 @@ import { resetNoticesForTests } from '@/ui/notices';
 import type { ApiResponse } from '@/services/ApiResponse';
 
 import { answer, deferred, homeData, movie, serie } from '@/test/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
+import { renderWithTheme } from '@/test/renderWithTheme';
 import { settle } from '@/test/settle';
 
 import { CustomCarouselSlider } from '.';

@@ -10,7 +10,8 @@ import { LatestMoviesScreen } from '../LatestMoviesScreen';
 import { MoviesScreen } from '../MoviesScreen';
 import { PopularScreen } from '../PopularScreen';
 import { answer, deferred, movie, serie } from '@/test/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
+import { renderWithTheme } from '@/test/renderWithTheme';
 import { settle } from '@/test/settle';
 
 const LISTS = [

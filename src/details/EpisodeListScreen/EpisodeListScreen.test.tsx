@@ -4,7 +4,7 @@ import { SerieLinkManager } from '@/playback/SerieLinkManager';
 import type { CatalogueRecord } from '@/services/records';
 import { answer, serie } from '@/test/fixtures';
 
-import { plans, renderDetails, setUpDetails, tearDownDetails, track } from '../testing';
+import { plans, renderDetails, setUpDetails, tearDownDetails, track } from '@/test/setUpDetails';
 
 import { EpisodeListScreen } from '.';
 

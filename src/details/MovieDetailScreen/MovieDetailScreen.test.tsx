@@ -5,7 +5,7 @@ import { Result } from '@/services/Result';
 import { getOpenDialogs } from '@/ui/dialogs/dialogStore';
 import { answer, deferred, movie } from '@/test/fixtures';
 
-import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails } from '../testing';
+import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails } from '@/test/setUpDetails';
 
 import { EARLY_LINK_MS } from './MovieDetailModel';
 

@@ -8,7 +8,14 @@ import { ApiResponse } from '@/services/ApiResponse';
 import type { CatalogueRecord } from '@/services/records';
 import { answer, deferred, serie } from '@/test/fixtures';
 
-import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails, track } from '../testing';
+import {
+  plans,
+  pushedScreens,
+  renderDetails,
+  setUpDetails,
+  tearDownDetails,
+  track,
+} from '@/test/setUpDetails';
 
 import { SerieDetailsScreen } from '.';
 

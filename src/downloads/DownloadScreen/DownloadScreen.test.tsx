@@ -3,11 +3,11 @@ import { observable, runInAction } from 'mobx';
 
 import { Subscription } from '@/account/Subscription';
 import { SubscriptionController } from '@/account/SubscriptionController';
-import { renderScreen } from '@/account/testing';
+import { renderScreen } from '@/test/renderScreen';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadTaskStatus as S, type TaskStatus } from '@/platform/downloads/contract';
-import { MemoryDownloadManager } from '@/platform/downloads/MemoryDownloadManager';
+import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { portRegistry } from '@/platform/portRegistry';
 import type { FileSystemAdapter } from '@/platform/types';
 import { resetDialogsForTests } from '@/ui/dialogs';

@@ -7,7 +7,7 @@ import { HomeProvider } from '@/services/HomeProvider';
 
 import { FilterDisplayScreen } from '.';
 import { deferred, movie, serie } from '@/test/fixtures';
-import { renderWithTheme } from '@/test/setup';
+import { renderWithTheme } from '@/test/renderWithTheme';
 import { settle } from '@/test/settle';
 
 const DRAMA = { id: 'drama', name: 'Drama' };

@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigation } from '@/core/navigation/NavigationService';
-import { memoryStores, type MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
+import { memoryStores, type MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { setBackendForTests } from '@/services/backend';
 import type { BackendClient } from '@/services/BackendClient';
 import { colors } from '@/ui/colors';
 
 import { FilterScreen } from '.';
-import { renderWithTheme } from '@/test/setup';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 const GENRES = [
   { id: 'action', name: 'Action' },

@@ -1,21 +1,15 @@
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-
 import { config } from '@/core/config';
 import { registry } from '@/core/ServiceRegistry';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
-import { NoticeHost } from '@/ui/notices';
 
 import { HomeController } from '@/browse/HomeController';
 
 import { homeData } from '@/test/fixtures';
-import { settle } from '@/test/settle';
 
 type Home = ReturnType<typeof homeData>;
 
@@ -45,16 +39,4 @@ export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {
 export function tearDownRegistry() {
   registry.reset();
   setKeyValueStoreFactory(null);
-}
-
-/** Renders inside the theme and the notice area, and lets fonts and list layouts settle. */
-export async function renderWithTheme(element: ReactElement) {
-  const view = render(
-    <PaperProvider>
-      {element}
-      <NoticeHost />
-    </PaperProvider>,
-  );
-  await settle();
-  return view;
 }

@@ -1,19 +1,18 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { Subscription } from '@/account/Subscription';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
-import { appTheme } from '@/ui/theme';
 import { DownloadController, type DownloadStart } from '@/downloads/DownloadController';
 import type { ApiResponse } from '@/services/ApiResponse';
-import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
-import { NoticeHost, resetNoticesForTests } from '@/ui/notices';
+import { resetDialogsForTests } from '@/ui/dialogs';
+import { resetNoticesForTests } from '@/ui/notices';
 import { answer } from '@/test/fixtures';
-import { setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { renderScreen } from '@/test/renderScreen';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 import { settle } from '@/test/settle';
 
 const DAY_MS = 86_400_000;
@@ -85,13 +84,7 @@ export function tearDownDetails() {
 
 /** Renders a page with the theme and the dialog and notice hosts, and lets its opening requests settle. */
 export async function renderDetails(element: ReactElement) {
-  const view = render(
-    <PaperProvider theme={appTheme}>
-      {element}
-      <NoticeHost />
-      <DialogHost />
-    </PaperProvider>,
-  );
+  const view = renderScreen(element);
   await settle();
   return view;
 }
