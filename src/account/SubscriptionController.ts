@@ -1,12 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { registry } from '@/core/ServiceRegistry';
 import { log, logError } from '@/lib/log';
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { backend } from '@/services/backend';
 import type { BackendClient } from '@/services/BackendClient';
-import { HomeProvider } from '@/services/HomeProvider';
+import type { HomeProvider } from '@/services/HomeProvider';
 
 import { Subscription } from './Subscription';
 
@@ -26,9 +25,8 @@ export interface SubscriptionControllerDeps {
   now: () => number;
 }
 
-const defaultDeps: SubscriptionControllerDeps = {
+const defaultDeps: Omit<SubscriptionControllerDeps, 'provider'> = {
   backend,
-  provider: () => registry.find(HomeProvider),
   store: () => keyValueStore(),
   now: Date.now,
 };
@@ -73,7 +71,7 @@ export class SubscriptionController {
   /** Whose plan `state` holds; none before the first sign-in and after a sign-out. */
   private signedInAs: string | null = null;
 
-  constructor(deps: Partial<SubscriptionControllerDeps> = {}) {
+  constructor(deps: Partial<SubscriptionControllerDeps> & Pick<SubscriptionControllerDeps, 'provider'>) {
     this.deps = { ...defaultDeps, ...deps };
     makeAutoObservable<this, 'deps' | 'unsubscribe' | 'signedInAs'>(this, {
       deps: false,

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { sendStartupChecks } from '@/account/SplashScreen';
 import { DownloadController } from '@/downloads/DownloadController';
 import { registry } from '@/core/ServiceRegistry';
+import { HomeProvider } from '@/services/HomeProvider';
 import { CheckoutHost } from '@/ui/checkout/CheckoutHost';
 import { systemBars } from '@/platform/systemBars';
 import { colors } from '@/ui/colors';
@@ -33,7 +34,7 @@ function buildOnce(): void {
   systemBars.apply({ backgroundColor: colors.background, lightIcons: true });
   registerServices();
   // Before the first screen is drawn: on a slow link its checks' round trip is the start's longest wait.
-  sendStartupChecks(registry.find(DownloadController));
+  sendStartupChecks({ provider: registry.find(HomeProvider), downloads: registry.find(DownloadController) });
   watchForNewVersion();
 }
 

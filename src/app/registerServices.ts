@@ -26,7 +26,10 @@ export function registerServices(): void {
   registry.put(MovieBookmarksController, new MovieBookmarksController());
   registry.put(SerieBookmarksController, new SerieBookmarksController());
   registry.put(HomeController, new HomeController());
-  registry.put(SubscriptionController, new SubscriptionController());
+  registry.put(
+    SubscriptionController,
+    new SubscriptionController({ provider: () => registry.find(HomeProvider) }),
+  );
   registry.put(DownloadController, new DownloadController());
   for (const [tag, route, query] of PAGED_LISTS) {
     registry.lazyPut(InfiniteListController, () => new InfiniteListController(route, query), tag);

@@ -22,6 +22,7 @@ function setup(metadata: Record<string, unknown> = { name: 'Ada Lovelace' }) {
   setBackendForTests(backend as never);
   const controller = new SubscriptionController({
     backend: () => ({ currentUser: null, onAuthStateChange: () => () => {} }),
+    provider: () => ({ getSubscription: jest.fn() }),
   });
   const reCheck = jest.spyOn(controller, 'reCheckSubscription').mockResolvedValue();
   registry.put(SubscriptionController, controller);

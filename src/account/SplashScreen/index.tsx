@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { useModel } from '@/core/useModel';
+import { HomeProvider } from '@/services/HomeProvider';
 import { colors } from '@/ui/colors';
 
 import { defaultSplashDeps, SplashFlow, takeStartupChecks, type UpdateDownloads } from './SplashFlow';
@@ -12,12 +14,13 @@ export { sendStartupChecks } from './SplashFlow';
 /** The first screen of every run: the logo and a thin busy bar while the start-up checks run. */
 export function SplashScreen({ updateDownloads }: { updateDownloads: UpdateDownloads }) {
   const { width } = useWindowDimensions();
+  const provider = useModel((find) => find(HomeProvider));
 
   useEffect(() => {
-    const flow = new SplashFlow(defaultSplashDeps(updateDownloads));
+    const flow = new SplashFlow(defaultSplashDeps({ provider, downloads: updateDownloads }));
     flow.start(takeStartupChecks());
     return () => flow.dispose();
-  }, [updateDownloads]);
+  }, [provider, updateDownloads]);
 
   return (
     <View style={styles.root}>
