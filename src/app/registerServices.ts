@@ -23,16 +23,19 @@ export const PAGED_LISTS = [
 /** Fills the registry in its fixed order; the eager controllers start loading at once. */
 export function registerServices(): void {
   registry.lazyPut(HomeProvider, () => new HomeProvider());
+  const catalogue = () => registry.find(HomeProvider);
   registry.put(MovieBookmarksController, new MovieBookmarksController());
   registry.put(SerieBookmarksController, new SerieBookmarksController());
-  registry.put(HomeController, new HomeController());
-  registry.put(
-    SubscriptionController,
-    new SubscriptionController({ provider: () => registry.find(HomeProvider) }),
-  );
+  // Given the client, the home controller is what brings it into being at start-up.
+  registry.put(HomeController, new HomeController(catalogue()));
+  registry.put(SubscriptionController, new SubscriptionController({ provider: catalogue }));
   registry.put(DownloadController, new DownloadController());
   for (const [tag, route, query] of PAGED_LISTS) {
-    registry.lazyPut(InfiniteListController, () => new InfiniteListController(route, query), tag);
+    registry.lazyPut(
+      InfiniteListController,
+      () => new InfiniteListController(catalogue(), route, query),
+      tag,
+    );
   }
   // The user's own choices, after the catalogue's services.
   registry.put(GeneralSettings, new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true }));

@@ -7,7 +7,6 @@ import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadController, type DownloadStart } from '@/downloads/DownloadController';
-import type { ApiResponse } from '@/services/ApiResponse';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
 import { answer } from '@/test/fixtures';
@@ -32,8 +31,6 @@ export function track<T extends jest.SpyInstance>(spy: T): T {
   return spy;
 }
 
-type LinkCall = (id: string, serie: boolean) => Promise<ApiResponse>;
-
 /**
  * The registry as the details pages find it: a catalogue client whose link, similar and report
  * calls are mocks (no related titles unless a test says so), a subscription controller holding
@@ -41,32 +38,34 @@ type LinkCall = (id: string, serie: boolean) => Promise<ApiResponse>;
  */
 export function setUpDetails(plan: Subscription | null = plans.running()) {
   const base = setUpRegistry();
+  const { client } = base;
   const provider = Object.assign(base.provider, {
-    getSimilar: jest.fn<Promise<ApiResponse>, [string, boolean]>(async () =>
-      answer(200, { success: true, data: [] }),
-    ),
-    getPlayLink: jest.fn<ReturnType<LinkCall>, Parameters<LinkCall>>(),
-    getDownloadLink: jest.fn<ReturnType<LinkCall>, Parameters<LinkCall>>(),
-    reportIssue: jest.fn<Promise<ApiResponse>, [string, string]>(async () => answer(201, { success: true })),
+    getSimilar: jest
+      .spyOn(client, 'getSimilar')
+      .mockImplementation(async () => answer(200, { success: true, data: [] })),
+    getPlayLink: jest.spyOn(client, 'getPlayLink').mockImplementation(),
+    getDownloadLink: jest.spyOn(client, 'getDownloadLink').mockImplementation(),
+    reportIssue: jest
+      .spyOn(client, 'reportIssue')
+      .mockImplementation(async () => answer(201, { success: true })),
   });
   const subscription = registry.put(
     SubscriptionController,
     new SubscriptionController({
       backend: () => ({ currentUser: null, onAuthStateChange: () => () => undefined }),
-      provider: () => provider as never,
+      provider: () => client,
     }),
   );
   runInAction(() => {
     subscription.state = plan;
   });
   const reCheck = track(jest.spyOn(subscription, 'reCheckSubscription'));
+  const downloadController = registry.put(DownloadController, new DownloadController());
   const downloads = {
-    startDownload: jest.fn<Promise<DownloadStart>, [string, string]>(async () => ({
-      queued: true,
-      taskId: 't1',
-    })),
+    startDownload: jest
+      .spyOn(downloadController, 'startDownload')
+      .mockImplementation(async (): Promise<DownloadStart> => ({ queued: true, taskId: 't1' })),
   };
-  registry.put(DownloadController, downloads as unknown as DownloadController);
   const push = track(jest.spyOn(navigation, 'push').mockImplementation(() => undefined));
   const replaceNamed = track(jest.spyOn(navigation, 'replaceNamed').mockImplementation(() => undefined));
   return { ...base, provider, subscription, reCheck, downloads, push, replaceNamed };

@@ -10,12 +10,13 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { HomeController } from '@/browse/HomeController';
 
 import { homeData } from '@/test/fixtures';
+import { offlineCatalogue } from '@/test/offlineCatalogue';
 
 type Home = ReturnType<typeof homeData>;
 
 /**
- * The registry as the app fills it, over memory storage, with a catalogue client whose calls are
- * mocks and home sections served from a fresh stored answer.
+ * The registry as the app fills it, for screen tests: over memory storage, with a catalogue client
+ * whose calls are mocks (`provider`) and home sections served from a fresh stored answer.
  */
 export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {}) {
   const stores = memoryStores();
@@ -26,14 +27,18 @@ export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {
     store.set('home_cache_data', JSON.stringify({ success: true, data: home, message: null }));
     store.set('home_cache_key', Date.now());
   }
-  // Without a stored answer the start asks "/home", which has no answer until a test gives one.
-  const getHome = jest.fn(async () => ApiResponse.noResponse('offline'));
-  const provider = { getHome, getPagedRoute: jest.fn(), getSearch: jest.fn() };
-  registry.put(HomeProvider, provider as unknown as HomeProvider);
+  const client = offlineCatalogue();
+  const provider = {
+    // Without a stored answer the start asks "/home", which has no answer until a test gives one.
+    getHome: jest.spyOn(client, 'getHome').mockImplementation(async () => ApiResponse.noResponse('offline')),
+    getPagedRoute: jest.spyOn(client, 'getPagedRoute').mockImplementation(),
+    getSearch: jest.spyOn(client, 'getSearch').mockImplementation(),
+  };
+  registry.put(HomeProvider, client);
   const movieBookmarks = registry.put(MovieBookmarksController, new MovieBookmarksController());
   const serieBookmarks = registry.put(SerieBookmarksController, new SerieBookmarksController());
-  const homeController = registry.put(HomeController, new HomeController());
-  return { provider, store, movieBookmarks, serieBookmarks, homeController };
+  const homeController = registry.put(HomeController, new HomeController(client));
+  return { client, provider, store, movieBookmarks, serieBookmarks, homeController };
 }
 
 export function tearDownRegistry() {

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
 
 import { useIsScreenFocused } from '@/core/navigation/useIsScreenFocused';
-import { registry } from '@/core/ServiceRegistry';
+import { useModel } from '@/core/useModel';
 import type { CatalogueRecord } from '@/services/records';
 import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
 import { useFirstScreenSettled } from '@/ui/useFirstScreenSettled';
@@ -44,7 +44,7 @@ const PLACEHOLDER_PAGES: CarouselPage[] = [
 export const CustomCarouselSlider = observer(function CustomCarouselSlider(props: CustomCarouselSliderProps) {
   const { forYouRow, latestMoviesRow, latestSeriesRow, popularMoviesRow, popularSeriesRow, refreshControl } =
     props;
-  const homeController = registry.find(HomeController);
+  const homeController = useModel((find) => find(HomeController));
   const featured = homeController.featured;
   const { width, height } = useWindowDimensions();
   // Under a screen pushed on top, turning would only cost that screen its frames.
