@@ -24,7 +24,7 @@ export const EpisodePlaylistView = observer(function EpisodePlaylistView({
   configuration: Omit<PlayerConfiguration, 'overlay'>;
   overlay: EpisodeOverlay;
   playlist: PlaylistSetting;
-  linkManager: SerieLinkManager;
+  linkManager: Pick<SerieLinkManager, 'startEpisodePlay'>;
   /** Tells the page which player to follow for full screen. */
   onPlayerController?: (controller: PlayerController) => void;
 }) {

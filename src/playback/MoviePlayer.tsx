@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
+import { useModel } from '@/core/useModel';
 
 import { LogoPlaceholder } from './LogoPlaceholder';
 import { networkDataSource } from './player/dataSources';
@@ -13,10 +14,10 @@ import { ResumePositions } from './ResumePositions';
 import { useScreenWakeLock } from './useScreenWakeLock';
 
 /** Streams one movie from where it was left, keeping the position as it plays. */
-export function MoviePlayer({ url, title, id }: ScreenParamList['MoviePlayer']) {
-  const [state] = useState(() => {
+export function MoviePlayer({ url, title, id, startSeconds }: ScreenParamList['MoviePlayer']) {
+  const state = useModel(() => {
     const positions = new ResumePositions();
-    const controller = new PlayerController(moviePlayerConfiguration(title, positions.read(id)), {
+    const controller = new PlayerController(moviePlayerConfiguration(title, startSeconds), {
       dataSource: networkDataSource(url, <LogoPlaceholder />),
     });
     return { controller, positions, key: `movie-${id}` };

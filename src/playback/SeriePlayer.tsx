@@ -3,6 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
+import { useModel } from '@/core/useModel';
+import { HomeProvider } from '@/services/HomeProvider';
 import type { CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -47,8 +49,8 @@ function serieOverlay(title: string, episodes: readonly CatalogueRecord[]): Epis
 
 /** Plays a serie's episodes one after another, from the chosen one. */
 export function SeriePlayer({ episodes, index, title }: ScreenParamList['SeriePlayer']) {
-  const [state] = useState(() => {
-    const manager = new SerieLinkManager(episodes);
+  const state = useModel((find) => {
+    const manager = new SerieLinkManager(episodes, find(HomeProvider));
     const playlist: PlaylistSetting = { nextVideoDelayMs: 2000, loopVideos: true, initialStartIndex: index };
     return { manager, playlist, overlay: serieOverlay(title, episodes), key: `serie-${index}` };
   });

@@ -4,6 +4,7 @@ import { registry } from '@/core/ServiceRegistry';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
 import { answer, deferred } from '@/test/fixtures';
+import { offlineCatalogue } from '@/test/offlineCatalogue';
 import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { OfflineVideoPlayer } from './OfflineVideoPlayer';
@@ -14,10 +15,11 @@ import { NO_TRAILER_TEXT, YoutubePlayerScreen } from './YoutubePlayerScreen';
 const videoProps = () => JSON.stringify(screen.getByTestId('player-video').props);
 
 describe('SeriePlayer', () => {
-  let getPlayLink: jest.Mock;
+  let getPlayLink: jest.SpyInstance;
   beforeEach(() => {
-    getPlayLink = jest.fn();
-    registry.put(HomeProvider, { getPlayLink } as unknown as HomeProvider);
+    const client = offlineCatalogue();
+    getPlayLink = jest.spyOn(client, 'getPlayLink').mockImplementation();
+    registry.put(HomeProvider, client);
   });
   afterEach(() => registry.reset());
 

@@ -21,7 +21,8 @@ export type ScreenParamList = {
   /** Records travel by reference; no param of these screens goes into an address. */
   FilterDisplayScreen: { type: string; genres: Record<string, unknown>[]; vjs: Record<string, unknown>[] };
   EpisodeListScreen: { record: Record<string, unknown> };
-  MoviePlayer: { url: string; title: string; id: string };
+  /** `startSeconds`: the resume position, read once as the player opens. */
+  MoviePlayer: { url: string; title: string; id: string; startSeconds: number };
   SeriePlayer: { episodes: Record<string, unknown>[]; index: number; title: string };
   OfflineVideoPlayer: { record: Record<string, unknown> };
   YoutubePlayerScreen: { record: Record<string, unknown> };
@@ -45,8 +46,12 @@ export type NamedRouteParams = {
   zvArgs?: Record<string, unknown>;
 };
 
-/** What a details screen receives: the record by reference and the picture tag. */
+/**
+ * What a details screen receives: the record by reference, its id as the address holds it (taken
+ * from the record once, as it was opened), and the picture tag.
+ */
 export interface DetailsScreenProps {
   movieDetails: Record<string, unknown>;
+  id: string;
   tag: string;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiResponse } from '@/services/ApiResponse';
+import { recordId } from '@/services/records';
 import { Result } from '@/services/Result';
 import { getOpenDialogs } from '@/ui/dialogs/dialogStore';
 import { answer, deferred, movie } from '@/test/fixtures';
@@ -31,7 +32,9 @@ afterEach(tearDownDetails);
 
 async function open(details = record(), plan = plans.running()) {
   const env = setUpDetails(plan);
-  const view = await renderDetails(<MovieDetailScreen movieDetails={details} tag="0_1_m1" />);
+  const view = await renderDetails(
+    <MovieDetailScreen movieDetails={details} id={recordId(details)} tag="0_1_m1" />,
+  );
   return { ...env, view, details };
 }
 
@@ -54,7 +57,7 @@ describe('MovieDetailScreen', () => {
     const env = setUpDetails();
     const similar = deferred<ApiResponse>();
     env.provider.getSimilar.mockReturnValueOnce(similar.promise);
-    await renderDetails(<MovieDetailScreen movieDetails={record()} tag="m1" />);
+    await renderDetails(<MovieDetailScreen movieDetails={record()} id="m1" tag="m1" />);
     expect(screen.getByLabelText('Loading related movies', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => similar.resolve(answer(200, { success: true })));
     expect(screen.getByText('No related movies.', { includeHiddenElements: true })).toBeTruthy();
@@ -66,7 +69,7 @@ describe('MovieDetailScreen', () => {
     env.provider.getSimilar.mockResolvedValue(
       answer(200, { success: true, data: [related, { id: 'broken' }] }),
     );
-    await renderDetails(<MovieDetailScreen movieDetails={record()} tag="m1" />);
+    await renderDetails(<MovieDetailScreen movieDetails={record()} id="m1" tag="m1" />);
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Related' })));
     expect(screen.getByText('2023 - VJ Kato')).toBeTruthy();
     await press('Slow Boat');
@@ -80,7 +83,7 @@ describe('MovieDetailScreen', () => {
     expect(provider.getPlayLink).toHaveBeenCalledWith('m1', false);
     expect(push).toHaveBeenCalledWith(
       'MoviePlayer',
-      { url: 'http://v.test/m1.mp4', title: 'Night Train', id: 'm1' },
+      { url: 'http://v.test/m1.mp4', title: 'Night Train', id: 'm1', startSeconds: 0 },
       { kind: 'slide', durationMs: 600 },
     );
   });

@@ -1,8 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { SubscriptionController } from '@/account/SubscriptionController';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
+import { useModel } from '@/core/useModel';
+import { DownloadController } from '@/downloads/DownloadController';
+import { HomeProvider } from '@/services/HomeProvider';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { CustomOutlinedSpinIconButton } from '@/ui/buttons/CustomOutlinedSpinIconButton';
 import { colors } from '@/ui/colors';
@@ -12,6 +16,7 @@ import { BusyBar } from '../BusyBar';
 import { DetailActions } from '../DetailActions';
 import { DetailsHeader } from '../DetailsHeader';
 import { DetailTabs } from '../DetailTabs';
+import { MovieBookmarksController } from '../MovieBookmarksController';
 import { OverviewTabWidget } from '../OverviewTabWidget';
 import { RelatedTabWidget } from '../RelatedTabWidget';
 import { ReportSheet } from '../ReportSheet';
@@ -55,10 +60,19 @@ function StartButtons({ model }: { model: MovieDetailModel }) {
 /** A movie's page: watch, download, bookmark, trailer and report, and its three tabs. */
 export const MovieDetailScreen = observer(function MovieDetailScreen({
   movieDetails,
+  id,
   tag,
 }: DetailsScreenProps) {
   const { height } = useWindowDimensions();
-  const [model] = useState(() => new MovieDetailModel(movieDetails));
+  const model = useModel(
+    (find) =>
+      new MovieDetailModel(movieDetails, id, {
+        provider: find(HomeProvider),
+        subscription: find(SubscriptionController),
+        bookmarks: find(MovieBookmarksController),
+        downloads: find(DownloadController),
+      }),
+  );
   useEffect(() => {
     model.open();
     return () => model.close();
