@@ -5,6 +5,8 @@ import { InfiniteListController } from '@/browse/InfiniteListController';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { DownloadController } from '@/downloads/DownloadController';
+import { FilterModels } from '@/filter/FilterModels';
+import { backend } from '@/services/backend';
 import { HomeProvider } from '@/services/HomeProvider';
 
 import { registry } from '@/core/ServiceRegistry';
@@ -39,4 +41,6 @@ export function registerServices(): void {
   }
   // The user's own choices, after the catalogue's services.
   registry.put(GeneralSettings, new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true }));
+  // The filter's tables are read through the backend client, looked up once a screen asks.
+  registry.lazyPut(FilterModels, () => new FilterModels(backend, keyValueStore()));
 }

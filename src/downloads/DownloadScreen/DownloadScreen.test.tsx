@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
 import { Subscription } from '@/account/Subscription';
 import { SubscriptionController } from '@/account/SubscriptionController';
@@ -22,11 +22,9 @@ import { DownloadScreenModel } from './DownloadScreenModel';
 
 import { DownloadScreen, HELP_TEXT } from '.';
 
-type SubscriptionState = Pick<SubscriptionController, 'state' | 'status'>;
-
 let manager: MemoryDownloadManager;
 let files: FileSystemAdapter;
-let subscription: SubscriptionState;
+let subscription: SubscriptionController;
 let push: jest.SpyInstance;
 
 beforeEach(() => {
@@ -45,8 +43,14 @@ beforeEach(() => {
     permissions: { isGranted: async () => true, request: async () => true },
   });
   registry.put(DownloadController, new DownloadController({ manager, files: provider }));
-  subscription = observable({ state: null, status: { kind: 'ready' } } as SubscriptionState);
-  registry.put(SubscriptionController, subscription as unknown as SubscriptionController);
+  subscription = registry.put(
+    SubscriptionController,
+    new SubscriptionController({
+      backend: () => ({ currentUser: null, onAuthStateChange: () => () => undefined }),
+      provider: () => ({ getSubscription: jest.fn() }),
+    }),
+  );
+  runInAction(() => (subscription.status = { kind: 'ready' }));
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
 });
 
