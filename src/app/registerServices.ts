@@ -26,10 +26,10 @@ export const PAGED_LISTS = [
 export function registerServices(): void {
   registry.lazyPut(HomeProvider, () => new HomeProvider());
   const catalogue = () => registry.find(HomeProvider);
-  registry.put(MovieBookmarksController, new MovieBookmarksController());
-  registry.put(SerieBookmarksController, new SerieBookmarksController());
+  registry.put(MovieBookmarksController, new MovieBookmarksController(keyValueStore()));
+  registry.put(SerieBookmarksController, new SerieBookmarksController(keyValueStore()));
   // Given the client, the home controller is what brings it into being at start-up.
-  registry.put(HomeController, new HomeController(catalogue()));
+  registry.put(HomeController, new HomeController(catalogue(), keyValueStore()));
   registry.put(SubscriptionController, new SubscriptionController({ provider: catalogue }));
   registry.put(DownloadController, new DownloadController());
   for (const [tag, route, query] of PAGED_LISTS) {

@@ -1,6 +1,6 @@
 import { config } from '@/core/config';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { ApiResponse } from '@/services/ApiResponse';
 
 import { HomeController } from './HomeController';
@@ -27,7 +27,7 @@ function storeAnswer(prefix: string, minutesAgo: number) {
 
 /** A start of the app: a controller made and initialised the way the registry does it. */
 function start(now = NOW) {
-  const controller = new HomeController({ getHome }, () => now);
+  const controller = new HomeController({ getHome }, keyValueStore(), () => now);
   controller.onInit();
   return controller;
 }

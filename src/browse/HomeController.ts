@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { config } from '@/core/config';
 import { log, logError } from '@/lib/log';
-import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { HomeProvider } from '@/services/HomeProvider';
 import type { CatalogueRecord } from '@/services/records';
 import { Result } from '@/services/Result';
@@ -29,7 +29,6 @@ function summary(data: unknown): string {
  * stored answer is within its lifetime, so a fresh cache costs no request at all.
  */
 export class HomeController {
-  readonly storage: KeyValueStore = keyValueStore();
   readonly cacheDataKey = 'home_cache_data';
   readonly cacheTimeKey = 'home_cache_key';
 
@@ -49,6 +48,7 @@ export class HomeController {
 
   constructor(
     readonly provider: Pick<HomeProvider, 'getHome'>,
+    readonly storage: KeyValueStore,
     private readonly now: () => number = Date.now,
   ) {
     // Lists are replaced whole and records stay plain maps, shared by reference.

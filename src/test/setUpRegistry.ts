@@ -3,7 +3,7 @@ import { registry } from '@/core/ServiceRegistry';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
 
@@ -35,9 +35,9 @@ export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {
     getSearch: jest.spyOn(client, 'getSearch').mockImplementation(),
   };
   registry.put(HomeProvider, client);
-  const movieBookmarks = registry.put(MovieBookmarksController, new MovieBookmarksController());
-  const serieBookmarks = registry.put(SerieBookmarksController, new SerieBookmarksController());
-  const homeController = registry.put(HomeController, new HomeController(client));
+  const movieBookmarks = registry.put(MovieBookmarksController, new MovieBookmarksController(keyValueStore()));
+  const serieBookmarks = registry.put(SerieBookmarksController, new SerieBookmarksController(keyValueStore()));
+  const homeController = registry.put(HomeController, new HomeController(client, keyValueStore()));
   return { client, provider, store, movieBookmarks, serieBookmarks, homeController };
 }
 
