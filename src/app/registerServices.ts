@@ -5,10 +5,12 @@ import { InfiniteListController } from '@/browse/InfiniteListController';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { DownloadController } from '@/downloads/DownloadController';
+import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
 import { HomeProvider } from '@/services/HomeProvider';
 
 import { registry } from '@/core/ServiceRegistry';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { networkState } from '@/platform/networkState';
 
 /** The six endless lists: tag, route and query. */
 export const PAGED_LISTS = [
@@ -24,15 +26,20 @@ export type PagedListTag = (typeof PAGED_LISTS)[number][0];
 
 /** Fills the registry in its fixed order; the eager controllers start loading at once. */
 export function registerServices(): void {
+  // Made first, as the downloads follow its Wi-Fi choice; registered after the catalogue's services.
+  const general = new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true });
   registry.lazyPut(HomeProvider, () => new HomeProvider());
   registry.put(MovieBookmarksController, new MovieBookmarksController());
   registry.put(SerieBookmarksController, new SerieBookmarksController());
   registry.put(HomeController, new HomeController());
   registry.put(SubscriptionController, new SubscriptionController());
-  registry.put(DownloadController, new DownloadController());
+  registry.put(
+    DownloadController,
+    new DownloadController({ waitRule: new WifiOnlyRule({ network: networkState, settings: general }) }),
+  );
   for (const [tag, route, query] of PAGED_LISTS) {
     registry.lazyPut(InfiniteListController, () => new InfiniteListController(route, query), tag);
   }
   // The user's own choices, after the catalogue's services.
-  registry.put(GeneralSettings, new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true }));
+  registry.put(GeneralSettings, general);
 }

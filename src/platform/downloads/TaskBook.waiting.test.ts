@@ -73,7 +73,8 @@ const waitingForWifi = (task: DownloadTask) => task.status === S.enqueued && tas
 const complete = (task: DownloadTask) => task.status === S.complete;
 const hash = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 const stored = (name: string) => hash(readFileSync(join(root, FOLDER, name)));
-const served = async (path: string) => hash(Buffer.from(await (await fetch(stack.origin + path)).arrayBuffer()));
+const served = async (path: string) =>
+  hash(Buffer.from(await (await fetch(stack.origin + path)).arrayBuffer()));
 
 describe('downloads over Wi-Fi only', () => {
   test('a download queued on mobile data waits without a byte and starts by itself on Wi-Fi', async () => {
