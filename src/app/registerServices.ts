@@ -5,6 +5,7 @@ import { InfiniteListController } from '@/browse/InfiniteListController';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { DownloadController } from '@/downloads/DownloadController';
+import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
 import { HomeProvider } from '@/services/HomeProvider';
 
@@ -42,4 +43,5 @@ export function registerServices(): void {
   }
   // The user's own choices, after the catalogue's services.
   registry.put(GeneralSettings, general);
+  registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
 }
