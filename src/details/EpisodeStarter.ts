@@ -9,10 +9,9 @@ import type { CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice } from '@/ui/notices';
 
 import { SeasonDownload } from './SeasonDownload';
-import { StartGuard } from './StartGuard';
+import { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT, StartGuard } from './StartGuard';
 
-export const PLAY_ERROR_TEXT = 'Error playing episode.';
-export const DOWNLOAD_ERROR_TEXT = 'Error downloading episode.';
+export { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT };
 export const NO_EPISODES_TEXT = 'Episodes are coming soon.';
 
 /** Notes which episode a task holds; a registry without the store (a test) only loses the note. */
