@@ -35,6 +35,7 @@ describe('registerServices', () => {
       'InfiniteListController#latest_movies',
       'GeneralSettings',
       'EpisodeDownloads',
+      'SmartDownloads',
     ]);
     expect((HomeProvider as unknown as { made: number }).made).toBe(1);
     expect(registry.find(HomeController).provider).toBe(registry.find(HomeProvider));

@@ -7,6 +7,8 @@ import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
+import { SerieLinkManager } from '@/playback/SerieLinkManager';
+import { SmartDownloads, whenOfflinePlayerClosed } from '@/playback/SmartDownloads';
 import { HomeProvider } from '@/services/HomeProvider';
 
 import { registry } from '@/core/ServiceRegistry';
@@ -43,5 +45,19 @@ export function registerServices(): void {
   }
   // The user's own choices, after the catalogue's services.
   registry.put(GeneralSettings, general);
-  registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
+  const episodes = registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
+  // Told of watched downloads by the player's progress rules, once they are connected to it.
+  registry.put(
+    SmartDownloads,
+    new SmartDownloads({
+      settings: general,
+      episodes,
+      manager: registry.find(DownloadController).manager,
+      network: networkState,
+      plan: () => registry.find(SubscriptionController).state,
+      // In the background: a refusal or an error shows nothing.
+      download: (title, episode) => SerieLinkManager.startEpisodeDownload(title, episode, () => false),
+      whenPlayerClosed: whenOfflinePlayerClosed,
+    }),
+  );
 }
