@@ -8,16 +8,15 @@ import { SmartDownloads, type OnDownloadWatched } from './SmartDownloads';
 
 type Plan = { hasSubscription: () => boolean; noAction: boolean | null };
 
+const RUNNING: Plan = { hasSubscription: () => true, noAction: null };
+
 const SEASON = [
   { id: '101', title: 'Episode 1' },
   { id: '102', title: 'Episode 2' },
   { id: '103', title: 'Episode 3' },
 ];
 
-function setUp({
-  smart = true,
-  plan = { hasSubscription: () => true, noAction: null as boolean | null },
-} = {}) {
+function setUp({ smart = true, plan = RUNNING }: { smart?: boolean; plan?: Plan } = {}) {
   const manager = new MemoryDownloadManager();
   const episodes = new EpisodeDownloads(new MemoryKeyValueStore());
   const network = new MemoryNetworkState('wifi');
