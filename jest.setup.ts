@@ -22,6 +22,10 @@ jest.mock('react-native-onesignal', () => ({
   },
   LogLevel: { Verbose: 6, None: 0 },
 }));
+// The connection type comes from a native module; tests that care set it themselves.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: View, WebView: View };

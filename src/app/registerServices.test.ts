@@ -34,6 +34,9 @@ describe('registerServices', () => {
       'InfiniteListController#popular_movies',
       'InfiniteListController#latest_movies',
       'GeneralSettings',
+      'EpisodeDownloads',
+      'EpisodeLinks',
+      'SmartDownloads',
       'FilterModels',
     ]);
     expect((HomeProvider as unknown as { made: number }).made).toBe(1);

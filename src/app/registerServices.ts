@@ -5,12 +5,17 @@ import { InfiniteListController } from '@/browse/InfiniteListController';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { DownloadController } from '@/downloads/DownloadController';
+import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
+import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
 import { FilterModels } from '@/filter/FilterModels';
+import { EpisodeLinks } from '@/playback/EpisodeLinks';
+import { SmartDownloads, whenOfflinePlayerClosed } from '@/playback/SmartDownloads';
 import { backend } from '@/services/backend';
 import { HomeProvider } from '@/services/HomeProvider';
 
 import { registry } from '@/core/ServiceRegistry';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { networkState } from '@/platform/networkState';
 
 /** The six endless lists: tag, route and query. */
 export const PAGED_LISTS = [
@@ -24,14 +29,19 @@ export const PAGED_LISTS = [
 
 /** Fills the registry in its fixed order; the eager controllers start loading at once. */
 export function registerServices(): void {
+  // Made first, as the downloads follow its Wi-Fi choice; registered after the catalogue's services.
+  const general = new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true });
   registry.lazyPut(HomeProvider, () => new HomeProvider());
   const catalogue = () => registry.find(HomeProvider);
   registry.put(MovieBookmarksController, new MovieBookmarksController(keyValueStore()));
   registry.put(SerieBookmarksController, new SerieBookmarksController(keyValueStore()));
   // Given the client, the home controller is what brings it into being at start-up.
   registry.put(HomeController, new HomeController(catalogue(), keyValueStore()));
-  registry.put(SubscriptionController, new SubscriptionController({ provider: catalogue }));
-  registry.put(DownloadController, new DownloadController());
+  const subscription = registry.put(SubscriptionController, new SubscriptionController({ provider: catalogue }));
+  const downloads = registry.put(
+    DownloadController,
+    new DownloadController({ waitRule: new WifiOnlyRule({ network: networkState, settings: general }) }),
+  );
   for (const [tag, route, query] of PAGED_LISTS) {
     registry.lazyPut(
       InfiniteListController,
@@ -40,7 +50,23 @@ export function registerServices(): void {
     );
   }
   // The user's own choices, after the catalogue's services.
-  registry.put(GeneralSettings, new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true }));
+  registry.put(GeneralSettings, general);
+  const episodes = registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
+  const links = registry.put(EpisodeLinks, new EpisodeLinks({ provider: catalogue(), downloads }));
+  // Told of watched downloads by the player's progress rules, once they are connected to it.
+  registry.put(
+    SmartDownloads,
+    new SmartDownloads({
+      settings: general,
+      episodes,
+      manager: downloads.manager,
+      network: networkState,
+      plan: () => subscription.state,
+      // In the background: a refusal or an error shows nothing.
+      download: (title, episode) => links.startEpisodeDownload(title, episode, () => false),
+      whenPlayerClosed: whenOfflinePlayerClosed,
+    }),
+  );
   // The filter's tables are read through the backend client, looked up once a screen asks.
   registry.lazyPut(FilterModels, () => new FilterModels(backend, keyValueStore()));
 }

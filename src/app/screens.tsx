@@ -1,5 +1,6 @@
 import { AccountScreen } from '@/account/AccountScreen';
 import { ContactScreen } from '@/account/ContactScreen';
+import { GeneralSettingsScreen } from '@/account/GeneralSettingsScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { MoreScreen } from '@/account/MoreScreen';
 import { PremiumScreen } from '@/account/PremiumScreen';
@@ -54,6 +55,7 @@ export const screens: ScreenTable = {
   PremiumScreen,
   AccountScreen,
   ContactScreen,
+  GeneralSettingsScreen,
   WatchlistScreen,
   SearchScreen,
   TrendingScreen,

@@ -1,42 +1,71 @@
 import { SubscriptionController } from '@/account/SubscriptionController';
+import { navigation } from '@/core/navigation/NavigationService';
 import type { FindService } from '@/core/useModel';
 import { DownloadController } from '@/downloads/DownloadController';
+import { EpisodeDownloads, keptEpisode, type KeptEpisode } from '@/downloads/EpisodeDownloads';
+import { logError } from '@/lib/log';
+import type { DownloadTask } from '@/platform/downloads/contract';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
-import { HomeProvider } from '@/services/HomeProvider';
 import type { CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice } from '@/ui/notices';
 
-import { StartGuard } from './StartGuard';
+import { SeasonDownload } from './SeasonDownload';
+import { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT, StartGuard } from './StartGuard';
 
-export const PLAY_ERROR_TEXT = 'Error playing episode.';
-export const DOWNLOAD_ERROR_TEXT = 'Error downloading episode.';
+export { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT };
+export const NO_EPISODES_TEXT = 'Episodes are coming soon.';
 
 export interface EpisodeStarterServices {
   subscription: Pick<SubscriptionController, 'state'>;
   links: Pick<EpisodeLinks, 'startEpisodePlaying' | 'startEpisodeDownload'>;
+  /** The download manager's tasks; null when they cannot be had. */
+  tasks: () => Promise<DownloadTask[] | null>;
+  /** Where each task notes the episode it holds. */
+  episodes: Pick<EpisodeDownloads, 'remember'>;
 }
 
 /** A page's starter services from the app's own, for the views that make the page's model. */
 export function episodeStarterServices(find: FindService): EpisodeStarterServices {
+  const downloads = find(DownloadController);
   return {
     subscription: find(SubscriptionController),
-    links: new EpisodeLinks({ provider: find(HomeProvider), downloads: find(DownloadController) }),
+    links: find(EpisodeLinks),
+    tasks: () => downloads.manager.loadTasks(),
+    episodes: find(EpisodeDownloads),
   };
 }
 
 /** Starting and downloading a serie's episodes under one page's busy flags. */
 export class EpisodeStarter {
   readonly guard: StartGuard;
+  readonly season: SeasonDownload;
 
   constructor(
     private readonly serie: CatalogueRecord,
     private readonly services: EpisodeStarterServices,
   ) {
     this.guard = new StartGuard(() => services.subscription.state);
+    this.season = new SeasonDownload({
+      tasks: services.tasks,
+      download: (title, episode, stillShown) =>
+        services.links.startEpisodeDownload(title, episode, stillShown),
+      remember: (taskId, episode) => this.remember(taskId, episode),
+      notice: (text) => void showNotice(text),
+      errorNotice: (text) => showErrorSnackBar(text),
+    });
   }
 
   private get title(): string {
     return String(this.serie.title ?? '');
+  }
+
+  /** A note that cannot be written only loses the note: the download itself goes on. */
+  private remember(taskId: string, episode: KeptEpisode): void {
+    try {
+      this.services.episodes.remember(taskId, episode);
+    } catch (error) {
+      logError('⚠️ episode download not noted', error);
+    }
   }
 
   /** `episodes` is the season's own list, so the link fetched is written into the serie record. */
@@ -46,17 +75,42 @@ export class EpisodeStarter {
     );
   }
 
-  /** "Download Started" once the download controller has queued the task, its reason when it has not. */
-  startDownload(episode: CatalogueRecord): Promise<void> {
+  /**
+   * "Download Started" once the download controller has queued the task, its reason when it has
+   * not. `season`, the episode's own season list, lets the task remember its place in it.
+   */
+  startDownload(episode: CatalogueRecord, season: readonly unknown[] = []): Promise<void> {
     return this.guard.start('download', DOWNLOAD_ERROR_TEXT, async () => {
       const started = await this.services.links.startEpisodeDownload(
         this.title,
         episode,
         () => this.guard.isShown,
       );
+      if (started?.queued) {
+        const kept = keptEpisode(this.serie, season, season.indexOf(episode));
+        if (kept) this.remember(started.taskId, kept);
+      }
       if (!started || !this.guard.isShown) return;
       if (started.queued) showNotice('Download Started');
       else showErrorSnackBar(`Download Failed ${started.reason}`);
+    });
+  }
+
+  /**
+   * "Download Season": checked on the device first like Watch All (no running plan opens the
+   * premium screen and asks nothing), then each episode in turn under the download flag.
+   */
+  downloadSeason(episodes: CatalogueRecord[]): Promise<void> {
+    if (!this.services.subscription.state?.hasSubscription()) {
+      navigation.push('PremiumScreen');
+      return Promise.resolve();
+    }
+    if (episodes.length === 0) {
+      showNotice(NO_EPISODES_TEXT);
+      return Promise.resolve();
+    }
+    return this.guard.start('download', DOWNLOAD_ERROR_TEXT, async () => {
+      await this.season.run(this.serie, episodes, () => this.guard.isShown);
     });
   }
 }

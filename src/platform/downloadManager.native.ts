@@ -43,6 +43,7 @@ export function createDownloadManager(): DownloadManager {
     retry: (taskId, options) => book.retry(taskId, options),
     cancelAll: () => book.cancelAll(),
     remove: (taskId, deleteContent) => book.remove(taskId, deleteContent),
+    holdWhile: (rule) => book.holdWhile(rule),
     playableUrl: (task) => book.playableUrl(task),
 
     async enqueueDocument(url, fileName) {

@@ -7,8 +7,12 @@ import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadController, type DownloadStart } from '@/downloads/DownloadController';
+import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
+import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
+import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
+import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { answer } from '@/test/fixtures';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
@@ -60,15 +64,19 @@ export function setUpDetails(plan: Subscription | null = plans.running()) {
     subscription.state = plan;
   });
   const reCheck = track(jest.spyOn(subscription, 'reCheckSubscription'));
-  const downloadController = registry.put(DownloadController, new DownloadController());
+  const manager = new MemoryDownloadManager();
+  const downloadController = registry.put(DownloadController, new DownloadController({ manager }));
   const downloads = {
+    manager,
     startDownload: jest
       .spyOn(downloadController, 'startDownload')
       .mockImplementation(async (): Promise<DownloadStart> => ({ queued: true, taskId: 't1' })),
   };
+  registry.put(EpisodeLinks, new EpisodeLinks({ provider: client, downloads: downloadController }));
+  const episodeDownloads = registry.put(EpisodeDownloads, new EpisodeDownloads(new MemoryKeyValueStore()));
   const push = track(jest.spyOn(navigation, 'push').mockImplementation(() => undefined));
   const replaceNamed = track(jest.spyOn(navigation, 'replaceNamed').mockImplementation(() => undefined));
-  return { ...base, provider, subscription, reCheck, downloads, push, replaceNamed };
+  return { ...base, provider, subscription, reCheck, downloads, episodeDownloads, push, replaceNamed };
 }
 
 export function tearDownDetails() {

@@ -8,7 +8,7 @@ import type { CatalogueRecord } from '@/services/records';
 import { showNotice } from '@/ui/notices';
 
 import type { BookmarkList } from '../BookmarkList';
-import { EpisodeStarter, type EpisodeStarterServices } from '../EpisodeStarter';
+import { EpisodeStarter, NO_EPISODES_TEXT, type EpisodeStarterServices } from '../EpisodeStarter';
 import { loadRelated } from '../relatedTitles';
 import { ReportForm } from '../ReportForm';
 import { SeasonPicker } from '../SeasonPicker';
@@ -16,7 +16,7 @@ import { seasonsOf } from '../seasons';
 import { NO_TRAILER_TEXT, trailerOf } from '../titleFields';
 import { toggleBookmark } from '../toggleBookmark';
 
-export const NO_EPISODES_TEXT = 'Episodes are coming soon.';
+export { NO_EPISODES_TEXT };
 
 export interface SerieDetailsServices extends EpisodeStarterServices {
   provider: Pick<HomeProvider, 'getSimilar' | 'reportIssue'>;
@@ -90,6 +90,11 @@ export class SerieDetailsModel {
     const episodes = this.picker.episodes;
     if (episodes.length === 0) showNotice(NO_EPISODES_TEXT);
     else void this.starter.startPlaying(episodes, 0);
+  }
+
+  /** "Download Season" for the season shown. */
+  downloadSeason(): Promise<void> {
+    return this.starter.downloadSeason(this.picker.episodes);
   }
 
   get isBookmarked(): boolean {

@@ -8,7 +8,7 @@ import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { TASK_STATUS_VIEWS } from './taskStatusView';
+import { taskStatusView } from './taskStatusView';
 
 export interface DownloadRowProps {
   task: DownloadTask;
@@ -24,7 +24,7 @@ export const DownloadRow = memo(function DownloadRow({
   onOpen,
   onOptions,
 }: DownloadRowProps) {
-  const view = TASK_STATUS_VIEWS[task.status] ?? TASK_STATUS_VIEWS[0];
+  const view = taskStatusView(task);
   const name = task.filename ?? '';
   const heldLong = useRef(false);
   // The row's button and the row itself sit side by side: one control is never inside another.

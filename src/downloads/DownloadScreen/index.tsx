@@ -18,6 +18,7 @@ import { DownloadController } from '../DownloadController';
 
 import { DownloadRow } from './DownloadRow';
 import { DownloadScreenModel } from './DownloadScreenModel';
+import { StorageLine } from './StorageLine';
 import { TaskOptionsSheet } from './TaskOptionsSheet';
 
 export const HELP_TEXT = 'Hold item to for more options.';
@@ -73,6 +74,7 @@ export const DownloadScreen = observer(function DownloadScreen() {
           </>
         }
       />
+      <StorageLine storage={model.storage} />
       {state.kind === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.accent} accessibilityLabel="Loading downloads" />
