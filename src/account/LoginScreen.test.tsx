@@ -3,11 +3,12 @@ import { Text } from 'react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
 
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { registry } from '@/core/ServiceRegistry';
+import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
-import { setBackendForTests } from '@/services/backend';
 import { resetDialogsForTests } from '@/ui/dialogs';
 
+import { AuthController } from './AuthController';
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
 import { renderInStack } from '@/test/renderInStack';
@@ -28,12 +29,12 @@ function fakeBackend() {
 let backend: ReturnType<typeof fakeBackend>;
 beforeEach(() => {
   backend = fakeBackend();
-  setBackendForTests(backend as never);
   setKeyValueStoreFactory(memoryStores().factory);
+  registry.put(AuthController, new AuthController(backend as never, keyValueStore()));
 });
 afterEach(() => {
   act(() => resetDialogsForTests());
-  setBackendForTests(null);
+  registry.reset();
   setKeyValueStoreFactory(null);
 });
 

@@ -18,7 +18,7 @@ type Errors = { email?: string; password?: string };
 
 /** Sign-in with email and password. */
 export function LoginScreen() {
-  const auth = useModel(() => new AuthController());
+  const auth = useModel((find) => find(AuthController));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Errors>({});

@@ -19,7 +19,7 @@ type Errors = { name?: string; email?: string; password?: string };
 
 /** Registration with a display name, an email and a password. */
 export function SignUpScreen() {
-  const auth = useModel(() => new AuthController());
+  const auth = useModel((find) => find(AuthController));
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

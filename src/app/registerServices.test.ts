@@ -38,6 +38,7 @@ describe('registerServices', () => {
       'EpisodeLinks',
       'SmartDownloads',
       'FilterModels',
+      'AuthController',
     ]);
     expect((HomeProvider as unknown as { made: number }).made).toBe(1);
     expect(registry.find(HomeController).provider).toBe(registry.find(HomeProvider));

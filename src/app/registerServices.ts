@@ -1,4 +1,5 @@
 import { GeneralSettings } from '@/account/GeneralSettings';
+import { AuthController } from '@/account/AuthController';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { HomeController } from '@/browse/HomeController';
 import { InfiniteListController } from '@/browse/InfiniteListController';
@@ -69,4 +70,6 @@ export function registerServices(): void {
   );
   // The filter's tables are read through the backend client, looked up once a screen asks.
   registry.lazyPut(FilterModels, () => new FilterModels(backend, keyValueStore()));
+  // Made once a screen asks, after start-up has made the backend client.
+  registry.lazyPut(AuthController, () => new AuthController(backend(), keyValueStore()));
 }

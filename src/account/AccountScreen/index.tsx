@@ -24,13 +24,12 @@ import { SubscriptionController } from '../SubscriptionController';
 import { useBusy } from '../useBusy';
 
 import { SubscriptionCard } from './SubscriptionCard';
-import { updateProfile } from './updateProfile';
 
 type Errors = { name?: string; email?: string };
 
 /** "My Profile": the display name and email of the account's metadata, and the subscription. */
 export function AccountScreen() {
-  const auth = useModel(() => new AuthController());
+  const auth = useModel((find) => find(AuthController));
   const subscription = useModel((find) => find(SubscriptionController));
   const [name, setName] = useState(() => (auth.user ? displayName(auth.user) : ''));
   const [email, setEmail] = useState(() => auth.user?.email ?? '');
@@ -48,7 +47,7 @@ export function AccountScreen() {
       const found: Errors = { name: Validator.validateName(name), email: Validator.validateEmail(email) };
       setErrors(found);
       if (found.name || found.email) return;
-      await updateProfile(name, email);
+      await auth.updateProfile(name, email);
     });
 
   return (

@@ -18,7 +18,7 @@ const unavailable = () => showNotice('This feature is currently unavailable');
 
 /** The settings tab: who is signed in, and the way to the profile, lists, contact and sign-out. */
 export function MoreScreen() {
-  const auth = useModel(() => new AuthController());
+  const auth = useModel((find) => find(AuthController));
   // Read on every build, so a name saved on the profile screen shows the next time.
   const user = auth.user;
 

@@ -33,7 +33,7 @@ import { PackagePicker } from './PackagePicker';
 import { CONFIRMING_PAYMENT, PremiumModel } from './PremiumModel';
 
 function makeModel(find: FindService): PremiumModel {
-  const auth = new AuthController();
+  const auth = find(AuthController);
   return new PremiumModel({
     provider: find(HomeProvider),
     subscription: find(SubscriptionController),
@@ -51,7 +51,8 @@ export const PremiumScreen = observer(function PremiumScreen() {
   const model = useModel(makeModel);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState(() => new AuthController().user?.email ?? '');
+  const auth = useModel((find) => find(AuthController));
+  const [email, setEmail] = useState(() => auth.user?.email ?? '');
   const insets = useSafeAreaInsets();
   const phoneField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
