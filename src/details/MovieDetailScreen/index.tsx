@@ -10,6 +10,7 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { CustomOutlinedSpinIconButton } from '@/ui/buttons/CustomOutlinedSpinIconButton';
 import { colors } from '@/ui/colors';
+import { DrawnLater } from '@/ui/DrawnLater';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { BusyBar } from '../BusyBar';
@@ -97,19 +98,23 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
         >
           {year !== undefined && <Text style={styles.year}>{year}</Text>}
         </DetailsHeader>
-        <StartButtons model={model} />
-        <BusyBar guard={model.guard} style={styles.progress} />
-        <DetailActions
-          bookmarked={model.isBookmarked}
-          bookmarkedLabel="UnList"
-          onBookmark={() => model.toggleBookmark()}
-          onTrailer={() => model.openTrailer()}
-          onReport={() => model.report.open()}
-        />
-        <DetailTabs labels={TABS} height={Math.max(height / 2 - 150, 220)} renderPage={renderPage} />
+        <DrawnLater>
+          <StartButtons model={model} />
+          <BusyBar guard={model.guard} style={styles.progress} />
+          <DetailActions
+            bookmarked={model.isBookmarked}
+            bookmarkedLabel="UnList"
+            onBookmark={() => model.toggleBookmark()}
+            onTrailer={() => model.openTrailer()}
+            onReport={() => model.report.open()}
+          />
+          <DetailTabs labels={TABS} height={Math.max(height / 2 - 150, 220)} renderPage={renderPage} />
+        </DrawnLater>
       </ScrollView>
-      <DownloadSheet model={model} />
-      <ReportSheet form={model.report} title={model.title} />
+      <DrawnLater>
+        <DownloadSheet model={model} />
+        <ReportSheet form={model.report} title={model.title} />
+      </DrawnLater>
     </View>
   );
 });

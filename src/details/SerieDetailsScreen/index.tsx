@@ -8,6 +8,7 @@ import { useModel } from '@/core/useModel';
 import { HomeProvider } from '@/services/HomeProvider';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { colors } from '@/ui/colors';
+import { DrawnLater } from '@/ui/DrawnLater';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { BusyBar } from '../BusyBar';
@@ -73,55 +74,58 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
         <Text style={styles.seasons}>{seasonCountText(movieDetails)}</Text>
         {hasSeasons && <Text style={styles.year}>{seasonYear(picker.season)}</Text>}
       </DetailsHeader>
-      {hasSeasons && (
-        <View style={styles.buttons}>
-          <CustomElevatedIconButton
-            label="Watch All"
-            icon="play-arrow"
-            backgroundColor={colors.accent}
-            foregroundColor={colors.text}
-            onPress={() => model.watchAll()}
-            style={styles.half}
-          />
-          <CustomElevatedIconButton
-            label="Episode List"
-            icon="list"
-            backgroundColor={colors.text}
-            foregroundColor="#000000"
-            onPress={() => model.openEpisodeList()}
-            style={styles.half}
-          />
-        </View>
-      )}
-      <DetailActions
-        bookmarked={model.isBookmarked}
-        bookmarkedLabel="Added"
-        onBookmark={() => model.toggleBookmark()}
-        onTrailer={() => model.openTrailer()}
-        onReport={() => model.report.open()}
-      />
-      <View style={styles.selector}>
-        {hasSeasons ? (
-          <View style={styles.selectorRow}>
-            <View style={styles.selectorBox}>
-              <SeasonSelector picker={picker} serie={movieDetails} withSummaries />
-            </View>
-            <SeasonDownloadControl
-              season={model.starter.season}
-              onPress={() => void model.downloadSeason()}
+      {/* The page's top shows at once; the rest follows in a render of its own. */}
+      <DrawnLater>
+        {hasSeasons && (
+          <View style={styles.buttons}>
+            <CustomElevatedIconButton
+              label="Watch All"
+              icon="play-arrow"
+              backgroundColor={colors.accent}
+              foregroundColor={colors.text}
+              onPress={() => model.watchAll()}
+              style={styles.half}
+            />
+            <CustomElevatedIconButton
+              label="Episode List"
+              icon="list"
+              backgroundColor={colors.text}
+              foregroundColor="#000000"
+              onPress={() => model.openEpisodeList()}
+              style={styles.half}
             />
           </View>
-        ) : (
-          <Text style={styles.soon}>Seasons will be published soon</Text>
         )}
-      </View>
-      <DetailTabs
-        labels={TABS}
-        between={<BusyBar guard={model.starter.guard} style={styles.progress} />}
-        height={Math.max(height / 2 - 129, 200)}
-        renderPage={renderPage}
-      />
-      <ReportSheet form={model.report} title={model.title} />
+        <DetailActions
+          bookmarked={model.isBookmarked}
+          bookmarkedLabel="Added"
+          onBookmark={() => model.toggleBookmark()}
+          onTrailer={() => model.openTrailer()}
+          onReport={() => model.report.open()}
+        />
+        <View style={styles.selector}>
+          {hasSeasons ? (
+            <View style={styles.selectorRow}>
+              <View style={styles.selectorBox}>
+                <SeasonSelector picker={picker} serie={movieDetails} withSummaries />
+              </View>
+              <SeasonDownloadControl
+                season={model.starter.season}
+                onPress={() => void model.downloadSeason()}
+              />
+            </View>
+          ) : (
+            <Text style={styles.soon}>Seasons will be published soon</Text>
+          )}
+        </View>
+        <DetailTabs
+          labels={TABS}
+          between={<BusyBar guard={model.starter.guard} style={styles.progress} />}
+          height={Math.max(height / 2 - 129, 200)}
+          renderPage={renderPage}
+        />
+        <ReportSheet form={model.report} title={model.title} />
+      </DrawnLater>
     </View>
   );
 });
