@@ -34,6 +34,7 @@ describe('registerServices', () => {
       'InfiniteListController#popular_movies',
       'InfiniteListController#latest_movies',
       'GeneralSettings',
+      'WatchProgress',
     ]);
     expect((HomeProvider as unknown as { made: number }).made).toBe(1);
     expect(registry.find(HomeController).provider).toBe(registry.find(HomeProvider));

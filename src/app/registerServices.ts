@@ -5,6 +5,8 @@ import { InfiniteListController } from '@/browse/InfiniteListController';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { DownloadController } from '@/downloads/DownloadController';
+import { PROGRESS_CONTAINER, WatchProgress } from '@/playback/progress/WatchProgress';
+import { ResumePositions } from '@/playback/ResumePositions';
 import { HomeProvider } from '@/services/HomeProvider';
 
 import { registry } from '@/core/ServiceRegistry';
@@ -35,4 +37,8 @@ export function registerServices(): void {
   }
   // The user's own choices, after the catalogue's services.
   registry.put(GeneralSettings, new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true }));
+  registry.put(
+    WatchProgress,
+    new WatchProgress({ store: keyValueStore(PROGRESS_CONTAINER), positions: new ResumePositions() }),
+  );
 }

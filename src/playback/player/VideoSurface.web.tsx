@@ -47,6 +47,11 @@ export const VideoSurface = observer(function VideoSurface({ controller }: { con
       () => controller.wantsToPlay,
       (play) => driver.setPlaying(play),
     );
+    const stopRate = reaction(
+      () => controller.playbackRate,
+      (rate) => driver.setRate(rate),
+      { fireImmediately: true },
+    );
     const stopMuting = reaction(
       () => controller.isMuted,
       (muted) => {
@@ -55,6 +60,7 @@ export const VideoSurface = observer(function VideoSurface({ controller }: { con
     );
     return () => {
       stopPlaying();
+      stopRate();
       stopMuting();
       detach();
       driver.destroy();
