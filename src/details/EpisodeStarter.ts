@@ -1,9 +1,10 @@
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { registry } from '@/core/ServiceRegistry';
 import { SerieLinkManager } from '@/playback/SerieLinkManager';
-import type { CatalogueRecord } from '@/services/records';
+import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice } from '@/ui/notices';
 
+import { seasonsOf } from './seasons';
 import { StartGuard } from './StartGuard';
 
 export const PLAY_ERROR_TEXT = 'Error playing episode.';
@@ -19,10 +20,17 @@ export class EpisodeStarter {
     return String(this.serie.title ?? '');
   }
 
-  /** `episodes` is the season's own list, so the link fetched is written into the serie record. */
+  /**
+   * `episodes` is the season's own list, so the link fetched is written into the serie record, and
+   * the season it belongs to keeps the episodes' progress.
+   */
   startPlaying(episodes: CatalogueRecord[], index: number): Promise<void> {
+    const season = seasonsOf(this.serie).findIndex(
+      (entry) => isRecordObject(entry) && entry.episodes === episodes,
+    );
+    const watching = season >= 0 ? { serie: this.serie, season } : undefined;
     return this.guard.start('play', PLAY_ERROR_TEXT, () =>
-      SerieLinkManager.startEpisodePlaying(this.title, episodes, index, () => this.guard.isShown),
+      SerieLinkManager.startEpisodePlaying(this.title, episodes, index, () => this.guard.isShown, watching),
     );
   }
 

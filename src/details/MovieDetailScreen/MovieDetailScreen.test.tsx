@@ -80,7 +80,12 @@ describe('MovieDetailScreen', () => {
     expect(provider.getPlayLink).toHaveBeenCalledWith('m1', false);
     expect(push).toHaveBeenCalledWith(
       'MoviePlayer',
-      { url: 'http://v.test/m1.mp4', title: 'Night Train', id: 'm1' },
+      {
+        url: 'http://v.test/m1.mp4',
+        title: 'Night Train',
+        id: 'm1',
+        record: expect.objectContaining({ id: 'm1' }),
+      },
       { kind: 'slide', durationMs: 600 },
     );
   });
