@@ -54,7 +54,7 @@ export function MoreScreen() {
               icon="bookmark-outline"
               onPress={() => navigation.push('WatchlistScreen')}
             />
-            <MoreTile label="History" icon="history" onPress={unavailable} />
+            <MoreTile label="History" icon="history" onPress={() => navigation.push('HistoryScreen')} />
           </View>
 
           <View style={styles.list}>

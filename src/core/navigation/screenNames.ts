@@ -13,6 +13,7 @@ export type ScreenParamList = {
   AccountScreen: undefined;
   ContactScreen: undefined;
   WatchlistScreen: undefined;
+  HistoryScreen: undefined;
   SearchScreen: undefined;
   TrendingScreen: undefined;
   PopularScreen: undefined;

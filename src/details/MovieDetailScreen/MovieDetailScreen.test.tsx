@@ -50,6 +50,15 @@ describe('MovieDetailScreen', () => {
     expect(provider.getSimilar).toHaveBeenCalledWith('m1', false);
   });
 
+  test('"Watched" shows under the title once the movie is watched to its end, as it happens', async () => {
+    const { progress } = await open();
+    expect(screen.queryByText('Watched')).toBeNull();
+    await act(async () => progress.recordMovie(record(), 20, 40));
+    expect(screen.queryByText('Watched')).toBeNull();
+    await act(async () => progress.recordMovie(record(), 37, 40));
+    expect(screen.getByText('Watched')).toBeTruthy();
+  });
+
   test('the related tab: a spinner while loading, "No related movies." for none', async () => {
     const env = setUpDetails();
     const similar = deferred<ApiResponse>();

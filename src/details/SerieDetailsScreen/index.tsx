@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
+import { recordId } from '@/services/records';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -15,6 +16,7 @@ import { OverviewTabWidget } from '../OverviewTabWidget';
 import { ReportSheet } from '../ReportSheet';
 import { SeasonSelector } from '../SeasonSelector';
 import { seasonCountText, seasonYear } from '../seasons';
+import { WatchedLabel } from '../WatchedLabel';
 
 import { EpisodesTab } from './EpisodesTab';
 import { RelatedSeriesTab } from './RelatedSeriesTab';
@@ -57,6 +59,7 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
       >
         <Text style={styles.seasons}>{seasonCountText(movieDetails)}</Text>
         {hasSeasons && <Text style={styles.year}>{seasonYear(picker.season)}</Text>}
+        <WatchedLabel id={recordId(movieDetails)} />
       </DetailsHeader>
       {hasSeasons && (
         <View style={styles.buttons}>
