@@ -67,12 +67,15 @@ describe('a movie', () => {
     );
   });
 
-  test('a movie without a known length keeps its resume position and nothing more', () => {
-    const progress = open();
-    progress.recordMovie(movie('m1'), 75, undefined);
-    expect(resume().getNumber('m1')).toBe(75);
-    expect(progress.entry('m1')).toBeUndefined();
-  });
+  test.each([[undefined], [1e9]])(
+    'a movie of length %s keeps its resume position and nothing more',
+    (duration) => {
+      const progress = open();
+      progress.recordMovie(movie('m1'), 75, duration);
+      expect(resume().getNumber('m1')).toBe(75);
+      expect(progress.entry('m1')).toBeUndefined();
+    },
+  );
 
   test('watched once, it keeps its check mark when played again from the start', () => {
     const progress = open();

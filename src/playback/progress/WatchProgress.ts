@@ -7,7 +7,7 @@ import { storeKey } from '@/platform/storeKey';
 import { recordId, type CatalogueRecord } from '@/services/records';
 
 import type { PlayerController } from '../player/PlayerController';
-import type { ResumePositions } from '../ResumePositions';
+import { MAX_RESUME_SECONDS, type ResumePositions } from '../ResumePositions';
 
 import { episodeAfter, episodeRefAt, type EpisodeRef } from './serieEpisodes';
 import {
@@ -31,6 +31,10 @@ export const PROGRESS_INDEX_KEY = '%titles';
 export const MAX_HISTORY = 200;
 /** "Continue Watching" shows at most this many. */
 export const CONTINUE_LIMIT = 20;
+
+/** A length the entry can keep: no video runs past the longest resume position. */
+const isStorable = (durationSeconds: number | undefined): durationSeconds is number =>
+  isUsableDuration(durationSeconds) && durationSeconds <= MAX_RESUME_SECONDS;
 
 /** An episode watched to its end (its 90 %, rule of `watchState`), told once per run. */
 export interface EpisodeWatched {
@@ -114,7 +118,7 @@ export class WatchProgress {
     const state = watchState(positionSeconds, durationSeconds);
     // Without a length the position is kept, as the player always did; nothing else can be told.
     this.positions.write(id, state === 'watched' ? 0 : positionSeconds);
-    if (state === undefined || !isUsableDuration(durationSeconds)) return;
+    if (state === undefined || !isStorable(durationSeconds)) return;
     const before = this.entries.get(id);
     if (!before && state === 'notStarted') return;
     this.put(
@@ -141,7 +145,7 @@ export class WatchProgress {
   ): void {
     const state = watchState(positionSeconds, durationSeconds);
     const episode = episodeRefAt(serie, season, index);
-    if (state === undefined || !episode || !isUsableDuration(durationSeconds)) return;
+    if (state === undefined || !episode || !isStorable(durationSeconds)) return;
     const id = recordId(serie);
     const before = this.entries.get(id);
     if (!before && state === 'notStarted') return;
