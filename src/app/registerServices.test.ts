@@ -35,6 +35,8 @@ describe('registerServices', () => {
       'InfiniteListController#latest_movies',
       'GeneralSettings',
       'WatchProgress',
+      'EpisodeDownloads',
+      'SmartDownloads',
     ]);
     expect((HomeProvider as unknown as { made: number }).made).toBe(1);
     expect(registry.find(HomeController).provider).toBe(registry.find(HomeProvider));

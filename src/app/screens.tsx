@@ -1,5 +1,6 @@
 import { AccountScreen } from '@/account/AccountScreen';
 import { ContactScreen } from '@/account/ContactScreen';
+import { GeneralSettingsScreen } from '@/account/GeneralSettingsScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { MoreScreen } from '@/account/MoreScreen';
 import { PremiumScreen } from '@/account/PremiumScreen';
@@ -55,6 +56,7 @@ export const screens: ScreenTable = {
   PremiumScreen,
   AccountScreen,
   ContactScreen,
+  GeneralSettingsScreen,
   WatchlistScreen,
   HistoryScreen,
   SearchScreen,

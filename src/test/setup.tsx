@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { progressOver } from '@/playback/progress/testing';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
 
 import { homeData } from '@/test/fixtures';
+import { settle } from '@/test/settle';
 
 type Home = ReturnType<typeof homeData>;
 
@@ -57,6 +58,6 @@ export async function renderWithTheme(element: ReactElement) {
       <NoticeHost />
     </PaperProvider>,
   );
-  await act(() => new Promise((done) => setTimeout(done, 20)));
+  await settle();
   return view;
 }

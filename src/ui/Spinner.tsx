@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -11,19 +10,12 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { colors } from './colors';
+import type { SpinnerProps } from './Spinner.types';
 
 const TURN_MS = 2000;
 
 /** The two-arrows circular icon, one full turn every two seconds for as long as it is shown. */
-export function Spinner({
-  size = 20,
-  color = colors.text,
-  style,
-}: {
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
+export function Spinner({ size = 20, color = colors.text, style }: SpinnerProps) {
   const turn = useSharedValue(0);
 
   useEffect(() => {

@@ -46,6 +46,7 @@ test('with nobody signed in the header is only the icon, and every entry still w
     ['Profile', 'AccountScreen'],
     ['Watchlist', 'WatchlistScreen'],
     ['History', 'HistoryScreen'],
+    ['General', 'GeneralSettingsScreen'],
     ['Contact', 'ContactScreen'],
     ['Downloads', 'DownloadScreen'],
     ['Subscribe', 'PremiumScreen'],
@@ -55,12 +56,4 @@ test('with nobody signed in the header is only the icon, and every entry still w
   }
   fireEvent.press(screen.getByLabelText('Logout'));
   expect(screen.getByText('Are you sure you want to sign out?')).toBeTruthy();
-});
-
-test('"General" opens nothing and says the feature is unavailable', () => {
-  const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
-  setup(null);
-  fireEvent.press(screen.getByLabelText('General'));
-  expect(screen.getByText('This feature is currently unavailable')).toBeTruthy();
-  expect(push).not.toHaveBeenCalled();
 });

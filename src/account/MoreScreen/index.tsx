@@ -6,15 +6,12 @@ import { navigation } from '@/core/navigation/NavigationService';
 import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
-import { showNotice } from '@/ui/notices';
 
 import { AuthController } from '../AuthController';
 import { displayName } from '../displayName';
 
 import { MoreEntry } from './MoreEntry';
 import { MoreTile } from './MoreTile';
-
-const unavailable = () => showNotice('This feature is currently unavailable');
 
 /** The settings tab: who is signed in, and the way to the profile, lists, contact and sign-out. */
 export function MoreScreen() {
@@ -58,7 +55,11 @@ export function MoreScreen() {
           </View>
 
           <View style={styles.list}>
-            <MoreEntry label="General" icon="cog-outline" onPress={unavailable} />
+            <MoreEntry
+              label="General"
+              icon="cog-outline"
+              onPress={() => navigation.push('GeneralSettingsScreen')}
+            />
             <MoreEntry label="Contact" icon="send-outline" onPress={() => navigation.push('ContactScreen')} />
             <MoreEntry
               label="Downloads"

@@ -12,6 +12,7 @@ export type ScreenParamList = {
   PremiumScreen: undefined;
   AccountScreen: undefined;
   ContactScreen: undefined;
+  GeneralSettingsScreen: undefined;
   WatchlistScreen: undefined;
   HistoryScreen: undefined;
   SearchScreen: undefined;

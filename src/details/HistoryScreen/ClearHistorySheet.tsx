@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
-import { CustomElevatedLeftIconButton } from '@/ui/buttons/CustomElevatedLeftIconButton';
+import { SheetButtons } from '@/ui/buttons/SheetButtons';
 import { colors } from '@/ui/colors';
 import { Sheet } from '@/ui/Sheet';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -22,28 +21,16 @@ export const ClearHistorySheet = observer(function ClearHistorySheet({ model }: 
         Every title leaves History and Continue Watching, and its movie starts from the beginning again.
         Downloads and the watch list stay.
       </Text>
-      <View style={styles.row}>
-        <CustomElevatedLeftIconButton
-          onPress={() => model.cancel()}
-          icon="arrow-back"
-          foregroundColor={colors.grey300}
-          style={styles.half}
-        />
-        <CustomElevatedIconButton
-          onPress={() => model.clear()}
-          label="Clear History"
-          icon="delete-sweep"
-          backgroundColor={colors.redAccent}
-          foregroundColor={colors.text}
-          style={styles.half}
-        />
-      </View>
+      <SheetButtons
+        onBack={() => model.cancel()}
+        onConfirm={() => model.clear()}
+        confirmLabel="Clear History"
+        confirmIcon="delete-sweep"
+      />
     </Sheet>
   );
 });
 
 const styles = StyleSheet.create({
   text: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 14, marginBottom: 20 },
-  row: { flexDirection: 'row', gap: 16 },
-  half: { flex: 1 },
 });

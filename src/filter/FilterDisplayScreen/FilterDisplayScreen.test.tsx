@@ -11,6 +11,7 @@ import { WatchProgress } from '@/playback/progress/WatchProgress';
 import { FilterDisplayScreen } from '.';
 import { deferred, movie, serie } from '@/test/fixtures';
 import { renderWithTheme } from '@/test/setup';
+import { settle } from '@/test/settle';
 
 const DRAMA = { id: 'drama', name: 'Drama' };
 const KASUKU = { id: 'vj-kasuku,1', name: 'Kasuku' };
@@ -49,7 +50,6 @@ function catalogue() {
 const titles = (data: unknown) => ({ body: JSON.stringify({ success: true, data }) });
 const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
 const loading = () => screen.queryByLabelText('Loading') !== null;
-const settle = () => act(() => new Promise((done) => setTimeout(done, 20)));
 
 let api: ReturnType<typeof catalogue>;
 beforeEach(() => {

@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PLAYBACK_SPEEDS } from '@/account/GeneralSettings';
+import { PLAYBACK_SPEEDS, speedLabel } from '@/account/GeneralSettings';
 import type { PlayerController } from '@/playback/player/PlayerController';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
-
-/** "1.5x". */
-export const speedLabel = (speed: number) => `${speed}x`;
 
 /** "Playback Speed" with the speed in force, and the six speeds to pick from. */
 export const SpeedChoices = observer(function SpeedChoices({ controller }: { controller: PlayerController }) {

@@ -1,8 +1,6 @@
-/** The phone's player starts its own video: nothing is staged, the screen may be drawn at once. */
-export function stageVideo(_url: string, _options: { startMs?: number } = {}): Promise<void> {
-  return Promise.resolve();
-}
+import type { StageVideo, TakeStagedVideo } from './videoStage.types';
 
-export function takeStagedVideo(_url: string): undefined {
-  return undefined;
-}
+/** The phone's player starts its own video: nothing is staged, the screen may be drawn at once. */
+export const stageVideo: StageVideo = () => Promise.resolve();
+
+export const takeStagedVideo: TakeStagedVideo = () => undefined;
