@@ -14,7 +14,8 @@ import { WatchProgress } from './progress/WatchProgress';
 
 /**
  * Plays a downloaded file. A file whose title is known starts where that title was left and keeps
- * its progress; any other plays from the start and stores nothing.
+ * its progress; any other plays from the start and stores nothing. Either way its end is told to
+ * whoever follows the watched downloads.
  */
 export function OfflineVideoPlayer({ record, watching }: ScreenParamList['OfflineVideoPlayer']) {
   const { controller, progress } = useModel((find) => {
@@ -27,12 +28,12 @@ export function OfflineVideoPlayer({ record, watching }: ScreenParamList['Offlin
     return { controller: made, progress };
   });
   useEffect(() => {
-    const stopTracking = watching ? progress.track(controller, watching) : undefined;
+    const stopTracking = progress.trackDownload(controller, record, watching);
     return () => {
-      stopTracking?.();
+      stopTracking();
       controller.dispose();
     };
-  }, [controller, progress, watching]);
+  }, [controller, progress, record, watching]);
 
   return (
     <PlayerPage controller={controller} onClose={() => navigation.back()} aspectRatio={16 / 9}>

@@ -1,8 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GeneralSettings } from '@/account/GeneralSettings';
 import { registry } from '@/core/ServiceRegistry';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
+import { DownloadTaskStatus } from '@/platform/downloads/contract';
+import { MemoryDownloadManager } from '@/platform/downloads/MemoryDownloadManager';
+import { MemoryKeyValueStore, memoryStores } from '@/platform/MemoryKeyValueStore';
+import { MemoryNetworkState } from '@/platform/MemoryNetworkState';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
 import { answer, deferred } from '@/test/fixtures';
@@ -14,6 +18,7 @@ import { fullScreenOrientations, orientationLock } from './player/orientationLoc
 import { registerPlayerServices } from './progress/testing';
 import type { WatchProgress } from './progress/WatchProgress';
 import { NEXT_EPISODE_NOTE, SeriePlayer } from './SeriePlayer';
+import { SmartDownloads } from './SmartDownloads';
 import { NO_TRAILER_TEXT, YoutubePlayerScreen } from './YoutubePlayerScreen';
 
 const videoProps = () => JSON.stringify(screen.getByTestId('player-video').props);
@@ -211,5 +216,82 @@ describe('progress from the serie and offline players', () => {
     });
     expect(heard).toEqual(['2']);
     expect(progress.isFinished('s1')).toBe(true);
+  });
+});
+
+describe('smart downloads hear the offline player', () => {
+  const SEASON = [
+    { id: '101', title: 'Episode 1' },
+    { id: '102', title: 'Episode 2' },
+  ];
+
+  function setUpSmart() {
+    const manager = new MemoryDownloadManager();
+    const episodes = new EpisodeDownloads(new MemoryKeyValueStore());
+    const closers: (() => void)[] = [];
+    const download = jest.fn(async (title: string, episode: Record<string, unknown>) => {
+      const task = manager.add({ filename: `${title} ${String(episode.title)}` });
+      return { queued: true as const, taskId: task.taskId };
+    });
+    const smart = new SmartDownloads({
+      settings: { smartDownloads: true },
+      episodes,
+      manager,
+      network: new MemoryNetworkState('wifi'),
+      plan: () => ({ hasSubscription: () => true, noAction: null }),
+      download,
+      whenPlayerClosed: (done) => closers.push(done),
+    });
+    const stop = smart.connect(progress.onDownloadWatched);
+    const watched = manager.add({ status: DownloadTaskStatus.complete, filename: 'Kasuku Episode 1' });
+    episodes.remember(watched.taskId, { serieId: 's9', serieTitle: 'Kasuku', season: SEASON, index: 0 });
+    const record = { title: 'Kasuku Episode 1', url: '/data/Kasuku Episode 1', taskId: watched.taskId };
+    return { manager, download, closers, stop, watched, record };
+  }
+
+  // The player tells its progress at most twice a second: each report here comes a second later.
+  let clock = 0;
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const play = (video: ReturnType<typeof screen.getByTestId>, seconds: number[]) =>
+    act(async () => {
+      video.props.onVideoLoad({ nativeEvent: { duration: 300, naturalSize: { width: 640, height: 360 } } });
+      for (const currentTime of seconds) {
+        clock += 1000;
+        video.props.onVideoProgress({ nativeEvent: { currentTime } });
+      }
+    });
+
+  test('a file watched past 90 % queues the next episode, and goes once its player has closed', async () => {
+    const { manager, download, closers, stop, watched, record } = setUpSmart();
+    const view = await renderWithTheme(<OfflineVideoPlayer record={record} />);
+    const video = screen.getByTestId('player-video');
+    // Half way is no end yet.
+    await play(video, [150]);
+    expect(download).not.toHaveBeenCalled();
+    await play(video, [280, 290]);
+    await waitFor(() => expect(closers).toHaveLength(1));
+    // Told once, however long it goes on playing.
+    expect(download.mock.calls).toEqual([['Kasuku', { id: '102', title: 'Episode 2' }]]);
+    view.unmount();
+    closers.forEach((done) => done());
+    await waitFor(() => expect(manager.calls).toContain(`remove ${watched.taskId} true`));
+    expect(manager.tasks.map((task) => task.filename)).toEqual(['Kasuku Episode 2']);
+    stop();
+  });
+
+  test('the end of the file counts as watched too', async () => {
+    const { download, closers, stop, record } = setUpSmart();
+    const view = await renderWithTheme(<OfflineVideoPlayer record={record} />);
+    const video = screen.getByTestId('player-video');
+    await play(video, [10]);
+    await act(async () => video.props.onVideoEnd());
+    await waitFor(() => expect(closers).toHaveLength(1));
+    expect(download).toHaveBeenCalledTimes(1);
+    view.unmount();
+    stop();
   });
 });

@@ -131,12 +131,16 @@ describe('a tap', () => {
     const env = setUp();
     env.provider.getPlayLink.mockResolvedValue(ApiResponse.noResponse('offline'));
     const manager = new MemoryDownloadManager();
-    manager.add({ filename: 'Kigali Nights Part 3', status: DownloadTaskStatus.complete });
+    const kept = manager.add({ filename: 'Kigali Nights Part 3', status: DownloadTaskStatus.complete });
     manager.add({ filename: 'Night Train', status: DownloadTaskStatus.running });
     const { model, openFile, notice } = modelFor(env, manager);
     await model.play(model.items[0]);
     expect(openFile).toHaveBeenCalledWith({
-      record: { title: 'Kigali Nights Part 3', url: '/files/ZentaVorlo/Kigali Nights Part 3' },
+      record: {
+        title: 'Kigali Nights Part 3',
+        url: '/files/ZentaVorlo/Kigali Nights Part 3',
+        taskId: kept.taskId,
+      },
       watching: { kind: 'episode', serie: expect.objectContaining({ id: 's1' }), season: 0, index: 2 },
     });
     // A download still under way is no file to play.

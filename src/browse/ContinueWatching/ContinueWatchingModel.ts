@@ -7,7 +7,7 @@ import { PLAY_ERROR_TEXT } from '@/details/EpisodeStarter';
 import { PLAY_MOVIE_ERROR_TEXT, playMovie } from '@/details/playMovie';
 import { StartGuard } from '@/details/StartGuard';
 import type { DownloadController } from '@/downloads/DownloadController';
-import { keptFileAddress } from '@/playback/keptFile';
+import { keptFile } from '@/playback/keptFile';
 import { episodeRecord, seasonEpisodeList } from '@/playback/progress/serieEpisodes';
 import type { ContinueItem } from '@/playback/progress/titleProgress';
 import type { WatchProgress } from '@/playback/progress/WatchProgress';
@@ -105,16 +105,17 @@ export class ContinueWatchingModel {
     const record = entry.record;
     const episodeEntry = episode && episodeRecord(record, episode);
     const name = episodeEntry ? episodeFileName(titleOf(record), episodeEntry) : titleOf(record);
-    const url = await keptFileAddress(this.deps.downloads, name);
+    const file = await keptFile(this.deps.downloads, name);
     if (!this.guard.isShown) return;
-    if (url === undefined) {
+    if (file === undefined) {
       this.notice(NETWORK_NEEDED_TEXT);
       return;
     }
     const watching: WatchedTitle = episode
       ? { kind: 'episode', serie: record, season: episode.season, index: episode.index }
       : { kind: 'movie', record };
-    this.openFile({ record: { title: name, url }, watching });
+    // The task's id goes along as from the downloads, so smart downloads hear of its end too.
+    this.openFile({ record: { title: name, url: file.url, taskId: file.taskId }, watching });
   }
 }
 

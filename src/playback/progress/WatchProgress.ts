@@ -21,7 +21,7 @@ import {
   type ContinueItem,
   type TitleProgress,
 } from './titleProgress';
-import { isUsableDuration, watchState } from './watchRules';
+import { isUsableDuration, isWatched, watchState } from './watchRules';
 
 /** The container of the per-title progress, apart from the resume positions. */
 export const PROGRESS_CONTAINER = 'ZV_Watch_History';
@@ -65,6 +65,7 @@ export class WatchProgress {
   private readonly recordTexts = new WeakMap<CatalogueRecord, string>();
   private readonly copies = new WeakMap<CatalogueRecord, CatalogueRecord>();
   private readonly watchedListeners = new Set<(event: EpisodeWatched) => void>();
+  private readonly downloadListeners = new Set<(record: CatalogueRecord) => void>();
   private readonly told = new Set<string>();
 
   constructor(deps: WatchProgressDeps) {
@@ -204,6 +205,32 @@ export class WatchProgress {
     return () => this.watchedListeners.delete(listener);
   }
 
+  /**
+   * Told once per offline player when its file comes past its end rule, with the record the player
+   * was opened with (from the downloads it holds the task's `taskId`), whether its title is known or not.
+   */
+  readonly onDownloadWatched = (listener: (record: CatalogueRecord) => void): (() => void) => {
+    this.downloadListeners.add(listener);
+    return () => {
+      this.downloadListeners.delete(listener);
+    };
+  };
+
+  /** Follows the offline player: its title's progress when the file's title is known, and its end for the downloads. */
+  trackDownload(controller: PlayerController, record: CatalogueRecord, title?: WatchedTitle): () => void {
+    const stopTitle = title ? this.track(controller, title) : undefined;
+    let told = false;
+    const stopEnd = this.follow(controller, (position, duration) => {
+      if (told || !isWatched(position, duration)) return;
+      told = true;
+      this.tell(this.downloadListeners, record, '⚠️ download watched');
+    });
+    return () => {
+      stopTitle?.();
+      stopEnd();
+    };
+  }
+
   /** Out of "Continue Watching"; History keeps it, and playing it again brings it back. */
   removeFromRow(id: string): void {
     const entry = this.entries.get(id);
@@ -234,11 +261,16 @@ export class WatchProgress {
     const key = `${recordId(event.serie)}\n${event.episode.id}`;
     if (this.told.has(key)) return;
     this.told.add(key);
-    for (const listener of [...this.watchedListeners]) {
+    this.tell(this.watchedListeners, event, '⚠️ episode watched');
+  }
+
+  /** One listener's fault reaches neither the others nor the player. */
+  private tell<T>(listeners: Set<(value: T) => void>, value: T, label: string): void {
+    for (const listener of [...listeners]) {
       try {
-        listener(event);
+        listener(value);
       } catch (error) {
-        logError('⚠️ episode watched', error);
+        logError(label, error);
       }
     }
   }
