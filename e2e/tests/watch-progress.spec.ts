@@ -97,7 +97,7 @@ test('a movie watched to 30 % goes on from there from home; past 95 % it is watc
   expect(await videoTime(page)).toBeLessThan(5);
 });
 
-test('the speed picked reaches the video at once, shows in the sheet, and stays for the next video', async ({
+test("the speed picked reaches the video at once, shows in the sheet, stays for the next video and is the General screen's", async ({
   page,
 }) => {
   const rate = () => video(page).evaluate((element) => (element as HTMLVideoElement).playbackRate);
@@ -123,6 +123,16 @@ test('the speed picked reaches the video at once, shows in the sheet, and stays 
   await expect.poll(rate).toBe(1.5);
   await openSettings();
   await expect(page.getByRole('radio', { name: '1.5x' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Close Player settings' }).click();
+  await closePlayer(page);
+
+  // The one kept speed: the General screen shows the pick.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'General', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: '1.5x' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: '1x', exact: true })).toHaveAttribute('aria-checked', 'false');
 });
 
 test('History lists what was watched, latest first, and "Clear History" empties it after asking', async ({
