@@ -7,6 +7,8 @@ import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
+import { PROGRESS_CONTAINER, WatchProgress } from '@/playback/progress/WatchProgress';
+import { ResumePositions } from '@/playback/ResumePositions';
 import { SerieLinkManager } from '@/playback/SerieLinkManager';
 import { SmartDownloads, whenOfflinePlayerClosed } from '@/playback/SmartDownloads';
 import { HomeProvider } from '@/services/HomeProvider';
@@ -43,9 +45,12 @@ export function registerServices(): void {
   }
   // The user's own choices, after the catalogue's services.
   registry.put(GeneralSettings, general);
+  const progress = registry.put(
+    WatchProgress,
+    new WatchProgress({ store: keyValueStore(PROGRESS_CONTAINER), positions: new ResumePositions() }),
+  );
   const episodes = registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
-  // Told of watched downloads by the player's progress rules, once they are connected to it.
-  registry.put(
+  const smart = registry.put(
     SmartDownloads,
     new SmartDownloads({
       settings: general,
@@ -58,4 +63,6 @@ export function registerServices(): void {
       whenPlayerClosed: whenOfflinePlayerClosed,
     }),
   );
+  // Told of each file the offline player plays past its end rule.
+  smart.connect(progress.onDownloadWatched);
 }

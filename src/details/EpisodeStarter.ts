@@ -5,10 +5,11 @@ import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads, keptEpisode, type KeptEpisode } from '@/downloads/EpisodeDownloads';
 import { logError } from '@/lib/log';
 import { SerieLinkManager } from '@/playback/SerieLinkManager';
-import type { CatalogueRecord } from '@/services/records';
+import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice } from '@/ui/notices';
 
 import { SeasonDownload } from './SeasonDownload';
+import { seasonsOf } from './seasons';
 import { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT, StartGuard } from './StartGuard';
 
 export { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT };
@@ -41,10 +42,17 @@ export class EpisodeStarter {
     return String(this.serie.title ?? '');
   }
 
-  /** `episodes` is the season's own list, so the link fetched is written into the serie record. */
+  /**
+   * `episodes` is the season's own list, so the link fetched is written into the serie record, and
+   * the season it belongs to keeps the episodes' progress.
+   */
   startPlaying(episodes: CatalogueRecord[], index: number): Promise<void> {
+    const season = seasonsOf(this.serie).findIndex(
+      (entry) => isRecordObject(entry) && entry.episodes === episodes,
+    );
+    const watching = season >= 0 ? { serie: this.serie, season } : undefined;
     return this.guard.start('play', PLAY_ERROR_TEXT, () =>
-      SerieLinkManager.startEpisodePlaying(this.title, episodes, index, () => this.guard.isShown),
+      SerieLinkManager.startEpisodePlaying(this.title, episodes, index, () => this.guard.isShown, watching),
     );
   }
 

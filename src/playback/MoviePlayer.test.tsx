@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { registry } from '@/core/ServiceRegistry';
 import { memoryStores } from '@/platform/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { renderWithTheme } from '@/test/setup';
@@ -8,14 +9,20 @@ import { MoviePlayer } from './MoviePlayer';
 import { NOT_PLAYABLE_TEXT, PlayerController } from './player/PlayerController';
 import { configuration } from './player/testing';
 import { networkDataSource } from './player/dataSources';
+import { PROGRESS_CONTAINER, WatchProgress } from './progress/WatchProgress';
+import { registerPlayerServices } from './progress/testing';
 import { MAX_RESUME_SECONDS, RESUME_CONTAINER, ResumePositions } from './ResumePositions';
 
 let stores: ReturnType<typeof memoryStores>;
 beforeEach(() => {
   stores = memoryStores();
   setKeyValueStoreFactory(stores.factory);
+  registerPlayerServices(stores);
 });
-afterEach(() => setKeyValueStoreFactory(null));
+afterEach(() => {
+  registry.reset();
+  setKeyValueStoreFactory(null);
+});
 
 const resume = () => stores.factory(RESUME_CONTAINER);
 
@@ -100,7 +107,8 @@ function trackedPlayer(id: string, positions: ResumePositions) {
     dataSource: networkDataSource(`https://v.test/${id}.mp4`),
   });
   controller.onLoad({ duration: 100_000 });
-  positions.track(controller, id);
+  const progress = new WatchProgress({ store: stores.factory(PROGRESS_CONTAINER), positions });
+  progress.track(controller, { kind: 'movie', record: { id, title: id } });
   return controller;
 }
 
@@ -131,8 +139,8 @@ test('a movie watched to its end stores 0, so it starts from the beginning next 
   try {
     const positions = new ResumePositions(resume());
     const player = trackedPlayer('m1', positions);
-    player.onPosition(99_000);
-    expect(resume().getNumber('m1')).toBe(99);
+    player.onPosition(89_000);
+    expect(resume().getNumber('m1')).toBe(89);
     player.onEnd();
     jest.advanceTimersByTime(600);
     player.onPosition(99_980);

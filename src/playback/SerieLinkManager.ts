@@ -21,6 +21,11 @@ export function storedLink(episode: CatalogueRecord): string | undefined {
   return isPlayableAddress(url) ? url : undefined;
 }
 
+/** The name an episode's download is kept under: the serie's title, one space, the episode's. */
+export function episodeFileName(title: string, episode: CatalogueRecord): string {
+  return `${title} ${String(episode.title)}`;
+}
+
 function episodeAt(episodes: readonly unknown[], index: number): CatalogueRecord {
   const episode = episodes[index];
   if (!isRecordObject(episode)) throw new Error(`No episode at ${index}`);
@@ -46,20 +51,26 @@ export class SerieLinkManager {
 
   /**
    * Opens the serie player on the chosen episode once its link is in. No answer, or one that cannot
-   * be read, reaches the caller as an error.
+   * be read, reaches the caller as an error. `watching` names the serie and season of `episodes`,
+   * so the player keeps their progress.
    */
   static async startEpisodePlaying(
     title: string,
     episodes: CatalogueRecord[],
     index: number,
     stillShown: StillShown = always,
+    watching?: { serie: CatalogueRecord; season: number },
   ): Promise<void> {
     const episode = episodeAt(episodes, index);
     const response = await registry.find(HomeProvider).getPlayLink(String(episode.id), true);
     const link = handleLinkAnswer(response, { what: 'play link', premium: 'push', stillShown });
     if (!link || !stillShown()) return;
     episode.url = link.url;
-    navigation.push('SeriePlayer', { episodes, index, title }, { kind: 'fade' });
+    navigation.push(
+      'SeriePlayer',
+      { episodes, index, title, ...(watching ? { watching } : {}) },
+      { kind: 'fade' },
+    );
   }
 
   /**
@@ -77,7 +88,7 @@ export class SerieLinkManager {
     const link = handleLinkAnswer(response, { what: 'download link', premium: 'push', stillShown });
     if (!link) return undefined;
     // Queued even when the screen has closed meanwhile: the user asked for it.
-    return registry.find(DownloadController).startDownload(link.url, `${title} ${String(episode.title)}`);
+    return registry.find(DownloadController).startDownload(link.url, episodeFileName(title, episode));
   }
 
   /** The link to play episode `index`: never fails, every error ends in a dialog and undefined. */

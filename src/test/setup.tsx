@@ -13,6 +13,8 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { NoticeHost } from '@/ui/notices';
 
 import { HomeController } from '@/browse/HomeController';
+import { progressOver } from '@/playback/progress/testing';
+import { WatchProgress } from '@/playback/progress/WatchProgress';
 
 import { homeData } from '@/test/fixtures';
 import { settle } from '@/test/settle';
@@ -39,7 +41,8 @@ export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {
   const movieBookmarks = registry.put(MovieBookmarksController, new MovieBookmarksController());
   const serieBookmarks = registry.put(SerieBookmarksController, new SerieBookmarksController());
   const homeController = registry.put(HomeController, new HomeController());
-  return { provider, store, movieBookmarks, serieBookmarks, homeController };
+  const progress = registry.put(WatchProgress, progressOver(stores));
+  return { provider, store, stores, movieBookmarks, serieBookmarks, homeController, progress };
 }
 
 export function tearDownRegistry() {

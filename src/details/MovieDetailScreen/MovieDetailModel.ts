@@ -5,7 +5,6 @@ import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadController } from '@/downloads/DownloadController';
 import { logError } from '@/lib/log';
-import { openMoviePlayer } from '@/playback/openMoviePlayer';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { handleLinkAnswer } from '@/services/handleLinkAnswer';
 import { HomeProvider } from '@/services/HomeProvider';
@@ -13,6 +12,7 @@ import { recordId, type CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice, showSnackBar } from '@/ui/notices';
 
 import { MovieBookmarksController } from '../MovieBookmarksController';
+import { PLAY_MOVIE_ERROR_TEXT, playMovie } from '../playMovie';
 import { loadRelated } from '../relatedTitles';
 import { ReportForm } from '../ReportForm';
 import { StartGuard } from '../StartGuard';
@@ -105,11 +105,9 @@ export class MovieDetailModel {
 
   /** Watch: the play link opens the player; a refusal the premium screen. */
   startPlaying(): Promise<void> {
-    return this.guard.start('play', 'Error playing movie.', async () => {
-      const link = handleLinkAnswer(await this.playLink(), this.linkHandling('play link'));
-      if (!link || !this.guard.isShown) return;
-      await openMoviePlayer({ url: link.url, title: this.title, id: recordId(this.movieDetails) });
-    });
+    return this.guard.start('play', PLAY_MOVIE_ERROR_TEXT, () =>
+      playMovie(this.playLink(), this.movieDetails, () => this.guard.isShown),
+    );
   }
 
   /** Download: the download link opens the sheet, which starts the download itself. */

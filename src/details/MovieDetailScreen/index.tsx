@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
+import { recordId } from '@/services/records';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { CustomOutlinedSpinIconButton } from '@/ui/buttons/CustomOutlinedSpinIconButton';
 import { colors } from '@/ui/colors';
@@ -18,6 +19,7 @@ import { RelatedTabWidget } from '../RelatedTabWidget';
 import { ReportSheet } from '../ReportSheet';
 import { displayYear } from '../titleFields';
 import { useBusyLook } from '../useBusyLook';
+import { WatchedLabel } from '../WatchedLabel';
 
 import { DownloadSheet } from './DownloadSheet';
 import { MovieDetailModel } from './MovieDetailModel';
@@ -83,6 +85,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
           backdropLoading="picture"
         >
           {year !== undefined && <Text style={styles.year}>{year}</Text>}
+          <WatchedLabel id={recordId(movieDetails)} />
         </DetailsHeader>
         <DrawnLater>
           <StartButtons model={model} />

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
+import { recordId } from '@/services/records';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { colors } from '@/ui/colors';
 import { DrawnLater } from '@/ui/DrawnLater';
@@ -17,6 +18,7 @@ import { ReportSheet } from '../ReportSheet';
 import { SeasonDownloadControl } from '../SeasonDownloadControl';
 import { SeasonSelector } from '../SeasonSelector';
 import { seasonCountText, seasonYear } from '../seasons';
+import { WatchedLabel } from '../WatchedLabel';
 
 import { EpisodesTab } from './EpisodesTab';
 import { RelatedSeriesTab } from './RelatedSeriesTab';
@@ -59,6 +61,7 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
       >
         <Text style={styles.seasons}>{seasonCountText(movieDetails)}</Text>
         {hasSeasons && <Text style={styles.year}>{seasonYear(picker.season)}</Text>}
+        <WatchedLabel id={recordId(movieDetails)} />
       </DetailsHeader>
       {/* The page's top shows at once; the rest follows in a render of its own. */}
       <DrawnLater>
