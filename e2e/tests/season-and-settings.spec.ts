@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { signIn } from '../support/account';
 import { devOrigin } from '../support/app';
-import { startThroughManager, STATUS, tasks } from '../support/downloads';
-import { openSerieDetails } from '../support/player';
+import { startThroughManager, STATUS, tasks, waitForStatus } from '../support/downloads';
+import { closePlayer, openSerieDetails } from '../support/player';
 
 const PREMIUM = { email: 'premium@zentavorlo.test', password: 'vorlo-dev-pass' };
 
@@ -116,4 +116,45 @@ test('over Wi-Fi only a download on mobile data waits, starts on Wi-Fi, and turn
       timeout: 30_000,
     })
     .toBe(STATUS.complete);
+});
+
+test('with Smart Downloads on, an episode watched from the downloads makes way for the next one of its season', async ({
+  page,
+}) => {
+  const answer = await page.request.get(`${devOrigin()}/api/home/latest?page=1&limit=20&series=true`);
+  const series = ((await answer.json()) as { data: Serie[] }).data;
+  const serie = series.find((s) => (s.seasons?.[0]?.episodes?.length ?? 0) >= 2)!;
+  const [first, second] = serie.seasons![0].episodes!;
+  const [watched, next] = [first, second].map((episode) => `${serie.title} ${episode.title}`);
+  const names = async () => (await tasks(page)).map((task) => task.filename);
+
+  await signIn(page, PREMIUM);
+  await openFromMore(page, 'General', 'General');
+  await page.getByRole('switch', { name: 'Smart Downloads' }).click();
+  await expect(page.getByRole('switch', { name: 'Smart Downloads' })).toHaveAttribute('aria-checked', 'true');
+  await page.locator('#root').getByRole('button', { name: 'Back', exact: true }).click();
+
+  await openSerieDetails(page, serie.id);
+  await page.getByRole('tab', { name: 'Episodes' }).click();
+  const escaped = first.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^Download episode \\S+: ${escaped}$`) }).click();
+  await expect(page.getByText('Download Started')).toBeVisible();
+  await waitForStatus(page, watched, STATUS.complete, 45_000);
+  await page.locator('#root').getByRole('button', { name: 'Back', exact: true }).click();
+  await openFromMore(page, 'Downloads', 'Downloads');
+
+  await page.getByRole('button', { name: watched, exact: true }).click();
+  const element = page.getByTestId('player-video');
+  await expect
+    .poll(() => element.evaluate((video) => (video as HTMLVideoElement).duration))
+    .toBeGreaterThan(0);
+  await element.evaluate((video) => {
+    const media = video as HTMLVideoElement;
+    media.currentTime = media.duration * 0.95;
+  });
+  // The next one is asked for at once; the watched file stays while its player is open.
+  await expect.poll(names, { timeout: 30_000 }).toEqual([watched, next]);
+  await closePlayer(page);
+  await expect.poll(names, { timeout: 30_000 }).toEqual([next]);
+  await expect(page.getByRole('button', { name: next, exact: true })).toBeVisible();
 });

@@ -14,9 +14,12 @@ export interface GeneralSettingsValues {
   downloadOverWifiOnly: boolean;
   /** A watched episode from the downloads makes way for the next one of its season. */
   smartDownloads: boolean;
-  /** What a new video starts at. */
+  /** What a new video starts at: the General screen's choice and the last one picked in a player. */
   playbackSpeed: PlaybackSpeed;
 }
+
+/** "1.5x", as the player's sheet and the General screen show a speed. */
+export const speedLabel = (speed: number) => `${speed}x`;
 
 export const isPlaybackSpeed = (value: unknown): value is PlaybackSpeed =>
   PLAYBACK_SPEEDS.includes(value as PlaybackSpeed);
@@ -36,7 +39,9 @@ export class GeneralSettings implements GeneralSettingsValues {
   ) {
     const stored = readStored(store);
     this.downloadOverWifiOnly =
-      typeof stored.downloadOverWifiOnly === 'boolean' ? stored.downloadOverWifiOnly : defaults.downloadOverWifiOnly;
+      typeof stored.downloadOverWifiOnly === 'boolean'
+        ? stored.downloadOverWifiOnly
+        : defaults.downloadOverWifiOnly;
     this.smartDownloads = typeof stored.smartDownloads === 'boolean' ? stored.smartDownloads : false;
     this.playbackSpeed = isPlaybackSpeed(stored.playbackSpeed) ? stored.playbackSpeed : 1;
     makeAutoObservable<this, 'store'>(this, { store: false });

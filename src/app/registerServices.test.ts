@@ -34,6 +34,7 @@ describe('registerServices', () => {
       'InfiniteListController#popular_movies',
       'InfiniteListController#latest_movies',
       'GeneralSettings',
+      'WatchProgress',
       'EpisodeDownloads',
       'EpisodeLinks',
       'SmartDownloads',

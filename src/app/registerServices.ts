@@ -10,6 +10,8 @@ import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
 import { FilterModels } from '@/filter/FilterModels';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
+import { PROGRESS_CONTAINER, WatchProgress } from '@/playback/progress/WatchProgress';
+import { RESUME_CONTAINER, ResumePositions } from '@/playback/ResumePositions';
 import { SmartDownloads, whenOfflinePlayerClosed } from '@/playback/SmartDownloads';
 import { backend } from '@/services/backend';
 import { HomeProvider } from '@/services/HomeProvider';
@@ -38,7 +40,10 @@ export function registerServices(): void {
   registry.put(SerieBookmarksController, new SerieBookmarksController(keyValueStore()));
   // Given the client, the home controller is what brings it into being at start-up.
   registry.put(HomeController, new HomeController(catalogue(), keyValueStore()));
-  const subscription = registry.put(SubscriptionController, new SubscriptionController({ provider: catalogue }));
+  const subscription = registry.put(
+    SubscriptionController,
+    new SubscriptionController({ provider: catalogue }),
+  );
   const downloads = registry.put(
     DownloadController,
     new DownloadController({ waitRule: new WifiOnlyRule({ network: networkState, settings: general }) }),
@@ -52,10 +57,16 @@ export function registerServices(): void {
   }
   // The user's own choices, after the catalogue's services.
   registry.put(GeneralSettings, general);
+  const progress = registry.put(
+    WatchProgress,
+    new WatchProgress({
+      store: keyValueStore(PROGRESS_CONTAINER),
+      positions: new ResumePositions(keyValueStore(RESUME_CONTAINER)),
+    }),
+  );
   const episodes = registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
   const links = registry.put(EpisodeLinks, new EpisodeLinks({ provider: catalogue(), downloads }));
-  // Told of watched downloads by the player's progress rules, once they are connected to it.
-  registry.put(
+  const smart = registry.put(
     SmartDownloads,
     new SmartDownloads({
       settings: general,
@@ -68,6 +79,8 @@ export function registerServices(): void {
       whenPlayerClosed: whenOfflinePlayerClosed,
     }),
   );
+  // Told of each file the offline player plays past its end rule.
+  smart.connect(progress.onDownloadWatched);
   // The filter's tables are read through the backend client, looked up once a screen asks.
   registry.lazyPut(FilterModels, () => new FilterModels(backend, keyValueStore()));
   // Made once a screen asks, after start-up has made the backend client.

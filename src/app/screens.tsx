@@ -16,6 +16,7 @@ import { SeriesScreen } from '@/browse/SeriesScreen';
 import { TrendingScreen } from '@/browse/TrendingScreen';
 import { Wrapper, type TabScreens } from '@/browse/Wrapper';
 import { EpisodeListScreen } from '@/details/EpisodeListScreen';
+import { HistoryScreen } from '@/details/HistoryScreen';
 import { MovieDetailScreen } from '@/details/MovieDetailScreen';
 import { SerieDetailsScreen } from '@/details/SerieDetailsScreen';
 import { WatchlistScreen } from '@/details/WatchlistScreen';
@@ -57,6 +58,7 @@ export const screens: ScreenTable = {
   ContactScreen,
   GeneralSettingsScreen,
   WatchlistScreen,
+  HistoryScreen,
   SearchScreen,
   TrendingScreen,
   PopularScreen,

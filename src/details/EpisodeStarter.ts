@@ -6,10 +6,11 @@ import { EpisodeDownloads, keptEpisode, type KeptEpisode } from '@/downloads/Epi
 import { logError } from '@/lib/log';
 import type { DownloadTask } from '@/platform/downloads/contract';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
-import type { CatalogueRecord } from '@/services/records';
+import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice } from '@/ui/notices';
 
 import { SeasonDownload } from './SeasonDownload';
+import { seasonsOf } from './seasons';
 import { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT, StartGuard } from './StartGuard';
 
 export { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT };
@@ -68,10 +69,23 @@ export class EpisodeStarter {
     }
   }
 
-  /** `episodes` is the season's own list, so the link fetched is written into the serie record. */
+  /**
+   * `episodes` is the season's own list, so the link fetched is written into the serie record, and
+   * the season it belongs to keeps the episodes' progress.
+   */
   startPlaying(episodes: CatalogueRecord[], index: number): Promise<void> {
+    const season = seasonsOf(this.serie).findIndex(
+      (entry) => isRecordObject(entry) && entry.episodes === episodes,
+    );
+    const watching = season >= 0 ? { serie: this.serie, season } : undefined;
     return this.guard.start('play', PLAY_ERROR_TEXT, () =>
-      this.services.links.startEpisodePlaying(this.title, episodes, index, () => this.guard.isShown),
+      this.services.links.startEpisodePlaying(
+        this.title,
+        episodes,
+        index,
+        () => this.guard.isShown,
+        watching,
+      ),
     );
   }
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { posterAddress, vjName, yearOf, type CatalogueRecord } from '@/services/records';
+import { WatchedMark } from '@/playback/progress/WatchedMark';
+import { posterAddress, recordId, vjName, yearOf, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { PosterImage } from '@/ui/PosterImage';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -31,13 +32,16 @@ export const RelatedRow = memo(function RelatedRow({ record, kind, onOpen }: Rel
       accessibilityLabel={title}
       style={styles.row}
     >
-      <PosterImage
-        uri={posterAddress(record)}
-        style={styles.poster}
-        loading="picture"
-        failureIcon="alert-circle-outline"
-        failureIconSize={24}
-      />
+      <View>
+        <PosterImage
+          uri={posterAddress(record)}
+          style={styles.poster}
+          loading="picture"
+          failureIcon="alert-circle-outline"
+          failureIconSize={24}
+        />
+        <WatchedMark id={recordId(record)} />
+      </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {title}

@@ -4,8 +4,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { EpisodePlaylistController } from './EpisodePlaylistController';
 import { PlayerView } from './player/PlayerView';
-import type { DataSource, PlayerConfiguration, PlaylistSetting } from './player/types';
-import type { PlayerController } from './player/PlayerController';
+import { PlayerController } from './player/PlayerController';
+import type { DataSource, PlayerConfiguration, PlaylistSetting, SpeedSetting } from './player/types';
 import type { SerieLinkManager } from './SerieLinkManager';
 
 /** The serie's controls over its player, picking episodes through the playlist. */
@@ -18,6 +18,7 @@ export const EpisodePlaylistView = observer(function EpisodePlaylistView({
   overlay,
   playlist,
   linkManager,
+  speed,
   onPlayerController,
 }: {
   dataSources: DataSource[];
@@ -25,18 +26,25 @@ export const EpisodePlaylistView = observer(function EpisodePlaylistView({
   overlay: EpisodeOverlay;
   playlist: PlaylistSetting;
   linkManager: Pick<SerieLinkManager, 'startEpisodePlay'>;
-  /** Tells the page which player to follow for full screen. */
-  onPlayerController?: (controller: PlayerController) => void;
+  /** The user's playback speed. */
+  speed?: SpeedSetting;
+  /** Tells the page which player to follow for full screen, and the playlist that fills it. */
+  onPlayerController?: (controller: PlayerController, playlist: EpisodePlaylistController) => void;
 }) {
   const [playlistController] = useState(() => {
     // The overlay is built once the player is shown, by then with the controller it picks through.
     let made: EpisodePlaylistController | undefined;
     const pickEpisode = (index: number) => void made?.pickEpisode(index);
+    const withOverlay = {
+      ...configuration,
+      overlay: (player: PlayerController) => overlay(player, pickEpisode),
+    };
     made = new EpisodePlaylistController(
       dataSources,
       linkManager,
-      { ...configuration, overlay: (player) => overlay(player, pickEpisode) },
+      withOverlay,
       playlist,
+      new PlayerController(withOverlay, { playlist, speed }),
     );
     return made;
   });
@@ -44,7 +52,7 @@ export const EpisodePlaylistView = observer(function EpisodePlaylistView({
   const ratio = configuration.aspectRatio ?? window.width / Math.max(window.height, 1);
 
   useEffect(() => {
-    onPlayerController?.(playlistController.playerController);
+    onPlayerController?.(playlistController.playerController, playlistController);
     return () => playlistController.dispose();
   }, [playlistController, onPlayerController]);
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
+import { registry } from '@/core/ServiceRegistry';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { renderWithTheme } from '@/test/renderWithTheme';
@@ -11,21 +12,28 @@ import { openMoviePlayer } from './openMoviePlayer';
 import { NOT_PLAYABLE_TEXT, PlayerController } from './player/PlayerController';
 import { configuration } from '@/test/playing';
 import { networkDataSource } from './player/dataSources';
+import { PROGRESS_CONTAINER, WatchProgress } from './progress/WatchProgress';
+import { registerPlayerServices } from '@/test/progress';
 import { MAX_RESUME_SECONDS, RESUME_CONTAINER, ResumePositions } from './ResumePositions';
 
 let stores: ReturnType<typeof memoryStores>;
+let progress: WatchProgress;
 beforeEach(() => {
   stores = memoryStores();
   setKeyValueStoreFactory(stores.factory);
+  ({ progress } = registerPlayerServices(stores));
 });
-afterEach(() => setKeyValueStoreFactory(null));
+afterEach(() => {
+  registry.reset();
+  setKeyValueStoreFactory(null);
+});
 
 const resume = () => stores.factory(RESUME_CONTAINER);
 
 /** The player screen as Watch opens it, with the start read on the way. */
 async function opened(url: string, title: string, id: string) {
   const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
-  await openMoviePlayer({ url, title, id });
+  await openMoviePlayer({ url, title, id }, progress);
   const params = push.mock.calls[0][1] as ScreenParamList['MoviePlayer'];
   push.mockRestore();
   return <MoviePlayer {...params} />;
@@ -112,7 +120,8 @@ function trackedPlayer(id: string, positions: ResumePositions) {
     dataSource: networkDataSource(`https://v.test/${id}.mp4`),
   });
   controller.onLoad({ duration: 100_000 });
-  positions.track(controller, id);
+  const progress = new WatchProgress({ store: stores.factory(PROGRESS_CONTAINER), positions });
+  progress.track(controller, { kind: 'movie', record: { id, title: id } });
   return controller;
 }
 
@@ -143,8 +152,8 @@ test('a movie watched to its end stores 0, so it starts from the beginning next 
   try {
     const positions = new ResumePositions(resume());
     const player = trackedPlayer('m1', positions);
-    player.onPosition(99_000);
-    expect(resume().getNumber('m1')).toBe(99);
+    player.onPosition(89_000);
+    expect(resume().getNumber('m1')).toBe(89);
     player.onEnd();
     jest.advanceTimersByTime(600);
     player.onPosition(99_980);

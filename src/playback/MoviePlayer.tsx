@@ -1,40 +1,27 @@
 import { useEffect } from 'react';
 
+import { GeneralSettings } from '@/account/GeneralSettings';
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
 
-import { LogoPlaceholder } from './LogoPlaceholder';
-import { networkDataSource } from './player/dataSources';
-import { PlayerController } from './player/PlayerController';
+import { MoviePlayerModel } from './MoviePlayerModel';
 import { PlayerView } from './player/PlayerView';
 import { PlayerPage } from './PlayerPage';
-import { moviePlayerConfiguration } from './playerConfigurations';
-import { ResumePositions } from './ResumePositions';
+import { WatchProgress } from './progress/WatchProgress';
 import { useScreenWakeLock } from './useScreenWakeLock';
 
 /** Streams one movie from where it was left, keeping the position as it plays. */
-export function MoviePlayer({ url, title, id, startSeconds }: ScreenParamList['MoviePlayer']) {
-  const state = useModel(() => {
-    const positions = new ResumePositions();
-    const controller = new PlayerController(moviePlayerConfiguration(title, startSeconds), {
-      dataSource: networkDataSource(url, <LogoPlaceholder />),
-    });
-    return { controller, positions, key: `movie-${id}` };
-  });
+export function MoviePlayer(params: ScreenParamList['MoviePlayer']) {
+  const model = useModel(
+    (find) => new MoviePlayerModel(params, { progress: find(WatchProgress), speed: find(GeneralSettings) }),
+  );
   useScreenWakeLock('movie-player');
-
-  useEffect(() => {
-    const stopTracking = state.positions.track(state.controller, id);
-    return () => {
-      stopTracking();
-      state.controller.dispose();
-    };
-  }, [state, id]);
+  useEffect(() => model.open(), [model]);
 
   return (
-    <PlayerPage controller={state.controller} onClose={() => navigation.back()} aspectRatio={1}>
-      <PlayerView key={state.key} controller={state.controller} />
+    <PlayerPage controller={model.controller} onClose={() => navigation.back()} aspectRatio={1}>
+      <PlayerView key={model.key} controller={model.controller} />
     </PlayerPage>
   );
 }

@@ -1,8 +1,6 @@
 import { logError } from '@/lib/log';
-import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 import { storeKey } from '@/platform/storeKey';
-
-import type { PlayerController } from './player/PlayerController';
 
 /** The container of resume positions, apart from the default one. */
 export const RESUME_CONTAINER = 'ZV_Last_Watched';
@@ -18,9 +16,13 @@ function wholeSeconds(value: number | undefined): number | undefined {
   return Math.floor(value);
 }
 
-/** How far each movie was watched, in whole seconds, by movie id. */
+/**
+ * How far each movie was watched, in whole seconds, by movie id. The progress store writes them as the
+ * player goes, by its watched rule: a movie watched to its end (or nearly) starts again from 0.
+ */
 export class ResumePositions {
-  constructor(private readonly store: KeyValueStore = keyValueStore(RESUME_CONTAINER)) {}
+  /** `store`: the container of its own, `RESUME_CONTAINER`. */
+  constructor(private readonly store: KeyValueStore) {}
 
   /** Seconds to start at; 0 for none, and for a stored value that is not a sane position. */
   read(id: string): number {
@@ -40,16 +42,14 @@ export class ResumePositions {
     }
   }
 
-  /**
-   * Stores the position on every progress event. A movie watched to its end stores 0, so the next
-   * start is at the beginning rather than at the end.
-   */
-  track(controller: PlayerController, id: string): () => void {
-    return controller.addEventListener((event) => {
-      if (event.type === 'finished') this.write(id, 0);
-      else if (event.type === 'progress' && !controller.isFinished) {
-        this.write(id, controller.value.position / 1000);
-      }
-    });
+  /** Forgets where the movie was left. */
+  remove(id: string): void {
+    const key = storeKey(id);
+    if (key === undefined) return;
+    try {
+      this.store.remove(key);
+    } catch (error) {
+      logError('⚠️ resume position', error);
+    }
   }
 }

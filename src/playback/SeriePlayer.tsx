@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { GeneralSettings } from '@/account/GeneralSettings';
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
@@ -11,11 +12,13 @@ import { FONT_FAMILY } from '@/ui/typography';
 
 import { CustomSeriePlayerControl } from './CustomSeriePlayerControl';
 import { episodeDataSource } from './episodeDataSource';
+import type { EpisodePlaylistController } from './EpisodePlaylistController';
 import { EpisodePlaylistView, type EpisodeOverlay } from './EpisodePlaylistView';
 import type { PlayerController } from './player/PlayerController';
 import { FIT_LIST, type DataSource, type PlayerConfiguration, type PlaylistSetting } from './player/types';
 import { PlayerPage } from './PlayerPage';
 import { LANDSCAPE, PORTRAIT } from './playerConfigurations';
+import { WatchProgress } from './progress/WatchProgress';
 import { SerieLinkManager, storedLink } from './SerieLinkManager';
 import { useScreenWakeLock } from './useScreenWakeLock';
 
@@ -47,15 +50,31 @@ function serieOverlay(title: string, episodes: readonly CatalogueRecord[]): Epis
   };
 }
 
-/** Plays a serie's episodes one after another, from the chosen one. */
-export function SeriePlayer({ episodes, index, title }: ScreenParamList['SeriePlayer']) {
+/**
+ * Plays a serie's episodes one after another, from the chosen one: from where it was left when it
+ * is the serie's episode under way.
+ */
+export function SeriePlayer({ episodes, index, title, watching }: ScreenParamList['SeriePlayer']) {
   const state = useModel((find) => {
+    const progress = find(WatchProgress);
     const manager = new SerieLinkManager(episodes, find(HomeProvider));
     const playlist: PlaylistSetting = { nextVideoDelayMs: 2000, loopVideos: true, initialStartIndex: index };
-    return { manager, playlist, overlay: serieOverlay(title, episodes), key: `serie-${index}` };
+    const start = watching ? progress.episodeStart(watching.serie, watching.season, index) : 0;
+    const configuration = start > 0 ? { ...SERIE_CONFIGURATION, startAt: start * 1000 } : SERIE_CONFIGURATION;
+    const overlay = serieOverlay(title, episodes);
+    return {
+      manager,
+      playlist,
+      configuration,
+      overlay,
+      progress,
+      speed: find(GeneralSettings),
+      key: `serie-${index}`,
+    };
   });
   const [dataSources, setDataSources] = useState<DataSource[] | undefined>(undefined);
   const [controller, setController] = useState<PlayerController | undefined>(undefined);
+  const [playlist, setPlaylist] = useState<EpisodePlaylistController | undefined>(undefined);
   useScreenWakeLock('serie-player');
 
   // Built once, after the first frame; only the chosen episode is sure to hold its link yet.
@@ -70,7 +89,20 @@ export function SeriePlayer({ episodes, index, title }: ScreenParamList['SeriePl
 
   useEffect(() => () => state.manager.close(), [state]);
 
-  const onPlayerController = useCallback((made: PlayerController) => setController(made), []);
+  // The episode in the player is the playlist's; its progress is kept for the serie.
+  useEffect(() => {
+    if (!playlist || !watching) return undefined;
+    return state.progress.trackEpisodes(
+      playlist.playerController,
+      watching,
+      () => playlist.currentDataSourceIndex,
+    );
+  }, [state, playlist, watching]);
+
+  const onPlayerController = useCallback((made: PlayerController, madeList: EpisodePlaylistController) => {
+    setController(made);
+    setPlaylist(madeList);
+  }, []);
 
   if (!dataSources) {
     return (
@@ -89,10 +121,11 @@ export function SeriePlayer({ episodes, index, title }: ScreenParamList['SeriePl
       <EpisodePlaylistView
         key={state.key}
         dataSources={dataSources}
-        configuration={SERIE_CONFIGURATION}
+        configuration={state.configuration}
         overlay={state.overlay}
         playlist={state.playlist}
         linkManager={state.manager}
+        speed={state.speed}
         onPlayerController={onPlayerController}
       />
     </PlayerPage>

@@ -21,9 +21,10 @@ export function moviePlayerConfiguration(title: string, startSeconds: number): P
 }
 
 /** The offline player: full screen in the video's own orientation, then free to turn. */
-export function offlinePlayerConfiguration(title: string): PlayerConfiguration {
+export function offlinePlayerConfiguration(title: string, startSeconds = 0): PlayerConfiguration {
   return {
     autoPlay: true,
+    ...(startSeconds > 0 ? { startAt: startSeconds * 1000 } : {}),
     looping: false,
     fullScreenByDefault: true,
     orientationsOnFullScreen: LANDSCAPE,

@@ -4,7 +4,12 @@ import { getOpenDialogs } from '@/ui/dialogs/dialogStore';
 import { answer } from '@/test/fixtures';
 
 import { ApiResponse } from './ApiResponse';
-import { handleLinkAnswer, SERVICE_ERROR_TEXT, type LinkAnswerHandling } from './handleLinkAnswer';
+import {
+  handleLinkAnswer,
+  NoAnswerError,
+  SERVICE_ERROR_TEXT,
+  type LinkAnswerHandling,
+} from './handleLinkAnswer';
 
 let push: jest.SpyInstance;
 let replace: jest.SpyInstance;
@@ -52,6 +57,12 @@ test('a granted link is given back, and shows nothing', () => {
   });
   expect(dialogs()).toEqual([]);
   expect(screens()).toEqual([]);
+});
+
+test('only no answer at all is told apart, for a caller that can play a kept file instead', () => {
+  const handling = { what: 'play link', premium: 'push' } as const;
+  expect(() => handleLinkAnswer(ApiResponse.noResponse('offline'), handling)).toThrow(NoAnswerError);
+  expect(() => handleLinkAnswer(answer(200), handling)).not.toThrow(NoAnswerError);
 });
 
 test('for a screen no longer shown nothing shows; a granted link is still given back', () => {

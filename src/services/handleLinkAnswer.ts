@@ -12,6 +12,11 @@ export type StillShown = () => boolean;
 
 const always: StillShown = () => true;
 
+/** No answer came (no network, a time-out): a caller with a file on the device may play that instead. */
+export class NoAnswerError extends Error {
+  override readonly name = 'NoAnswerError';
+}
+
 export interface LinkAnswerHandling {
   /** What was asked for, for the log line. */
   what: string;
@@ -37,7 +42,7 @@ export function handleLinkAnswer(
   const answer = readLinkAnswer(response);
   switch (answer.kind) {
     case 'noAnswer':
-      throw new Error(`No answer from the catalogue service: ${answer.reason}`);
+      throw new NoAnswerError(`No answer from the catalogue service: ${answer.reason}`);
     case 'malformed':
       throw new Error(`Unreadable link answer: ${answer.reason}`);
     case 'granted':

@@ -72,11 +72,14 @@ export function setUpDetails(plan: Subscription | null = plans.running()) {
       .spyOn(downloadController, 'startDownload')
       .mockImplementation(async (): Promise<DownloadStart> => ({ queued: true, taskId: 't1' })),
   };
-  registry.put(EpisodeLinks, new EpisodeLinks({ provider: client, downloads: downloadController }));
+  const links = registry.put(
+    EpisodeLinks,
+    new EpisodeLinks({ provider: client, downloads: downloadController }),
+  );
   const episodeDownloads = registry.put(EpisodeDownloads, new EpisodeDownloads(new MemoryKeyValueStore()));
   const push = track(jest.spyOn(navigation, 'push').mockImplementation(() => undefined));
   const replaceNamed = track(jest.spyOn(navigation, 'replaceNamed').mockImplementation(() => undefined));
-  return { ...base, provider, subscription, reCheck, downloads, episodeDownloads, push, replaceNamed };
+  return { ...base, provider, subscription, reCheck, downloads, links, episodeDownloads, push, replaceNamed };
 }
 
 export function tearDownDetails() {

@@ -6,11 +6,13 @@ import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
+import { WatchProgress } from '@/playback/progress/WatchProgress';
 
 import { HomeController } from '@/browse/HomeController';
 
 import { homeData } from '@/test/fixtures';
 import { offlineCatalogue } from '@/test/offlineCatalogue';
+import { progressOver } from '@/test/progress';
 
 type Home = ReturnType<typeof homeData>;
 
@@ -35,10 +37,17 @@ export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {
     getSearch: jest.spyOn(client, 'getSearch').mockImplementation(),
   };
   registry.put(HomeProvider, client);
-  const movieBookmarks = registry.put(MovieBookmarksController, new MovieBookmarksController(keyValueStore()));
-  const serieBookmarks = registry.put(SerieBookmarksController, new SerieBookmarksController(keyValueStore()));
+  const movieBookmarks = registry.put(
+    MovieBookmarksController,
+    new MovieBookmarksController(keyValueStore()),
+  );
+  const serieBookmarks = registry.put(
+    SerieBookmarksController,
+    new SerieBookmarksController(keyValueStore()),
+  );
   const homeController = registry.put(HomeController, new HomeController(client, keyValueStore()));
-  return { client, provider, store, movieBookmarks, serieBookmarks, homeController };
+  const progress = registry.put(WatchProgress, progressOver(stores));
+  return { client, provider, store, stores, movieBookmarks, serieBookmarks, homeController, progress };
 }
 
 export function tearDownRegistry() {

@@ -3,9 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { PLAYBACK_SPEEDS, type PlaybackSpeed } from '../GeneralSettings';
-
-export const speedLabel = (speed: number) => `${speed}x`;
+import { PLAYBACK_SPEEDS, speedLabel, type PlaybackSpeed } from '../GeneralSettings';
 
 /** The speeds new videos may start at, one of them chosen. */
 export function SpeedChoice({

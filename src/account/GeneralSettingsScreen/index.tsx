@@ -15,7 +15,7 @@ import { SpeedChoice } from './SpeedChoice';
 export const WIFI_ONLY_TEXT = 'On mobile data, downloads wait and start by themselves once you are on Wi-Fi.';
 export const SMART_DOWNLOADS_TEXT =
   'When you finish an episode from your downloads, the next episode of its season is downloaded and the one you watched is deleted.';
-export const SPEED_TEXT = 'The speed new videos start at.';
+export const SPEED_TEXT = 'The speed videos start at. A speed you pick in the player is kept here too.';
 
 /** The general choices: downloads over Wi-Fi only, smart downloads, and the default playback speed. */
 export const GeneralSettingsScreen = observer(function GeneralSettingsScreen() {

@@ -47,6 +47,7 @@ test('with nobody signed in the header is only the icon, and every entry still w
   for (const [label, target] of [
     ['Profile', 'AccountScreen'],
     ['Watchlist', 'WatchlistScreen'],
+    ['History', 'HistoryScreen'],
     ['General', 'GeneralSettingsScreen'],
     ['Contact', 'ContactScreen'],
     ['Downloads', 'DownloadScreen'],
@@ -57,12 +58,4 @@ test('with nobody signed in the header is only the icon, and every entry still w
   }
   fireEvent.press(screen.getByLabelText('Logout'));
   expect(screen.getByText('Are you sure you want to sign out?')).toBeTruthy();
-});
-
-test('"History" opens nothing and says the feature is unavailable', () => {
-  const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
-  setup(null);
-  fireEvent.press(screen.getByLabelText('History'));
-  expect(screen.getByText('This feature is currently unavailable')).toBeTruthy();
-  expect(push).not.toHaveBeenCalled();
 });

@@ -6,15 +6,12 @@ import { useModel } from '@/core/useModel';
 import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
-import { showNotice } from '@/ui/notices';
 
 import { AuthController } from '../AuthController';
 import { displayName } from '../displayName';
 
 import { MoreEntry } from './MoreEntry';
 import { MoreTile } from './MoreTile';
-
-const unavailable = () => showNotice('This feature is currently unavailable');
 
 /** The settings tab: who is signed in, and the way to the profile, lists, contact and sign-out. */
 export function MoreScreen() {
@@ -54,7 +51,7 @@ export function MoreScreen() {
               icon="bookmark-outline"
               onPress={() => navigation.push('WatchlistScreen')}
             />
-            <MoreTile label="History" icon="history" onPress={unavailable} />
+            <MoreTile label="History" icon="history" onPress={() => navigation.push('HistoryScreen')} />
           </View>
 
           <View style={styles.list}>

@@ -3,7 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
+import { DownloadController } from '@/downloads/DownloadController';
+import { EpisodeLinks } from '@/playback/EpisodeLinks';
+import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { resetNoticesForTests } from '@/ui/notices';
 
 import type { ApiResponse } from '@/services/ApiResponse';
@@ -15,8 +20,16 @@ import { settle } from '@/test/settle';
 
 import { CustomCarouselSlider } from '.';
 
-async function slider(home = homeData('h-'), options?: { cached?: boolean; screen?: FakeScreen }) {
+async function slider(
+  home = homeData('h-'),
+  options?: {
+    cached?: boolean;
+    screen?: FakeScreen;
+    before?: (deps: ReturnType<typeof setUpRegistry>) => void;
+  },
+) {
   const deps = setUpRegistry(home, options);
+  options?.before?.(deps);
   const c = deps.homeController;
   const body = (
     <CustomCarouselSlider
@@ -187,5 +200,41 @@ describe('CustomCarouselSlider', () => {
     expect(provider.getHome).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: 'WATCH NOW' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  describe('what was watched', () => {
+    // The row's tap needs these; drawing it does not ask them anything.
+    const withProgress = (deps: ReturnType<typeof setUpRegistry>) => {
+      registry.put(
+        SubscriptionController,
+        new SubscriptionController({
+          backend: () => ({ currentUser: null, onAuthStateChange: () => () => undefined }),
+          provider: () => deps.client,
+        }),
+      );
+      const downloads = registry.put(
+        DownloadController,
+        new DownloadController({ manager: new MemoryDownloadManager() }),
+      );
+      registry.put(EpisodeLinks, new EpisodeLinks({ provider: deps.client, downloads }));
+      deps.progress.recordMovie(movie('h-lm0'), 12, 40);
+      deps.progress.recordMovie(movie('h-y1'), 39, 40);
+    };
+    const headers = () => screen.getAllByRole('header').map((node) => node.props.children);
+
+    test('"Continue Watching" sits above "For You", and a title watched shows its check mark', async () => {
+      await slider(homeData('h-'), { before: withProgress });
+      expect(headers().slice(0, 2)).toEqual(['Continue Watching', 'For You']);
+      expect(screen.getByTestId('continue-h-lm0')).toBeTruthy();
+      expect(screen.queryByTestId('continue-h-y1')).toBeNull();
+      expect(screen.getAllByTestId('watched-h-y1').length).toBeGreaterThan(0);
+      expect(screen.queryByTestId('watched-h-y0')).toBeNull();
+    });
+
+    test('the row is drawn from the device, so it shows while the catalogue cannot be reached', async () => {
+      await slider(homeData('h-'), { cached: false, before: withProgress });
+      expect(screen.getByText('The catalogue could not be reached.')).toBeTruthy();
+      expect(screen.getByTestId('continue-h-lm0')).toBeTruthy();
+    });
   });
 });

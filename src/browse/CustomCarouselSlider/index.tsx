@@ -8,6 +8,7 @@ import type { CatalogueRecord } from '@/services/records';
 import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
 import { useFirstScreenSettled } from '@/ui/useFirstScreenSettled';
 
+import { ContinueWatchingRow } from '../ContinueWatching';
 import { HomeController } from '../HomeController';
 import { MovieRowSlide } from '../MovieRowSlide';
 import { RowTitleWidget } from '../RowTitleWidget';
@@ -86,6 +87,8 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
           />
           {unreachable && <CatalogueUnreachable onRetry={onRetry} />}
           <View style={styles.beforeRows} />
+          {/* Kept on the device: it shows while the catalogue cannot be reached too. */}
+          <ContinueWatchingRow />
           <RowTitleWidget title="Latest Movies" screen="LatestMoviesScreen" />
           {unreachable ? (
             // With nothing on its way, the row shows its placeholder cards rather than a bare header.
@@ -121,6 +124,7 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
         />
         <FeaturedDetails record={current} width={width} />
         <View style={styles.beforeRows} />
+        <ContinueWatchingRow />
         <RowTitleWidget title="For You" screen="TrendingScreen" />
         <View style={styles.gap} />
         <MovieRowSlide titles={forYouRow} rowNumber="1" drawAll={settled} onFirstShown={onFirstShown} />

@@ -2,7 +2,16 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { openTitle } from '@/details/openTitle';
-import { genreNames, posterAddress, tags, vjName, yearOf, type CatalogueRecord } from '@/services/records';
+import { WatchedMark } from '@/playback/progress/WatchedMark';
+import {
+  genreNames,
+  posterAddress,
+  recordId,
+  tags,
+  vjName,
+  yearOf,
+  type CatalogueRecord,
+} from '@/services/records';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 import { PosterImage } from '@/ui/PosterImage';
@@ -38,14 +47,17 @@ export const SearchMovieWidget = memo(function SearchMovieWidget({ record }: { r
       accessibilityLabel={title}
       style={styles.row}
     >
-      <PosterImage
-        uri={posterAddress(record)}
-        tag={tag}
-        style={styles.poster}
-        loading="picture"
-        failureIcon="image-broken-variant"
-        failureIconSize={28}
-      />
+      <View>
+        <PosterImage
+          uri={posterAddress(record)}
+          tag={tag}
+          style={styles.poster}
+          loading="picture"
+          failureIcon="image-broken-variant"
+          failureIconSize={28}
+        />
+        <WatchedMark id={recordId(record)} />
+      </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { maxWidth: width - 180 }]} numberOfLines={1}>
           {title}

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { openTitle } from '@/details/openTitle';
-import { posterAddress, tags, vjName, type CatalogueRecord } from '@/services/records';
+import { WatchedMark } from '@/playback/progress/WatchedMark';
+import { posterAddress, recordId, tags, vjName, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { PosterImage } from '@/ui/PosterImage';
 
@@ -35,6 +36,7 @@ export const GridCell = memo(function GridCell({ record, index, width, height }:
         failureIconColor={colors.grey700}
       />
       <VjLabel name={vjName(record)} rounded />
+      <WatchedMark id={recordId(record)} />
     </Pressable>
   );
 });

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { posterAddress, vjName, type CatalogueRecord } from '@/services/records';
+import { WatchedMark } from '@/playback/progress/WatchedMark';
+import { posterAddress, recordId, vjName, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 import { PosterImage } from '@/ui/PosterImage';
@@ -55,6 +56,7 @@ export const RowPosterItem = memo(function RowPosterItem({
         failureIconColor={colors.grey700}
       />
       <VjLabel name={vjName(record)} />
+      <WatchedMark id={recordId(record)} />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>

@@ -14,6 +14,7 @@ export type ScreenParamList = {
   ContactScreen: undefined;
   GeneralSettingsScreen: undefined;
   WatchlistScreen: undefined;
+  HistoryScreen: undefined;
   SearchScreen: undefined;
   TrendingScreen: undefined;
   PopularScreen: undefined;
@@ -22,14 +23,35 @@ export type ScreenParamList = {
   /** Records travel by reference; no param of these screens goes into an address. */
   FilterDisplayScreen: { type: string; genres: Record<string, unknown>[]; vjs: Record<string, unknown>[] };
   EpisodeListScreen: { record: Record<string, unknown> };
-  /** `startSeconds`: the resume position, read once as the player opens. */
-  MoviePlayer: { url: string; title: string; id: string; startSeconds: number };
-  SeriePlayer: { episodes: Record<string, unknown>[]; index: number; title: string };
-  OfflineVideoPlayer: { record: Record<string, unknown> };
+  /**
+   * `startSeconds`: the resume position, read once as the player opens. `record`: the movie's, kept
+   * with its progress.
+   */
+  MoviePlayer: {
+    url: string;
+    title: string;
+    id: string;
+    startSeconds: number;
+    record?: Record<string, unknown>;
+  };
+  /** `watching`: the serie and the season `episodes` belong to, for the progress of each. */
+  SeriePlayer: {
+    episodes: Record<string, unknown>[];
+    index: number;
+    title: string;
+    watching?: { serie: Record<string, unknown>; season: number };
+  };
+  /** `watching`: the title the file holds, for where it starts and its progress. */
+  OfflineVideoPlayer: { record: Record<string, unknown>; watching?: WatchedTitle };
   YoutubePlayerScreen: { record: Record<string, unknown> };
 };
 
 export type ScreenName = keyof ScreenParamList;
+
+/** The title a player plays, as the progress store knows it: a movie, or an episode by its place. */
+export type WatchedTitle =
+  | { kind: 'movie'; record: Record<string, unknown> }
+  | { kind: 'episode'; serie: Record<string, unknown>; season: number; index: number };
 
 /** The two details screens are reached by address, with the record handed over by reference. */
 export const NAMED_ROUTES = {

@@ -56,6 +56,8 @@ describe('EpisodeListScreen', () => {
       (details.seasons as { episodes: unknown[] }[])[1].episodes,
       2,
       expect.any(Function),
+      // The season the list belongs to, for the progress of its episodes.
+      { serie: details, season: 1 },
     );
   });
 

@@ -4,7 +4,7 @@ import type { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import type { DownloadController } from '@/downloads/DownloadController';
 import { logError } from '@/lib/log';
-import { openMoviePlayer } from '@/playback/openMoviePlayer';
+import type { MovieStarts } from '@/playback/openMoviePlayer';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { handleLinkAnswer } from '@/services/handleLinkAnswer';
 import type { HomeProvider } from '@/services/HomeProvider';
@@ -12,6 +12,7 @@ import type { CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice, showSnackBar } from '@/ui/notices';
 
 import type { BookmarkList } from '../BookmarkList';
+import { PLAY_MOVIE_ERROR_TEXT, playMovie } from '../playMovie';
 import { loadRelated } from '../relatedTitles';
 import { ReportForm } from '../ReportForm';
 import { StartGuard } from '../StartGuard';
@@ -29,6 +30,8 @@ export interface MovieDetailServices {
   subscription: Pick<SubscriptionController, 'state' | 'reCheckSubscription'>;
   bookmarks: BookmarkList;
   downloads: Pick<DownloadController, 'startDownload'>;
+  /** Where the movie starts when Watch opens the player. */
+  starts: MovieStarts;
 }
 
 /** How long a play link asked for as the finger went down is used for the press that follows. */
@@ -46,6 +49,7 @@ export class MovieDetailModel {
   private readonly provider: MovieDetailServices['provider'];
   private readonly subscription: MovieDetailServices['subscription'];
   private readonly downloads: MovieDetailServices['downloads'];
+  private readonly starts: MovieStarts;
   private earlyLink: { answer: Promise<ApiResponse>; at: number } | undefined;
 
   /** `id` is the title's, taken from the record once as it was opened; every request goes by it. */
@@ -58,6 +62,7 @@ export class MovieDetailModel {
     this.subscription = services.subscription;
     this.bookmarks = services.bookmarks;
     this.downloads = services.downloads;
+    this.starts = services.starts;
     this.guard = new StartGuard(() => this.subscription.state);
     this.report = new ReportForm(id, this.provider, () => this.guard.isShown);
     makeObservable(this, {
@@ -121,11 +126,14 @@ export class MovieDetailModel {
 
   /** Watch: the play link opens the player; a refusal the premium screen. */
   startPlaying(): Promise<void> {
-    return this.guard.start('play', 'Error playing movie.', async () => {
-      const link = handleLinkAnswer(await this.playLink(), this.linkHandling('play link'));
-      if (!link || !this.guard.isShown) return;
-      await openMoviePlayer({ url: link.url, title: this.title, id: this.id });
-    });
+    return this.guard.start('play', PLAY_MOVIE_ERROR_TEXT, () =>
+      playMovie(
+        this.playLink(),
+        { record: this.movieDetails, id: this.id },
+        this.starts,
+        () => this.guard.isShown,
+      ),
+    );
   }
 
   /** Download: the download link opens the sheet, which starts the download itself. */

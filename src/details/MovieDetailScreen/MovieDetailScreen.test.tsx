@@ -53,6 +53,15 @@ describe('MovieDetailScreen', () => {
     expect(provider.getSimilar).toHaveBeenCalledWith('m1', false);
   });
 
+  test('"Watched" shows under the title once the movie is watched to its end, as it happens', async () => {
+    const { progress } = await open();
+    expect(screen.queryByText('Watched')).toBeNull();
+    await act(async () => progress.recordMovie(record(), 20, 40));
+    expect(screen.queryByText('Watched')).toBeNull();
+    await act(async () => progress.recordMovie(record(), 37, 40));
+    expect(screen.getByText('Watched')).toBeTruthy();
+  });
+
   test('the related tab: a spinner while loading, "No related movies." for none', async () => {
     const env = setUpDetails();
     const similar = deferred<ApiResponse>();
@@ -83,7 +92,13 @@ describe('MovieDetailScreen', () => {
     expect(provider.getPlayLink).toHaveBeenCalledWith('m1', false);
     expect(push).toHaveBeenCalledWith(
       'MoviePlayer',
-      { url: 'http://v.test/m1.mp4', title: 'Night Train', id: 'm1', startSeconds: 0 },
+      {
+        url: 'http://v.test/m1.mp4',
+        title: 'Night Train',
+        id: 'm1',
+        startSeconds: 0,
+        record: expect.objectContaining({ id: 'm1' }),
+      },
       { kind: 'slide', durationMs: 600 },
     );
   });

@@ -6,6 +6,7 @@ import { SubscriptionController } from '@/account/SubscriptionController';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
 import { DownloadController } from '@/downloads/DownloadController';
+import { WatchProgress } from '@/playback/progress/WatchProgress';
 import { HomeProvider } from '@/services/HomeProvider';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { CustomOutlinedSpinIconButton } from '@/ui/buttons/CustomOutlinedSpinIconButton';
@@ -23,6 +24,7 @@ import { RelatedTabWidget } from '../RelatedTabWidget';
 import { ReportSheet } from '../ReportSheet';
 import { displayYear } from '../titleFields';
 import { useBusyLook } from '../useBusyLook';
+import { WatchedLabel } from '../WatchedLabel';
 
 import { DownloadSheet } from './DownloadSheet';
 import { MovieDetailModel } from './MovieDetailModel';
@@ -72,6 +74,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
         subscription: find(SubscriptionController),
         bookmarks: find(MovieBookmarksController),
         downloads: find(DownloadController),
+        starts: find(WatchProgress),
       }),
   );
   useEffect(() => {
@@ -97,6 +100,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
           backdropLoading="picture"
         >
           {year !== undefined && <Text style={styles.year}>{year}</Text>}
+          <WatchedLabel id={id} />
         </DetailsHeader>
         <DrawnLater>
           <StartButtons model={model} />

@@ -22,6 +22,7 @@ import { SeasonDownloadControl } from '../SeasonDownloadControl';
 import { SeasonSelector } from '../SeasonSelector';
 import { SerieBookmarksController } from '../SerieBookmarksController';
 import { seasonCountText, seasonYear } from '../seasons';
+import { WatchedLabel } from '../WatchedLabel';
 
 import { EpisodesTab } from './EpisodesTab';
 import { RelatedSeriesTab } from './RelatedSeriesTab';
@@ -73,6 +74,7 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
       >
         <Text style={styles.seasons}>{seasonCountText(movieDetails)}</Text>
         {hasSeasons && <Text style={styles.year}>{seasonYear(picker.season)}</Text>}
+        <WatchedLabel id={id} />
       </DetailsHeader>
       {/* The page's top shows at once; the rest follows in a render of its own. */}
       <DrawnLater>

@@ -1,7 +1,15 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { genreNames, posterAddress, vjName, yearOf, type CatalogueRecord } from '@/services/records';
+import { WatchedMark } from '@/playback/progress/WatchedMark';
+import {
+  genreNames,
+  posterAddress,
+  recordId,
+  vjName,
+  yearOf,
+  type CatalogueRecord,
+} from '@/services/records';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 import { PosterImage } from '@/ui/PosterImage';
@@ -33,14 +41,17 @@ export const WatchlistRow = memo(function WatchlistRow({
       accessibilityLabel={title}
       style={styles.row}
     >
-      <PosterImage
-        uri={posterAddress(record)}
-        tag={String(record.id)}
-        style={styles.poster}
-        loading="picture"
-        failureIcon="information-outline"
-        failureIconSize={28}
-      />
+      <View>
+        <PosterImage
+          uri={posterAddress(record)}
+          tag={String(record.id)}
+          style={styles.poster}
+          loading="picture"
+          failureIcon="information-outline"
+          failureIconSize={28}
+        />
+        <WatchedMark id={recordId(record)} />
+      </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
           {title}

@@ -4,6 +4,9 @@ import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import type { BackendSession } from '@/services/BackendClient';
 import { HomeProvider } from '@/services/HomeProvider';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
+import { progressOver } from '@/test/progress';
+import { WatchProgress } from '@/playback/progress/WatchProgress';
 
 import { FilterDisplayScreen } from '.';
 import { deferred, movie, serie } from '@/test/fixtures';
@@ -38,6 +41,7 @@ function catalogue() {
     fetch: fetch as unknown as typeof globalThis.fetch,
   });
   registry.put(HomeProvider, provider);
+  registry.put(WatchProgress, progressOver(memoryStores()));
   /** Answers the request sent as number `index` (from 0). */
   const reply = (index: number, answer: Answer) => act(async () => sent[index].answer.resolve(answer));
   return { sent, reply, paths: () => sent.map((request) => request.path) };

@@ -8,6 +8,7 @@ import { Sheet } from '@/ui/Sheet';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import type { IconName } from './ControlButton';
+import { SpeedChoices } from './SpeedChoices';
 
 export const NO_SUBTITLES_TEXT = 'No Subtitles';
 
@@ -35,7 +36,7 @@ function Entry({
   );
 }
 
-/** "Picture in Picture" and "Subtitles"; no subtitles are ever offered. */
+/** "Picture in Picture", "Playback Speed" and "Subtitles"; no subtitles are ever offered. */
 export function PlayerSettingsSheet({
   controller,
   visible,
@@ -58,6 +59,7 @@ export function PlayerSettingsSheet({
           controller.startPictureInPicture();
         }}
       />
+      <SpeedChoices controller={controller} />
       <Entry
         icon="closed-caption"
         label="Subtitles"

@@ -14,6 +14,7 @@ import type {
   PlayerEventType,
   PlaylistSetting,
   PlayerValue,
+  SpeedSetting,
   VideoSize,
   VideoSurfaceEvents,
   VideoSurfaceHandle,
@@ -23,6 +24,13 @@ import type {
 export const PROGRESS_INTERVAL_MS = 500;
 
 const NO_SOURCE = 'No data source is set up.';
+
+/** The slowest and fastest a video may run. */
+const MIN_RATE = 0.25;
+const MAX_RATE = 4;
+
+const saneRate = (rate: unknown): rate is number =>
+  typeof rate === 'number' && Number.isFinite(rate) && rate >= MIN_RATE && rate <= MAX_RATE;
 
 /** Said instead of loading a stream whose address is no http(s) one of a sane length. */
 export const NOT_PLAYABLE_TEXT = 'This video has no address that can be played.';
@@ -53,6 +61,8 @@ export class PlayerController implements VideoSurfaceEvents {
   sourceKey = 0;
   /** Whether the user or the configuration wants the video to run. */
   wantsToPlay = false;
+  /** How fast the video runs, 1 for its own speed; kept from one video to the next. */
+  playbackRate = 1;
 
   readonly countdown: NextVideoCountdown | undefined;
   private surface: VideoSurfaceHandle | undefined;
@@ -63,11 +73,16 @@ export class PlayerController implements VideoSurfaceEvents {
   private lastProgressAt = Number.NEGATIVE_INFINITY;
   private ended = false;
   private disposed = false;
+  private readonly speed: SpeedSetting | undefined;
 
   constructor(
     readonly configuration: PlayerConfiguration,
-    options: { dataSource?: DataSource; playlist?: PlaylistSetting } = {},
+    options: { dataSource?: DataSource; playlist?: PlaylistSetting; speed?: SpeedSetting } = {},
   ) {
+    this.speed = options.speed;
+    // The user's speed for new videos; one the player cannot run at is its own speed.
+    const wanted = options.speed?.playbackSpeed;
+    if (saneRate(wanted)) this.playbackRate = wanted;
     this.countdown = options.playlist
       ? new NextVideoCountdown(Math.round(options.playlist.nextVideoDelayMs / 1000))
       : undefined;
@@ -84,6 +99,7 @@ export class PlayerController implements VideoSurfaceEvents {
       isMuted: observable,
       sourceKey: observable,
       wantsToPlay: observable,
+      playbackRate: observable,
       fit: computed,
       loadableSource: computed,
       setupDataSource: action,
@@ -102,6 +118,7 @@ export class PlayerController implements VideoSurfaceEvents {
       enterFullScreen: action,
       exitFullScreen: action,
       setOverriddenFit: action,
+      setPlaybackRate: action,
       retry: action,
       dispose: action,
       finish: action,
@@ -277,6 +294,13 @@ export class PlayerController implements VideoSurfaceEvents {
 
   setOverriddenFit(fit: BoxFit): void {
     this.overriddenFit = fit;
+  }
+
+  /** The speed picked in the settings: at once, for the videos after it, and for the next player. */
+  setPlaybackRate(rate: number): void {
+    if (!saneRate(rate)) return;
+    this.playbackRate = rate;
+    this.speed?.setPlaybackSpeed(rate);
   }
 
   /** Starts picture-in-picture where the device supports it. */

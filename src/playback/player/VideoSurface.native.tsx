@@ -66,6 +66,8 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
           ref={ref}
           source={source}
           paused={!controller.wantsToPlay}
+          // ExoPlayer keeps the sound's pitch at any rate.
+          rate={controller.playbackRate}
           muted={false}
           controls={false}
           playInBackground={false}

@@ -47,6 +47,11 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
       () => controller.wantsToPlay,
       (play) => driver.setPlaying(play),
     );
+    const stopRate = reaction(
+      () => controller.playbackRate,
+      (rate) => driver.setRate(rate),
+      { fireImmediately: true },
+    );
     const stopMuting = reaction(
       () => controller.isMuted,
       (muted) => {
@@ -55,6 +60,7 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
     );
     return () => {
       stopPlaying();
+      stopRate();
       stopMuting();
       detach();
       driver.destroy();

@@ -14,6 +14,9 @@ class FakeVideo extends EventTarget {
   preload = '';
   muted = false;
   paused = true;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preservesPitch = false;
   duration = Number.NaN;
   private time = 0;
   videoWidth = 0;
@@ -165,6 +168,19 @@ test('a stream that stops coming says so once and is let go, so it loads nothing
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('a speed reaches the element with the pitch kept, and a new load of the element starts at it', async () => {
+  const video = new FakeVideo();
+  const driver = new WebVideoDriver(asVideo(video), events());
+  driver.setRate(1.5);
+  expect([video.playbackRate, video.defaultPlaybackRate, video.preservesPitch]).toEqual([1.5, 1.5, true]);
+  await driver.load('https://v.test/a.mp4', { play: true });
+  // A load puts the element back at its default speed, as the browser does.
+  video.playbackRate = video.defaultPlaybackRate;
+  video.duration = 40;
+  video.fire('loadedmetadata');
+  expect(video.playbackRate).toBe(1.5);
 });
 
 test('a browser that refuses sound without a gesture gets the video muted', async () => {

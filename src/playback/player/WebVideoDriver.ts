@@ -70,6 +70,7 @@ export class WebVideoDriver {
   private destroyed = false;
   private failed = false;
   private wantsToPlay = false;
+  private rate = 1;
   private startMs: number | undefined;
   private objectUrl: string | undefined;
   private readonly unbind: () => void;
@@ -171,6 +172,12 @@ export class WebVideoDriver {
     else if (!this.video.paused) this.video.pause();
   }
 
+  /** The speed, with the sound's pitch kept; a new load starts at it too. */
+  setRate(rate: number): void {
+    this.rate = rate;
+    this.applyRate();
+  }
+
   seek(positionMs: number): void {
     this.video.currentTime = positionMs / 1000;
   }
@@ -217,7 +224,15 @@ export class WebVideoDriver {
     }
   }
 
+  private applyRate(): void {
+    const video = this.video;
+    video.preservesPitch = true;
+    video.defaultPlaybackRate = this.rate;
+    if (video.playbackRate !== this.rate) video.playbackRate = this.rate;
+  }
+
   private loaded(): void {
+    this.applyRate();
     const start = startWithin(this.startMs, this.video.duration * 1000);
     this.startMs = undefined;
     // An element warmed up at the start position is there already.

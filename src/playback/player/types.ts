@@ -56,6 +56,12 @@ export interface PlayerConfiguration {
   overlay: (controller: PlayerController) => ReactNode;
 }
 
+/** Where the user's playback speed is kept: read for a new player, written when one is picked. */
+export interface SpeedSetting {
+  readonly playbackSpeed: number;
+  setPlaybackSpeed(speed: number): void;
+}
+
 export interface PlaylistSetting {
   nextVideoDelayMs: number;
   loopVideos: boolean;

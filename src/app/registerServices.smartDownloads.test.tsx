@@ -1,0 +1,48 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { registry } from '@/core/ServiceRegistry';
+import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
+import { OfflineVideoPlayer } from '@/playback/OfflineVideoPlayer';
+import { SmartDownloads } from '@/playback/SmartDownloads';
+import { renderWithTheme } from '@/test/renderWithTheme';
+
+import { registerServices } from './registerServices';
+
+jest.mock('@/services/HomeProvider', () => ({ HomeProvider: class HomeProvider {} }));
+
+let clock = 0;
+beforeEach(() => {
+  setKeyValueStoreFactory(memoryStores().factory);
+  // The player tells its progress at most twice a second: each report here comes a second later.
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+});
+afterEach(() => {
+  registry.reset();
+  setKeyValueStoreFactory(null);
+  jest.restoreAllMocks();
+});
+
+test.each([
+  [280, ['task-7']],
+  [200, []],
+])('a download played to %i s of 300 in the offline player reaches smart downloads: %j', async (at, told) => {
+  registerServices();
+  const watched = jest.spyOn(registry.find(SmartDownloads), 'watched').mockResolvedValue('off');
+  const view = await renderWithTheme(
+    <OfflineVideoPlayer
+      record={{ title: 'Kasuku Episode 1', url: '/data/Kasuku Episode 1', taskId: 'task-7' }}
+    />,
+  );
+  const video = screen.getByTestId('player-video');
+  await act(async () => {
+    video.props.onVideoLoad({ nativeEvent: { duration: 300, naturalSize: { width: 640, height: 360 } } });
+    for (const currentTime of [at - 10, at]) {
+      clock += 1000;
+      video.props.onVideoProgress({ nativeEvent: { currentTime } });
+    }
+  });
+  if (told.length) await waitFor(() => expect(watched).toHaveBeenCalled());
+  expect(watched.mock.calls.map(([taskId]) => taskId)).toEqual(told);
+  view.unmount();
+});

@@ -1,0 +1,83 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { SubscriptionController } from '@/account/SubscriptionController';
+import { useModel } from '@/core/useModel';
+import { BusyBar } from '@/details/BusyBar';
+import { DownloadController } from '@/downloads/DownloadController';
+import { EpisodeLinks } from '@/playback/EpisodeLinks';
+import type { ContinueItem } from '@/playback/progress/titleProgress';
+import { WatchProgress } from '@/playback/progress/WatchProgress';
+import { HomeProvider } from '@/services/HomeProvider';
+import { colors } from '@/ui/colors';
+import { FONT_FAMILY } from '@/ui/typography';
+
+import { ContinueCard } from './ContinueCard';
+import { ContinueWatchingModel } from './ContinueWatchingModel';
+import { RemoveFromRowSheet } from './RemoveFromRowSheet';
+
+/**
+ * "Continue Watching": the titles under way, latest first, drawn from the device, so it shows
+ * offline too. Nothing at all while there is nothing to go on with.
+ */
+export const ContinueWatchingRow = observer(function ContinueWatchingRow() {
+  const progress = useModel((find) => find(WatchProgress));
+  return progress.continueWatching.length > 0 ? <ContinueWatchingList /> : null;
+});
+
+const ContinueWatchingList = observer(function ContinueWatchingList() {
+  const model = useModel(
+    (find) =>
+      new ContinueWatchingModel({
+        progress: find(WatchProgress),
+        provider: find(HomeProvider),
+        subscription: find(SubscriptionController),
+        downloads: find(DownloadController),
+        links: find(EpisodeLinks),
+      }),
+  );
+  const { width: screenWidth } = useWindowDimensions();
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+  const onPlay = useCallback((item: ContinueItem) => void model.play(item), [model]);
+  const onHold = useCallback((item: ContinueItem) => model.choose(item), [model]);
+
+  const items = model.items;
+  const itemWidth = Math.max(60, screenWidth * 0.3 - 12);
+  return (
+    <View style={styles.block} testID="continue-watching">
+      <Text style={styles.heading} accessibilityRole="header">
+        Continue Watching
+      </Text>
+      <BusyBar guard={model.guard} style={styles.busy} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        accessibilityLabel="Continue Watching"
+      >
+        {items.map((item) => (
+          <ContinueCard key={item.entry.id} item={item} width={itemWidth} onPlay={onPlay} onHold={onHold} />
+        ))}
+      </ScrollView>
+      <RemoveFromRowSheet model={model} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 16 },
+  heading: {
+    fontFamily: FONT_FAMILY,
+    color: colors.text,
+    fontSize: 16,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  busy: { flex: 0, marginHorizontal: 16, marginBottom: 4 },
+  content: { paddingLeft: 12 },
+});
