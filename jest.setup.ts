@@ -1,19 +1,9 @@
-import 'react-native-gesture-handler/jestSetup';
 import '@shopify/flash-list/jestSetup';
-import { setUpTests } from 'react-native-reanimated';
-
-// jest.mock calls are hoisted above the imports, so reanimated already loads the worklets mock.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-setUpTests();
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
-}));
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
