@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { sendStartupChecks } from '@/account/SplashScreen';
 import { DownloadController } from '@/downloads/DownloadController';
+import { prepareVideoStageWhenIdle } from '@/playback/player/videoStage';
 import { registry } from '@/core/ServiceRegistry';
 import { CheckoutHost } from '@/ui/checkout/CheckoutHost';
 import { systemBars } from '@/platform/systemBars';
@@ -34,6 +35,8 @@ function buildOnce(): void {
   // Before the first screen is drawn: on a slow link its checks' round trip is the start's longest wait.
   sendStartupChecks(registry.find(DownloadController));
   watchForNewVersion();
+  // The first Watch finds the browser's video layer made while the app stood idle.
+  prepareVideoStageWhenIdle();
 }
 
 const containerRef = navigation.container;

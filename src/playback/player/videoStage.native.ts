@@ -6,3 +6,5 @@ export function stageVideo(_url: string, _options: { startMs?: number } = {}): P
 export function takeStagedVideo(_url: string): undefined {
   return undefined;
 }
+
+export function prepareVideoStageWhenIdle(): void {}
