@@ -4,10 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { sendStartupChecks } from '@/account/SplashScreen';
-import { DownloadController } from '@/downloads/DownloadController';
 import { prepareVideoStageWhenIdle } from '@/playback/player/videoStage';
-import { registry } from '@/core/ServiceRegistry';
 import { CheckoutHost } from '@/ui/checkout/CheckoutHost';
 import { systemBars } from '@/platform/systemBars';
 import { colors } from '@/ui/colors';
@@ -32,8 +29,6 @@ function buildOnce(): void {
   built = true;
   systemBars.apply({ backgroundColor: colors.background, lightIcons: true });
   registerServices();
-  // Before the first screen is drawn: on a slow link its checks' round trip is the start's longest wait.
-  sendStartupChecks(registry.find(DownloadController));
   watchForNewVersion();
   // The first Watch finds the browser's video layer made while the app stood idle.
   prepareVideoStageWhenIdle();

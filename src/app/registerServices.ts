@@ -22,9 +22,17 @@ export const PAGED_LISTS = [
 
 export type PagedListTag = (typeof PAGED_LISTS)[number][0];
 
+/**
+ * The catalogue client's entry, first in the registry's order. The start-up checks use the client
+ * as soon as the backend is ready, before the root view registers the rest.
+ */
+export function registerCatalogueClient(): void {
+  if (!registry.isRegistered(HomeProvider)) registry.lazyPut(HomeProvider, () => new HomeProvider());
+}
+
 /** Fills the registry in its fixed order; the eager controllers start loading at once. */
 export function registerServices(): void {
-  registry.lazyPut(HomeProvider, () => new HomeProvider());
+  registerCatalogueClient();
   registry.put(MovieBookmarksController, new MovieBookmarksController());
   registry.put(SerieBookmarksController, new SerieBookmarksController());
   registry.put(HomeController, new HomeController());
