@@ -73,11 +73,13 @@ module.exports = defineConfig([
       'ios/*',
       'test-results/*',
       'playwright-report/*',
+      // Matched by the preset's browser-file pattern, but no script.
+      'tsconfig.web.json',
     ],
   },
   {
     settings: {
-      // Resolve the @/ alias and pick the phone files, as TypeScript does.
+      // Resolve the @/ alias and pick the phone files, as the phone's type check does.
       'import/resolver': {
         typescript: {
           project: './tsconfig.json',
@@ -101,6 +103,19 @@ module.exports = defineConfig([
         },
       ],
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+    },
+  },
+  {
+    // The browser files import the browser's siblings, so their cycles are traced through those.
+    files: ['**/*.web.ts', '**/*.web.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.web.json',
+          extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
+        },
+        node: true,
+      },
     },
   },
 ]);

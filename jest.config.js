@@ -25,6 +25,10 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // A worker that has grown past this after a test file is replaced by a fresh one. Workers of this
+  // suite grow to some 450 MB, and a heap that large takes more than the half second a worker is
+  // given to exit at the end on a busy machine ("failed to exit gracefully").
+  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       displayName: 'app',
@@ -40,6 +44,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/server/testing/jestSetup.ts'],
       // The scripts that start the stack run under the same Node setup.
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       // jose ships ES modules only, so it goes through Babel with the server's own files.

@@ -1,4 +1,7 @@
 import '@shopify/flash-list/jestSetup';
+// The config module alone: the package's index would add its clean-up hook to every test file,
+// also to those that render nothing and run on fake timers.
+import { configure } from '@testing-library/react-native/build/config';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -13,6 +16,10 @@ jest.mock('react-native-onesignal', () => ({
   },
   LogLevel: { Verbose: 6, None: 0 },
 }));
+// The connection type comes from a native module; tests that care set it themselves.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: View, WebView: View };
@@ -47,6 +54,11 @@ jest.mock('expo-constants', () => ({
   },
   ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
 }));
+
+// What a test waits for (`waitFor`, `findBy…`) may take a while on a busy machine; the library's
+// one second is a quiet machine's figure. Still under the test's own limit, so a wait that never
+// ends reports what it waited for.
+configure({ asyncUtilTimeout: 4_000 });
 
 // Debug lines are part of the behaviour some tests check; keep them out of the test output.
 let consoleLog: jest.SpyInstance;

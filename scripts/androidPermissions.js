@@ -14,7 +14,7 @@ const PERMISSIONS = [
   {
     name: 'android.permission.ACCESS_NETWORK_STATE',
     asks: false,
-    why: 'downloads wait for a network and go on when it comes back; posters retry when the link returns',
+    why: 'downloads wait for a network and go on when it comes back, and wait for Wi-Fi when the user asks; posters retry when the link returns',
   },
   {
     name: 'android.permission.POST_NOTIFICATIONS',
@@ -80,6 +80,10 @@ const BLOCKED = [
   {
     name: 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
     why: 'partial access to pictures and videos, for apps that ask for them; this one does not',
+  },
+  {
+    name: 'android.permission.ACCESS_WIFI_STATE',
+    why: "the Wi-Fi network's name and signal, which the network-state library reads when allowed; downloads over Wi-Fi only need just the connection type, which ACCESS_NETWORK_STATE gives",
   },
 ];
 

@@ -6,7 +6,8 @@ const require = createRequire(import.meta.url);
 const { runStages } = require('./stages');
 
 const STAGES = [
-  ['type checks', 'typecheck'],
+  ['phone type check', 'typecheck:phone'],
+  ['browser type check', 'typecheck:web'],
   ['lint', 'lint'],
   ['Jest', 'test:unit'],
   ['phone project', 'test:android'],

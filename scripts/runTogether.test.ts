@@ -4,10 +4,11 @@ import { join } from 'node:path';
 
 const runner = join(__dirname, 'runTogether.mjs');
 
-// A command that starts a child of its own, prints both ids, then waits; `trap` makes it ignore SIGTERM.
-function parent(name: string, { exitAfterMs, trap }: { exitAfterMs?: number; trap?: boolean } = {}) {
+// A command that starts a child of its own, prints both ids, then waits; `trap` makes it ignore
+// SIGTERM, `exitOnUsr2` makes it end with code 3 when the test sends it SIGUSR2.
+function parent(name: string, { exitOnUsr2, trap }: { exitOnUsr2?: boolean; trap?: boolean } = {}) {
   const grandchild = `spawn(process.execPath, ['-e', '${trap ? 'process.on("SIGTERM", () => {}); ' : ''}setInterval(() => {}, 1000)'], { stdio: 'ignore' })`;
-  const end = exitAfterMs === undefined ? '' : `setTimeout(() => process.exit(3), ${exitAfterMs});`;
+  const end = exitOnUsr2 ? `process.on('SIGUSR2', () => process.exit(3));` : '';
   return {
     command: process.execPath,
     args: [
@@ -43,6 +44,8 @@ async function until(check: () => boolean, ms: number): Promise<boolean> {
 interface Started {
   runner: ChildProcess;
   pids: number[];
+  /** Each command's own process, by the name it printed. */
+  byName: Map<string, number>;
   exited: Promise<number | null>;
 }
 
@@ -53,9 +56,11 @@ async function start(commands: ReturnType<typeof parent>[], graceMs = 2000): Pro
   });
   const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
   const pids: number[] = [];
+  const byName = new Map<string, number>();
   let output = '';
   child.stdout!.on('data', (chunk: Buffer) => {
     output += chunk.toString();
+    for (const [, name, pid] of output.matchAll(/^(\w+) (\d+) \d+$/gm)) byName.set(name, Number(pid));
     pids.splice(
       0,
       pids.length,
@@ -63,7 +68,7 @@ async function start(commands: ReturnType<typeof parent>[], graceMs = 2000): Pro
     );
   });
   expect(await until(() => pids.length === commands.length * 2, 10_000)).toBe(true);
-  return { runner: child, pids, exited };
+  return { runner: child, pids, byName, exited };
 }
 
 const started: Started[] = [];
@@ -93,8 +98,10 @@ describe('running commands together', () => {
   );
 
   it('stops the others when one command ends, and exits with its code', async () => {
-    const run = await start([parent('stack', { exitAfterMs: 300 }), parent('bundler')]);
+    const run = await start([parent('stack', { exitOnUsr2: true }), parent('bundler')]);
     started.push(run);
+    // Once both have started: a time after the start could come before a busy machine starts the second.
+    process.kill(run.byName.get('stack')!, 'SIGUSR2');
     expect(await run.exited).toBe(3);
     expect(await until(() => run.pids.every((pid) => !running(pid)), 5000)).toBe(true);
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signUp, uniqueEmail } from '../support/account';
+import { signIn, signUp, uniqueEmail } from '../support/account';
 import { devOrigin, serveConfig } from '../support/app';
 
 /** Opens the premium screen from the profile of a new account and fills the form; returns the address. */
@@ -149,3 +149,45 @@ for (const [pending, pattern] of [
     await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   });
 }
+
+test('a paying user stays Premium when the tab is shown again and when a re-check fails', async ({
+  page,
+}) => {
+  await signIn(page, { email: 'premium@zentavorlo.test', password: 'vorlo-dev-pass' });
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByLabel('Subscription: Premium')).toBeVisible();
+
+  let asked = 0;
+  let answered = 0;
+  await page.route('**/api/home/subscription', async (route) => {
+    asked += 1;
+    await route.fulfill({ status: 503, contentType: 'text/html', body: '<html>Service unavailable</html>' });
+    answered += 1;
+  });
+  // The tab goes to the background and comes back: the backend finds its session again.
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    }
+  });
+
+  // A movie's page re-checks the subscription; that request comes after anything the tab started.
+  const home = (await (await page.request.get(`${devOrigin()}/api/home`)).json()) as {
+    data: { rows: { data: { id: string; title: string }[] }[] };
+  };
+  const movie = home.data.rows[0].data[0];
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId(`poster-0_1_${movie.id}`).click();
+  await expect(page.getByRole('heading', { name: movie.title })).toBeVisible();
+  await expect.poll(() => answered).toBeGreaterThanOrEqual(1);
+  expect(asked).toBe(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByLabel('Subscription: Premium')).toBeVisible();
+  await expect(page.getByLabel(/^Time Left: \d+d/)).toBeVisible();
+});

@@ -11,6 +11,7 @@ type Episode = { title: string };
 type Title = {
   id: string;
   title: string;
+  trailer?: string;
   overview?: string;
   seasons?: { title: string; episodes: Episode[] }[];
 };
@@ -71,6 +72,62 @@ test('the report sheet sends the text and says "Reported Successfully"', async (
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Reported Successfully')).toBeVisible();
   await expect(sheet).toBeHidden();
+});
+
+test('the report field stops at 2,000 characters, and a full one is reported', async ({ page }) => {
+  await signIn(page, FREE);
+  const movie = await openMovie(page);
+  await page.getByRole('button', { name: 'Report' }).click();
+  const sheet = page.getByRole('dialog', { name: `Report ${movie.title}` });
+  const field = sheet.getByRole('textbox', { name: 'Describe your issue here' });
+  await field.fill('x'.repeat(2_001));
+  await expect(field).toHaveValue('x'.repeat(2_000));
+  await expect(sheet.getByLabel('2000 of 2000 characters')).toBeVisible();
+  await field.press('End');
+  await field.press('y');
+  await expect(field).toHaveValue('x'.repeat(2_000));
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Reported Successfully')).toBeVisible();
+  await expect(page.getByText('Exception: Failed to report')).toHaveCount(0);
+});
+
+test('the trailer plays in a frame sandboxed to what the embed needs', async ({ page }) => {
+  // No internet here: a stand-in at the embed's address tells what the frame lets it do.
+  await page.route('https://www.youtube-nocookie.com/embed/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><body><script>
+        const policy = document.featurePolicy;
+        document.body.textContent = JSON.stringify({
+          origin: location.origin,
+          fullscreen: document.fullscreenEnabled,
+          allows: ['autoplay', 'encrypted-media', 'picture-in-picture', 'fullscreen'].filter((f) => policy.allowsFeature(f)),
+          popup: window.open('about:blank') !== null,
+        });
+      </script></body>`,
+    }),
+  );
+  await signIn(page, FREE);
+  const home = await get<Home>(page, '/home');
+  const index = home.rows[0].data.findIndex((m) => /^[A-Za-z0-9_-]{11}$/.test(m.trailer ?? ''));
+  const movie = home.rows[0].data[index];
+  await page.getByTestId(`poster-${index}_1_${movie.id}`).click();
+  await page.getByRole('button', { name: 'Trailer' }).click();
+
+  const frame = page.locator('iframe[title="Trailer"]');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+  await expect(frame).toHaveAttribute(
+    'src',
+    new RegExp(`^https://www\\.youtube-nocookie\\.com/embed/${movie.trailer}\\?autoplay=1`),
+  );
+  const report = page.frameLocator('iframe[title="Trailer"]').locator('body');
+  await expect(report).toHaveText(/^\{/);
+  expect(JSON.parse((await report.textContent())!)).toEqual({
+    origin: 'https://www.youtube-nocookie.com',
+    fullscreen: true,
+    allows: ['autoplay', 'encrypted-media', 'picture-in-picture', 'fullscreen'],
+    popup: false,
+  });
 });
 
 test("a serie's season selector switches the episode rows", async ({ page }) => {

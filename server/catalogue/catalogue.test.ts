@@ -1,6 +1,8 @@
 import { startDevStack, type DevStack, type UpdateInfo } from '../index';
 import { call, signIn } from '../testing/helpers';
 
+import { MAX_PAGE } from './paging';
+
 type Rec = Record<string, any>;
 
 let stack: DevStack;
@@ -93,6 +95,34 @@ describe('paged lists', () => {
       expect(status).toBe(400);
       expect(body).toEqual({ success: false, message: expect.stringContaining('page') });
     }
+  });
+});
+
+describe('every paged endpoint', () => {
+  const endpoints = [
+    '/api/home/latest?',
+    '/api/home/trending?series=true&',
+    '/api/home/popular?',
+    '/api/home/search?query=a&',
+    '/api/home/filter?categories=&genres=&context=all&',
+    '/api/similar/10005?serie=false&',
+    '/api/similar/50003?serie=true&',
+  ];
+  const badPages = ['99999999999999999999', '1e20', '1e308', String(MAX_PAGE + 1), 'Infinity', '0x'];
+
+  it.each(endpoints.flatMap((endpoint) => badPages.map((page) => [endpoint, page])))(
+    '%s refuses page=%s with 400',
+    async (endpoint, page) => {
+      const { status, body } = await call(stack, `${endpoint}page=${page}&limit=25`);
+      expect({ page, status }).toEqual({ page, status: 400 });
+      expect(body).toEqual({ success: false, message: expect.stringContaining('"page"') });
+    },
+  );
+
+  it.each(endpoints)('%s answers the last page that can be asked for, empty', async (endpoint) => {
+    const { status, body } = await call(stack, `${endpoint}page=${MAX_PAGE}&limit=99999999999999999999`);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ success: true, data: [] });
   });
 });
 

@@ -147,12 +147,14 @@ describe('paying for a plan', () => {
     });
 
     it('a delay grants only once it has passed', async () => {
-      await settingsPatch({ '*': { delayMs: 400 } });
+      // Long enough that the first look comes before it even on a busy machine.
+      await settingsPatch({ '*': { delayMs: 2_000 } });
       const token = await signIn(stack, stack.accounts.free);
+      const approved = Date.now();
       await approveWeekly(token);
       expect(await granted(token)).toBe(false);
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      expect(await granted(token)).toBe(true);
+      while (!(await granted(token))) await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(Date.now() - approved).toBeGreaterThanOrEqual(2_000);
     });
 
     it.each([['later'], [{ delayMs: -1 }], [{ delayMs: 120_001 }], [{ delayMs: 'soon' }], [[]]])(

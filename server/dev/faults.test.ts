@@ -11,6 +11,34 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 afterEach(() => stack.faults.clear());
 
+/** The status, once the body is read: a body left unread holds its connection open past the stack. */
+async function statusOf(request: Promise<Response>): Promise<number> {
+  const response = await request;
+  await response.arrayBuffer();
+  return response.status;
+}
+
+/**
+ * Reads until `bytes` have come, then checks that no more come for a while on the open connection
+ * (a stall never ends by itself), and gives up on it. Waiting for the bytes first, not for a time:
+ * on a busy machine they can take a while.
+ */
+async function expectStallAfter(response: Response, controller: AbortController, bytes: number) {
+  const reader = response.body!.getReader();
+  let received = 0;
+  while (received < bytes) {
+    const { done, value } = await reader.read();
+    if (done) throw new Error(`the body ended after ${received} bytes`);
+    received += value.length;
+  }
+  expect(received).toBe(bytes);
+  const next = reader.read();
+  const quiet = new Promise((done) => setTimeout(done, 400, 'quiet'));
+  expect(await Promise.race([next.then(() => 'more'), quiet])).toBe('quiet');
+  controller.abort();
+  await expect(next).rejects.toThrow();
+}
+
 const home = (headers: Record<string, string> = {}, signal?: AbortSignal) =>
   fetch(`${stack.origin}/api/home`, {
     headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
@@ -154,9 +182,12 @@ describe('faults by header', () => {
   });
 
   it('stalls in the middle of the real body', async () => {
-    const response = await home({ [FAULT_HEADER]: 'stall' }, AbortSignal.timeout(500));
+    const controller = new AbortController();
+    const response = await home({ [FAULT_HEADER]: 'stall' }, controller.signal);
     expect(response.status).toBe(200);
-    await expect(response.text()).rejects.toThrow();
+    const length = Number(response.headers.get('content-length'));
+    expect(length).toBeGreaterThan(1000);
+    await expectStallAfter(response, controller, Math.floor(length / 2));
   });
 
   it('drops the connection in the middle of the body', async () => {
@@ -192,20 +223,7 @@ describe('faults by header', () => {
       signal: controller.signal,
     });
     expect(response.status).toBe(206);
-    const reader = response.body!.getReader();
-    let received = 0;
-    const quiet = new Promise((done) => setTimeout(done, 400, 'quiet'));
-    const reading = (async () => {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return 'ended';
-        received += value.length;
-      }
-    })();
-    expect(await Promise.race([reading, quiet])).toBe('quiet');
-    expect(received).toBe(5000);
-    controller.abort();
-    await expect(reading).rejects.toThrow();
+    await expectStallAfter(response, controller, 5000);
   });
 
   // Reads a body until it ends or the connection is cut: how much came, and whether it was cut.
@@ -235,9 +253,10 @@ describe('faults by header', () => {
     expect(short.headers.get('content-length')).toBe('80000');
     expect(await readAll(short)).toEqual({ received: 40000, cut: true });
 
-    const stalled = await media('stall', AbortSignal.timeout(600));
+    const giveUp = new AbortController();
+    const stalled = await media('stall', giveUp.signal);
     expect(stalled.headers.get('content-length')).toBe('80000');
-    expect(await readAll(stalled)).toEqual({ received: 40000, cut: true });
+    await expectStallAfter(stalled, giveUp, 40000);
 
     const array = await media('array');
     expect(array.status).toBe(200);
@@ -339,7 +358,7 @@ describe('faults by header', () => {
   });
 
   it('refuses a header it cannot read', async () => {
-    expect((await home({ [FAULT_HEADER]: 'explode' })).status).toBe(400);
+    expect(await statusOf(home({ [FAULT_HEADER]: 'explode' }))).toBe(400);
   });
 });
 
@@ -354,10 +373,10 @@ describe('faults by rule', () => {
   it('hits matching requests for as many times as asked, then stops', async () => {
     const created = await admin('POST', '/faults', { path: '/api/home', fault: 'html502', times: 2 });
     expect(created.status).toBe(201);
-    expect((await fetch(`${stack.origin}/api/payments/plans`)).status).toBe(200);
-    expect((await home()).status).toBe(502);
-    expect((await fetch(`${stack.origin}/api/home/latest?page=1&limit=50&`)).status).toBe(502);
-    expect((await home()).status).toBe(200);
+    expect(await statusOf(fetch(`${stack.origin}/api/payments/plans`))).toBe(200);
+    expect(await statusOf(home())).toBe(502);
+    expect(await statusOf(fetch(`${stack.origin}/api/home/latest?page=1&limit=50&`))).toBe(502);
+    expect(await statusOf(home())).toBe(200);
   });
 
   it('hits one endpoint only: the exact path, and the query asked for', async () => {
@@ -376,7 +395,7 @@ describe('faults by rule', () => {
     });
     expect(movies.status).toBe(201);
 
-    const status = async (path: string) => (await fetch(`${stack.origin}/api${path}`)).status;
+    const status = (path: string) => statusOf(fetch(`${stack.origin}/api${path}`));
     expect(await status('/home')).toBe(503);
     expect(await status('/home/latest?page=1&limit=50&')).toBe(200);
     expect(await status('/home/latest?page=2&limit=50&series=true')).toBe(502);
@@ -390,12 +409,12 @@ describe('faults by rule', () => {
     const rule = await (
       await admin('POST', '/faults', { path: '/probe', fault: 'status=500', method: 'get' })
     ).json();
-    expect((await fetch(`${stack.origin}/probe`)).status).toBe(500);
+    expect(await statusOf(fetch(`${stack.origin}/probe`))).toBe(500);
     expect((await (await admin('GET', '/faults')).json()).rules).toEqual([
       expect.objectContaining({ id: rule.id, method: 'GET', exact: false, query: {} }),
     ]);
     expect((await admin('DELETE', `/faults/${rule.id}`)).status).toBe(204);
-    expect((await fetch(`${stack.origin}/probe`)).status).toBe(200);
+    expect(await statusOf(fetch(`${stack.origin}/probe`))).toBe(200);
     expect((await admin('POST', '/faults', { path: '/api', fault: 'explode' })).status).toBe(400);
     expect((await admin('POST', '/faults', { fault: 'hang' })).status).toBe(400);
   });
@@ -459,6 +478,7 @@ describe('CORS', () => {
       headers: { origin: 'http://localhost.evil.example:8081' },
     });
     expect(simple.headers.get('access-control-allow-origin')).toBeNull();
+    await simple.arrayBuffer();
   });
 
   it('exposes the range headers to pages', async () => {

@@ -93,7 +93,9 @@ describe('media with ranges and validators', () => {
     expect(past.status).toBe(416);
     expect(past.headers.get('content-range')).toBe(`bytes */${size}`);
     // A changed version (another validator) sends the whole body again.
-    expect((await get(path, { range: 'bytes=0-9', 'if-range': '"other"' })).status).toBe(200);
+    const changed = await get(path, { range: 'bytes=0-9', 'if-range': '"other"' });
+    expect(changed.status).toBe(200);
+    expect((await bytesOf(changed)).length).toBe(size);
   });
 
   it('generates the same bytes for a size on every request, each block marked with its offset', async () => {
@@ -151,6 +153,8 @@ describe('media with ranges and validators', () => {
       expect(after.readBigUInt64BE(4096)).toBe(4096n);
       const sized = await get('/media/sized/400000/sample-c.mp4', { range: 'bytes=0-0', 'if-range': etag });
       expect(sized.headers.get('etag')).toContain('-v2');
+      // Read to the end: a body left unread holds its connection open past the stack.
+      await bytesOf(sized);
     } finally {
       stack.settings.mediaVersion = 1;
     }

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiResponse } from '@/services/ApiResponse';
 import type { AuthEvent, BackendSession } from '@/services/BackendClient';
 import { Result } from '@/services/Result';
@@ -9,18 +11,24 @@ const NOW = Date.parse('2025-03-01T12:00:00Z');
 
 type Listener = (event: AuthEvent, session: BackendSession | null) => void;
 
+const sessionOf = (userId: string) => ({ access_token: 't', user: { id: userId } });
+
+/** Like the real client, an announced session becomes the current one. */
 function fakeBackend(userId: string | null = 'user-1') {
   const listeners = new Set<Listener>();
-  return {
+  const backend = {
     currentUser: userId ? ({ id: userId } as never) : null,
     onAuthStateChange: (listener: Listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    emit(event: AuthEvent, session: unknown = { access_token: 't' }) {
-      listeners.forEach((listener) => listener(event, session as BackendSession | null));
+    emit(event: AuthEvent, session: unknown = userId ? sessionOf(userId) : null) {
+      const current = session as BackendSession | null;
+      backend.currentUser = (current?.user ?? null) as never;
+      listeners.forEach((listener) => listener(event, current));
     },
   };
+  return backend;
 }
 
 const envelope = (statusCode: number, success: boolean, data?: unknown) =>
@@ -49,8 +57,6 @@ function setup(answers: ApiResponse[] = [], { userId = 'user-1' as string | null
   });
   return { controller, backend, store, clock, getSubscription };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('fetching the subscription', () => {
   test.each([200, 400])(
@@ -83,7 +89,8 @@ describe('fetching the subscription', () => {
     expect(store.contains(LAST_CHECKED_KEY)).toBe(false);
   });
 
-  test.each([
+  const plan = envelope(200, true, active('2025-03-08T12:00:00Z'));
+  const failures: [string, ApiResponse, string][] = [
     ['no answer at all', ApiResponse.noResponse('Failed to fetch'), 'Failed to fetch'],
     ['a date that does not parse', envelope(200, true, active('next week')), 'Invalid date format next week'],
     [
@@ -91,13 +98,45 @@ describe('fetching the subscription', () => {
       envelope(200, true, { active_from: '2025-02-01', active_to: '2025-04-01' }),
       'plans',
     ],
-  ])('%s ends at status error and keeps the previous subscription', async (_, answer, text) => {
-    const { controller } = setup([envelope(200, true, active('2025-03-08T12:00:00Z')), answer]);
-    await controller.fetchSubscription();
-    const previous = controller.state;
+  ];
+
+  test.each(failures)('without a known plan, %s ends at status error', async (_, answer, text) => {
+    const { controller } = setup([answer]);
     await controller.reCheckSubscription(true);
     expect(controller.status).toEqual({ kind: 'error', message: expect.stringContaining(text) });
-    expect(controller.state).toBe(previous);
+    expect(controller.state).toBeNull();
+  });
+
+  test.each<[string, ApiResponse]>([
+    ...failures.map(([name, answer]): [string, ApiResponse] => [name, answer]),
+    [
+      'a proxy error page',
+      new ApiResponse({ statusCode: 503, bodyText: '<html>Bad gateway</html>', body: new Result(false) }),
+    ],
+    ['a refused session', envelope(401, false)],
+    [
+      'an HTML page with status 200',
+      new ApiResponse({ statusCode: 200, bodyText: '<html></html>', body: new Result(false) }),
+    ],
+    ['a cut body', new ApiResponse({ statusCode: 200, bodyText: '{"success":fal', body: new Result(false) })],
+  ])('a failed re-check (%s) keeps the known plan and shows it', async (_, answer) => {
+    const { controller, store, clock } = setup([plan, answer]);
+    await controller.fetchSubscription();
+    const known = controller.state;
+    expect(known).not.toBeNull();
+    clock.now = NOW + 1_000;
+    await controller.reCheckSubscription(true);
+    expect(controller.state).toBe(known);
+    expect(controller.status).toEqual({ kind: 'ready' });
+    expect(store.getNumber(LAST_CHECKED_KEY)).toBe(NOW);
+  });
+
+  test('the service saying there is no subscription replaces a known plan', async () => {
+    const { controller } = setup([plan, envelope(200, false)]);
+    await controller.fetchSubscription();
+    await controller.reCheckSubscription(true);
+    expect(controller.state).toBeNull();
+    expect(controller.status).toEqual({ kind: 'ready' });
   });
 
   test('with nobody signed in nothing is asked and the status stays loading', async () => {
@@ -145,16 +184,53 @@ describe('reCheckSubscription', () => {
 });
 
 describe('auth events', () => {
-  test('a sign-in with a session fetches; one without a session does not', async () => {
+  test.each<[string, number, (backend: ReturnType<typeof fakeBackend>) => void]>([
+    ['the same session found again (a tab shown again)', 1, (b) => b.emit('SIGNED_IN')],
+    ['a sign-in without a session', 1, (b) => b.emit('SIGNED_IN', null)],
+    ['a refreshed token', 1, (b) => b.emit('TOKEN_REFRESHED')],
+    ['a sign-in as another user', 2, (b) => b.emit('SIGNED_IN', sessionOf('user-2'))],
+    [
+      'a sign-in after a sign-out, also as the same user',
+      2,
+      (b) => {
+        b.emit('SIGNED_OUT', null);
+        b.emit('SIGNED_IN', sessionOf('user-1'));
+      },
+    ],
+  ])('after the start-up fetch, %s: asked %d time(s) in all', async (_, asked, events) => {
     const { controller, backend, getSubscription } = setup();
     controller.onInit();
-    await flush();
+    await waitFor(() => expect(controller.status).toEqual({ kind: 'ready' }));
+    events(backend);
+    await waitFor(() => expect(controller.status).toEqual({ kind: 'ready' }));
+    expect(getSubscription).toHaveBeenCalledTimes(asked);
+    controller.onClose();
+  });
+
+  test("a sign-in as another user never shows the previous one's plan", async () => {
+    let answer!: (response: ApiResponse) => void;
+    const { controller, backend, getSubscription } = setup([
+      envelope(200, true, active('2025-03-08T12:00:00Z')),
+    ]);
+    controller.onInit();
+    await waitFor(() => expect(controller.state).not.toBeNull());
+    getSubscription.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    backend.emit('SIGNED_IN', sessionOf('user-2'));
+    expect(controller.state).toBeNull();
+    expect(controller.status).toEqual({ kind: 'loading' });
+    answer(envelope(200, false));
+    await waitFor(() => expect(controller.status).toEqual({ kind: 'ready' }));
+    expect(controller.state).toBeNull();
+    controller.onClose();
+  });
+
+  test('a sign-in by the first user after a start signed out fetches', async () => {
+    const { controller, backend, getSubscription } = setup([], { userId: null });
+    controller.onInit();
+    expect(getSubscription).not.toHaveBeenCalled();
+    backend.emit('SIGNED_IN', sessionOf('user-1'));
+    await waitFor(() => expect(controller.status).toEqual({ kind: 'ready' }));
     expect(getSubscription).toHaveBeenCalledTimes(1);
-    backend.emit('SIGNED_IN');
-    backend.emit('SIGNED_IN', null);
-    backend.emit('TOKEN_REFRESHED');
-    await flush();
-    expect(getSubscription).toHaveBeenCalledTimes(2);
     controller.onClose();
   });
 
@@ -164,8 +240,7 @@ describe('auth events', () => {
       envelope(200, true, active('2025-03-09T12:00:00Z')),
     ]);
     controller.onInit();
-    await flush();
-    expect(controller.state).not.toBeNull();
+    await waitFor(() => expect(controller.state).not.toBeNull());
 
     const late = controller.fetchSubscription();
     backend.currentUser = null;

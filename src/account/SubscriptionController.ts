@@ -42,6 +42,25 @@ function failureText(error: unknown): string {
 }
 
 /**
+ * The service itself said what the user has: a status it answers with and its envelope. A proxy's
+ * error page, a refusal of the session or a cut body says nothing about the plan.
+ */
+function isServiceAnswer(response: ApiResponse): boolean {
+  const { statusCode, bodyText } = response;
+  if (statusCode === undefined || statusCode < 200 || statusCode > 400 || !bodyText) return false;
+  try {
+    const parsed: unknown = JSON.parse(bodyText);
+    return (
+      typeof parsed === 'object' &&
+      parsed !== null &&
+      typeof (parsed as Record<string, unknown>).success === 'boolean'
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The signed-in user's subscription, fetched at start, after every sign-in and on demand.
  * Failures never reject: they show in `status`, which the screens draw.
  */
@@ -51,14 +70,21 @@ export class SubscriptionController {
 
   private readonly deps: SubscriptionControllerDeps;
   private unsubscribe: (() => void) | null = null;
+  /** Whose plan `state` holds; none before the first sign-in and after a sign-out. */
+  private signedInAs: string | null = null;
 
   constructor(deps: Partial<SubscriptionControllerDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
-    makeAutoObservable<this, 'deps' | 'unsubscribe'>(this, { deps: false, unsubscribe: false });
+    makeAutoObservable<this, 'deps' | 'unsubscribe' | 'signedInAs'>(this, {
+      deps: false,
+      unsubscribe: false,
+      signedInAs: false,
+    });
   }
 
   onInit(): void {
     this.enableRealtime();
+    this.signedInAs = this.currentUserId() ?? null;
     void this.fetchSubscription();
   }
 
@@ -81,8 +107,10 @@ export class SubscriptionController {
   }
 
   /**
-   * Re-checks and the start-up fetch fail alike: status error with the failure's text, the previous
-   * subscription kept, so no screen waits on a status that stays loading.
+   * Re-checks and the start-up fetch fail alike, and never replace a plan already known: with one,
+   * the status goes back to ready on it; without one, a failure without an answer, or with an answer
+   * that cannot be read, is status error with its text, so no screen waits on a status that stays
+   * loading.
    */
   async fetchSubscription(): Promise<void> {
     const userId = this.currentUserId();
@@ -99,26 +127,31 @@ export class SubscriptionController {
       if (response.statusCode === undefined) {
         throw new Error(response.statusText || 'No answer from the server');
       }
-      const { statusCode, body } = response;
-      if (statusCode >= 200 && statusCode <= 400 && body?.success === true) {
-        const subscription = Subscription.fromJson(body.data);
+      const answered = isServiceAnswer(response);
+      if (answered && response.body?.success === true) {
+        const subscription = Subscription.fromJson(response.body.data);
         log('subscription parsed ', subscription.toString());
         this.deps.store().set(LAST_CHECKED_KEY, this.deps.now());
         runInAction(() => {
           this.state = subscription;
           this.status = { kind: 'ready' };
         });
-      } else {
+      } else if (answered || !this.state) {
         runInAction(() => {
           this.state = null;
           this.status = { kind: 'ready' };
         });
         log('subscription empty ', describeResponse(response));
+      } else {
+        log('subscription check failed; the known plan stays ', describeResponse(response));
+        runInAction(() => {
+          this.status = { kind: 'ready' };
+        });
       }
     } catch (error) {
       logError(`Error ${failureText(error)}`, error);
       runInAction(() => {
-        this.status = { kind: 'error', message: failureText(error) };
+        this.status = this.state ? { kind: 'ready' } : { kind: 'error', message: failureText(error) };
       });
     }
   }
@@ -136,12 +169,26 @@ export class SubscriptionController {
   private enableRealtime(): void {
     try {
       this.unsubscribe = this.deps.backend().onAuthStateChange((event, session) => {
-        if (event === 'SIGNED_IN' && session) void this.fetchSubscription();
-        if (event === 'SIGNED_OUT') this.clear();
+        if (event === 'SIGNED_IN' && session) this.signedIn(session.user?.id);
+        if (event === 'SIGNED_OUT') {
+          this.signedInAs = null;
+          this.clear();
+        }
       });
     } catch (error) {
       log(`Error in Subscription Realtime ${failureText(error)}`);
     }
+  }
+
+  /**
+   * The backend also announces a sign-in when it finds the same session again (each time a browser
+   * tab becomes visible): only another user, or one after a sign-out, is asked for.
+   */
+  private signedIn(userId: string | undefined): void {
+    if (!userId || userId === this.signedInAs) return;
+    if (this.signedInAs !== null) this.clear();
+    this.signedInAs = userId;
+    void this.fetchSubscription();
   }
 
   /** Back to the state of a fresh start, so the next user never sees this one's plan. */

@@ -20,7 +20,7 @@ import type { NamedScreens, ScreenTable } from './navigation/RootNavigator';
 // What the first screens need is in the main script: the splash, signing in, the tab shell with
 // home and the lists. The rest is loaded when first shown, in the browser each from a chunk of its
 // own: a title's pages with the players (hls.js comes later still, for a stream that needs it), the
-// downloads, premium, the account, filter, search, the watch list.
+// downloads, premium, the account, the general settings, filter, search, the watch list.
 const DownloadScreen = lazyScreen('downloads', () =>
   import('@/downloads/DownloadScreen').then((module) => module.DownloadScreen),
 );
@@ -32,6 +32,9 @@ const AccountScreen = lazyScreen('account', () =>
 );
 const ContactScreen = lazyScreen('contact', () =>
   import('@/account/ContactScreen').then((module) => module.ContactScreen),
+);
+const GeneralSettingsScreen = lazyScreen('general settings', () =>
+  import('@/account/GeneralSettingsScreen').then((module) => module.GeneralSettingsScreen),
 );
 const WatchlistScreen = lazyScreen('watch list', () =>
   import('@/details/WatchlistScreen').then((module) => module.WatchlistScreen),
@@ -90,6 +93,7 @@ export const screens: ScreenTable = {
   PremiumScreen,
   AccountScreen,
   ContactScreen,
+  GeneralSettingsScreen,
   WatchlistScreen,
   SearchScreen,
   TrendingScreen,

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useId, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import { posterAddress, type CatalogueRecord } from '@/services/records';
+import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { PosterImage } from '@/ui/PosterImage';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -69,15 +69,13 @@ export function DetailsHeader({ record, tag, height, backdropLoading, children }
         </View>
       </View>
       <View style={[styles.bar, { top: insets.top }]} pointerEvents="box-none">
-        <Pressable
-          onPress={() => navigation.back()}
-          accessibilityRole="button"
+        <IconButton
+          icon="arrow-back-ios-new"
+          size={20}
           accessibilityLabel="Back"
-          hitSlop={8}
+          onPress={() => navigation.back()}
           style={styles.back}
-        >
-          <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.text} />
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -103,8 +101,6 @@ const styles = StyleSheet.create({
     height: 40,
     marginLeft: 4,
     borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: 'rgba(23, 26, 33, 0.35)',
   },
 });

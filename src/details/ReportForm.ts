@@ -7,6 +7,15 @@ import { showNotice } from '@/ui/notices';
 
 export const REPORTED_TEXT = 'Reported Successfully';
 export const REPORT_FAILED_TEXT = 'Exception: Failed to report';
+/** The longest description the service takes, in UTF-16 code units as it counts them. */
+export const REPORT_MAX_LENGTH = 2_000;
+
+/** The text cut to the limit, never through the middle of a character written as two code units. */
+export function limitReport(text: string): string {
+  if (text.length <= REPORT_MAX_LENGTH) return text;
+  const cut = text.slice(0, REPORT_MAX_LENGTH);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
 
 /** The report sheet of a title: its text, whether it is open, and sending it. */
 export class ReportForm {
@@ -35,8 +44,9 @@ export class ReportForm {
     this.isOpen = false;
   }
 
+  /** The field stops at the limit; a longer paste or a caller's text is cut to it. */
   setDescription(text: string): void {
-    this.description = text;
+    this.description = limitReport(text);
   }
 
   /** Sends the trimmed text; the field has no rules, so the empty text goes too. */

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
 import { colors } from '@/ui/colors';
+import { Sheet } from '@/ui/Sheet';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { DetailSheet } from './DetailSheet';
-import type { ReportForm } from './ReportForm';
+import { REPORT_MAX_LENGTH, type ReportForm } from './ReportForm';
 
-/** The report sheet: the title, a five-line description and "Submit". */
+/** The report sheet: the title, a five-line description up to the service's limit and "Submit". */
 export const ReportSheet = observer(function ReportSheet({
   form,
   title,
@@ -17,12 +17,13 @@ export const ReportSheet = observer(function ReportSheet({
   title: string;
 }) {
   return (
-    <DetailSheet
+    <Sheet
       visible={form.isOpen}
       onDismiss={() => form.dismiss()}
+      label={`Report ${title}`}
       title={title}
-      accessibilityLabel={`Report ${title}`}
       titleColor={colors.text}
+      keyboard
     >
       <TextInput
         value={form.description}
@@ -32,16 +33,23 @@ export const ReportSheet = observer(function ReportSheet({
         accessibilityLabel="Describe your issue here"
         multiline
         numberOfLines={5}
+        maxLength={REPORT_MAX_LENGTH}
         textAlignVertical="top"
         style={styles.field}
       />
+      <Text
+        style={styles.counter}
+        accessibilityLabel={`${form.description.length} of ${REPORT_MAX_LENGTH} characters`}
+      >
+        {`${form.description.length}/${REPORT_MAX_LENGTH}`}
+      </Text>
       <CustomElevatedButton
         label="Submit"
         accessibilityLabel={form.isSubmitting ? 'Submitting report' : 'Submit'}
         onPress={form.isSubmitting ? undefined : () => void form.submit()}
         style={styles.submit}
       />
-    </DetailSheet>
+    </Sheet>
   );
 });
 
@@ -56,5 +64,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
   },
-  submit: { marginTop: 16 },
+  counter: {
+    fontFamily: FONT_FAMILY,
+    color: colors.textSecondary,
+    fontSize: 12,
+    textAlign: 'right',
+    marginTop: 4,
+  },
+  submit: { marginTop: 12 },
 });

@@ -9,11 +9,15 @@ import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { appTheme } from '@/ui/theme';
 import { DownloadController, type DownloadStart } from '@/downloads/DownloadController';
+import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
+import { MemoryDownloadManager } from '@/platform/downloads/MemoryDownloadManager';
+import { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
 import { NoticeHost, resetNoticesForTests } from '@/ui/notices';
 import { answer } from '@/test/fixtures';
 import { setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { settle } from '@/test/settle';
 
 const DAY_MS = 86_400_000;
 
@@ -61,15 +65,17 @@ export function setUpDetails(plan: Subscription | null = plans.running()) {
   });
   const reCheck = track(jest.spyOn(subscription, 'reCheckSubscription'));
   const downloads = {
+    manager: new MemoryDownloadManager(),
     startDownload: jest.fn<Promise<DownloadStart>, [string, string]>(async () => ({
       queued: true,
       taskId: 't1',
     })),
   };
   registry.put(DownloadController, downloads as unknown as DownloadController);
+  const episodeDownloads = registry.put(EpisodeDownloads, new EpisodeDownloads(new MemoryKeyValueStore()));
   const push = track(jest.spyOn(navigation, 'push').mockImplementation(() => undefined));
   const replaceNamed = track(jest.spyOn(navigation, 'replaceNamed').mockImplementation(() => undefined));
-  return { ...base, provider, subscription, reCheck, downloads, push, replaceNamed };
+  return { ...base, provider, subscription, reCheck, downloads, episodeDownloads, push, replaceNamed };
 }
 
 export function tearDownDetails() {
@@ -91,7 +97,7 @@ export async function renderDetails(element: ReactElement) {
       <DialogHost />
     </PaperProvider>,
   );
-  await act(() => new Promise((done) => setTimeout(done, 50)));
+  await settle();
   return view;
 }
 

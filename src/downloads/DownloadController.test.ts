@@ -13,6 +13,8 @@ function setUp() {
     sharedFolder: () => '/storage/emulated/0/Download/ZentaVorlo',
     makeDirectory: async (path) => void made.push(path),
     copyFile: jest.fn(async () => undefined),
+    folderBytes: async () => 0,
+    freeBytes: async () => null,
   };
   const store: MediaStoreHandle = { saveFile: jest.fn(async () => ({ name: 'x', uri: 'content://x' })) };
   const provider = new FileProvider({

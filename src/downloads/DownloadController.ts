@@ -1,7 +1,7 @@
 import { log, logError } from '@/lib/log';
 import { pathSafeName } from '@/lib/pathSafeName';
 import { downloadManager } from '@/platform/downloadManager';
-import type { DownloadManager, ResumeOptions } from '@/platform/downloads/contract';
+import type { DownloadManager, DownloadWaitRule, ResumeOptions } from '@/platform/downloads/contract';
 import { kDefaultDialog } from '@/ui/dialogs';
 
 import { FileProvider } from './FileProvider';
@@ -16,6 +16,8 @@ export interface DownloadControllerDeps {
   manager: DownloadManager;
   files: FileProvider;
   showError: (title: string, message: string) => void;
+  /** When downloads must wait (for Wi-Fi); none lets them always run. */
+  waitRule: DownloadWaitRule | null;
 }
 
 function errorText(error: unknown): string {
@@ -34,6 +36,7 @@ export class DownloadController {
     this.showError =
       deps.showError ??
       ((title, message) => void kDefaultDialog(title, message, { onYesPressed: (close) => close() }));
+    if (deps.waitRule) this.manager.holdWhile(deps.waitRule);
   }
 
   /**

@@ -12,6 +12,8 @@ function setUp({ level = 34, granted = [] as PermissionName[], answers = [] as (
     sharedFolder: () => '/storage/emulated/0/Download/ZentaVorlo',
     makeDirectory: async (path) => void made.push(path),
     copyFile: async () => undefined,
+    folderBytes: async () => 0,
+    freeBytes: async () => null,
   };
   const store: MediaStoreHandle = { saveFile: jest.fn(async () => null) };
   const openMediaStore = jest.fn(() => store);

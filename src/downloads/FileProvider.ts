@@ -27,6 +27,12 @@ const defaultDeps: FileProviderDeps = {
   apiLevel: () => mediaStore.getApiLevel(),
 };
 
+/** What the downloads take and what is left; null where the platform cannot tell. */
+export interface StorageUse {
+  usedBytes: number | null;
+  freeBytes: number | null;
+}
+
 /** The platform reports no folder of the app's own to download into. */
 export class NoAppFolderError extends Error {
   constructor() {
@@ -52,6 +58,18 @@ export class FileProvider {
   getStore(): MediaStoreHandle {
     this.store ??= this.deps.openMediaStore(APP_FOLDER_NAME);
     return this.store;
+  }
+
+  /** The bytes under the title folder and those the device has free. */
+  async storageUse(): Promise<StorageUse> {
+    const files = this.deps.files;
+    const [usedBytes, freeBytes] = await Promise.all([
+      Promise.resolve()
+        .then(() => files.folderBytes(this.titleFolder()))
+        .catch(() => null),
+      files.freeBytes().catch(() => null),
+    ]);
+    return { usedBytes, freeBytes };
   }
 
   /** Where movies and episodes are downloaded to. */

@@ -14,8 +14,6 @@ import { SystemDownloadTransport } from './downloads/SystemDownloadTransport';
 import { TaskBook } from './downloads/TaskBook';
 import { keyValueStore } from './keyValueStore';
 
-export { LOW_STORAGE_BYTES } from './downloads/SystemDownloadTransport';
-
 /** Where app update files go, inside the app's own storage. */
 export const UPDATE_FOLDER = 'Download/ZV_Updates';
 
@@ -45,6 +43,7 @@ export function createDownloadManager(): DownloadManager {
     retry: (taskId, options) => book.retry(taskId, options),
     cancelAll: () => book.cancelAll(),
     remove: (taskId, deleteContent) => book.remove(taskId, deleteContent),
+    holdWhile: (rule) => book.holdWhile(rule),
     playableUrl: (task) => book.playableUrl(task),
 
     async enqueueDocument(url, fileName) {

@@ -6,6 +6,7 @@ import {
 
 import { pathSafeName } from '@/lib/pathSafeName';
 import { enqueueRequest } from '@/test/enqueueRequest';
+import { switchableRule } from '@/test/switchableRule';
 
 import { createDownloadManager, UPDATE_FOLDER } from './downloadManager';
 import { DownloadTaskStatus as S, type DownloadManager } from './downloads/contract';
@@ -56,7 +57,9 @@ function fakeTransfer(id: string, state = 'PENDING', bytes = [0, 0]) {
     bytesTotal: bytes[1],
     handlers,
     start: jest.fn(),
-    pause: jest.fn(async () => undefined),
+    pause: jest.fn(async () => {
+      transfer.state = 'PAUSED';
+    }),
     resume: jest.fn(async () => undefined),
     stop: jest.fn(async () => undefined),
   } as Record<string, unknown> & { handlers: Handlers };
@@ -260,4 +263,68 @@ test('an update file goes into the update folder with a notification; other addr
   const made = jest.mocked(createDownloadTask).mock.calls.length;
   await expect(downloadManager.enqueueDocument('javascript:alert(1)', 'ZV-x.apk')).rejects.toThrow();
   expect(createDownloadTask).toHaveBeenCalledTimes(made);
+});
+
+describe('over Wi-Fi only', () => {
+  // The manager runs its operations one after another: one more waits for those the rule started.
+  const settled = () => downloadManager.pause('none');
+
+  test('a task queued on mobile data gets no system transfer until Wi-Fi; a running one is paused and resumed', async () => {
+    const rule = switchableRule(null);
+    downloadManager.holdWhile(rule);
+    await downloadManager.initialise({ debug: false });
+    const going = (await downloadManager.enqueue(request('Going'))) as { taskId: string };
+    transfers[0].handlers.begin({ expectedBytes: 1000 } as never);
+    transfers[0].handlers.progress({ bytesDownloaded: 300, bytesTotal: 1000 } as never);
+
+    rule.set('wifi');
+    const later = (await downloadManager.enqueue(request('Later'))) as { taskId: string };
+    expect(transfers).toHaveLength(1);
+    expect(transfers[0].pause).toHaveBeenCalled();
+    // A progress event the system sent before it paused does not show the task as running.
+    transfers[0].handlers.progress({ bytesDownloaded: 310, bytesTotal: 1000 } as never);
+    expect(await downloadManager.loadTasks()).toEqual([
+      expect.objectContaining({ taskId: going.taskId, status: S.enqueued, waiting: 'wifi', progress: 31 }),
+      expect.objectContaining({ taskId: later.taskId, status: S.enqueued, waiting: 'wifi' }),
+    ]);
+
+    rule.set(null);
+    await settled();
+    expect(transfers[0].resume).toHaveBeenCalled();
+    expect(transfers).toHaveLength(2);
+    expect(transfers[1].start).toHaveBeenCalled();
+    expect((await downloadManager.loadTasks())!.map((task) => [task.status, task.waiting])).toEqual([
+      [S.running, undefined],
+      [S.enqueued, undefined],
+    ]);
+  });
+
+  test('after a restart, a waiting task without a transfer still waits, and one the system kept paused stays held', async () => {
+    const rule = switchableRule(null);
+    downloadManager.holdWhile(rule);
+    await downloadManager.initialise({ debug: false });
+    const held = (await downloadManager.enqueue(request('Held'))) as { taskId: string };
+    rule.set('wifi');
+    const never = (await downloadManager.enqueue(request('Never Started'))) as { taskId: string };
+    await settled();
+
+    downloadManager = createDownloadManager();
+    const kept = fakeTransfer(held.taskId, 'PAUSED', [500, 1000]);
+    jest.mocked(getExistingDownloadTasks).mockResolvedValueOnce([kept as never]);
+    const next = switchableRule('wifi');
+    downloadManager.holdWhile(next);
+    await downloadManager.initialise({ debug: false });
+    await settled();
+    expect(await downloadManager.loadTasks()).toEqual([
+      expect.objectContaining({ taskId: held.taskId, status: S.enqueued, waiting: 'wifi', progress: 50 }),
+      expect.objectContaining({ taskId: never.taskId, status: S.enqueued, waiting: 'wifi' }),
+    ]);
+    expect(transfers).toHaveLength(1);
+
+    next.set(null);
+    await settled();
+    expect(kept.resume).toHaveBeenCalled();
+    expect(transfers).toHaveLength(2);
+    expect(transfers[1].id).toBe(never.taskId);
+  });
 });

@@ -1,6 +1,6 @@
 import { log, logError } from '@/lib/log';
 
-import type { DownloadCallback, DownloadManager } from './downloads/contract';
+import type { DownloadCallback, DownloadManager, DownloadWaitRule } from './downloads/contract';
 import { addressRefusal } from './downloads/requestRefusal';
 import { movedTaskList } from './downloads/movedTaskList';
 import { OpfsFileStore } from './downloads/OpfsFileStore';
@@ -34,6 +34,7 @@ function newBook(): TaskBook {
 function tabBook() {
   let current: Promise<TaskBook> | null = null;
   let callback: { run: DownloadCallback; step: number } | null = null;
+  let rule: DownloadWaitRule | null = null;
 
   function book(): Promise<TaskBook> {
     if (current) return current;
@@ -58,6 +59,7 @@ function tabBook() {
       }
       const next = newBook();
       if (callback) next.registerCallback(callback.run, callback.step);
+      if (rule) next.holdWhile(rule);
       await next.initialise();
       return next;
     })();
@@ -70,6 +72,12 @@ function tabBook() {
     register(run: DownloadCallback, step: number) {
       callback = { run, step };
       void book().then((active) => active.registerCallback(run, step));
+    },
+    holdWhile(next: DownloadWaitRule | null) {
+      rule = next;
+      book()
+        .then((active) => active.holdWhile(next))
+        .catch((error: unknown) => logError('⚠️ downloads unavailable (wait rule)', error));
     },
     /** Runs an operation on this tab's book; a book that cannot be had answers `fallback`. */
     async with<T>(name: string, fallback: T, operation: (active: TaskBook) => Promise<T>): Promise<T> {
@@ -116,6 +124,7 @@ export function createDownloadManager(): DownloadManager {
     retry: (taskId, options) => tab.with('retry', null, (b) => b.retry(taskId, options)),
     cancelAll: () => tab.with('cancel all', undefined, (b) => b.cancelAll()),
     remove: (taskId, deleteContent) => tab.with('remove', undefined, (b) => b.remove(taskId, deleteContent)),
+    holdWhile: (rule) => tab.holdWhile(rule),
     playableUrl: async (task) => (await tab.book()).playableUrl(task),
 
     // An update file is the browser's own download, in a new tab so the app's page stays.

@@ -1,5 +1,5 @@
 import { directories } from '@kesha-antonov/react-native-background-downloader';
-import { Directory, File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { fileAddress } from '@/lib/filePath';
 
@@ -15,5 +15,20 @@ export const fileSystem = {
   },
   async copyFile(sourcePath, targetPath) {
     new File(fileAddress(sourcePath)).copy(new File(fileAddress(targetPath)));
+  },
+  async folderBytes(path) {
+    try {
+      const folder = new Directory(fileAddress(path));
+      return folder.exists ? folder.size : 0;
+    } catch {
+      return null;
+    }
+  },
+  async freeBytes() {
+    try {
+      return Paths.availableDiskSpace;
+    } catch {
+      return null;
+    }
   },
 } satisfies FileSystemAdapter;

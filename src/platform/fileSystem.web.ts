@@ -23,4 +23,13 @@ export const fileSystem = {
     if (!blob) throw new Error(`No downloaded file at ${sourcePath}`);
     saveThroughBrowser(blob, split(targetPath).name);
   },
+  async folderBytes(path) {
+    try {
+      return await offlineFiles.folderBytes(path);
+    } catch {
+      return null;
+    }
+  },
+  // What the browser's estimate leaves of the site's quota.
+  freeBytes: () => offlineFiles.freeSpace().catch(() => null),
 } satisfies FileSystemAdapter;

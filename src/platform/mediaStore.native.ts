@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import { fileAddress } from '@/lib/filePath';
 import { log } from '@/lib/log';
 
-import type { MediaStoreAdapter, MediaStoreHandle } from './types';
+import type { MediaStoreAdapter, MediaStoreOpener } from './types';
 
 export const mediaStore = {
   async getApiLevel() {
@@ -18,15 +18,13 @@ export const mediaStore = {
 } satisfies MediaStoreAdapter;
 
 /** The device's media library, saving into an album named after the app's folder. */
-export function openMediaStore(appFolder: string): MediaStoreHandle {
-  return {
-    async saveFile(sourcePath) {
-      const asset = await createAssetAsync(fileAddress(sourcePath));
-      const album = await getAlbumAsync(appFolder);
-      if (album) await addAssetsToAlbumAsync([asset], album, false);
-      else await createAlbumAsync(appFolder, asset, false);
-      log('media store saved', asset.filename, asset.uri);
-      return { name: asset.filename, uri: asset.uri };
-    },
-  };
-}
+export const openMediaStore: MediaStoreOpener = (appFolder) => ({
+  async saveFile(sourcePath) {
+    const asset = await createAssetAsync(fileAddress(sourcePath));
+    const album = await getAlbumAsync(appFolder);
+    if (album) await addAssetsToAlbumAsync([asset], album, false);
+    else await createAlbumAsync(appFolder, asset, false);
+    log('media store saved', asset.filename, asset.uri);
+    return { name: asset.filename, uri: asset.uri };
+  },
+});

@@ -1,6 +1,6 @@
 import { offlineFiles } from './downloadManager.web';
 import { saveThroughBrowser } from './saveThroughBrowser';
-import type { MediaStoreAdapter, MediaStoreHandle } from './types';
+import type { MediaStoreAdapter, MediaStoreOpener } from './types';
 
 export const mediaStore = {
   async getApiLevel() {
@@ -9,14 +9,12 @@ export const mediaStore = {
 } satisfies MediaStoreAdapter;
 
 /** The browser's own downloads stand in for the shared collection. */
-export function openMediaStore(): MediaStoreHandle {
-  return {
-    async saveFile(sourcePath) {
-      const name = sourcePath.split('/').pop() ?? '';
-      const folder = sourcePath.slice(0, sourcePath.length - name.length);
-      const blob = await offlineFiles.read(folder, name);
-      if (!blob) return null;
-      return { name, uri: saveThroughBrowser(blob, name) };
-    },
-  };
-}
+export const openMediaStore: MediaStoreOpener = () => ({
+  async saveFile(sourcePath) {
+    const name = sourcePath.split('/').pop() ?? '';
+    const folder = sourcePath.slice(0, sourcePath.length - name.length);
+    const blob = await offlineFiles.read(folder, name);
+    if (!blob) return null;
+    return { name, uri: saveThroughBrowser(blob, name) };
+  },
+});

@@ -21,6 +21,9 @@ export interface MediaStoreHandle {
   saveFile(sourcePath: string, collection: 'Download'): Promise<MediaStoreRecord | null>;
 }
 
+/** Opens the media store for the app's own folder (an album of that name where there are albums). */
+export type MediaStoreOpener = (appFolder: string) => MediaStoreHandle;
+
 /** The device's folders and file copies, as the download feature needs them. */
 export interface FileSystemAdapter {
   /** The app's own folder that downloads go under, or null when the platform reports none. */
@@ -33,6 +36,10 @@ export interface FileSystemAdapter {
   makeDirectory(path: string): Promise<void>;
   /** Copies a file; rejects when it could not. */
   copyFile(sourcePath: string, targetPath: string): Promise<void>;
+  /** Bytes the files under the folder take (0 when it does not exist); null when it cannot be read. */
+  folderBytes(path: string): Promise<number | null>;
+  /** Bytes the app may still write, or null when the platform does not tell. */
+  freeBytes(): Promise<number | null>;
 }
 
 export type PermissionName = 'storage' | 'videoMedia';
@@ -152,4 +159,15 @@ export interface ServiceWorkerAdapter {
    * that a new version is installed and waits; the function it gets switches to it and reloads.
    */
   register(onUpdateReady: (activate: () => void) => void): void;
+}
+
+/** How the device reaches the network, as far as downloads over Wi-Fi only care. */
+export type ConnectionKind = 'wifi' | 'mobile' | 'offline' | 'unknown';
+
+/** The device's connection type, and its changes. */
+export interface NetworkStateAdapter {
+  /** The connection now; 'unknown' until the platform has said, and where it cannot tell. */
+  current(): ConnectionKind;
+  /** Calls `listener` with each new kind of connection; gives back the way to stop. */
+  subscribe(listener: (kind: ConnectionKind) => void): () => void;
 }

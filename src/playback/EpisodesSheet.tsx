@@ -2,9 +2,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDime
 
 import type { CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { Sheet } from '@/ui/Sheet';
 import { FONT_FAMILY } from '@/ui/typography';
-
-import { PlayerSheet } from './controls/PlayerSheet';
 
 function runtimeText(episode: CatalogueRecord): string {
   const runtime = episode.runtime;
@@ -25,7 +24,7 @@ export function EpisodesSheet({
 }) {
   const { width } = useWindowDimensions();
   return (
-    <PlayerSheet visible={visible} onClose={onClose} label="Episodes">
+    <Sheet visible={visible} onDismiss={onClose} label="Episodes" maxHeight="70%" wide flush scroll={false}>
       {episodes.length === 0 ? (
         <ActivityIndicator color={colors.text} style={styles.spinner} />
       ) : (
@@ -47,7 +46,7 @@ export function EpisodesSheet({
           )}
         />
       )}
-    </PlayerSheet>
+    </Sheet>
   );
 }
 

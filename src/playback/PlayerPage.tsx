@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -50,15 +50,15 @@ export const PlayerPage = observer(function PlayerPage({
     <View style={styles.page}>
       {fullScreen ? null : (
         <View style={[styles.topBar, { paddingTop: insets.top }]}>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
+          <IconButton
+            icon="close"
+            size={20}
             accessibilityLabel="Close"
-            style={styles.close}
+            onPress={onClose}
             hitSlop={6}
-          >
-            <MaterialIcons name="close" size={20} color={colors.text} style={styles.bold} />
-          </Pressable>
+            style={styles.close}
+            iconStyle={styles.bold}
+          />
         </View>
       )}
       <ScrollView
@@ -84,7 +84,7 @@ export const PlayerPage = observer(function PlayerPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
   topBar: { backgroundColor: 'transparent', flexDirection: 'row', alignItems: 'center' },
-  close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  close: { minWidth: 48, minHeight: 48 },
   bold: { fontWeight: 'bold' },
   body: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { waitFor } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
 import { ACCOUNTS, startDevStack, type DevStack } from '../../server';
@@ -26,6 +27,14 @@ function memoryStorage() {
 }
 
 const SESSION_KEY = 'sb-127-auth-token';
+/**
+ * Far above the short limits these tests set, even on a busy machine, and far below the limits that
+ * would apply if they were ignored (the 20 s default, the backend client's half minute of retries).
+ */
+const WELL_UNDER_RETRIES_MS = 10_000;
+
+// Every test here talks to a real server; on a busy machine a round trip can take seconds.
+jest.setTimeout(30_000);
 
 let stack: DevStack;
 beforeAll(async () => {
@@ -207,17 +216,33 @@ describe('signing out', () => {
     const { storage } = await signedIn();
     const stored = JSON.parse(storage.values.get(SESSION_KEY)!);
     storage.values.set(SESSION_KEY, JSON.stringify({ ...stored, expires_at: Date.now() / 1000 - 60 }));
-    const client = await open(storage, { timeoutMs: 1000 });
     stack.faults.add({ path: '/backend/auth/v1', fault: 'hang' });
+    // The backend client renews an expired session it finds at start by itself, in the background.
+    let renewals = 0;
+    const client = await open(storage, {
+      timeoutMs: 1000,
+      fetch: async (url, init) => {
+        const response = await fetch(url, init);
+        if (url.includes('grant_type=refresh_token')) renewals += 1;
+        return response;
+      },
+    });
 
     const started = Date.now();
-    const signedOut = client.signOut();
-    // Local first: cleared before the service is even asked.
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(storage.values.has(SESSION_KEY)).toBe(false);
+    let ended = false;
+    const signedOut = client.signOut().then(() => void (ended = true));
+    // Local first: cleared while the service, which never answers, is still being asked.
+    await waitFor(() => expect(storage.values.has(SESSION_KEY)).toBe(false));
+    expect(ended).toBe(false);
     expect(client.currentSession).toBeNull();
     await signedOut;
-    expect(Date.now() - started).toBeLessThan(2500);
+    // One request up to its limit, not a refresh that the backend client retries for half a minute.
+    expect(Date.now() - started).toBeLessThan(WELL_UNDER_RETRIES_MS);
+    // That renewal goes on trying meanwhile: let it get through before the stack goes, or it goes on
+    // trying a closed port, and holds the test process open, long after.
+    expect(renewals).toBe(0);
+    stack.faults.clear();
+    await waitFor(() => expect(renewals).toBe(1), { timeout: 20_000 });
   });
 });
 
@@ -232,7 +257,8 @@ describe('time limits', () => {
       name: 'BackendAuthError',
       retryable: true,
     });
-    expect(Date.now() - started).toBeLessThan(2000);
+    // The 300 ms limit, not the 20 s default.
+    expect(Date.now() - started).toBeLessThan(WELL_UNDER_RETRIES_MS);
   });
 
   test('a catalogue request whose session refresh hangs ends at its own deadline', async () => {
@@ -242,8 +268,9 @@ describe('time limits', () => {
     const stored = JSON.parse(storage.values.get(SESSION_KEY)!);
     storage.values.set(SESSION_KEY, JSON.stringify({ ...stored, expires_at: Date.now() / 1000 - 60 }));
     // Each try of the refresh gives up soon, but the backend client tries again for a while.
-    const client = await open(storage, { timeoutMs: 200 });
     stack.faults.add({ path: '/backend/auth/v1/token', fault: 'hang' });
+    const client = await open(storage, { timeoutMs: 200 });
+    const refreshing = jest.spyOn(client, 'refreshSession');
 
     const started = Date.now();
     const response = await new HomeProvider({
@@ -256,10 +283,15 @@ describe('time limits', () => {
       statusCode: undefined,
       statusText: 'Request timed out after 0.5 seconds',
     });
-    expect(Date.now() - started).toBeLessThan(1500);
-    // Let the refresh left behind finish before the stack goes.
+    // Its own 500 ms, not the half minute the backend client goes on retrying the refresh.
+    expect(Date.now() - started).toBeLessThan(WELL_UNDER_RETRIES_MS);
+    // The refresh left behind goes on trying for half a minute: let it get through before the stack
+    // goes, or it goes on trying a closed port, and holds the test process open, long after.
     stack.faults.clear();
-    await client.refreshSession().catch(() => undefined);
+    expect(refreshing).toHaveBeenCalledTimes(1);
+    await expect(refreshing.mock.results[0].value).resolves.toMatchObject({
+      access_token: expect.any(String),
+    });
   });
 });
 

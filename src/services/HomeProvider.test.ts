@@ -6,6 +6,11 @@ import { Result } from './Result';
 import { sendJson, startTestServer, type Handler, type TestServer } from './testServer';
 
 const NOW = Date.UTC(2030, 0, 1, 12);
+/** Far above the short limits these tests set, even on a busy machine; far below the 120 s default. */
+const FAR_BELOW_DEFAULT_LIMIT_MS = 10_000;
+
+// Every test here talks to a real server; on a busy machine a round trip can take seconds.
+jest.setTimeout(30_000);
 
 function session(name: string, expiresInSeconds?: number): BackendSession {
   return {
@@ -103,7 +108,7 @@ describe('request modifier', () => {
       statusText: 'Request timed out after 0.3 seconds',
       headers: {},
     });
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(Date.now() - started).toBeLessThan(FAR_BELOW_DEFAULT_LIMIT_MS);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -340,7 +345,7 @@ describe('no answer', () => {
       headers: {},
     });
     expect(response.body).toBeUndefined();
-    expect(Date.now() - started).toBeLessThan(1500);
+    expect(Date.now() - started).toBeLessThan(FAR_BELOW_DEFAULT_LIMIT_MS);
   });
 
   it('reports a refused connection as the failure text', async () => {

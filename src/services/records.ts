@@ -28,11 +28,6 @@ function missingKey(record: unknown): string | null {
   return null;
 }
 
-/** Whether a list item can show the record: it needs "id", "title" and "thumbnail_medium". */
-export function isShowable(record: unknown): record is CatalogueRecord {
-  return missingKey(record) === null;
-}
-
 /**
  * The records of a list that can be shown, in order; the others are left out with a log line, so
  * one broken record never breaks its row. Anything that is not a list gives none.

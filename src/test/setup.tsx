@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { NoticeHost } from '@/ui/notices';
 import { HomeController } from '@/browse/HomeController';
 
 import { homeData } from '@/test/fixtures';
+import { settle } from '@/test/settle';
 
 type Home = ReturnType<typeof homeData>;
 
@@ -54,6 +55,6 @@ export async function renderWithTheme(element: ReactElement) {
       <NoticeHost />
     </PaperProvider>,
   );
-  await act(() => new Promise((done) => setTimeout(done, 20)));
+  await settle();
   return view;
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from './buttons/IconButton';
 import { colors } from './colors';
 import { FONT_FAMILY } from './typography';
 
@@ -21,15 +21,13 @@ export function AppBar({ title, onBack, actions, titleStyle }: AppBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       {onBack && (
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
+        <IconButton
+          icon="arrow-back-ios-new"
+          size={20}
           accessibilityLabel="Back"
-          hitSlop={8}
+          onPress={onBack}
           style={styles.back}
-        >
-          <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.text} />
-        </Pressable>
+        />
       )}
       <Text
         style={[styles.title, titleStyle, !onBack && styles.titleAlone]}
@@ -50,7 +48,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
   },
-  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, height: 56 },
   title: { fontFamily: FONT_FAMILY, flex: 1, color: colors.text, fontSize: 20, fontWeight: '500' },
   titleAlone: { marginLeft: 16 },
   actions: { flexDirection: 'row', alignItems: 'center' },

@@ -1,13 +1,14 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import type { BottomLinearProgressWidgetProps } from './BottomLinearProgressWidget.types';
 import { colors } from './colors';
 
 /**
  * The loading bar of a list: an endless thin bar on the bottom edge of the space it is given,
  * with 8 points under it. Pass `StyleSheet.absoluteFill` to lay it over content.
  */
-export function BottomLinearProgressWidget({ style }: { style?: StyleProp<ViewStyle> }) {
+export function BottomLinearProgressWidget({ style }: BottomLinearProgressWidgetProps) {
   return (
     <View style={[styles.fill, style]} pointerEvents="none">
       {/* A fixed-height box: on the web the bar otherwise grows to its container. */}

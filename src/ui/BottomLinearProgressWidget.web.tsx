@@ -1,5 +1,6 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { BottomLinearProgressWidgetProps } from './BottomLinearProgressWidget.types';
 import { colors } from './colors';
 
 /**
@@ -7,7 +8,7 @@ import { colors } from './colors';
  * with 8 points under it. Pass `StyleSheet.absoluteFill` to lay it over content. In the browser the
  * bar moves by a CSS animation, so showing it costs the page's script nothing.
  */
-export function BottomLinearProgressWidget({ style }: { style?: StyleProp<ViewStyle> }) {
+export function BottomLinearProgressWidget({ style }: BottomLinearProgressWidgetProps) {
   return (
     <View style={[styles.fill, style]} pointerEvents="none">
       <View style={styles.bar} accessibilityRole="progressbar" accessibilityLabel="Loading">

@@ -8,6 +8,8 @@ import { PosterImage } from './PosterImage';
 const picture = () =>
   screen.UNSAFE_queryAllByType(Image).find((image) => image.props.testID !== 'picture-placeholder') ?? null;
 
+afterEach(() => jest.useRealTimers());
+
 describe('PosterImage', () => {
   test('a failed picture shows the error symbol; a new address (a recycled cell) loads afresh', async () => {
     const onShown = jest.fn();
@@ -48,9 +50,12 @@ describe('PosterImage', () => {
     await act(async () => picture()!.props.onLoad({}));
     expect(screen.getByTestId('picture-placeholder')).toBeTruthy();
 
+    jest.useFakeTimers();
     view.rerender(<PosterImage uri="https://pictures.test/a.jpg" loading="spinner" />);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-    await act(() => new Promise((done) => setTimeout(done, 650)));
+    await act(async () => jest.advanceTimersByTime(599));
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(1));
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
     await act(async () => picture()!.props.onLoad({}));
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);

@@ -1,33 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from './colors';
-import type { RefreshButtonProps } from './RefreshButton';
+import { IconButton } from './buttons/IconButton';
+import type { RefreshButtonProps } from './RefreshButton.types';
 
-const SIZE = 24;
+export type { RefreshButtonProps };
 
 /** A browser has no pull to refresh: the bar offers this instead, turning while it works. */
 export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps) {
   return (
-    <Pressable
-      onPress={onRefresh}
-      disabled={refreshing}
-      accessibilityRole="button"
+    <IconButton
+      icon="refresh"
       accessibilityLabel="Refresh"
-      accessibilityState={{ busy: refreshing, disabled: refreshing }}
-      hitSlop={8}
+      onPress={onRefresh}
+      busy={refreshing}
       style={styles.button}
-    >
-      {refreshing ? (
-        <ActivityIndicator size={SIZE - 4} color={colors.text} style={styles.spinner} />
-      ) : (
-        <MaterialIcons name="refresh" size={SIZE} color={colors.text} />
-      )}
-    </Pressable>
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  button: { padding: 4, marginRight: 8 },
-  spinner: { width: SIZE, height: SIZE },
-});
+const styles = StyleSheet.create({ button: { padding: 4, marginRight: 8 } });

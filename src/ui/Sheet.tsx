@@ -27,6 +27,15 @@ export interface SheetProps {
   keyboard?: boolean;
   /** Of the screen's height; the content scrolls past it. */
   maxHeight?: DimensionValue;
+  /** Across the whole width, however wide the screen (otherwise at most 600, centred). */
+  wide?: boolean;
+  /** Content from edge to edge, for rows that draw their own side padding. */
+  flush?: boolean;
+  /** False for content that scrolls itself (a list), which the sheet then leaves unwrapped. */
+  scroll?: boolean;
+  /** Drawn over the panel in the sheet's own window, as the notices a sheet's actions show. */
+  overlay?: ReactNode;
+  testID?: string;
   children: ReactNode;
 }
 
@@ -42,10 +51,30 @@ export function Sheet({
   titleColor = colors.textSecondary,
   keyboard = false,
   maxHeight = '80%',
+  wide = false,
+  flush = false,
+  scroll = true,
+  overlay,
+  testID,
   children,
 }: SheetProps) {
   const insets = useSafeAreaInsets();
   const Frame = keyboard ? KeyboardAvoidingView : View;
+  const body = (
+    <>
+      <View style={styles.handle} />
+      {title ? (
+        <Text
+          style={[styles.title, flush && styles.flushTitle, { color: titleColor }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </>
+  );
   return (
     <Modal
       transparent
@@ -65,20 +94,25 @@ export function Sheet({
           testID="sheet-backdrop"
         />
         <View
-          style={[styles.sheet, { maxHeight, paddingBottom: 16 + insets.bottom }]}
+          style={[
+            styles.sheet,
+            !wide && styles.capped,
+            flush && styles.flush,
+            { maxHeight, paddingBottom: 16 + insets.bottom },
+          ]}
           role="dialog"
           accessibilityLabel={label}
+          testID={testID}
         >
-          <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
-            <View style={styles.handle} />
-            {title ? (
-              <Text style={[styles.title, { color: titleColor }]} numberOfLines={1} ellipsizeMode="tail">
-                {title}
-              </Text>
-            ) : null}
-            {children}
-          </ScrollView>
+          {scroll ? (
+            <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+              {body}
+            </ScrollView>
+          ) : (
+            body
+          )}
         </View>
+        {overlay}
       </Frame>
     </Modal>
   );
@@ -93,9 +127,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     padding: 16,
     width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
   },
+  capped: { maxWidth: 600, alignSelf: 'center' },
+  flush: { paddingHorizontal: 0 },
   handle: {
     width: 50,
     height: 5,
@@ -110,4 +144,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     marginBottom: 12,
   },
+  flushTitle: { paddingHorizontal: 16 },
 });

@@ -1,22 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { animationDriver } from './animationDriver';
 import { colors } from './colors';
+import type { SpinnerProps } from './Spinner.types';
 
 const TURN_MS = 2000;
 
 /** The two-arrows circular icon, one full turn every two seconds for as long as it is shown. */
-export function Spinner({
-  size = 20,
-  color = colors.text,
-  style,
-}: {
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
+export function Spinner({ size = 20, color = colors.text, style }: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -1,21 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import type { SpinnerProps } from './Spinner.types';
 
 /**
  * The two-arrows circular icon, one full turn every two seconds for as long as it is shown. In the
  * browser the turn is a CSS animation: it runs off the page's script and costs nothing to start.
  */
-export function Spinner({
-  size = 20,
-  color = colors.text,
-  style,
-}: {
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
+export function Spinner({ size = 20, color = colors.text, style }: SpinnerProps) {
   return (
     <View
       style={[{ width: size, height: size }, style, styles.turning]}

@@ -45,6 +45,7 @@ test('with nobody signed in the header is only the icon, and every entry still w
   for (const [label, target] of [
     ['Profile', 'AccountScreen'],
     ['Watchlist', 'WatchlistScreen'],
+    ['General', 'GeneralSettingsScreen'],
     ['Contact', 'ContactScreen'],
     ['Downloads', 'DownloadScreen'],
     ['Subscribe', 'PremiumScreen'],
@@ -56,11 +57,10 @@ test('with nobody signed in the header is only the icon, and every entry still w
   expect(screen.getByText('Are you sure you want to sign out?')).toBeTruthy();
 });
 
-test('"History" and "General" open nothing and say the feature is unavailable', () => {
+test('"History" opens nothing and says the feature is unavailable', () => {
   const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
   setup(null);
   fireEvent.press(screen.getByLabelText('History'));
   expect(screen.getByText('This feature is currently unavailable')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('General'));
   expect(push).not.toHaveBeenCalled();
 });

@@ -58,7 +58,11 @@ export function MoreScreen() {
           </View>
 
           <View style={styles.list}>
-            <MoreEntry label="General" icon="cog-outline" onPress={unavailable} />
+            <MoreEntry
+              label="General"
+              icon="cog-outline"
+              onPress={() => navigation.push('GeneralSettingsScreen')}
+            />
             <MoreEntry label="Contact" icon="send-outline" onPress={() => navigation.push('ContactScreen')} />
             <MoreEntry
               label="Downloads"

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { waitFor } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
 import { navigation } from '@/core/navigation/NavigationService';
@@ -14,6 +15,9 @@ import { SplashFlow } from './SplashFlow';
 // real catalogue client and the splash decision, against the dev stack.
 
 const SESSION_KEY = 'sb-127-auth-token';
+
+// Every test here talks to a real server; on a busy machine a round trip can take seconds.
+jest.setTimeout(30_000);
 
 let stack: DevStack;
 beforeAll(async () => {
@@ -77,9 +81,7 @@ async function start(stored: string | undefined) {
     probe: async () => true,
   });
   flow.start();
-  for (let waited = 0; replace.mock.calls.length === 0 && waited < 5000; waited += 20) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  await waitFor(() => expect(replace).toHaveBeenCalled(), { timeout: 20_000 });
   flow.dispose();
   expect(replace).toHaveBeenCalledTimes(1);
   const kept = storage.values.get(SESSION_KEY);

@@ -64,6 +64,7 @@ afterEach(() => {
     resetNoticesForTests();
   });
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('the update check', () => {
@@ -329,20 +330,32 @@ describe('the decision', () => {
         { provider: { getUpdate: jest.fn(never), getProfile: jest.fn(never) }, checksLimitMs: 200 },
         { signedIn },
       );
-      const started = Date.now();
-      flow.start();
+      jest.useFakeTimers();
       await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 150));
+        flow.start();
+        jest.advanceTimersByTime(199);
       });
       expect(replace).not.toHaveBeenCalled();
       await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 150));
+        jest.advanceTimersByTime(1);
       });
       expect(replace).toHaveBeenCalledTimes(1);
       expect(replace).toHaveBeenCalledWith(to, undefined, expect.anything());
-      expect(Date.now() - started).toBeLessThan(1000);
     },
   );
+
+  test('a decided start leaves no time limit running', async () => {
+    const set = jest.spyOn(global, 'setTimeout');
+    const clear = jest.spyOn(global, 'clearTimeout');
+    const { flow } = setup({ checksLimitMs: 60_000 });
+    await started(flow);
+    expect(replace).toHaveBeenCalledTimes(1);
+    const limits = set.mock.calls.flatMap((call, i) =>
+      call[1] === 60_000 ? [set.mock.results[i].value] : [],
+    );
+    expect(limits).toHaveLength(1);
+    expect(clear).toHaveBeenCalledWith(limits[0]);
+  });
 
   test('offline: one network notice; "Retry" probes again and decides; "Go to Downloads" leaves', async () => {
     const probe = jest

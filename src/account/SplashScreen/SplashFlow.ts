@@ -95,6 +95,8 @@ export class SplashFlow {
   private early: { session: Promise<void>; online: Promise<boolean> } | null = null;
   /** Settles when the current round of checks has had all the time it gets. */
   private checksDue: Promise<typeof LATE> | null = null;
+  /** The timer behind `checksDue`. */
+  private checksTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly deps: SplashDeps) {}
@@ -164,7 +166,7 @@ export class SplashFlow {
   private offerUpdate(update: UpdateInfo): void {
     // The user may take a while over the dialog: checks made before it would be stale by then.
     this.early = null;
-    this.checksDue = null;
+    this.endRound();
     let cancelled = false;
     const dialog = kDefaultDialog('New Update.', `Update the new version ${update.version} for the app?`, {
       dismissable: !update.strict,
@@ -208,7 +210,7 @@ export class SplashFlow {
     ]);
     if (session.status === 'rejected') logError('session check failed', session.reason);
     else if (session.value === LATE) log('session check still running; deciding with the session held');
-    this.checksDue = null;
+    this.endRound();
     this.continueOnline();
   }
 
@@ -258,7 +260,17 @@ export class SplashFlow {
         resolve(LATE);
       }, this.deps.checksLimitMs ?? STARTUP_CHECKS_LIMIT_MS);
       this.timers.add(timer);
+      this.checksTimer = timer;
     });
+  }
+
+  /** The round of checks is decided, or put aside for a dialog: its deadline stops running. */
+  private endRound(): void {
+    this.checksDue = null;
+    if (this.checksTimer === undefined) return;
+    clearTimeout(this.checksTimer);
+    this.timers.delete(this.checksTimer);
+    this.checksTimer = undefined;
   }
 
   async checkConnection(probe: Promise<boolean> = this.deps.probe()): Promise<void> {

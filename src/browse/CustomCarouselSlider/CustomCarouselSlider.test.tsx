@@ -9,6 +9,7 @@ import type { ApiResponse } from '@/services/ApiResponse';
 
 import { answer, deferred, homeData, movie, serie } from '@/test/fixtures';
 import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { settle } from '@/test/settle';
 
 import { CustomCarouselSlider } from '.';
 
@@ -58,7 +59,7 @@ async function showFirstPoster(uri: string) {
     .find((image) => (image.props.source as { uri?: string } | undefined)?.uri === uri && image.props.onLoad);
   await act(async () => picture!.props.onLoad({}));
   // The rest follows a frame later.
-  await act(() => new Promise((done) => setTimeout(done, 50)));
+  await settle();
 }
 
 let pushNamed: jest.SpyInstance;

@@ -18,7 +18,7 @@ export const FeaturedBackdrop = memo(function FeaturedBackdrop({ record }: { rec
         blurRadius={10}
       />
       <View style={styles.shade} />
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+      <Svg style={[StyleSheet.absoluteFill]} width="100%" height="100%">
         <Defs>
           <RadialGradient id="edges" cx="50%" cy="50%" r="75%">
             <Stop offset="0" stopColor={colors.background} stopOpacity={0} />

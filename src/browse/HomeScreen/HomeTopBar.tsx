@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation } from '@/core/navigation/NavigationService';
+import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { RefreshButton, type RefreshButtonProps } from '@/ui/RefreshButton';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -37,15 +37,13 @@ export function HomeTopBar({ refreshing, onRefresh }: RefreshButtonProps) {
       <View style={styles.spacer} />
       <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
       <SearchButton />
-      <Pressable
-        onPress={() => navigation.push('AccountScreen')}
-        accessibilityRole="button"
+      <IconButton
+        icon="account-circle"
+        size={32}
         accessibilityLabel="Account"
-        hitSlop={8}
+        onPress={() => navigation.push('AccountScreen')}
         style={styles.account}
-      >
-        <MaterialIcons name="account-circle" size={32} color={colors.text} />
-      </Pressable>
+      />
     </View>
   );
 }

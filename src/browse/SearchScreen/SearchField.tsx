@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -20,15 +21,13 @@ export const SearchField = forwardRef<TextInput, Props>(function SearchField(
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, focused && styles.focused]}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
+      <IconButton
+        icon="arrow-back-ios-new"
+        size={20}
         accessibilityLabel="Back"
-        hitSlop={8}
+        onPress={onBack}
         style={styles.icon}
-      >
-        <MaterialIcons name="arrow-back-ios-new" size={20} color={colors.text} />
-      </Pressable>
+      />
       <TextInput
         ref={ref}
         value={value}
@@ -50,15 +49,14 @@ export const SearchField = forwardRef<TextInput, Props>(function SearchField(
           <MaterialIcons name="search" size={20} color={colors.textSecondary} />
         </View>
       ) : (
-        <Pressable
-          onPress={onClear}
-          accessibilityRole="button"
+        <IconButton
+          icon="clear"
+          size={20}
+          color={colors.textSecondary}
           accessibilityLabel="Clear search"
-          hitSlop={8}
+          onPress={onClear}
           style={styles.icon}
-        >
-          <MaterialIcons name="clear" size={20} color={colors.textSecondary} />
-        </Pressable>
+        />
       )}
     </View>
   );

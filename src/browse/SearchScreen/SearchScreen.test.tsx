@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
 
@@ -20,9 +20,8 @@ describe('SearchScreen', () => {
     expect(screen.getByRole('button', { name: 'Movie h-f1' })).toBeTruthy();
 
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'ma n');
-    await act(() => new Promise((done) => setTimeout(done, 550)));
+    expect(await screen.findByText('VJ Kato')).toBeTruthy();
     expect(provider.getSearch.mock.calls).toEqual([['ma n']]);
-    expect(screen.getByText('VJ Kato')).toBeTruthy();
     expect(screen.queryByText(/\d{4}/)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Movie r1' }));

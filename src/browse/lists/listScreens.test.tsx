@@ -11,6 +11,7 @@ import { MoviesScreen } from '../MoviesScreen';
 import { PopularScreen } from '../PopularScreen';
 import { answer, deferred, movie, serie } from '@/test/fixtures';
 import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { settle } from '@/test/settle';
 
 const LISTS = [
   ['latest_series', 'home/latest', 'series=true'],
@@ -28,7 +29,7 @@ function registerLists() {
 }
 
 /** Lets the registry's after-frame steps and the answers run. */
-const frames = () => act(() => new Promise((done) => setTimeout(done, 50)));
+const frames = () => settle();
 
 let provider: ReturnType<typeof setUpRegistry>['provider'];
 beforeEach(() => {

@@ -12,6 +12,7 @@ export type ScreenParamList = {
   PremiumScreen: undefined;
   AccountScreen: undefined;
   ContactScreen: undefined;
+  GeneralSettingsScreen: undefined;
   WatchlistScreen: undefined;
   SearchScreen: undefined;
   TrendingScreen: undefined;

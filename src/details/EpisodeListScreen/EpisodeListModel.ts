@@ -27,6 +27,11 @@ export class EpisodeListModel {
   }
 
   download(episode: CatalogueRecord): Promise<void> {
-    return this.starter.startDownload(episode);
+    return this.starter.startDownload(episode, this.picker.episodes);
+  }
+
+  /** "Download Season" for the selected season. */
+  downloadSeason(): Promise<void> {
+    return this.starter.downloadSeason(this.picker.episodes);
   }
 }

@@ -11,6 +11,7 @@ import { FONT_FAMILY } from '@/ui/typography';
 
 import { BusyBar } from '../BusyBar';
 import { EpisodeRow } from '../EpisodeRow';
+import { SeasonDownloadControl } from '../SeasonDownloadControl';
 import { SeasonSelector } from '../SeasonSelector';
 import { seasonSummary } from '../seasons';
 
@@ -44,6 +45,9 @@ export const EpisodeListScreen = observer(function EpisodeListScreen({
       <View style={styles.panel}>
         <SeasonSelector picker={picker} serie={record} withSummaries={false} />
         <Text style={styles.summary}>{seasonSummary(record, selected.index)}</Text>
+        <View style={styles.seasonDownload}>
+          <SeasonDownloadControl season={model.starter.season} onPress={() => void model.downloadSeason()} />
+        </View>
       </View>
       <BusyBar guard={model.starter.guard} style={styles.progress} />
       {items.length === 0 && <Text style={styles.empty}>No results found.</Text>}
@@ -88,6 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   summary: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 12, marginTop: 2 },
+  seasonDownload: { flexDirection: 'row', marginTop: 8 },
   progress: { flex: 0, marginTop: 4 },
   empty: {
     fontFamily: FONT_FAMILY,

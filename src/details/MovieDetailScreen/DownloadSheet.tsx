@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
-import { CustomElevatedLeftIconButton } from '@/ui/buttons/CustomElevatedLeftIconButton';
+import { SheetButtons } from '@/ui/buttons/SheetButtons';
 import { colors } from '@/ui/colors';
+import { Sheet } from '@/ui/Sheet';
 import { FONT_FAMILY } from '@/ui/typography';
-
-import { DetailSheet } from '../DetailSheet';
 
 import type { MovieDetailModel } from './MovieDetailModel';
 
@@ -14,36 +12,27 @@ import type { MovieDetailModel } from './MovieDetailModel';
 export const DownloadSheet = observer(function DownloadSheet({ model }: { model: MovieDetailModel }) {
   const offer = model.downloadOffer;
   return (
-    <DetailSheet
+    <Sheet
       visible={offer !== null}
       onDismiss={() => model.dismissDownload()}
+      label={`Download ${model.title}`}
       title={`Download ${model.title}`}
-      accessibilityLabel={`Download ${model.title}`}
+      keyboard
     >
       <Text style={styles.size}>{`Size - ${offer?.size ?? ''}`}</Text>
-      <View style={styles.row}>
-        <CustomElevatedLeftIconButton
-          onPress={() => model.dismissDownload()}
-          icon="chevron-left"
-          foregroundColor={colors.grey300}
-          style={styles.half}
-        />
-        <CustomElevatedIconButton
-          onPress={() => void model.confirmDownload()}
-          label="Download"
-          accessibilityLabel="Start download"
-          icon="arrow-downward"
-          backgroundColor={colors.accent}
-          foregroundColor={colors.text}
-          style={styles.half}
-        />
-      </View>
-    </DetailSheet>
+      <SheetButtons
+        onBack={() => model.dismissDownload()}
+        backIcon="chevron-left"
+        onConfirm={() => void model.confirmDownload()}
+        confirmLabel="Download"
+        confirmAccessibilityLabel="Start download"
+        confirmIcon="arrow-downward"
+        confirmColor={colors.accent}
+      />
+    </Sheet>
   );
 });
 
 const styles = StyleSheet.create({
   size: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 15, marginBottom: 20 },
-  row: { flexDirection: 'row', gap: 16 },
-  half: { flex: 1 },
 });

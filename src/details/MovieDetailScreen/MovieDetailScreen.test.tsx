@@ -243,6 +243,26 @@ describe('MovieDetailScreen', () => {
     expect(screen.queryByLabelText('Describe your issue here')).toBeNull();
   });
 
+  test.each([
+    ['2,000 characters stay whole', 'a'.repeat(2_000), 'a'.repeat(2_000)],
+    ['2,001 characters keep the first 2,000', 'b'.repeat(2_001), 'b'.repeat(2_000)],
+    [
+      'a character of two code units across the limit is left out whole',
+      `${'c'.repeat(1_999)}\u{1F600}`,
+      'c'.repeat(1_999),
+    ],
+  ])('the report field stops at 2,000 characters: %s', async (_, typed, sent) => {
+    const { provider } = await open();
+    await press('Report');
+    const field = screen.getByLabelText('Describe your issue here');
+    expect(field.props.maxLength).toBe(2_000);
+    fireEvent.changeText(field, typed);
+    expect(screen.getByLabelText('Describe your issue here').props.value).toBe(sent);
+    expect(screen.getByLabelText(`${sent.length} of 2000 characters`)).toBeTruthy();
+    await press('Submit');
+    expect(provider.reportIssue).toHaveBeenCalledWith('m1', sent);
+  });
+
   test('a report that fails closes the sheet with its dialog and keeps the text', async () => {
     const { provider } = await open();
     provider.reportIssue.mockResolvedValue(answer(500, { success: false }));

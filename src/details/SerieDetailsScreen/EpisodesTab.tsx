@@ -23,7 +23,7 @@ export const EpisodesTab = observer(function EpisodesTab({ model }: { model: Ser
     [model],
   );
   const onDownload = useCallback(
-    (episode: CatalogueRecord) => void model.starter.startDownload(episode),
+    (episode: CatalogueRecord) => void model.starter.startDownload(episode, model.picker.episodes),
     [model],
   );
 

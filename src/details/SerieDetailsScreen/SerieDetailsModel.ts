@@ -8,7 +8,7 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { recordId, type CatalogueRecord } from '@/services/records';
 import { showNotice } from '@/ui/notices';
 
-import { EpisodeStarter } from '../EpisodeStarter';
+import { EpisodeStarter, NO_EPISODES_TEXT } from '../EpisodeStarter';
 import { loadRelated } from '../relatedTitles';
 import { ReportForm } from '../ReportForm';
 import { SeasonPicker } from '../SeasonPicker';
@@ -17,7 +17,7 @@ import { SerieBookmarksController } from '../SerieBookmarksController';
 import { NO_TRAILER_TEXT, trailerOf } from '../titleFields';
 import { toggleBookmark } from '../toggleBookmark';
 
-export const NO_EPISODES_TEXT = 'Episodes are coming soon.';
+export { NO_EPISODES_TEXT };
 
 /** A serie's page: its seasons and episodes, the related series, and starting episodes. */
 export class SerieDetailsModel {
@@ -77,6 +77,11 @@ export class SerieDetailsModel {
     const episodes = this.picker.episodes;
     if (episodes.length === 0) showNotice(NO_EPISODES_TEXT);
     else void this.starter.startPlaying(episodes, 0);
+  }
+
+  /** "Download Season" for the season shown. */
+  downloadSeason(): Promise<void> {
+    return this.starter.downloadSeason(this.picker.episodes);
   }
 
   get isBookmarked(): boolean {

@@ -200,6 +200,67 @@ describe('SerieDetailsScreen', () => {
     },
   );
 
+  describe('Download Season', () => {
+    test('without a running plan opens the premium screen and asks nothing; a plan kept out of the app gets "Info"', async () => {
+      const { push, provider } = await open(twoSeasons(), plans.expired());
+      await press('Download Season');
+      expect(pushedScreens(push)).toEqual(['PremiumScreen']);
+      expect(provider.getDownloadLink).not.toHaveBeenCalled();
+      tearDownDetails();
+
+      await open(twoSeasons(), plans.noAction());
+      await press('Download Season');
+      expect(screen.getByText('Open relevant app to download content.')).toBeTruthy();
+    });
+
+    test('queues the season shown, one link after another, with its line and a notice at the end', async () => {
+      const { provider, downloads, episodeDownloads } = await open();
+      downloads.manager.add({ filename: 'Kigali Nights Episode 2', status: 3 });
+      const links = [deferred<ApiResponse>(), deferred<ApiResponse>()];
+      provider.getDownloadLink.mockReturnValueOnce(links[0].promise).mockReturnValueOnce(links[1].promise);
+      downloads.startDownload.mockResolvedValueOnce({ queued: true, taskId: 't21' });
+      downloads.startDownload.mockResolvedValueOnce({ queued: true, taskId: 't23' });
+      await chooseSeason('Season 2');
+      await press('Download Season');
+
+      expect(screen.getByText('Queuing 1 of 2…')).toBeTruthy();
+      expect(provider.getDownloadLink.mock.calls).toEqual([['21', true]]);
+      await act(async () =>
+        links[0].resolve(answer(200, { success: true, data: { url: 'http://v.test/21.mp4' } })),
+      );
+      expect(screen.getByText('Queuing 2 of 2…')).toBeTruthy();
+      await act(async () =>
+        links[1].resolve(answer(200, { success: true, data: { url: 'http://v.test/23.mp4' } })),
+      );
+
+      expect(provider.getDownloadLink.mock.calls).toEqual([
+        ['21', true],
+        ['23', true],
+      ]);
+      expect(downloads.startDownload.mock.calls).toEqual([
+        ['http://v.test/21.mp4', 'Kigali Nights Homecoming'],
+        ['http://v.test/23.mp4', 'Kigali Nights Episode 3'],
+      ]);
+      expect(screen.getByText('2 episodes queued')).toBeTruthy();
+      expect(screen.queryByTestId('season-download-line')).toBeNull();
+      expect(episodeDownloads.find('t23')).toMatchObject({ serieId: 's1', index: 2 });
+    });
+
+    test('"Cancel" stops the run once the link being asked has come', async () => {
+      const { provider, downloads } = await open();
+      const link = deferred<ApiResponse>();
+      provider.getDownloadLink.mockReturnValueOnce(link.promise);
+      await press('Download Season');
+      await press('Cancel queuing');
+      await act(async () =>
+        link.resolve(answer(200, { success: true, data: { url: 'http://v.test/11.mp4' } })),
+      );
+      expect(provider.getDownloadLink).toHaveBeenCalledTimes(1);
+      expect(downloads.startDownload).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Stopped: 1 episode queued')).toBeTruthy();
+    });
+  });
+
   test('while an episode starts, every Download says "Checking... Please wait." and starts nothing', async () => {
     const { provider } = await open();
     provider.getPlayLink.mockReturnValue(new Promise(() => undefined));

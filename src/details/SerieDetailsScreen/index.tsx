@@ -13,6 +13,7 @@ import { DetailsHeader } from '../DetailsHeader';
 import { DetailTabs } from '../DetailTabs';
 import { OverviewTabWidget } from '../OverviewTabWidget';
 import { ReportSheet } from '../ReportSheet';
+import { SeasonDownloadControl } from '../SeasonDownloadControl';
 import { SeasonSelector } from '../SeasonSelector';
 import { seasonCountText, seasonYear } from '../seasons';
 
@@ -87,7 +88,15 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
       />
       <View style={styles.selector}>
         {hasSeasons ? (
-          <SeasonSelector picker={picker} serie={movieDetails} withSummaries />
+          <View style={styles.selectorRow}>
+            <View style={styles.selectorBox}>
+              <SeasonSelector picker={picker} serie={movieDetails} withSummaries />
+            </View>
+            <SeasonDownloadControl
+              season={model.starter.season}
+              onPress={() => void model.downloadSeason()}
+            />
+          </View>
         ) : (
           <Text style={styles.soon}>Seasons will be published soon</Text>
         )}
@@ -110,6 +119,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 8 },
   half: { flex: 1 },
   selector: { marginHorizontal: 16, marginBottom: 8, minHeight: 32, justifyContent: 'center' },
+  selectorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  selectorBox: { flexShrink: 1 },
   soon: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 14 },
   progress: { flex: 0, marginHorizontal: 16 },
 });

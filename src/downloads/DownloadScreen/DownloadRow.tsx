@@ -1,14 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import type { DownloadTask } from '@/platform/downloads/contract';
 import { longPressRelease } from '@/platform/longPressRelease';
+import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { TASK_STATUS_VIEWS } from './taskStatusView';
+import { taskStatusView } from './taskStatusView';
 
 export interface DownloadRowProps {
   task: DownloadTask;
@@ -24,22 +24,21 @@ export const DownloadRow = memo(function DownloadRow({
   onOpen,
   onOptions,
 }: DownloadRowProps) {
-  const view = TASK_STATUS_VIEWS[task.status] ?? TASK_STATUS_VIEWS[0];
+  const view = taskStatusView(task);
   const name = task.filename ?? '';
   const heldLong = useRef(false);
   // The row's button and the row itself sit side by side: one control is never inside another.
   return (
     <View style={styles.row} testID={`download-${task.taskId}`}>
       <View style={styles.leading}>
-        <Pressable
-          onPress={() => onAction(task)}
-          accessibilityRole="button"
+        <IconButton
+          icon={view.icon}
+          size={28}
           accessibilityLabel={`${view.actionLabel} ${name}`}
+          onPress={() => onAction(task)}
           hitSlop={4}
           style={styles.iconButton}
-        >
-          <MaterialIcons name={view.icon} size={28} color={colors.text} />
-        </Pressable>
+        />
       </View>
       <Pressable
         onPress={() => onOpen(task)}
@@ -93,7 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 50, height: 50 },
   body: { flex: 1, gap: 6, paddingVertical: 10 },
   title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 15, fontWeight: '500' },
   bar: { height: 4, overflow: 'hidden', borderRadius: 2 },

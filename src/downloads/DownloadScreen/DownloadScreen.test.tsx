@@ -12,12 +12,14 @@ import { portRegistry } from '@/platform/portRegistry';
 import type { FileSystemAdapter } from '@/platform/types';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
+import { settle as settleFrames } from '@/test/settle';
 
 import { DownloadController } from '../DownloadController';
 import { DOWNLOADER_PORT_NAME, downloadCallback } from '../downloadCallback';
 import { FileProvider } from '../FileProvider';
 
 import { DownloadScreenModel } from './DownloadScreenModel';
+import { LOW_SPACE_TEXT } from './StorageUseModel';
 
 import { DownloadScreen, HELP_TEXT } from '.';
 
@@ -27,15 +29,20 @@ let manager: MemoryDownloadManager;
 let files: FileSystemAdapter;
 let subscription: SubscriptionState;
 let push: jest.SpyInstance;
+/** What the title folder takes and what the device has free, as the platform reports them. */
+let disk: { used: number | null; free: number | null };
 
 beforeEach(() => {
   manager = new MemoryDownloadManager();
+  disk = { used: 1_234_567_890, free: 10_349_000_000 };
   files = {
     appFolder: () => '/files',
     downloadsFolder: () => '/files/Download',
     sharedFolder: () => '/storage/emulated/0/Download/ZentaVorlo',
     makeDirectory: async () => undefined,
     copyFile: jest.fn(async () => undefined),
+    folderBytes: jest.fn(async () => disk.used),
+    freeBytes: jest.fn(async () => disk.free),
   };
   const provider = new FileProvider({
     files,
@@ -61,11 +68,15 @@ afterEach(() => {
 
 async function open() {
   const view = renderScreen(<DownloadScreen />);
-  await act(() => new Promise((done) => setTimeout(done, 20)));
+  await settleFrames();
   return view;
 }
 
-const settle = () => act(() => new Promise((done) => setTimeout(done, 150)));
+/** Past the screen's pause between reloads, then whatever the reload draws. */
+const settle = async () => {
+  await act(() => new Promise((done) => setTimeout(done, 150)));
+  await settleFrames();
+};
 const row = (name: string) => screen.getByRole('button', { name });
 
 describe('rows by status', () => {
@@ -98,7 +109,7 @@ describe('rows by status', () => {
       expect(manager.calls.filter((c) => c === 'loadTasks').length).toBe(loads + (call ? 1 : 0));
       if (status === S.complete) {
         expect(push).toHaveBeenCalledWith('OfflineVideoPlayer', {
-          record: { title: 'Kasuku', url: '/files/ZentaVorlo/Kasuku' },
+          record: { title: 'Kasuku', url: '/files/ZentaVorlo/Kasuku', taskId: task.taskId },
         });
       }
     },
@@ -114,12 +125,82 @@ describe('rows by status', () => {
   });
 
   test('a tap on a task that is still downloading opens the offline player on the part so far', async () => {
-    manager.add({ status: S.running, progress: 30, filename: 'Half', savedDir: 'ZentaVorlo' });
+    const task = manager.add({ status: S.running, progress: 30, filename: 'Half', savedDir: 'ZentaVorlo' });
     await open();
     await act(async () => fireEvent.press(row('Half')));
     expect(push).toHaveBeenCalledWith('OfflineVideoPlayer', {
-      record: { title: 'Half', url: 'ZentaVorlo/Half' },
+      record: { title: 'Half', url: 'ZentaVorlo/Half', taskId: task.taskId },
     });
+  });
+});
+
+test('a download waiting for Wi-Fi says so, shows what it keeps, and pauses like a queued one', async () => {
+  const task = manager.add({ status: S.enqueued, waiting: 'wifi', progress: 40, filename: 'Held' });
+  await open();
+  expect(screen.getByText('Waiting for Wi-Fi')).toBeTruthy();
+  expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(40);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pause Held' })));
+  await settle();
+  expect(manager.calls).toContain(`pause ${task.taskId}`);
+  expect(screen.getByText('Paused')).toBeTruthy();
+});
+
+describe('the storage line', () => {
+  const LINE = 'Used by downloads: 1.2 GB · Free: 10.3 GB';
+
+  test('shows what the downloads take and what is free, and follows a deletion', async () => {
+    manager.add({ status: S.complete, progress: 100, filename: 'Gone' });
+    await open();
+    expect(screen.getByText(LINE)).toBeTruthy();
+    expect(screen.queryByText(LOW_SPACE_TEXT)).toBeNull();
+
+    disk = { used: 0, free: 11_583_567_890 };
+    await act(async () => fireEvent(row('Gone'), 'longPress'));
+    const sheet = screen.getByTestId('task-options');
+    await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: 'Delete' })));
+    await settle();
+    expect(screen.getByText('Used by downloads: 0 B · Free: 11.6 GB')).toBeTruthy();
+  });
+
+  test.each([
+    [400_000_000, true],
+    [499_999_999, true],
+    [500_000_000, false],
+  ])('with %d bytes free the warning shows: %s', async (free, warned) => {
+    disk.free = free;
+    await open();
+    expect(screen.queryByText(LOW_SPACE_TEXT) !== null).toBe(warned);
+  });
+
+  test('a platform that tells neither shows no line; one that tells only the free space shows that', async () => {
+    disk = { used: null, free: null };
+    const first = await open();
+    expect(screen.queryByTestId('storage-line')).toBeNull();
+    first.unmount();
+    disk = { used: null, free: 2_000_000_000 };
+    await open();
+    expect(screen.getByText('Free: 2.0 GB')).toBeTruthy();
+  });
+
+  test('progress measures again at most once a period; a new status of a task at once', async () => {
+    const model = new DownloadScreenModel({
+      controller: registry.find(DownloadController),
+      storageEveryMs: 60_000,
+    });
+    model.open();
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    const measured = () => jest.mocked(files.folderBytes).mock.calls.length;
+    expect(measured()).toBe(1);
+    for (let progress = 1; progress <= 99; progress++) downloadCallback('t1', S.running, progress);
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(measured()).toBe(1);
+
+    disk.used = 2_000_000_000;
+    downloadCallback('t1', S.complete, 100);
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(measured()).toBe(2);
+    expect(model.storage.text).toBe('Used by downloads: 2.0 GB · Free: 10.3 GB');
+    model.close();
   });
 });
 
@@ -163,7 +244,7 @@ describe('the list', () => {
     const firstLoad = jest.spyOn(first, 'updateState');
     const secondLoad = jest.spyOn(second, 'updateState');
     downloadCallback('t', S.running, 5);
-    await act(() => new Promise((done) => setTimeout(done, 10)));
+    await settleFrames();
     expect(firstLoad).not.toHaveBeenCalled();
     expect(secondLoad).toHaveBeenCalledTimes(1);
     first.close();

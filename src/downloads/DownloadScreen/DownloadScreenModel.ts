@@ -12,17 +12,20 @@ import { DownloadController, RESUME_OPTIONS } from '../DownloadController';
 import { DOWNLOADER_PORT_NAME, downloadCallback, type StatusReport } from '../downloadCallback';
 import { joinPath } from '../FileProvider';
 
-import { TASK_STATUS_VIEWS } from './taskStatusView';
+import { StorageUseModel } from './StorageUseModel';
+import { taskStatusView } from './taskStatusView';
 
 export type TasksState = { kind: 'loading' } | { kind: 'loaded'; tasks: DownloadTask[] | null };
 
 export interface DownloadScreenDeps {
   controller: DownloadController;
-  openPlayer: (record: { title: string; url: string }) => void;
+  openPlayer: (record: { title: string; url: string; taskId: string }) => void;
   notice: (text: string) => void;
   dialog: (title: string, message: string) => void;
   /** Reports closer together than this are drawn with one reload. */
   minReloadMs: number;
+  /** Progress measures the storage again at most this often. */
+  storageEveryMs: number;
 }
 
 const defaultDeps: Omit<DownloadScreenDeps, 'controller'> = {
@@ -30,6 +33,7 @@ const defaultDeps: Omit<DownloadScreenDeps, 'controller'> = {
   notice: (text) => void showNotice(text),
   dialog: (title, message) => void kDefaultDialog2(title, message),
   minReloadMs: 120,
+  storageEveryMs: 3000,
 };
 
 const nameOf = (task: DownloadTask) => task.filename ?? '';
@@ -40,7 +44,10 @@ const nameOf = (task: DownloadTask) => task.filename ?? '';
  */
 export class DownloadScreenModel {
   state: TasksState = { kind: 'loading' };
+  readonly storage: StorageUseModel;
   private readonly deps: DownloadScreenDeps;
+  /** The last status each task reported: a new one (a file done, cancelled) measures at once. */
+  private readonly statuses = new Map<string, number>();
   private readonly port = new ReceivePort<StatusReport>();
   private loads = 0;
   private lastLoadAt = Number.NEGATIVE_INFINITY;
@@ -49,6 +56,11 @@ export class DownloadScreenModel {
 
   constructor(deps: Partial<DownloadScreenDeps> & Pick<DownloadScreenDeps, 'controller'>) {
     this.deps = { ...defaultDeps, ...deps };
+    const { files } = this.deps.controller;
+    this.storage = new StorageUseModel({
+      measure: () => files.storageUse(),
+      progressEveryMs: this.deps.storageEveryMs,
+    });
     makeObservable(this, { state: observableRef });
   }
 
@@ -58,6 +70,7 @@ export class DownloadScreenModel {
 
   open(): void {
     void this.updateState();
+    void this.storage.refresh();
     this.bindBackgroundPort();
     this.manager.registerCallback(downloadCallback, 1);
   }
@@ -65,6 +78,7 @@ export class DownloadScreenModel {
   close(): void {
     this.closed = true;
     if (this.timer) clearTimeout(this.timer);
+    this.storage.close();
     // Only our own registration: a screen opened after this one has taken the name over.
     if (portRegistry.lookupPortByName(DOWNLOADER_PORT_NAME) === this.port.sendPort) {
       portRegistry.removePortNameMapping(DOWNLOADER_PORT_NAME);
@@ -80,6 +94,10 @@ export class DownloadScreenModel {
     this.port.listen(([taskId, status, progress]) => {
       log(`UI Isolate Callback: ${taskId} ${status} ${progress}`);
       this.scheduleUpdate();
+      const before = this.statuses.get(taskId);
+      this.statuses.set(taskId, status);
+      if (before !== undefined && before !== status) void this.storage.refresh();
+      else this.storage.progressed();
     });
   }
 
@@ -101,7 +119,7 @@ export class DownloadScreenModel {
   }
 
   async startDownloadAction(task: DownloadTask): Promise<void> {
-    const { action } = TASK_STATUS_VIEWS[task.status] ?? TASK_STATUS_VIEWS[0];
+    const { action } = taskStatusView(task);
     const name = nameOf(task);
     switch (action) {
       case 'none':
@@ -129,14 +147,18 @@ export class DownloadScreenModel {
     log('open download', task.taskId, nameOf(task));
     try {
       const url = await this.manager.playableUrl(task);
-      this.deps.openPlayer({ title: nameOf(task), url });
+      // The task's id goes along, so what the player learns of the file can be told back to the downloads.
+      this.deps.openPlayer({ title: nameOf(task), url, taskId: task.taskId });
     } catch (error) {
       logError('download could not be opened', error);
     }
   }
 
   startDeleteTask(task: DownloadTask): Promise<void> {
-    return this.manager.remove(task.taskId, true).then(() => this.updateState());
+    return this.manager.remove(task.taskId, true).then(() => {
+      void this.storage.refresh();
+      return this.updateState();
+    });
   }
 
   /** The sheet's "Delete": starts the deletion without waiting and says so. */
@@ -169,6 +191,7 @@ export class DownloadScreenModel {
   /** "Delete All": every unfinished task is cancelled; finished ones stay. */
   async cancelAll(): Promise<void> {
     await this.manager.cancelAll();
+    void this.storage.refresh();
     await this.updateState();
   }
 

@@ -1,14 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import type { DownloadTask } from '@/platform/downloads/contract';
 import { AppBar } from '@/ui/AppBar';
+import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { CustomBottomSheet } from '@/ui/CustomBottomSheet';
 import { showNotice } from '@/ui/notices';
@@ -18,6 +18,7 @@ import { DownloadController } from '../DownloadController';
 
 import { DownloadRow } from './DownloadRow';
 import { DownloadScreenModel } from './DownloadScreenModel';
+import { StorageLine } from './StorageLine';
 import { TaskOptionsSheet } from './TaskOptionsSheet';
 
 export const HELP_TEXT = 'Hold item to for more options.';
@@ -57,27 +58,23 @@ export const DownloadScreen = observer(function DownloadScreen() {
         onBack={canGoBack ? () => navigation.back() : undefined}
         actions={
           <>
-            <Pressable
-              onPress={() => showNotice(HELP_TEXT, { durationMs: 4000 })}
-              accessibilityRole="button"
+            <IconButton
+              icon="help-outline"
               accessibilityLabel="Help"
-              hitSlop={8}
+              onPress={() => showNotice(HELP_TEXT, { durationMs: 4000 })}
               style={styles.action}
-            >
-              <MaterialIcons name="help-outline" size={24} color={colors.text} />
-            </Pressable>
-            <Pressable
-              onPress={() => setConfirmDeleteAll(true)}
-              accessibilityRole="button"
+            />
+            <IconButton
+              icon="delete"
+              color={colors.error}
               accessibilityLabel="Delete All"
-              hitSlop={8}
+              onPress={() => setConfirmDeleteAll(true)}
               style={styles.action}
-            >
-              <MaterialIcons name="delete" size={24} color={colors.error} />
-            </Pressable>
+            />
           </>
         }
       />
+      <StorageLine storage={model.storage} />
       {state.kind === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.accent} accessibilityLabel="Loading downloads" />
@@ -115,7 +112,7 @@ export const DownloadScreen = observer(function DownloadScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  action: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+  action: { width: 44, height: 48 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 16 },
   list: { flex: 1 },

@@ -1,7 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import { DownloadTaskStatus as S, type TaskStatus } from '@/platform/downloads/contract';
+import { DownloadTaskStatus as S, type DownloadTask, type TaskStatus } from '@/platform/downloads/contract';
 
 export type TaskAction = 'none' | 'pause' | 'play' | 'retry' | 'resume';
 
@@ -31,3 +31,17 @@ export const TASK_STATUS_VIEWS: Record<TaskStatus, TaskStatusView> = {
   [S.canceled]: { icon: 'replay', text: 'Cancelled', action: 'retry', actionLabel: 'Retry', endless: false },
   [S.paused]: { icon: 'play-arrow', text: 'Paused', action: 'resume', actionLabel: 'Resume', endless: false },
 };
+
+export const WAITING_FOR_WIFI_TEXT = 'Waiting for Wi-Fi';
+
+/**
+ * A task's view: that of its status, or, for a queued task held until the device is on Wi-Fi, the
+ * queue's button with its own text and the share of the file it keeps.
+ */
+export function taskStatusView(task: Pick<DownloadTask, 'status' | 'waiting'>): TaskStatusView {
+  const view = TASK_STATUS_VIEWS[task.status] ?? TASK_STATUS_VIEWS[S.undefined];
+  if (task.status === S.enqueued && task.waiting === 'wifi') {
+    return { ...view, text: WAITING_FOR_WIFI_TEXT, endless: false };
+  }
+  return view;
+}

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -12,15 +12,13 @@ export function FilterChip({ label, onClose }: { label: string; onClose?: () => 
         {label}
       </Text>
       {onClose && (
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
+        <IconButton
+          icon="close"
+          size={16}
           accessibilityLabel={`Remove ${label}`}
-          hitSlop={8}
+          onPress={onClose}
           style={styles.close}
-        >
-          <MaterialIcons name="close" size={16} color={colors.text} />
-        </Pressable>
+        />
       )}
     </View>
   );

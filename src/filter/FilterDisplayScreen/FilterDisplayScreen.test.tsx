@@ -8,6 +8,7 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { FilterDisplayScreen } from '.';
 import { deferred, movie, serie } from '@/test/fixtures';
 import { renderWithTheme } from '@/test/setup';
+import { settle } from '@/test/settle';
 
 const DRAMA = { id: 'drama', name: 'Drama' };
 const KASUKU = { id: 'vj-kasuku,1', name: 'Kasuku' };
@@ -45,7 +46,6 @@ function catalogue() {
 const titles = (data: unknown) => ({ body: JSON.stringify({ success: true, data }) });
 const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
 const loading = () => screen.queryByLabelText('Loading') !== null;
-const settle = () => act(() => new Promise((done) => setTimeout(done, 20)));
 
 let api: ReturnType<typeof catalogue>;
 beforeEach(() => {

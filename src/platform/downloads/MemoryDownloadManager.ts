@@ -4,6 +4,7 @@ import {
   type DownloadCallback,
   type DownloadManager,
   type DownloadTask,
+  type DownloadWaitRule,
   type EnqueueOutcome,
   type EnqueueRequest,
   type TaskStatus,
@@ -21,6 +22,8 @@ export class MemoryDownloadManager implements DownloadManager {
   callback: { run: DownloadCallback; step: number } | null = null;
   /** Set to make `loadTasks` answer nothing, as a manager that cannot read its list does. */
   failLoading = false;
+  rule: DownloadWaitRule | null = null;
+  private stopRule: (() => void) | null = null;
   private nextId = 1;
 
   async initialise(): Promise<void> {}
@@ -35,8 +38,31 @@ export class MemoryDownloadManager implements DownloadManager {
     if (same && (isUnfinished(same.status) || same.status === S.complete)) {
       return { taskId: null, reason: `"${request.fileName}" is already in your downloads` };
     }
-    const task = this.add({ url: request.url, filename: request.fileName, savedDir: request.savedDir });
+    const waiting = this.rule?.reason() ?? undefined;
+    const task = this.add({
+      url: request.url,
+      filename: request.fileName,
+      savedDir: request.savedDir,
+      ...(waiting ? { waiting } : {}),
+    });
     return { taskId: task.taskId };
+  }
+
+  /** Queued tasks wait while the rule gives a reason and are queued plainly once it gives none. */
+  holdWhile(rule: DownloadWaitRule | null): void {
+    this.calls.push(rule ? 'holdWhile' : 'holdWhile none');
+    this.stopRule?.();
+    this.rule = rule;
+    const apply = () => {
+      const reason = this.rule?.reason() ?? null;
+      for (const task of this.tasks) {
+        if (reason && (task.status === S.enqueued || task.status === S.running)) {
+          Object.assign(task, { status: S.enqueued, waiting: reason });
+        } else if (!reason) delete task.waiting;
+      }
+    };
+    this.stopRule = rule ? rule.subscribe(apply) : null;
+    apply();
   }
 
   /** Puts a task in the list as if it had been downloading. */

@@ -121,6 +121,12 @@ export class OpfsFileStore implements DownloadFileStore {
     return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
   }
 
+  /** Bytes saved under the folder, every file's parts counted; nothing is changed. */
+  async folderBytes(folder: string): Promise<number> {
+    const directory = await this.folder(folder, false);
+    return directory ? directoryBytes(directory) : 0;
+  }
+
   async sweep(files: readonly { folder: string; name: string }[]): Promise<void> {
     const kept = new Set(files.map(({ folder, name }) => [...segments(folder), name].join('/')));
     const ancestors = new Set<string>();
@@ -257,6 +263,21 @@ async function list(directory: FileSystemDirectoryHandle): Promise<[string, File
   const found: [string, FileSystemHandle][] = [];
   for await (const entry of entries(directory)) found.push(entry);
   return found;
+}
+
+async function directoryBytes(directory: FileSystemDirectoryHandle): Promise<number> {
+  let bytes = 0;
+  for (const [, handle] of await list(directory)) {
+    try {
+      bytes +=
+        handle.kind === 'file'
+          ? (await (handle as FileSystemFileHandle).getFile()).size
+          : await directoryBytes(handle as FileSystemDirectoryHandle);
+    } catch {
+      // Gone while counted (a part deleted or closed meanwhile): it takes no room now.
+    }
+  }
+  return bytes;
 }
 
 async function remove(directory: FileSystemDirectoryHandle, name: string): Promise<void> {

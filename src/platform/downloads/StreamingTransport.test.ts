@@ -16,6 +16,9 @@ import { NodeFileStore } from './NodeFileStore';
 import { streamingTaskBook, type StreamingBookOptions } from './StreamingTransport';
 import type { TaskBook } from './TaskBook';
 
+// Every test here downloads from a real server; on a busy machine a transfer can take seconds.
+jest.setTimeout(30_000);
+
 let stack: DevStack;
 let root: string;
 beforeAll(async () => {

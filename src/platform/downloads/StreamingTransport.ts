@@ -153,7 +153,10 @@ export class StreamingTransport implements DownloadTransport {
     if (this.closed) return;
     for (const task of this.hooks.tasks()) {
       if (this.transfers.size >= this.maxParallel) return;
-      if (task.status === DownloadTaskStatus.enqueued && !this.transfers.has(task.taskId)) this.begin(task);
+      // A task the book holds waiting is not to be started.
+      if (task.status === DownloadTaskStatus.enqueued && !task.waiting && !this.transfers.has(task.taskId)) {
+        this.begin(task);
+      }
     }
   }
 

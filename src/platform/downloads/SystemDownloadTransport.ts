@@ -69,7 +69,9 @@ export class SystemDownloadTransport implements DownloadTransport {
       this.hooks.update(task, { status, progress: status === S.complete ? 100 : progress });
     }
     for (const task of tasks) {
-      if (!this.native.has(task.taskId) && (task.status === S.running || task.status === S.enqueued)) {
+      // A task the book holds waiting may never have had a transfer.
+      const going = task.status === S.running || (task.status === S.enqueued && !task.waiting);
+      if (!this.native.has(task.taskId) && going) {
         this.hooks.update(task, { status: S.failed, failure: 'The download was interrupted' });
       }
     }
@@ -105,7 +107,8 @@ export class SystemDownloadTransport implements DownloadTransport {
   async prepareRestart(task: StoredTask, options: ResumeOptions): Promise<RestartWay> {
     if (options.requiresStorageNotLow && storageLow()) return 'refused';
     const transfer = this.native.get(task.taskId);
-    if (task.status === S.paused && transfer) {
+    // Paused by the user, or held to wait for Wi-Fi: the system goes on from its bytes.
+    if (transfer && (task.status === S.paused || transfer.state === 'PAUSED')) {
       await transfer.resume();
       return 'resumed';
     }

@@ -5,10 +5,12 @@ import {
   isUnfinished,
   type DownloadCallback,
   type DownloadTask,
+  type DownloadWaitRule,
   type EnqueueOutcome,
   type EnqueueRequest,
   type ResumeOptions,
   type TaskStatus,
+  type WaitReason,
 } from './contract';
 import type { TaskListStore } from './DownloadFileStore';
 import type { DownloadTransport, TransportHooks } from './DownloadTransport';
@@ -27,6 +29,12 @@ export interface TaskBookOptions {
 
 const isPending = (value: unknown): value is Promise<void> =>
   typeof (value as { then?: unknown } | undefined)?.then === 'function';
+
+/** A task that is queued or going: the ones a wait rule holds. */
+const wouldRun = (status: TaskStatus) =>
+  status === DownloadTaskStatus.enqueued ||
+  status === DownloadTaskStatus.running ||
+  status === DownloadTaskStatus.undefined;
 
 function randomId(): string {
   const crypto = globalThis.crypto as Crypto | undefined;
@@ -53,6 +61,8 @@ export class TaskBook {
   private readonly transport: DownloadTransport;
   private readonly newId: () => string;
   private readonly now: () => number;
+  private rule: DownloadWaitRule | null = null;
+  private stopRule: (() => void) | null = null;
 
   constructor(private readonly options: TaskBookOptions) {
     this.transport = options.transport;
@@ -60,7 +70,7 @@ export class TaskBook {
     this.now = options.now ?? Date.now;
     const hooks: TransportHooks = {
       tasks: () => this.tasks,
-      update: (task, change) => this.update(task, change),
+      update: (task, change) => this.update(task, this.transportChange(task, change)),
       progressed: (task) => this.progressed(task),
       persist: () => this.persist(),
     };
@@ -78,7 +88,23 @@ export class TaskBook {
           logError('⚠️ download list could not be read', error);
         }
         this.tasks = parseTaskList(text);
+        // Held before the transport takes them up, so none starts only to be stopped again.
+        const reason = this.waitReason();
+        if (reason) {
+          for (const task of this.tasks) if (wouldRun(task.status)) task.waiting = reason;
+        }
         await this.transport.restore();
+        let changed = false;
+        for (const task of this.tasks) {
+          if (!task.waiting || task.status === DownloadTaskStatus.enqueued) continue;
+          // A held transfer the system kept paused is still a waiting one; one that ended is not.
+          if (task.status === DownloadTaskStatus.paused) task.status = DownloadTaskStatus.enqueued;
+          else delete task.waiting;
+          changed = true;
+        }
+        if (changed) await this.persist();
+        // After this start, in the order of the operations.
+        if (this.rule) void this.applyRule();
       })();
     }
     return this.loaded;
@@ -86,6 +112,14 @@ export class TaskBook {
 
   registerCallback(callback: DownloadCallback, step: number): void {
     this.reporter.register(callback, step);
+  }
+
+  /** Queued and running tasks wait while `rule` gives a reason, and go on once it gives none. */
+  holdWhile(rule: DownloadWaitRule | null): void {
+    this.stopRule?.();
+    this.rule = rule;
+    this.stopRule = rule ? rule.subscribe(() => void this.applyRule()) : null;
+    void this.applyRule();
   }
 
   enqueue(request: EnqueueRequest): Promise<EnqueueOutcome> {
@@ -107,6 +141,12 @@ export class TaskBook {
   pause(taskId: string): Promise<void> {
     return this.run('pause', undefined, async () => {
       const task = this.find(taskId);
+      if (task?.waiting) {
+        // Its transfer, if it had begun, was stopped when it was held.
+        delete task.waiting;
+        await this.update(task, { status: DownloadTaskStatus.paused });
+        return;
+      }
       if (
         !task ||
         (task.status !== DownloadTaskStatus.running && task.status !== DownloadTaskStatus.enqueued) ||
@@ -140,7 +180,10 @@ export class TaskBook {
   cancelAll(): Promise<void> {
     return this.run('cancel all', undefined, async () => {
       const unfinished = this.tasks.filter((task) => isUnfinished(task.status));
-      for (const task of unfinished) task.status = DownloadTaskStatus.canceled;
+      for (const task of unfinished) {
+        task.status = DownloadTaskStatus.canceled;
+        delete task.waiting;
+      }
       await Promise.all(unfinished.map((task) => this.transport.stop(task)));
       for (const task of unfinished) {
         // A cancelled download starts from nothing when retried.
@@ -178,6 +221,8 @@ export class TaskBook {
    */
   async close(): Promise<void> {
     this.closed = true;
+    this.stopRule?.();
+    this.stopRule = null;
     await this.transport.close();
     if (this.writing) await new Promise<void>((done) => this.waiters.push(done));
   }
@@ -235,10 +280,12 @@ export class TaskBook {
       timeout: request.timeout > 0 ? request.timeout : 15_000,
       requiresStorageNotLow: request.requiresStorageNotLow,
     };
+    const reason = this.waitReason();
+    if (reason) task.waiting = reason;
     this.tasks.push(task);
     // Kept before its first byte is written, so no file is ever without its task.
     await this.update(task, {});
-    this.transport.start(task);
+    if (!reason) this.transport.start(task);
     return { taskId: task.taskId };
   }
 
@@ -253,6 +300,16 @@ export class TaskBook {
       if (!task || !from.includes(task.status)) {
         log(`⚠️ nothing to ${name}`, taskId, task?.status);
         return null;
+      }
+      const reason = this.waitReason();
+      if (reason) {
+        // It goes on, with its checks, once the rule lets it.
+        delete task.failure;
+        task.timeout = options.timeout > 0 ? options.timeout : task.timeout;
+        task.requiresStorageNotLow = options.requiresStorageNotLow;
+        const progress = task.status === DownloadTaskStatus.canceled ? 0 : task.progress;
+        await this.update(task, { status: DownloadTaskStatus.enqueued, progress, waiting: reason });
+        return task.taskId;
       }
       const way = await this.transport.prepareRestart(task, options);
       if (way === 'refused') {
@@ -271,6 +328,62 @@ export class TaskBook {
       }
       return task.taskId;
     });
+  }
+
+  private waitReason(): WaitReason | null {
+    try {
+      return this.rule?.reason() ?? null;
+    } catch (error) {
+      logError('⚠️ download wait rule', error);
+      return null;
+    }
+  }
+
+  /** Holds what would run while the rule gives a reason, and lets go of what waits once it gives none. */
+  private applyRule(): Promise<void> {
+    return this.run('wait rule', undefined, async () => {
+      const reason = this.waitReason();
+      for (const task of [...this.tasks]) {
+        if (!this.tasks.includes(task)) continue;
+        if (reason && !task.waiting && wouldRun(task.status)) await this.hold(task, reason);
+        else if (!reason && task.waiting) await this.release(task);
+      }
+    });
+  }
+
+  private async hold(task: StoredTask, reason: WaitReason): Promise<void> {
+    // Queued and waiting before the transfer stops, so nothing starts it again meanwhile.
+    task.status = DownloadTaskStatus.enqueued;
+    task.waiting = reason;
+    if (this.transport.canPause(task)) {
+      try {
+        await this.transport.pause(task);
+      } catch (error) {
+        logError('⚠️ download could not be held', error);
+      }
+    }
+    await this.update(task, {});
+  }
+
+  private async release(task: StoredTask): Promise<void> {
+    delete task.waiting;
+    const options = { timeout: task.timeout, requiresStorageNotLow: task.requiresStorageNotLow };
+    const way = await this.transport.prepareRestart(task, options);
+    if (way === 'refused') {
+      await this.update(task, { status: DownloadTaskStatus.failed, failure: 'Storage is low' });
+    } else if (way === 'resumed') {
+      await this.update(task, { status: DownloadTaskStatus.running });
+    } else {
+      await this.update(task, { status: DownloadTaskStatus.enqueued });
+      this.transport.start(task);
+    }
+  }
+
+  /** A late report of a transfer that was stopped to wait must not show the task as running. */
+  private transportChange(task: StoredTask, change: Partial<StoredTask>): Partial<StoredTask> {
+    if (!task.waiting || change.status !== DownloadTaskStatus.running) return change;
+    const { status: _running, ...rest } = change;
+    return rest;
   }
 
   private find(taskId: string): StoredTask | undefined {

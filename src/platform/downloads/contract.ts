@@ -47,6 +47,19 @@ export interface DownloadTask {
   allowCellular: boolean;
   /** Why the task failed, when it did. */
   failure?: string;
+  /** Set while a queued task is held back by the wait rule instead of running. */
+  waiting?: WaitReason;
+}
+
+/** Why a queued task waits: the user asked for Wi-Fi only, and the device is not on Wi-Fi. */
+export type WaitReason = 'wifi';
+
+/** When transfers must wait: asked before each start, and again whenever it reports a change. */
+export interface DownloadWaitRule {
+  /** Why transfers wait now, or null when they may run. */
+  reason(): WaitReason | null;
+  /** Calls `listener` whenever the reason may have changed; gives back the way to stop. */
+  subscribe(listener: () => void): () => void;
 }
 
 /** Runs on every status change and every `step` percent of progress. */
@@ -90,6 +103,11 @@ export interface DownloadManager extends DownloadManagerAdapter, DocumentDownloa
   /** Every unfinished task becomes cancelled; finished ones and their files stay. */
   cancelAll(): Promise<void>;
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
+  /**
+   * From now on queued and running tasks wait while `rule` gives a reason (a running one stops,
+   * keeping its bytes), and go on by themselves once it gives none; null lets every task run.
+   */
+  holdWhile(rule: DownloadWaitRule | null): void;
   /**
    * What a player opens for the task's file: the file's path on the phone, an address a video
    * element plays in the browser. It works while the file is still downloading (the part so far).

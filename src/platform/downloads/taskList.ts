@@ -48,6 +48,7 @@ function readTask(value: unknown): StoredTask | undefined {
     timeCreated: isCount(entry.timeCreated) ? entry.timeCreated : 0,
     allowCellular: entry.allowCellular !== false,
     ...(isText(entry.failure) ? { failure: entry.failure } : {}),
+    ...(entry.waiting === 'wifi' ? { waiting: entry.waiting } : {}),
     validator: isText(entry.validator) ? entry.validator : null,
     totalBytes: isCount(entry.totalBytes) ? entry.totalBytes : null,
     contentType: isText(entry.contentType) ? entry.contentType : null,
@@ -92,7 +93,8 @@ export function serializeTaskList(tasks: readonly StoredTask[]): string {
 
 /** What callers see of a task: the contract's fields only, as a copy. */
 export function publicTask(task: StoredTask): DownloadTask {
-  const { taskId, status, progress, url, filename, savedDir, timeCreated, allowCellular, failure } = task;
+  const { taskId, status, progress, url, filename, savedDir, timeCreated, allowCellular, failure, waiting } =
+    task;
   return {
     taskId,
     status,
@@ -103,5 +105,6 @@ export function publicTask(task: StoredTask): DownloadTask {
     timeCreated,
     allowCellular,
     ...(failure !== undefined ? { failure } : {}),
+    ...(waiting !== undefined ? { waiting } : {}),
   };
 }

@@ -33,31 +33,6 @@ export function ControlButton({
   );
 }
 
-/** A round icon of the centre row or the top bar. */
-export function IconControl({
-  icon,
-  label,
-  onPress,
-  size = 28,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  size?: number;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
-      hitSlop={6}
-    >
-      <MaterialIcons name={icon} size={size} color={colors.text} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
@@ -67,6 +42,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   label: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 13, fontWeight: '500' },
-  icon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -6,10 +6,11 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { navigation } from '@/core/navigation/NavigationService';
 import type { PlayerController } from '@/playback/player/PlayerController';
 import { FIT_LIST, type BoxFit } from '@/playback/player/types';
+import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { ControlButton, IconControl, type IconName } from './ControlButton';
+import { ControlButton, type IconName } from './ControlButton';
 import { FitButton } from './FitButton';
 import type { FitLabelStyle } from './fitLabels';
 import { PlaybackButtons } from './PlaybackButtons';
@@ -87,7 +88,13 @@ export const ControlsOverlay = observer(function ControlsOverlay({
                 {title}
               </Text>
             </Pressable>
-            <IconControl icon="settings" label="Settings" size={24} onPress={() => setSettingsOpen(true)} />
+            <IconButton
+              icon="settings"
+              accessibilityLabel="Settings"
+              onPress={() => setSettingsOpen(true)}
+              hitSlop={6}
+              style={styles.settings}
+            />
           </View>
           <PlaybackButtons controller={controller} pauseIcon={look.pauseIcon} />
           <View style={styles.bottomBar} pointerEvents="box-none">
@@ -121,6 +128,7 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 4 },
   back: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 48 },
   backIcon: { width: 48, alignItems: 'center' },
+  settings: { minWidth: 48, minHeight: 48 },
   title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16, fontWeight: '500', flexShrink: 1 },
   bottomBar: { paddingBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlayerController } from '@/playback/player/PlayerController';
+import { IconButton } from '@/ui/buttons/IconButton';
 
-import { IconControl, type IconName } from './ControlButton';
+import type { IconName } from './ControlButton';
 
 export const SKIP_MS = 10_000;
 
@@ -26,18 +27,35 @@ export const PlaybackButtons = observer(function PlaybackButtons({
   const skip = (ms: number) => controller.seekTo(controller.value.position + ms);
   return (
     <View style={styles.row} pointerEvents="box-none">
-      <IconControl icon="replay-10" label="Back 10 seconds" size={36} onPress={() => skip(-SKIP_MS)} />
-      <IconControl
-        icon={playing ? pauseIcon : 'play-arrow'}
-        label={playing ? 'Pause' : 'Play'}
-        size={56}
-        onPress={() => togglePlay(controller)}
+      <IconButton
+        icon="replay-10"
+        size={36}
+        accessibilityLabel="Back 10 seconds"
+        onPress={() => skip(-SKIP_MS)}
+        hitSlop={6}
+        style={styles.control}
       />
-      <IconControl icon="forward-10" label="Forward 10 seconds" size={36} onPress={() => skip(SKIP_MS)} />
+      <IconButton
+        icon={playing ? pauseIcon : 'play-arrow'}
+        size={56}
+        accessibilityLabel={playing ? 'Pause' : 'Play'}
+        onPress={() => togglePlay(controller)}
+        hitSlop={6}
+        style={styles.control}
+      />
+      <IconButton
+        icon="forward-10"
+        size={36}
+        accessibilityLabel="Forward 10 seconds"
+        onPress={() => skip(SKIP_MS)}
+        hitSlop={6}
+        style={styles.control}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' },
+  control: { minWidth: 48, minHeight: 48 },
 });

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { PlayerController } from '@/playback/player/PlayerController';
 import { colors } from '@/ui/colors';
 import { showNotice } from '@/ui/notices';
+import { Sheet } from '@/ui/Sheet';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import type { IconName } from './ControlButton';
-import { PlayerSheet } from './PlayerSheet';
 
 export const NO_SUBTITLES_TEXT = 'No Subtitles';
 
@@ -48,7 +48,7 @@ export function PlayerSettingsSheet({
   subtitlesColor: string;
 }) {
   return (
-    <PlayerSheet visible={visible} onClose={onClose} label="Player settings">
+    <Sheet visible={visible} onDismiss={onClose} label="Player settings" maxHeight="70%" wide flush>
       <Entry
         icon="picture-in-picture-alt"
         label="Picture in Picture"
@@ -67,7 +67,7 @@ export function PlayerSettingsSheet({
           showNotice(NO_SUBTITLES_TEXT, { durationMs: 4000 });
         }}
       />
-    </PlayerSheet>
+    </Sheet>
   );
 }
 

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui/colors';
+import { IconButton } from '@/ui/buttons/IconButton';
 
 import { PlaybackErrorView } from './PlaybackErrorView';
 import type { PlayerController } from './PlayerController';
@@ -32,15 +31,13 @@ export const PlayerView = observer(function PlayerView({ controller }: { control
       ) : null}
       {overlay}
       {controller.isMuted ? (
-        <Pressable
-          onPress={() => controller.unmute()}
-          accessibilityRole="button"
+        <IconButton
+          icon="volume-off"
+          size={22}
           accessibilityLabel="Turn the sound on"
+          onPress={() => controller.unmute()}
           style={styles.unmute}
-          hitSlop={8}
-        >
-          <MaterialIcons name="volume-off" size={22} color={colors.text} />
-        </Pressable>
+        />
       ) : null}
       {controller.errorText ? (
         <PlaybackErrorView reason={controller.errorText} onRetry={() => controller.retry()} />
@@ -59,8 +56,6 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
 });

@@ -5,12 +5,11 @@ import Video, { type OnVideoErrorData, type VideoRef } from 'react-native-video'
 
 import { fileAddress } from '@/lib/filePath';
 
-import type { PlayerController } from './PlayerController';
 import { useBoxSize } from './useBoxSize';
 import { pictureFrame, videoLayout } from './videoLayout';
+import type { VideoSurfaceProps } from './VideoSurface.types';
 
-export const NATIVE_ERROR_TEXT =
-  'The video could not be played. Check your connection, or the file may be missing.';
+const NATIVE_ERROR_TEXT = 'The video could not be played. Check your connection, or the file may be missing.';
 
 function fileUri(path: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : fileAddress(path);
@@ -25,7 +24,7 @@ function errorText(error: OnVideoErrorData): string {
 }
 
 /** The phone's video view, driven by the player. */
-export const VideoSurface = observer(function VideoSurface({ controller }: { controller: PlayerController }) {
+export const VideoSurface = observer(function VideoSurface({ controller }: VideoSurfaceProps) {
   const ref = useRef<VideoRef>(null);
   const [box, onLayout] = useBoxSize();
   const dataSource = controller.loadableSource;

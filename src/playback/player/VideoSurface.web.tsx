@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PlayerController } from './PlayerController';
 import { useBoxSize } from './useBoxSize';
 import { pictureFrame, videoLayout } from './videoLayout';
+import type { VideoSurfaceProps } from './VideoSurface.types';
 import { takeStagedVideo } from './videoStage';
 import { WebVideoDriver } from './WebVideoDriver';
 
@@ -26,7 +26,7 @@ function newVideoElement(url: string | undefined): HTMLVideoElement {
  * The browser's video element, driven by the player. The element is made outside React, or taken
  * from the stage where it started before this screen was drawn.
  */
-export const VideoSurface = observer(function VideoSurface({ controller }: { controller: PlayerController }) {
+export const VideoSurface = observer(function VideoSurface({ controller }: VideoSurfaceProps) {
   const host = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement | null>(null);
   const [box, onLayout] = useBoxSize();

@@ -22,7 +22,7 @@ function lockOrientation(type: string | undefined): void {
 }
 
 // The browser's full screen works only within a gesture; without one the page view stands in.
-export const fullScreenMode = {
+export const fullScreenMode: FullScreenMode = {
   // The browser's resize into full screen delays the start of a video load by a few hundred ms.
   waitsForPicture: true,
   enter(orientations) {
@@ -50,4 +50,4 @@ export const fullScreenMode = {
     document.addEventListener('fullscreenchange', onChange);
     return () => document.removeEventListener('fullscreenchange', onChange);
   },
-} satisfies FullScreenMode;
+};

@@ -1,10 +1,9 @@
+import type { StageVideo, TakeStagedVideo } from './videoStage.types';
+
 /** The phone's player starts its own video: nothing is staged, the screen may be drawn at once. */
-export function stageVideo(_url: string, _options: { startMs?: number } = {}): Promise<void> {
-  return Promise.resolve();
-}
+export const stageVideo: StageVideo = () => Promise.resolve();
 
-export function takeStagedVideo(_url: string): undefined {
-  return undefined;
-}
+export const takeStagedVideo: TakeStagedVideo = () => undefined;
 
+/** No video layer to make ahead on the phone. */
 export function prepareVideoStageWhenIdle(): void {}

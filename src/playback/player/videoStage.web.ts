@@ -3,6 +3,7 @@ import { Asset } from 'expo-asset';
 import { isPlayableAddress } from '@/lib/isWebAddress';
 
 import { startWithin } from './startPosition';
+import type { StageVideo, TakeStagedVideo } from './videoStage.types';
 import { canPlayWithoutHls } from './WebVideoDriver';
 
 /** Longest wait for the video to play before the player screen is drawn all the same. */
@@ -135,7 +136,7 @@ export function prepareVideoStageWhenIdle(): void {
  * or after `STAGE_WAIT_MS`. It is resolved at once when nothing was staged (streams that need
  * hls.js are left to the player).
  */
-export function stageVideo(url: string, { startMs = 0 }: { startMs?: number } = {}): Promise<void> {
+export const stageVideo: StageVideo = (url, { startMs = 0 } = {}) => {
   release();
   // The player says why it will not play anything else.
   if (typeof document === 'undefined' || !isPlayableAddress(url)) return Promise.resolve();
@@ -182,13 +183,13 @@ export function stageVideo(url: string, { startMs = 0 }: { startMs?: number } = 
       { once: true },
     );
   });
-}
+};
 
 /**
  * The element staged for `url`, taken off its layer; undefined when there is none, or when it
  * failed (the player then loads the address itself and says why it cannot play).
  */
-export function takeStagedVideo(url: string): HTMLVideoElement | undefined {
+export const takeStagedVideo: TakeStagedVideo = (url) => {
   const stage = staged;
   if (!stage || stage.url !== url) return undefined;
   if (stage.video.error) {
@@ -199,4 +200,4 @@ export function takeStagedVideo(url: string): HTMLVideoElement | undefined {
   clearTimeout(stage.timer);
   stage.root.remove();
   return stage.video;
-}
+};

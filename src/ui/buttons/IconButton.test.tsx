@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ActivityIndicator } from 'react-native';
+
 import { IconButton } from './IconButton';
 
 describe('IconButton', () => {
@@ -20,5 +22,23 @@ describe('IconButton', () => {
     expect(button).toBeDisabled();
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('turns while busy: says so, takes no press, and is itself again after', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <IconButton icon="refresh" accessibilityLabel="Refresh" busy onPress={onPress} />,
+    );
+    const button = screen.getByRole('button', { name: 'Refresh' });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+
+    rerender(<IconButton icon="refresh" accessibilityLabel="Refresh" busy={false} onPress={onPress} />);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,11 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   StyleSheet,
   type GestureResponderEvent,
   type Insets,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -29,9 +31,13 @@ export type IconButtonProps = IconButtonGlyph & {
   size?: number;
   color?: string;
   disabled?: boolean;
+  /** Turns a spinner in the glyph's place and takes no press meanwhile, without dimming. */
+  busy?: boolean;
   /** Room around the glyph a finger may miss by. */
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
+  /** On the glyph itself (a bolder stroke). */
+  iconStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
@@ -44,8 +50,10 @@ export function IconButton({
   size = 24,
   color = colors.text,
   disabled = false,
+  busy = false,
   hitSlop = 8,
   style,
+  iconStyle,
   testID,
   ...glyph
 }: IconButtonProps) {
@@ -54,18 +62,20 @@ export function IconButton({
       onPress={onPress}
       onPressIn={onPressIn}
       onLongPress={onLongPress}
-      disabled={disabled}
+      disabled={disabled || busy}
       hitSlop={hitSlop}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled: disabled || busy, busy }}
       testID={testID}
       style={({ pressed }) => [styles.frame, pressed && styles.pressed, disabled && styles.disabled, style]}
     >
-      {glyph.family === 'community' ? (
-        <MaterialCommunityIcons name={glyph.icon} size={size} color={color} />
+      {busy ? (
+        <ActivityIndicator size={size - 4} color={color} style={{ width: size, height: size }} />
+      ) : glyph.family === 'community' ? (
+        <MaterialCommunityIcons name={glyph.icon} size={size} color={color} style={iconStyle} />
       ) : (
-        <MaterialIcons name={glyph.icon} size={size} color={color} />
+        <MaterialIcons name={glyph.icon} size={size} color={color} style={iconStyle} />
       )}
     </Pressable>
   );

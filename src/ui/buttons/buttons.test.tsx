@@ -48,8 +48,27 @@ describe('CustomBottomSheet', () => {
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Delete All' }));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onBack).toHaveBeenCalledTimes(2);
+  });
+
+  test('asks another question with its own confirming step', () => {
+    const onConfirm = jest.fn();
+    render(
+      <CustomBottomSheet
+        visible
+        onBack={jest.fn()}
+        onConfirm={onConfirm}
+        title="Clear history?"
+        confirmLabel="Clear"
+        confirmIcon="delete-sweep"
+      />,
+    );
+    expect(screen.getByLabelText('Clear history?')).toBeTruthy();
+    expect(screen.getByText('Clear history?')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete All' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 });

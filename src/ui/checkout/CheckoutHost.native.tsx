@@ -1,17 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
+import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { finishCheckout, getCheckoutSession, subscribeCheckout } from '@/platform/checkout/checkoutSessions';
 import { isRedirect, redirectOutcome } from '@/platform/checkout/redirectOutcome';
 
+import type { CheckoutHostProps } from './CheckoutHost.types';
+
 /** Mount once at the root: shows the checkout page in a web view over the app while one runs. */
-export function CheckoutHost() {
+export function CheckoutHost(_props: CheckoutHostProps) {
   const session = useSyncExternalStore(subscribeCheckout, getCheckoutSession, getCheckoutSession);
   const insets = useSafeAreaInsets();
   if (!session) return null;
@@ -31,15 +33,7 @@ export function CheckoutHost() {
           <Text style={styles.title} accessibilityRole="header">
             Payment
           </Text>
-          <Pressable
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Close payment"
-            hitSlop={8}
-            style={styles.close}
-          >
-            <MaterialIcons name="close" size={24} color={colors.text} />
-          </Pressable>
+          <IconButton icon="close" accessibilityLabel="Close payment" onPress={close} style={styles.close} />
         </View>
         <WebView
           source={{ uri: session.link }}
@@ -63,7 +57,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16 },
   title: { fontFamily: FONT_FAMILY, flex: 1, color: colors.text, fontSize: 20, fontWeight: '500' },
-  close: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 48, height: 56 },
   page: { flex: 1, backgroundColor: colors.background },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -12,6 +12,8 @@ import {
   type CheckoutSession,
 } from '@/platform/checkout/checkoutSessions';
 import { isRedirect, redirectOutcome } from '@/platform/checkout/redirectOutcome';
+
+import type { CheckoutHostProps } from './CheckoutHost.types';
 
 /** The address a redirect page reports to its parent, as a text or as {url}. */
 function reportedUrl(data: unknown): unknown {
@@ -73,7 +75,7 @@ const CHECKOUT_SANDBOX = 'allow-forms allow-scripts allow-same-origin';
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: colors.background } as const;
 
 /** Mount once at the root: shows the checkout page in a frame over the app while one runs. */
-export function CheckoutHost() {
+export function CheckoutHost(_props: CheckoutHostProps) {
   const session = useSyncExternalStore(subscribeCheckout, getCheckoutSession, getCheckoutSession);
   useEffect(() => {
     if (!session) return;
@@ -91,14 +93,12 @@ export function CheckoutHost() {
         <Text style={styles.title} accessibilityRole="header">
           Payment
         </Text>
-        <Pressable
-          onPress={() => finishCheckout(session.id, { success: false, status: 'closed' })}
-          accessibilityRole="button"
+        <IconButton
+          icon="close"
           accessibilityLabel="Close payment"
+          onPress={() => finishCheckout(session.id, { success: false, status: 'closed' })}
           style={styles.close}
-        >
-          <MaterialIcons name="close" size={24} color={colors.text} />
-        </Pressable>
+        />
       </View>
       <CheckoutFrame key={session.id} session={session} />
     </View>
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10 },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 16 },
   title: { fontFamily: FONT_FAMILY, flex: 1, color: colors.text, fontSize: 20, fontWeight: '500' },
-  close: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 48, height: 56 },
   page: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,61 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { registry } from '@/core/ServiceRegistry';
+import { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
+
+import { GeneralSettings } from '../GeneralSettings';
+import { renderScreen } from '../testing';
+
+import { GeneralSettingsScreen, SMART_DOWNLOADS_TEXT } from '.';
+
+afterEach(() => registry.reset());
+
+function open(store = new MemoryKeyValueStore()) {
+  const settings = registry.put(GeneralSettings, new GeneralSettings(store, { downloadOverWifiOnly: true }));
+  const view = renderScreen(<GeneralSettingsScreen />);
+  return { settings, store, view };
+}
+
+const checked = (name: string) => screen.getByRole('switch', { name }).props.accessibilityState.checked;
+const chosenSpeed = () =>
+  screen.getAllByRole('radio').find((radio) => radio.props.accessibilityState.checked)?.props
+    .accessibilityLabel;
+
+test('shows each choice as it is kept: Wi-Fi only on, smart downloads off, 1x; the smart line says what it does', () => {
+  open();
+  expect(checked('Download over Wi-Fi only')).toBe(true);
+  expect(checked('Smart Downloads')).toBe(false);
+  expect(screen.getByText(SMART_DOWNLOADS_TEXT)).toBeTruthy();
+  expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+    '0.5x',
+    '0.75x',
+    '1x',
+    '1.25x',
+    '1.5x',
+    '2x',
+  ]);
+  expect(chosenSpeed()).toBe('1x');
+});
+
+test('a press changes a choice, and the next start finds it', () => {
+  const { settings, store, view } = open();
+  fireEvent.press(screen.getByRole('switch', { name: 'Download over Wi-Fi only' }));
+  fireEvent.press(screen.getByRole('switch', { name: 'Smart Downloads' }));
+  fireEvent.press(screen.getByRole('radio', { name: '1.5x' }));
+  expect([settings.downloadOverWifiOnly, settings.smartDownloads, settings.playbackSpeed]).toEqual([
+    false,
+    true,
+    1.5,
+  ]);
+  expect(checked('Download over Wi-Fi only')).toBe(false);
+  expect(chosenSpeed()).toBe('1.5x');
+
+  view.unmount();
+  registry.reset();
+  open(store);
+  expect([checked('Download over Wi-Fi only'), checked('Smart Downloads'), chosenSpeed()]).toEqual([
+    false,
+    true,
+    '1.5x',
+  ]);
+});

@@ -1,0 +1,141 @@
+import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
+import { DownloadTaskStatus as S } from '@/platform/downloads/contract';
+import { MemoryDownloadManager } from '@/platform/downloads/MemoryDownloadManager';
+import { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
+import { MemoryNetworkState } from '@/platform/MemoryNetworkState';
+
+import { SmartDownloads, type OnDownloadWatched } from './SmartDownloads';
+
+type Plan = { hasSubscription: () => boolean; noAction: boolean | null };
+
+const RUNNING: Plan = { hasSubscription: () => true, noAction: null };
+
+const SEASON = [
+  { id: '101', title: 'Episode 1' },
+  { id: '102', title: 'Episode 2' },
+  { id: '103', title: 'Episode 3' },
+];
+
+function setUp({ smart = true, plan = RUNNING }: { smart?: boolean; plan?: Plan } = {}) {
+  const manager = new MemoryDownloadManager();
+  const episodes = new EpisodeDownloads(new MemoryKeyValueStore());
+  const network = new MemoryNetworkState('wifi');
+  const closers: (() => void)[] = [];
+  const download = jest.fn(async (title: string, episode: Record<string, unknown>) => {
+    const outcome = await manager.enqueue({
+      url: `https://cdn.test/${String(episode.id)}.mp4`,
+      savedDir: '/files/ZentaVorlo',
+      fileName: `${title} ${String(episode.title)}`,
+      headers: {},
+      showNotification: true,
+      openFileFromNotification: false,
+      requiresStorageNotLow: true,
+      saveInPublicStorage: false,
+      timeout: 15_000,
+      allowCellular: true,
+    });
+    return outcome.taskId === null
+      ? { queued: false as const, reason: outcome.reason }
+      : { queued: true as const, taskId: outcome.taskId };
+  });
+  const smartDownloads = new SmartDownloads({
+    settings: { smartDownloads: smart },
+    episodes,
+    manager,
+    network,
+    plan: () => plan,
+    download,
+    whenPlayerClosed: (done) => closers.push(done),
+  });
+  /** A downloaded episode of the season, as a finished task. */
+  const kept = (index: number) => {
+    const task = manager.add({
+      status: S.complete,
+      progress: 100,
+      filename: `Kasuku ${SEASON[index].title}`,
+    });
+    episodes.remember(task.taskId, { serieId: 's9', serieTitle: 'Kasuku', season: SEASON, index });
+    return task;
+  };
+  const closePlayer = () => closers.splice(0).forEach((done) => done());
+  const names = () => manager.tasks.map((task) => task.filename);
+  return { smartDownloads, manager, episodes, network, download, kept, closePlayer, names };
+}
+
+test('a watched episode queues the next of its season, and is deleted once its player has closed', async () => {
+  const { smartDownloads, manager, episodes, download, kept, closePlayer, names } = setUp();
+  const watched = kept(0);
+  expect(await smartDownloads.watched(watched.taskId)).toBe('next queued');
+  expect(download).toHaveBeenCalledWith('Kasuku', { id: '102', title: 'Episode 2' });
+  // The rest of the file still plays.
+  expect(names()).toEqual(['Kasuku Episode 1', 'Kasuku Episode 2']);
+  closePlayer();
+  expect(manager.calls).toContain(`remove ${watched.taskId} true`);
+  expect(names()).toEqual(['Kasuku Episode 2']);
+  // The next one knows its own next.
+  expect(episodes.find(manager.tasks[0].taskId)).toMatchObject({ index: 1 });
+});
+
+test.each([
+  ['the last episode of its season', 2, () => undefined, 'last of its season'],
+  ['no network', 0, (env: ReturnType<typeof setUp>) => env.network.set('offline'), 'no network'],
+  ['its next episode already kept', 0, (env: ReturnType<typeof setUp>) => env.kept(1), 'next kept'],
+] as const)(
+  'after %s nothing is asked, and the watched one still goes',
+  async (_case, index, arrange, step) => {
+    const env = setUp();
+    const watched = env.kept(index);
+    arrange(env);
+    expect(await env.smartDownloads.watched(watched.taskId)).toBe(step);
+    expect(env.download).not.toHaveBeenCalled();
+    env.closePlayer();
+    expect(env.manager.calls).toContain(`remove ${watched.taskId} true`);
+  },
+);
+
+test.each<[string, Plan]>([
+  ['no running plan', { hasSubscription: () => false, noAction: null }],
+  ['a plan kept out of the app', { hasSubscription: () => true, noAction: true }],
+])('with %s the next episode is not asked', async (_case, plan) => {
+  const env = setUp({ plan });
+  const watched = env.kept(0);
+  expect(await env.smartDownloads.watched(watched.taskId)).toBe('no plan');
+  expect(env.download).not.toHaveBeenCalled();
+});
+
+test('on mobile data the next one is queued to wait for Wi-Fi like any other', async () => {
+  const env = setUp();
+  env.network.set('mobile');
+  expect(await env.smartDownloads.watched(env.kept(0).taskId)).toBe('next queued');
+});
+
+test('turned off, or for a movie, a watched download stays and nothing is asked', async () => {
+  const off = setUp({ smart: false });
+  expect(await off.smartDownloads.watched(off.kept(0).taskId)).toBe('off');
+  const movie = setUp();
+  const task = movie.manager.add({ status: S.complete, filename: 'A Movie' });
+  expect(await movie.smartDownloads.watched(task.taskId)).toBe('not an episode');
+  for (const env of [off, movie]) {
+    env.closePlayer();
+    expect(env.download).not.toHaveBeenCalled();
+    expect(env.manager.calls.filter((call) => call.startsWith('remove'))).toEqual([]);
+  }
+});
+
+test('connected to the watched videos, it follows the task id the offline player was opened with', async () => {
+  const env = setUp();
+  const watched = env.kept(0);
+  let tell: (record: Record<string, unknown>) => void = () => undefined;
+  const onWatched: OnDownloadWatched = (listener) => {
+    tell = listener;
+    return () => (tell = () => undefined);
+  };
+  const stop = env.smartDownloads.connect(onWatched);
+  tell({ title: 'Kasuku Episode 1', url: 'file:///x', taskId: watched.taskId });
+  await new Promise((done) => setTimeout(done, 0));
+  expect(env.download).toHaveBeenCalledTimes(1);
+  stop();
+  tell({ taskId: watched.taskId });
+  await new Promise((done) => setTimeout(done, 0));
+  expect(env.download).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,111 @@
+import { navigation } from '@/core/navigation/NavigationService';
+import type { DownloadStart } from '@/downloads/DownloadController';
+import type { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
+import { log, logError } from '@/lib/log';
+import { pathSafeName } from '@/lib/pathSafeName';
+import { DownloadTaskStatus as S, isUnfinished, type DownloadManager } from '@/platform/downloads/contract';
+import type { NetworkStateAdapter } from '@/platform/types';
+import type { CatalogueRecord } from '@/services/records';
+
+/**
+ * Hears that a video played from the downloads counts as watched: the listener gets the record the
+ * offline player was opened with, which holds the download's `taskId`. Gives back the way to stop.
+ */
+export type OnDownloadWatched = (listener: (record: Record<string, unknown>) => void) => () => void;
+
+/** What the step after a watched episode came to, for the log and the tests. */
+export type SmartStep =
+  | 'off'
+  | 'not an episode'
+  | 'last of its season'
+  | 'next kept'
+  | 'no network'
+  | 'no plan'
+  | 'next refused'
+  | 'next failed'
+  | 'next queued';
+
+export interface SmartDownloadsDeps {
+  settings: { readonly smartDownloads: boolean };
+  episodes: Pick<EpisodeDownloads, 'find' | 'remember'>;
+  manager: Pick<DownloadManager, 'loadTasks' | 'remove'>;
+  network: Pick<NetworkStateAdapter, 'current'>;
+  /** The subscription now: a running one that may be used in the app lets the next episode be asked. */
+  plan: () => { hasSubscription(): boolean; noAction: boolean | null } | null | undefined;
+  /** Asks the episode's download link and queues it, showing nothing: undefined when refused. */
+  download: (title: string, episode: CatalogueRecord) => Promise<DownloadStart | undefined>;
+  /** Runs `done` once no player shows a downloaded file any more, so the rest of it still plays. */
+  whenPlayerClosed: (done: () => void) => void;
+}
+
+const OFFLINE_PLAYER = '/OfflineVideoPlayer';
+
+function offlinePlayerOpen(): boolean {
+  if (!navigation.container.isReady()) return false;
+  return (navigation.container.getRootState()?.routes ?? []).some((route) => route.name === OFFLINE_PLAYER);
+}
+
+/** Waits for the navigation to leave the offline player. */
+export function whenOfflinePlayerClosed(done: () => void): void {
+  if (!offlinePlayerOpen()) return done();
+  const stop = navigation.container.addListener('state', () => {
+    if (offlinePlayerOpen()) return;
+    stop();
+    done();
+  });
+}
+
+/**
+ * Smart downloads: an episode watched from the downloads makes way for the next one of its season,
+ * which is downloaded unless it is kept already (when there is a network and a plan for it), and
+ * the watched one is deleted once its player has closed.
+ */
+export class SmartDownloads {
+  constructor(private readonly deps: SmartDownloadsDeps) {}
+
+  /** Listens to the watched downloads from now on. */
+  connect(onWatched: OnDownloadWatched): () => void {
+    return onWatched((record) => {
+      const taskId = record.taskId;
+      if (typeof taskId === 'string') void this.watched(taskId);
+    });
+  }
+
+  async watched(taskId: string): Promise<SmartStep> {
+    const { deps } = this;
+    if (!deps.settings.smartDownloads) return 'off';
+    const kept = deps.episodes.find(taskId);
+    if (!kept) return 'not an episode';
+    const step = await this.downloadNext(kept).catch((error: unknown) => {
+      logError('⚠️ smart download', error);
+      return 'next failed' as const;
+    });
+    log('smart download', taskId, step);
+    deps.whenPlayerClosed(() => {
+      deps.manager.remove(taskId, true).catch((error: unknown) => logError('⚠️ smart delete', error));
+    });
+    return step;
+  }
+
+  private async downloadNext(kept: NonNullable<ReturnType<EpisodeDownloads['find']>>): Promise<SmartStep> {
+    const { deps } = this;
+    const next = kept.season[kept.index + 1];
+    if (!next) return 'last of its season';
+    const name = pathSafeName(`${kept.serieTitle} ${next.title}`);
+    const tasks = (await deps.manager.loadTasks()) ?? [];
+    if (
+      tasks.some(
+        (task) => task.filename === name && (task.status === S.complete || isUnfinished(task.status)),
+      )
+    ) {
+      return 'next kept';
+    }
+    if (deps.network.current() === 'offline') return 'no network';
+    const plan = deps.plan();
+    if (!plan?.hasSubscription() || plan.noAction === true) return 'no plan';
+    const started = await deps.download(kept.serieTitle, { id: next.id, title: next.title });
+    if (!started?.queued) return 'next refused';
+    deps.episodes.remember(started.taskId, { ...kept, index: kept.index + 1 });
+    return 'next queued';
+  }
+}

@@ -1,0 +1,4 @@
+export interface TrailerFrameProps {
+  /** The YouTube id of the trailer. */
+  videoId: string;
+}

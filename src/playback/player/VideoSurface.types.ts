@@ -1,0 +1,5 @@
+import type { PlayerController } from './PlayerController';
+
+export interface VideoSurfaceProps {
+  controller: PlayerController;
+}
