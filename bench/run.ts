@@ -14,9 +14,10 @@ import { runBenchmark, type Scorecard, verdict, x } from './support/scorecard';
 
 const ratio = (value: number, base: number) => (base > 0 ? value / base : Number.NaN);
 
-/** The browser's whole main script before its start was made lighter, the figure the start's scripts are held to. */
+/** The browser's whole main script before its start was made lighter, shown beside the start's scripts. */
 const WHOLE_BUNDLE_BEFORE_BYTES = 3_698_242;
-const SCRIPT_SHARE_TARGET = 0.6;
+/** Script bytes a first visit may fetch before the sign-in screen shows. */
+const SCRIPTS_BEFORE_SIGN_IN_TARGET = 2_200_000;
 /** The cached start against a plain page showing the same posters. */
 const PLAIN_PAGE_TARGET = 8;
 
@@ -85,9 +86,10 @@ async function main(scorecard: Scorecard) {
     stage('scripts before sign-in');
     const scripts = await measureScriptsBeforeSignIn(browser, stack.origin, web.origin);
     const share = scripts.bytes / WHOLE_BUNDLE_BEFORE_BYTES;
+    const scriptsOk = scripts.bytes <= SCRIPTS_BEFORE_SIGN_IN_TARGET;
     report(
-      `Scripts fetched before the sign-in screen shows (a first visit): ${scripts.files} files, ${mb(scripts.bytes)} = ${(share * 100).toFixed(0)} % of the whole main script before (${mb(WHOLE_BUNDLE_BEFORE_BYTES)}; target <= ${SCRIPT_SHARE_TARGET * 100} %) ${verdict(share <= SCRIPT_SHARE_TARGET)}; ${scripts.later} more until the page was quiet`,
-      share <= SCRIPT_SHARE_TARGET,
+      `Scripts fetched before the sign-in screen shows (a first visit): ${scripts.files} files, ${mb(scripts.bytes)} (target <= ${mb(SCRIPTS_BEFORE_SIGN_IN_TARGET)}) ${verdict(scriptsOk)}, ${(share * 100).toFixed(0)} % of the whole main script before (${mb(WHOLE_BUNDLE_BEFORE_BYTES)}); ${scripts.later} more until the page was quiet`,
+      scriptsOk,
     );
 
     stage('movies grid');

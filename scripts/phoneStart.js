@@ -140,6 +140,16 @@ function nativeSide({ envText, nitroVersion, onNode }) {
       getConstants: () => ({ documents: '/documents' }),
     }),
     OneSignal: silentModule({ requestPermission: async () => true }),
+    // A phone with no connection, as the start-up's probe finds it.
+    RNCNetInfo: silentModule({
+      getCurrentState: async () => ({
+        type: 'none',
+        isConnected: false,
+        isInternetReachable: false,
+        isWifiEnabled: false,
+        details: null,
+      }),
+    }),
   };
   const priorities = {
     unstable_DiscreteEventPriority: 2,
