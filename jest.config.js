@@ -17,7 +17,6 @@ const esmPackages = [
   '@supabase',
   'react-native-paper',
   'react-native-vector-icons',
-  'react-native-reanimated-carousel',
   'react-native-tab-view',
   'react-native-video',
   'react-native-mmkv',

@@ -1,13 +1,7 @@
-import 'react-native-gesture-handler/jestSetup';
 import '@shopify/flash-list/jestSetup';
 // The config module alone: the package's index would add its clean-up hook to every test file,
 // also to those that render nothing and run on fake timers.
 import { configure } from '@testing-library/react-native/build/config';
-import { setUpTests } from 'react-native-reanimated';
-
-// jest.mock calls are hoisted above the imports, so reanimated already loads the worklets mock.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-setUpTests();
 
 jest.mock(
   'react-native-safe-area-context',

@@ -34,6 +34,14 @@ config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   return middleware(req, res, next);
 };
 
+// Modules run when first used rather than all at start: each import is required where it is read.
+// Imports without live bindings are plain property reads, which the inlining follows to every use;
+// the live bindings' interop helpers and getters would keep a module's imports at its start.
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS = 'false';
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // Build settings are inlined from EXPO_PUBLIC_ZV_* when a file is transformed; they must be part of
 // the cache key, or a build reuses the addresses of an earlier one (a dev stack on another port).
 config.cacheVersion = Object.keys(process.env)

@@ -3,21 +3,37 @@
 import { ACCOUNTS, startDevStack } from '../server';
 
 import { measureGrid, MOVIES, PAGES, type GridFigures } from './scenarios/grid';
+import { measurePhoneBundle } from './scenarios/phoneBundle';
 import { measureSearch } from './scenarios/search';
-import { measureStarts } from './scenarios/startup';
+import { measureScriptsBeforeSignIn, measureStarts } from './scenarios/startup';
 import { CPU_SLOWDOWN, launch, median, openSession, paintMark } from './support/browser';
+import { PLAIN_PAGE_PATH, plainPosterPage, type RowTitle } from './support/plainPage';
 import { signIn } from './support/signIn';
 import { buildAndServe } from './support/webBuild';
 import { runBenchmark, type Scorecard, verdict, x } from './support/scorecard';
 
 const ratio = (value: number, base: number) => (base > 0 ? value / base : Number.NaN);
 
+/** The browser's whole main script before its start was made lighter, shown beside the start's scripts. */
+const WHOLE_BUNDLE_BEFORE_BYTES = 3_698_242;
+/** Script bytes a first visit may fetch before the sign-in screen shows. */
+const SCRIPTS_BEFORE_SIGN_IN_TARGET = 2_200_000;
+/** The cached start against a plain page showing the same posters. */
+const PLAIN_PAGE_TARGET = 8;
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
 async function main(scorecard: Scorecard) {
   const { report, stage } = scorecard;
   stage('dev stack and web build');
   const stack = await startDevStack({ port: 0, log: false, movieCount: MOVIES });
+  // The plain page draws the first home row's posters, from the dev stack as the app does.
+  const home = (await (await fetch(`${stack.origin}/api/home`)).json()) as {
+    data: { rows: { data: RowTitle[] }[] };
+  };
+  const firstRow = home.data.rows[0].data.slice(0, 20);
   console.log('Building the web app against the dev stack...');
-  const web = await buildAndServe(stack.origin);
+  const web = await buildAndServe(stack.origin, { [PLAIN_PAGE_PATH]: plainPosterPage(firstRow) });
   const browser = await launch();
 
   try {
@@ -33,14 +49,23 @@ async function main(scorecard: Scorecard) {
       `\nZenta Vorlo browsing benchmark: Chromium, CPU ${CPU_SLOWDOWN}x slower, dev stack at ${stack.origin}\n`,
     );
     stage('starts');
-    const starts = await measureStarts(browser, stack.origin, web.origin, signedIn);
+    const plainPage = `${web.origin}${PLAIN_PAGE_PATH}`;
+    const starts = await measureStarts(browser, stack.origin, web.origin, plainPage, signedIn);
     const fresh = starts.freshCacheRatio;
+    const toPlain = starts.freshCacheToPlain;
     const cold = starts.noCacheRatio;
     report(
-      `Bare page, the bundle painting its first screen (splash logo): ${starts.barePageMs.toFixed(0)} ms = 1.00x`,
+      `Plain HTML page, the same ${firstRow.length} posters of the first row painted, no script: ${starts.plainPageMs.toFixed(0)} ms = 1.00x`,
     );
     report(
-      `Start with a fresh home cache, first poster row painted: ${starts.freshCacheMs.toFixed(0)} ms, ${x(fresh)} of the bare page of the same round (target <= 1.20x) ${verdict(fresh <= 1.2)}`,
+      `Bare page, the bundle painting its first screen (splash logo): ${starts.barePageMs.toFixed(0)} ms = ${x(starts.barePageMs / starts.plainPageMs)} of the plain page; ${starts.modulesAtSplash.ran} of its ${starts.modulesAtSplash.defined} modules run by then`,
+    );
+    report(
+      `Start with a fresh home cache, first poster row painted: ${starts.freshCacheMs.toFixed(0)} ms, ${x(toPlain)} of the plain page of the same round (target <= ${PLAIN_PAGE_TARGET.toFixed(2)}x) ${verdict(toPlain <= PLAIN_PAGE_TARGET)}`,
+      toPlain <= PLAIN_PAGE_TARGET,
+    );
+    report(
+      `  and ${x(fresh)} of the bare page of the same round (target <= 1.20x) ${verdict(fresh <= 1.2)}`,
       fresh <= 1.2,
     );
     const freshNone = starts.freshCacheHomeRequests.every((n) => n === 0);
@@ -56,6 +81,15 @@ async function main(scorecard: Scorecard) {
     report(
       `  "/home" requests per start: ${starts.noCacheHomeRequests.join(', ')} (target 1) ${verdict(coldOne)}`,
       coldOne,
+    );
+
+    stage('scripts before sign-in');
+    const scripts = await measureScriptsBeforeSignIn(browser, stack.origin, web.origin);
+    const share = scripts.bytes / WHOLE_BUNDLE_BEFORE_BYTES;
+    const scriptsOk = scripts.bytes <= SCRIPTS_BEFORE_SIGN_IN_TARGET;
+    report(
+      `Scripts fetched before the sign-in screen shows (a first visit): ${scripts.files} files, ${mb(scripts.bytes)} (target <= ${mb(SCRIPTS_BEFORE_SIGN_IN_TARGET)}) ${verdict(scriptsOk)}, ${(share * 100).toFixed(0)} % of the whole main script before (${mb(WHOLE_BUNDLE_BEFORE_BYTES)}); ${scripts.later} more until the page was quiet`,
+      scriptsOk,
     );
 
     stage('movies grid');
@@ -111,6 +145,18 @@ async function main(scorecard: Scorecard) {
       `Typing "man" in one go: ${search.requests.length} search request(s) = ${x(search.requests.length)} of the one expected ${verdict(search.requests.length === 1)} [${search.requests.join(' ')}]`,
       search.requests.length === 1,
     );
+
+    stage('phone bundle');
+    const phone = await measurePhoneBundle();
+    report(
+      `Phone bundle (Hermes bytecode, as a release build packs it): ${mb(phone.bundleBytes)}, ${phone.modules} modules`,
+    );
+    const first = phone.start.beforeFirstScreen;
+    report(
+      `  run on a stand-in native side until the splash screen is drawn: ${first ?? 'never reached'} of ${phone.start.defined} modules (${phone.start.atBundleEnd} as the bundle itself ran)${phone.start.errors.length ? `; errors: ${phone.start.errors.slice(0, 3).join(' | ')}` : ''}`,
+    );
+    report(`  assets packed with it: ${phone.assets.length}, ${mb(phone.assetBytes)}`);
+    for (const line of phone.assetLines) report(line);
   } finally {
     await browser.close();
     await web.close();

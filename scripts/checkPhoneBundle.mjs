@@ -3,7 +3,7 @@
 // compiled to Hermes bytecode by the compiler react-native ships in hermes-compiler) into a throw-away
 // folder, and checks it: an import that does not resolve for the phone (in a .native.ts file, a
 // package without a phone build) fails here, and so does a packed asset the app does not use.
-// Prints the bundle's size and its assets.
+// Prints the bundle's size and its assets. The benchmark builds the bundle with the same steps.
 //   node scripts/checkPhoneBundle.mjs          build and check
 //   node scripts/checkPhoneBundle.mjs --keep   ... and leave the export for a look
 import { Buffer } from 'node:buffer';
@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const {
@@ -63,6 +64,61 @@ function sourceTexts(dir) {
   return texts;
 }
 
+/**
+ * Exports the phone's bundle into `out` as a release build packs it (`bytecode: false` leaves it plain
+ * JavaScript, as Hermes would compile it), with the network cut off where `unshare` is allowed.
+ */
+export async function exportPhoneBundle(out, { bytecode = true } = {}) {
+  const prefix = offlinePrefix();
+  const cli = require.resolve('expo/bin/cli', { paths: [root] });
+  const command = [
+    ...prefix,
+    process.execPath,
+    cli,
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    out,
+    '--dump-assetmap',
+    ...(bytecode ? [] : ['--no-bytecode']),
+  ];
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  // The export would take a compiler from here before the package's.
+  delete env.REACT_NATIVE_OVERRIDE_HERMES_DIR;
+  const started = Date.now();
+  const exported = await run(command[0], command.slice(1), { cwd: root, env });
+  return { ...exported, builtInMs: Date.now() - started, offline: prefix.length > 0 };
+}
+
+/** The exported bundle's file, size, bytecode version, module count and packed assets. */
+export function readPhoneExport(out, exportOutput) {
+  const metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8'));
+  const bundle = path.join(out, metadata.fileMetadata.android.bundle);
+  const head = Buffer.alloc(12);
+  const fd = fs.openSync(bundle, 'r');
+  fs.readSync(fd, head, 0, head.length, 0);
+  fs.closeSync(fd);
+  const assetMap = JSON.parse(fs.readFileSync(path.join(out, 'assetmap.json'), 'utf8'));
+  const assets = listAssets(assetMap, root, (file) => fs.statSync(file).size);
+  return {
+    bundle,
+    bundleBytes: fs.statSync(bundle).size,
+    bytecode: hermesBytecodeVersion(head),
+    modules: /Bundled \d+ms \S+ \((\d+) modules\)/.exec(exportOutput)?.[1] ?? '?',
+    assets,
+    assetBytes: assets.reduce((sum, asset) => sum + asset.bytes, 0),
+  };
+}
+
+/** The packed assets, one a line with its size, as the check and the benchmark print them. */
+export function assetLines(assets) {
+  return assets.map((asset) => {
+    const variations = asset.variations > 1 ? ` (${asset.variations} files)` : '';
+    return `  ${formatBytes(asset.bytes).padStart(9)}  ${asset.path}${variations}`;
+  });
+}
+
 async function main(args) {
   const keep = args.includes('--keep');
   const started = Date.now();
@@ -70,58 +126,25 @@ async function main(args) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-phone-bundle-'));
   if (!path.relative(root, out).startsWith('..')) throw new Error(`${out} lies inside the project`);
   try {
-    const prefix = offlinePrefix();
-    const cli = require.resolve('expo/bin/cli', { paths: [root] });
-    const command = [
-      ...prefix,
-      process.execPath,
-      cli,
-      'export',
-      '--platform',
-      'android',
-      '--output-dir',
-      out,
-      '--dump-assetmap',
-    ];
-    const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-    // The export would take a compiler from here before the package's.
-    delete env.REACT_NATIVE_OVERRIDE_HERMES_DIR;
-    const exported = await run(command[0], command.slice(1), { cwd: root, env });
+    const exported = await exportPhoneBundle(out);
     if (exported.code !== 0) {
       console.error(exported.output);
       console.error('✖ the phone bundle did not build (an unresolved import is named above)');
       return false;
     }
-    const builtIn = Date.now() - started;
-
-    const metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8'));
-    const bundle = path.join(out, metadata.fileMetadata.android.bundle);
-    const bundleBytes = fs.statSync(bundle).size;
-    const head = Buffer.alloc(12);
-    const fd = fs.openSync(bundle, 'r');
-    fs.readSync(fd, head, 0, head.length, 0);
-    fs.closeSync(fd);
-    const bytecode = hermesBytecodeVersion(head);
-    const modules = /Bundled \d+ms \S+ \((\d+) modules\)/.exec(exported.output)?.[1] ?? '?';
-
-    const assetMap = JSON.parse(fs.readFileSync(path.join(out, 'assetmap.json'), 'utf8'));
-    const assets = listAssets(assetMap, root, (file) => fs.statSync(file).size);
+    const { bundleBytes, bytecode, modules, assets, assetBytes } = readPhoneExport(out, exported.output);
     const families = iconFamiliesImported(sourceTexts(path.join(root, 'src')));
     const unused = unusedAssets(assets, families);
-    const assetBytes = assets.reduce((sum, asset) => sum + asset.bytes, 0);
 
     console.log(
       `Phone bundle: ${formatBytes(bundleBytes)} of Hermes bytecode ${bytecode ?? '(none)'}, ${modules} modules, ` +
-        `built in ${(builtIn / 1000).toFixed(1)} s ` +
-        (prefix.length
+        `built in ${(exported.builtInMs / 1000).toFixed(1)} s ` +
+        (exported.offline
           ? 'with the network cut off'
           : 'with the network left on (unshare is not allowed here)'),
     );
     console.log(`Assets packed with it: ${assets.length}, ${formatBytes(assetBytes)}`);
-    for (const asset of assets) {
-      const variations = asset.variations > 1 ? ` (${asset.variations} files)` : '';
-      console.log(`  ${formatBytes(asset.bytes).padStart(9)}  ${asset.path}${variations}`);
-    }
+    for (const line of assetLines(assets)) console.log(line);
 
     const problems = [];
     if (bytecode !== compiler.bytecode)
@@ -144,10 +167,13 @@ async function main(args) {
   }
 }
 
-main(process.argv.slice(2)).then(
-  (ok) => (process.exitCode = ok ? 0 : 1),
-  (error) => {
-    console.error(error);
-    process.exitCode = 1;
-  },
-);
+// Run as a script, not when the benchmark imports the export's steps.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv.slice(2)).then(
+    (ok) => (process.exitCode = ok ? 0 : 1),
+    (error) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,13 +1,19 @@
 import type { Browser } from '@playwright/test';
 
-import { median, openSession, paintMark, type StorageState } from '../support/browser';
+import { median, modulesAt, openSession, paintMark, type StorageState } from '../support/browser';
 
 export interface StartFigures {
   /** The app's bundle painting its first screen (the splash logo), signed out. */
   barePageMs: number;
+  /** A plain HTML page painting the same first row of posters from the same servers. */
+  plainPageMs: number;
+  /** Modules of the bundle run by the time the bare page painted its splash, and how many it holds. */
+  modulesAtSplash: { ran: number; defined: number };
   freshCacheMs: number;
   /** Median over the rounds of each round's start against that round's bare page. */
   freshCacheRatio: number;
+  /** The same start against the plain page of its round. */
+  freshCacheToPlain: number;
   noCacheRatio: number;
   /** "/home" requests of each start. */
   freshCacheHomeRequests: number[];
@@ -28,18 +34,25 @@ function withoutHomeCache(state: StorageState): StorageState {
   };
 }
 
+interface Start {
+  ms: number;
+  homeRequests: number;
+  modules: { ran: number; defined: number };
+}
+
 async function timeStart(
   browser: Browser,
   devOrigin: string,
-  appOrigin: string,
+  address: string,
   mark: 'splash' | 'row',
   storageState?: StorageState,
-): Promise<{ ms: number; homeRequests: number }> {
+): Promise<Start> {
   const session = await openSession(browser, devOrigin, { storageState });
   try {
-    await session.page.goto(appOrigin);
+    await session.page.goto(address);
     const ms = await paintMark(session.page, mark);
-    return { ms, homeRequests: session.requests.filter(isHomeRequest).length };
+    const modules = await modulesAt(session.page, mark);
+    return { ms, homeRequests: session.requests.filter(isHomeRequest).length, modules };
   } finally {
     await session.close();
   }
@@ -47,32 +60,80 @@ async function timeStart(
 
 /**
  * Rounds of one start of each kind, back to back, so that a slow moment of the machine hits the
- * three alike; each ratio is the median of the rounds' own ratios, each time the median of its kind.
+ * four alike; each ratio is the median of the rounds' own ratios, each time the median of its kind.
+ * `plainPage` is the address of the plain page with the first row's posters.
  */
 export async function measureStarts(
   browser: Browser,
   devOrigin: string,
   appOrigin: string,
+  plainPage: string,
   signedIn: StorageState,
   runs = 7,
 ): Promise<StartFigures> {
-  const bare: number[] = [];
-  const fresh: { ms: number; homeRequests: number }[] = [];
-  const cold: { ms: number; homeRequests: number }[] = [];
+  const bare: Start[] = [];
+  const plain: number[] = [];
+  const fresh: Start[] = [];
+  const cold: Start[] = [];
   const noCache = withoutHomeCache(signedIn);
   for (let run = 0; run < runs; run++) {
-    bare.push((await timeStart(browser, devOrigin, appOrigin, 'splash')).ms);
+    plain.push((await timeStart(browser, devOrigin, plainPage, 'row')).ms);
+    bare.push(await timeStart(browser, devOrigin, appOrigin, 'splash'));
     fresh.push(await timeStart(browser, devOrigin, appOrigin, 'row', signedIn));
     cold.push(await timeStart(browser, devOrigin, appOrigin, 'row', noCache));
   }
-  const ratios = (starts: { ms: number }[]) => median(starts.map((start, round) => start.ms / bare[round]));
+  const ratios = (starts: { ms: number }[], base: number[] = bare.map((start) => start.ms)) =>
+    median(starts.map((start, round) => start.ms / base[round]));
   return {
-    barePageMs: median(bare),
+    barePageMs: median(bare.map((start) => start.ms)),
+    plainPageMs: median(plain),
+    modulesAtSplash: {
+      ran: median(bare.map((start) => start.modules.ran)),
+      defined: median(bare.map((start) => start.modules.defined)),
+    },
     freshCacheRatio: ratios(fresh),
+    freshCacheToPlain: ratios(fresh, plain),
     noCacheRatio: ratios(cold),
     freshCacheMs: median(fresh.map((start) => start.ms)),
     freshCacheHomeRequests: fresh.map((start) => start.homeRequests),
     noCacheMs: median(cold.map((start) => start.ms)),
     noCacheHomeRequests: cold.map((start) => start.homeRequests),
   };
+}
+
+/** The scripts a first visit fetched until the sign-in screen showed, and their bytes. */
+export interface ScriptsBeforeSignIn {
+  files: number;
+  bytes: number;
+  /** Scripts fetched after the sign-in screen showed, until the page was quiet (chunks of later screens none). */
+  later: number;
+}
+
+/** A first visit, signed out: the scripts fetched before "Welcome Back" shows. */
+export async function measureScriptsBeforeSignIn(
+  browser: Browser,
+  devOrigin: string,
+  appOrigin: string,
+): Promise<ScriptsBeforeSignIn> {
+  const session = await openSession(browser, devOrigin);
+  try {
+    await session.page.goto(appOrigin);
+    await session.page.getByText('Welcome Back').waitFor({ timeout: 60_000 });
+    const shownAt = await session.page.evaluate(() => performance.now());
+    await session.page.waitForLoadState('networkidle');
+    return await session.page.evaluate((at) => {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry): entry is PerformanceResourceTiming => /\.js(\?|$)/.test(entry.name))
+        .map((entry) => ({ end: entry.responseEnd, bytes: entry.decodedBodySize }));
+      const before = scripts.filter((script) => script.end <= at);
+      return {
+        files: before.length,
+        bytes: before.reduce((sum, script) => sum + script.bytes, 0),
+        later: scripts.length - before.length,
+      };
+    }, shownAt);
+  } finally {
+    await session.close();
+  }
 }

@@ -26,10 +26,23 @@ export const PHONE = {
 /**
  * Marks, in the page's own clock (milliseconds since navigation start), the first frame after a
  * picture matching each selector has loaded: "splash" for the start screen's logo, "row" for the
- * first home row's posters.
+ * first home row's posters. It also counts the bundle's modules as their factories run (the module
+ * system's `__d` is wrapped as the bundle installs it), noting at each mark how many had run.
  */
 export const PAINT_PROBE = `
   window.__zvMarks = {};
+  window.__zvModules = { defined: 0, ran: 0, at: {} };
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set(original) {
+      define = (factory, id, dependencies) => {
+        window.__zvModules.defined += 1;
+        original(function (...args) { window.__zvModules.ran += 1; return factory.apply(this, args); }, id, dependencies);
+      };
+    },
+  });
   const watched = {
     splash: 'img[alt="Zenta Vorlo"]',
     row: '[data-testid^="poster-0_1_"] img[src*="/media/posters/"]',
@@ -42,13 +55,25 @@ export const PAINT_PROBE = `
       const loaded = [...document.querySelectorAll(selector)].some((img) => img.complete && img.naturalWidth > 0);
       if (loaded) {
         window.__zvMarks[name] = null;
-        requestAnimationFrame(() => { window.__zvMarks[name] = performance.now(); });
+        requestAnimationFrame(() => {
+          window.__zvMarks[name] = performance.now();
+          window.__zvModules.at[name] = window.__zvModules.ran;
+        });
       }
     }
     if (waiting) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 `;
+
+/** How many of the page's modules had run at a paint mark, and how many the scripts so far define. */
+export async function modulesAt(page: Page, mark: 'splash' | 'row'): Promise<{ ran: number; defined: number }> {
+  return page.evaluate((name) => {
+    const modules = (window as unknown as { __zvModules: { defined: number; at: Record<string, number> } })
+      .__zvModules;
+    return { ran: modules.at[name] ?? Number.NaN, defined: modules.defined };
+  }, mark);
+}
 
 export interface Session {
   context: BrowserContext;

@@ -7,14 +7,20 @@ const root = join(__dirname, '..', '..');
 
 export interface WebBuild {
   origin: string;
+  /** Where the export lies while it is served. */
+  outDir: string;
   close(): Promise<void>;
 }
 
 /**
- * A fresh production web build bundled against the dev stack, served with its configuration file.
- * The bundler's cache is cleared, so the stack's address is what the build holds.
+ * A fresh production web build bundled against the dev stack, served with its configuration file
+ * and any other `files` given by path. The bundler's cache is cleared, so the stack's address is
+ * what the build holds.
  */
-export async function buildAndServe(devOrigin: string): Promise<WebBuild> {
+export async function buildAndServe(
+  devOrigin: string,
+  files: Record<string, string> = {},
+): Promise<WebBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'zv-bench-'));
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
@@ -25,9 +31,10 @@ export async function buildAndServe(devOrigin: string): Promise<WebBuild> {
 
   const configFile = readFileSync(join(root, '.env'), 'utf8').replaceAll('http://127.0.0.1:8787', devOrigin);
   const { startStaticServer } = await import('../../scripts/staticServer.mjs');
-  const server = await startStaticServer({ root: outDir, files: { '/.env': configFile } });
+  const server = await startStaticServer({ root: outDir, files: { ...files, '/.env': configFile } });
   return {
     origin: server.origin,
+    outDir,
     async close() {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signIn } from '../support/account';
 import { devOrigin } from '../support/app';
@@ -6,12 +6,57 @@ import { swipe } from '../support/touch';
 
 const FREE = { email: 'free@zentavorlo.test', password: 'vorlo-dev-pass' };
 
-type Title = { id: string; duration?: number | null };
-type Home = { rows: { data: Title[] }[] };
+type Title = { id: string; title: string; duration?: number | null };
+type Home = { featured: Title[]; rows: { data: Title[] }[] };
 
-async function homeRows(page: Page): Promise<Home['rows']> {
+async function home(page: Page): Promise<Home> {
   const response = await page.request.get(`${devOrigin()}/api/home`);
-  return ((await response.json()) as { data: Home }).data.rows;
+  return ((await response.json()) as { data: Home }).data;
+}
+
+const homeRows = async (page: Page): Promise<Home['rows']> => (await home(page)).rows;
+
+/** Drags across the middle of `target` with the mouse; `whilePressed` runs once the button is down. */
+async function drag(
+  page: Page,
+  target: Locator,
+  direction: 'left' | 'right',
+  whilePressed?: () => Promise<void>,
+) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + Math.min(120, box.height / 2);
+  const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await whilePressed?.();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+type Swipe = (direction: 'left' | 'right', whilePressed: () => Promise<void>) => Promise<void>;
+
+/**
+ * Swipes the featured carousel one title on, one back and one more back, which past the first wraps
+ * around to the last; the title under it follows each. A finger on the carousel holds its turning,
+ * so the title it starts from is read while pressed.
+ */
+async function turnCarousel(page: Page, move: Swipe) {
+  const { featured } = await home(page);
+  const titles = featured.map((record) => record.title);
+  const title = page.getByTestId('featured-title');
+  await expect(title).toHaveText(titles[0]);
+  for (const [direction, step] of [
+    ['left', 1],
+    ['right', -1],
+    ['right', -1],
+  ] as const) {
+    let from = -1;
+    await move(direction, async () => {
+      from = titles.indexOf((await title.textContent()) ?? '');
+    });
+    expect(from).toBeGreaterThanOrEqual(0);
+    await expect(title).toHaveText(titles[(from + step + titles.length) % titles.length]);
+  }
 }
 
 /** A page: its label, and the key that names its box. */
@@ -110,8 +155,22 @@ test('with touch, the tabs of a movie page and of a serie page turn one page per
   await swipeThrough(page, 'detail-tabs', detailPages(['Overview', 'Episodes', 'Related']));
 });
 
+test('with touch, the featured carousel turns one title per swipe each way, around past the first', async ({
+  page,
+}) => {
+  await signIn(page, FREE);
+  const carousel = page.getByTestId('featured-carousel');
+  await turnCarousel(page, (direction, whilePressed) => swipe(page, carousel, direction, whilePressed));
+});
+
 test.describe('with a mouse', () => {
   test.use({ hasTouch: false, isMobile: false });
+
+  test('a drag across the featured carousel turns its title each way', async ({ page }) => {
+    await signIn(page, FREE);
+    const carousel = page.getByTestId('featured-carousel');
+    await turnCarousel(page, (direction, whilePressed) => drag(page, carousel, direction, whilePressed));
+  });
 
   test('a drag across the movies grid turns its page and opens no title', async ({ page }) => {
     await signIn(page, FREE);

@@ -1,14 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { sendStartupChecks } from '@/account/SplashScreen';
-import { DownloadController } from '@/downloads/DownloadController';
-import { registry } from '@/core/ServiceRegistry';
-import { HomeProvider } from '@/services/HomeProvider';
+import { prepareVideoStageWhenIdle } from '@/playback/player/videoStage';
 import { CheckoutHost } from '@/ui/checkout/CheckoutHost';
 import { systemBars } from '@/platform/systemBars';
 import { colors } from '@/ui/colors';
@@ -33,9 +29,9 @@ function buildOnce(): void {
   built = true;
   systemBars.apply({ backgroundColor: colors.background, lightIcons: true });
   registerServices();
-  // Before the first screen is drawn: on a slow link its checks' round trip is the start's longest wait.
-  sendStartupChecks({ provider: registry.find(HomeProvider), downloads: registry.find(DownloadController) });
   watchForNewVersion();
+  // The first Watch finds the browser's video layer made while the app stood idle.
+  prepareVideoStageWhenIdle();
 }
 
 const containerRef = navigation.container;
@@ -45,7 +41,7 @@ const linking = buildLinking(Object.keys(screens) as ScreenName[], ['zentavorlo:
 export function ZtaVorlo() {
   useState(buildOnce);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <View style={styles.root}>
@@ -64,7 +60,7 @@ export function ZtaVorlo() {
           </View>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -30,15 +30,23 @@ export const PAGED_LISTS = [
   ['latest_movies', 'home/latest', ''],
 ] as const;
 
+/**
+ * The catalogue client's entry, first in the registry's order. The start-up checks use the client
+ * as soon as the backend is ready, before the root view registers the rest.
+ */
+export function registerCatalogueClient(): void {
+  if (!registry.isRegistered(HomeProvider)) registry.lazyPut(HomeProvider, () => new HomeProvider());
+}
+
 /** Fills the registry in its fixed order; the eager controllers start loading at once. */
 export function registerServices(): void {
   // Made first, as the downloads follow its Wi-Fi choice; registered after the catalogue's services.
   const general = new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true });
-  registry.lazyPut(HomeProvider, () => new HomeProvider());
+  registerCatalogueClient();
   const catalogue = () => registry.find(HomeProvider);
   registry.put(MovieBookmarksController, new MovieBookmarksController(keyValueStore()));
   registry.put(SerieBookmarksController, new SerieBookmarksController(keyValueStore()));
-  // Given the client, the home controller is what brings it into being at start-up.
+  // Given the client, the home controller brings it into being at start-up, unless the checks did.
   registry.put(HomeController, new HomeController(catalogue(), keyValueStore()));
   const subscription = registry.put(
     SubscriptionController,

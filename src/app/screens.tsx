@@ -1,9 +1,5 @@
-import { AccountScreen } from '@/account/AccountScreen';
-import { ContactScreen } from '@/account/ContactScreen';
-import { GeneralSettingsScreen } from '@/account/GeneralSettingsScreen';
 import { LoginScreen } from '@/account/LoginScreen';
 import { MoreScreen } from '@/account/MoreScreen';
-import { PremiumScreen } from '@/account/PremiumScreen';
 import { RecoverScreen } from '@/account/RecoverScreen';
 import { SignUpScreen } from '@/account/SignUpScreen';
 import { SplashScreen } from '@/account/SplashScreen';
@@ -11,27 +7,71 @@ import { HomeScreen } from '@/browse/HomeScreen';
 import { LatestMoviesScreen } from '@/browse/LatestMoviesScreen';
 import { MoviesScreen } from '@/browse/MoviesScreen';
 import { PopularScreen } from '@/browse/PopularScreen';
-import { SearchScreen } from '@/browse/SearchScreen';
 import { SeriesScreen } from '@/browse/SeriesScreen';
 import { TrendingScreen } from '@/browse/TrendingScreen';
 import { Wrapper, type TabScreens } from '@/browse/Wrapper';
-import { EpisodeListScreen } from '@/details/EpisodeListScreen';
-import { HistoryScreen } from '@/details/HistoryScreen';
-import { MovieDetailScreen } from '@/details/MovieDetailScreen';
-import { SerieDetailsScreen } from '@/details/SerieDetailsScreen';
-import { WatchlistScreen } from '@/details/WatchlistScreen';
 import { DownloadController } from '@/downloads/DownloadController';
-import { DownloadScreen } from '@/downloads/DownloadScreen';
-import { FilterDisplayScreen } from '@/filter/FilterDisplayScreen';
-import { FilterScreen } from '@/filter/FilterScreen';
-import { MoviePlayer } from '@/playback/MoviePlayer';
-import { OfflineVideoPlayer } from '@/playback/OfflineVideoPlayer';
-import { SeriePlayer } from '@/playback/SeriePlayer';
-import { YoutubePlayerScreen } from '@/playback/YoutubePlayerScreen';
 
 import { registry } from '@/core/ServiceRegistry';
 
+import { lazyScreen } from './navigation/lazyScreen';
 import type { NamedScreens, ScreenTable } from './navigation/RootNavigator';
+
+// What the first screens need is in the main script: the splash, signing in, the tab shell with
+// home and the lists. The rest is loaded when first shown, in the browser each from a chunk of its
+// own: a title's pages with the players (hls.js comes later still, for a stream that needs it), the
+// downloads, premium, the account, the general settings, filter, search, the watch list and history.
+const DownloadScreen = lazyScreen('downloads', () =>
+  import('@/downloads/DownloadScreen').then((module) => module.DownloadScreen),
+);
+const PremiumScreen = lazyScreen('premium', () =>
+  import('@/account/PremiumScreen').then((module) => module.PremiumScreen),
+);
+const AccountScreen = lazyScreen('account', () =>
+  import('@/account/AccountScreen').then((module) => module.AccountScreen),
+);
+const ContactScreen = lazyScreen('contact', () =>
+  import('@/account/ContactScreen').then((module) => module.ContactScreen),
+);
+const GeneralSettingsScreen = lazyScreen('general settings', () =>
+  import('@/account/GeneralSettingsScreen').then((module) => module.GeneralSettingsScreen),
+);
+const HistoryScreen = lazyScreen('history', () =>
+  import('@/details/HistoryScreen').then((module) => module.HistoryScreen),
+);
+const WatchlistScreen = lazyScreen('watch list', () =>
+  import('@/details/WatchlistScreen').then((module) => module.WatchlistScreen),
+);
+const SearchScreen = lazyScreen('search', () =>
+  import('@/browse/SearchScreen').then((module) => module.SearchScreen),
+);
+const FilterScreen = lazyScreen('filter', () =>
+  import('@/filter/FilterScreen').then((module) => module.FilterScreen),
+);
+const FilterDisplayScreen = lazyScreen('filter results', () =>
+  import('@/filter/FilterDisplayScreen').then((module) => module.FilterDisplayScreen),
+);
+const EpisodeListScreen = lazyScreen('episode list', () =>
+  import('./titleScreens').then((module) => module.EpisodeListScreen),
+);
+const MovieDetailScreen = lazyScreen('movie details', () =>
+  import('./titleScreens').then((module) => module.MovieDetailScreen),
+);
+const SerieDetailsScreen = lazyScreen('serie details', () =>
+  import('./titleScreens').then((module) => module.SerieDetailsScreen),
+);
+const MoviePlayer = lazyScreen('movie player', () =>
+  import('./titleScreens').then((module) => module.MoviePlayer),
+);
+const SeriePlayer = lazyScreen('serie player', () =>
+  import('./titleScreens').then((module) => module.SeriePlayer),
+);
+const OfflineVideoPlayer = lazyScreen('offline player', () =>
+  import('./titleScreens').then((module) => module.OfflineVideoPlayer),
+);
+const YoutubePlayerScreen = lazyScreen('trailer', () =>
+  import('./titleScreens').then((module) => module.YoutubePlayerScreen),
+);
 
 // The shell composes the tabs, so no feature has to import another's screens.
 const tabScreens: TabScreens = [HomeScreen, MoviesScreen, SeriesScreen, FilterScreen, MoreScreen];

@@ -46,6 +46,27 @@ describe('runStartup', () => {
     ]);
   });
 
+  test('the start-up checks leave once the backend holds the session, before the downloads start', async () => {
+    const { steps, deps: d } = deps(fullConfig);
+    d.sendChecks = () => void steps.push('checks');
+    await expect(runStartup(d)).resolves.toMatchObject({ ok: true });
+    expect(steps.slice(-3)).toEqual([
+      'backend http://127.0.0.1:8787/backend anon',
+      'checks',
+      'downloads debug=true',
+    ]);
+  });
+
+  test('checks that cannot be sent leave them to the splash screen; start-up goes on', async () => {
+    const { steps, deps: d } = deps(fullConfig, {
+      sendChecks: () => {
+        throw new Error('no client');
+      },
+    });
+    await expect(runStartup(d)).resolves.toMatchObject({ ok: true });
+    expect(steps.at(-1)).toBe('downloads debug=true');
+  });
+
   test.each([
     [true, 'downloads debug=true'],
     [false, 'downloads debug=false'],
@@ -82,8 +103,10 @@ describe('runStartup', () => {
         throw new Error('backend down');
       },
     });
-    const outcome = await runStartup(d);
+    const sendChecks = jest.fn();
+    const outcome = await runStartup({ ...d, sendChecks });
     expect(outcome).toMatchObject({ ok: false, failure: { step: 'backend', message: 'backend down' } });
+    expect(sendChecks).not.toHaveBeenCalled();
   });
 });
 

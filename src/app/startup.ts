@@ -1,3 +1,5 @@
+import { sendStartupChecks } from '@/account/SplashScreen';
+import { DownloadController } from '@/downloads/DownloadController';
 import { log, logError } from '@/lib/log';
 import { configAssetReader } from '@/platform/configAsset';
 import { downloadManager } from '@/platform/downloadManager';
@@ -14,8 +16,12 @@ import type {
 } from '@/platform/types';
 import { initialiseBackend } from '@/services/backend';
 import type { BackendOptions } from '@/services/BackendClient';
+import { HomeProvider } from '@/services/HomeProvider';
 
 import { config, ConfigAssetError, type AppConfig } from '@/core/config';
+import { registry } from '@/core/ServiceRegistry';
+
+import { registerCatalogueClient } from './registerServices';
 
 export interface StartupDeps {
   config: AppConfig;
@@ -28,6 +34,12 @@ export interface StartupDeps {
   downloadManager: DownloadManagerAdapter;
   /** A development build: only then does the download manager log what it does. */
   development: boolean;
+  /**
+   * Sends the splash screen's checks (update, session, internet) once the backend holds the restored
+   * session: on a slow link their round trip then runs while the downloads start and the root view
+   * is drawn, instead of after.
+   */
+  sendChecks?: () => void;
 }
 
 export const defaultStartupDeps: StartupDeps = {
@@ -40,6 +52,17 @@ export const defaultStartupDeps: StartupDeps = {
   initialiseBackend,
   downloadManager,
   development: __DEV__,
+  sendChecks: () => {
+    registerCatalogueClient();
+    sendStartupChecks({
+      provider: registry.find(HomeProvider),
+      // An offered update is downloaded by the downloads feature, registered by then.
+      downloads: {
+        startDownloadDocument: (url, fileName) =>
+          registry.find(DownloadController).startDownloadDocument(url, fileName),
+      },
+    });
+  },
 };
 
 /** Why start-up stopped, for the start-up error screen. */
@@ -106,6 +129,13 @@ export async function runStartup(deps: StartupDeps = defaultStartupDeps): Promis
     });
   } catch (error) {
     return failure('backend', error);
+  }
+
+  // Should sending fail, the splash screen sends its own.
+  try {
+    deps.sendChecks?.();
+  } catch (error) {
+    logError('start-up checks', error);
   }
 
   try {

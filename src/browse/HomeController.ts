@@ -43,6 +43,8 @@ export class HomeController {
   isLoading = false;
   /** The last "/home" request that ended brought nothing to show: no answer, or not the home layout. */
   loadFailed = false;
+  /** Counts the sets of sections shown in this run: each new one starts the carousel again. */
+  sectionsGeneration = 0;
 
   private inFlight = 0;
 
@@ -62,6 +64,7 @@ export class HomeController {
       fifthRow: observableRef,
       isLoading: observable,
       loadFailed: observable,
+      sectionsGeneration: observable,
       assign: action,
     });
   }
@@ -148,6 +151,7 @@ export class HomeController {
     this.latestMoviesRow = sections.latestMoviesRow;
     this.latestSeriesRow = sections.latestSeriesRow;
     this.fifthRow = sections.fifthRow;
+    this.sectionsGeneration += 1;
   }
 
   private setLoading(change: 1 | -1): void {

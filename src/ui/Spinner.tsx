@@ -1,14 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
+import { animationDriver } from './animationDriver';
 import { colors } from './colors';
 import type { SpinnerProps } from './Spinner.types';
 
@@ -16,18 +10,21 @@ const TURN_MS = 2000;
 
 /** The two-arrows circular icon, one full turn every two seconds for as long as it is shown. */
 export function Spinner({ size = 20, color = colors.text, style }: SpinnerProps) {
-  const turn = useSharedValue(0);
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    turn.value = withRepeat(withTiming(360, { duration: TURN_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
+    const turning = Animated.loop(
+      Animated.timing(turn, { ...animationDriver, toValue: 1, duration: TURN_MS, easing: Easing.linear }),
+    );
+    turning.start();
+    return () => turning.stop();
   }, [turn]);
 
-  const turning = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
     <Animated.View
-      style={[{ width: size, height: size }, style, turning]}
+      style={[{ width: size, height: size }, style, { transform: [{ rotate }] }]}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       testID="spinner"

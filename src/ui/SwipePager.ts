@@ -16,19 +16,28 @@ export interface SwipePagerOptions {
   onSwipeStart: (from: number) => void;
 }
 
+/** Which way a swipe turns: one page on (-1 back, 1 forward) when it went far or fast enough, else 0. */
+export function swipeStep(
+  { dx, vx }: Pick<PanResponderGestureState, 'dx' | 'vx'>,
+  width: number,
+): -1 | 0 | 1 {
+  const turns = Math.abs(dx) > TURN_DISTANCE * width || Math.abs(vx) > TURN_SPEED;
+  if (!turns || dx === 0) return 0;
+  return dx < 0 ? 1 : -1;
+}
+
 /** The page a swipe from `from` ends on: one page in its direction when it went far or fast enough. */
 export function pageAfterSwipe(
   from: number,
   count: number,
-  { dx, vx }: Pick<PanResponderGestureState, 'dx' | 'vx'>,
+  gesture: Pick<PanResponderGestureState, 'dx' | 'vx'>,
   width: number,
 ): number {
-  const turns = Math.abs(dx) > TURN_DISTANCE * width || Math.abs(vx) > TURN_SPEED;
-  if (!turns || dx === 0) return from;
-  return Math.min(count - 1, Math.max(0, from + (dx < 0 ? 1 : -1)));
+  return Math.min(count - 1, Math.max(0, from + swipeStep(gesture, width)));
 }
 
-const isSideways = ({ dx, dy }: PanResponderGestureState) =>
+/** Movement a swipe needs before it counts: sideways, past the slop, more than twice as far as down. */
+export const isSideways = ({ dx, dy }: Pick<PanResponderGestureState, 'dx' | 'dy'>) =>
   Math.abs(dx) > SLOP && Math.abs(dx) > 2 * Math.abs(dy);
 
 /**

@@ -1,33 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type ViewProps,
-} from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { SwipePager } from './SwipePager';
 import type { SwipePagesProps } from './SwipePages.types';
-
-// The browser would take a sideways swipe for itself (a step in its history, a cancelled touch),
-// so inside the pages it may only scroll up and down; nor may a mouse drag pick up a picture. The
-// rules weigh nothing: a control's own touch behaviour still applies within it.
-const TOUCH_RULE = [
-  ':where([data-swipe-pages], [data-swipe-pages] *) { touch-action: pan-y pinch-zoom; }',
-  ':where([data-swipe-pages] img) { -webkit-user-drag: none; user-drag: none; }',
-].join('\n');
-let touchRuleAdded = false;
-function addTouchRule(): void {
-  if (touchRuleAdded) return;
-  touchRuleAdded = true;
-  const style = document.createElement('style');
-  style.textContent = TOUCH_RULE;
-  document.head.appendChild(style);
-}
-
-const PAGES_MARK = { dataSet: { swipePages: 'true' } } as ViewProps;
+import { useSwipeSurface } from './swipeSurface';
 
 /** Pages side by side, one shown; a swipe by touch or by mouse turns one page in its direction. */
 export function SwipePages({
@@ -57,7 +33,7 @@ export function SwipePages({
   // A page once shown stays drawn.
   if (!drawn.has(index)) setDrawn(new Set([...drawn, index]));
 
-  useEffect(addTouchRule, []);
+  const surface = useSwipeSurface();
   const sheet = useRef<View>(null);
   useEffect(() => {
     const node = sheet.current as unknown as HTMLElement | null;
@@ -89,7 +65,7 @@ export function SwipePages({
     <View style={[styles.root, style]} onLayout={onLayout} testID={testID}>
       <Animated.View
         ref={sheet}
-        {...PAGES_MARK}
+        {...surface}
         {...pager.panHandlers}
         style={[styles.sheet, { width: width * pages.length, transform: [{ translateX: pager.offset }] }]}
       >

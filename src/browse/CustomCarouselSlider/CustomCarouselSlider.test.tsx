@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
@@ -137,15 +136,28 @@ describe('CustomCarouselSlider', () => {
   });
 
   test('the carousel stops turning while another screen covers home, and turns again on its return', async () => {
-    const covering = new FakeScreen();
-    const { homeController } = await slider(homeData('h-'), { cached: true, screen: covering });
-    await showFirstPoster(String(homeController.forYouRow[0].thumbnail_medium));
-    const autoplay = () => screen.UNSAFE_getByType(Carousel).props.autoplay;
-    expect(autoplay()).toBe(true);
-    await act(async () => covering.set(false));
-    expect(autoplay()).toBe(false);
-    await act(async () => covering.set(true));
-    expect(autoplay()).toBe(true);
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      const covering = new FakeScreen();
+      const { homeController } = await slider(homeData('h-'), { cached: true, screen: covering });
+      await showFirstPoster(String(homeController.forYouRow[0].thumbnail_medium));
+      const [first, second] = homeController.featured.map((record) => String(record.title));
+      const turn = async (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      expect(screen.getByText(first)).toBeTruthy();
+      // Six seconds, then the 800 ms turn.
+      await turn(6000 + 1000);
+      expect(screen.getByText(second)).toBeTruthy();
+
+      await act(async () => covering.set(false));
+      await turn(3 * 7000);
+      expect(screen.getByText(second)).toBeTruthy();
+      await act(async () => covering.set(true));
+      // Past the last title the carousel wraps around to the first.
+      await turn(7000);
+      expect(screen.getByText(first)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a row item opens its details with the row tag; an empty For You row shows four placeholders', async () => {

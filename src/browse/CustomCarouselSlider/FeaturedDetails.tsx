@@ -24,7 +24,7 @@ export const FeaturedDetails = observer(function FeaturedDetails({
 
   return (
     <View style={styles.column}>
-      <Text style={[styles.title, { maxWidth: width - 60 }]} numberOfLines={1}>
+      <Text style={[styles.title, { maxWidth: width - 60 }]} numberOfLines={1} testID="featured-title">
         {String(record.title)}
       </Text>
       <Text style={styles.vj}>{vjName(record) ? `VJ ${vjName(record)}` : ''}</Text>

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
+import { ScrollView, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
 
 import { useIsScreenFocused } from '@/core/navigation/useIsScreenFocused';
 import { useModel } from '@/core/useModel';
 import type { CatalogueRecord } from '@/services/records';
-import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
 import { useFirstScreenSettled } from '@/ui/useFirstScreenSettled';
 
 import { ContinueWatchingRow } from '../ContinueWatching';
@@ -14,10 +13,11 @@ import { MovieRowSlide } from '../MovieRowSlide';
 import { RowTitleWidget } from '../RowTitleWidget';
 import { SerieRowSlide } from '../SerieRowSlide';
 
-import { CatalogueUnreachable } from './CatalogueUnreachable';
 import { FeaturedBackdrop } from './FeaturedBackdrop';
 import { FeaturedCarousel, type CarouselPage } from './FeaturedCarousel';
 import { FeaturedDetails } from './FeaturedDetails';
+import { homeBodyStyles as styles } from './homeBodyStyles';
+import { PlaceholderBody } from './PlaceholderBody';
 import { PopularHeader } from './PopularHeader';
 
 export interface CustomCarouselSliderProps {
@@ -30,14 +30,6 @@ export interface CustomCarouselSliderProps {
   refreshControl?: ReactElement<RefreshControlProps>;
 }
 
-const NO_TITLES: readonly CatalogueRecord[] = [];
-
-const PLACEHOLDER_PAGES: CarouselPage[] = [
-  { kind: 'placeholder', key: 'a' },
-  { kind: 'placeholder', key: 'b' },
-  { kind: 'placeholder', key: 'c' },
-];
-
 /**
  * The home screen's body: the featured carousel over a blurred copy of the current title, what can
  * be done with that title, and the four home rows.
@@ -47,17 +39,15 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
     props;
   const homeController = useModel((find) => find(HomeController));
   const featured = homeController.featured;
+  const generation = homeController.sectionsGeneration;
   const { width, height } = useWindowDimensions();
   // Under a screen pushed on top, turning would only cost that screen its frames.
   const covered = !useIsScreenFocused();
-  const [index, setIndex] = useState(0);
-  const [showPopularMovies, setShowPopularMovies] = useState(true);
   // New home sections start the carousel again from the first featured title.
-  const [sections, setSections] = useState({ row: latestMoviesRow, generation: 0 });
-  if (sections.row !== latestMoviesRow) {
-    setSections({ row: latestMoviesRow, generation: sections.generation + 1 });
-    setIndex(0);
-  }
+  const [shown, setShown] = useState({ generation, index: 0 });
+  const index = shown.generation === generation ? shown.index : 0;
+  const onIndexChange = useCallback((next: number) => setShown({ generation, index: next }), [generation]);
+  const [showPopularMovies, setShowPopularMovies] = useState(true);
   const pages = useMemo<CarouselPage[]>(
     () => featured.map((record) => ({ kind: 'title', record })),
     [featured],
@@ -72,37 +62,17 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
   }, [homeController]);
 
   if (featured.length === 0) {
-    const unreachable = homeController.loadFailed && !homeController.isLoading;
     return (
-      <View style={styles.root}>
-        <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.column}>
-          <View style={styles.top} />
-          <FeaturedCarousel
-            pages={PLACEHOLDER_PAGES}
-            width={width}
-            height={carouselHeight}
-            intervalMs={4000}
-            onIndexChange={setIndex}
-            paused={covered}
-          />
-          {unreachable && <CatalogueUnreachable onRetry={onRetry} />}
-          <View style={styles.beforeRows} />
-          {/* Kept on the device: it shows while the catalogue cannot be reached too. */}
-          <ContinueWatchingRow />
-          <RowTitleWidget title="Latest Movies" screen="LatestMoviesScreen" />
-          {unreachable ? (
-            // With nothing on its way, the row shows its placeholder cards rather than a bare header.
-            <>
-              <View style={styles.gap} />
-              <MovieRowSlide titles={NO_TITLES} rowNumber="3" />
-              <View style={styles.afterRow} />
-            </>
-          ) : (
-            <View style={styles.afterRows} />
-          )}
-        </ScrollView>
-        {homeController.isLoading && <BottomLinearProgressWidget style={StyleSheet.absoluteFill} />}
-      </View>
+      <PlaceholderBody
+        width={width}
+        carouselHeight={carouselHeight}
+        loading={homeController.isLoading}
+        unreachable={homeController.loadFailed && !homeController.isLoading}
+        onRetry={onRetry}
+        onIndexChange={onIndexChange}
+        paused={covered}
+        refreshControl={refreshControl}
+      />
     );
   }
 
@@ -113,12 +83,12 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.column}>
         <View style={styles.top} />
         <FeaturedCarousel
-          key={sections.generation}
+          key={generation}
           pages={pages}
           width={width}
           height={carouselHeight}
           intervalMs={6000}
-          onIndexChange={setIndex}
+          onIndexChange={onIndexChange}
           turning={settled}
           paused={covered}
         />
@@ -154,16 +124,4 @@ export const CustomCarouselSlider = observer(function CustomCarouselSlider(props
       </ScrollView>
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  column: { paddingTop: 8 },
-  top: { height: 16 },
-  beforeRows: { height: 48 },
-  gap: { height: 8 },
-  afterRow: { height: 16 },
-  afterRows: { height: 24 },
-  // Three rows with their headers, so the page keeps its length while they are on their way.
-  lowerRows: { height: 3 * (20 + 8 + 200 + 16) },
 });

@@ -4,3 +4,6 @@ import type { StageVideo, TakeStagedVideo } from './videoStage.types';
 export const stageVideo: StageVideo = () => Promise.resolve();
 
 export const takeStagedVideo: TakeStagedVideo = () => undefined;
+
+/** No video layer to make ahead on the phone. */
+export function prepareVideoStageWhenIdle(): void {}

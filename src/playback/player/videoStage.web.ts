@@ -121,7 +121,10 @@ function whenIdle(run: () => void): void {
   (window.requestIdleCallback ?? ((next: () => void) => setTimeout(next, 1000)))(run);
 }
 
-whenIdle(prepareVideoStage);
+/** Gets the first layer ready once the page is idle; the app asks for it as it starts. */
+export function prepareVideoStageWhenIdle(): void {
+  whenIdle(prepareVideoStage);
+}
 
 /**
  * Puts a stream that the movie player is about to open on the page at once, the way the player's

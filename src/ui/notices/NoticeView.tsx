@@ -1,21 +1,27 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { colors } from '@/ui/colors';
+import { animationDriver } from '../animationDriver';
 import { FONT_FAMILY } from '../typography';
 
 import type { Notice } from './noticeStore';
 
 type Props = { notice: Notice };
 
+const FADE_IN_MS = 150;
+
 /** A floating notice: detached from the bottom edge, its colour by kind. */
 export function NoticeView({ notice }: Props) {
   const { title, message, icon, iconColor = colors.text, actions = [], backgroundColor, singleLine } = notice;
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { ...animationDriver, toValue: 1, duration: FADE_IN_MS }).start();
+  }, [opacity]);
   return (
     <Animated.View
-      entering={FadeIn.duration(150)}
-      style={[styles.notice, { backgroundColor }]}
+      style={[styles.notice, { backgroundColor, opacity }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="notice"
