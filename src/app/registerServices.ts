@@ -50,7 +50,7 @@ export function registerServices(): void {
   registry.put(HomeController, new HomeController(catalogue(), keyValueStore()));
   const subscription = registry.put(
     SubscriptionController,
-    new SubscriptionController({ provider: catalogue }),
+    new SubscriptionController({ backend, provider: catalogue, store: () => keyValueStore() }),
   );
   const downloads = registry.put(
     DownloadController,

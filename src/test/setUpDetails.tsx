@@ -17,6 +17,7 @@ import { answer } from '@/test/fixtures';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 import { settle } from '@/test/settle';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 const DAY_MS = 86_400_000;
 
@@ -58,6 +59,7 @@ export function setUpDetails(plan: Subscription | null = plans.running()) {
     new SubscriptionController({
       backend: () => ({ currentUser: null, onAuthStateChange: () => () => undefined }),
       provider: () => client,
+      store: keyValueStore,
     }),
   );
   runInAction(() => {

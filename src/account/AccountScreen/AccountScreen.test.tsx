@@ -23,6 +23,7 @@ function setup(metadata: Record<string, unknown> = { name: 'Ada Lovelace' }) {
   const controller = new SubscriptionController({
     backend: () => ({ currentUser: null, onAuthStateChange: () => () => {} }),
     provider: () => ({ getSubscription: jest.fn() }),
+    store: keyValueStore,
   });
   const reCheck = jest.spyOn(controller, 'reCheckSubscription').mockResolvedValue();
   registry.put(SubscriptionController, controller);

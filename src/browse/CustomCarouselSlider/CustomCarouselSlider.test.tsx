@@ -9,6 +9,7 @@ import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { resetNoticesForTests } from '@/ui/notices';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 import type { ApiResponse } from '@/services/ApiResponse';
 
@@ -222,6 +223,7 @@ describe('CustomCarouselSlider', () => {
         new SubscriptionController({
           backend: () => ({ currentUser: null, onAuthStateChange: () => () => undefined }),
           provider: () => deps.client,
+          store: keyValueStore,
         }),
       );
       const downloads = registry.put(

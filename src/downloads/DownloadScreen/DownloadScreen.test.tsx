@@ -13,6 +13,7 @@ import type { FileSystemAdapter } from '@/platform/types';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
 import { settle as settleFrames } from '@/test/settle';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 import { DownloadController } from '../DownloadController';
 import { DOWNLOADER_PORT_NAME, downloadCallback } from '../downloadCallback';
@@ -54,6 +55,7 @@ beforeEach(() => {
     new SubscriptionController({
       backend: () => ({ currentUser: null, onAuthStateChange: () => () => undefined }),
       provider: () => ({ getSubscription: jest.fn() }),
+      store: keyValueStore,
     }),
   );
   runInAction(() => (subscription.status = { kind: 'ready' }));
