@@ -1,4 +1,4 @@
-import { sendStartupChecks } from '@/account/SplashScreen';
+import { defaultSplashDeps, sendStartupChecks } from '@/account/SplashScreen';
 import { DownloadController } from '@/downloads/DownloadController';
 import { log, logError } from '@/lib/log';
 import { configAssetReader } from '@/platform/configAsset';
@@ -54,14 +54,16 @@ export const defaultStartupDeps: StartupDeps = {
   development: __DEV__,
   sendChecks: () => {
     registerCatalogueClient();
-    sendStartupChecks({
-      provider: registry.find(HomeProvider),
-      // An offered update is downloaded by the downloads feature, registered by then.
-      downloads: {
-        startDownloadDocument: (url, fileName) =>
-          registry.find(DownloadController).startDownloadDocument(url, fileName),
-      },
-    });
+    sendStartupChecks(
+      defaultSplashDeps({
+        provider: registry.find(HomeProvider),
+        // An offered update is downloaded by the downloads feature, registered by then.
+        downloads: {
+          startDownloadDocument: (url, fileName) =>
+            registry.find(DownloadController).startDownloadDocument(url, fileName),
+        },
+      }),
+    );
   },
 };
 

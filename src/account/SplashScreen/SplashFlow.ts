@@ -31,7 +31,7 @@ export interface SplashDeps {
   checksLimitMs?: number;
 }
 
-/** The services the start's checks use, given by whoever starts them. */
+/** The services the start's checks use beside the device's own, given by the root. */
 export type SplashServices = Pick<SplashDeps, 'provider' | 'downloads'>;
 
 export function defaultSplashDeps({ provider, downloads }: SplashServices): SplashDeps {
@@ -73,8 +73,8 @@ let sentAhead: StartupChecks | null = null;
  * Sends the start's checks before the splash screen is drawn, so that on a slow link their round
  * trip runs while the screen is being drawn rather than after it. The splash screen takes them once.
  */
-export function sendStartupChecks(services: SplashServices): void {
-  sentAhead = new SplashFlow(defaultSplashDeps(services)).sendChecks();
+export function sendStartupChecks(deps: SplashDeps): void {
+  sentAhead = new SplashFlow(deps).sendChecks();
 }
 
 /** The checks sent ahead of the splash screen, if they are still to be taken. */

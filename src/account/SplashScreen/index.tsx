@@ -3,24 +3,24 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { useModel } from '@/core/useModel';
-import { HomeProvider } from '@/services/HomeProvider';
 import { colors } from '@/ui/colors';
 
-import { defaultSplashDeps, SplashFlow, takeStartupChecks, type UpdateDownloads } from './SplashFlow';
+import { SplashFlow, takeStartupChecks, type SplashDeps } from './SplashFlow';
 
-export { sendStartupChecks } from './SplashFlow';
+export { defaultSplashDeps, sendStartupChecks } from './SplashFlow';
 
-/** The first screen of every run: the logo and a thin busy bar while the start-up checks run. */
-export function SplashScreen({ updateDownloads }: { updateDownloads: UpdateDownloads }) {
+/**
+ * The first screen of every run: the logo and a thin busy bar while the start-up checks run.
+ * `deps`: the checks' services, given by the root as the screen starts them.
+ */
+export function SplashScreen({ deps }: { deps: () => SplashDeps }) {
   const { width } = useWindowDimensions();
-  const provider = useModel((find) => find(HomeProvider));
 
   useEffect(() => {
-    const flow = new SplashFlow(defaultSplashDeps({ provider, downloads: updateDownloads }));
+    const flow = new SplashFlow(deps());
     flow.start(takeStartupChecks());
     return () => flow.dispose();
-  }, [provider, updateDownloads]);
+  }, [deps]);
 
   return (
     <View style={styles.root}>
