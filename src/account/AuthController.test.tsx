@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 
 import { navigation } from '@/core/navigation/NavigationService';
-import { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { BackendAuthError, BackendQueryError } from '@/services/BackendClient';
 import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
 

@@ -1,8 +1,7 @@
 import { navigation } from '@/core/navigation/NavigationService';
 import type { Transition } from '@/core/navigation/transitions';
 import { log, logError } from '@/lib/log';
-import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
-import { backend } from '@/services/backend';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 import {
   BackendAuthError,
   BackendQueryError,
@@ -19,7 +18,7 @@ export const PROFILE_KEY = 'profile';
 
 export type AuthBackend = Pick<
   BackendClient,
-  'currentUser' | 'signInWithPassword' | 'signUp' | 'signOut' | 'fetchProfile'
+  'currentUser' | 'signInWithPassword' | 'signUp' | 'signOut' | 'fetchProfile' | 'updateUser'
 >;
 
 function failureText(error: unknown): string {
@@ -31,14 +30,14 @@ function isServiceError(error: unknown): error is BackendAuthError | BackendQuer
 }
 
 /**
- * Account operations for the screens, and where each one leads. Holds no state of its own: every
- * instance shares the one backend client, which keeps the session and the user.
+ * Account operations for the screens, and where each one leads. Holds no state of its own: the
+ * backend client keeps the session and the user.
  */
 export class AuthController {
   private readonly client: AuthBackend;
   private readonly store: KeyValueStore;
 
-  constructor(client: AuthBackend = backend(), store: KeyValueStore = keyValueStore()) {
+  constructor(client: AuthBackend, store: KeyValueStore) {
     this.client = client;
     this.store = store;
   }
@@ -96,5 +95,18 @@ export class AuthController {
           .catch((error: unknown) => log('sign-out at the backend failed', failureText(error)));
       },
     });
+  }
+
+  /**
+   * Saves the display name and email into the account's metadata (the sign-in address stays);
+   * nothing is shown on success, a failure shows its text.
+   */
+  async updateProfile(name: string, email: string): Promise<void> {
+    try {
+      await this.client.updateUser({ name: name.trim(), email: email.trim() });
+    } catch (error) {
+      logError('profile update failed', error);
+      void kDefaultDialog2('Error', failureText(error));
+    }
   }
 }

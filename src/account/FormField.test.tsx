@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FormField } from './FormField';
-import { renderScreen } from './testing';
+import { renderScreen } from '@/test/renderScreen';
 
 describe('FormField', () => {
   test.each([

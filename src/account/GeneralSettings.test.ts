@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 
 import { GENERAL_SETTINGS_KEY, GeneralSettings } from './GeneralSettings';
 

@@ -3,16 +3,17 @@ import { Text } from 'react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
 
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
-import { setBackendForTests } from '@/services/backend';
+import { registry } from '@/core/ServiceRegistry';
+import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { resetDialogsForTests } from '@/ui/dialogs';
 
+import { AuthController } from './AuthController';
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
 import { renderInStack } from '@/test/renderInStack';
 
-import { renderScreen } from './testing';
+import { renderScreen } from '@/test/renderScreen';
 
 function fakeBackend() {
   let finishSignIn!: () => void;
@@ -28,12 +29,12 @@ function fakeBackend() {
 let backend: ReturnType<typeof fakeBackend>;
 beforeEach(() => {
   backend = fakeBackend();
-  setBackendForTests(backend as never);
   setKeyValueStoreFactory(memoryStores().factory);
+  registry.put(AuthController, new AuthController(backend as never, keyValueStore()));
 });
 afterEach(() => {
   act(() => resetDialogsForTests());
-  setBackendForTests(null);
+  registry.reset();
   setKeyValueStoreFactory(null);
 });
 

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useScreenFocusEffect } from '@/core/navigation/useScreenFocusEffect';
+import { useModel } from '@/core/useModel';
 import { Validator } from '@/lib/Validator';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
 import { kDefaultDialog2 } from '@/ui/dialogs';
@@ -17,7 +18,7 @@ type Errors = { email?: string; password?: string };
 
 /** Sign-in with email and password. */
 export function LoginScreen() {
-  const [auth] = useState(() => new AuthController());
+  const auth = useModel((find) => find(AuthController));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Errors>({});

@@ -9,7 +9,8 @@ import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
 
 import { RecoverScreen } from './RecoverScreen';
-import { renderScreen } from './testing';
+import { offlineCatalogue } from '@/test/offlineCatalogue';
+import { renderScreen } from '@/test/renderScreen';
 
 const answer = (statusCode: number, success: boolean, message?: string) =>
   new ApiResponse({
@@ -19,11 +20,16 @@ const answer = (statusCode: number, success: boolean, message?: string) =>
   });
 
 function setup(start: ApiResponse[], complete: ApiResponse[] = []) {
+  const client = offlineCatalogue();
   const provider = {
-    passwordResetStart: jest.fn(async () => start.shift()!),
-    passwordResetComplete: jest.fn(async () => complete.shift()!),
+    passwordResetStart: jest
+      .spyOn(client, 'passwordResetStart')
+      .mockImplementation(async () => start.shift()!),
+    passwordResetComplete: jest
+      .spyOn(client, 'passwordResetComplete')
+      .mockImplementation(async () => complete.shift()!),
   };
-  registry.put(HomeProvider, provider as never);
+  registry.put(HomeProvider, client);
   renderScreen(<RecoverScreen />);
   return provider;
 }

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
-import { registry } from '@/core/ServiceRegistry';
+import { useModel } from '@/core/useModel';
 import { logError } from '@/lib/log';
 import { HomeProvider } from '@/services/HomeProvider';
 import { AppBar } from '@/ui/AppBar';
@@ -19,7 +19,7 @@ import { useBusy } from './useBusy';
 
 /** A new password by a one-time code sent to the account's address. */
 export function RecoverScreen() {
-  const [provider] = useState(() => registry.find(HomeProvider));
+  const provider = useModel((find) => find(HomeProvider));
   const [email, setEmail] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { useModel } from '@/core/useModel';
 import { Validator } from '@/lib/Validator';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
 import { colors } from '@/ui/colors';
@@ -18,7 +19,7 @@ type Errors = { name?: string; email?: string; password?: string };
 
 /** Registration with a display name, an email and a password. */
 export function SignUpScreen() {
-  const [auth] = useState(() => new AuthController());
+  const auth = useModel((find) => find(AuthController));
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

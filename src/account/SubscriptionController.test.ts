@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { ApiResponse } from '@/services/ApiResponse';
 import type { AuthEvent, BackendSession } from '@/services/BackendClient';
 import { Result } from '@/services/Result';
-import { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 
 import { LAST_CHECKED_KEY, SubscriptionController } from './SubscriptionController';
 

@@ -1,12 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { registry } from '@/core/ServiceRegistry';
 import { log, logError } from '@/lib/log';
-import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { ApiResponse } from '@/services/ApiResponse';
-import { backend } from '@/services/backend';
 import type { BackendClient } from '@/services/BackendClient';
-import { HomeProvider } from '@/services/HomeProvider';
+import type { HomeProvider } from '@/services/HomeProvider';
 
 import { Subscription } from './Subscription';
 
@@ -25,13 +23,6 @@ export interface SubscriptionControllerDeps {
   store: () => KeyValueStore;
   now: () => number;
 }
-
-const defaultDeps: SubscriptionControllerDeps = {
-  backend,
-  provider: () => registry.find(HomeProvider),
-  store: () => keyValueStore(),
-  now: Date.now,
-};
 
 function describeResponse(response: ApiResponse): string {
   return `${response.statusCode ?? 'no status'} ${response.bodyText ?? response.statusText ?? ''}`;
@@ -73,8 +64,11 @@ export class SubscriptionController {
   /** Whose plan `state` holds; none before the first sign-in and after a sign-out. */
   private signedInAs: string | null = null;
 
-  constructor(deps: Partial<SubscriptionControllerDeps> = {}) {
-    this.deps = { ...defaultDeps, ...deps };
+  /** Every service is the root's; only the clock is the system's unless a test says. */
+  constructor(
+    deps: Omit<SubscriptionControllerDeps, 'now'> & Partial<Pick<SubscriptionControllerDeps, 'now'>>,
+  ) {
+    this.deps = { now: Date.now, ...deps };
     makeAutoObservable<this, 'deps' | 'unsubscribe' | 'signedInAs'>(this, {
       deps: false,
       unsubscribe: false,

@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GeneralSettingsScreen } from '@/account/GeneralSettingsScreen';
 import { registry } from '@/core/ServiceRegistry';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { MoviePlayer } from '@/playback/MoviePlayer';
-import { registerPlayerServices } from '@/playback/progress/testing';
-import { renderWithTheme } from '@/test/setup';
+import { registerPlayerServices } from '@/test/progress';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 // One kept speed: the player's settings sheet and the General screen read and write the same value.
 
@@ -18,7 +18,9 @@ const chosen = () =>
     .accessibilityLabel;
 
 test("the player's pick is the General screen's speed, and the General screen's choice the next player's", async () => {
-  const player = await renderWithTheme(<MoviePlayer url="https://v.test/m1.mp4" title="First" id="m1" />);
+  const player = await renderWithTheme(
+    <MoviePlayer url="https://v.test/m1.mp4" title="First" id="m1" startSeconds={0} />,
+  );
   fireEvent.press(screen.getByTestId('player-tap-target'));
   fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
   fireEvent.press(screen.getByRole('radio', { name: '1.25x' }));
@@ -29,6 +31,6 @@ test("the player's pick is the General screen's speed, and the General screen's 
   fireEvent.press(screen.getByRole('radio', { name: '2x' }));
   general.unmount();
 
-  await renderWithTheme(<MoviePlayer url="https://v.test/m2.mp4" title="Second" id="m2" />);
+  await renderWithTheme(<MoviePlayer url="https://v.test/m2.mp4" title="Second" id="m2" startSeconds={0} />);
   expect(rate()).toBe(2);
 });

@@ -2,10 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { registry } from '@/core/ServiceRegistry';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { OfflineVideoPlayer } from '@/playback/OfflineVideoPlayer';
 import { SmartDownloads } from '@/playback/SmartDownloads';
-import { renderWithTheme } from '@/test/setup';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { registerServices } from './registerServices';
 

@@ -36,7 +36,10 @@ describe('registerServices', () => {
       'GeneralSettings',
       'WatchProgress',
       'EpisodeDownloads',
+      'EpisodeLinks',
       'SmartDownloads',
+      'FilterModels',
+      'AuthController',
     ]);
     expect((HomeProvider as unknown as { made: number }).made).toBe(1);
     expect(registry.find(HomeController).provider).toBe(registry.find(HomeProvider));

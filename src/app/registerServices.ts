@@ -1,4 +1,5 @@
 import { GeneralSettings } from '@/account/GeneralSettings';
+import { AuthController } from '@/account/AuthController';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { HomeController } from '@/browse/HomeController';
 import { InfiniteListController } from '@/browse/InfiniteListController';
@@ -7,10 +8,12 @@ import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
+import { FilterModels } from '@/filter/FilterModels';
+import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { PROGRESS_CONTAINER, WatchProgress } from '@/playback/progress/WatchProgress';
-import { ResumePositions } from '@/playback/ResumePositions';
-import { SerieLinkManager } from '@/playback/SerieLinkManager';
+import { RESUME_CONTAINER, ResumePositions } from '@/playback/ResumePositions';
 import { SmartDownloads, whenOfflinePlayerClosed } from '@/playback/SmartDownloads';
+import { backend } from '@/services/backend';
 import { HomeProvider } from '@/services/HomeProvider';
 
 import { registry } from '@/core/ServiceRegistry';
@@ -40,37 +43,54 @@ export function registerServices(): void {
   // Made first, as the downloads follow its Wi-Fi choice; registered after the catalogue's services.
   const general = new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true });
   registerCatalogueClient();
-  registry.put(MovieBookmarksController, new MovieBookmarksController());
-  registry.put(SerieBookmarksController, new SerieBookmarksController());
-  registry.put(HomeController, new HomeController());
-  registry.put(SubscriptionController, new SubscriptionController());
-  registry.put(
+  const catalogue = () => registry.find(HomeProvider);
+  registry.put(MovieBookmarksController, new MovieBookmarksController(keyValueStore()));
+  registry.put(SerieBookmarksController, new SerieBookmarksController(keyValueStore()));
+  // Given the client, the home controller brings it into being at start-up, unless the checks did.
+  registry.put(HomeController, new HomeController(catalogue(), keyValueStore()));
+  const subscription = registry.put(
+    SubscriptionController,
+    new SubscriptionController({ backend, provider: catalogue, store: () => keyValueStore() }),
+  );
+  const downloads = registry.put(
     DownloadController,
     new DownloadController({ waitRule: new WifiOnlyRule({ network: networkState, settings: general }) }),
   );
   for (const [tag, route, query] of PAGED_LISTS) {
-    registry.lazyPut(InfiniteListController, () => new InfiniteListController(route, query), tag);
+    registry.lazyPut(
+      InfiniteListController,
+      () => new InfiniteListController(catalogue(), route, query),
+      tag,
+    );
   }
   // The user's own choices, after the catalogue's services.
   registry.put(GeneralSettings, general);
   const progress = registry.put(
     WatchProgress,
-    new WatchProgress({ store: keyValueStore(PROGRESS_CONTAINER), positions: new ResumePositions() }),
+    new WatchProgress({
+      store: keyValueStore(PROGRESS_CONTAINER),
+      positions: new ResumePositions(keyValueStore(RESUME_CONTAINER)),
+    }),
   );
   const episodes = registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
+  const links = registry.put(EpisodeLinks, new EpisodeLinks({ provider: catalogue(), downloads }));
   const smart = registry.put(
     SmartDownloads,
     new SmartDownloads({
       settings: general,
       episodes,
-      manager: registry.find(DownloadController).manager,
+      manager: downloads.manager,
       network: networkState,
-      plan: () => registry.find(SubscriptionController).state,
+      plan: () => subscription.state,
       // In the background: a refusal or an error shows nothing.
-      download: (title, episode) => SerieLinkManager.startEpisodeDownload(title, episode, () => false),
+      download: (title, episode) => links.startEpisodeDownload(title, episode, () => false),
       whenPlayerClosed: whenOfflinePlayerClosed,
     }),
   );
   // Told of each file the offline player plays past its end rule.
   smart.connect(progress.onDownloadWatched);
+  // The filter's tables are read through the backend client, looked up once a screen asks.
+  registry.lazyPut(FilterModels, () => new FilterModels(backend, keyValueStore()));
+  // Made once a screen asks, after start-up has made the backend client.
+  registry.lazyPut(AuthController, () => new AuthController(backend(), keyValueStore()));
 }

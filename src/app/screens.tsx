@@ -2,7 +2,7 @@ import { LoginScreen } from '@/account/LoginScreen';
 import { MoreScreen } from '@/account/MoreScreen';
 import { RecoverScreen } from '@/account/RecoverScreen';
 import { SignUpScreen } from '@/account/SignUpScreen';
-import { SplashScreen } from '@/account/SplashScreen';
+import { defaultSplashDeps, SplashScreen } from '@/account/SplashScreen';
 import { HomeScreen } from '@/browse/HomeScreen';
 import { LatestMoviesScreen } from '@/browse/LatestMoviesScreen';
 import { MoviesScreen } from '@/browse/MoviesScreen';
@@ -11,6 +11,7 @@ import { SeriesScreen } from '@/browse/SeriesScreen';
 import { TrendingScreen } from '@/browse/TrendingScreen';
 import { Wrapper, type TabScreens } from '@/browse/Wrapper';
 import { DownloadController } from '@/downloads/DownloadController';
+import { HomeProvider } from '@/services/HomeProvider';
 
 import { registry } from '@/core/ServiceRegistry';
 
@@ -80,9 +81,13 @@ function MainTabs() {
   return <Wrapper tabScreens={tabScreens} />;
 }
 
-// An update file is downloaded by the downloads feature, which itself reads the account's state.
+// The checks ask the catalogue client; an update file is downloaded by the downloads feature, which
+// itself reads the account's state.
+const splashDeps = () =>
+  defaultSplashDeps({ provider: registry.find(HomeProvider), downloads: registry.find(DownloadController) });
+
 function Splash() {
-  return <SplashScreen updateDownloads={registry.find(DownloadController)} />;
+  return <SplashScreen deps={splashDeps} />;
 }
 
 /** Every screen the navigator knows, by name. */

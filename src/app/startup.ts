@@ -1,4 +1,4 @@
-import { sendStartupChecks } from '@/account/SplashScreen';
+import { defaultSplashDeps, sendStartupChecks } from '@/account/SplashScreen';
 import { DownloadController } from '@/downloads/DownloadController';
 import { log, logError } from '@/lib/log';
 import { configAssetReader } from '@/platform/configAsset';
@@ -16,6 +16,7 @@ import type {
 } from '@/platform/types';
 import { initialiseBackend } from '@/services/backend';
 import type { BackendOptions } from '@/services/BackendClient';
+import { HomeProvider } from '@/services/HomeProvider';
 
 import { config, ConfigAssetError, type AppConfig } from '@/core/config';
 import { registry } from '@/core/ServiceRegistry';
@@ -53,11 +54,16 @@ export const defaultStartupDeps: StartupDeps = {
   development: __DEV__,
   sendChecks: () => {
     registerCatalogueClient();
-    sendStartupChecks({
-      // An offered update is downloaded by the downloads feature, registered by then.
-      startDownloadDocument: (url, fileName) =>
-        registry.find(DownloadController).startDownloadDocument(url, fileName),
-    });
+    sendStartupChecks(
+      defaultSplashDeps({
+        provider: registry.find(HomeProvider),
+        // An offered update is downloaded by the downloads feature, registered by then.
+        downloads: {
+          startDownloadDocument: (url, fileName) =>
+            registry.find(DownloadController).startDownloadDocument(url, fileName),
+        },
+      }),
+    );
   },
 };
 

@@ -3,7 +3,7 @@ import { HomeController } from '@/browse/HomeController';
 import { answer, homeData, ids, movie, serie } from '@/test/fixtures';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { setBackendForTests } from '@/services/backend';
 import type { BackendClient } from '@/services/BackendClient';

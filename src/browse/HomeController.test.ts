@@ -1,9 +1,7 @@
 import { config } from '@/core/config';
-import { registry } from '@/core/ServiceRegistry';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
+import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { ApiResponse } from '@/services/ApiResponse';
-import { HomeProvider } from '@/services/HomeProvider';
 
 import { HomeController } from './HomeController';
 import { answer, homeData, ids, movie } from '@/test/fixtures';
@@ -29,7 +27,7 @@ function storeAnswer(prefix: string, minutesAgo: number) {
 
 /** A start of the app: a controller made and initialised the way the registry does it. */
 function start(now = NOW) {
-  const controller = new HomeController(() => now);
+  const controller = new HomeController({ getHome }, keyValueStore(), () => now);
   controller.onInit();
   return controller;
 }
@@ -52,12 +50,10 @@ beforeEach(() => {
   stores = memoryStores();
   setKeyValueStoreFactory(stores.factory);
   getHome = jest.fn(async () => answer(200, { success: true, data: homeData('net-') }));
-  registry.put(HomeProvider, { getHome } as unknown as HomeProvider);
   loadConfig();
 });
 
 afterEach(() => {
-  registry.reset();
   setKeyValueStoreFactory(null);
 });
 

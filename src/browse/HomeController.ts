@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { config } from '@/core/config';
-import { registry } from '@/core/ServiceRegistry';
 import { log, logError } from '@/lib/log';
-import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
-import { HomeProvider } from '@/services/HomeProvider';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { HomeProvider } from '@/services/HomeProvider';
 import type { CatalogueRecord } from '@/services/records';
 import { Result } from '@/services/Result';
 
@@ -30,9 +29,6 @@ function summary(data: unknown): string {
  * stored answer is within its lifetime, so a fresh cache costs no request at all.
  */
 export class HomeController {
-  // Looking the client up here is what brings it into being at start-up.
-  readonly provider: HomeProvider = registry.find(HomeProvider);
-  readonly storage: KeyValueStore = keyValueStore();
   readonly cacheDataKey = 'home_cache_data';
   readonly cacheTimeKey = 'home_cache_key';
 
@@ -52,7 +48,11 @@ export class HomeController {
 
   private inFlight = 0;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    readonly provider: Pick<HomeProvider, 'getHome'>,
+    readonly storage: KeyValueStore,
+    private readonly now: () => number = Date.now,
+  ) {
     // Lists are replaced whole and records stay plain maps, shared by reference.
     makeObservable<HomeController, 'assign'>(this, {
       featured: observableRef,

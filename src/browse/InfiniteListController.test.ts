@@ -1,6 +1,4 @@
-import { registry } from '@/core/ServiceRegistry';
 import { ApiResponse } from '@/services/ApiResponse';
-import { HomeProvider } from '@/services/HomeProvider';
 
 import { InfiniteListController, RETRY_PAUSE_MS } from './InfiniteListController';
 import { answer, deferred, ids, range } from '@/test/fixtures';
@@ -9,10 +7,7 @@ let getPagedRoute: jest.Mock<Promise<ApiResponse>, [string, number, string]>;
 
 beforeEach(() => {
   getPagedRoute = jest.fn();
-  registry.put(HomeProvider, { getPagedRoute } as unknown as HomeProvider);
 });
-
-afterEach(() => registry.reset());
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const page = (prefix: string, count = 50) => answer(200, { success: true, data: range(prefix, count) });
@@ -33,7 +28,7 @@ describe('InfiniteListController', () => {
       .mockResolvedValueOnce(answer(503, { success: false, message: 'busy' }))
       .mockResolvedValueOnce(page('c', 3))
       .mockResolvedValueOnce(page('d', 1));
-    const list = new InfiniteListController('home/latest', 'series=true', () => clock.now);
+    const list = new InfiniteListController({ getPagedRoute }, 'home/latest', 'series=true', () => clock.now);
     expect(list.isLoading).toBe(true);
 
     list.onReady();
@@ -82,7 +77,7 @@ describe('InfiniteListController', () => {
     ['a list shorter than its box, settled at the top', 0, 0, true],
   ])('a scroll %s (offset %d of %d) asks for the next page: %s', async (_case, offset, maxOffset, asks) => {
     getPagedRoute.mockResolvedValue(page('a'));
-    const list = new InfiniteListController('home/trending', '');
+    const list = new InfiniteListController({ getPagedRoute }, 'home/trending', '');
     list.onReady();
     await settle();
 
@@ -100,7 +95,7 @@ describe('InfiniteListController', () => {
     async (_case, failed) => {
       getPagedRoute.mockResolvedValueOnce(failed).mockResolvedValueOnce(page('b', 2));
       const clock = { now: 0 };
-      const list = new InfiniteListController('home/popular', '', () => clock.now);
+      const list = new InfiniteListController({ getPagedRoute }, 'home/popular', '', () => clock.now);
       list.onReady();
       await settle();
       expect(list.isLoading).toBe(false);
@@ -117,7 +112,7 @@ describe('InfiniteListController', () => {
   test('records without a required key are left out; the others keep their identity', async () => {
     const [first, second] = range('r', 2);
     getPagedRoute.mockResolvedValue(answer(200, { success: true, data: [first, { id: 'x' }, null, second] }));
-    const list = new InfiniteListController('home/latest', '');
+    const list = new InfiniteListController({ getPagedRoute }, 'home/latest', '');
     list.onReady();
     await settle();
     expect(list.items).toHaveLength(2);
@@ -127,7 +122,7 @@ describe('InfiniteListController', () => {
 
   test('after dispose the tracker no longer reaches the controller', async () => {
     getPagedRoute.mockResolvedValue(page('a'));
-    const list = new InfiniteListController('home/latest', '');
+    const list = new InfiniteListController({ getPagedRoute }, 'home/latest', '');
     list.onReady();
     await settle();
     list.dispose();
@@ -140,7 +135,7 @@ describe('InfiniteListController', () => {
     const clock = { now: 0 };
     const again = deferred<ApiResponse>();
     getPagedRoute.mockResolvedValueOnce(ApiResponse.noResponse('offline')).mockReturnValueOnce(again.promise);
-    const list = new InfiniteListController('home/latest', '', () => clock.now);
+    const list = new InfiniteListController({ getPagedRoute }, 'home/latest', '', () => clock.now);
     list.onReady();
     await settle();
 

@@ -1,8 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { registry } from '@/core/ServiceRegistry';
 import { log, logError } from '@/lib/log';
-import { HomeProvider } from '@/services/HomeProvider';
+import type { HomeProvider } from '@/services/HomeProvider';
 import { showableRecords, type CatalogueRecord } from '@/services/records';
 
 import { ScrollTracker, type ScrollPosition } from './ScrollTracker';
@@ -20,7 +19,6 @@ export const RETRY_PAUSE_MS = 1000;
  * (an empty one included): a page that failed is asked again by the next scroll.
  */
 export class InfiniteListController {
-  readonly provider: HomeProvider = registry.find(HomeProvider);
   /** The query as sent: "series=true", or empty. */
   readonly queryString: string;
   readonly scrollController = new ScrollTracker();
@@ -34,6 +32,7 @@ export class InfiniteListController {
   private retryAfter = 0;
 
   constructor(
+    readonly provider: Pick<HomeProvider, 'getPagedRoute'>,
     readonly route: string,
     readonly query: string,
     private readonly now: () => number = () => Date.now(),

@@ -1,6 +1,5 @@
-import { useState } from 'react';
-
 import { navigation } from '@/core/navigation/NavigationService';
+import { useModel } from '@/core/useModel';
 
 import { KindLabels } from './lists/KindLabels';
 import { ListScreenLayout } from './lists/ListScreenLayout';
@@ -8,7 +7,7 @@ import { pagedLists } from './pagedLists';
 
 /** The latest movies and series; its highlighted label moves on taps only, not on swipes. */
 export function LatestMoviesScreen() {
-  const [lists] = useState(() => pagedLists(['latest_movies', 'latest_series']));
+  const lists = useModel((find) => pagedLists(find, ['latest_movies', 'latest_series']));
   return (
     <ListScreenLayout
       title="Latest"

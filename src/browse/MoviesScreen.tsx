@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useModel } from '@/core/useModel';
 
 import { ListScreenLayout } from './lists/ListScreenLayout';
 import { MoviesTabBar } from './MoviesTabBar';
@@ -6,7 +6,7 @@ import { pagedLists } from './pagedLists';
 
 /** The movies tab: the latest, recommended and popular movies. */
 export function MoviesScreen() {
-  const [lists] = useState(() => pagedLists(['latest_movies', 'trending_movies', 'popular_movies']));
+  const lists = useModel((find) => pagedLists(find, ['latest_movies', 'trending_movies', 'popular_movies']));
   return (
     <ListScreenLayout
       title="Movies"

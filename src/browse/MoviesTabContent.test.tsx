@@ -4,14 +4,16 @@ import { RefreshControl } from 'react-native';
 import { registry } from '@/core/ServiceRegistry';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { answer, deferred, movie } from '@/test/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { InfiniteListController } from './InfiniteListController';
 import { MoviesTabContent } from './MoviesTabContent';
 
+let client: ReturnType<typeof setUpRegistry>['client'];
 let provider: ReturnType<typeof setUpRegistry>['provider'];
 beforeEach(() => {
-  provider = setUpRegistry().provider;
+  ({ client, provider } = setUpRegistry());
 });
 afterEach(tearDownRegistry);
 
@@ -24,7 +26,7 @@ async function showList(first: ApiResponse) {
   provider.getPagedRoute.mockResolvedValueOnce(first);
   registry.lazyPut(
     InfiniteListController,
-    () => new InfiniteListController('home/latest', ''),
+    () => new InfiniteListController(client, 'home/latest', ''),
     'latest_movies',
   );
   const list = registry.find(InfiniteListController, 'latest_movies');

@@ -1,6 +1,5 @@
-import { useState } from 'react';
-
 import { navigation } from '@/core/navigation/NavigationService';
+import { useModel } from '@/core/useModel';
 
 import { KindLabels } from './lists/KindLabels';
 import { ListScreenLayout } from './lists/ListScreenLayout';
@@ -8,7 +7,7 @@ import { pagedLists } from './pagedLists';
 
 /** The popular movies and series. */
 export function PopularScreen() {
-  const [lists] = useState(() => pagedLists(['popular_movies', 'popular_series']));
+  const lists = useModel((find) => pagedLists(find, ['popular_movies', 'popular_series']));
   return (
     <ListScreenLayout
       title="Popular"

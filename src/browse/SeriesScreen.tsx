@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useModel } from '@/core/useModel';
 
 import { ListScreenLayout } from './lists/ListScreenLayout';
 import { MoviesTabBar } from './MoviesTabBar';
@@ -6,7 +6,7 @@ import { pagedLists } from './pagedLists';
 
 /** The series tab: the latest, recommended and popular series. */
 export function SeriesScreen() {
-  const [lists] = useState(() => pagedLists(['latest_series', 'trending_series', 'popular_series']));
+  const lists = useModel((find) => pagedLists(find, ['latest_series', 'trending_series', 'popular_series']));
   return (
     <ListScreenLayout
       title="Series"

@@ -1,6 +1,5 @@
-import { useState } from 'react';
-
 import { navigation } from '@/core/navigation/NavigationService';
+import { useModel } from '@/core/useModel';
 
 import { KindLabels } from './lists/KindLabels';
 import { ListScreenLayout } from './lists/ListScreenLayout';
@@ -8,7 +7,7 @@ import { pagedLists } from './pagedLists';
 
 /** "For You": the recommended movies and series. */
 export function TrendingScreen() {
-  const [lists] = useState(() => pagedLists(['trending_movies', 'trending_series']));
+  const lists = useModel((find) => pagedLists(find, ['trending_movies', 'trending_series']));
   return (
     <ListScreenLayout
       title="For You"

@@ -1,4 +1,4 @@
-import { registry } from '@/core/ServiceRegistry';
+import type { FindService } from '@/core/useModel';
 
 import { InfiniteListController } from './InfiniteListController';
 
@@ -10,12 +10,13 @@ export type PagedList =
   | 'trending_series'
   | 'popular_series';
 
-/** The one registered list under the tag; looking it up the first time starts its first page. */
-export function pagedList(tag: PagedList): InfiniteListController {
-  return registry.find(InfiniteListController, tag);
-}
-
-/** Every list a screen shows, looked up together while the screen is first drawn. */
-export function pagedLists(tags: readonly PagedList[]): { key: PagedList; list: InfiniteListController }[] {
-  return tags.map((key) => ({ key, list: pagedList(key) }));
+/**
+ * Every list a screen shows, looked up together while the screen is first drawn; looking a list up
+ * the first time starts its first page.
+ */
+export function pagedLists(
+  find: FindService,
+  tags: readonly PagedList[],
+): { key: PagedList; list: InfiniteListController }[] {
+  return tags.map((key) => ({ key, list: find(InfiniteListController, key) }));
 }

@@ -1,5 +1,5 @@
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
+import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
 
 import { movie, serie } from '@/test/fixtures';
 
@@ -12,7 +12,7 @@ const store = () => stores.factory('default');
 /** A start of the app over the same device data. */
 function startMovies() {
   setKeyValueStoreFactory(stores.factory);
-  const controller = new MovieBookmarksController();
+  const controller = new MovieBookmarksController(keyValueStore());
   controller.onInit();
   return controller;
 }
@@ -56,8 +56,8 @@ describe('bookmark controllers', () => {
 
   test('the two lists keep apart under their own keys', () => {
     setKeyValueStoreFactory(stores.factory);
-    const movies = new MovieBookmarksController();
-    const series = new SerieBookmarksController();
+    const movies = new MovieBookmarksController(keyValueStore());
+    const series = new SerieBookmarksController(keyValueStore());
     movies.onInit();
     series.onInit();
     series.addBookmark(serie('S1'));

@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { log, logError } from '@/lib/log';
-import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 
 /** The same title, whichever copy of its record the caller holds: matched by "id". */
@@ -16,10 +16,12 @@ export function sameTitle(a: CatalogueRecord, b: CatalogueRecord): boolean {
  * the reference; the whole array is written again after every change.
  */
 export abstract class BookmarkList {
-  readonly storage: KeyValueStore = keyValueStore();
   bookmarks: CatalogueRecord[] = [];
 
-  protected constructor(readonly storageKey: string) {
+  protected constructor(
+    readonly storageKey: string,
+    readonly storage: KeyValueStore,
+  ) {
     makeObservable(this, { bookmarks: observableRef });
   }
 

@@ -1,10 +1,11 @@
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
-import { registry } from '@/core/ServiceRegistry';
+import type { FindService } from '@/core/useModel';
 import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads, keptEpisode, type KeptEpisode } from '@/downloads/EpisodeDownloads';
 import { logError } from '@/lib/log';
-import { SerieLinkManager } from '@/playback/SerieLinkManager';
+import type { DownloadTask } from '@/platform/downloads/contract';
+import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice } from '@/ui/notices';
 
@@ -15,31 +16,57 @@ import { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT, StartGuard } from './StartGuard';
 export { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT };
 export const NO_EPISODES_TEXT = 'Episodes are coming soon.';
 
-/** Notes which episode a task holds; a registry without the store (a test) only loses the note. */
-function remember(taskId: string, episode: KeptEpisode): void {
-  try {
-    registry.find(EpisodeDownloads).remember(taskId, episode);
-  } catch (error) {
-    logError('⚠️ episode download not noted', error);
-  }
+export interface EpisodeStarterServices {
+  subscription: Pick<SubscriptionController, 'state'>;
+  links: Pick<EpisodeLinks, 'startEpisodePlaying' | 'startEpisodeDownload'>;
+  /** The download manager's tasks; null when they cannot be had. */
+  tasks: () => Promise<DownloadTask[] | null>;
+  /** Where each task notes the episode it holds. */
+  episodes: Pick<EpisodeDownloads, 'remember'>;
+}
+
+/** A page's starter services from the app's own, for the views that make the page's model. */
+export function episodeStarterServices(find: FindService): EpisodeStarterServices {
+  const downloads = find(DownloadController);
+  return {
+    subscription: find(SubscriptionController),
+    links: find(EpisodeLinks),
+    tasks: () => downloads.manager.loadTasks(),
+    episodes: find(EpisodeDownloads),
+  };
 }
 
 /** Starting and downloading a serie's episodes under one page's busy flags. */
 export class EpisodeStarter {
-  readonly guard = new StartGuard(() => registry.find(SubscriptionController).state);
-  readonly season = new SeasonDownload({
-    tasks: () => registry.find(DownloadController).manager.loadTasks(),
-    download: (title, episode, stillShown) =>
-      SerieLinkManager.startEpisodeDownload(title, episode, stillShown),
-    remember,
-    notice: (text) => void showNotice(text),
-    errorNotice: (text) => showErrorSnackBar(text),
-  });
+  readonly guard: StartGuard;
+  readonly season: SeasonDownload;
 
-  constructor(private readonly serie: CatalogueRecord) {}
+  constructor(
+    private readonly serie: CatalogueRecord,
+    private readonly services: EpisodeStarterServices,
+  ) {
+    this.guard = new StartGuard(() => services.subscription.state);
+    this.season = new SeasonDownload({
+      tasks: services.tasks,
+      download: (title, episode, stillShown) =>
+        services.links.startEpisodeDownload(title, episode, stillShown),
+      remember: (taskId, episode) => this.remember(taskId, episode),
+      notice: (text) => void showNotice(text),
+      errorNotice: (text) => showErrorSnackBar(text),
+    });
+  }
 
   private get title(): string {
     return String(this.serie.title ?? '');
+  }
+
+  /** A note that cannot be written only loses the note: the download itself goes on. */
+  private remember(taskId: string, episode: KeptEpisode): void {
+    try {
+      this.services.episodes.remember(taskId, episode);
+    } catch (error) {
+      logError('⚠️ episode download not noted', error);
+    }
   }
 
   /**
@@ -52,7 +79,13 @@ export class EpisodeStarter {
     );
     const watching = season >= 0 ? { serie: this.serie, season } : undefined;
     return this.guard.start('play', PLAY_ERROR_TEXT, () =>
-      SerieLinkManager.startEpisodePlaying(this.title, episodes, index, () => this.guard.isShown, watching),
+      this.services.links.startEpisodePlaying(
+        this.title,
+        episodes,
+        index,
+        () => this.guard.isShown,
+        watching,
+      ),
     );
   }
 
@@ -62,14 +95,14 @@ export class EpisodeStarter {
    */
   startDownload(episode: CatalogueRecord, season: readonly unknown[] = []): Promise<void> {
     return this.guard.start('download', DOWNLOAD_ERROR_TEXT, async () => {
-      const started = await SerieLinkManager.startEpisodeDownload(
+      const started = await this.services.links.startEpisodeDownload(
         this.title,
         episode,
         () => this.guard.isShown,
       );
       if (started?.queued) {
         const kept = keptEpisode(this.serie, season, season.indexOf(episode));
-        if (kept) remember(started.taskId, kept);
+        if (kept) this.remember(started.taskId, kept);
       }
       if (!started || !this.guard.isShown) return;
       if (started.queued) showNotice('Download Started');
@@ -82,7 +115,7 @@ export class EpisodeStarter {
    * premium screen and asks nothing), then each episode in turn under the download flag.
    */
   downloadSeason(episodes: CatalogueRecord[]): Promise<void> {
-    if (!registry.find(SubscriptionController).state?.hasSubscription()) {
+    if (!this.services.subscription.state?.hasSubscription()) {
       navigation.push('PremiumScreen');
       return Promise.resolve();
     }

@@ -1,8 +1,10 @@
+import type { KeyValueStore } from '@/platform/keyValueStore';
+
 import { BookmarkList } from './BookmarkList';
 
 /** The movies on the watch list, stored under "moviebookmarks". */
 export class MovieBookmarksController extends BookmarkList {
-  constructor() {
-    super('moviebookmarks');
+  constructor(storage: KeyValueStore) {
+    super('moviebookmarks', storage);
   }
 }

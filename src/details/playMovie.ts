@@ -1,9 +1,15 @@
-import { openMoviePlayer } from '@/playback/openMoviePlayer';
+import { openMoviePlayer, type MovieStarts } from '@/playback/openMoviePlayer';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { handleLinkAnswer, type StillShown } from '@/services/handleLinkAnswer';
-import { recordId, type CatalogueRecord } from '@/services/records';
+import type { CatalogueRecord } from '@/services/records';
 
 export const PLAY_MOVIE_ERROR_TEXT = 'Error playing movie.';
+
+/** A movie to play: its record, and its id as taken from the record once on the way here. */
+export interface MovieToPlay {
+  record: CatalogueRecord;
+  id: string;
+}
 
 /**
  * Watch: the play link's answer opens the player where the movie was left; a refusal opens the
@@ -11,10 +17,11 @@ export const PLAY_MOVIE_ERROR_TEXT = 'Error playing movie.';
  */
 export async function playMovie(
   answer: Promise<ApiResponse>,
-  record: CatalogueRecord,
+  { record, id }: MovieToPlay,
+  starts: MovieStarts,
   stillShown: StillShown,
 ): Promise<void> {
   const link = handleLinkAnswer(await answer, { what: 'play link', premium: 'push', stillShown });
   if (!link || !stillShown()) return;
-  await openMoviePlayer({ url: link.url, title: String(record.title ?? ''), id: recordId(record), record });
+  await openMoviePlayer({ url: link.url, title: String(record.title ?? ''), id, record }, starts);
 }

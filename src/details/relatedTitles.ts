@@ -1,6 +1,6 @@
 import { log } from '@/lib/log';
 import { SIMILAR_LIMIT, type HomeProvider } from '@/services/HomeProvider';
-import { recordId, showableRecords, type CatalogueRecord } from '@/services/records';
+import { showableRecords, type CatalogueRecord } from '@/services/records';
 
 /**
  * The related titles of a movie or serie (first page, at most 25). No answer, no data or anything
@@ -9,11 +9,11 @@ import { recordId, showableRecords, type CatalogueRecord } from '@/services/reco
  */
 export async function loadRelated(
   provider: Pick<HomeProvider, 'getSimilar'>,
-  record: CatalogueRecord,
+  id: string,
   serie: boolean,
 ): Promise<CatalogueRecord[]> {
-  const response = await provider.getSimilar(recordId(record), serie);
+  const response = await provider.getSimilar(id, serie);
   const related = showableRecords(response.body?.data, 'similar').slice(0, SIMILAR_LIMIT);
-  if (related.length === 0) log(`⚠️ No similar available for ${recordId(record)} ${String(record.title)}`);
+  if (related.length === 0) log(`⚠️ No similar available for ${id}`);
   return related;
 }

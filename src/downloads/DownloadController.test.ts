@@ -1,4 +1,4 @@
-import { MemoryDownloadManager } from '@/platform/downloads/MemoryDownloadManager';
+import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import type { FileSystemAdapter, MediaStoreHandle } from '@/platform/types';
 
 import { DownloadController } from './DownloadController';

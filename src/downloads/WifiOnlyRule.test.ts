@@ -2,8 +2,8 @@ import { GeneralSettings } from '@/account/GeneralSettings';
 import { DownloadTaskStatus as S } from '@/platform/downloads/contract';
 import type { DownloadTransport } from '@/platform/downloads/DownloadTransport';
 import { TaskBook } from '@/platform/downloads/TaskBook';
-import { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
-import { MemoryNetworkState } from '@/platform/MemoryNetworkState';
+import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
+import { MemoryNetworkState } from '@/test/MemoryNetworkState';
 import type { ConnectionKind } from '@/platform/types';
 import { enqueueRequest } from '@/test/enqueueRequest';
 

@@ -10,7 +10,7 @@ import { switchableRule } from '@/test/switchableRule';
 
 import { createDownloadManager, UPDATE_FOLDER } from './downloadManager';
 import { DownloadTaskStatus as S, type DownloadManager } from './downloads/contract';
-import { memoryStores } from './MemoryKeyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from './keyValueStore';
 
 /**

@@ -3,8 +3,7 @@ import type { CatalogueRecord } from '@/services/records';
 
 import { EpisodePlaylistController } from './EpisodePlaylistController';
 import { networkDataSource } from './player/dataSources';
-import { configuration } from './player/testing';
-import type { SerieLinkManager } from './SerieLinkManager';
+import { configuration } from '@/test/playing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -33,7 +32,7 @@ function playlist(count: number, startIndex = 0) {
   );
   const controller = new EpisodePlaylistController(
     sources,
-    manager as unknown as SerieLinkManager,
+    manager,
     configuration({ fullScreenByDefault: true, aspectRatio: 16 / 9 }),
     { nextVideoDelayMs: 2000, loopVideos: true, initialStartIndex: startIndex },
   );
@@ -155,12 +154,11 @@ test('a serie of one episode asks for it again and replays it', async () => {
 test('a start index beyond the list starts the first episode, and the list of sources is not changed', () => {
   const list = episodes(2);
   const sources = list.map(() => networkDataSource(''));
-  const controller = new EpisodePlaylistController(
-    sources,
-    linkManager(list) as unknown as SerieLinkManager,
-    configuration(),
-    { nextVideoDelayMs: 2000, loopVideos: true, initialStartIndex: 7 },
-  );
+  const controller = new EpisodePlaylistController(sources, linkManager(list), configuration(), {
+    nextVideoDelayMs: 2000,
+    loopVideos: true,
+    initialStartIndex: 7,
+  });
   expect(controller.currentDataSourceIndex).toBe(0);
   controller.setupDataSource(1, 'https://v.test/x.mp4');
   expect(sources[1].url).toBe('');

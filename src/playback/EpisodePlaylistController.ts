@@ -16,7 +16,7 @@ export class EpisodePlaylistController {
 
   constructor(
     readonly dataSources: DataSource[],
-    readonly linkManager: SerieLinkManager,
+    readonly linkManager: Pick<SerieLinkManager, 'startEpisodePlay'>,
     readonly configuration: PlayerConfiguration,
     readonly playlist: PlaylistSetting,
     playerController?: PlayerController,

@@ -25,7 +25,7 @@ export const EpisodePlaylistView = observer(function EpisodePlaylistView({
   configuration: Omit<PlayerConfiguration, 'overlay'>;
   overlay: EpisodeOverlay;
   playlist: PlaylistSetting;
-  linkManager: SerieLinkManager;
+  linkManager: Pick<SerieLinkManager, 'startEpisodePlay'>;
   /** The user's playback speed. */
   speed?: SpeedSetting;
   /** Tells the page which player to follow for full screen, and the playlist that fills it. */

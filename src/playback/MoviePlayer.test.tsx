@@ -1,23 +1,27 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigation } from '@/core/navigation/NavigationService';
+import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { registry } from '@/core/ServiceRegistry';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
-import { renderWithTheme } from '@/test/setup';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { MoviePlayer } from './MoviePlayer';
+import { openMoviePlayer } from './openMoviePlayer';
 import { NOT_PLAYABLE_TEXT, PlayerController } from './player/PlayerController';
-import { configuration } from './player/testing';
+import { configuration } from '@/test/playing';
 import { networkDataSource } from './player/dataSources';
 import { PROGRESS_CONTAINER, WatchProgress } from './progress/WatchProgress';
-import { registerPlayerServices } from './progress/testing';
+import { registerPlayerServices } from '@/test/progress';
 import { MAX_RESUME_SECONDS, RESUME_CONTAINER, ResumePositions } from './ResumePositions';
 
 let stores: ReturnType<typeof memoryStores>;
+let progress: WatchProgress;
 beforeEach(() => {
   stores = memoryStores();
   setKeyValueStoreFactory(stores.factory);
-  registerPlayerServices(stores);
+  ({ progress } = registerPlayerServices(stores));
 });
 afterEach(() => {
   registry.reset();
@@ -26,9 +30,18 @@ afterEach(() => {
 
 const resume = () => stores.factory(RESUME_CONTAINER);
 
+/** The player screen as Watch opens it, with the start read on the way. */
+async function opened(url: string, title: string, id: string) {
+  const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+  await openMoviePlayer({ url, title, id }, progress);
+  const params = push.mock.calls[0][1] as ScreenParamList['MoviePlayer'];
+  push.mockRestore();
+  return <MoviePlayer {...params} />;
+}
+
 test('a stored 754 starts the movie at 12:34, in the container of its own', async () => {
   resume().set('m1', 754);
-  await renderWithTheme(<MoviePlayer url="https://v.test/m1.mp4" title="First" id="m1" />);
+  await renderWithTheme(await opened('https://v.test/m1.mp4', 'First', 'm1'));
   const video = screen.getByTestId('player-video');
   expect(JSON.stringify(video.props)).toContain('"startPosition":754000');
   expect(stores.containers.get('default')?.values.size ?? 0).toBe(0);
@@ -51,7 +64,7 @@ test.each([
 ])('a stored %d starts at %d s, never at an infinite time', async (stored, seconds) => {
   resume().set('m1', stored);
   expect(new ResumePositions(resume()).read('m1')).toBe(seconds);
-  await renderWithTheme(<MoviePlayer url="https://v.test/m1.mp4" title="First" id="m1" />);
+  await renderWithTheme(await opened('https://v.test/m1.mp4', 'First', 'm1'));
   const start = seconds > 0 ? seconds * 1000 : -1;
   expect(JSON.stringify(screen.getByTestId('player-video').props)).toContain(`"startPosition":${start}`);
 });
@@ -152,7 +165,7 @@ test('a movie watched to its end stores 0, so it starts from the beginning next 
 });
 
 test('the page keeps its close button while the stream cannot play, and offers a retry', async () => {
-  await renderWithTheme(<MoviePlayer url="https://v.test/missing.mp4" title="Missing" id="m9" />);
+  await renderWithTheme(await opened('https://v.test/missing.mp4', 'Missing', 'm9'));
   const video = screen.getByTestId('player-video');
   await act(async () => video.props.onVideoError?.({ nativeEvent: { error: { errorCode: '2004' } } }));
   expect(screen.getByText("This video can't be played")).toBeTruthy();
@@ -169,7 +182,7 @@ test.each([
   ['a relative address', '/media/videos/sample-a.mp4'],
   ['an address too long', `https://v.test/${'a'.repeat(9000)}`],
 ])('a stream at %s never reaches the video view; the page says why and keeps Close', async (_case, url) => {
-  await renderWithTheme(<MoviePlayer url={url} title="Hostile" id="m7" />);
+  await renderWithTheme(await opened(url, 'Hostile', 'm7'));
   expect(screen.queryByTestId('player-video')).toBeNull();
   expect(screen.getByText("This video can't be played")).toBeTruthy();
   expect(screen.getByText(NOT_PLAYABLE_TEXT)).toBeTruthy();

@@ -9,29 +9,29 @@ import { moviePlayerConfiguration } from './playerConfigurations';
 import type { WatchProgress } from './progress/WatchProgress';
 
 export interface PlayerServices {
-  progress: WatchProgress;
+  progress: Pick<WatchProgress, 'track'>;
   speed: SpeedSetting;
 }
 
-/** One movie in the player: from where it was left, at the user's speed, its progress kept. */
+/**
+ * One movie in the player: from where it was left (read by its opener), at the user's speed, its
+ * progress kept.
+ */
 export class MoviePlayerModel {
   readonly controller: PlayerController;
   readonly key: string;
   private readonly record: CatalogueRecord;
 
   constructor(
-    { url, title, id, record }: ScreenParamList['MoviePlayer'],
+    { url, title, id, startSeconds, record }: ScreenParamList['MoviePlayer'],
     private readonly services: PlayerServices,
   ) {
     this.record = record ?? { id, title };
     this.key = `movie-${id}`;
-    this.controller = new PlayerController(
-      moviePlayerConfiguration(title, services.progress.movieStart(id)),
-      {
-        dataSource: networkDataSource(url, <LogoPlaceholder />),
-        speed: services.speed,
-      },
-    );
+    this.controller = new PlayerController(moviePlayerConfiguration(title, startSeconds), {
+      dataSource: networkDataSource(url, <LogoPlaceholder />),
+      speed: services.speed,
+    });
   }
 
   /** Follows the player until the returned close, which also lets the video go. */

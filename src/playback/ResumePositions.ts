@@ -1,5 +1,5 @@
 import { logError } from '@/lib/log';
-import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 import { storeKey } from '@/platform/storeKey';
 
 /** The container of resume positions, apart from the default one. */
@@ -21,7 +21,8 @@ function wholeSeconds(value: number | undefined): number | undefined {
  * player goes, by its watched rule: a movie watched to its end (or nearly) starts again from 0.
  */
 export class ResumePositions {
-  constructor(private readonly store: KeyValueStore = keyValueStore(RESUME_CONTAINER)) {}
+  /** `store`: the container of its own, `RESUME_CONTAINER`. */
+  constructor(private readonly store: KeyValueStore) {}
 
   /** Seconds to start at; 0 for none, and for a stored value that is not a sane position. */
   read(id: string): number {

@@ -1,8 +1,5 @@
 import { navigation } from '@/core/navigation/NavigationService';
-import { registry } from '@/core/ServiceRegistry';
-import { DownloadController } from '@/downloads/DownloadController';
 import { ApiResponse } from '@/services/ApiResponse';
-import { HomeProvider } from '@/services/HomeProvider';
 import type { CatalogueRecord } from '@/services/records';
 import { Result } from '@/services/Result';
 import { resetDialogsForTests } from '@/ui/dialogs';
@@ -11,6 +8,7 @@ import { answer } from '@/test/fixtures';
 
 import { SERVICE_ERROR_TEXT } from '@/services/handleLinkAnswer';
 
+import { EpisodeLinks } from './EpisodeLinks';
 import { NEXT_EPISODE_ERROR_TEXT, SerieLinkManager, storedLink } from './SerieLinkManager';
 
 const link = (url: string) => answer(200, { success: true, data: { url } });
@@ -24,6 +22,7 @@ const noAnswer = () => ApiResponse.noResponse('fetch failed');
 
 let provider: { getPlayLink: jest.Mock; getDownloadLink: jest.Mock };
 let downloads: { startDownload: jest.Mock };
+let links: EpisodeLinks;
 let push: jest.SpyInstance;
 let replace: jest.SpyInstance;
 
@@ -34,13 +33,11 @@ const dialogs = () => getOpenDialogs().map((dialog) => `${dialog.title}: ${dialo
 beforeEach(() => {
   provider = { getPlayLink: jest.fn(), getDownloadLink: jest.fn() };
   downloads = { startDownload: jest.fn(async () => ({ queued: true, taskId: 't1' })) };
-  registry.put(HomeProvider, provider as unknown as HomeProvider);
-  registry.put(DownloadController, downloads as unknown as DownloadController);
+  links = new EpisodeLinks({ provider, downloads });
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
   replace = jest.spyOn(navigation, 'replace').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  registry.reset();
   resetDialogsForTests();
   jest.restoreAllMocks();
 });
@@ -64,7 +61,7 @@ describe('startEpisodePlaying', () => {
   test('opening episode 3 writes its link into the third record of the shared list and fades in the player', async () => {
     const list = episodes();
     provider.getPlayLink.mockResolvedValue(link('http://v.test/3.mp4'));
-    await SerieLinkManager.startEpisodePlaying('Kigali Nights', list, 2);
+    await links.startEpisodePlaying('Kigali Nights', list, 2);
 
     expect(provider.getPlayLink).toHaveBeenCalledWith('700003', true);
     expect(list[2].url).toBe('http://v.test/3.mp4');
@@ -91,7 +88,7 @@ describe('startEpisodePlaying', () => {
   ])('%s: its dialog or the premium screen, and no player', async (_case, response, shown, screen) => {
     const list = episodes();
     provider.getPlayLink.mockResolvedValue(response);
-    await SerieLinkManager.startEpisodePlaying('Kigali Nights', list, 0);
+    await links.startEpisodePlaying('Kigali Nights', list, 0);
     expect(dialogs()).toEqual(shown);
     expect(push.mock.calls.map((call) => call[0])).toEqual(screen ? [screen] : []);
     expect(list[0].url).toBeUndefined();
@@ -99,11 +96,11 @@ describe('startEpisodePlaying', () => {
 
   test('no answer, or one that cannot be read, reaches the caller', async () => {
     provider.getPlayLink.mockResolvedValueOnce(noAnswer());
-    await expect(SerieLinkManager.startEpisodePlaying('S', episodes(), 0)).rejects.toThrow('fetch failed');
+    await expect(links.startEpisodePlaying('S', episodes(), 0)).rejects.toThrow('fetch failed');
     provider.getPlayLink.mockResolvedValueOnce(answer(200));
-    await expect(SerieLinkManager.startEpisodePlaying('S', episodes(), 0)).rejects.toThrow();
+    await expect(links.startEpisodePlaying('S', episodes(), 0)).rejects.toThrow();
     // An index outside the list asks for nothing.
-    await expect(SerieLinkManager.startEpisodePlaying('S', episodes(), 9)).rejects.toThrow('No episode at 9');
+    await expect(links.startEpisodePlaying('S', episodes(), 9)).rejects.toThrow('No episode at 9');
     expect(provider.getPlayLink).toHaveBeenCalledTimes(2);
     expect(push).not.toHaveBeenCalled();
   });
@@ -111,7 +108,7 @@ describe('startEpisodePlaying', () => {
   test('an answer for a page that has closed opens nothing and shows nothing', async () => {
     for (const response of [link('http://v.test/1.mp4'), answer(200, { success: false }), answer(500)]) {
       provider.getPlayLink.mockResolvedValueOnce(response);
-      await SerieLinkManager.startEpisodePlaying('S', episodes(), 0, () => false);
+      await links.startEpisodePlaying('S', episodes(), 0, () => false);
     }
     expect(push).not.toHaveBeenCalled();
     expect(dialogs()).toEqual([]);
@@ -122,7 +119,7 @@ describe('startEpisodePlay', () => {
   test('an episode holding a link is asked for again but plays its stored link, whatever the answer', async () => {
     const list = episodes();
     list[1].url = 'http://v.test/stored.mp4';
-    const manager = new SerieLinkManager(list);
+    const manager = new SerieLinkManager(list, provider);
     for (const response of [link('http://v.test/new.mp4'), answer(200, { success: false }), noAnswer()]) {
       provider.getPlayLink.mockResolvedValueOnce(response);
       expect(await manager.startEpisodePlay(1)).toBe(list[1]);
@@ -138,7 +135,7 @@ describe('startEpisodePlay', () => {
     async (url) => {
       const list = episodes();
       list[0].url = url;
-      const manager = new SerieLinkManager(list);
+      const manager = new SerieLinkManager(list, provider);
       expect(manager.episodes).toBe(list);
       provider.getPlayLink.mockResolvedValue(link('http://v.test/1.mp4'));
       expect(await manager.startEpisodePlay(0)).toEqual({ url: 'http://v.test/1.mp4' });
@@ -166,7 +163,7 @@ describe('startEpisodePlay', () => {
     '%s ends in nothing, with its dialog or the premium screen in place of the player',
     async (_case, response, shown, replaced) => {
       provider.getPlayLink.mockResolvedValue(response);
-      expect(await new SerieLinkManager(episodes()).startEpisodePlay(0)).toBeUndefined();
+      expect(await new SerieLinkManager(episodes(), provider).startEpisodePlay(0)).toBeUndefined();
       expect(dialogs()).toEqual(shown);
       expect(replace).toHaveBeenCalledTimes(replaced);
       if (replaced) expect(replace).toHaveBeenCalledWith('PremiumScreen');
@@ -174,7 +171,7 @@ describe('startEpisodePlay', () => {
   );
 
   test('an answer for a serie player that has closed shows nothing and replaces no screen', async () => {
-    const manager = new SerieLinkManager(episodes());
+    const manager = new SerieLinkManager(episodes(), provider);
     manager.close();
     for (const response of [answer(200, { success: false }), answer(403), noAnswer(), answer(200)]) {
       provider.getPlayLink.mockResolvedValueOnce(response);
@@ -185,7 +182,7 @@ describe('startEpisodePlay', () => {
   });
 
   test('an index outside the list, or an entry that is not a record, never fails', async () => {
-    const manager = new SerieLinkManager([...episodes(), 'broken' as unknown as CatalogueRecord]);
+    const manager = new SerieLinkManager([...episodes(), 'broken' as unknown as CatalogueRecord], provider);
     expect(await manager.startEpisodePlay(7)).toBeUndefined();
     expect(await manager.startEpisodePlay(4)).toBeUndefined();
     expect(provider.getPlayLink).not.toHaveBeenCalled();
@@ -196,7 +193,7 @@ describe('startEpisodePlay', () => {
 describe('startEpisodeDownload', () => {
   test('queues the serie and episode titles joined by one space, and says what the controller said', async () => {
     provider.getDownloadLink.mockResolvedValue(link('http://v.test/sized/1.mp4'));
-    const start = await SerieLinkManager.startEpisodeDownload('Kigali Nights', episodes()[0]);
+    const start = await links.startEpisodeDownload('Kigali Nights', episodes()[0]);
     expect(provider.getDownloadLink).toHaveBeenCalledWith('700001', true);
     expect(downloads.startDownload).toHaveBeenCalledWith(
       'http://v.test/sized/1.mp4',
@@ -205,7 +202,7 @@ describe('startEpisodeDownload', () => {
     expect(start).toEqual({ queued: true, taskId: 't1' });
 
     downloads.startDownload.mockResolvedValueOnce({ queued: false, reason: 'No space left' });
-    expect(await SerieLinkManager.startEpisodeDownload('Kigali Nights', episodes()[0])).toEqual({
+    expect(await links.startEpisodeDownload('Kigali Nights', episodes()[0])).toEqual({
       queued: false,
       reason: 'No space left',
     });
@@ -217,7 +214,7 @@ describe('startEpisodeDownload', () => {
     ['an HTML error page', html(), [`Error: ${SERVICE_ERROR_TEXT}`], []],
   ])('%s queues nothing and answers undefined', async (_case, response, shown, screens) => {
     provider.getDownloadLink.mockResolvedValue(response);
-    expect(await SerieLinkManager.startEpisodeDownload('S', episodes()[0])).toBeUndefined();
+    expect(await links.startEpisodeDownload('S', episodes()[0])).toBeUndefined();
     expect(downloads.startDownload).not.toHaveBeenCalled();
     expect(dialogs()).toEqual(shown);
     expect(push.mock.calls.map((call) => call[0])).toEqual(screens);
@@ -225,19 +222,19 @@ describe('startEpisodeDownload', () => {
 
   test('a download link that is no web address reaches the caller and queues nothing', async () => {
     provider.getDownloadLink.mockResolvedValue(link('file:///data/data/app/mmkv/default'));
-    await expect(SerieLinkManager.startEpisodeDownload('S', episodes()[0])).rejects.toThrow();
+    await expect(links.startEpisodeDownload('S', episodes()[0])).rejects.toThrow();
     expect(downloads.startDownload).not.toHaveBeenCalled();
   });
 
   test('no answer reaches the caller; a page that has closed still gets its download, without a word', async () => {
     provider.getDownloadLink.mockResolvedValueOnce(noAnswer());
-    await expect(SerieLinkManager.startEpisodeDownload('S', episodes()[0])).rejects.toThrow('fetch failed');
+    await expect(links.startEpisodeDownload('S', episodes()[0])).rejects.toThrow('fetch failed');
 
     provider.getDownloadLink.mockResolvedValueOnce(answer(200, { success: false }));
-    await SerieLinkManager.startEpisodeDownload('S', episodes()[0], () => false);
+    await links.startEpisodeDownload('S', episodes()[0], () => false);
     expect(push).not.toHaveBeenCalled();
     provider.getDownloadLink.mockResolvedValueOnce(link('http://v.test/1.mp4'));
-    await SerieLinkManager.startEpisodeDownload('S', episodes()[0], () => false);
+    await links.startEpisodeDownload('S', episodes()[0], () => false);
     expect(downloads.startDownload).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import { GeneralSettings } from '@/account/GeneralSettings';
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
+import { HomeProvider } from '@/services/HomeProvider';
 import type { CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -56,7 +57,7 @@ function serieOverlay(title: string, episodes: readonly CatalogueRecord[]): Epis
 export function SeriePlayer({ episodes, index, title, watching }: ScreenParamList['SeriePlayer']) {
   const state = useModel((find) => {
     const progress = find(WatchProgress);
-    const manager = new SerieLinkManager(episodes);
+    const manager = new SerieLinkManager(episodes, find(HomeProvider));
     const playlist: PlaylistSetting = { nextVideoDelayMs: 2000, loopVideos: true, initialStartIndex: index };
     const start = watching ? progress.episodeStart(watching.serie, watching.season, index) : 0;
     const configuration = start > 0 ? { ...SERIE_CONFIGURATION, startAt: start * 1000 } : SERIE_CONFIGURATION;

@@ -1,8 +1,8 @@
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { DownloadTaskStatus as S } from '@/platform/downloads/contract';
-import { MemoryDownloadManager } from '@/platform/downloads/MemoryDownloadManager';
-import { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
-import { MemoryNetworkState } from '@/platform/MemoryNetworkState';
+import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
+import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
+import { MemoryNetworkState } from '@/test/MemoryNetworkState';
 
 import { SmartDownloads, type OnDownloadWatched } from './SmartDownloads';
 

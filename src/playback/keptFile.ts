@@ -9,14 +9,14 @@ export interface KeptFile {
   taskId: string;
 }
 
+/** The download manager's tasks and their playable files. */
+export type KeptFiles = { manager: Pick<DownloadController['manager'], 'loadTasks' | 'playableUrl'> };
+
 /**
  * The whole downloaded file of that name (as the download controller named it), or undefined when
  * there is none: a download still under way is no file to go on with.
  */
-export async function keptFile(
-  downloads: DownloadController,
-  fileName: string,
-): Promise<KeptFile | undefined> {
+export async function keptFile(downloads: KeptFiles, fileName: string): Promise<KeptFile | undefined> {
   try {
     const wanted = pathSafeName(fileName);
     const tasks = await downloads.manager.loadTasks();

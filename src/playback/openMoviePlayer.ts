@@ -2,15 +2,20 @@ import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 
 import { stageVideo } from './player/videoStage';
-import { ResumePositions } from './ResumePositions';
+import type { WatchProgress } from './progress/WatchProgress';
+
+type Movie = Omit<ScreenParamList['MoviePlayer'], 'startSeconds'>;
+
+/** Where each movie starts: the progress store, the one place the resume position is read. */
+export type MovieStarts = Pick<WatchProgress, 'movieStart'>;
 
 /**
- * Opens the movie player on a stream. Where the platform allows, the stream sets out from the resume
- * position and is on the page before the player screen is drawn, so the drawing does not hold back
- * its first picture.
+ * Opens the movie player on a stream from its resume position, read here once for both the stream
+ * and the player. Where the platform allows, the stream sets out and is on the page before the
+ * player screen is drawn, so the drawing does not hold back its first picture.
  */
-export async function openMoviePlayer(movie: ScreenParamList['MoviePlayer']): Promise<void> {
-  const startMs = new ResumePositions().read(movie.id) * 1000;
-  await stageVideo(movie.url, { startMs });
-  navigation.push('MoviePlayer', movie, { kind: 'slide', durationMs: 600 });
+export async function openMoviePlayer(movie: Movie, starts: MovieStarts): Promise<void> {
+  const startSeconds = starts.movieStart(movie.id);
+  await stageVideo(movie.url, { startMs: startSeconds * 1000 });
+  navigation.push('MoviePlayer', { ...movie, startSeconds }, { kind: 'slide', durationMs: 600 });
 }

@@ -4,18 +4,19 @@ import { GeneralSettings } from '@/account/GeneralSettings';
 import { registry } from '@/core/ServiceRegistry';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { DownloadTaskStatus } from '@/platform/downloads/contract';
-import { MemoryDownloadManager } from '@/platform/downloads/MemoryDownloadManager';
-import { MemoryKeyValueStore, memoryStores } from '@/platform/MemoryKeyValueStore';
-import { MemoryNetworkState } from '@/platform/MemoryNetworkState';
+import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
+import { MemoryKeyValueStore, memoryStores } from '@/test/MemoryKeyValueStore';
+import { MemoryNetworkState } from '@/test/MemoryNetworkState';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
 import { answer, deferred } from '@/test/fixtures';
-import { renderWithTheme } from '@/test/setup';
+import { offlineCatalogue } from '@/test/offlineCatalogue';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { MoviePlayer } from './MoviePlayer';
 import { OfflineVideoPlayer } from './OfflineVideoPlayer';
 import { fullScreenOrientations, orientationLock } from './player/orientationLock';
-import { registerPlayerServices } from './progress/testing';
+import { registerPlayerServices } from '@/test/progress';
 import type { WatchProgress } from './progress/WatchProgress';
 import { NEXT_EPISODE_NOTE, SeriePlayer } from './SeriePlayer';
 import { SmartDownloads } from './SmartDownloads';
@@ -30,10 +31,11 @@ beforeEach(() => {
 afterEach(() => registry.reset());
 
 describe('SeriePlayer', () => {
-  let getPlayLink: jest.Mock;
+  let getPlayLink: jest.SpyInstance;
   beforeEach(() => {
-    getPlayLink = jest.fn();
-    registry.put(HomeProvider, { getPlayLink } as unknown as HomeProvider);
+    const client = offlineCatalogue();
+    getPlayLink = jest.spyOn(client, 'getPlayLink').mockImplementation();
+    registry.put(HomeProvider, client);
   });
 
   test('an episode picked from the sheet plays once its link is in; a pick while that runs asks nothing', async () => {
@@ -133,7 +135,9 @@ describe('the playback speed', () => {
   const rate = () => screen.getByTestId('player-video').props.rate;
 
   test("a speed picked applies at once, shows in the sheet, and is the next video's", async () => {
-    const view = await renderWithTheme(<MoviePlayer url="https://v.test/m1.mp4" title="First" id="m1" />);
+    const view = await renderWithTheme(
+      <MoviePlayer url="https://v.test/m1.mp4" title="First" id="m1" startSeconds={0} />,
+    );
     expect(rate()).toBe(1);
     await pickSpeed('1.5x');
     expect(rate()).toBe(1.5);
@@ -144,14 +148,17 @@ describe('the playback speed', () => {
     expect(registry.find(GeneralSettings).playbackSpeed).toBe(1.5);
     view.unmount();
 
-    await renderWithTheme(<MoviePlayer url="https://v.test/m2.mp4" title="Second" id="m2" />);
+    await renderWithTheme(
+      <MoviePlayer url="https://v.test/m2.mp4" title="Second" id="m2" startSeconds={0} />,
+    );
     expect(rate()).toBe(1.5);
   });
 
   test('the speed stays for the next episode, and the offline player starts at it', async () => {
-    registry.put(HomeProvider, {
-      getPlayLink: jest.fn(async () => answer(200, { success: true, data: { url: 'https://v.test/2.mp4' } })),
-    } as unknown as HomeProvider);
+    const client = registry.put(HomeProvider, offlineCatalogue());
+    jest
+      .spyOn(client, 'getPlayLink')
+      .mockImplementation(async () => answer(200, { success: true, data: { url: 'https://v.test/2.mp4' } }));
     const episodes = [
       { id: 1, title: 'Pilot', url: 'https://v.test/1.mp4' },
       { id: 2, title: 'Two' },
@@ -185,7 +192,7 @@ describe('progress from the serie and offline players', () => {
 
   test('the episode under way starts where it was left, and its progress is kept', async () => {
     progress.recordEpisode(serie, 0, 0, 100, 300);
-    registry.put(HomeProvider, { getPlayLink: jest.fn() } as unknown as HomeProvider);
+    jest.spyOn(registry.put(HomeProvider, offlineCatalogue()), 'getPlayLink').mockImplementation();
     await renderWithTheme(
       <SeriePlayer episodes={episodesOf()} index={0} title="House of Kato" watching={{ serie, season: 0 }} />,
     );

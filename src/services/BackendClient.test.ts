@@ -14,7 +14,7 @@ import {
   type BackendOptions,
 } from './BackendClient';
 import { HomeProvider } from './HomeProvider';
-import { startTestServer } from './testServer';
+import { startTestServer } from '@/test/testServer';
 
 function memoryStorage() {
   const values = new Map<string, string>();

@@ -3,14 +3,14 @@ import { runInAction } from 'mobx';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
-import { setBackendForTests } from '@/services/backend';
+import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { resetDialogsForTests } from '@/ui/dialogs';
 
+import { AuthController } from '../AuthController';
 import { Subscription } from '../Subscription';
 import { SubscriptionController, type SubscriptionStatus } from '../SubscriptionController';
-import { renderScreen } from '../testing';
+import { renderScreen } from '@/test/renderScreen';
 
 import { AccountScreen } from '.';
 
@@ -19,9 +19,11 @@ function setup(metadata: Record<string, unknown> = { name: 'Ada Lovelace' }) {
     currentUser: { id: 'user-1', email: 'ada@example.com', user_metadata: metadata },
     updateUser: jest.fn(async () => ({})),
   };
-  setBackendForTests(backend as never);
+  registry.put(AuthController, new AuthController(backend as never, keyValueStore()));
   const controller = new SubscriptionController({
     backend: () => ({ currentUser: null, onAuthStateChange: () => () => {} }),
+    provider: () => ({ getSubscription: jest.fn() }),
+    store: keyValueStore,
   });
   const reCheck = jest.spyOn(controller, 'reCheckSubscription').mockResolvedValue();
   registry.put(SubscriptionController, controller);
@@ -48,7 +50,6 @@ beforeEach(() => setKeyValueStoreFactory(memoryStores().factory));
 afterEach(() => {
   act(() => resetDialogsForTests());
   registry.reset();
-  setBackendForTests(null);
   setKeyValueStoreFactory(null);
   jest.restoreAllMocks();
 });

@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation } from '@/core/navigation/NavigationService';
-import { registry } from '@/core/ServiceRegistry';
+import { useModel } from '@/core/useModel';
 import { Validator } from '@/lib/Validator';
 import { AppBar } from '@/ui/AppBar';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
@@ -24,14 +24,13 @@ import { SubscriptionController } from '../SubscriptionController';
 import { useBusy } from '../useBusy';
 
 import { SubscriptionCard } from './SubscriptionCard';
-import { updateProfile } from './updateProfile';
 
 type Errors = { name?: string; email?: string };
 
 /** "My Profile": the display name and email of the account's metadata, and the subscription. */
 export function AccountScreen() {
-  const [auth] = useState(() => new AuthController());
-  const [subscription] = useState(() => registry.find(SubscriptionController));
+  const auth = useModel((find) => find(AuthController));
+  const subscription = useModel((find) => find(SubscriptionController));
   const [name, setName] = useState(() => (auth.user ? displayName(auth.user) : ''));
   const [email, setEmail] = useState(() => auth.user?.email ?? '');
   const [errors, setErrors] = useState<Errors>({});
@@ -48,7 +47,7 @@ export function AccountScreen() {
       const found: Errors = { name: Validator.validateName(name), email: Validator.validateEmail(email) };
       setErrors(found);
       if (found.name || found.email) return;
-      await updateProfile(name, email);
+      await auth.updateProfile(name, email);
     });
 
   return (

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { registry } from '@/core/ServiceRegistry';
-import { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
+import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 
 import { GeneralSettings } from '../GeneralSettings';
-import { renderScreen } from '../testing';
+import { renderScreen } from '@/test/renderScreen';
 
 import { GeneralSettingsScreen, SMART_DOWNLOADS_TEXT } from '.';
 

@@ -1,18 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
-import { setBackendForTests } from '@/services/backend';
+import { registry } from '@/core/ServiceRegistry';
+import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
 
-import { renderScreen } from '../testing';
+import { renderScreen } from '@/test/renderScreen';
+
+import { AuthController } from '../AuthController';
 
 import { MoreScreen } from '.';
 
 function setup(user: unknown) {
-  setBackendForTests({ currentUser: user } as never);
+  registry.put(AuthController, new AuthController({ currentUser: user } as never, keyValueStore()));
   renderScreen(<MoreScreen />);
 }
 
@@ -22,7 +24,7 @@ afterEach(() => {
     resetDialogsForTests();
     resetNoticesForTests();
   });
-  setBackendForTests(null);
+  registry.reset();
   setKeyValueStoreFactory(null);
   jest.restoreAllMocks();
 });

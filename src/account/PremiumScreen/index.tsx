@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { navigation } from '@/core/navigation/NavigationService';
-import { registry } from '@/core/ServiceRegistry';
+import { useModel, type FindService } from '@/core/useModel';
 import { settings } from '@/core/settings';
 import { paymentCheckout } from '@/platform/checkout/paymentCheckout';
 import { HomeProvider } from '@/services/HomeProvider';
@@ -32,11 +32,11 @@ import { SubscriptionController } from '../SubscriptionController';
 import { PackagePicker } from './PackagePicker';
 import { CONFIRMING_PAYMENT, PremiumModel } from './PremiumModel';
 
-function makeModel(): PremiumModel {
-  const auth = new AuthController();
+function makeModel(find: FindService): PremiumModel {
+  const auth = find(AuthController);
   return new PremiumModel({
-    provider: registry.find(HomeProvider),
-    subscription: registry.find(SubscriptionController),
+    provider: find(HomeProvider),
+    subscription: find(SubscriptionController),
     currentUser: () => auth.user,
     checkout: paymentCheckout,
     publicKey: () => config.value('FLW_PUBLIC_KEY') ?? '',
@@ -48,10 +48,11 @@ function makeModel(): PremiumModel {
 
 /** Subscription plans and mobile-money payment. */
 export const PremiumScreen = observer(function PremiumScreen() {
-  const [model] = useState(makeModel);
+  const model = useModel(makeModel);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState(() => new AuthController().user?.email ?? '');
+  const auth = useModel((find) => find(AuthController));
+  const [email, setEmail] = useState(() => auth.user?.email ?? '');
   const insets = useSafeAreaInsets();
   const phoneField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);

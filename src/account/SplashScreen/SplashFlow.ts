@@ -1,6 +1,5 @@
 import { config } from '@/core/config';
 import { navigation } from '@/core/navigation/NavigationService';
-import { registry } from '@/core/ServiceRegistry';
 import { settings } from '@/core/settings';
 import { log, logError } from '@/lib/log';
 import { urlOpener } from '@/platform/urlOpener';
@@ -8,7 +7,7 @@ import type { UrlOpenerAdapter } from '@/platform/types';
 import { backend } from '@/services/backend';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { BackendAuthError, type BackendClient } from '@/services/BackendClient';
-import { HomeProvider } from '@/services/HomeProvider';
+import type { HomeProvider } from '@/services/HomeProvider';
 import { colors } from '@/ui/colors';
 import { kDefaultDialog, type CloseDialog } from '@/ui/dialogs';
 import { showErrorSnackBar, showNotice, type NoticeHandle } from '@/ui/notices';
@@ -32,9 +31,12 @@ export interface SplashDeps {
   checksLimitMs?: number;
 }
 
-export function defaultSplashDeps(downloads: UpdateDownloads): SplashDeps {
+/** The services the start's checks use beside the device's own, given by the root. */
+export type SplashServices = Pick<SplashDeps, 'provider' | 'downloads'>;
+
+export function defaultSplashDeps({ provider, downloads }: SplashServices): SplashDeps {
   return {
-    provider: registry.find(HomeProvider),
+    provider,
     downloads,
     backend: backend(),
     urlOpener,
@@ -71,8 +73,8 @@ let sentAhead: StartupChecks | null = null;
  * Sends the start's checks before the splash screen is drawn, so that on a slow link their round
  * trip runs while the screen is being drawn rather than after it. The splash screen takes them once.
  */
-export function sendStartupChecks(downloads: UpdateDownloads): void {
-  sentAhead = new SplashFlow(defaultSplashDeps(downloads)).sendChecks();
+export function sendStartupChecks(deps: SplashDeps): void {
+  sentAhead = new SplashFlow(deps).sendChecks();
 }
 
 /** The checks sent ahead of the splash screen, if they are still to be taken. */

@@ -5,19 +5,22 @@ import { ProgressBar } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 
-import { defaultSplashDeps, SplashFlow, takeStartupChecks, type UpdateDownloads } from './SplashFlow';
+import { SplashFlow, takeStartupChecks, type SplashDeps } from './SplashFlow';
 
-export { sendStartupChecks } from './SplashFlow';
+export { defaultSplashDeps, sendStartupChecks } from './SplashFlow';
 
-/** The first screen of every run: the logo and a thin busy bar while the start-up checks run. */
-export function SplashScreen({ updateDownloads }: { updateDownloads: UpdateDownloads }) {
+/**
+ * The first screen of every run: the logo and a thin busy bar while the start-up checks run.
+ * `deps`: the checks' services, given by the root as the screen starts them.
+ */
+export function SplashScreen({ deps }: { deps: () => SplashDeps }) {
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    const flow = new SplashFlow(defaultSplashDeps(updateDownloads));
+    const flow = new SplashFlow(deps());
     flow.start(takeStartupChecks());
     return () => flow.dispose();
-  }, [updateDownloads]);
+  }, [deps]);
 
   return (
     <View style={styles.root}>

@@ -45,13 +45,13 @@ function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps>
 function namedRoute(Screen: ComponentType<DetailsScreenProps>): ComponentType<AnyRouteProps> {
   const Shown = memo(Screen);
   function Route({ route }: AnyRouteProps) {
-    const params = route.params as { tag?: unknown; zvArgs?: unknown } | undefined;
+    const params = route.params as { id: string; tag?: unknown; zvArgs?: unknown } | undefined;
     const record = params?.zvArgs;
     // Only a record handed over in this run opens the page; an address cannot carry one.
-    if (!isRecordObject(record)) return <TitleUnavailable />;
-    // Without a tag the picture goes by the record's own id.
-    const tag = typeof params?.tag === 'string' ? params.tag : String(record.id);
-    return <Shown movieDetails={record} tag={tag} />;
+    if (!params || !isRecordObject(record)) return <TitleUnavailable />;
+    // Without a tag the picture goes by the title's id.
+    const tag = typeof params.tag === 'string' ? params.tag : params.id;
+    return <Shown movieDetails={record} id={params.id} tag={tag} />;
   }
   Route.displayName = `NamedRoute(${Screen.displayName ?? Screen.name})`;
   return Route;

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ScreenParamList } from '@/core/navigation/screenNames';
-import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails } from '@/details/testing';
-import type { DownloadController } from '@/downloads/DownloadController';
-import { MemoryDownloadManager } from '@/platform/downloads/MemoryDownloadManager';
+import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails } from '@/test/setUpDetails';
+import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { DownloadTaskStatus } from '@/platform/downloads/contract';
 import { ApiResponse } from '@/services/ApiResponse';
 import { answer, movie, serie } from '@/test/fixtures';
@@ -37,9 +36,10 @@ function modelFor(env: ReturnType<typeof setUp>, manager = new MemoryDownloadMan
   const notice = jest.fn();
   const model = new ContinueWatchingModel({
     progress: env.progress,
-    provider: env.provider as never,
+    provider: env.client,
     subscription: env.subscription,
-    downloads: { manager } as unknown as DownloadController,
+    downloads: { manager },
+    links: env.links,
     openFile,
     notice,
   });
@@ -88,7 +88,7 @@ describe('the row', () => {
     expect(env.provider.getPlayLink).toHaveBeenCalledWith('m1', false);
     expect(env.push).toHaveBeenCalledWith(
       'MoviePlayer',
-      expect.objectContaining({ url: 'https://v.test/m1.mp4', id: 'm1' }),
+      expect.objectContaining({ url: 'https://v.test/m1.mp4', id: 'm1', startSeconds: 12 }),
       expect.anything(),
     );
     expect(env.progress.movieStart('m1')).toBe(12);

@@ -6,24 +6,24 @@ import type { ScreenParamList, WatchedTitle } from '@/core/navigation/screenName
 import { PLAY_ERROR_TEXT } from '@/details/EpisodeStarter';
 import { PLAY_MOVIE_ERROR_TEXT, playMovie } from '@/details/playMovie';
 import { StartGuard } from '@/details/StartGuard';
-import type { DownloadController } from '@/downloads/DownloadController';
-import { keptFile } from '@/playback/keptFile';
+import { episodeFileName, type EpisodeLinks } from '@/playback/EpisodeLinks';
+import { keptFile, type KeptFiles } from '@/playback/keptFile';
 import { episodeRecord, seasonEpisodeList } from '@/playback/progress/serieEpisodes';
 import type { ContinueItem } from '@/playback/progress/titleProgress';
 import type { WatchProgress } from '@/playback/progress/WatchProgress';
-import { episodeFileName, SerieLinkManager } from '@/playback/SerieLinkManager';
 import type { HomeProvider } from '@/services/HomeProvider';
 import { NoAnswerError } from '@/services/handleLinkAnswer';
-import { recordId, type CatalogueRecord } from '@/services/records';
+import type { CatalogueRecord } from '@/services/records';
 import { showNotice } from '@/ui/notices';
 
 export const NETWORK_NEEDED_TEXT = 'You are offline. Connect to the internet to watch this.';
 
 export interface ContinueWatchingDeps {
-  progress: WatchProgress;
-  provider: HomeProvider;
-  subscription: SubscriptionController;
-  downloads: DownloadController;
+  progress: Pick<WatchProgress, 'continueWatching' | 'removeFromRow' | 'movieStart'>;
+  provider: Pick<HomeProvider, 'getPlayLink'>;
+  subscription: Pick<SubscriptionController, 'state'>;
+  downloads: KeptFiles;
+  links: Pick<EpisodeLinks, 'startEpisodePlaying'>;
   /** Opens the offline player on a kept file. */
   openFile?: (params: ScreenParamList['OfflineVideoPlayer']) => void;
   notice?: (text: string) => void;
@@ -89,12 +89,14 @@ export class ContinueWatchingModel {
   private async playOnline({ entry, episode }: ContinueItem): Promise<void> {
     const record = entry.record;
     if (!episode) {
-      await playMovie(this.deps.provider.getPlayLink(recordId(record), false), record, this.stillShown);
+      // The entry's id is the one taken from the record as it was kept.
+      const answer = this.deps.provider.getPlayLink(entry.id, false);
+      await playMovie(answer, { record, id: entry.id }, this.deps.progress, this.stillShown);
       return;
     }
     // The season's own list in the kept record, so the links fetched stay with it.
     const episodes = seasonEpisodeList(record, episode.season) as CatalogueRecord[];
-    await SerieLinkManager.startEpisodePlaying(titleOf(record), episodes, episode.index, this.stillShown, {
+    await this.deps.links.startEpisodePlaying(titleOf(record), episodes, episode.index, this.stillShown, {
       serie: record,
       season: episode.season,
     });

@@ -6,12 +6,16 @@ import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadController } from '@/downloads/DownloadController';
+import { EpisodeLinks } from '@/playback/EpisodeLinks';
+import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { resetNoticesForTests } from '@/ui/notices';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 import type { ApiResponse } from '@/services/ApiResponse';
 
 import { answer, deferred, homeData, movie, serie } from '@/test/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
+import { renderWithTheme } from '@/test/renderWithTheme';
 import { settle } from '@/test/settle';
 
 import { CustomCarouselSlider } from '.';
@@ -214,8 +218,19 @@ describe('CustomCarouselSlider', () => {
   describe('what was watched', () => {
     // The row's tap needs these; drawing it does not ask them anything.
     const withProgress = (deps: ReturnType<typeof setUpRegistry>) => {
-      registry.put(SubscriptionController, { state: null } as unknown as SubscriptionController);
-      registry.put(DownloadController, {} as unknown as DownloadController);
+      registry.put(
+        SubscriptionController,
+        new SubscriptionController({
+          backend: () => ({ currentUser: null, onAuthStateChange: () => () => undefined }),
+          provider: () => deps.client,
+          store: keyValueStore,
+        }),
+      );
+      const downloads = registry.put(
+        DownloadController,
+        new DownloadController({ manager: new MemoryDownloadManager() }),
+      );
+      registry.put(EpisodeLinks, new EpisodeLinks({ provider: deps.client, downloads }));
       deps.progress.recordMovie(movie('h-lm0'), 12, 40);
       deps.progress.recordMovie(movie('h-y1'), 39, 40);
     };

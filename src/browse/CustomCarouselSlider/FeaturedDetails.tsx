@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openTitle } from '@/details/openTitle';
-import { isBookmarked, toggleBookmark } from '@/details/toggleBookmark';
+import { useModel } from '@/core/useModel';
+import { bookmarkLists, bookmarksFor, isBookmarked, toggleBookmark } from '@/details/toggleBookmark';
 import { genreNames, isMovie, tags, vjName, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -17,7 +18,8 @@ export const FeaturedDetails = observer(function FeaturedDetails({
   width: number;
 }) {
   const genres = genreNames(record);
-  const bookmarked = isBookmarked(record);
+  const lists = useModel(bookmarkLists);
+  const bookmarked = isBookmarked(record, lists);
   const open = () => openTitle(record, tags.carousel(record));
 
   return (
@@ -50,7 +52,7 @@ export const FeaturedDetails = observer(function FeaturedDetails({
           <Text style={styles.watchLabel}>WATCH NOW</Text>
         </Pressable>
         <Pressable
-          onPress={() => toggleBookmark(record)}
+          onPress={() => toggleBookmark(record, bookmarksFor(record, lists))}
           accessibilityRole="button"
           accessibilityLabel={bookmarked ? 'Remove from Watchlist' : 'Add to Watchlist'}
           aria-selected={bookmarked}

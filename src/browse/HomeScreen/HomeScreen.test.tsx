@@ -6,7 +6,8 @@ import { ApiResponse } from '@/services/ApiResponse';
 
 import type { CustomCarouselSliderProps } from '../CustomCarouselSlider';
 import { answer, deferred, homeData, range } from '@/test/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { HomeScreen } from '.';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { registry } from '@/core/ServiceRegistry';
+import { useModel } from '@/core/useModel';
 import { colors } from '@/ui/colors';
 
 import { CustomCarouselSlider } from '../CustomCarouselSlider';
@@ -16,7 +16,7 @@ export const LATEST_MOVIES_SHOWN = 20;
 
 /** The first tab: the featured carousel and the home rows; a pull (or the bar's refresh) asks for fresh sections. */
 export const HomeScreen = observer(function HomeScreen() {
-  const homeController = registry.find(HomeController);
+  const homeController = useModel((find) => find(HomeController));
   const [refreshing, setRefreshing] = useState(false);
   const latest = homeController.latestMoviesRow;
   const latestMoviesRow = useMemo(() => latest.slice(0, LATEST_MOVIES_SHOWN), [latest]);

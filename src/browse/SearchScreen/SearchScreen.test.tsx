@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { navigation } from '@/core/navigation/NavigationService';
 
 import { answer, homeData, movie } from '@/test/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { SearchScreen } from '.';
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation } from '@/core/navigation/NavigationService';
-import { registry } from '@/core/ServiceRegistry';
+import { useModel } from '@/core/useModel';
 import { HomeProvider } from '@/services/HomeProvider';
 import { recordId } from '@/services/records';
 import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
@@ -23,7 +23,7 @@ import { SearchModel } from './searchModel';
 /** Finds titles by text; opens on the featured titles under "Top search". */
 export const SearchScreen = observer(function SearchScreen() {
   const insets = useSafeAreaInsets();
-  const [model] = useState(() => new SearchModel(registry.find(HomeProvider), registry.find(HomeController)));
+  const model = useModel((find) => new SearchModel(find(HomeProvider), find(HomeController)));
   const [searchText, setSearchText] = useState('');
   const focus = useRef<TextInput>(null);
   useEffect(() => () => model.close(), [model]);

@@ -4,13 +4,15 @@ import { TabView } from 'react-native-tab-view';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import type { ApiResponse } from '@/services/ApiResponse';
+import type { HomeProvider } from '@/services/HomeProvider';
 
 import { InfiniteListController, RETRY_PAUSE_MS } from '../InfiniteListController';
 import { LatestMoviesScreen } from '../LatestMoviesScreen';
 import { MoviesScreen } from '../MoviesScreen';
 import { PopularScreen } from '../PopularScreen';
 import { answer, deferred, movie, serie } from '@/test/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
+import { renderWithTheme } from '@/test/renderWithTheme';
 import { settle } from '@/test/settle';
 
 const LISTS = [
@@ -22,9 +24,9 @@ const LISTS = [
   ['latest_movies', 'home/latest', ''],
 ] as const;
 
-function registerLists() {
+function registerLists(client: HomeProvider) {
   for (const [tag, route, query] of LISTS) {
-    registry.lazyPut(InfiniteListController, () => new InfiniteListController(route, query), tag);
+    registry.lazyPut(InfiniteListController, () => new InfiniteListController(client, route, query), tag);
   }
 }
 
@@ -33,8 +35,9 @@ const frames = () => settle();
 
 let provider: ReturnType<typeof setUpRegistry>['provider'];
 beforeEach(() => {
-  provider = setUpRegistry().provider;
-  registerLists();
+  const filled = setUpRegistry();
+  provider = filled.provider;
+  registerLists(filled.client);
 });
 afterEach(tearDownRegistry);
 

@@ -23,8 +23,17 @@ export type ScreenParamList = {
   /** Records travel by reference; no param of these screens goes into an address. */
   FilterDisplayScreen: { type: string; genres: Record<string, unknown>[]; vjs: Record<string, unknown>[] };
   EpisodeListScreen: { record: Record<string, unknown> };
-  /** `record`: the movie's, kept with its progress. */
-  MoviePlayer: { url: string; title: string; id: string; record?: Record<string, unknown> };
+  /**
+   * `startSeconds`: the resume position, read once as the player opens. `record`: the movie's, kept
+   * with its progress.
+   */
+  MoviePlayer: {
+    url: string;
+    title: string;
+    id: string;
+    startSeconds: number;
+    record?: Record<string, unknown>;
+  };
   /** `watching`: the serie and the season `episodes` belong to, for the progress of each. */
   SeriePlayer: {
     episodes: Record<string, unknown>[];
@@ -60,8 +69,12 @@ export type NamedRouteParams = {
   zvArgs?: Record<string, unknown>;
 };
 
-/** What a details screen receives: the record by reference and the picture tag. */
+/**
+ * What a details screen receives: the record by reference, its id as the address holds it (taken
+ * from the record once, as it was opened), and the picture tag.
+ */
 export interface DetailsScreenProps {
   movieDetails: Record<string, unknown>;
+  id: string;
   tag: string;
 }

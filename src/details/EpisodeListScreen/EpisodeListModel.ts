@@ -1,6 +1,6 @@
 import type { CatalogueRecord } from '@/services/records';
 
-import { EpisodeStarter } from '../EpisodeStarter';
+import { EpisodeStarter, type EpisodeStarterServices } from '../EpisodeStarter';
 import { SeasonPicker } from '../SeasonPicker';
 
 /** The episode list of one serie: a season selector and the episodes, with their own busy flags. */
@@ -8,9 +8,12 @@ export class EpisodeListModel {
   readonly picker: SeasonPicker;
   readonly starter: EpisodeStarter;
 
-  constructor(readonly serieDetails: CatalogueRecord) {
+  constructor(
+    readonly serieDetails: CatalogueRecord,
+    services: EpisodeStarterServices,
+  ) {
     this.picker = new SeasonPicker(serieDetails);
-    this.starter = new EpisodeStarter(serieDetails);
+    this.starter = new EpisodeStarter(serieDetails, services);
   }
 
   open(): void {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SerieLinkManager } from '@/playback/SerieLinkManager';
+import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import type { CatalogueRecord } from '@/services/records';
 import { answer, serie } from '@/test/fixtures';
 
-import { plans, renderDetails, setUpDetails, tearDownDetails, track } from '../testing';
+import { plans, renderDetails, setUpDetails, tearDownDetails, track } from '@/test/setUpDetails';
 
 import { EpisodeListScreen } from '.';
 
@@ -45,7 +45,9 @@ describe('EpisodeListScreen', () => {
   test("after choosing the second season, its third row starts index 2 of that season's own list", async () => {
     setUpDetails();
     const details = record();
-    const playing = track(jest.spyOn(SerieLinkManager, 'startEpisodePlaying').mockResolvedValue(undefined));
+    const playing = track(
+      jest.spyOn(EpisodeLinks.prototype, 'startEpisodePlaying').mockResolvedValue(undefined),
+    );
     await renderDetails(<EpisodeListScreen record={details} />);
     await chooseSeason('Season 2');
     await press('Play episode 03: Part 202');

@@ -1,9 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
+import { useModel } from '@/core/useModel';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/ui/colors';
@@ -11,6 +12,7 @@ import { FONT_FAMILY } from '@/ui/typography';
 
 import { BusyBar } from '../BusyBar';
 import { EpisodeRow } from '../EpisodeRow';
+import { episodeStarterServices } from '../EpisodeStarter';
 import { SeasonDownloadControl } from '../SeasonDownloadControl';
 import { SeasonSelector } from '../SeasonSelector';
 import { seasonSummary } from '../seasons';
@@ -25,7 +27,7 @@ export const EpisodeListScreen = observer(function EpisodeListScreen({
 }: {
   record: CatalogueRecord;
 }) {
-  const [model] = useState(() => new EpisodeListModel(record));
+  const model = useModel((find) => new EpisodeListModel(record, episodeStarterServices(find)));
   useEffect(() => {
     model.open();
     return () => model.close();

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import { movie, serie } from '@/test/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { renderWithTheme } from '@/test/renderWithTheme';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 
 import { HISTORY_CLEARED_TEXT } from './HistoryModel';
 

@@ -1,17 +1,17 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { SubscriptionController } from '@/account/SubscriptionController';
+import type { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
-import { registry } from '@/core/ServiceRegistry';
-import { DownloadController } from '@/downloads/DownloadController';
+import type { DownloadController } from '@/downloads/DownloadController';
 import { logError } from '@/lib/log';
+import type { MovieStarts } from '@/playback/openMoviePlayer';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { handleLinkAnswer } from '@/services/handleLinkAnswer';
-import { HomeProvider } from '@/services/HomeProvider';
-import { recordId, type CatalogueRecord } from '@/services/records';
+import type { HomeProvider } from '@/services/HomeProvider';
+import type { CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice, showSnackBar } from '@/ui/notices';
 
-import { MovieBookmarksController } from '../MovieBookmarksController';
+import type { BookmarkList } from '../BookmarkList';
 import { PLAY_MOVIE_ERROR_TEXT, playMovie } from '../playMovie';
 import { loadRelated } from '../relatedTitles';
 import { ReportForm } from '../ReportForm';
@@ -25,6 +25,15 @@ export interface DownloadOffer {
   size: string;
 }
 
+export interface MovieDetailServices {
+  provider: Pick<HomeProvider, 'getPlayLink' | 'getDownloadLink' | 'getSimilar' | 'reportIssue'>;
+  subscription: Pick<SubscriptionController, 'state' | 'reCheckSubscription'>;
+  bookmarks: BookmarkList;
+  downloads: Pick<DownloadController, 'startDownload'>;
+  /** Where the movie starts when Watch opens the player. */
+  starts: MovieStarts;
+}
+
 /** How long a play link asked for as the finger went down is used for the press that follows. */
 export const EARLY_LINK_MS = 5000;
 
@@ -36,14 +45,26 @@ export class MovieDetailModel {
 
   readonly guard: StartGuard;
   readonly report: ReportForm;
-  private readonly provider = registry.find(HomeProvider);
-  private readonly subscription = registry.find(SubscriptionController);
-  readonly bookmarks = registry.find(MovieBookmarksController);
+  readonly bookmarks: BookmarkList;
+  private readonly provider: MovieDetailServices['provider'];
+  private readonly subscription: MovieDetailServices['subscription'];
+  private readonly downloads: MovieDetailServices['downloads'];
+  private readonly starts: MovieStarts;
   private earlyLink: { answer: Promise<ApiResponse>; at: number } | undefined;
 
-  constructor(readonly movieDetails: CatalogueRecord) {
+  /** `id` is the title's, taken from the record once as it was opened; every request goes by it. */
+  constructor(
+    readonly movieDetails: CatalogueRecord,
+    readonly id: string,
+    services: MovieDetailServices,
+  ) {
+    this.provider = services.provider;
+    this.subscription = services.subscription;
+    this.bookmarks = services.bookmarks;
+    this.downloads = services.downloads;
+    this.starts = services.starts;
     this.guard = new StartGuard(() => this.subscription.state);
-    this.report = new ReportForm(recordId(movieDetails), this.provider, () => this.guard.isShown);
+    this.report = new ReportForm(id, this.provider, () => this.guard.isShown);
     makeObservable(this, {
       relatedMovies: observableRef,
       isLoadingRelated: observable,
@@ -70,7 +91,7 @@ export class MovieDetailModel {
     runInAction(() => {
       this.isLoadingRelated = true;
     });
-    const related = await loadRelated(this.provider, this.movieDetails, false);
+    const related = await loadRelated(this.provider, this.id, false);
     runInAction(() => {
       this.relatedMovies = related;
       this.isLoadingRelated = false;
@@ -85,7 +106,7 @@ export class MovieDetailModel {
   prepareToPlay(): void {
     if (this.guard.isBusy || this.subscription.state?.noAction === true) return;
     if (this.earlyLink && Date.now() - this.earlyLink.at < EARLY_LINK_MS) return;
-    const answer = this.provider.getPlayLink(recordId(this.movieDetails), false);
+    const answer = this.provider.getPlayLink(this.id, false);
     answer.catch(() => undefined);
     this.earlyLink = { answer, at: Date.now() };
   }
@@ -95,7 +116,7 @@ export class MovieDetailModel {
     const early = this.earlyLink;
     this.earlyLink = undefined;
     if (early && Date.now() - early.at < EARLY_LINK_MS) return early.answer;
-    return this.provider.getPlayLink(recordId(this.movieDetails), false);
+    return this.provider.getPlayLink(this.id, false);
   }
 
   /** A refusal opens the premium screen on top of this page; nothing shows once the page has closed. */
@@ -106,14 +127,19 @@ export class MovieDetailModel {
   /** Watch: the play link opens the player; a refusal the premium screen. */
   startPlaying(): Promise<void> {
     return this.guard.start('play', PLAY_MOVIE_ERROR_TEXT, () =>
-      playMovie(this.playLink(), this.movieDetails, () => this.guard.isShown),
+      playMovie(
+        this.playLink(),
+        { record: this.movieDetails, id: this.id },
+        this.starts,
+        () => this.guard.isShown,
+      ),
     );
   }
 
   /** Download: the download link opens the sheet, which starts the download itself. */
   startDownload(): Promise<void> {
     return this.guard.start('download', 'Error downloading movie.', async () => {
-      const response = await this.provider.getDownloadLink(recordId(this.movieDetails), false);
+      const response = await this.provider.getDownloadLink(this.id, false);
       const link = handleLinkAnswer(response, this.linkHandling('download link'));
       if (!link || !this.guard.isShown) return;
       const size = link.size === undefined || link.size === null ? '' : String(link.size);
@@ -136,7 +162,7 @@ export class MovieDetailModel {
     if (!offer) return;
     let failure: string | undefined;
     try {
-      const started = await registry.find(DownloadController).startDownload(offer.url, this.title);
+      const started = await this.downloads.startDownload(offer.url, this.title);
       if (!started.queued) failure = started.reason;
     } catch (error) {
       logError('⚠️ download', error);

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiResponse } from '@/services/ApiResponse';
+import { recordId } from '@/services/records';
 import { Result } from '@/services/Result';
 import { getOpenDialogs } from '@/ui/dialogs/dialogStore';
 import { answer, deferred, movie } from '@/test/fixtures';
 
-import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails } from '../testing';
+import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails } from '@/test/setUpDetails';
 
 import { EARLY_LINK_MS } from './MovieDetailModel';
 
@@ -31,7 +32,9 @@ afterEach(tearDownDetails);
 
 async function open(details = record(), plan = plans.running()) {
   const env = setUpDetails(plan);
-  const view = await renderDetails(<MovieDetailScreen movieDetails={details} tag="0_1_m1" />);
+  const view = await renderDetails(
+    <MovieDetailScreen movieDetails={details} id={recordId(details)} tag="0_1_m1" />,
+  );
   return { ...env, view, details };
 }
 
@@ -63,7 +66,7 @@ describe('MovieDetailScreen', () => {
     const env = setUpDetails();
     const similar = deferred<ApiResponse>();
     env.provider.getSimilar.mockReturnValueOnce(similar.promise);
-    await renderDetails(<MovieDetailScreen movieDetails={record()} tag="m1" />);
+    await renderDetails(<MovieDetailScreen movieDetails={record()} id="m1" tag="m1" />);
     expect(screen.getByLabelText('Loading related movies', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => similar.resolve(answer(200, { success: true })));
     expect(screen.getByText('No related movies.', { includeHiddenElements: true })).toBeTruthy();
@@ -75,7 +78,7 @@ describe('MovieDetailScreen', () => {
     env.provider.getSimilar.mockResolvedValue(
       answer(200, { success: true, data: [related, { id: 'broken' }] }),
     );
-    await renderDetails(<MovieDetailScreen movieDetails={record()} tag="m1" />);
+    await renderDetails(<MovieDetailScreen movieDetails={record()} id="m1" tag="m1" />);
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Related' })));
     expect(screen.getByText('2023 - VJ Kato')).toBeTruthy();
     await press('Slow Boat');
@@ -93,6 +96,7 @@ describe('MovieDetailScreen', () => {
         url: 'http://v.test/m1.mp4',
         title: 'Night Train',
         id: 'm1',
+        startSeconds: 0,
         record: expect.objectContaining({ id: 'm1' }),
       },
       { kind: 'slide', durationMs: 600 },

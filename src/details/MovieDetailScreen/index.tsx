@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { SubscriptionController } from '@/account/SubscriptionController';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
-import { recordId } from '@/services/records';
+import { useModel } from '@/core/useModel';
+import { DownloadController } from '@/downloads/DownloadController';
+import { WatchProgress } from '@/playback/progress/WatchProgress';
+import { HomeProvider } from '@/services/HomeProvider';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { CustomOutlinedSpinIconButton } from '@/ui/buttons/CustomOutlinedSpinIconButton';
 import { colors } from '@/ui/colors';
@@ -14,6 +18,7 @@ import { BusyBar } from '../BusyBar';
 import { DetailActions } from '../DetailActions';
 import { DetailsHeader } from '../DetailsHeader';
 import { DetailTabs } from '../DetailTabs';
+import { MovieBookmarksController } from '../MovieBookmarksController';
 import { OverviewTabWidget } from '../OverviewTabWidget';
 import { RelatedTabWidget } from '../RelatedTabWidget';
 import { ReportSheet } from '../ReportSheet';
@@ -58,10 +63,20 @@ function StartButtons({ model }: { model: MovieDetailModel }) {
 /** A movie's page: watch, download, bookmark, trailer and report, and its three tabs. */
 export const MovieDetailScreen = observer(function MovieDetailScreen({
   movieDetails,
+  id,
   tag,
 }: DetailsScreenProps) {
   const { height } = useWindowDimensions();
-  const [model] = useState(() => new MovieDetailModel(movieDetails));
+  const model = useModel(
+    (find) =>
+      new MovieDetailModel(movieDetails, id, {
+        provider: find(HomeProvider),
+        subscription: find(SubscriptionController),
+        bookmarks: find(MovieBookmarksController),
+        downloads: find(DownloadController),
+        starts: find(WatchProgress),
+      }),
+  );
   useEffect(() => {
     model.open();
     return () => model.close();
@@ -85,7 +100,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
           backdropLoading="picture"
         >
           {year !== undefined && <Text style={styles.year}>{year}</Text>}
-          <WatchedLabel id={recordId(movieDetails)} />
+          <WatchedLabel id={id} />
         </DetailsHeader>
         <DrawnLater>
           <StartButtons model={model} />

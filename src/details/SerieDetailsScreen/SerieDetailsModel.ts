@@ -1,23 +1,28 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { SubscriptionController } from '@/account/SubscriptionController';
+import type { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
-import { registry } from '@/core/ServiceRegistry';
 import { logError } from '@/lib/log';
-import { HomeProvider } from '@/services/HomeProvider';
-import { recordId, type CatalogueRecord } from '@/services/records';
+import type { HomeProvider } from '@/services/HomeProvider';
+import type { CatalogueRecord } from '@/services/records';
 import { showNotice } from '@/ui/notices';
 
-import { EpisodeStarter, NO_EPISODES_TEXT } from '../EpisodeStarter';
+import type { BookmarkList } from '../BookmarkList';
+import { EpisodeStarter, NO_EPISODES_TEXT, type EpisodeStarterServices } from '../EpisodeStarter';
 import { loadRelated } from '../relatedTitles';
 import { ReportForm } from '../ReportForm';
 import { SeasonPicker } from '../SeasonPicker';
 import { seasonsOf } from '../seasons';
-import { SerieBookmarksController } from '../SerieBookmarksController';
 import { NO_TRAILER_TEXT, trailerOf } from '../titleFields';
 import { toggleBookmark } from '../toggleBookmark';
 
 export { NO_EPISODES_TEXT };
+
+export interface SerieDetailsServices extends EpisodeStarterServices {
+  provider: Pick<HomeProvider, 'getSimilar' | 'reportIssue'>;
+  subscription: Pick<SubscriptionController, 'state' | 'reCheckSubscription'>;
+  bookmarks: BookmarkList;
+}
 
 /** A serie's page: its seasons and episodes, the related series, and starting episodes. */
 export class SerieDetailsModel {
@@ -27,14 +32,22 @@ export class SerieDetailsModel {
   readonly picker: SeasonPicker;
   readonly starter: EpisodeStarter;
   readonly report: ReportForm;
-  readonly bookmarks = registry.find(SerieBookmarksController);
-  private readonly provider = registry.find(HomeProvider);
-  private readonly subscription = registry.find(SubscriptionController);
+  readonly bookmarks: BookmarkList;
+  private readonly provider: SerieDetailsServices['provider'];
+  private readonly subscription: SerieDetailsServices['subscription'];
 
-  constructor(readonly movieDetails: CatalogueRecord) {
+  /** `id` is the serie's, taken from the record once as it was opened; every request goes by it. */
+  constructor(
+    readonly movieDetails: CatalogueRecord,
+    readonly id: string,
+    services: SerieDetailsServices,
+  ) {
+    this.provider = services.provider;
+    this.subscription = services.subscription;
+    this.bookmarks = services.bookmarks;
     this.picker = new SeasonPicker(movieDetails);
-    this.starter = new EpisodeStarter(movieDetails);
-    this.report = new ReportForm(recordId(movieDetails), this.provider, () => this.starter.guard.isShown);
+    this.starter = new EpisodeStarter(movieDetails, services);
+    this.report = new ReportForm(id, this.provider, () => this.starter.guard.isShown);
     makeObservable(this, { relatedSeries: observableRef, isLoadingRelated: observable });
   }
 
@@ -60,7 +73,7 @@ export class SerieDetailsModel {
     runInAction(() => {
       this.isLoadingRelated = true;
     });
-    const related = await loadRelated(this.provider, this.movieDetails, true);
+    const related = await loadRelated(this.provider, this.id, true);
     runInAction(() => {
       this.relatedSeries = related;
       this.isLoadingRelated = false;

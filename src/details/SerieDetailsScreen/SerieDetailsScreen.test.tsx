@@ -3,12 +3,19 @@ import { Image } from 'expo-image';
 
 import type { Subscription } from '@/account/Subscription';
 import { settings } from '@/core/settings';
-import { SerieLinkManager } from '@/playback/SerieLinkManager';
+import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { ApiResponse } from '@/services/ApiResponse';
-import type { CatalogueRecord } from '@/services/records';
+import { recordId, type CatalogueRecord } from '@/services/records';
 import { answer, deferred, serie } from '@/test/fixtures';
 
-import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails, track } from '../testing';
+import {
+  plans,
+  pushedScreens,
+  renderDetails,
+  setUpDetails,
+  tearDownDetails,
+  track,
+} from '@/test/setUpDetails';
 
 import { SerieDetailsScreen } from '.';
 
@@ -45,7 +52,9 @@ afterEach(tearDownDetails);
 
 async function open(details: CatalogueRecord = twoSeasons(), plan: Subscription | null = plans.running()) {
   const env = setUpDetails(plan);
-  const view = await renderDetails(<SerieDetailsScreen movieDetails={details} tag="0_s1" />);
+  const view = await renderDetails(
+    <SerieDetailsScreen movieDetails={details} id={recordId(details)} tag="0_s1" />,
+  );
   return { ...env, view, details };
 }
 
@@ -111,7 +120,9 @@ describe('SerieDetailsScreen', () => {
 
   test("tapping the third row of the second season starts index 2 of that season's own list", async () => {
     const { details } = await open();
-    const playing = track(jest.spyOn(SerieLinkManager, 'startEpisodePlaying').mockResolvedValue(undefined));
+    const playing = track(
+      jest.spyOn(EpisodeLinks.prototype, 'startEpisodePlaying').mockResolvedValue(undefined),
+    );
     await chooseSeason('Season 2');
     await showEpisodes();
     await press(/^Play episode 03/);
@@ -275,7 +286,7 @@ describe('SerieDetailsScreen', () => {
     const env = setUpDetails();
     const related = serie('s9', { title: 'Lake Side', genres: [{ name: 'Drama' }, { name: 'War' }] });
     env.provider.getSimilar.mockResolvedValue(answer(200, { success: true, data: [related] }));
-    await renderDetails(<SerieDetailsScreen movieDetails={twoSeasons()} tag="s1" />);
+    await renderDetails(<SerieDetailsScreen movieDetails={twoSeasons()} id="s1" tag="s1" />);
     expect(env.provider.getSimilar).toHaveBeenCalledWith('s1', true);
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Related' })));
     expect(screen.getByText('Drama, War')).toBeTruthy();

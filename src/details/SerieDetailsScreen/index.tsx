@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { SubscriptionController } from '@/account/SubscriptionController';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
-import { recordId } from '@/services/records';
+import { useModel } from '@/core/useModel';
+import { HomeProvider } from '@/services/HomeProvider';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { colors } from '@/ui/colors';
 import { DrawnLater } from '@/ui/DrawnLater';
@@ -13,10 +15,12 @@ import { BusyBar } from '../BusyBar';
 import { DetailActions } from '../DetailActions';
 import { DetailsHeader } from '../DetailsHeader';
 import { DetailTabs } from '../DetailTabs';
+import { episodeStarterServices } from '../EpisodeStarter';
 import { OverviewTabWidget } from '../OverviewTabWidget';
 import { ReportSheet } from '../ReportSheet';
 import { SeasonDownloadControl } from '../SeasonDownloadControl';
 import { SeasonSelector } from '../SeasonSelector';
+import { SerieBookmarksController } from '../SerieBookmarksController';
 import { seasonCountText, seasonYear } from '../seasons';
 import { WatchedLabel } from '../WatchedLabel';
 
@@ -34,10 +38,19 @@ const RelatedPage = observer(function RelatedPage({ model }: { model: SerieDetai
 /** A serie's page: seasons and episodes, watch all, the episode list, bookmark, trailer and report. */
 export const SerieDetailsScreen = observer(function SerieDetailsScreen({
   movieDetails,
+  id,
   tag,
 }: DetailsScreenProps) {
   const { height } = useWindowDimensions();
-  const [model] = useState(() => new SerieDetailsModel(movieDetails));
+  const model = useModel(
+    (find) =>
+      new SerieDetailsModel(movieDetails, id, {
+        ...episodeStarterServices(find),
+        provider: find(HomeProvider),
+        subscription: find(SubscriptionController),
+        bookmarks: find(SerieBookmarksController),
+      }),
+  );
   useEffect(() => {
     model.open();
     return () => model.close();
@@ -61,7 +74,7 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
       >
         <Text style={styles.seasons}>{seasonCountText(movieDetails)}</Text>
         {hasSeasons && <Text style={styles.year}>{seasonYear(picker.season)}</Text>}
-        <WatchedLabel id={recordId(movieDetails)} />
+        <WatchedLabel id={id} />
       </DetailsHeader>
       {/* The page's top shows at once; the rest follows in a render of its own. */}
       <DrawnLater>

@@ -3,7 +3,8 @@ import { TabView } from 'react-native-tab-view';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import { movie, serie } from '@/test/fixtures';
-import { renderWithTheme, setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { WatchlistScreen } from '.';
 

@@ -1,15 +1,14 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
-import { registry } from '@/core/ServiceRegistry';
+import { useModel } from '@/core/useModel';
 import { SearchButton } from '@/ui/SearchButton';
 import { SwipePages } from '@/ui/SwipePages';
 import { colors } from '@/ui/colors';
 import { AppBar } from '@/ui/AppBar';
 
-import { MovieBookmarksController } from '../MovieBookmarksController';
-import { SerieBookmarksController } from '../SerieBookmarksController';
+import { bookmarkLists } from '../toggleBookmark';
 import { WatchTabBar } from '../WatchTabBar';
 
 import { BookmarkPage } from './BookmarkPage';
@@ -20,13 +19,7 @@ type Kind = (typeof PAGES)[number];
 /** The bookmarked movies and series, one swipeable tab each. */
 export function WatchlistScreen() {
   const [index, setIndex] = useState(0);
-  const lists = useMemo(
-    () => ({
-      movie: registry.find(MovieBookmarksController),
-      serie: registry.find(SerieBookmarksController),
-    }),
-    [],
-  );
+  const lists = useModel(bookmarkLists);
   const renderPage = (kind: string) => <BookmarkPage list={lists[kind as Kind]} kind={kind as Kind} />;
 
   return (

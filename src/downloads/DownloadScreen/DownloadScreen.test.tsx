@@ -1,18 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 
 import { Subscription } from '@/account/Subscription';
 import { SubscriptionController } from '@/account/SubscriptionController';
-import { renderScreen } from '@/account/testing';
+import { renderScreen } from '@/test/renderScreen';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadTaskStatus as S, type TaskStatus } from '@/platform/downloads/contract';
-import { MemoryDownloadManager } from '@/platform/downloads/MemoryDownloadManager';
+import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { portRegistry } from '@/platform/portRegistry';
 import type { FileSystemAdapter } from '@/platform/types';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
 import { settle as settleFrames } from '@/test/settle';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 import { DownloadController } from '../DownloadController';
 import { DOWNLOADER_PORT_NAME, downloadCallback } from '../downloadCallback';
@@ -23,11 +24,9 @@ import { LOW_SPACE_TEXT } from './StorageUseModel';
 
 import { DownloadScreen, HELP_TEXT } from '.';
 
-type SubscriptionState = Pick<SubscriptionController, 'state' | 'status'>;
-
 let manager: MemoryDownloadManager;
 let files: FileSystemAdapter;
-let subscription: SubscriptionState;
+let subscription: SubscriptionController;
 let push: jest.SpyInstance;
 /** What the title folder takes and what the device has free, as the platform reports them. */
 let disk: { used: number | null; free: number | null };
@@ -51,8 +50,15 @@ beforeEach(() => {
     permissions: { isGranted: async () => true, request: async () => true },
   });
   registry.put(DownloadController, new DownloadController({ manager, files: provider }));
-  subscription = observable({ state: null, status: { kind: 'ready' } } as SubscriptionState);
-  registry.put(SubscriptionController, subscription as unknown as SubscriptionController);
+  subscription = registry.put(
+    SubscriptionController,
+    new SubscriptionController({
+      backend: () => ({ currentUser: null, onAuthStateChange: () => () => undefined }),
+      provider: () => ({ getSubscription: jest.fn() }),
+      store: keyValueStore,
+    }),
+  );
+  runInAction(() => (subscription.status = { kind: 'ready' }));
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
 });
 

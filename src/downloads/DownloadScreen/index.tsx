@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
-import { registry } from '@/core/ServiceRegistry';
+import { useModel } from '@/core/useModel';
 import type { DownloadTask } from '@/platform/downloads/contract';
 import { AppBar } from '@/ui/AppBar';
 import { IconButton } from '@/ui/buttons/IconButton';
@@ -25,8 +25,8 @@ export const HELP_TEXT = 'Hold item to for more options.';
 
 /** Every download with its progress; rows pause, resume, retry and play, sheets delete and move. */
 export const DownloadScreen = observer(function DownloadScreen() {
-  const [subscription] = useState(() => registry.find(SubscriptionController));
-  const [model] = useState(() => new DownloadScreenModel({ controller: registry.find(DownloadController) }));
+  const subscription = useModel((find) => find(SubscriptionController));
+  const model = useModel((find) => new DownloadScreenModel({ controller: find(DownloadController) }));
   const [canGoBack] = useState(() => navigation.canGoBack());
   const [optionsFor, setOptionsFor] = useState<DownloadTask | null>(null);
   const [confirmDeleteAll, setConfirmDeleteAll] = useState(false);

@@ -4,13 +4,13 @@ import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import type { BackendSession } from '@/services/BackendClient';
 import { HomeProvider } from '@/services/HomeProvider';
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
-import { progressOver } from '@/playback/progress/testing';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
+import { progressOver } from '@/test/progress';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
 
 import { FilterDisplayScreen } from '.';
 import { deferred, movie, serie } from '@/test/fixtures';
-import { renderWithTheme } from '@/test/setup';
+import { renderWithTheme } from '@/test/renderWithTheme';
 import { settle } from '@/test/settle';
 
 const DRAMA = { id: 'drama', name: 'Drama' };

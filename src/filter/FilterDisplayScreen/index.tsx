@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MoviesListContent } from '@/browse/MoviesListContent';
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
-import { registry } from '@/core/ServiceRegistry';
+import { useModel } from '@/core/useModel';
 import { HomeProvider } from '@/services/HomeProvider';
 import { AppBar } from '@/ui/AppBar';
 import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
@@ -24,9 +24,9 @@ export const FilterDisplayScreen = observer(function FilterDisplayScreen({
   genres,
   vjs,
 }: ScreenParamList['FilterDisplayScreen']) {
-  const [model] = useState(
-    () =>
-      new FilterDisplayModel(registry.find(HomeProvider), {
+  const model = useModel(
+    (find) =>
+      new FilterDisplayModel(find(HomeProvider), {
         type: typeof type === 'string' && type !== '' ? type : 'all',
         genres: filterRows(genres),
         vjs: filterRows(vjs),

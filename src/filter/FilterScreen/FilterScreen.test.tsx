@@ -3,14 +3,15 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigation } from '@/core/navigation/NavigationService';
-import { memoryStores, type MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
+import { memoryStores, type MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
-import { setBackendForTests } from '@/services/backend';
-import type { BackendClient } from '@/services/BackendClient';
+import { registry } from '@/core/ServiceRegistry';
 import { colors } from '@/ui/colors';
 
+import { FilterModels } from '../FilterModels';
+
 import { FilterScreen } from '.';
-import { renderWithTheme } from '@/test/setup';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 const GENRES = [
   { id: 'action', name: 'Action' },
@@ -36,12 +37,12 @@ beforeEach(() => {
     fetchGenres: jest.fn(() => Promise.resolve(GENRES)),
     fetchVjs: jest.fn(() => Promise.resolve(VJS)),
   };
-  setBackendForTests(tables as unknown as BackendClient);
+  registry.put(FilterModels, new FilterModels(() => tables, store));
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
 });
 afterEach(() => {
   push.mockRestore();
-  setBackendForTests(null);
+  registry.reset();
   setKeyValueStoreFactory(null);
 });
 

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { backend } from '@/services/backend';
+import { useModel } from '@/core/useModel';
 import { AppBar } from '@/ui/AppBar';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { FILTER_TYPES, FilterModel, type FilterType } from '../FilterModel';
+import { FILTER_TYPES, type FilterType } from '../FilterModel';
+import { FilterModels } from '../FilterModels';
 import { rowId, rowLabel, type FilterRow } from '../filterRows';
 import { typeLabel } from '../typeLabel';
 
@@ -42,8 +42,7 @@ const DRAW_DISTANCE = 2500;
 
 /** Narrows the catalogue by kind, genres and VJs; a tab of the shell and pushed from the list screens. */
 export const FilterScreen = observer(function FilterScreen() {
-  // The tables are read through the backend client, looked up once the screen asks.
-  const [model] = useState(() => new FilterModel(backend, keyValueStore()));
+  const model = useModel((find) => find(FilterModels).make());
   useEffect(() => {
     model.open();
     return () => model.close();

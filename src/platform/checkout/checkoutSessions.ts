@@ -1,3 +1,5 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+
 import type { PaymentCheckoutOutcome } from '../types';
 
 /** The checkout page on screen: its link, where it returns to, and how it ends. */
@@ -11,13 +13,22 @@ type Entry = CheckoutSession & { resolve: (outcome: PaymentCheckoutOutcome) => v
 
 const CLOSED: PaymentCheckoutOutcome = { success: false, status: 'closed' };
 
-let current: Entry | null = null;
+/** The one checkout running; the host observes it. */
+class CheckoutSlot {
+  current: Entry | null = null;
+
+  constructor() {
+    makeObservable(this, { current: observableRef });
+  }
+}
+
+const slot = new CheckoutSlot();
 let nextId = 1;
-const listeners = new Set<() => void>();
 
 function publish(next: Entry | null): void {
-  current = next;
-  listeners.forEach((listener) => listener());
+  runInAction(() => {
+    slot.current = next;
+  });
 }
 
 /**
@@ -30,7 +41,7 @@ export function openCheckout(
   signal?: AbortSignal,
 ): Promise<PaymentCheckoutOutcome> {
   // One checkout at a time: a newer one closes the older.
-  if (current) finishCheckout(current.id, CLOSED);
+  if (slot.current) finishCheckout(slot.current.id, CLOSED);
   if (signal?.aborted) return Promise.resolve(CLOSED);
   const id = nextId++;
   const onAbort = () => finishCheckout(id, CLOSED);
@@ -42,19 +53,14 @@ export function openCheckout(
 
 /** Ends a checkout once; later calls for the same one do nothing. */
 export function finishCheckout(id: number, outcome: PaymentCheckoutOutcome): void {
+  const current = slot.current;
   if (!current || current.id !== id) return;
   const { resolve } = current;
   publish(null);
   resolve(outcome);
 }
 
+/** Observable, for the host. */
 export function getCheckoutSession(): CheckoutSession | null {
-  return current;
-}
-
-export function subscribeCheckout(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return slot.current;
 }

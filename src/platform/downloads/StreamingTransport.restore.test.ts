@@ -15,7 +15,7 @@ import { join } from 'node:path';
 
 import { DownloadTaskStatus as S, type TaskStatus } from './contract';
 import type { TaskListStore } from './DownloadFileStore';
-import { NodeFileStore } from './NodeFileStore';
+import { NodeFileStore } from '@/test/NodeFileStore';
 import { streamingTaskBook } from './StreamingTransport';
 import type { TaskBook } from './TaskBook';
 import type { StoredTask } from './taskList';

@@ -12,7 +12,7 @@ import { startDevStack, type DevStack } from '../../../server';
 
 import { DownloadTaskStatus as S, type DownloadTask, type EnqueueRequest } from './contract';
 import type { DownloadFileStore, TaskListStore } from './DownloadFileStore';
-import { NodeFileStore } from './NodeFileStore';
+import { NodeFileStore } from '@/test/NodeFileStore';
 import { streamingTaskBook, type StreamingBookOptions } from './StreamingTransport';
 import type { TaskBook } from './TaskBook';
 

@@ -13,7 +13,7 @@ import { startDevStack, type DevStack } from '../../../server';
 
 import { DownloadTaskStatus as S, type DownloadTask, type DownloadWaitRule } from './contract';
 import type { TaskListStore } from './DownloadFileStore';
-import { NodeFileStore } from './NodeFileStore';
+import { NodeFileStore } from '@/test/NodeFileStore';
 import { streamingTaskBook } from './StreamingTransport';
 import type { TaskBook } from './TaskBook';
 

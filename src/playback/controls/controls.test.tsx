@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CustomPlayerControl } from '@/playback/CustomPlayerControl';
-import { playing } from '@/playback/player/testing';
-import { renderWithTheme } from '@/test/setup';
+import { playing } from '@/test/playing';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { scrubberTarget, scrubberValue } from './scrubberValue';
 

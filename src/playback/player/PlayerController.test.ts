@@ -1,6 +1,6 @@
 import { networkDataSource } from './dataSources';
 import { PlayerController, PROGRESS_INTERVAL_MS } from './PlayerController';
-import { configuration, playing } from './testing';
+import { configuration, playing } from '@/test/playing';
 
 describe('seeking', () => {
   test.each([

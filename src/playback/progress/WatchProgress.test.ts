@@ -1,11 +1,11 @@
-import { memoryStores } from '@/platform/MemoryKeyValueStore';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { storeKey } from '@/platform/storeKey';
 import { movie, serie } from '@/test/fixtures';
 
-import { playing } from '../player/testing';
+import { playing } from '@/test/playing';
 import { RESUME_CONTAINER } from '../ResumePositions';
 
-import { progressOver } from './testing';
+import { progressOver } from '@/test/progress';
 import { CONTINUE_LIMIT, MAX_HISTORY, PROGRESS_CONTAINER, PROGRESS_INDEX_KEY } from './WatchProgress';
 
 let stores: ReturnType<typeof memoryStores>;

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
@@ -7,14 +7,14 @@ import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { finishCheckout, getCheckoutSession, subscribeCheckout } from '@/platform/checkout/checkoutSessions';
+import { finishCheckout, getCheckoutSession } from '@/platform/checkout/checkoutSessions';
 import { isRedirect, redirectOutcome } from '@/platform/checkout/redirectOutcome';
 
 import type { CheckoutHostProps } from './CheckoutHost.types';
 
 /** Mount once at the root: shows the checkout page in a web view over the app while one runs. */
-export function CheckoutHost(_props: CheckoutHostProps) {
-  const session = useSyncExternalStore(subscribeCheckout, getCheckoutSession, getCheckoutSession);
+export const CheckoutHost = observer(function CheckoutHost(_props: CheckoutHostProps) {
+  const session = getCheckoutSession();
   const insets = useSafeAreaInsets();
   if (!session) return null;
 
@@ -51,7 +51,7 @@ export function CheckoutHost(_props: CheckoutHostProps) {
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/ui/buttons/IconButton';
@@ -8,7 +9,6 @@ import { FONT_FAMILY } from '@/ui/typography';
 import {
   finishCheckout,
   getCheckoutSession,
-  subscribeCheckout,
   type CheckoutSession,
 } from '@/platform/checkout/checkoutSessions';
 import { isRedirect, redirectOutcome } from '@/platform/checkout/redirectOutcome';
@@ -75,8 +75,8 @@ const CHECKOUT_SANDBOX = 'allow-forms allow-scripts allow-same-origin';
 const frameStyle = { border: 0, width: '100%', height: '100%', backgroundColor: colors.background } as const;
 
 /** Mount once at the root: shows the checkout page in a frame over the app while one runs. */
-export function CheckoutHost(_props: CheckoutHostProps) {
-  const session = useSyncExternalStore(subscribeCheckout, getCheckoutSession, getCheckoutSession);
+export const CheckoutHost = observer(function CheckoutHost(_props: CheckoutHostProps) {
+  const session = getCheckoutSession();
   useEffect(() => {
     if (!session) return;
     const onKey = (event: KeyboardEvent) => {
@@ -103,7 +103,7 @@ export function CheckoutHost(_props: CheckoutHostProps) {
       <CheckoutFrame key={session.id} session={session} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10 },

@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 
 import { navigation } from '@/core/navigation/NavigationService';
 
 import { DefaultDialog } from './DefaultDialog';
-import { closeDialog, getOpenDialogs, hasOpenDialog, subscribeDialogs } from './dialogStore';
+import { closeDialog, getOpenDialogs, hasOpenDialog } from './dialogStore';
 
 /** Back closes the top dialog before any screen. */
 function closeTopDialog(): boolean {
@@ -13,8 +14,8 @@ function closeTopDialog(): boolean {
 }
 
 /** Mount once at the root, inside the Paper provider; shows every open dialog, the last requested on top. */
-export function DialogHost() {
-  const dialogs = useSyncExternalStore(subscribeDialogs, getOpenDialogs, getOpenDialogs);
+export const DialogHost = observer(function DialogHost() {
+  const dialogs = getOpenDialogs();
   useEffect(() => navigation.interceptBack(closeTopDialog), []);
   return (
     <>
@@ -23,4 +24,4 @@ export function DialogHost() {
       ))}
     </>
   );
-}
+});

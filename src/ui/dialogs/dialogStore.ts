@@ -1,3 +1,5 @@
+import { computed, makeObservable, observableRef, runInAction } from 'mobx';
+
 import { logError } from '@/lib/log';
 
 /** Closes the dialog the handler belongs to. */
@@ -27,41 +29,51 @@ export type OpenDialog = DialogRequest & { id: number };
 
 type Entry = { dialog: OpenDialog; resolve: () => void };
 
-let entries: Entry[] = [];
-let snapshot: readonly OpenDialog[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
+/** The open dialogs, the last requested on top; the host observes them. */
+class DialogStack {
+  entries: readonly Entry[] = [];
 
-function publish(): void {
-  snapshot = entries.map((entry) => entry.dialog);
-  listeners.forEach((listener) => listener());
+  constructor() {
+    makeObservable(this, { entries: observableRef, dialogs: computed });
+  }
+
+  get dialogs(): readonly OpenDialog[] {
+    return this.entries.map((entry) => entry.dialog);
+  }
+
+  set(next: readonly Entry[]): void {
+    runInAction(() => {
+      this.entries = next;
+    });
+  }
 }
+
+const stack = new DialogStack();
+let nextId = 1;
 
 /** Opens a dialog on top of any already open; resolves once that dialog has closed. */
 export function openDialog(request: DialogRequest): Promise<void> {
   return new Promise<void>((resolve) => {
-    entries = [...entries, { dialog: { ...request, id: nextId++ }, resolve }];
-    publish();
+    stack.set([...stack.entries, { dialog: { ...request, id: nextId++ }, resolve }]);
   });
 }
 
 /** Closes one dialog by id; closing it twice is harmless. */
 export function closeDialogById(id: number): void {
-  const entry = entries.find((candidate) => candidate.dialog.id === id);
+  const entry = stack.entries.find((candidate) => candidate.dialog.id === id);
   if (!entry) return;
-  entries = entries.filter((candidate) => candidate !== entry);
-  publish();
+  stack.set(stack.entries.filter((candidate) => candidate !== entry));
   entry.resolve();
 }
 
 /** Closes the topmost dialog; nothing happens when none is open. */
 export function closeDialog(): void {
-  const top = entries[entries.length - 1];
+  const top = stack.entries[stack.entries.length - 1];
   if (top) closeDialogById(top.dialog.id);
 }
 
 export function hasOpenDialog(): boolean {
-  return entries.length > 0;
+  return stack.entries.length > 0;
 }
 
 /** Runs a button's handler; a throwing or rejecting handler must not reach the caller's screen. */
@@ -77,21 +89,14 @@ export function runDialogHandler(id: number, handler: DialogHandler): void {
   }
 }
 
-export function subscribeDialogs(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
+/** Observable: an observer reading it draws again as dialogs open and close. */
 export function getOpenDialogs(): readonly OpenDialog[] {
-  return snapshot;
+  return stack.dialogs;
 }
 
 /** Closes every dialog (their promises resolve) so each test starts clean. */
 export function resetDialogsForTests(): void {
-  const closing = entries;
-  entries = [];
-  publish();
+  const closing = stack.entries;
+  stack.set([]);
   closing.forEach((entry) => entry.resolve());
 }

@@ -1,16 +1,17 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { closeNotice, getCurrentNotice, subscribeNotices } from './noticeStore';
+import { closeNotice, getCurrentNotice } from './noticeStore';
 import { NoticeView } from './NoticeView';
 
 /**
  * Mount once at the root, after the navigator, so notices float above every screen.
  * A notice's time starts when it is shown here, so notices asked for before mounting still get theirs.
  */
-export function NoticeHost() {
-  const notice = useSyncExternalStore(subscribeNotices, getCurrentNotice, getCurrentNotice);
+export const NoticeHost = observer(function NoticeHost() {
+  const notice = getCurrentNotice();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -25,7 +26,7 @@ export function NoticeHost() {
       <NoticeView key={notice.id} notice={notice} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: {

@@ -1,3 +1,4 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { ComponentProps } from 'react';
 import type { Icon } from 'react-native-paper';
 
@@ -28,36 +29,40 @@ export type NoticeHandle = {
   close(): void;
 };
 
-let queue: readonly Notice[] = [];
+/** The one shared queue; the host observes its head. */
+class NoticeQueue {
+  notices: readonly Notice[] = [];
+
+  constructor() {
+    makeObservable(this, { notices: observableRef });
+  }
+}
+
+const queue = new NoticeQueue();
 let nextId = 1;
-const listeners = new Set<() => void>();
 
 function setQueue(next: readonly Notice[]): void {
-  queue = next;
-  listeners.forEach((listener) => listener());
+  runInAction(() => {
+    queue.notices = next;
+  });
 }
 
 /** Puts a notice at the end of the one shared queue. */
 export function enqueueNotice(request: NoticeRequest): NoticeHandle {
   const id = nextId++;
-  setQueue([...queue, { ...request, id }]);
+  setQueue([...queue.notices, { ...request, id }]);
   return { close: () => closeNotice(id) };
 }
 
 export function closeNotice(id: number): void {
-  if (queue.some((notice) => notice.id === id)) setQueue(queue.filter((notice) => notice.id !== id));
+  if (queue.notices.some((notice) => notice.id === id)) {
+    setQueue(queue.notices.filter((notice) => notice.id !== id));
+  }
 }
 
-/** The notice on screen now; the rest wait behind it. */
+/** The notice on screen now; the rest wait behind it. Observable, for the host. */
 export function getCurrentNotice(): Notice | undefined {
-  return queue[0];
-}
-
-export function subscribeNotices(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return queue.notices[0];
 }
 
 export function resetNoticesForTests(): void {

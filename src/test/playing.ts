@@ -1,6 +1,6 @@
-import { networkDataSource } from './dataSources';
-import { PlayerController } from './PlayerController';
-import type { PlayerConfiguration, PlayerEvent } from './types';
+import { networkDataSource } from '@/playback/player/dataSources';
+import { PlayerController } from '@/playback/player/PlayerController';
+import type { PlayerConfiguration, PlayerEvent } from '@/playback/player/types';
 
 // Players for tests, with no video view of a platform.
 

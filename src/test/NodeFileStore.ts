@@ -1,7 +1,7 @@
 import { mkdir, open, readdir, rm, stat, statfs } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 
-import type { DownloadFileStore, DownloadFileWriter } from './DownloadFileStore';
+import type { DownloadFileStore, DownloadFileWriter } from '@/platform/downloads/DownloadFileStore';
 
 /** Download files on a disk under `root`, for tests and tools running in Node. */
 export class NodeFileStore implements DownloadFileStore {

@@ -1,10 +1,8 @@
 import { GeneralSettings } from '@/account/GeneralSettings';
 import { registry } from '@/core/ServiceRegistry';
-import type { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
-
-import { RESUME_CONTAINER, ResumePositions } from '../ResumePositions';
-
-import { PROGRESS_CONTAINER, WatchProgress } from './WatchProgress';
+import { PROGRESS_CONTAINER, WatchProgress } from '@/playback/progress/WatchProgress';
+import { RESUME_CONTAINER, ResumePositions } from '@/playback/ResumePositions';
+import type { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 
 // The progress store and the speed for tests, over memory containers.
 

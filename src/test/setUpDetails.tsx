@@ -1,23 +1,23 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { Subscription } from '@/account/Subscription';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
-import { appTheme } from '@/ui/theme';
 import { DownloadController, type DownloadStart } from '@/downloads/DownloadController';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
-import { MemoryDownloadManager } from '@/platform/downloads/MemoryDownloadManager';
-import { MemoryKeyValueStore } from '@/platform/MemoryKeyValueStore';
-import type { ApiResponse } from '@/services/ApiResponse';
-import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
-import { NoticeHost, resetNoticesForTests } from '@/ui/notices';
+import { EpisodeLinks } from '@/playback/EpisodeLinks';
+import { resetDialogsForTests } from '@/ui/dialogs';
+import { resetNoticesForTests } from '@/ui/notices';
+import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
+import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { answer } from '@/test/fixtures';
-import { setUpRegistry, tearDownRegistry } from '@/test/setup';
+import { renderScreen } from '@/test/renderScreen';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 import { settle } from '@/test/settle';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 const DAY_MS = 86_400_000;
 
@@ -36,8 +36,6 @@ export function track<T extends jest.SpyInstance>(spy: T): T {
   return spy;
 }
 
-type LinkCall = (id: string, serie: boolean) => Promise<ApiResponse>;
-
 /**
  * The registry as the details pages find it: a catalogue client whose link, similar and report
  * calls are mocks (no related titles unless a test says so), a subscription controller holding
@@ -45,37 +43,45 @@ type LinkCall = (id: string, serie: boolean) => Promise<ApiResponse>;
  */
 export function setUpDetails(plan: Subscription | null = plans.running()) {
   const base = setUpRegistry();
+  const { client } = base;
   const provider = Object.assign(base.provider, {
-    getSimilar: jest.fn<Promise<ApiResponse>, [string, boolean]>(async () =>
-      answer(200, { success: true, data: [] }),
-    ),
-    getPlayLink: jest.fn<ReturnType<LinkCall>, Parameters<LinkCall>>(),
-    getDownloadLink: jest.fn<ReturnType<LinkCall>, Parameters<LinkCall>>(),
-    reportIssue: jest.fn<Promise<ApiResponse>, [string, string]>(async () => answer(201, { success: true })),
+    getSimilar: jest
+      .spyOn(client, 'getSimilar')
+      .mockImplementation(async () => answer(200, { success: true, data: [] })),
+    getPlayLink: jest.spyOn(client, 'getPlayLink').mockImplementation(),
+    getDownloadLink: jest.spyOn(client, 'getDownloadLink').mockImplementation(),
+    reportIssue: jest
+      .spyOn(client, 'reportIssue')
+      .mockImplementation(async () => answer(201, { success: true })),
   });
   const subscription = registry.put(
     SubscriptionController,
     new SubscriptionController({
       backend: () => ({ currentUser: null, onAuthStateChange: () => () => undefined }),
-      provider: () => provider as never,
+      provider: () => client,
+      store: keyValueStore,
     }),
   );
   runInAction(() => {
     subscription.state = plan;
   });
   const reCheck = track(jest.spyOn(subscription, 'reCheckSubscription'));
+  const manager = new MemoryDownloadManager();
+  const downloadController = registry.put(DownloadController, new DownloadController({ manager }));
   const downloads = {
-    manager: new MemoryDownloadManager(),
-    startDownload: jest.fn<Promise<DownloadStart>, [string, string]>(async () => ({
-      queued: true,
-      taskId: 't1',
-    })),
+    manager,
+    startDownload: jest
+      .spyOn(downloadController, 'startDownload')
+      .mockImplementation(async (): Promise<DownloadStart> => ({ queued: true, taskId: 't1' })),
   };
-  registry.put(DownloadController, downloads as unknown as DownloadController);
+  const links = registry.put(
+    EpisodeLinks,
+    new EpisodeLinks({ provider: client, downloads: downloadController }),
+  );
   const episodeDownloads = registry.put(EpisodeDownloads, new EpisodeDownloads(new MemoryKeyValueStore()));
   const push = track(jest.spyOn(navigation, 'push').mockImplementation(() => undefined));
   const replaceNamed = track(jest.spyOn(navigation, 'replaceNamed').mockImplementation(() => undefined));
-  return { ...base, provider, subscription, reCheck, downloads, episodeDownloads, push, replaceNamed };
+  return { ...base, provider, subscription, reCheck, downloads, links, episodeDownloads, push, replaceNamed };
 }
 
 export function tearDownDetails() {
@@ -90,13 +96,7 @@ export function tearDownDetails() {
 
 /** Renders a page with the theme and the dialog and notice hosts, and lets its opening requests settle. */
 export async function renderDetails(element: ReactElement) {
-  const view = render(
-    <PaperProvider theme={appTheme}>
-      {element}
-      <NoticeHost />
-      <DialogHost />
-    </PaperProvider>,
-  );
+  const view = renderScreen(element);
   await settle();
   return view;
 }

@@ -1,4 +1,4 @@
-import type { ConnectionKind, NetworkStateAdapter } from './types';
+import type { ConnectionKind, NetworkStateAdapter } from '@/platform/types';
 
 /** A connection the test changes by hand. */
 export class MemoryNetworkState implements NetworkStateAdapter {

@@ -8,7 +8,7 @@ import {
   type EnqueueOutcome,
   type EnqueueRequest,
   type TaskStatus,
-} from './contract';
+} from '@/platform/downloads/contract';
 
 /**
  * A download manager in memory, for screen and controller tests: tasks change status at once and

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 
 /** An in-memory container for tests. */
 export class MemoryKeyValueStore implements KeyValueStore {

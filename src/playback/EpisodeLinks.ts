@@ -1,0 +1,70 @@
+import { navigation } from '@/core/navigation/NavigationService';
+import type { ScreenParamList } from '@/core/navigation/screenNames';
+import type { DownloadController, DownloadStart } from '@/downloads/DownloadController';
+import { handleLinkAnswer, type StillShown } from '@/services/handleLinkAnswer';
+import type { HomeProvider } from '@/services/HomeProvider';
+import { isRecordObject, recordId, type CatalogueRecord } from '@/services/records';
+
+import { episodeAt } from './SerieLinkManager';
+
+export interface EpisodeLinkServices {
+  provider: Pick<HomeProvider, 'getPlayLink' | 'getDownloadLink'>;
+  downloads: Pick<DownloadController, 'startDownload'>;
+}
+
+const always: StillShown = () => true;
+
+/** The serie and the season an episode list belongs to, for the player to keep their progress. */
+export type EpisodesWatching = NonNullable<ScreenParamList['SeriePlayer']['watching']>;
+
+/** The name an episode's download is kept under: the serie's title, one space, the episode's. */
+export function episodeFileName(title: string, episode: CatalogueRecord): string {
+  return `${title} ${String(episode.title)}`;
+}
+
+/** The links of the episodes chosen on a serie's pages: playing one opens the serie player. */
+export class EpisodeLinks {
+  constructor(private readonly services: EpisodeLinkServices) {}
+
+  /**
+   * Opens the serie player on the chosen episode once its link is in. No answer, or one that cannot
+   * be read, reaches the caller as an error. `watching` names the serie and season of `episodes`,
+   * so the player keeps their progress.
+   */
+  async startEpisodePlaying(
+    title: string,
+    episodes: CatalogueRecord[],
+    index: number,
+    stillShown: StillShown = always,
+    watching?: EpisodesWatching,
+  ): Promise<void> {
+    const episode = episodeAt(episodes, index);
+    const response = await this.services.provider.getPlayLink(recordId(episode), true);
+    const link = handleLinkAnswer(response, { what: 'play link', premium: 'push', stillShown });
+    if (!link || !stillShown()) return;
+    episode.url = link.url;
+    navigation.push(
+      'SeriePlayer',
+      { episodes, index, title, ...(watching ? { watching } : {}) },
+      { kind: 'fade' },
+    );
+  }
+
+  /**
+   * Asks for an episode's download link and hands it to the download controller, saying whether the
+   * task was queued. Undefined when the service refused (a dialog or the premium screen said so).
+   * No answer, or one that cannot be read, reaches the caller as an error.
+   */
+  async startEpisodeDownload(
+    title: string,
+    episode: CatalogueRecord,
+    stillShown: StillShown = always,
+  ): Promise<DownloadStart | undefined> {
+    if (!isRecordObject(episode)) throw new Error('No episode to download');
+    const response = await this.services.provider.getDownloadLink(recordId(episode), true);
+    const link = handleLinkAnswer(response, { what: 'download link', premium: 'push', stillShown });
+    if (!link) return undefined;
+    // Queued even when the screen has closed meanwhile: the user asked for it.
+    return this.services.downloads.startDownload(link.url, episodeFileName(title, episode));
+  }
+}

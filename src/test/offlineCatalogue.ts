@@ -1,0 +1,13 @@
+import { HomeProvider } from '@/services/HomeProvider';
+
+/**
+ * A real catalogue client that reaches no network, signed out: what a screen test puts in the
+ * registry, with the calls it checks mocked on it (`jest.spyOn`).
+ */
+export function offlineCatalogue(): HomeProvider {
+  return new HomeProvider({
+    backend: { currentSession: null, refreshSession: () => Promise.reject(new Error('signed out')) },
+    apiBaseUrl: 'http://api.test',
+    fetch: () => Promise.reject(new TypeError('offline')),
+  });
+}

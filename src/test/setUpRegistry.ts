@@ -1,0 +1,56 @@
+import { config } from '@/core/config';
+import { registry } from '@/core/ServiceRegistry';
+import { MovieBookmarksController } from '@/details/MovieBookmarksController';
+import { SerieBookmarksController } from '@/details/SerieBookmarksController';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
+import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { ApiResponse } from '@/services/ApiResponse';
+import { HomeProvider } from '@/services/HomeProvider';
+import { WatchProgress } from '@/playback/progress/WatchProgress';
+
+import { HomeController } from '@/browse/HomeController';
+
+import { homeData } from '@/test/fixtures';
+import { offlineCatalogue } from '@/test/offlineCatalogue';
+import { progressOver } from '@/test/progress';
+
+type Home = ReturnType<typeof homeData>;
+
+/**
+ * The registry as the app fills it, for screen tests: over memory storage, with a catalogue client
+ * whose calls are mocks (`provider`) and home sections served from a fresh stored answer.
+ */
+export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {}) {
+  const stores = memoryStores();
+  setKeyValueStoreFactory(stores.factory);
+  config.load('API_BASE_URL=http://api.test\nHOME_CACHE_DURATION=60\n');
+  const store = stores.factory('default');
+  if (cached) {
+    store.set('home_cache_data', JSON.stringify({ success: true, data: home, message: null }));
+    store.set('home_cache_key', Date.now());
+  }
+  const client = offlineCatalogue();
+  const provider = {
+    // Without a stored answer the start asks "/home", which has no answer until a test gives one.
+    getHome: jest.spyOn(client, 'getHome').mockImplementation(async () => ApiResponse.noResponse('offline')),
+    getPagedRoute: jest.spyOn(client, 'getPagedRoute').mockImplementation(),
+    getSearch: jest.spyOn(client, 'getSearch').mockImplementation(),
+  };
+  registry.put(HomeProvider, client);
+  const movieBookmarks = registry.put(
+    MovieBookmarksController,
+    new MovieBookmarksController(keyValueStore()),
+  );
+  const serieBookmarks = registry.put(
+    SerieBookmarksController,
+    new SerieBookmarksController(keyValueStore()),
+  );
+  const homeController = registry.put(HomeController, new HomeController(client, keyValueStore()));
+  const progress = registry.put(WatchProgress, progressOver(stores));
+  return { client, provider, store, stores, movieBookmarks, serieBookmarks, homeController, progress };
+}
+
+export function tearDownRegistry() {
+  registry.reset();
+  setKeyValueStoreFactory(null);
+}
