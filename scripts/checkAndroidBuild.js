@@ -6,7 +6,6 @@
 //   node scripts/checkAndroidBuild.js --keep           ... and leave the copy for a look
 //   node scripts/checkAndroidBuild.js --merged <file>  check the manifest of a built APK instead
 //                                                      (`apkanalyzer manifest print app-release.apk`)
-const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -14,6 +13,7 @@ const path = require('node:path');
 const { BLOCKED, PERMISSIONS, shortName } = require('./androidPermissions');
 const { checkAndroidProject, checkPermissions, mergePermissions, readManifest } = require('./androidProject');
 const { offlinePrefix } = require('./offline');
+const { runCommand: run } = require('./runCommand');
 
 const root = path.dirname(require.resolve('../package.json'));
 // Built or fetched things the project generation never reads.
@@ -22,17 +22,6 @@ const LEFT_OUT = new Set(
     .concat(['playwright-report', 'server/data', 'server/media'])
     .map((name) => path.normalize(name)),
 );
-
-function run(command, args, options) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', (error) => resolve({ code: -1, output: `${output}${error.message}` }));
-    child.on('close', (code) => resolve({ code, output }));
-  });
-}
 
 function copyProject() {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-android-'));

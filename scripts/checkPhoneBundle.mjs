@@ -7,7 +7,7 @@
 //   node scripts/checkPhoneBundle.mjs          build and check
 //   node scripts/checkPhoneBundle.mjs --keep   ... and leave the export for a look
 import { Buffer } from 'node:buffer';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -24,19 +24,9 @@ const {
   unusedAssets,
 } = require('./phoneBundle');
 const { offlinePrefix } = require('./offline');
+const { runCommand: run } = require('./runCommand');
 
 const root = path.dirname(require.resolve('../package.json'));
-
-function run(command, args, options) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', (error) => resolve({ code: -1, output: `${output}${error.message}` }));
-    child.on('close', (code) => resolve({ code, output }));
-  });
-}
 
 /** The compiler the export uses: hermes-compiler as react-native resolves it. */
 function hermesCompiler() {
