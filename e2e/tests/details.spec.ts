@@ -178,3 +178,16 @@ test('a link answer that is an HTML error page gives the default message, and Wa
   await page.getByRole('button', { name: 'Watch', exact: true }).click();
   await expect(video(page)).toBeAttached();
 });
+
+test('a reload of a title page shows the title again, and Watch still opens the player', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page, PREMIUM);
+  const movie = await openMovie(page);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: movie.title })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('This title is not available')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Watch', exact: true }).click();
+  await expect(video(page)).toBeAttached();
+  expect(errors).toEqual([]);
+});

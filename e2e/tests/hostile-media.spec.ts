@@ -57,6 +57,12 @@ test.describe('an HLS segment that never ends', () => {
     page,
   }) => {
     const errors = watchErrors(page);
+    // As in a browser without media sources, where hls.js cannot run: the element plays HLS itself.
+    await page.addInitScript(() => {
+      for (const name of ['MediaSource', 'ManagedMediaSource', 'WebKitMediaSource']) {
+        Object.defineProperty(window, name, { value: undefined, configurable: true });
+      }
+    });
     await signUpSubscribed(page, 'endless-native');
     // Paced, so the bytes keep coming without end for as long as the browser takes them.
     const fault = await injectFault(page, (url) => url.pathname === NATIVE_SEGMENT, 'endless=4000000');
@@ -72,17 +78,13 @@ test.describe('an HLS segment that never ends', () => {
     expect(errors).toEqual([]);
   });
 
-  test('hls.js: a fragment past its size fails at once, with the network error and Retry', async ({
+  test('hls.js, though the browser plays HLS itself: a fragment past its size fails at once, with the network error and Retry', async ({
     page,
   }) => {
     const errors = watchErrors(page);
-    // As in a browser without HLS of its own: the stream goes through hls.js.
-    await page.addInitScript(() => {
-      const canPlayType = HTMLMediaElement.prototype.canPlayType;
-      HTMLMediaElement.prototype.canPlayType = function (type: string) {
-        return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
-      };
-    });
+    expect(
+      await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl')),
+    ).not.toBe('');
     await signUpSubscribed(page, 'endless-hlsjs');
     const before = await segmentBytes(page, HLSJS_SEGMENT);
     // Fast, yet paced, so the cap is met long before the player's stall watch would say anything.

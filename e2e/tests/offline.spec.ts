@@ -76,8 +76,11 @@ async function playFromDownloads(page: Page, title: string): Promise<void> {
 async function watchOnline(page: Page, id: string): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).click();
   await openMovieDetails(page, id);
+  // The stream is asked of the dev stack (an HLS one goes through hls.js, from a media source).
+  const streamed = page.waitForRequest((request) => new URL(request.url()).pathname.startsWith('/media/'));
   await page.getByRole('button', { name: 'Watch', exact: true }).click();
-  await expect(video(page)).toHaveAttribute('src', /\/media\//);
+  await streamed;
+  await expect(video(page)).toHaveAttribute('src', /\/media\/|^blob:/);
 }
 
 test('with the dev stack stopped, a downloaded movie still plays, and "Retry" enters the app once it is back', async ({
@@ -148,8 +151,10 @@ test("with the page's server and the dev stack both stopped, the app starts from
     await expect(networkNotice(page)).toBeVisible({ timeout: 30_000 });
     await playFromDownloads(page, movie.title);
 
-    // A deep link opens the shell too: the details address without its title offers the way home.
+    // A deep link opens the shell too, and the page of a title opened before, from what the device kept.
     await page.goto(`${web.origin}/movie-details/${movie.id}?tag=0_1_${movie.id}`);
+    await expect(page.getByRole('heading', { name: movie.title })).toBeVisible({ timeout: 30_000 });
+    await page.goto(`${web.origin}/movie-details/424242?tag=0_1_424242`);
     await expect(page.getByText('This title is not available')).toBeVisible({ timeout: 30_000 });
 
     // Started offline once more, then both come back on their ports: "Retry" enters signed in.

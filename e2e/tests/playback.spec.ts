@@ -42,14 +42,17 @@ test('a movie plays from its details page, keeps its position and resumes there'
 
 test('the HLS stream and the portrait clip play too', async ({ page }) => {
   await signUpSubscribed(page, 'formats');
-  for (const [id, file] of [
-    ['10001', '/media/hls/sample-a/index.m3u8'],
-    ['10005', '/media/videos/sample-portrait.mp4'],
-  ]) {
+  for (const [id, file, source] of [
+    // Through hls.js, though this browser plays HLS itself: the element plays its media source.
+    ['10001', '/media/hls/sample-a/index.m3u8', /^blob:/],
+    ['10005', '/media/videos/sample-portrait.mp4', /\/media\/videos\/sample-portrait\.mp4$/],
+  ] as const) {
     await openMovieDetails(page, id);
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === file);
     await watch(page);
+    await asked;
     await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.5);
-    expect(await videoSource(page)).toContain(file);
+    expect(await videoSource(page)).toMatch(source);
     await page.getByTestId('player-tap-target').click();
     await overlay(page).getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'Close', exact: true }).click();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TitleRecords } from '@/details/TitleRecords';
 import { prepareVideoStageWhenIdle } from '@/playback/player/videoStage';
 import { CheckoutHost } from '@/ui/checkout/CheckoutHost';
 import { systemBars } from '@/platform/systemBars';
@@ -13,6 +14,7 @@ import { NoticeHost } from '@/ui/notices';
 
 import { buildLinking } from './navigation/linking';
 import { navigation } from '@/core/navigation/NavigationService';
+import { registry } from '@/core/ServiceRegistry';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { ScreenName } from '@/core/navigation/screenNames';
 import { registerServices } from './registerServices';
@@ -51,7 +53,7 @@ export function ZtaVorlo() {
               linking={linking}
               documentTitle={{ formatter: () => 'Zenta Vorlo' }}
             >
-              <RootNavigator screens={screens} named={namedScreens} />
+              <RootNavigator screens={screens} named={namedScreens} titles={registry.find(TitleRecords)} />
             </NavigationContainer>
             <CheckoutHost />
             <NoticeHost />

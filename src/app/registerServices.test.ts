@@ -38,6 +38,7 @@ describe('registerServices', () => {
       'EpisodeDownloads',
       'EpisodeLinks',
       'SmartDownloads',
+      'TitleRecords',
       'FilterModels',
       'AuthController',
     ]);

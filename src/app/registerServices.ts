@@ -5,6 +5,7 @@ import { HomeController } from '@/browse/HomeController';
 import { InfiniteListController } from '@/browse/InfiniteListController';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
+import { TITLES_CONTAINER, TitleRecords } from '@/details/TitleRecords';
 import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
@@ -86,6 +87,16 @@ export function registerServices(): void {
       download: (title, episode) => links.startEpisodeDownload(title, episode, () => false),
       whenPlayerClosed: whenOfflinePlayerClosed,
     }),
+  );
+  // A title's address opens its page again from what the device holds of it.
+  registry.put(
+    TitleRecords,
+    new TitleRecords(keyValueStore(TITLES_CONTAINER), [
+      () => registry.find(HomeController).titles,
+      () => registry.find(MovieBookmarksController).bookmarks,
+      () => registry.find(SerieBookmarksController).bookmarks,
+      () => progress.history.map((entry) => entry.record),
+    ]),
   );
   // Told of each file the offline player plays past its end rule.
   smart.connect(progress.onDownloadWatched);

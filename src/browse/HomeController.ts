@@ -69,6 +69,19 @@ export class HomeController {
     });
   }
 
+  /** Every title the home holds, from the network or the stored answer. */
+  get titles(): CatalogueRecord[] {
+    return [
+      ...this.featured,
+      ...this.forYouRow,
+      ...this.popularMoviesRow,
+      ...this.popularSeriesRow,
+      ...this.latestMoviesRow,
+      ...this.latestSeriesRow,
+      ...this.fifthRow,
+    ];
+  }
+
   onInit(): void {
     this.removeUnusedData();
     void this.fetchData();

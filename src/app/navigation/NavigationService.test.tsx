@@ -1,10 +1,12 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { NavigationContainer, StackActions, type InitialState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
+import { TitleRecords } from '@/details/TitleRecords';
+import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { DialogHost, kDefaultDialog, resetDialogsForTests } from '@/ui/dialogs';
 
 import { RootNavigator } from './RootNavigator';
@@ -16,19 +18,20 @@ const Details = ({ movieDetails, tag }: DetailsScreenProps) => (
   <Text>{`details ${String(movieDetails.title)} tag=${tag}`}</Text>
 );
 
-async function renderApp() {
+async function renderApp(titles = new TitleRecords(new MemoryKeyValueStore()), initialState?: InitialState) {
   render(
     <PaperProvider>
-      <NavigationContainer ref={navigation.container}>
+      <NavigationContainer ref={navigation.container} initialState={initialState}>
         <RootNavigator
           screens={{ SplashScreen: Splash, LoginScreen: Login, DownloadScreen: Downloads }}
           named={{ movieDetails: Details, serieDetails: Details }}
+          titles={titles}
         />
       </NavigationContainer>
       <DialogHost />
     </PaperProvider>,
   );
-  await screen.findByText('splash');
+  if (!initialState) await screen.findByText('splash');
 }
 
 afterEach(() => act(() => resetDialogsForTests()));
@@ -122,6 +125,24 @@ describe('NavigationService', () => {
     );
     expect(screen.getByText('This title is not available')).toBeTruthy();
     expect(screen.queryByText(/^details/)).toBeNull();
+  });
+
+  test('a title opened before shows again at its address alone (a reload); one never opened does not', async () => {
+    const titles = new TitleRecords(new MemoryKeyValueStore());
+    await renderApp(titles);
+    const record = { id: '42', title: 'Night Train', thumbnail_medium: 'x', duration: 90 };
+    await act(async () => navigation.pushNamed('/movie-details/42', record, { params: { tag: '0_1_42' } }));
+    screen.unmount();
+
+    const address = (name: string, id: string): InitialState => ({
+      routes: [{ name, params: { id, tag: `0_1_${id}` } }],
+    });
+    await renderApp(titles, address('/movie-details/:id', '42'));
+    expect(await screen.findByText('details Night Train tag=0_1_42')).toBeTruthy();
+    screen.unmount();
+    // The same id as a serie is another title.
+    await renderApp(titles, address('/serie-details/:id', '42'));
+    expect(await screen.findByText('This title is not available')).toBeTruthy();
   });
 
   test('Back closes an open dialog before the screen under it', async () => {

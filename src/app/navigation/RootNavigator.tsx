@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useMemo, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
 
+import type { TitleKind, TitleRecords } from '@/details/TitleRecords';
 import { isRecordObject } from '@/services/records';
 import { colors } from '@/ui/colors';
 
@@ -42,13 +43,22 @@ function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps>
   return Route;
 }
 
-function namedRoute(Screen: ComponentType<DetailsScreenProps>): ComponentType<AnyRouteProps> {
+function namedRoute(
+  Screen: ComponentType<DetailsScreenProps>,
+  kind: TitleKind,
+  titles: TitleRecords,
+): ComponentType<AnyRouteProps> {
   const Shown = memo(Screen);
   function Route({ route }: AnyRouteProps) {
     const params = route.params as { id: string; tag?: unknown; zvArgs?: unknown } | undefined;
-    const record = params?.zvArgs;
-    // Only a record handed over in this run opens the page; an address cannot carry one.
-    if (!params || !isRecordObject(record)) return <TitleUnavailable />;
+    const handed = isRecordObject(params?.zvArgs) ? params.zvArgs : undefined;
+    // An address cannot carry a record: one handed over in this run, else the one the device
+    // holds of that title (a reload, a restored tab), read once for the page.
+    const [record] = useState(() => handed ?? (params ? titles.find(kind, String(params.id)) : null));
+    useEffect(() => {
+      if (handed) titles.keep(handed);
+    }, [handed]);
+    if (!params || !record) return <TitleUnavailable />;
     // Without a tag the picture goes by the title's id.
     const tag = typeof params.tag === 'string' ? params.tag : params.id;
     return <Shown movieDetails={record} id={params.id} tag={tag} />;
@@ -57,16 +67,24 @@ function namedRoute(Screen: ComponentType<DetailsScreenProps>): ComponentType<An
   return Route;
 }
 
-export function RootNavigator({ screens, named }: { screens: ScreenTable; named: NamedScreens }) {
+export function RootNavigator({
+  screens,
+  named,
+  titles,
+}: {
+  screens: ScreenTable;
+  named: NamedScreens;
+  titles: TitleRecords;
+}) {
   const routes = useMemo(
     () => ({
       typed: (Object.entries(screens) as [ScreenName, ComponentType<object>][]).map(
         ([name, Screen]) => [`/${name}`, typedRoute(Screen)] as const,
       ),
-      movie: namedRoute(named.movieDetails),
-      serie: namedRoute(named.serieDetails),
+      movie: namedRoute(named.movieDetails, 'movie', titles),
+      serie: namedRoute(named.serieDetails, 'serie', titles),
     }),
-    [screens, named],
+    [screens, named, titles],
   );
 
   return (

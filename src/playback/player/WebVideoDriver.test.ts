@@ -195,21 +195,30 @@ test('a browser that refuses sound without a gesture gets the video muted', asyn
 });
 
 describe('HLS', () => {
-  test('plays in the element itself where the browser can', async () => {
+  test.each([
+    // A browser's own HLS takes a segment without end for as long as it comes: the library caps it.
+    ['hls.js runs, though the browser plays HLS itself', { native: true, library: true }, 'hls.js'],
+    ['hls.js runs', { native: false, library: true }, 'hls.js'],
+    ['only the browser plays HLS', { native: true, library: false }, 'element'],
+    ['the library cannot be loaded, the browser plays HLS', { native: true, library: 'missing' }, 'element'],
+  ] as const)('where %s, the stream goes to %s', async (_, can, route) => {
     const video = new FakeVideo();
-    video.hlsNative = true;
-    const hls = fakeHls();
-    await new WebVideoDriver(asVideo(video), events(), async () => hls.Hls).load(
-      'https://v.test/s/index.m3u8',
-      {
-        play: false,
-      },
-    );
-    expect(video.src).toBe('https://v.test/s/index.m3u8');
-    expect(hls.instances).toHaveLength(0);
+    video.hlsNative = can.native;
+    const hls = fakeHls(can.library === true);
+    const loadHls = async () => {
+      if (can.library === 'missing') throw new Error('chunk failed');
+      return hls.Hls;
+    };
+    const heard = events();
+    await new WebVideoDriver(asVideo(video), heard, loadHls).load('https://v.test/s/index.m3u8', {
+      play: false,
+    });
+    expect(video.src).toBe(route === 'element' ? 'https://v.test/s/index.m3u8' : '');
+    expect(hls.instances).toHaveLength(route === 'hls.js' ? 1 : 0);
+    expect(heard.onError).not.toHaveBeenCalled();
   });
 
-  test('goes through hls.js elsewhere, from the start position, and a fatal error is reported', async () => {
+  test('hls.js starts from the start position, and a fatal error is reported', async () => {
     const video = new FakeVideo();
     const heard = events();
     const hls = fakeHls();
@@ -256,16 +265,15 @@ describe('HLS', () => {
     expect(hls.instances[0].destroy).toHaveBeenCalled();
   });
 
-  test('says so where neither the browser nor hls.js can play it', async () => {
+  test.each([
+    ['hls.js cannot run here', async () => fakeHls(false).Hls, UNSUPPORTED_TEXT],
+    ['hls.js cannot be loaded', () => Promise.reject(new Error('offline')), NETWORK_ERROR_TEXT],
+  ])('says so where the browser has no HLS and %s', async (_, loadHls, text) => {
     const heard = events();
-    const hls = fakeHls(false);
-    await new WebVideoDriver(asVideo(new FakeVideo()), heard, async () => hls.Hls).load(
-      'https://v.test/index.m3u8',
-      {
-        play: true,
-      },
-    );
-    expect(heard.onError).toHaveBeenCalledWith(UNSUPPORTED_TEXT);
+    await new WebVideoDriver(asVideo(new FakeVideo()), heard, loadHls).load('https://v.test/index.m3u8', {
+      play: true,
+    });
+    expect(heard.onError.mock.calls).toEqual([[text]]);
   });
 });
 

@@ -40,9 +40,13 @@ export function isHlsAddress(url: string): boolean {
   return /\.m3u8($|[?#])/i.test(url);
 }
 
-/** Whether the element plays the address by itself, without hls.js. */
-export function canPlayWithoutHls(video: Pick<HTMLVideoElement, 'canPlayType'>, url: string): boolean {
-  return !isHlsAddress(url) || video.canPlayType(HLS_TYPE) !== '';
+/**
+ * Whether the address goes to the element as it is. An HLS stream goes through hls.js wherever that
+ * runs, also in a browser that plays HLS itself: only there do its limits on a fragment's size and
+ * load time apply, and a browser's own HLS loads a segment without end for as long as it comes.
+ */
+export function playsWithoutHls(url: string): boolean {
+  return !isHlsAddress(url);
 }
 
 function mediaErrorText(error: MediaError | null): string {
@@ -126,24 +130,19 @@ export class WebVideoDriver {
     this.startMs = options.startMs;
     this.wantsToPlay = options.play;
     this.video.preload = 'auto';
-    if (canPlayWithoutHls(this.video, url)) {
-      // Setting the address starts the load; a load() on top would start it over. An element
-      // warmed up with this address is loading it already.
-      if (this.video.src !== url) this.video.src = url;
-      else this.adopt();
-      if (this.wantsToPlay) this.play();
-      return;
-    }
-    let Hls: HlsModule;
+    if (playsWithoutHls(url)) return this.loadInElement(url);
+    let Hls: HlsModule | undefined;
     try {
       Hls = await this.loadHls();
     } catch {
-      this.fail(NETWORK_ERROR_TEXT);
-      return;
+      Hls = undefined;
     }
     if (this.destroyed) return;
-    if (!Hls.isSupported()) {
-      this.fail(UNSUPPORTED_TEXT);
+    if (!Hls?.isSupported()) {
+      // Without media sources (or the library), only a browser's own HLS can play it; its stall
+      // watch is then all that bounds a segment without end.
+      if (this.video.canPlayType(HLS_TYPE) !== '') return this.loadInElement(url);
+      this.fail(Hls ? UNSUPPORTED_TEXT : NETWORK_ERROR_TEXT);
       return;
     }
     const hls = new Hls(
@@ -209,6 +208,14 @@ export class WebVideoDriver {
     this.video.removeAttribute('src');
     this.video.load();
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+  }
+
+  private loadInElement(url: string): void {
+    // Setting the address starts the load; a load() on top would start it over. An element
+    // warmed up with this address is loading it already.
+    if (this.video.src !== url) this.video.src = url;
+    else this.adopt();
+    if (this.wantsToPlay) this.play();
   }
 
   /** An element that was loading (or playing) before the driver came: its state so far. */

@@ -4,7 +4,7 @@ import { isPlayableAddress } from '@/lib/isWebAddress';
 
 import { startWithin } from './startPosition';
 import type { StageVideo, TakeStagedVideo } from './videoStage.types';
-import { canPlayWithoutHls } from './WebVideoDriver';
+import { playsWithoutHls } from './WebVideoDriver';
 
 /** Longest wait for the video to play before the player screen is drawn all the same. */
 export const STAGE_WAIT_MS = 250;
@@ -143,7 +143,7 @@ export const stageVideo: StageVideo = (url, { startMs = 0 } = {}) => {
   const layer = spare ?? makeLayer();
   spare = undefined;
   const { video, placeholder, root } = layer;
-  if (!canPlayWithoutHls(video, url)) {
+  if (!playsWithoutHls(url)) {
     spare = layer;
     return Promise.resolve();
   }
