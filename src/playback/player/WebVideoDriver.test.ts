@@ -22,6 +22,7 @@ class FakeVideo extends EventTarget {
   videoWidth = 0;
   videoHeight = 0;
   error: { code: number } | null = null;
+  readyState = 0;
   hlsNative = false;
   playResults: (Error | undefined)[] = [];
   canPlayType = (type: string) => (this.hlsNative && type === 'application/vnd.apple.mpegurl' ? 'maybe' : '');
@@ -181,6 +182,20 @@ test('a speed reaches the element with the pitch kept, and a new load of the ele
   video.duration = 40;
   video.fire('loadedmetadata');
   expect(video.playbackRate).toBe(1.5);
+});
+
+test('an element the stage started is taken as it stands: a move made since its start is kept', async () => {
+  const video = new FakeVideo();
+  Object.assign(video, { src: 'https://v.test/a.mp4', duration: 40, readyState: 4, paused: false });
+  video.currentTime = 38;
+  const heard = events();
+  await new WebVideoDriver(asVideo(video), heard).load('https://v.test/a.mp4', {
+    startMs: 12_000,
+    play: true,
+  });
+  expect(video.currentTime).toBe(38);
+  expect(heard.onPosition).toHaveBeenCalledWith(38_000);
+  expect(heard.onPlayingChange).toHaveBeenCalledWith(true);
 });
 
 test('a browser that refuses sound without a gesture gets the video muted', async () => {
