@@ -267,7 +267,7 @@ describe('SerieDetailsScreen', () => {
     });
 
     test.each([
-      ['that is no web address', { url: 'javascript:alert(1)' }, 'The link is not a web address'],
+      ['no web address', { url: 'javascript:alert(1)' }, 'The link is not a web address'],
       ['missing', {}, 'The answer holds no link'],
     ])(
       'an episode whose link is %s ends the run with "Download Failed" and why, not as a lost network',
