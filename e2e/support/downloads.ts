@@ -9,6 +9,8 @@ export interface PageTask {
   status: number;
   progress: number;
   filename: string | null;
+  /** What the row shows, when it is not the file name. */
+  title?: string;
   url: string;
   savedDir: string;
   failure?: string;
@@ -47,13 +49,20 @@ export function tasks(page: Page): Promise<PageTask[]> {
   );
 }
 
+/** The name a task's row shows. */
+export const shownName = (task: Pick<PageTask, 'filename' | 'title'>) => task.title ?? task.filename;
+
+/** Waits for the task whose row shows `name` to reach `status`. */
 export async function waitForStatus(page: Page, name: string, status: number, timeout = 30_000) {
   await expect
-    .poll(async () => (await tasks(page)).find((task) => task.filename === name)?.status, { timeout })
+    .poll(async () => (await tasks(page)).find((task) => shownName(task) === name)?.status, { timeout })
     .toBe(status);
 }
 
-/** The SHA-256 of what the manager keeps for the task, read through the address a player gets. */
+/**
+ * The SHA-256 of what the manager keeps for the task of that file name, read through the address a
+ * player gets.
+ */
 export function storedSha(page: Page, name: string): Promise<string> {
   return page.evaluate(async (name) => {
     const manager = (globalThis as unknown as { __zvDownloadManager: any }).__zvDownloadManager;

@@ -20,7 +20,7 @@ import { closePlayer, openMovieDetails, openSerieDetails, video, videoTime } fro
 
 const PREMIUM = { email: 'premium@zentavorlo.test', password: 'vorlo-dev-pass' };
 
-type Title = { id: string; title: string; seasons?: { episodes?: { title: string }[] }[] };
+type Title = { id: string; title: string; seasons?: { episodes?: { id: number; title: string }[] }[] };
 
 async function catalogue<T>(page: Page, address: string): Promise<T> {
   const response = await page.request.get(`${devOrigin()}/api${address}`);
@@ -157,8 +157,108 @@ test.describe('the downloads screen', () => {
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: `Play ${name}` })).toBeVisible({ timeout: 30_000 });
     const [task] = await tasks(page);
-    expect(task).toMatchObject({ status: STATUS.complete, filename: name, progress: 100 });
+    // The file holds the episode's id, so an episode of the same title has a file of its own.
+    expect(task).toMatchObject({
+      status: STATUS.complete,
+      filename: `${name} [${episode.id}]`,
+      title: name,
+      progress: 100,
+    });
+    expect(await storedSha(page, task.filename!)).toBe(await servedSha(new URL(task.url).pathname));
+  });
+});
+
+test.describe('names the private file system keeps', () => {
+  // The private file system keeps a lone surrogate of a name as U+FFFD: a list that kept it as it
+  // came lost the file to the next start's sweep ("The downloaded file is gone").
+  test('a title holding a lone surrogate is downloaded under a well-formed name, found again at the next start', async ({
+    page,
+  }) => {
+    const movie = (await catalogue<Title[]>(page, '/home/latest?page=1&limit=1'))[0];
+    // The catalogue's JSON may hold one: "\ud800" is valid JSON.
+    await page.route(`${devOrigin()}/api/home/latest**`, async (route) => {
+      const answer = await route.fetch();
+      const quoted = JSON.stringify(movie.title);
+      const body = (await answer.text()).replaceAll(
+        `"title":${quoted}`,
+        `"title":${quoted.slice(0, -1)} a\\ud800b"`,
+      );
+      await route.fulfill({ response: answer, body });
+    });
+    const name = `${movie.title} a\ufffdb`;
+
+    await signIn(page, PREMIUM);
+    await openMovieDetails(page, movie.id);
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await page.getByRole('button', { name: 'Start download' }).click();
+    await expect(page.getByText('Download Started')).toBeVisible();
+    await waitForStatus(page, name, STATUS.complete);
+
+    await page.unroute(`${devOrigin()}/api/home/latest**`);
+    // A new start of the app, offline, from its home address.
+    await page.goto('/');
+    await openDownloadsOffline(page);
+    await expect(page.getByRole('button', { name: `Play ${name}` })).toBeVisible();
+    const [task] = await tasks(page);
+    expect(task).toMatchObject({ filename: name, status: STATUS.complete });
+    expect(await isStored(page, task.savedDir, name)).toBe(true);
     expect(await storedSha(page, name)).toBe(await servedSha(new URL(task.url).pathname));
+  });
+
+  test('a task an earlier version listed under a lone surrogate keeps its file at the next start', async ({
+    page,
+  }) => {
+    const path = sized(700_017);
+    await openDownloadsOffline(page);
+    const body = [...new Uint8Array(await (await fetch(devOrigin() + path)).arrayBuffer())];
+    const stored = await page.evaluate(
+      async ({ body, url }) => {
+        const root = await navigator.storage.getDirectory();
+        const folder = await (
+          await root.getDirectoryHandle('ZentaVorlo', { create: true })
+        ).getDirectoryHandle('Lone a\ud800b', { create: true });
+        const part = await (
+          await folder.getFileHandle('000000000000000.part', { create: true })
+        ).createWritable();
+        await part.write(new Uint8Array(body));
+        await part.close();
+        const task = {
+          taskId: 'lone-1',
+          status: 3,
+          progress: 100,
+          url,
+          filename: 'Lone a\ud800b',
+          savedDir: 'ZentaVorlo',
+          timeCreated: 1_700_000_000_000,
+          allowCellular: true,
+          validator: null,
+          totalBytes: body.length,
+          contentType: 'video/mp4',
+          headers: {},
+          timeout: 15_000,
+          requiresStorageNotLow: true,
+        };
+        const list = await (await root.getFileHandle('zv-downloads.json', { create: true })).createWritable();
+        await list.write(JSON.stringify({ format: 1, tasks: [task] }));
+        await list.close();
+        const names: string[] = [];
+        for await (const [name] of (
+          (await root.getDirectoryHandle('ZentaVorlo')) as unknown as { entries(): AsyncIterable<[string]> }
+        ).entries())
+          names.push(name);
+        return names;
+      },
+      { body, url: devOrigin() + path },
+    );
+    // What the browser made of the name.
+    expect(stored).toEqual(['Lone a\ufffdb']);
+
+    await openDownloadsOffline(page);
+    await expect(page.getByRole('button', { name: 'Play Lone a\ufffdb' })).toBeVisible();
+    expect(await tasks(page)).toEqual([
+      expect.objectContaining({ filename: 'Lone a\ufffdb', status: STATUS.complete }),
+    ]);
+    expect(await storedSha(page, 'Lone a\ufffdb')).toBe(await servedSha(path));
   });
 });
 

@@ -2,12 +2,24 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { signIn } from '../support/account';
 import { devOrigin } from '../support/app';
-import { startThroughManager, STATUS, tasks, waitForStatus } from '../support/downloads';
+import {
+  servedSha,
+  shownName,
+  startThroughManager,
+  STATUS,
+  storedSha,
+  tasks,
+  waitForStatus,
+} from '../support/downloads';
 import { closePlayer, openSerieDetails } from '../support/player';
 
 const PREMIUM = { email: 'premium@zentavorlo.test', password: 'vorlo-dev-pass' };
 
-type Serie = { id: string; title: string; seasons?: { episodes?: { title: string }[] }[] };
+type Serie = {
+  id: string;
+  title: string;
+  seasons?: { title: string; episodes?: { id: number; title: string }[] }[];
+};
 
 async function openFromMore(page: Page, entry: string, heading: string): Promise<void> {
   await page.getByRole('tab', { name: 'More' }).click();
@@ -48,7 +60,7 @@ test('"Download Season" queues the season\'s episodes, and the downloads screen 
   await openSerieDetails(page, serie.id);
   await page.getByRole('button', { name: 'Download Season' }).click();
   await expect(page.getByText(`${names.length} episodes queued`)).toBeVisible();
-  expect((await tasks(page)).map((task) => task.filename)).toEqual(names);
+  expect((await tasks(page)).map(shownName)).toEqual(names);
 
   // Asked again, the season is all there.
   await page.getByRole('button', { name: 'Download Season' }).click();
@@ -68,6 +80,53 @@ test('"Download Season" queues the season\'s episodes, and the downloads screen 
     })
     .toBe(true);
   await expect(line).not.toHaveText(/^Used by downloads: 0 B/);
+});
+
+test('"Download Season" on a season where two episodes share a title queues each into a file of its own', async ({
+  page,
+}) => {
+  const answer = await page.request.get(`${devOrigin()}/api/home/latest?page=1&limit=20&series=true`);
+  const series = ((await answer.json()) as { data: Serie[] }).data;
+  // The sample catalogue has such seasons ("The Witch" twice in the first of "House of Selene").
+  const shared = (titles: string[]) => titles.find((title, at) => titles.indexOf(title) !== at);
+  const [serie, index] = series
+    .flatMap((s) => (s.seasons ?? []).map((_, at) => [s, at] as const))
+    .find(([s, at]) => shared(s.seasons![at].episodes!.map((episode) => episode.title)))!;
+  const [first, season] = [serie.seasons![0], serie.seasons![index]];
+  const episodes = season.episodes!;
+  const twin = `${serie.title} ${shared(episodes.map((episode) => episode.title))!}`;
+
+  await signIn(page, PREMIUM);
+  await openSerieDetails(page, serie.id);
+  if (index > 0) {
+    await page.getByRole('button', { name: `Season: ${first.title}` }).click();
+    await page.getByRole('menuitem', { name: season.title, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Download Season' }).click();
+  await expect(page.getByText(`${episodes.length} episodes queued`)).toBeVisible();
+  const listed = await tasks(page);
+  expect(listed.map(shownName)).toEqual(episodes.map((episode) => `${serie.title} ${episode.title}`));
+  expect(listed.map((task) => task.filename)).toEqual(
+    episodes.map((episode) => `${serie.title} ${episode.title} [${episode.id}]`),
+  );
+
+  // Asked again, nothing is missing: before, the second of the two was "already downloaded" and the
+  // rest of the season never asked.
+  await page.getByRole('button', { name: 'Download Season' }).click();
+  await expect(page.getByText('All episodes of this season are already downloaded')).toBeVisible();
+
+  await page.locator('#root').getByRole('button', { name: 'Back', exact: true }).click();
+  await openFromMore(page, 'Downloads', 'Downloads');
+  await expect(page.getByRole('button', { name: twin, exact: true })).toHaveCount(2);
+  await expect
+    .poll(async () => (await tasks(page)).every((task) => task.status === STATUS.complete), {
+      timeout: 45_000,
+    })
+    .toBe(true);
+  // Each of the two holds its own episode's file.
+  for (const task of (await tasks(page)).filter((entry) => shownName(entry) === twin)) {
+    expect(await storedSha(page, task.filename!)).toBe(await servedSha(new URL(task.url).pathname));
+  }
 });
 
 test("the General screen's choices are kept across a reload", async ({ page }) => {
@@ -126,7 +185,7 @@ test('with Smart Downloads on, an episode watched from the downloads makes way f
   const serie = series.find((s) => (s.seasons?.[0]?.episodes?.length ?? 0) >= 2)!;
   const [first, second] = serie.seasons![0].episodes!;
   const [watched, next] = [first, second].map((episode) => `${serie.title} ${episode.title}`);
-  const names = async () => (await tasks(page)).map((task) => task.filename);
+  const names = async () => (await tasks(page)).map(shownName);
 
   await signIn(page, PREMIUM);
   await openFromMore(page, 'General', 'General');

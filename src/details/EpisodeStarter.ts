@@ -22,7 +22,7 @@ export interface EpisodeStarterServices {
   /** The download manager's tasks; null when they cannot be had. */
   tasks: () => Promise<DownloadTask[] | null>;
   /** Where each task notes the episode it holds. */
-  episodes: Pick<EpisodeDownloads, 'remember'>;
+  episodes: Pick<EpisodeDownloads, 'remember' | 'find'>;
 }
 
 /** A page's starter services from the app's own, for the views that make the page's model. */
@@ -51,6 +51,7 @@ export class EpisodeStarter {
       download: (title, episode, stillShown) =>
         services.links.startEpisodeDownload(title, episode, stillShown),
       remember: (taskId, episode) => this.remember(taskId, episode),
+      noteOf: (taskId) => services.episodes.find(taskId),
       notice: (text) => void showNotice(text),
       errorNotice: (text) => showErrorSnackBar(text),
     });

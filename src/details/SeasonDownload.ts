@@ -1,11 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { DownloadStart } from '@/downloads/DownloadController';
+import { episodeInSeason, holdsEpisode } from '@/downloads/downloadName';
 import { keptEpisode, type KeptEpisode } from '@/downloads/EpisodeDownloads';
 import { logError } from '@/lib/log';
-import { pathSafeName } from '@/lib/pathSafeName';
 import { DownloadTaskStatus as S, isUnfinished, type DownloadTask } from '@/platform/downloads/contract';
-import type { StillShown } from '@/services/handleLinkAnswer';
+import { UnreadableAnswerError, type StillShown } from '@/services/handleLinkAnswer';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 
 import { DOWNLOAD_ERROR_TEXT } from './StartGuard';
@@ -38,15 +38,13 @@ export interface SeasonDownloadDeps {
   ) => Promise<DownloadStart | undefined>;
   /** Notes which episode a new task holds. */
   remember: (taskId: string, episode: KeptEpisode) => void;
+  /** The episode a task was noted as holding. */
+  noteOf: (taskId: string) => KeptEpisode | undefined;
   notice: (text: string) => void;
   errorNotice: (text: string) => void;
 }
 
 export const queuedText = (count: number) => (count === 1 ? '1 episode queued' : `${count} episodes queued`);
-
-/** What a task's file is called when the episode is queued (the download controller names it so). */
-const fileNameOf = (title: string, episode: CatalogueRecord) =>
-  pathSafeName(`${title} ${String(episode.title)}`);
 
 const keptOrGoing = (task: DownloadTask) => task.status === S.complete || isUnfinished(task.status);
 
@@ -86,13 +84,15 @@ export class SeasonDownload {
     stillShown: StillShown,
   ): Promise<SeasonRunOutcome> {
     const title = String(serie.title ?? '');
-    const taken = new Set(
-      ((await this.deps.tasks()) ?? []).filter(keptOrGoing).map((task) => task.filename ?? ''),
+    const going = ((await this.deps.tasks()) ?? []).filter(keptOrGoing);
+    const listed = episodes.flatMap((episode, index) => {
+      const lookup = isRecordObject(episode) ? episodeInSeason(serie, episodes, index) : null;
+      return lookup ? [{ episode: episode as CatalogueRecord, index, lookup }] : [];
+    });
+    const wanted = listed.filter(
+      ({ lookup }) => !going.some((task) => holdsEpisode(task, lookup, this.deps.noteOf)),
     );
-    const wanted = episodes.flatMap((episode, index) =>
-      isRecordObject(episode) && !taken.has(fileNameOf(title, episode)) ? [{ episode, index }] : [],
-    );
-    const skipped = episodes.filter(isRecordObject).length - wanted.length;
+    const skipped = listed.length - wanted.length;
     this.cancelled = false;
     let queued = 0;
     const finish = (end: SeasonRunEnd, reason?: string): SeasonRunOutcome => {
@@ -109,6 +109,8 @@ export class SeasonDownload {
         started = await this.deps.download(title, episode, stillShown);
       } catch (error) {
         logError('⚠️ season download', error);
+        // An answer that came but cannot be used is no lost network: it is told as a refusal.
+        if (error instanceof UnreadableAnswerError) return finish('refused', error.reason);
         return finish('failed');
       }
       if (!started) return finish('refused');
@@ -120,7 +122,7 @@ export class SeasonDownload {
     return finish(this.cancelled && queued < wanted.length ? 'cancelled' : 'done');
   }
 
-  /** `reason`: why the download manager did not queue an episode (storage is low). */
+  /** `reason`: why an episode was not queued (storage is low, its link is no web address). */
   private tell(end: SeasonRunEnd, queued: number, of: number, reason?: string): void {
     switch (end) {
       case 'done':

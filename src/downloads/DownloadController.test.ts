@@ -2,6 +2,7 @@ import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import type { FileSystemAdapter, MediaStoreHandle } from '@/platform/types';
 
 import { DownloadController } from './DownloadController';
+import { episodeDownloadName, movieDownloadName } from './downloadName';
 import { FileProvider } from './FileProvider';
 
 function setUp() {
@@ -31,7 +32,10 @@ function setUp() {
 describe('startDownload', () => {
   test('queues a title into the title folder under a path-safe name and says so', async () => {
     const { manager, controller, made } = setUp();
-    const start = await controller.startDownload('https://media.test/media/123.mp4', 'Tom & Jerry: 2');
+    const start = await controller.startDownload(
+      'https://media.test/media/123.mp4',
+      movieDownloadName('Tom & Jerry: 2'),
+    );
     expect(start).toEqual({ queued: true, taskId: manager.tasks[0].taskId });
     expect(made).toEqual(['/files/ZentaVorlo']);
     expect(manager.enqueued).toEqual([
@@ -39,6 +43,7 @@ describe('startDownload', () => {
         url: 'https://media.test/media/123.mp4',
         savedDir: '/files/ZentaVorlo',
         fileName: 'Tom & Jerry_ 2',
+        title: 'Tom & Jerry_ 2',
         headers: {},
         showNotification: true,
         openFileFromNotification: false,
@@ -52,8 +57,10 @@ describe('startDownload', () => {
 
   test('a refusal by the manager comes back as not queued, with its reason and no dialog', async () => {
     const { controller, showError } = setUp();
-    await controller.startDownload('https://media.test/a.mp4', 'Same Title');
-    expect(await controller.startDownload('https://media.test/a.mp4', 'Same Title')).toEqual({
+    await controller.startDownload('https://media.test/a.mp4', movieDownloadName('Same Title'));
+    expect(
+      await controller.startDownload('https://media.test/a.mp4', movieDownloadName('Same Title')),
+    ).toEqual({
       queued: false,
       reason: '"Same Title" is already in your downloads',
     });
@@ -65,17 +72,31 @@ describe('startDownload', () => {
     manager.enqueue = async () => {
       throw new Error('Service not bound');
     };
-    expect(await controller.startDownload('https://media.test/a.mp4', 'A')).toEqual({
+    expect(await controller.startDownload('https://media.test/a.mp4', movieDownloadName('A'))).toEqual({
       queued: false,
       reason: 'Service not bound',
     });
     expect(showError).toHaveBeenCalledWith('Download Error', 'Service not bound');
   });
 
+  test('an episode is queued under a file of its own, its row named "<serie> <episode>"', async () => {
+    const { manager, controller } = setUp();
+    for (const id of ['4521', '4530']) {
+      const name = episodeDownloadName('House of Selene', { id, title: 'The Witch' });
+      expect((await controller.startDownload('https://media.test/a.mp4', name)).queued).toBe(true);
+    }
+    expect(manager.enqueued.map(({ fileName, title }) => [fileName, title])).toEqual([
+      ['House of Selene The Witch [4521]', 'House of Selene The Witch'],
+      ['House of Selene The Witch [4530]', 'House of Selene The Witch'],
+    ]);
+  });
+
   test('fails when the device has no folder to download into', async () => {
     const { files, controller } = setUp();
     files.appFolder = () => null;
-    await expect(controller.startDownload('https://media.test/a.mp4', 'A')).rejects.toThrow(/no folder/);
+    await expect(
+      controller.startDownload('https://media.test/a.mp4', movieDownloadName('A')),
+    ).rejects.toThrow(/no folder/);
   });
 });
 

@@ -4,6 +4,7 @@ import { downloadManager } from '@/platform/downloadManager';
 import type { DownloadManager, DownloadWaitRule, ResumeOptions } from '@/platform/downloads/contract';
 import { kDefaultDialog } from '@/ui/dialogs';
 
+import type { DownloadName } from './downloadName';
 import { FileProvider } from './FileProvider';
 
 /** What asking for a download came to: a queued task, or why there is none. */
@@ -40,10 +41,11 @@ export class DownloadController {
   }
 
   /**
-   * Queues a title or an episode into the title folder under a path-safe form of `fileName`, and
-   * says whether it was queued. Throws only when the device has no folder to download into.
+   * Queues a title or an episode into the title folder under its name (`movieDownloadName`,
+   * `episodeDownloadName`), and says whether it was queued. Throws only when the device has no
+   * folder to download into.
    */
-  async startDownload(url: string, fileName: string): Promise<DownloadStart> {
+  async startDownload(url: string, name: DownloadName): Promise<DownloadStart> {
     this.files.checkPermission().catch((error: unknown) => logError('download permission', error));
     const folder = this.files.titleFolder();
     await this.files.checkDirectory(folder);
@@ -51,7 +53,8 @@ export class DownloadController {
       const outcome = await this.manager.enqueue({
         url,
         savedDir: folder,
-        fileName: pathSafeName(fileName),
+        fileName: name.fileName,
+        title: name.title,
         headers: {},
         showNotification: true,
         openFileFromNotification: false,

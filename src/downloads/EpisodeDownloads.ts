@@ -79,6 +79,14 @@ export class EpisodeDownloads {
   }
 }
 
+/** An episode record as a download names it; null for an entry that is no episode with an id. */
+export function episodeRef(entry: unknown): EpisodeRef | null {
+  const record = entry as { id?: unknown; title?: unknown } | null;
+  if (typeof record !== 'object' || record === null || record.id === undefined || record.id === null)
+    return null;
+  return { id: String(record.id), title: String(record.title ?? '') };
+}
+
 /** The episode at `index` of a season's list, as a download keeps it; null when the list does not hold one there. */
 export function keptEpisode(
   serie: { id?: unknown; title?: unknown },
@@ -87,10 +95,9 @@ export function keptEpisode(
 ): KeptEpisode | null {
   const season: EpisodeRef[] = [];
   for (const entry of episodes) {
-    const record = entry as { id?: unknown; title?: unknown } | null;
-    if (typeof record !== 'object' || record === null || record.id === undefined || record.id === null)
-      return null;
-    season.push({ id: String(record.id), title: String(record.title ?? '') });
+    const ref = episodeRef(entry);
+    if (!ref) return null;
+    season.push(ref);
   }
   if (index < 0 || index >= season.length) return null;
   return { serieId: String(serie.id ?? ''), serieTitle: String(serie.title ?? ''), season, index };

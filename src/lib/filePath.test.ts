@@ -21,6 +21,12 @@ test.each([
   expect(pathOfAddress(address)).toBe(path);
 });
 
+test('a path holding a lone surrogate has the address of the U+FFFD its file was stored under', () => {
+  // encodeURIComponent throws a URIError on a lone surrogate.
+  const address = fileAddress('/files/ZentaVorlo/a\ud800b');
+  expect(pathOfAddress(address)).toBe('/files/ZentaVorlo/a\ufffdb');
+});
+
 test.each(['', '.', '..', 'a/b', '../mmkv', 'a\\b', 'a\0b'])('%j is not a name in a folder', (name) => {
   expect(isOneSegment(name)).toBe(false);
   expect(() => pathInFolder('/files', name)).toThrow('Not a file name');

@@ -212,6 +212,9 @@ test.each([
 
 const FOLDER = '/data/app/files/ZentaVorlo';
 
+/** The path as the file system holds it: the name goes to it as UTF-8, where a lone surrogate is U+FFFD. */
+const onDisk = (path: string) => Buffer.from(path, 'utf8').toString('utf8');
+
 test.each([
   ['..%2Fmmkv%2Fdefault', '..%2Fmmkv%2Fdefault'],
   ['%2e%2e', '%2e%2e'],
@@ -219,6 +222,11 @@ test.each([
   ['100% Love', '100% Love'],
   ['a\\u202Egnp.exe', 'a\u202Egnp.exe'],
   ['a 300-byte title', 'Movie ★ '.repeat(30)],
+  ['a lone high surrogate', 'a\ud800b'],
+  ['a lone low surrogate', '\udc00 Movie'],
+  ['halves the wrong way round', 'Movie \udc00\ud800'],
+  ['a decomposed accent', 'Cafe\u0301 Noir'],
+  ['a pair where a long title is cut', `${'x'.repeat(180)}${'\ud83c\udfac'.repeat(10)}`],
 ])(
   'a title %s: the file written, found again, played and deleted is one file in the folder',
   async (_case, title) => {
@@ -232,8 +240,11 @@ test.each([
     expect(written.slice(FOLDER.length + 1)).toMatch(/^[^/%#\u202a-\u202e]+$/);
     expect(written.slice(FOLDER.length + 1)).not.toMatch(/^\.\.?$/);
     expect(Buffer.byteLength(written)).toBeLessThan(FOLDER.length + 1 + 256);
+    // The name the file system keeps is the name the list keeps.
+    expect(onDisk(written)).toBe(written);
+    expect(written.normalize('NFC')).toBe(written);
     transfers[0].handlers.done({ bytesDownloaded: 10, bytesTotal: 10 } as never);
-    mockFiles.add(written);
+    mockFiles.add(onDisk(written));
 
     // "Already downloaded" looks at the file that was written.
     expect(await downloadManager.enqueue({ ...request(name), savedDir: FOLDER })).toEqual({
@@ -248,6 +259,36 @@ test.each([
     expect(mockFiles.size).toBe(0);
   },
 );
+
+test('a name that is not well-formed is refused: its file would not be found again', async () => {
+  await downloadManager.initialise({ debug: false });
+  expect(await downloadManager.enqueue({ ...request('a\ud800b'), savedDir: FOLDER })).toEqual({
+    taskId: null,
+    reason: 'Not a well-formed file name',
+  });
+  expect(transfers).toEqual([]);
+  expect(await downloadManager.loadTasks()).toEqual([]);
+});
+
+test("a task an earlier version kept under a lone surrogate is found, played and deleted under its file's name", async () => {
+  const stored = { ...enqueueRequest('https://media.test/a.mp4', FOLDER, 'a\ud800b'), filename: 'a\ud800b' };
+  stores.factory('ZV_Downloads').set(
+    'tasks',
+    JSON.stringify({
+      format: 1,
+      tasks: [{ ...stored, taskId: 'old', status: S.complete, progress: 100, timeCreated: 1 }],
+    }),
+  );
+  const file = onDisk(`${FOLDER}/a\ud800b`);
+  mockFiles.add(file);
+  await downloadManager.initialise({ debug: false });
+  const [task] = (await downloadManager.loadTasks())!;
+  expect(task).toMatchObject({ taskId: 'old', filename: 'a\ufffdb' });
+  expect(mockPathOf(await downloadManager.playableUrl(task))).toBe(file);
+  await downloadManager.remove('old', true);
+  expect(mockDeleted).toEqual([file]);
+  expect(mockFiles.size).toBe(0);
+});
 
 test('an update file goes into the update folder with a notification; other addresses are refused', async () => {
   await downloadManager.enqueueDocument('https://example.com/zv.apk', 'ZV-2.4.0.apk');

@@ -1,6 +1,8 @@
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import type { DownloadController, DownloadStart } from '@/downloads/DownloadController';
+import { episodeDownloadName } from '@/downloads/downloadName';
+import { episodeRef } from '@/downloads/EpisodeDownloads';
 import { handleLinkAnswer, type StillShown } from '@/services/handleLinkAnswer';
 import type { HomeProvider } from '@/services/HomeProvider';
 import { isRecordObject, recordId, type CatalogueRecord } from '@/services/records';
@@ -16,11 +18,6 @@ const always: StillShown = () => true;
 
 /** The serie and the season an episode list belongs to, for the player to keep their progress. */
 export type EpisodesWatching = NonNullable<ScreenParamList['SeriePlayer']['watching']>;
-
-/** The name an episode's download is kept under: the serie's title, one space, the episode's. */
-export function episodeFileName(title: string, episode: CatalogueRecord): string {
-  return `${title} ${String(episode.title)}`;
-}
 
 /** The links of the episodes chosen on a serie's pages: playing one opens the serie player. */
 export class EpisodeLinks {
@@ -60,11 +57,12 @@ export class EpisodeLinks {
     episode: CatalogueRecord,
     stillShown: StillShown = always,
   ): Promise<DownloadStart | undefined> {
-    if (!isRecordObject(episode)) throw new Error('No episode to download');
-    const response = await this.services.provider.getDownloadLink(recordId(episode), true);
+    const ref = isRecordObject(episode) ? episodeRef(episode) : null;
+    if (!ref) throw new Error('No episode to download');
+    const response = await this.services.provider.getDownloadLink(ref.id, true);
     const link = handleLinkAnswer(response, { what: 'download link', premium: 'push', stillShown });
     if (!link) return undefined;
     // Queued even when the screen has closed meanwhile: the user asked for it.
-    return this.services.downloads.startDownload(link.url, episodeFileName(title, episode));
+    return this.services.downloads.startDownload(link.url, episodeDownloadName(title, ref));
   }
 }

@@ -6,7 +6,7 @@ import { resetDialogsForTests } from '@/ui/dialogs';
 import { getOpenDialogs } from '@/ui/dialogs/dialogStore';
 import { answer } from '@/test/fixtures';
 
-import { SERVICE_ERROR_TEXT } from '@/services/handleLinkAnswer';
+import { SERVICE_ERROR_TEXT, UnreadableAnswerError } from '@/services/handleLinkAnswer';
 
 import { EpisodeLinks } from './EpisodeLinks';
 import { NEXT_EPISODE_ERROR_TEXT, SerieLinkManager, storedLink } from './SerieLinkManager';
@@ -191,14 +191,14 @@ describe('startEpisodePlay', () => {
 });
 
 describe('startEpisodeDownload', () => {
-  test('queues the serie and episode titles joined by one space, and says what the controller said', async () => {
+  test("queues a file of the episode's own, shown as the serie and episode titles joined by one space, and says what the controller said", async () => {
     provider.getDownloadLink.mockResolvedValue(link('http://v.test/sized/1.mp4'));
     const start = await links.startEpisodeDownload('Kigali Nights', episodes()[0]);
     expect(provider.getDownloadLink).toHaveBeenCalledWith('700001', true);
-    expect(downloads.startDownload).toHaveBeenCalledWith(
-      'http://v.test/sized/1.mp4',
-      'Kigali Nights Episode 1',
-    );
+    expect(downloads.startDownload).toHaveBeenCalledWith('http://v.test/sized/1.mp4', {
+      fileName: 'Kigali Nights Episode 1 [700001]',
+      title: 'Kigali Nights Episode 1',
+    });
     expect(start).toEqual({ queued: true, taskId: 't1' });
 
     downloads.startDownload.mockResolvedValueOnce({ queued: false, reason: 'No space left' });
@@ -220,9 +220,11 @@ describe('startEpisodeDownload', () => {
     expect(push.mock.calls.map((call) => call[0])).toEqual(screens);
   });
 
-  test('a download link that is no web address reaches the caller and queues nothing', async () => {
+  test('a download link that is no web address reaches the caller, with why, and queues nothing', async () => {
     provider.getDownloadLink.mockResolvedValue(link('file:///data/data/app/mmkv/default'));
-    await expect(links.startEpisodeDownload('S', episodes()[0])).rejects.toThrow();
+    await expect(links.startEpisodeDownload('S', episodes()[0])).rejects.toThrow(
+      new UnreadableAnswerError('The link is not a web address'),
+    );
     expect(downloads.startDownload).not.toHaveBeenCalled();
   });
 

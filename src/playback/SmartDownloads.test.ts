@@ -1,5 +1,7 @@
-import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
+import { episodeDownloadName } from '@/downloads/downloadName';
+import { EpisodeDownloads, episodeRef, type EpisodeRef } from '@/downloads/EpisodeDownloads';
 import { DownloadTaskStatus as S } from '@/platform/downloads/contract';
+import type { CatalogueRecord } from '@/services/records';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { MemoryNetworkState } from '@/test/MemoryNetworkState';
@@ -16,16 +18,22 @@ const SEASON = [
   { id: '103', title: 'Episode 3' },
 ];
 
-function setUp({ smart = true, plan = RUNNING }: { smart?: boolean; plan?: Plan } = {}) {
+function setUp({
+  smart = true,
+  plan = RUNNING,
+  season = SEASON,
+}: { smart?: boolean; plan?: Plan; season?: EpisodeRef[] } = {}) {
   const manager = new MemoryDownloadManager();
   const episodes = new EpisodeDownloads(new MemoryKeyValueStore());
   const network = new MemoryNetworkState('wifi');
   const closers: (() => void)[] = [];
-  const download = jest.fn(async (title: string, episode: Record<string, unknown>) => {
+  const download = jest.fn(async (title: string, episode: CatalogueRecord) => {
+    const name = episodeDownloadName(title, episodeRef(episode)!);
     const outcome = await manager.enqueue({
       url: `https://cdn.test/${String(episode.id)}.mp4`,
       savedDir: '/files/ZentaVorlo',
-      fileName: `${title} ${String(episode.title)}`,
+      fileName: name.fileName,
+      title: name.title,
       headers: {},
       showNotification: true,
       openFileFromNotification: false,
@@ -47,18 +55,24 @@ function setUp({ smart = true, plan = RUNNING }: { smart?: boolean; plan?: Plan 
     download,
     whenPlayerClosed: (done) => closers.push(done),
   });
-  /** A downloaded episode of the season, as a finished task. */
-  const kept = (index: number) => {
+  /**
+   * A downloaded episode of the season, as a finished task; `old`: kept under the name episodes had
+   * before their files held their ids, noted (or not) as this episode.
+   */
+  const kept = (index: number, old?: 'noted' | 'not noted') => {
+    const name = episodeDownloadName('Kasuku', season[index]);
     const task = manager.add({
       status: S.complete,
       progress: 100,
-      filename: `Kasuku ${SEASON[index].title}`,
+      filename: old ? name.title : name.fileName,
+      ...(old ? {} : { title: name.title }),
     });
-    episodes.remember(task.taskId, { serieId: 's9', serieTitle: 'Kasuku', season: SEASON, index });
+    if (old !== 'not noted')
+      episodes.remember(task.taskId, { serieId: 's9', serieTitle: 'Kasuku', season, index });
     return task;
   };
   const closePlayer = () => closers.splice(0).forEach((done) => done());
-  const names = () => manager.tasks.map((task) => task.filename);
+  const names = () => manager.tasks.map((task) => task.title);
   return { smartDownloads, manager, episodes, network, download, kept, closePlayer, names };
 }
 
@@ -138,4 +152,30 @@ test('connected to the watched videos, it follows the task id the offline player
   tell({ taskId: watched.taskId });
   await new Promise((done) => setTimeout(done, 0));
   expect(env.download).toHaveBeenCalledTimes(1);
+});
+
+describe('when the next episode has the title of the watched one', () => {
+  const witches: EpisodeRef[] = [
+    { id: '101', title: 'Pilot' },
+    { id: '102', title: 'The Witch' },
+    { id: '103', title: 'The Witch' },
+  ];
+
+  test.each<[string, (env: ReturnType<typeof setUp>) => { taskId: string }, string]>([
+    ['nothing else kept', (env) => env.kept(1), 'next queued'],
+    ['the next one kept in its own file', (env) => (env.kept(2), env.kept(1)), 'next kept'],
+    // Kept under the name both shared before: the note of its task tells which one it is.
+    ['the watched one under the old name', (env) => env.kept(1, 'noted'), 'next queued'],
+    ['the next one under the old name', (env) => (env.kept(2, 'noted'), env.kept(1)), 'next kept'],
+    // Without a note an old file may be either's: it is no file of the next one.
+    ['an old file without a note', (env) => (env.kept(2, 'not noted'), env.kept(1)), 'next queued'],
+  ])('with %s', async (_case, arrange, step) => {
+    const env = setUp({ season: witches });
+    const watched = arrange(env);
+    expect(await env.smartDownloads.watched(watched.taskId)).toBe(step);
+    if (step === 'next queued') {
+      expect(env.download).toHaveBeenCalledWith('Kasuku', witches[2]);
+      expect(env.manager.tasks.at(-1)!.filename).toBe('Kasuku The Witch [103]');
+    }
+  });
 });

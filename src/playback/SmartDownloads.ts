@@ -1,8 +1,8 @@
 import { navigation } from '@/core/navigation/NavigationService';
 import type { DownloadStart } from '@/downloads/DownloadController';
+import { holdsEpisode } from '@/downloads/downloadName';
 import type { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { log, logError } from '@/lib/log';
-import { pathSafeName } from '@/lib/pathSafeName';
 import { DownloadTaskStatus as S, isUnfinished, type DownloadManager } from '@/platform/downloads/contract';
 import type { NetworkStateAdapter } from '@/platform/types';
 import type { CatalogueRecord } from '@/services/records';
@@ -91,11 +91,13 @@ export class SmartDownloads {
     const { deps } = this;
     const next = kept.season[kept.index + 1];
     if (!next) return 'last of its season';
-    const name = pathSafeName(`${kept.serieTitle} ${next.title}`);
+    const following = { ...kept, index: kept.index + 1 };
     const tasks = (await deps.manager.loadTasks()) ?? [];
     if (
       tasks.some(
-        (task) => task.filename === name && (task.status === S.complete || isUnfinished(task.status)),
+        (task) =>
+          (task.status === S.complete || isUnfinished(task.status)) &&
+          holdsEpisode(task, following, (taskId) => deps.episodes.find(taskId)),
       )
     ) {
       return 'next kept';
@@ -105,7 +107,7 @@ export class SmartDownloads {
     if (!plan?.hasSubscription() || plan.noAction === true) return 'no plan';
     const started = await deps.download(kept.serieTitle, { id: next.id, title: next.title });
     if (!started?.queued) return 'next refused';
-    deps.episodes.remember(started.taskId, { ...kept, index: kept.index + 1 });
+    deps.episodes.remember(started.taskId, following);
     return 'next queued';
   }
 }

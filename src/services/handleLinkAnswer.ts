@@ -17,6 +17,16 @@ export class NoAnswerError extends Error {
   override readonly name = 'NoAnswerError';
 }
 
+/** An answer came that cannot be used (no envelope, no link, a link that is no web address). */
+export class UnreadableAnswerError extends Error {
+  override readonly name = 'UnreadableAnswerError';
+
+  /** `reason`: what was wrong with it, in words a notice can show. */
+  constructor(readonly reason: string) {
+    super(`Unreadable link answer: ${reason}`);
+  }
+}
+
 export interface LinkAnswerHandling {
   /** What was asked for, for the log line. */
   what: string;
@@ -44,7 +54,7 @@ export function handleLinkAnswer(
     case 'noAnswer':
       throw new NoAnswerError(`No answer from the catalogue service: ${answer.reason}`);
     case 'malformed':
-      throw new Error(`Unreadable link answer: ${answer.reason}`);
+      throw new UnreadableAnswerError(answer.reason);
     case 'granted':
       return answer.link;
     case 'badStatus':

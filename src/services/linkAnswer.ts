@@ -16,7 +16,8 @@ export type LinkAnswer =
   | { kind: 'refused' }
   /**
    * An answer in range that is no envelope (HTML, an array, a cut body), or whose link is not an
-   * http(s) address of a sane length (a script, a data or file address, a relative one).
+   * http(s) address of a sane length (a script, a data or file address, a relative one); `reason`
+   * says which, in words a notice can show.
    */
   | { kind: 'malformed'; reason: string }
   | { kind: 'granted'; link: LinkRecord };
@@ -44,14 +45,14 @@ export function readLinkAnswer(response: ApiResponse): LinkAnswer {
     const message = envelope?.message;
     return { kind: 'badStatus', status: statusCode, message: message ? message : undefined };
   }
-  if (!envelope) return { kind: 'malformed', reason: `status ${statusCode} without an envelope` };
+  if (!envelope) return { kind: 'malformed', reason: `The answer could not be read (status ${statusCode})` };
   if (envelope.success !== true || envelope.data === undefined) return { kind: 'refused' };
   const data = envelope.data;
   if (!isRecordObject(data) || typeof data.url !== 'string' || data.url === '') {
-    return { kind: 'malformed', reason: 'the link answer holds no address' };
+    return { kind: 'malformed', reason: 'The answer holds no link' };
   }
   if (!isPlayableAddress(data.url)) {
-    return { kind: 'malformed', reason: 'the link answer holds no web address' };
+    return { kind: 'malformed', reason: 'The link is not a web address' };
   }
   return { kind: 'granted', link: data as LinkRecord };
 }

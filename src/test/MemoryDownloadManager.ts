@@ -42,6 +42,7 @@ export class MemoryDownloadManager implements DownloadManager {
     const task = this.add({
       url: request.url,
       filename: request.fileName,
+      ...(request.title !== undefined ? { title: request.title } : {}),
       savedDir: request.savedDir,
       ...(waiting ? { waiting } : {}),
     });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails } from '@/test/setUpDetails';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
-import { DownloadTaskStatus } from '@/platform/downloads/contract';
+import { DownloadTaskStatus, type DownloadTask } from '@/platform/downloads/contract';
 import { ApiResponse } from '@/services/ApiResponse';
 import { answer, movie, serie } from '@/test/fixtures';
 
@@ -39,6 +39,7 @@ function modelFor(env: ReturnType<typeof setUp>, manager = new MemoryDownloadMan
     provider: env.client,
     subscription: env.subscription,
     downloads: { manager },
+    episodes: env.episodeDownloads,
     links: env.links,
     openFile,
     notice,
@@ -147,5 +148,44 @@ describe('a tap', () => {
     await model.play(model.items[1]);
     expect(openFile).toHaveBeenCalledTimes(1);
     expect(notice).toHaveBeenCalledWith(NETWORK_NEEDED_TEXT);
+  });
+
+  test.each<[string, Partial<DownloadTask>[], string | null]>([
+    [
+      'two episodes of one title, each in a file of its own',
+      [
+        { filename: 'Kigali Nights Reunion [701]', title: 'Kigali Nights Reunion' },
+        { filename: 'Kigali Nights Reunion [703]', title: 'Kigali Nights Reunion' },
+      ],
+      'Kigali Nights Reunion [703]',
+    ],
+    // Kept before names held the episode: it may be either one's, so it is no file of this one.
+    ['one file under the old name they share', [{ filename: 'Kigali Nights Reunion' }], null],
+  ])('offline, with %s, plays only the file of the episode left', async (_case, kept, played) => {
+    const env = setUpDetails();
+    const titles = ['Pilot', 'Reunion', 'Storm', 'Reunion'];
+    const record = serie('s1', {
+      title: 'Kigali Nights',
+      seasons: [{ title: 'Season 1', episodes: titles.map((title, i) => ({ id: 700 + i, title })) }],
+    });
+    env.progress.recordEpisode(record, 0, 3, 100, 300);
+    env.provider.getPlayLink.mockResolvedValue(ApiResponse.noResponse('offline'));
+    const manager = new MemoryDownloadManager();
+    for (const fields of kept) manager.add({ ...fields, status: DownloadTaskStatus.complete });
+    const { model, openFile, notice } = modelFor(env, manager);
+    await model.play(model.items[0]);
+    if (played === null) {
+      expect(openFile).not.toHaveBeenCalled();
+      expect(notice).toHaveBeenCalledWith(NETWORK_NEEDED_TEXT);
+    } else {
+      expect(openFile).toHaveBeenCalledWith(
+        expect.objectContaining({
+          record: expect.objectContaining({
+            title: 'Kigali Nights Reunion',
+            url: `/files/ZentaVorlo/${played}`,
+          }),
+        }),
+      );
+    }
   });
 });

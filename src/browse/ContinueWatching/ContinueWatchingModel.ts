@@ -6,9 +6,12 @@ import type { ScreenParamList, WatchedTitle } from '@/core/navigation/screenName
 import { PLAY_ERROR_TEXT } from '@/details/EpisodeStarter';
 import { PLAY_MOVIE_ERROR_TEXT, playMovie } from '@/details/playMovie';
 import { StartGuard } from '@/details/StartGuard';
-import { episodeFileName, type EpisodeLinks } from '@/playback/EpisodeLinks';
+import { episodeInSeason, holdsEpisode, holdsMovie } from '@/downloads/downloadName';
+import type { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
+import type { DownloadTask } from '@/platform/downloads/contract';
+import type { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { keptFile, type KeptFiles } from '@/playback/keptFile';
-import { episodeRecord, seasonEpisodeList } from '@/playback/progress/serieEpisodes';
+import { seasonEpisodeList } from '@/playback/progress/serieEpisodes';
 import type { ContinueItem } from '@/playback/progress/titleProgress';
 import type { WatchProgress } from '@/playback/progress/WatchProgress';
 import type { HomeProvider } from '@/services/HomeProvider';
@@ -23,6 +26,8 @@ export interface ContinueWatchingDeps {
   provider: Pick<HomeProvider, 'getPlayLink'>;
   subscription: Pick<SubscriptionController, 'state'>;
   downloads: KeptFiles;
+  /** Which episode each download task was queued for. */
+  episodes: Pick<EpisodeDownloads, 'find'>;
   links: Pick<EpisodeLinks, 'startEpisodePlaying'>;
   /** Opens the offline player on a kept file. */
   openFile?: (params: ScreenParamList['OfflineVideoPlayer']) => void;
@@ -105,9 +110,13 @@ export class ContinueWatchingModel {
   /** Offline: the downloaded file of the title, from where it was left; else a word that the network is needed. */
   private async playKept({ entry, episode }: ContinueItem): Promise<void> {
     const record = entry.record;
-    const episodeEntry = episode && episodeRecord(record, episode);
-    const name = episodeEntry ? episodeFileName(titleOf(record), episodeEntry) : titleOf(record);
-    const file = await keptFile(this.deps.downloads, name);
+    const lookup = episode
+      ? episodeInSeason(record, seasonEpisodeList(record, episode.season), episode.index)
+      : null;
+    const noteOf = (taskId: string) => this.deps.episodes.find(taskId);
+    const holds = (task: DownloadTask) =>
+      episode ? lookup !== null && holdsEpisode(task, lookup, noteOf) : holdsMovie(task, titleOf(record));
+    const file = await keptFile(this.deps.downloads, holds);
     if (!this.guard.isShown) return;
     if (file === undefined) {
       this.notice(NETWORK_NEEDED_TEXT);
@@ -117,7 +126,7 @@ export class ContinueWatchingModel {
       ? { kind: 'episode', serie: record, season: episode.season, index: episode.index }
       : { kind: 'movie', record };
     // The task's id goes along as from the downloads, so smart downloads hear of its end too.
-    this.openFile({ record: { title: name, url: file.url, taskId: file.taskId }, watching });
+    this.openFile({ record: { title: file.title, url: file.url, taskId: file.taskId }, watching });
   }
 }
 

@@ -6,6 +6,7 @@ import { SubscriptionController } from '@/account/SubscriptionController';
 import { useModel } from '@/core/useModel';
 import { BusyBar } from '@/details/BusyBar';
 import { DownloadController } from '@/downloads/DownloadController';
+import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import type { ContinueItem } from '@/playback/progress/titleProgress';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
@@ -34,6 +35,7 @@ const ContinueWatchingList = observer(function ContinueWatchingList() {
         provider: find(HomeProvider),
         subscription: find(SubscriptionController),
         downloads: find(DownloadController),
+        episodes: find(EpisodeDownloads),
         links: find(EpisodeLinks),
       }),
   );

@@ -6,6 +6,7 @@ import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadController } from '@/downloads/DownloadController';
+import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { resetNoticesForTests } from '@/ui/notices';
@@ -231,6 +232,7 @@ describe('CustomCarouselSlider', () => {
         new DownloadController({ manager: new MemoryDownloadManager() }),
       );
       registry.put(EpisodeLinks, new EpisodeLinks({ provider: deps.client, downloads }));
+      registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
       deps.progress.recordMovie(movie('h-lm0'), 12, 40);
       deps.progress.recordMovie(movie('h-y1'), 39, 40);
     };

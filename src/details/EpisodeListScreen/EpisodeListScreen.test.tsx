@@ -86,7 +86,10 @@ describe('EpisodeListScreen', () => {
     );
     await renderDetails(<EpisodeListScreen record={record()} />);
     await press('Download episode 01: Part 100');
-    expect(env.downloads.startDownload).toHaveBeenCalledWith('http://v.test/e', 'Kigali Nights Part 100');
+    expect(env.downloads.startDownload).toHaveBeenCalledWith('http://v.test/e', {
+      fileName: 'Kigali Nights Part 100 [100]',
+      title: 'Kigali Nights Part 100',
+    });
     expect(screen.getByText('Download Started')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import type { DownloadController } from '@/downloads/DownloadController';
+import { movieDownloadName } from '@/downloads/downloadName';
 import { logError } from '@/lib/log';
 import type { MovieStarts } from '@/playback/openMoviePlayer';
 import type { ApiResponse } from '@/services/ApiResponse';
@@ -162,7 +163,7 @@ export class MovieDetailModel {
     if (!offer) return;
     let failure: string | undefined;
     try {
-      const started = await this.downloads.startDownload(offer.url, this.title);
+      const started = await this.downloads.startDownload(offer.url, movieDownloadName(this.title));
       if (!started.queued) failure = started.reason;
     } catch (error) {
       logError('⚠️ download', error);

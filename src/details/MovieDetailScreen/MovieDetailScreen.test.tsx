@@ -234,7 +234,10 @@ describe('MovieDetailScreen', () => {
 
     await press('Download');
     await press('Start download');
-    expect(downloads.startDownload).toHaveBeenCalledWith('http://v.test/sized/m1.mp4', 'Night Train');
+    expect(downloads.startDownload).toHaveBeenCalledWith('http://v.test/sized/m1.mp4', {
+      fileName: 'Night Train',
+      title: 'Night Train',
+    });
     expect(screen.getByText('Download Started')).toBeTruthy();
   });
 

@@ -181,7 +181,10 @@ describe('SerieDetailsScreen', () => {
       await press(/^Download episode 03/);
       expect(screen.queryByText('Download Started')).toBeNull();
       await act(async () => link.resolve(answer(200, { success: true, data })));
-      expect(downloads.startDownload).toHaveBeenCalledWith('http://v.test/f.mp4', 'Kigali Nights Episode 3');
+      expect(downloads.startDownload).toHaveBeenCalledWith('http://v.test/f.mp4', {
+        fileName: 'Kigali Nights Episode 3 [11]',
+        title: 'Kigali Nights Episode 3',
+      });
       expect(screen.getByText(text)).toBeTruthy();
     },
   );
@@ -249,13 +252,38 @@ describe('SerieDetailsScreen', () => {
         ['23', true],
       ]);
       expect(downloads.startDownload.mock.calls).toEqual([
-        ['http://v.test/21.mp4', 'Kigali Nights Homecoming'],
-        ['http://v.test/23.mp4', 'Kigali Nights Episode 3'],
+        [
+          'http://v.test/21.mp4',
+          { fileName: 'Kigali Nights Homecoming [21]', title: 'Kigali Nights Homecoming' },
+        ],
+        [
+          'http://v.test/23.mp4',
+          { fileName: 'Kigali Nights Episode 3 [23]', title: 'Kigali Nights Episode 3' },
+        ],
       ]);
       expect(screen.getByText('2 episodes queued')).toBeTruthy();
       expect(screen.queryByTestId('season-download-line')).toBeNull();
       expect(episodeDownloads.find('t23')).toMatchObject({ serieId: 's1', index: 2 });
     });
+
+    test.each([
+      ['no web address', { url: 'javascript:alert(1)' }, 'The link is not a web address'],
+      ['missing', {}, 'The answer holds no link'],
+    ])(
+      'an episode whose link is %s ends the run with "Download Failed" and why, not as a lost network',
+      async (_case, data, reason) => {
+        const { provider, downloads } = await open();
+        provider.getDownloadLink
+          .mockResolvedValueOnce(answer(200, { success: true, data: { url: 'http://v.test/21.mp4' } }))
+          .mockResolvedValueOnce(answer(200, { success: true, data }));
+        await chooseSeason('Season 2');
+        await press('Download Season');
+        expect(provider.getDownloadLink).toHaveBeenCalledTimes(2);
+        expect(downloads.startDownload).toHaveBeenCalledTimes(1);
+        expect(screen.getByText(`Download Failed ${reason}. 1 episode queued`)).toBeTruthy();
+        expect(screen.queryByText(/^Error downloading episode/)).toBeNull();
+      },
+    );
 
     test('"Cancel" stops the run once the link being asked has come', async () => {
       const { provider, downloads } = await open();

@@ -2,7 +2,7 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import type { DownloadTask } from '@/platform/downloads/contract';
+import { taskTitle, type DownloadTask } from '@/platform/downloads/contract';
 import { longPressRelease } from '@/platform/longPressRelease';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
@@ -25,7 +25,7 @@ export const DownloadRow = memo(function DownloadRow({
   onOptions,
 }: DownloadRowProps) {
   const view = taskStatusView(task);
-  const name = task.filename ?? '';
+  const name = taskTitle(task);
   const heldLong = useRef(false);
   // The row's button and the row itself sit side by side: one control is never inside another.
   return (

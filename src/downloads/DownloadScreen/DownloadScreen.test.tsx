@@ -140,6 +140,31 @@ describe('rows by status', () => {
   });
 });
 
+test('episodes of one title show "<serie> <episode>", each row playing and deleting its own file', async () => {
+  const name = 'House of Selene The Witch';
+  const first = manager.add({ status: S.complete, filename: `${name} [502]`, title: name });
+  const second = manager.add({ status: S.complete, filename: `${name} [504]`, title: name });
+  // Kept before files held the episode's id: shown under its file's name, as then.
+  const old = manager.add({ status: S.complete, filename: 'House of Selene Pilot' });
+  await open();
+  expect(screen.getAllByRole('button', { name })).toHaveLength(2);
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name })[1]));
+  await act(async () => fireEvent.press(row('House of Selene Pilot')));
+  expect(push.mock.calls.map(([, params]) => (params as { record: unknown }).record)).toEqual([
+    { title: name, url: `/files/ZentaVorlo/${name} [504]`, taskId: second.taskId },
+    { title: 'House of Selene Pilot', url: '/files/ZentaVorlo/House of Selene Pilot', taskId: old.taskId },
+  ]);
+
+  await act(async () => fireEvent(screen.getAllByRole('button', { name })[0], 'longPress'));
+  const sheet = screen.getByTestId('task-options');
+  expect(within(sheet).getByText(name)).toBeTruthy();
+  await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: 'Delete' })));
+  await settle();
+  expect(screen.getByText(`${name} Deleted`)).toBeTruthy();
+  expect(manager.tasks.map((task) => task.taskId)).toEqual([second.taskId, old.taskId]);
+  expect(manager.calls).toContain(`remove ${first.taskId} true`);
+});
+
 test('a download waiting for Wi-Fi says so, shows what it keeps, and pauses like a queued one', async () => {
   const task = manager.add({ status: S.enqueued, waiting: 'wifi', progress: 40, filename: 'Held' });
   await open();

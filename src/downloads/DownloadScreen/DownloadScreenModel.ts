@@ -3,7 +3,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { navigation } from '@/core/navigation/NavigationService';
 import { addressFileName } from '@/lib/addressFileName';
 import { log, logError } from '@/lib/log';
-import { DownloadTaskStatus, type DownloadTask } from '@/platform/downloads/contract';
+import { DownloadTaskStatus, taskTitle, type DownloadTask } from '@/platform/downloads/contract';
 import { portRegistry, ReceivePort } from '@/platform/portRegistry';
 import { kDefaultDialog2 } from '@/ui/dialogs';
 import { showNotice } from '@/ui/notices';
@@ -120,7 +120,7 @@ export class DownloadScreenModel {
 
   async startDownloadAction(task: DownloadTask): Promise<void> {
     const { action } = taskStatusView(task);
-    const name = nameOf(task);
+    const name = taskTitle(task);
     switch (action) {
       case 'none':
         log('download has no status', task.taskId, name);
@@ -144,11 +144,11 @@ export class DownloadScreenModel {
 
   /** Opens the offline player on the file, also while it is still downloading. */
   async startVideoPlayer(task: DownloadTask): Promise<void> {
-    log('open download', task.taskId, nameOf(task));
+    log('open download', task.taskId, taskTitle(task));
     try {
       const url = await this.manager.playableUrl(task);
       // The task's id goes along, so what the player learns of the file can be told back to the downloads.
-      this.deps.openPlayer({ title: nameOf(task), url, taskId: task.taskId });
+      this.deps.openPlayer({ title: taskTitle(task), url, taskId: task.taskId });
     } catch (error) {
       logError('download could not be opened', error);
     }
@@ -165,7 +165,7 @@ export class DownloadScreenModel {
   deleteTask(task: DownloadTask): void {
     try {
       this.startDeleteTask(task).catch((error: unknown) => logError('delete download', error));
-      this.deps.notice(`${nameOf(task)} Deleted`);
+      this.deps.notice(`${taskTitle(task)} Deleted`);
     } catch (error) {
       this.deps.notice(`Failed: ${error instanceof Error ? error.message : String(error)}`);
     }

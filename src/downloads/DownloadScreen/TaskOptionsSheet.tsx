@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { SubscriptionController } from '@/account/SubscriptionController';
-import { DownloadTaskStatus, type DownloadTask } from '@/platform/downloads/contract';
+import { DownloadTaskStatus, taskTitle, type DownloadTask } from '@/platform/downloads/contract';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
 import { SheetButtons } from '@/ui/buttons/SheetButtons';
 import { colors } from '@/ui/colors';
@@ -45,7 +45,7 @@ export const MoveSlot = observer(function MoveSlot({
 
 /** The sheet a held row opens: its name, Back, Delete and, for some plans, Move to Downloads. */
 export function TaskOptionsSheet({ task, subscription, onClose, onDelete, onMove }: TaskOptionsSheetProps) {
-  const name = task?.filename ?? '';
+  const name = task ? taskTitle(task) : '';
   return (
     <Sheet
       visible={task !== null}

@@ -13,6 +13,9 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { pathSafeName } from '@/lib/pathSafeName';
+import { enqueueRequest } from '@/test/enqueueRequest';
+
 import { DownloadTaskStatus as S, type TaskStatus } from './contract';
 import type { TaskListStore } from './DownloadFileStore';
 import { NodeFileStore } from '@/test/NodeFileStore';
@@ -73,9 +76,10 @@ const task = (name: string, status: TaskStatus, progress: number): StoredTask =>
   requiresStorageNotLow: false,
 });
 
-function start(tasks: StoredTask[]) {
+/** A run of the manager over the files under `root` and the list kept: `tasks`, or a list's text. */
+function start(tasks: StoredTask[] | string) {
   const list: TaskListStore & { text?: string } = {
-    text: JSON.stringify({ format: 1, tasks }),
+    text: typeof tasks === 'string' ? tasks : JSON.stringify({ format: 1, tasks }),
     read: async () => list.text,
     write: async (text) => void (list.text = text),
   };
@@ -152,4 +156,37 @@ test('a task running when the last run ended goes on from what is kept', async (
   await settled(book, 'Running', S.complete);
   expect(asked).toEqual(['bytes=30000-']);
   expect(existsSync(join(root, FOLDER, 'Running'))).toBe(true);
+});
+
+describe('a name as the file system keeps it', () => {
+  // The browser's private file system keeps a lone surrogate of a name as U+FFFD and normalises
+  // nothing (seen in Chromium); a disk under Node does the same, so the store here stands for it.
+  test.each([
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a lone low surrogate', '\udc00 Movie'],
+    ['halves the wrong way round', 'Movie \udc00\ud800'],
+    ['a decomposed accent', 'Cafe\u0301 Noir'],
+    ['a pair where a long title is cut', `${'x'.repeat(180)}${'\ud83c\udfac'.repeat(10)}`],
+  ])('a title holding %s, downloaded, is whole again at the next start', async (_case, title) => {
+    const first = start([]);
+    const name = pathSafeName(title);
+    const outcome = await first.book.enqueue(enqueueRequest('https://cdn.test/movie.mp4', FOLDER, name));
+    if (outcome.taskId === null) throw new Error(outcome.reason);
+    await settled(first.book, outcome.taskId, S.complete);
+    await first.book.close();
+
+    const { book } = start(first.list.text!);
+    expect((await book.loadTasks())![0]).toMatchObject({ filename: name, status: S.complete, progress: 100 });
+    expect(readdirSync(join(root, FOLDER))).toEqual([name]);
+    expect(Uint8Array.from(readFileSync(join(root, FOLDER, name)))).toEqual(FILE);
+  });
+
+  test('a task an earlier version kept under a lone surrogate keeps its file at a start', async () => {
+    stored('a\ud800b', SIZE);
+    expect(readdirSync(join(root, FOLDER))).toEqual(['a\ufffdb']);
+    const { book, list } = start([task('a\ud800b', S.complete, 100)]);
+    expect((await book.loadTasks())![0]).toMatchObject({ filename: 'a\ufffdb', status: S.complete });
+    expect(readdirSync(join(root, FOLDER))).toEqual(['a\ufffdb']);
+    expect(JSON.parse(list.text!).tasks[0].filename).toBe('a\ufffdb');
+  });
 });

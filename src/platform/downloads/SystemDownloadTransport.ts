@@ -13,6 +13,7 @@ import {
   type EnqueueRequest,
   type ResumeOptions,
   type TaskStatus,
+  taskTitle,
 } from './contract';
 import type { DownloadTransport, RestartWay, TransportHooks } from './DownloadTransport';
 import type { StoredTask } from './taskList';
@@ -89,7 +90,7 @@ export class SystemDownloadTransport implements DownloadTransport {
       destination: pathOf(task.savedDir, task.filename ?? ''),
       headers: task.headers,
       isAllowedOverMetered: task.allowCellular,
-      notificationTitle: task.filename ?? undefined,
+      notificationTitle: taskTitle(task),
       metadata: { filename: task.filename },
     });
     this.attach(task, transfer);

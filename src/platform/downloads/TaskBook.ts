@@ -270,6 +270,7 @@ export class TaskBook {
       progress: 0,
       url: request.url.trim(),
       filename: name,
+      ...(request.title !== undefined ? { title: request.title } : {}),
       savedDir: request.savedDir,
       timeCreated: this.now(),
       allowCellular: request.allowCellular,

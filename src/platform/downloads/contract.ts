@@ -41,6 +41,8 @@ export interface DownloadTask {
   progress: number;
   url: string;
   filename: string | null;
+  /** What the downloads show for it; its file name shows for a task kept without one. */
+  title?: string;
   savedDir: string;
   /** Milliseconds since the epoch. */
   timeCreated: number;
@@ -49,6 +51,11 @@ export interface DownloadTask {
   failure?: string;
   /** Set while a queued task is held back by the wait rule instead of running. */
   waiting?: WaitReason;
+}
+
+/** The name the downloads show for the task. */
+export function taskTitle(task: Pick<DownloadTask, 'filename' | 'title'>): string {
+  return task.title ?? task.filename ?? '';
 }
 
 /** Why a queued task waits: the user asked for Wi-Fi only, and the device is not on Wi-Fi. */
@@ -69,6 +76,8 @@ export interface EnqueueRequest {
   url: string;
   savedDir: string;
   fileName: string;
+  /** What the downloads show for the task, when it is not its file name. */
+  title?: string;
   headers: Record<string, string>;
   showNotification: boolean;
   openFileFromNotification: boolean;

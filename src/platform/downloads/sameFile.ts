@@ -1,11 +1,14 @@
 import { isOneSegment } from '@/lib/filePath';
+import { isWellFormed } from '@/lib/wellFormed';
 
-import { DownloadTaskStatus, isUnfinished } from './contract';
+import { DownloadTaskStatus, isUnfinished, taskTitle } from './contract';
 import type { StoredTask } from './taskList';
 
 /** Why a name cannot be a file in its folder, or null when it can. */
 export function unsafeNameReason(name: string): string | null {
   if (!isOneSegment(name)) return `Not a file name: ${name}`;
+  // The file system would keep another name than the list, and the next start would not find the file.
+  if (!isWellFormed(name)) return 'Not a well-formed file name';
   return null;
 }
 
@@ -20,8 +23,8 @@ export function taskForFile(tasks: readonly StoredTask[], savedDir: string, name
  */
 export function sameFileReason(task: StoredTask | undefined, fileExists: boolean): string | null {
   if (!task) return null;
-  if (isUnfinished(task.status)) return `"${task.filename}" is already in your downloads`;
+  if (isUnfinished(task.status)) return `"${taskTitle(task)}" is already in your downloads`;
   if (task.status === DownloadTaskStatus.complete && fileExists)
-    return `"${task.filename}" is already downloaded`;
+    return `"${taskTitle(task)}" is already downloaded`;
   return null;
 }

@@ -1,4 +1,5 @@
 import { log } from '@/lib/log';
+import { wellFormed } from '@/lib/wellFormed';
 
 import { toDownloadTaskStatus, type DownloadTask } from './contract';
 
@@ -43,7 +44,9 @@ function readTask(value: unknown): StoredTask | undefined {
     status,
     progress: isCount(entry.progress) ? Math.min(entry.progress, 100) : 0,
     url: entry.url,
-    filename: entry.filename,
+    // A lone surrogate of a name kept by an earlier version is the U+FFFD its file was stored under.
+    filename: wellFormed(entry.filename),
+    ...(isText(entry.title) ? { title: wellFormed(entry.title) } : {}),
     savedDir: entry.savedDir,
     timeCreated: isCount(entry.timeCreated) ? entry.timeCreated : 0,
     allowCellular: entry.allowCellular !== false,
@@ -93,14 +96,26 @@ export function serializeTaskList(tasks: readonly StoredTask[]): string {
 
 /** What callers see of a task: the contract's fields only, as a copy. */
 export function publicTask(task: StoredTask): DownloadTask {
-  const { taskId, status, progress, url, filename, savedDir, timeCreated, allowCellular, failure, waiting } =
-    task;
+  const {
+    taskId,
+    status,
+    progress,
+    url,
+    filename,
+    title,
+    savedDir,
+    timeCreated,
+    allowCellular,
+    failure,
+    waiting,
+  } = task;
   return {
     taskId,
     status,
     progress,
     url,
     filename,
+    ...(title !== undefined ? { title } : {}),
     savedDir,
     timeCreated,
     allowCellular,
