@@ -29,6 +29,9 @@ module.exports = {
   // suite grow to some 450 MB, and a heap that large takes more than the half second a worker is
   // given to exit at the end on a busy machine ("failed to exit gracefully").
   workerIdleMemoryLimit: '300MB',
+  // A test's first render loads and compiles its modules, which on a machine busy with other work
+  // takes more than Jest's five seconds. Tests wait for what they check; this only ends a hung one.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
