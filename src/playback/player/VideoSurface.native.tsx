@@ -1,26 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Video, { type OnVideoErrorData, type VideoRef } from 'react-native-video';
+import Video, { type VideoRef } from 'react-native-video';
 
 import { fileAddress } from '@/lib/filePath';
 
+import { nativeErrorText } from './nativeErrorText';
 import { useBoxSize } from './useBoxSize';
 import { pictureFrame, videoLayout } from './videoLayout';
 import type { VideoSurfaceProps } from './VideoSurface.types';
 
-const NATIVE_ERROR_TEXT = 'The video could not be played. Check your connection, or the file may be missing.';
-
 function fileUri(path: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : fileAddress(path);
-}
-
-function errorText(error: OnVideoErrorData): string {
-  const code = String(error.error?.errorCode ?? '');
-  // The player's codes: 2xxx are input and network, 4xxx decoding.
-  if (code.startsWith('4')) return 'The video could not be decoded on this device.';
-  if (code.startsWith('2')) return 'The video could not be loaded. Check your connection.';
-  return NATIVE_ERROR_TEXT;
 }
 
 /** The phone's video view, driven by the player. */
@@ -85,7 +76,8 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
           onPlaybackStateChanged={(data) => controller.onPlayingChange(data.isPlaying)}
           onBuffer={(data) => controller.onBuffering(data.isBuffering)}
           onEnd={() => controller.onEnd()}
-          onError={(error) => controller.onError(errorText(error))}
+          onError={(error) => controller.onError(nativeErrorText(error.error?.errorCode))}
+          onPictureInPictureStatusChanged={(status) => controller.onPictureInPictureChange(status.isActive)}
           testID="player-video"
         />
       </View>
