@@ -38,7 +38,7 @@ export function TrailerFrame({ videoId }: TrailerFrameProps) {
     [],
   );
   return (
-    <View style={styles.box} onLayout={onLayout}>
+    <View style={styles.box} onLayout={onLayout} testID="trailer-frame">
       {size.width > 0 ? (
         <YoutubePlayer
           videoId={videoId}

@@ -87,7 +87,9 @@ const PresetModal = jest.requireActual<{ default: ComponentType<ModalProps> }>(
  */
 export function Modal(props: ModalProps) {
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   const shown = props.visible !== false;
   useEffect(() => {
     if (!shown) return undefined;
