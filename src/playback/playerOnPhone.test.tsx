@@ -174,6 +174,16 @@ test('Home pauses the video, and the return plays it on', async () => {
   expect(video.nativeProps.paused).toBe(false);
 });
 
+test("the controls' skips reach the phone's player through the video's ref", async () => {
+  const video = await openMovie();
+  await video.playFor(30_000);
+  showControls();
+  press('Forward 10 seconds');
+  expect(video.positionMs).toBe(40_000);
+  press('Back 10 seconds');
+  expect(video.positionMs).toBe(30_000);
+});
+
 describe('the hardware Back closes the top thing only', () => {
   it.each([
     ["the movie player's settings", openMovie, 'Settings', 'Picture in Picture'],

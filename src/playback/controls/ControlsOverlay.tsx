@@ -76,7 +76,7 @@ export const ControlsOverlay = observer(function ControlsOverlay({
       />
       {shown ? <View style={styles.veil} pointerEvents="none" /> : null}
       {shown ? (
-        <View style={[styles.layers, frame]} pointerEvents="box-none" testID="player-controls">
+        <View style={[styles.layers, frame]} pointerEvents="box-none">
           <View style={styles.topBar} pointerEvents="box-none">
             <Pressable
               onPress={() => closeTopmost(controller)}

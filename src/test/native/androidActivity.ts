@@ -204,7 +204,7 @@ export class AndroidActivity {
   }
 
   /**
-   * The default Back (ReactActivity.invokeDefaultOnBackPressed, ReactActivity.java:120-127): since
+   * The default Back (ReactActivity.invokeDefaultOnBackPressed, ReactActivity.java:121-130): since
    * Android 12 a task's root activity is moved to the back instead of finishing, so the app leaves
    * the foreground as with Home.
    */

@@ -10,14 +10,14 @@ import { activity } from './androidActivity';
  * bar drawn over the app; this version can only hide it or set its buttons' style.
  */
 
-/** NavigationBar.android.ts:45-48: what was last sent; an equal value is not sent again. */
+/** NavigationBar.android.ts:65-71: what was last sent; an equal value is not sent again. */
 const current: { style?: 'light' | 'dark'; hidden?: boolean } = {};
 
 /** Every style the native module was given, in order. */
 export const stylesSet: ('light' | 'dark')[] = [];
 
 function resolveStyle(style: NavigationBarStyle): 'light' | 'dark' {
-  // NavigationBar.android.ts:9-18
+  // NavigationBar.android.ts:20-29
   const light = (Appearance?.getColorScheme() ?? 'light') === 'light';
   if (style === 'auto') return light ? 'dark' : 'light';
   if (style === 'inverted') return light ? 'light' : 'dark';
@@ -31,6 +31,7 @@ function nativeSetHidden(hidden: boolean): void {
   else activity.window.show('navigationBars');
 }
 
+/** NavigationBar.android.ts:73-82 */
 function setStyle(style: NavigationBarStyle): void {
   const resolved = resolveStyle(style);
   if (resolved === current.style) return;
@@ -40,7 +41,7 @@ function setStyle(style: NavigationBarStyle): void {
 }
 
 function setHidden(hidden: boolean): void {
-  // NavigationBar.android.ts:55-61
+  // NavigationBar.android.ts:84-91
   if (hidden === current.hidden) return;
   current.hidden = hidden;
   nativeSetHidden(hidden);

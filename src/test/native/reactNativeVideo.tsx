@@ -52,7 +52,7 @@ export class ExoplayerView {
     readonly tag: number,
     private readonly props: () => VideoNativeProps,
   ) {
-    // ReactExoplayerView.java:343: a lifecycle listener from the start.
+    // ReactExoplayerView.java:345: a lifecycle listener from the start.
     this.stopListening.push(
       activity.addHostLifecycleListener({
         onHostResume: () => this.onHostResume(),
@@ -80,7 +80,7 @@ export class ExoplayerView {
     });
   }
 
-  /** ExoPlayer calls onIsPlayingChanged for each change (ReactExoplayerView.java:2027-2035). */
+  /** ExoPlayer calls onIsPlayingChanged for each change (ReactExoplayerView.java:2030-2040). */
   private reportPlaying(): void {
     const playing = this.isPlaying;
     if (playing === this.reportedPlaying) return;
@@ -182,7 +182,7 @@ export class ExoplayerView {
 
   // What the stream and the user do, for tests.
 
-  /** The stream is ready: the first time, onLoad with its length and picture size (ReactExoplayerView.java:1526-1531, 1573-1620). */
+  /** The stream is ready: the first time, onLoad with its length and picture size (ReactExoplayerView.java:1525-1531, 1574-1620). */
   async ready({ durationMs = 100_000, width = 1280, height = 720 } = {}): Promise<void> {
     if (this.state === 'idle') throw new Error('react-native-video fake: no source was given');
     this.state = 'ready';
