@@ -120,6 +120,25 @@ describe('picture-in-picture', () => {
     expect(video.nativeProps.paused).toBe(false);
   });
 
+  test("a serie's next episode follows in the window, in the same video view", async () => {
+    const video = await openSerie();
+    await askForPictureInPicture();
+    jest.useFakeTimers();
+    try {
+      await video.playFor(video.durationMs - video.positionMs);
+      // The countdown to the next episode, then its link.
+      await act(async () => jest.advanceTimersByTime(2_000));
+      const next = nativeVideo();
+      expect(next.source?.uri).toBe('https://v.test/2.mp4');
+      await next.ready();
+      expect(activity.isInPictureInPictureMode).toBe(true);
+      expect(next.isInPictureInPicture).toBe(true);
+      expect(next.isPlaying).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('closing the window pauses the video; back in the app it stays paused and Play plays it', async () => {
     const video = await openMovie();
     await askForPictureInPicture();
@@ -318,4 +337,16 @@ describe('a video the phone cannot play says why', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
+});
+
+test('Retry loads the same stream afresh, from where it stopped, in a new video view', async () => {
+  const video = await openMovie();
+  await video.playFor(20_000);
+  await video.fail(2001);
+  press('Retry');
+  const again = nativeVideo();
+  expect(again).not.toBe(video);
+  expect(again.source).toMatchObject({ uri: MOVIE.url, startPosition: 20_000 });
+  await again.ready();
+  expect(again.isPlaying).toBe(true);
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Video, { type VideoRef } from 'react-native-video';
 
@@ -12,6 +12,21 @@ import type { VideoSurfaceProps } from './VideoSurface.types';
 
 function fileUri(path: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : fileAddress(path);
+}
+
+/**
+ * Which native view plays. A new address (the next episode) loads in the view there is: that view
+ * may hold the picture-in-picture window, and dropping it there moves the app to the back and
+ * ends the window (ReactExoplayerViewManager.kt:70-74, ReactExoplayerView.java:2631-2633). The same
+ * address again (a retry) takes a new view, as a view ignores a source equal to its own
+ * (ReactExoplayerView.java:2132, 2152).
+ */
+function useViewKey(uri: string | undefined, sourceKey: number): number {
+  const [view, setView] = useState({ key: 0, uri, sourceKey });
+  if (view.sourceKey === sourceKey) return view.key;
+  const next = { key: view.uri === uri ? view.key + 1 : view.key, uri, sourceKey };
+  setView(next);
+  return next.key;
 }
 
 /** The phone's video view, driven by the player. */
@@ -30,6 +45,7 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
     };
     // A new key is a fresh load of the same source (a retry).
   }, [controller, dataSource, sourceKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  const viewKey = useViewKey(source?.uri, sourceKey);
 
   useEffect(
     () =>
@@ -53,7 +69,7 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
     <View style={styles.box} onLayout={onLayout} testID="player-video-box">
       <View style={known ? [styles.frame, { width: frame.width, height: frame.height }] : styles.whole}>
         <Video
-          key={sourceKey}
+          key={viewKey}
           ref={ref}
           source={source}
           paused={!controller.wantsToPlay}

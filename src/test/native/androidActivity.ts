@@ -245,6 +245,15 @@ export class AndroidActivity {
     await this.deliver();
   }
 
+  /**
+   * Activity.moveTaskToBack: the task leaves the screen and the activity is stopped; a task in
+   * picture-in-picture leaves its window too.
+   */
+  moveTaskToBack(): void {
+    this.stop();
+    if (this.isInPictureInPictureMode) this.modeChanged(false);
+  }
+
   /** The orientation the screen is drawn in for the requested orientation and the way the device is held. */
   get screenOrientation(): DevicePose {
     const pose = this.pose;

@@ -259,10 +259,16 @@ export class ExoplayerView {
     this.emit('onVideoEnd', {});
   }
 
-  /** ReactExoplayerView.cleanUpResources: the view left the screen. */
+  /**
+   * The view left the screen (ReactExoplayerViewManager.kt:70-74): its player is released with its
+   * listeners (ReactExoplayerView.java:1310-1323), then exitPictureInPictureMode moves the task to
+   * the back if the activity is in picture-in-picture (ReactExoplayerView.java:2616-2633), whichever
+   * view took the window.
+   */
   release(): void {
     this.released = true;
     this.stopListening.forEach((stop) => stop());
+    if (activity.isInPictureInPictureMode) activity.moveTaskToBack();
   }
 }
 
