@@ -296,7 +296,9 @@ describe('the trailer', () => {
   function pagePosts(fullScreen: boolean) {
     const [webView] = screen.UNSAFE_root.findAll((node) => typeof node.props.onMessage === 'function');
     const data = JSON.stringify({ eventType: 'fullScreenChange', data: fullScreen });
-    act(() => webView.props.onMessage({ nativeEvent: { data } }));
+    act(() => {
+      webView.props.onMessage({ nativeEvent: { data } });
+    });
   }
 
   test('turns with the phone in full screen, even with auto-rotate off, and is upright after it', async () => {
