@@ -3,6 +3,10 @@ import '@shopify/flash-list/jestSetup';
 // also to those that render nothing and run on fake timers.
 import { configure } from '@testing-library/react-native/build/config';
 
+import { activity } from '@/test/native/androidActivity';
+import { resetNavigationBar } from '@/test/native/expoNavigationBar';
+import { resetScreenOrientation } from '@/test/native/expoScreenOrientation';
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -54,6 +58,43 @@ jest.mock('expo-constants', () => ({
   },
   ExecutionEnvironment: { Bare: 'bare', Standalone: 'standalone', StoreClient: 'storeClient' },
 }));
+
+// The phone's activity, player and system bars: fakes that follow the libraries' Android code
+// (src/test/native). React Native's own AppState and BackHandler run on top of them.
+jest.mock('react-native-video/lib/specs/VideoNativeComponent', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/reactNativeVideo').RCTVideo,
+}));
+jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/reactNativeVideo').VideoManager,
+}));
+jest.mock('expo-screen-orientation', () => jest.requireActual('@/test/native/expoScreenOrientation').fake);
+jest.mock('expo-navigation-bar', () => jest.requireActual('@/test/native/expoNavigationBar').fake);
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('react-native/Libraries/AppState/AppState'),
+);
+jest.mock('react-native/Libraries/AppState/NativeAppState', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/reactNative').NativeAppState,
+}));
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/reactNative').NativeDeviceEventManager,
+}));
+jest.mock('react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/reactNative').NativeStatusBarManagerAndroid,
+}));
+jest.mock('react-native/Libraries/Modal/Modal', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/reactNative').Modal,
+}));
+beforeEach(() => {
+  activity.reset();
+  resetScreenOrientation();
+  resetNavigationBar();
+});
 
 // What a test waits for (`waitFor`, `findBy…`) may take a while on a busy machine; the library's
 // one second is a quiet machine's figure. Still under the test's own limit, so a wait that never

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { GeneralSettingsScreen } from '@/account/GeneralSettingsScreen';
 import { registry } from '@/core/ServiceRegistry';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
+import { nativeVideo } from '@/test/native/reactNativeVideo';
 import { MoviePlayer } from '@/playback/MoviePlayer';
 import { registerPlayerServices } from '@/test/progress';
 import { renderWithTheme } from '@/test/renderWithTheme';
@@ -12,7 +13,7 @@ import { renderWithTheme } from '@/test/renderWithTheme';
 beforeEach(() => registerPlayerServices(memoryStores()));
 afterEach(() => registry.reset());
 
-const rate = () => screen.getByTestId('player-video').props.rate;
+const rate = () => nativeVideo().rate;
 const chosen = () =>
   screen.getAllByRole('radio').find((radio) => radio.props.accessibilityState.checked)?.props
     .accessibilityLabel;

@@ -1,8 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import { registry } from '@/core/ServiceRegistry';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
+import { nativeVideo } from '@/test/native/reactNativeVideo';
 import { OfflineVideoPlayer } from '@/playback/OfflineVideoPlayer';
 import { SmartDownloads } from '@/playback/SmartDownloads';
 import { renderWithTheme } from '@/test/renderWithTheme';
@@ -34,14 +35,12 @@ test.each([
       record={{ title: 'Kasuku Episode 1', url: '/data/Kasuku Episode 1', taskId: 'task-7' }}
     />,
   );
-  const video = screen.getByTestId('player-video');
-  await act(async () => {
-    video.props.onVideoLoad({ nativeEvent: { duration: 300, naturalSize: { width: 640, height: 360 } } });
-    for (const currentTime of [at - 10, at]) {
-      clock += 1000;
-      video.props.onVideoProgress({ nativeEvent: { currentTime } });
-    }
-  });
+  const video = nativeVideo();
+  await video.ready({ durationMs: 300_000, width: 640, height: 360 });
+  for (const currentTime of [at - 10, at]) {
+    clock += 1000;
+    await video.playFor(currentTime * 1000 - video.positionMs);
+  }
   if (told.length) await waitFor(() => expect(watched).toHaveBeenCalled());
   expect(watched.mock.calls.map(([taskId]) => taskId)).toEqual(told);
   view.unmount();

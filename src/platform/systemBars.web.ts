@@ -12,4 +12,6 @@ export const systemBars = {
     meta.content = backgroundColor;
     document.body.style.backgroundColor = backgroundColor;
   },
+  // The browser's own full screen hides its bars.
+  setImmersive() {},
 } satisfies SystemBarsAdapter;

@@ -73,6 +73,8 @@ export interface DownloadManagerAdapter {
 
 export interface SystemBarsAdapter {
   apply(options: { backgroundColor: string; lightIcons: boolean }): void;
+  /** Full screen: the status and navigation bars hidden, back for a moment on a swipe from an edge. */
+  setImmersive(immersive: boolean): void;
 }
 
 export interface FontsAdapter {

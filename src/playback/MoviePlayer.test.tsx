@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { registry } from '@/core/ServiceRegistry';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
+import { nativeVideo, nativeVideoCount } from '@/test/native/reactNativeVideo';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { renderWithTheme } from '@/test/renderWithTheme';
 
@@ -42,8 +43,7 @@ async function opened(url: string, title: string, id: string) {
 test('a stored 754 starts the movie at 12:34, in the container of its own', async () => {
   resume().set('m1', 754);
   await renderWithTheme(await opened('https://v.test/m1.mp4', 'First', 'm1'));
-  const video = screen.getByTestId('player-video');
-  expect(JSON.stringify(video.props)).toContain('"startPosition":754000');
+  expect(nativeVideo().source?.startPosition).toBe(754_000);
   expect(stores.containers.get('default')?.values.size ?? 0).toBe(0);
 });
 
@@ -66,7 +66,7 @@ test.each([
   expect(new ResumePositions(resume()).read('m1')).toBe(seconds);
   await renderWithTheme(await opened('https://v.test/m1.mp4', 'First', 'm1'));
   const start = seconds > 0 ? seconds * 1000 : -1;
-  expect(JSON.stringify(screen.getByTestId('player-video').props)).toContain(`"startPosition":${start}`);
+  expect(nativeVideo().source?.startPosition).toBe(start);
 });
 
 test.each([
@@ -166,8 +166,8 @@ test('a movie watched to its end stores 0, so it starts from the beginning next 
 
 test('the page keeps its close button while the stream cannot play, and offers a retry', async () => {
   await renderWithTheme(await opened('https://v.test/missing.mp4', 'Missing', 'm9'));
-  const video = screen.getByTestId('player-video');
-  await act(async () => video.props.onVideoError?.({ nativeEvent: { error: { errorCode: '2004' } } }));
+  // ERROR_CODE_IO_NETWORK_CONNECTION_FAILED
+  await nativeVideo().fail(2001);
   expect(screen.getByText("This video can't be played")).toBeTruthy();
   expect(screen.getByText('The video could not be loaded. Check your connection.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
@@ -183,12 +183,12 @@ test.each([
   ['an address too long', `https://v.test/${'a'.repeat(9000)}`],
 ])('a stream at %s never reaches the video view; the page says why and keeps Close', async (_case, url) => {
   await renderWithTheme(await opened(url, 'Hostile', 'm7'));
-  expect(screen.queryByTestId('player-video')).toBeNull();
+  expect(nativeVideoCount()).toBe(0);
   expect(screen.getByText("This video can't be played")).toBeTruthy();
   expect(screen.getByText(NOT_PLAYABLE_TEXT)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   // Retry cannot load it either.
   fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-  expect(screen.queryByTestId('player-video')).toBeNull();
+  expect(nativeVideoCount()).toBe(0);
   expect(screen.getByText(NOT_PLAYABLE_TEXT)).toBeTruthy();
 });

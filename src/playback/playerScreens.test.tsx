@@ -10,6 +10,7 @@ import { MemoryNetworkState } from '@/test/MemoryNetworkState';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
 import { answer, deferred } from '@/test/fixtures';
+import { nativeVideo } from '@/test/native/reactNativeVideo';
 import { offlineCatalogue } from '@/test/offlineCatalogue';
 import { renderWithTheme } from '@/test/renderWithTheme';
 
@@ -22,7 +23,7 @@ import { NEXT_EPISODE_NOTE, SeriePlayer } from './SeriePlayer';
 import { SmartDownloads } from './SmartDownloads';
 import { NO_TRAILER_TEXT, YoutubePlayerScreen } from './YoutubePlayerScreen';
 
-const videoProps = () => JSON.stringify(screen.getByTestId('player-video').props);
+const uri = () => nativeVideo().source?.uri;
 
 let progress: WatchProgress;
 beforeEach(() => {
@@ -55,7 +56,7 @@ describe('SeriePlayer', () => {
     await act(async () =>
       link.resolve(answer(200, { success: true, data: { url: 'https://v.test/3.mp4' } })),
     );
-    expect(videoProps()).toContain('"uri":"https://v.test/3.mp4"');
+    expect(uri()).toBe('https://v.test/3.mp4');
     // The pick moved the playlist on: "Next" asks for the episode after it.
     getPlayLink.mockResolvedValue(answer(200, { success: true, data: { url: 'https://v.test/1b.mp4' } }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
@@ -70,7 +71,7 @@ describe('SeriePlayer', () => {
     ];
     await renderWithTheme(<SeriePlayer episodes={episodes} index={1} title="House of Kato" />);
     expect(screen.queryByText('Building!')).toBeNull();
-    expect(videoProps()).toContain('"uri":"https://v.test/2.mp4"');
+    expect(uri()).toBe('https://v.test/2.mp4');
     // Full screen at once: the note and the close button come back when it is left.
     expect(screen.queryByText(NEXT_EPISODE_NOTE)).toBeNull();
     fireEvent.press(screen.getByTestId('player-tap-target'));
@@ -85,13 +86,18 @@ test('the offline player hands the file over from its start, with the four buffe
   await renderWithTheme(
     <OfflineVideoPlayer record={{ title: 'Clip.mp4', url: '/data/ZentaVorlo/Clip.mp4' }} />,
   );
-  const props = videoProps();
-  expect(props).toContain('"uri":"file:///data/ZentaVorlo/Clip.mp4"');
-  expect(props).toContain('"startPosition":-1');
-  expect(props).toContain(
-    '"bufferConfig":{"minBufferMs":25000,"maxBufferMs":6553600,"bufferForPlaybackMs":3000,"bufferForPlaybackAfterRebufferMs":6000}',
-  );
-  expect(props).toContain('"showNotificationControls":false');
+  const video = nativeVideo();
+  expect(video.source).toMatchObject({
+    uri: 'file:///data/ZentaVorlo/Clip.mp4',
+    startPosition: -1,
+    bufferConfig: {
+      minBufferMs: 25000,
+      maxBufferMs: 6553600,
+      bufferForPlaybackMs: 3000,
+      bufferForPlaybackAfterRebufferMs: 6000,
+    },
+  });
+  expect(video.nativeProps.showNotificationControls).toBe(false);
 });
 
 test.each([
@@ -132,7 +138,7 @@ describe('the playback speed', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     fireEvent.press(screen.getByRole('radio', { name: label }));
   };
-  const rate = () => screen.getByTestId('player-video').props.rate;
+  const rate = () => nativeVideo().rate;
 
   test("a speed picked applies at once, shows in the sheet, and is the next video's", async () => {
     const view = await renderWithTheme(
@@ -166,7 +172,7 @@ describe('the playback speed', () => {
     const view = await renderWithTheme(<SeriePlayer episodes={episodes} index={0} title="House of Kato" />);
     await pickSpeed('0.75x');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
-    expect(videoProps()).toContain('"uri":"https://v.test/2.mp4"');
+    expect(uri()).toBe('https://v.test/2.mp4');
     expect(rate()).toBe(0.75);
     view.unmount();
 
@@ -196,12 +202,10 @@ describe('progress from the serie and offline players', () => {
     await renderWithTheme(
       <SeriePlayer episodes={episodesOf()} index={0} title="House of Kato" watching={{ serie, season: 0 }} />,
     );
-    const video = screen.getByTestId('player-video');
-    expect(videoProps()).toContain('"startPosition":100000');
-    await act(async () => {
-      video.props.onVideoLoad({ nativeEvent: { duration: 300, naturalSize: { width: 640, height: 360 } } });
-      video.props.onVideoProgress({ nativeEvent: { currentTime: 150 } });
-    });
+    const video = nativeVideo();
+    expect(video.source?.startPosition).toBe(100_000);
+    await video.ready({ durationMs: 300_000, width: 640, height: 360 });
+    await video.playFor(50_000);
     expect(progress.entry('s1')).toMatchObject({ position: 150, episode: { id: '1' } });
   });
 
@@ -213,14 +217,12 @@ describe('progress from the serie and offline players', () => {
         watching={{ kind: 'episode', serie, season: 0, index: 1 }}
       />,
     );
-    expect(videoProps()).toContain('"startPosition":90000');
-    const video = screen.getByTestId('player-video');
+    const video = nativeVideo();
+    expect(video.source?.startPosition).toBe(90_000);
     const heard: string[] = [];
     progress.onEpisodeWatched((event) => heard.push(event.episode.id));
-    await act(async () => {
-      video.props.onVideoLoad({ nativeEvent: { duration: 300, naturalSize: { width: 640, height: 360 } } });
-      video.props.onVideoProgress({ nativeEvent: { currentTime: 295 } });
-    });
+    await video.ready({ durationMs: 300_000, width: 640, height: 360 });
+    await video.playFor(205_000);
     expect(heard).toEqual(['2']);
     expect(progress.isFinished('s1')).toBe(true);
   });
@@ -263,23 +265,22 @@ describe('smart downloads hear the offline player', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  const play = (video: ReturnType<typeof screen.getByTestId>, seconds: number[]) =>
-    act(async () => {
-      video.props.onVideoLoad({ nativeEvent: { duration: 300, naturalSize: { width: 640, height: 360 } } });
-      for (const currentTime of seconds) {
-        clock += 1000;
-        video.props.onVideoProgress({ nativeEvent: { currentTime } });
-      }
-    });
+  const play = async (seconds: number[]) => {
+    const video = nativeVideo();
+    await video.ready({ durationMs: 300_000, width: 640, height: 360 });
+    for (const currentTime of seconds) {
+      clock += 1000;
+      await video.playFor(currentTime * 1000 - video.positionMs);
+    }
+  };
 
   test('a file watched past 90 % queues the next episode, and goes once its player has closed', async () => {
     const { manager, download, closers, stop, watched, record } = setUpSmart();
     const view = await renderWithTheme(<OfflineVideoPlayer record={record} />);
-    const video = screen.getByTestId('player-video');
     // Half way is no end yet.
-    await play(video, [150]);
+    await play([150]);
     expect(download).not.toHaveBeenCalled();
-    await play(video, [280, 290]);
+    await play([280, 290]);
     await waitFor(() => expect(closers).toHaveLength(1));
     // Told once, however long it goes on playing.
     expect(download.mock.calls).toEqual([['Kasuku', { id: '102', title: 'Episode 2' }]]);
@@ -293,9 +294,8 @@ describe('smart downloads hear the offline player', () => {
   test('the end of the file counts as watched too', async () => {
     const { download, closers, stop, record } = setUpSmart();
     const view = await renderWithTheme(<OfflineVideoPlayer record={record} />);
-    const video = screen.getByTestId('player-video');
-    await play(video, [10]);
-    await act(async () => video.props.onVideoEnd());
+    await play([10]);
+    await nativeVideo().playFor(290_000);
     await waitFor(() => expect(closers).toHaveLength(1));
     expect(download).toHaveBeenCalledTimes(1);
     view.unmount();

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import type { PlayerController } from '@/playback/player/PlayerController';
@@ -25,6 +26,8 @@ export interface OverlayLook {
   fitLabelStyle: FitLabelStyle;
   subtitlesColor: string;
 }
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Back from the overlay: out of full screen, else out of the player. */
 export function closeTopmost(controller: PlayerController): void {
@@ -56,7 +59,11 @@ export const ControlsOverlay = observer(function ControlsOverlay({
   const controlVisibility = useControlsAutoHide(controller);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const shown = controller.controlsVisible;
+  // In full screen the player has the whole screen, cutouts and the bars' edges included; in the
+  // page it sits inside the safe area already.
+  const frame = controller.isFullScreen ? insets : NO_INSETS;
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="player-overlay">
@@ -67,9 +74,9 @@ export const ControlsOverlay = observer(function ControlsOverlay({
         accessibilityLabel={shown ? 'Player' : 'Show controls'}
         testID="player-tap-target"
       />
+      {shown ? <View style={styles.veil} pointerEvents="none" /> : null}
       {shown ? (
-        <View style={styles.layers} pointerEvents="box-none">
-          <View style={styles.veil} pointerEvents="none" />
+        <View style={[styles.layers, frame]} pointerEvents="box-none">
           <View style={styles.topBar} pointerEvents="box-none">
             <Pressable
               onPress={() => closeTopmost(controller)}
@@ -117,13 +124,15 @@ export const ControlsOverlay = observer(function ControlsOverlay({
         onClose={() => setSettingsOpen(false)}
         subtitlesColor={look.subtitlesColor}
       />
-      {children}
+      <View style={[styles.layers, frame]} pointerEvents="box-none">
+        {children}
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  layers: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
+  layers: { position: 'absolute', justifyContent: 'space-between' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 4 },
   back: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minHeight: 48 },

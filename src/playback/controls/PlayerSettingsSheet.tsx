@@ -55,6 +55,8 @@ export function PlayerSettingsSheet({
         label="Picture in Picture"
         color={colors.text}
         onPress={() => {
+          // The sheet is a window of its own: left open, it would cover the video in its small window.
+          onClose();
           controller.exitFullScreen();
           controller.startPictureInPicture();
         }}

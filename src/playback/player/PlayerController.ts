@@ -63,6 +63,10 @@ export class PlayerController implements VideoSurfaceEvents {
   wantsToPlay = false;
   /** How fast the video runs, 1 for its own speed; kept from one video to the next. */
   playbackRate = 1;
+  /** The video plays in the system's picture-in-picture window. */
+  isInPictureInPicture = false;
+  /** When picture-in-picture was last asked for (`Date.now()`), if ever. */
+  pictureInPictureAskedAt: number | undefined = undefined;
 
   readonly countdown: NextVideoCountdown | undefined;
   private surface: VideoSurfaceHandle | undefined;
@@ -100,6 +104,7 @@ export class PlayerController implements VideoSurfaceEvents {
       sourceKey: observable,
       wantsToPlay: observable,
       playbackRate: observable,
+      isInPictureInPicture: observable,
       fit: computed,
       loadableSource: computed,
       setupDataSource: action,
@@ -110,6 +115,7 @@ export class PlayerController implements VideoSurfaceEvents {
       onEnd: action,
       onError: action,
       onMutedAutoplay: action,
+      onPictureInPictureChange: action,
       unmute: action,
       play: action,
       pause: action,
@@ -228,6 +234,10 @@ export class PlayerController implements VideoSurfaceEvents {
     this.isMuted = true;
   }
 
+  onPictureInPictureChange(active: boolean): void {
+    this.isInPictureInPicture = active;
+  }
+
   unmute(): void {
     this.isMuted = false;
   }
@@ -305,6 +315,7 @@ export class PlayerController implements VideoSurfaceEvents {
 
   /** Starts picture-in-picture where the device supports it. */
   startPictureInPicture(): boolean {
+    this.pictureInPictureAskedAt = Date.now();
     return this.surface?.startPictureInPicture() ?? false;
   }
 

@@ -1,26 +1,32 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Video, { type OnVideoErrorData, type VideoRef } from 'react-native-video';
+import Video, { type VideoRef } from 'react-native-video';
 
 import { fileAddress } from '@/lib/filePath';
 
+import { nativeErrorText } from './nativeErrorText';
 import { useBoxSize } from './useBoxSize';
 import { pictureFrame, videoLayout } from './videoLayout';
 import type { VideoSurfaceProps } from './VideoSurface.types';
-
-const NATIVE_ERROR_TEXT = 'The video could not be played. Check your connection, or the file may be missing.';
 
 function fileUri(path: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : fileAddress(path);
 }
 
-function errorText(error: OnVideoErrorData): string {
-  const code = String(error.error?.errorCode ?? '');
-  // The player's codes: 2xxx are input and network, 4xxx decoding.
-  if (code.startsWith('4')) return 'The video could not be decoded on this device.';
-  if (code.startsWith('2')) return 'The video could not be loaded. Check your connection.';
-  return NATIVE_ERROR_TEXT;
+/**
+ * Which native view plays. A new address (the next episode) loads in the view there is: that view
+ * may hold the picture-in-picture window, and dropping it there moves the app to the back and
+ * ends the window (ReactExoplayerViewManager.kt:70-74, ReactExoplayerView.java:2631-2633). The same
+ * address again (a retry) takes a new view, as a view ignores a source equal to its own
+ * (ReactExoplayerView.java:2132, 2152).
+ */
+function useViewKey(uri: string | undefined, sourceKey: number): number {
+  const [view, setView] = useState({ key: 0, uri, sourceKey });
+  if (view.sourceKey === sourceKey) return view.key;
+  const next = { key: view.uri === uri ? view.key + 1 : view.key, uri, sourceKey };
+  setView(next);
+  return next.key;
 }
 
 /** The phone's video view, driven by the player. */
@@ -39,6 +45,7 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
     };
     // A new key is a fresh load of the same source (a retry).
   }, [controller, dataSource, sourceKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  const viewKey = useViewKey(source?.uri, sourceKey);
 
   useEffect(
     () =>
@@ -62,7 +69,7 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
     <View style={styles.box} onLayout={onLayout} testID="player-video-box">
       <View style={known ? [styles.frame, { width: frame.width, height: frame.height }] : styles.whole}>
         <Video
-          key={sourceKey}
+          key={viewKey}
           ref={ref}
           source={source}
           paused={!controller.wantsToPlay}
@@ -85,7 +92,8 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
           onPlaybackStateChanged={(data) => controller.onPlayingChange(data.isPlaying)}
           onBuffer={(data) => controller.onBuffering(data.isBuffering)}
           onEnd={() => controller.onEnd()}
-          onError={(error) => controller.onError(errorText(error))}
+          onError={(error) => controller.onError(nativeErrorText(error.error?.errorCode))}
+          onPictureInPictureStatusChanged={(status) => controller.onPictureInPictureChange(status.isActive)}
           testID="player-video"
         />
       </View>

@@ -62,6 +62,7 @@ function events(): jest.Mocked<VideoSurfaceEvents> {
     onEnd: jest.fn(),
     onError: jest.fn(),
     onMutedAutoplay: jest.fn(),
+    onPictureInPictureChange: jest.fn(),
   };
 }
 
@@ -91,7 +92,7 @@ function fakeHls(supported = true) {
 const asVideo = (fake: FakeVideo) => fake as unknown as HTMLVideoElement;
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-test('the element reports load, position, play, pause, stalls and the end', async () => {
+test('the element reports load, position, play, pause, stalls, picture-in-picture and the end', async () => {
   const video = new FakeVideo();
   const heard = events();
   const driver = new WebVideoDriver(asVideo(video), heard);
@@ -108,9 +109,12 @@ test('the element reports load, position, play, pause, stalls and the end', asyn
   video.fire('timeupdate');
   video.fire('waiting');
   video.fire('playing');
+  video.fire('enterpictureinpicture');
+  video.fire('leavepictureinpicture');
   video.fire('pause');
   video.fire('ended');
   expect(heard.onPosition).toHaveBeenCalledWith(13_500);
+  expect(heard.onPictureInPictureChange.mock.calls).toEqual([[true], [false]]);
   expect(heard.onBuffering.mock.calls).toEqual([[true], [false]]);
   expect(heard.onPlayingChange.mock.calls).toEqual([[true], [false], [false]]);
   expect(heard.onEnd).toHaveBeenCalledTimes(1);

@@ -97,6 +97,8 @@ export class WebVideoDriver {
         events.onPlayingChange(true);
       }),
       on('pause', () => events.onPlayingChange(false)),
+      on('enterpictureinpicture', () => events.onPictureInPictureChange(true)),
+      on('leavepictureinpicture', () => events.onPictureInPictureChange(false)),
       on('waiting', () => events.onBuffering(true)),
       on('ended', () => {
         events.onPlayingChange(false);

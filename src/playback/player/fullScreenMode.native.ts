@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { StatusBar } from 'react-native';
 
 import { logError } from '@/lib/log';
+import { systemBars } from '@/platform/systemBars';
 
 import { orientationLock, type OrientationLockName } from './orientationLock';
 import type { FullScreenMode } from './fullScreenMode.types';
@@ -22,19 +22,20 @@ function lock(name: OrientationLockName): void {
   ScreenOrientation.lockAsync(LOCKS[name]).catch((error: unknown) => logError('orientation lock', error));
 }
 
-// Full screen on the phone: the player fills the page, the status bar hides, the orientation locks.
+// Full screen on the phone: the player fills the page, the system bars hide (a swipe brings them
+// over it for a moment), the orientation locks.
 export const fullScreenMode: FullScreenMode = {
   waitsForPicture: false,
   enter(orientations) {
-    StatusBar.setHidden(true, 'fade');
+    systemBars.setImmersive(true);
     lock(orientationLock(orientations));
   },
   exit(orientations) {
-    StatusBar.setHidden(false, 'fade');
+    systemBars.setImmersive(false);
     lock(orientationLock(orientations));
   },
   restoreApp() {
-    StatusBar.setHidden(false, 'fade');
+    systemBars.setImmersive(false);
     lock('portraitUp');
   },
   onBrowserLeave() {

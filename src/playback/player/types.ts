@@ -119,4 +119,6 @@ export interface VideoSurfaceEvents {
   onError(reason: string): void;
   /** The browser refused sound without a gesture; playback went on muted. */
   onMutedAutoplay(): void;
+  /** The video went into the system's picture-in-picture window, or left it. */
+  onPictureInPictureChange(active: boolean): void;
 }

@@ -1,14 +1,16 @@
-import { autorun } from 'mobx';
+import { autorun, reaction } from 'mobx';
 import { useEffect } from 'react';
 import { AppState, BackHandler } from 'react-native';
 
+import { BackgroundPause } from './BackgroundPause';
 import { fullScreenMode } from './fullScreenMode';
 import { fullScreenOrientations } from './orientationLock';
 import type { PlayerController } from './PlayerController';
 
 /**
  * What the player view does around its video: full screen and its orientations, a pause while the
- * app is in the background (resumed if it was playing), back leaving full screen, and disposal.
+ * app is away (resumed if it was playing; picture-in-picture plays on), back leaving full screen,
+ * and disposal.
  */
 export function usePlayerPresentation(controller: PlayerController): void {
   useEffect(() => {
@@ -33,17 +35,12 @@ export function usePlayerPresentation(controller: PlayerController): void {
     });
     const stopBrowserLeave = fullScreenMode.onBrowserLeave(() => controller.exitFullScreen());
 
-    let pausedByApp = false;
-    const appState = AppState.addEventListener('change', (state) => {
-      if (controller.isDisposed || !controller.dataSource) return;
-      if (state === 'active') {
-        if (pausedByApp) controller.play();
-        pausedByApp = false;
-      } else if (controller.wantsToPlay) {
-        pausedByApp = true;
-        controller.pause();
-      }
-    });
+    const background = new BackgroundPause(controller);
+    const appState = AppState.addEventListener('change', (state) => background.onAppState(state));
+    const stopPictureInPicture = reaction(
+      () => controller.isInPictureInPicture,
+      (active) => background.onPictureInPicture(active),
+    );
 
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!controller.isFullScreen) return false;
@@ -55,6 +52,7 @@ export function usePlayerPresentation(controller: PlayerController): void {
       stopFullScreen();
       stopBrowserLeave();
       appState.remove();
+      stopPictureInPicture();
       back.remove();
       fullScreenMode.restoreApp();
       controller.dispose();
