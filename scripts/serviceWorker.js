@@ -97,7 +97,9 @@ function isConfigFile({ url, sameOrigin }) {
  * as no answer, and so does a 200 that does not read as a configuration file (the app's page from a
  * host that answers every path with it, an error page): the copy kept from an earlier start is used.
  * With none kept, such an answer goes to the page as it came, which then says the file is missing.
- * A 404 is believed. (Copied into the worker as source text, so it uses nothing from outside.)
+ * A 404 is believed. The file holds the keys without which the app cannot start (REQUIRED_KEYS of
+ * its configuration reader). Copied into the worker as source text: it uses nothing from outside,
+ * and holds no comment, which the copy would not survive.
  */
 const configFileAnswer = {
   fetchDidSucceed: async ({ response, state }) => {
@@ -105,7 +107,6 @@ const configFileAnswer = {
     if (response.status !== 200) return response;
     const type = response.headers.get('content-type') || '';
     const text = await response.clone().text();
-    // The keys without which the app cannot start (REQUIRED_KEYS of its configuration reader).
     const required = ['ONESIGNALID', 'SUPABASE_URL', 'SUPABASE_ANNON_KEY'];
     const holds = (key) =>
       new RegExp(`^[ \\t]*(?:export[ \\t]+)?${key}[ \\t]*=[ \\t]*[^\\s#]`, 'm').test(text);

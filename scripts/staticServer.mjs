@@ -84,6 +84,11 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', files = 
       res.writeHead(400, { 'content-type': 'text/plain' }).end('Bad request');
       return;
     }
+    // The configuration file is the one dotfile of a build; a folder such as .git beside it is not served.
+    if (path !== CONFIG_PATH && /\/\./.test(path) && !Object.hasOwn(files, path)) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      return;
+    }
     if (Object.hasOwn(files, path)) {
       const body = files[path];
       if (body === null) {

@@ -17,6 +17,9 @@ beforeAll(async () => {
   writeFileSync(join(build, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(build, 'manifest.webmanifest'), '{"name":"Zenta Vorlo"}');
   writeFileSync(join(build, '.env'), 'SUPABASE_URL=http://127.0.0.1:8787/backend\n');
+  mkdirSync(join(build, '.git'));
+  writeFileSync(join(build, '.git', 'config'), '[remote "origin"]');
+  writeFileSync(join(build, '.DS_Store'), 'x');
   mkdirSync(join(build, '_expo'));
   writeFileSync(join(build, '_expo', 'index-0123456789abcdef.js'), 'console.log(1)');
   server = spawn(process.execPath, [join(__dirname, 'staticServer.mjs'), build, '0'], {
@@ -78,6 +81,8 @@ describe('what each path gets', () => {
     ['/robots.txt', 404, 'text/plain', undefined],
     ['/favicon.ico', 404, 'text/plain', undefined],
     ['/.git/config', 404, 'text/plain', undefined],
+    ['/.DS_Store', 404, 'text/plain', undefined],
+    ['/_expo/.env', 404, 'text/plain', undefined],
     ['/_expo/static/js/web/gone', 404, 'text/plain', undefined],
     ['/assets/gone', 404, 'text/plain', undefined],
     ['/icons/', 404, 'text/plain', undefined],
@@ -87,7 +92,7 @@ describe('what each path gets', () => {
     ['/movie-details/%ZZ', 400, 'text/plain', undefined],
     ['/%00', 400, 'text/plain', undefined],
     // Nothing outside the build.
-    ['/../../../../etc/passwd', 200, 'text/html', 'no-store'],
+    ['/../../../../etc/passwd', 404, 'text/plain', undefined],
     ['/_expo/..%2f..%2f..%2fetc%2fpasswd', 404, 'text/plain', undefined],
   ])('%s: %i %s', async (path, status, type, cacheControl) => {
     const answer = await get(path);
@@ -95,7 +100,7 @@ describe('what each path gets', () => {
     expect(answer.headers['content-type']).toContain(type);
     expect(answer.headers['cache-control']).toBe(cacheControl);
     if (type === 'text/html') expect(answer.body).toBe(PAGE);
-    expect(answer.body).not.toContain('root:');
+    expect(answer.body).not.toMatch(/root:|remote/);
   });
 
   it('keeps serving after every bad request', async () => {
