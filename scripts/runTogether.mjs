@@ -2,6 +2,8 @@
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 
+import { running } from './launchers.mjs';
+
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 const POLL_MS = 100;
 
@@ -40,19 +42,23 @@ function groupAlive(child) {
 }
 
 /**
- * Starts every command; when one ends, or this process is asked to stop, the others are stopped
- * (their whole groups, then killed after `graceMs`) and this process exits: with the code of the
- * command that ended, or 0 when asked to stop.
+ * Starts every command; when one ends, or this process is asked to stop (a signal, or the end of a
+ * process in `watch`: the ones that ran it), the others are stopped (their whole groups, then killed
+ * after `graceMs`) and this process exits: with the code of the command that ended, or 0 when asked
+ * to stop.
  *
  * @param {{command: string, args: string[], env?: Record<string, string>}[]} commands
+ * @param {{graceMs?: number, watch?: number[]}} [options]
  */
-export function runTogether(commands, { graceMs = 5000 } = {}) {
+export function runTogether(commands, { graceMs = 5000, watch = [] } = {}) {
   const children = [];
   let stopping = false;
+  let watching;
 
   const stop = (signal, exitCode) => {
     if (stopping) return;
     stopping = true;
+    clearInterval(watching);
     for (const child of children) signalGroup(child, signal);
     const deadline = Date.now() + graceMs;
     const poll = setInterval(() => {
@@ -85,6 +91,11 @@ export function runTogether(commands, { graceMs = 5000 } = {}) {
       if (stopping) process.exit(0);
       stop(signal, 0);
     });
+  }
+  if (watch.length > 0) {
+    watching = setInterval(() => {
+      if (!watch.every(running)) stop('SIGTERM', 0);
+    }, POLL_MS);
   }
   // Should this process end some other way, nothing it started stays behind.
   process.on('exit', () => {

@@ -49,8 +49,12 @@ interface Started {
   exited: Promise<number | null>;
 }
 
-async function start(commands: ReturnType<typeof parent>[], graceMs = 2000): Promise<Started> {
-  const script = `import { runTogether } from ${JSON.stringify(runner)}; runTogether(${JSON.stringify(commands)}, { graceMs: ${graceMs} });`;
+async function start(
+  commands: ReturnType<typeof parent>[],
+  graceMs = 2000,
+  watch: number[] = [],
+): Promise<Started> {
+  const script = `import { runTogether } from ${JSON.stringify(runner)}; runTogether(${JSON.stringify(commands)}, { graceMs: ${graceMs}, watch: ${JSON.stringify(watch)} });`;
   const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -103,6 +107,15 @@ describe('running commands together', () => {
     // Once both have started: a time after the start could come before a busy machine starts the second.
     process.kill(run.byName.get('stack')!, 'SIGUSR2');
     expect(await run.exited).toBe(3);
+    expect(await until(() => run.pids.every((pid) => !running(pid)), 5000)).toBe(true);
+  });
+
+  it('stops every command when a process it watches ends, then exits 0', async () => {
+    const watched = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+    const run = await start([parent('stack'), parent('bundler')], 2000, [watched.pid!]);
+    started.push(run, { runner: watched, pids: [], byName: new Map(), exited: Promise.resolve(null) });
+    watched.kill('SIGKILL');
+    expect(await run.exited).toBe(0);
     expect(await until(() => run.pids.every((pid) => !running(pid)), 5000)).toBe(true);
   });
 

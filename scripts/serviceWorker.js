@@ -72,6 +72,9 @@ function unusedIconFonts(outDir, sourceDir) {
     .map((file) => `${ICON_FONTS}/${file}`);
 }
 
+/** Paths of the build's own files, never one of the app's addresses: the rest open the page. */
+const NOT_APP_ROUTES = [/^\/(_expo|assets|icons)\//, /\/[^/]+\.[a-z0-9]+$/i];
+
 // Route matchers are copied into the worker as source text: each stands on its own.
 
 /** Any picture the page shows (posters, covers, episode stills), from whichever host serves it. */
@@ -89,12 +92,29 @@ function isConfigFile({ url, sameOrigin }) {
   return sameOrigin && url.pathname === '/.env';
 }
 
-/** A host failing (5xx) counts as no answer for the configuration file: the kept copy is used. */
-const hostErrorAsNoAnswer = {
-  fetchDidSucceed: async ({ response }) => {
-    if (response.status >= 500) throw new Error(`The configuration file's host answered ${response.status}.`);
-    return response;
+/**
+ * The configuration file's answer is judged before it is kept or used. A host failing (5xx) counts
+ * as no answer, and so does a 200 that does not read as a configuration file (the app's page from a
+ * host that answers every path with it, an error page): the copy kept from an earlier start is used.
+ * With none kept, such an answer goes to the page as it came, which then says the file is missing.
+ * A 404 is believed. The file holds the keys without which the app cannot start (REQUIRED_KEYS of
+ * its configuration reader). Copied into the worker as source text: it uses nothing from outside,
+ * and holds no comment, which the copy would not survive.
+ */
+const configFileAnswer = {
+  fetchDidSucceed: async ({ response, state }) => {
+    if (response.status >= 500) throw new Error(`The configuration file host answered ${response.status}.`);
+    if (response.status !== 200) return response;
+    const type = response.headers.get('content-type') || '';
+    const text = await response.clone().text();
+    const required = ['ONESIGNALID', 'SUPABASE_URL', 'SUPABASE_ANNON_KEY'];
+    const holds = (key) =>
+      new RegExp(`^[ \\t]*(?:export[ \\t]+)?${key}[ \\t]*=[ \\t]*[^\\s#]`, 'm').test(text);
+    if (!/html/i.test(type) && !/^\s*</.test(text) && required.every(holds)) return response;
+    state.unread = response;
+    throw new Error('The configuration file host answered with something else.');
   },
+  handlerDidError: async ({ state }) => state.unread,
 };
 
 /**
@@ -126,7 +146,7 @@ function serviceWorkerOptions(outDir, sourceDir = path.join(__dirname, '..', 'sr
     clientsClaim: true,
     // Any address the app has (deep links such as /movie-details/42?tag=...) opens the shell offline.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/(_expo|assets|icons)\//, /\/[^/]+\.[a-z0-9]+$/i],
+    navigateFallbackDenylist: NOT_APP_ROUTES,
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
@@ -138,7 +158,7 @@ function serviceWorkerOptions(outDir, sourceDir = path.join(__dirname, '..', 'sr
           networkTimeoutSeconds: CONFIG_NETWORK_TIMEOUT_S,
           cacheableResponse: { statuses: [200] },
           expiration: { maxEntries: 1 },
-          plugins: [hostErrorAsNoAnswer],
+          plugins: [configFileAnswer],
         },
       },
       {
@@ -181,6 +201,8 @@ module.exports = {
   SERVICE_WORKER_FILE,
   PICTURE_CACHE,
   CONFIG_CACHE,
+  NOT_APP_ROUTES,
+  configFileAnswer,
   iconFamiliesIn,
   isPicture,
   isOwnFont,

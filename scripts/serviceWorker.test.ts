@@ -2,8 +2,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { REQUIRED_KEYS } from '../src/core/config';
 import {
   CONFIG_CACHE,
+  configFileAnswer,
   iconFamiliesIn,
   isConfigFile,
   isOwnFont,
@@ -112,6 +114,65 @@ describe('the service worker routes', () => {
   ])('opening %s offline gets the shell: %s', (path, shell) => {
     const { navigateFallbackDenylist = [] } = serviceWorkerOptions(NO_BUILD);
     expect(navigateFallbackDenylist.some((pattern) => pattern.test(path))).toBe(!shell);
+  });
+});
+
+describe("the configuration file's answer", () => {
+  const committed = readFileSync(join(__dirname, '..', '.env'), 'utf8');
+  const appPage =
+    '<!DOCTYPE html><html lang="en"><head><title>Zenta Vorlo</title></head><body></body></html>';
+  const text = 'text/plain; charset=utf-8';
+  const html = 'text/html; charset=utf-8';
+
+  /** What the worker makes of one answer of the host: kept and used, or the kept copy used instead. */
+  async function judged(body: string, type: string, status = 200) {
+    const state: { unread?: Response } = {};
+    const response = new Response(body, { status, headers: { 'content-type': type } });
+    try {
+      const used = await configFileAnswer.fetchDidSucceed({ response, state });
+      return { outcome: 'used' as const, body: await used.text() };
+    } catch {
+      // The kept copy is used; with none kept, the page gets what handlerDidError gives.
+      const fallback: Response | undefined = await configFileAnswer.handlerDidError({ state });
+      return { outcome: 'kept copy' as const, body: fallback ? await fallback.text() : null };
+    }
+  }
+
+  it.each([
+    ['the committed file', committed, text],
+    ['one without a type', committed, ''],
+    [
+      'one with comments, spaces and export',
+      `# dev\n export ONESIGNALID = x\nSUPABASE_URL="http://a"\nSUPABASE_ANNON_KEY=k\n`,
+      text,
+    ],
+    ['one with Windows line ends', committed.replaceAll('\n', '\r\n'), 'application/octet-stream'],
+  ])('%s reads as a configuration file: kept and used', async (_name, body, type) => {
+    expect(await judged(body, type)).toEqual({ outcome: 'used', body });
+  });
+
+  it.each([
+    ["the app's page", appPage, html],
+    ["the app's page sent as plain text", appPage, text],
+    ['a page with the keys in it', `<html><pre>${committed}</pre></html>`, html],
+    ['an error as JSON', '{"error": "not found"}', 'application/json'],
+    ...REQUIRED_KEYS.map((key) => [
+      `a file without ${key}`,
+      committed.replace(new RegExp(`^${key}=.*$`, 'm'), ''),
+      text,
+    ]),
+    ['a file whose SUPABASE_URL is empty', committed.replace(/^SUPABASE_URL=.*$/m, 'SUPABASE_URL='), text],
+    ['an empty body', '', text],
+  ])(
+    '%s does not: the kept copy is used, or with none the page gets the answer',
+    async (_name, body, type) => {
+      expect(await judged(body, type)).toEqual({ outcome: 'kept copy', body });
+    },
+  );
+
+  it('believes a 404 and takes a host error for no answer', async () => {
+    expect(await judged('Not found', text, 404)).toEqual({ outcome: 'used', body: 'Not found' });
+    expect(await judged(committed, text, 503)).toEqual({ outcome: 'kept copy', body: null });
   });
 });
 

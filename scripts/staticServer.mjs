@@ -1,48 +1,54 @@
-// A small static server for the exported browser app: unknown paths get the page itself, so
-// addresses such as /movie-details/42 open the app. `files` overrides single paths (tests serve
-// another configuration file this way). Files carry validators, so a browser checking what it holds
-// (the service worker's update check above all) gets a bodiless 304 when nothing changed.
+// The static server for the exported browser app, on sirv: the app's addresses (/movie-details/42,
+// /DownloadScreen) get the page, a missing file gets 404, and files carry validators, so the service
+// worker's update check costs a bodiless 304. Only the app's own rules are added here: the worker and
+// the manifest revalidated at every start, the page and the configuration file never stored, and an
+// address that cannot be decoded refused. `files` overrides single paths (tests serve another
+// configuration file this way).
 import { Buffer } from 'node:buffer';
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.env': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-};
+import sirv from 'sirv';
 
-// The service worker and the install manifest are checked at every start: kept, but revalidated
-// each time. The page itself is answered by the worker once installed.
-const revalidated = new Set(['/sw.js', '/manifest.webmanifest']);
+const require = createRequire(import.meta.url);
+const { NOT_APP_ROUTES, SERVICE_WORKER_FILE } = require('./serviceWorker.js');
+const { MANIFEST_FILE } = require('./webPage.js');
 
-function cacheControl(path, file) {
-  if (file.endsWith('index.html')) return 'no-store';
+const CONFIG_PATH = '/.env';
+const PAGE_PATH = '/index.html';
+// Checked at every start: kept, but revalidated each time.
+const revalidated = new Set([`/${SERVICE_WORKER_FILE}`, `/${MANIFEST_FILE}`]);
+
+/** A path that names no file is one of the app's addresses, answered with the page. */
+const isPage = (path) => path === PAGE_PATH || !NOT_APP_ROUTES.some((pattern) => pattern.test(path));
+
+function cacheControl(path) {
+  if (path === CONFIG_PATH || isPage(path)) return 'no-store';
   if (revalidated.has(path)) return 'no-cache';
+  // Files named by their content's hash could be kept for good; precompressed copies beside them are
+  // sirv's `brotli` and `gzip` options.
   return 'public, max-age=3600';
 }
 
-const notModified = (req, tag, modified) => {
-  const match = req.headers['if-none-match'];
-  if (match !== undefined) return match.split(',').some((value) => value.trim() === tag);
-  const since = Date.parse(req.headers['if-modified-since'] ?? '');
-  return !Number.isNaN(since) && Math.floor(modified / 1000) <= Math.floor(since / 1000);
-};
+/** The request's path decoded, or null when it cannot be (`/%`, a cut UTF-8 sequence, a NUL). */
+function decodedPath(url = '/') {
+  if (!url.startsWith('/')) return null;
+  try {
+    const path = decodeURIComponent(url.split(/[?#]/, 1)[0]);
+    return path.includes('\0') ? null : path;
+  } catch {
+    return null;
+  }
+}
+
+const overrideType = (path) =>
+  path.endsWith('.html') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8';
 
 /**
- * Serves the build in `root`. `onResponse` hears of every answer: its path, status and the bytes of
- * its body.
+ * Serves the build in `root`. `onResponse` hears of every answer once it is sent: its path, status
+ * and the bytes of its body.
  * @param {{
  *   root: string;
  *   port?: number;
@@ -52,57 +58,59 @@ const notModified = (req, tag, modified) => {
  * }} options
  */
 export function startStaticServer({ root, port = 0, host = '127.0.0.1', files = {}, onResponse }) {
-  const base = resolve(root);
+  const serve = sirv(resolve(root), {
+    // Looks on disk at each request, so a build replaced in place is served as it now is.
+    dev: true,
+    etag: true,
+    single: true,
+    // The configuration file is a dotfile; with these served, a missing one is a 404 too.
+    dotfiles: true,
+    ignores: NOT_APP_ROUTES,
+    setHeaders: (res, path) => {
+      res.setHeader('Cache-Control', cacheControl(path));
+      if (path === CONFIG_PATH) res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    },
+    onNoMatch: (req, res) => res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found'),
+  });
+
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const answered = (status, bytes) => onResponse?.({ path, status, bytes });
-    if (path in files) {
+    const path = decodedPath(req.url);
+    res.once('close', () => {
+      const length = Number(res.getHeader('content-length') ?? 0);
+      const bodiless = req.method === 'HEAD' || res.statusCode === 304;
+      onResponse?.({ path: path ?? req.url ?? '', status: res.statusCode, bytes: bodiless ? 0 : length });
+    });
+    if (path === null) {
+      res.writeHead(400, { 'content-type': 'text/plain' }).end('Bad request');
+      return;
+    }
+    // The configuration file is the one dotfile of a build; a folder such as .git beside it is not served.
+    if (path !== CONFIG_PATH && /\/\./.test(path) && !Object.hasOwn(files, path)) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      return;
+    }
+    if (Object.hasOwn(files, path)) {
       const body = files[path];
       if (body === null) {
         res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-        answered(404, 0);
-      } else {
-        res
-          .writeHead(200, {
-            'content-type': types[extname(path)] ?? 'text/plain; charset=utf-8',
-            'cache-control': 'no-store',
-          })
-          .end(body);
-        answered(200, Buffer.byteLength(body));
+        return;
       }
+      res.setHeader('content-type', overrideType(path));
+      res.setHeader('content-length', Buffer.byteLength(body));
+      res.setHeader('cache-control', 'no-store');
+      res.writeHead(200).end(req.method === 'HEAD' ? undefined : body);
       return;
     }
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base + sep) && file !== base) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    const type =
-      file === join(base, '.env') ? types['.env'] : (types[extname(file)] ?? 'application/octet-stream');
-    const { size, mtimeMs } = statSync(file);
-    const tag = `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
-    const headers = {
-      'content-type': type,
-      'cache-control': cacheControl(path, file),
-      etag: tag,
-      'last-modified': new Date(mtimeMs).toUTCString(),
-    };
-    if (notModified(req, tag, mtimeMs)) {
-      res.writeHead(304, headers).end();
-      answered(304, 0);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'content-length': size });
-    if (req.method === 'HEAD') {
+    try {
+      serve(req, res);
+    } catch (error) {
+      console.error(`${req.method} ${req.url}: ${error instanceof Error ? error.message : error}`);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
       res.end();
-      answered(200, 0);
-      return;
     }
-    createReadStream(file).pipe(res);
-    answered(200, size);
   });
-  return new Promise((resolvePromise) => {
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
       resolvePromise({

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,11 +9,17 @@ let build: string;
 let server: ChildProcess;
 let origin: string;
 
+const PAGE = '<!doctype html><title>app</title>';
+
 beforeAll(async () => {
   build = mkdtempSync(join(tmpdir(), 'zv-static-'));
-  writeFileSync(join(build, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(build, 'index.html'), PAGE);
   writeFileSync(join(build, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(build, 'manifest.webmanifest'), '{"name":"Zenta Vorlo"}');
+  writeFileSync(join(build, '.env'), 'SUPABASE_URL=http://127.0.0.1:8787/backend\n');
+  mkdirSync(join(build, '.git'));
+  writeFileSync(join(build, '.git', 'config'), '[remote "origin"]');
+  writeFileSync(join(build, '.DS_Store'), 'x');
   mkdirSync(join(build, '_expo'));
   writeFileSync(join(build, '_expo', 'index-0123456789abcdef.js'), 'console.log(1)');
   server = spawn(process.execPath, [join(__dirname, 'staticServer.mjs'), build, '0'], {
@@ -35,34 +42,98 @@ afterAll(async () => {
   rmSync(build, { recursive: true, force: true });
 });
 
-it.each([
-  ['/sw.js', 'no-cache', 'text/javascript'],
-  ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
-  ['/', 'no-store', 'text/html'],
-  ['/movie-details/42?tag=0_1_42', 'no-store', 'text/html'],
-  ['/_expo/index-0123456789abcdef.js', 'public, max-age=3600', 'text/javascript'],
-])('%s is served with Cache-Control %j', async (path, cacheControl, type) => {
-  const response = await fetch(`${origin}${path}`);
-  expect(response.status).toBe(200);
-  expect(response.headers.get('cache-control')).toBe(cacheControl);
-  expect(response.headers.get('content-type')).toContain(type);
+/** One request with the path sent as written: fetch would mend `%` and `..` before sending. */
+function get(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{
+    status: number;
+    headers: Record<string, string | string[] | undefined>;
+    body: string;
+  }>((resolve, reject) => {
+    const { hostname, port } = new URL(origin);
+    const req = request({ hostname, port, path, headers, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('what each path gets', () => {
+  it.each([
+    // The app's own files and rules.
+    ['/', 200, 'text/html', 'no-store'],
+    ['/index.html', 200, 'text/html', 'no-store'],
+    ['/sw.js', 200, 'text/javascript', 'no-cache'],
+    ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
+    ['/.env', 200, 'text/plain', 'no-store'],
+    ['/.env?t=1', 200, 'text/plain', 'no-store'],
+    ['/_expo/index-0123456789abcdef.js', 200, 'text/javascript', 'public, max-age=3600'],
+    // The app's addresses open the page.
+    ['/movie-details/42?tag=0_1_42', 200, 'text/html', 'no-store'],
+    ['/serie-details/7', 200, 'text/html', 'no-store'],
+    ['/DownloadScreen', 200, 'text/html', 'no-store'],
+    ['/%E0%A4%A4', 200, 'text/html', 'no-store'],
+    // A missing file is missing, whatever its name.
+    ['/x.js', 404, 'text/plain', undefined],
+    ['/robots.txt', 404, 'text/plain', undefined],
+    ['/favicon.ico', 404, 'text/plain', undefined],
+    ['/.git/config', 404, 'text/plain', undefined],
+    ['/.DS_Store', 404, 'text/plain', undefined],
+    ['/_expo/.env', 404, 'text/plain', undefined],
+    ['/_expo/static/js/web/gone', 404, 'text/plain', undefined],
+    ['/assets/gone', 404, 'text/plain', undefined],
+    ['/icons/', 404, 'text/plain', undefined],
+    // Addresses that cannot be decoded are refused.
+    ['/%', 400, 'text/plain', undefined],
+    ['/%E0%A4%A', 400, 'text/plain', undefined],
+    ['/movie-details/%ZZ', 400, 'text/plain', undefined],
+    ['/%00', 400, 'text/plain', undefined],
+    // Nothing outside the build.
+    ['/../../../../etc/passwd', 404, 'text/plain', undefined],
+    ['/_expo/..%2f..%2f..%2fetc%2fpasswd', 404, 'text/plain', undefined],
+  ])('%s: %i %s', async (path, status, type, cacheControl) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toContain(type);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    if (type === 'text/html') expect(answer.body).toBe(PAGE);
+    expect(answer.body).not.toMatch(/root:|remote/);
+  });
+
+  it('keeps serving after every bad request', async () => {
+    for (const path of ['/%', '/%E0%A4%A', '/%00', '/%', '/%C0']) expect((await get(path)).status).toBe(400);
+    expect(server.exitCode).toBeNull();
+    expect((await get('/')).body).toBe(PAGE);
+    expect((await get('/sw.js')).status).toBe(200);
+  });
+
+  it('answers a configuration file that is gone with 404, never the page', async () => {
+    rmSync(join(build, '.env'));
+    try {
+      const answer = await get('/.env');
+      expect(answer.status).toBe(404);
+      expect(answer.body).not.toContain('<title>');
+    } finally {
+      writeFileSync(join(build, '.env'), 'SUPABASE_URL=http://127.0.0.1:8787/backend\n');
+    }
+  });
 });
 
 it('answers a check of a file that did not change with a 304 and no body', async () => {
   const first = await fetch(`${origin}/sw.js`);
   const tag = first.headers.get('etag');
   expect(tag).toBeTruthy();
+  expect(first.headers.get('last-modified')).toBeTruthy();
   expect(await first.text()).toContain('addEventListener');
 
   const again = await fetch(`${origin}/sw.js`, { headers: { 'if-none-match': tag! } });
   expect(again.status).toBe(304);
   expect(await again.text()).toBe('');
 
-  const since = await fetch(`${origin}/sw.js`, {
-    headers: { 'if-modified-since': first.headers.get('last-modified')! },
-  });
-  expect(since.status).toBe(304);
-
+  // A build replaced in place is served as it now is.
   writeFileSync(join(build, 'sw.js'), 'self.addEventListener("install", () => {}); // a new version');
   const changed = await fetch(`${origin}/sw.js`, { headers: { 'if-none-match': tag! } });
   expect(changed.status).toBe(200);

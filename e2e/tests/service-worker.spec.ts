@@ -163,6 +163,36 @@ test('the configuration file the worker kept starts the app when its host fails;
   );
 });
 
+test("a host answering the configuration file with the app's page leaves the kept copy in use, online and offline", async ({
+  page,
+  context,
+}) => {
+  await signUp(page, { name: 'Kept Config', email: uniqueEmail('kept-config'), password: 'kept-config-1' });
+  await expectControlled(page);
+  const keptText = () => page.evaluate(async () => (await (await caches.match('/.env'))?.text()) ?? null);
+  await expect.poll(keptText).toContain('SUPABASE_ANNON_KEY=');
+  const good = await keptText();
+
+  // As a host that answers every path with the page, a configuration file it does not have included.
+  const appPage = readFileSync(join(webBuild(), 'index.html'), 'utf8');
+  await context.route('**/.env', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: appPage }),
+  );
+  await page.reload();
+  await expectTabShell(page);
+  await expect(page.getByTestId('startup-error-message')).toHaveCount(0);
+  expect(await keptText()).toBe(good);
+
+  // Offline the kept copy still starts the app: the network notice, not the missing file.
+  await context.unroute('**/.env');
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('alert').filter({ hasText: 'Network error' })).toBeVisible();
+  await expect(page.getByTestId('startup-error-message')).toHaveCount(0);
+  expect(await keptText()).toBe(good);
+  await context.setOffline(false);
+});
+
 test('the browser finds the app installable from its manifest', async ({ page }) => {
   await openApp(page);
   await expectControlled(page);

@@ -50,3 +50,21 @@ describe('request time limits of the build', () => {
     },
   );
 });
+
+describe('addresses of the build', () => {
+  const addresses = (all: ReturnType<typeof settingsWith>) =>
+    Object.entries(all).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string' && /^https?:/.test(entry[1]),
+    );
+
+  it('point at the dev stack when the build is made for one, but for the channel, which it has no stand-in for', () => {
+    const all = settingsWith({ EXPO_PUBLIC_ZV_DEV_STACK: 'http://127.0.0.1:8787/' });
+    expect(addresses(all).filter(([, value]) => !value.startsWith('http://127.0.0.1:8787/'))).toEqual([
+      ['channelLink', 'https://t.me/zentavorlo'],
+    ]);
+  });
+
+  it('are the real services otherwise', () => {
+    expect(addresses(settingsWith({})).filter(([, value]) => !value.startsWith('https://'))).toEqual([]);
+  });
+});
