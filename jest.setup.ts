@@ -4,6 +4,7 @@ import '@shopify/flash-list/jestSetup';
 import { configure } from '@testing-library/react-native/build/config';
 
 import { androidStorage } from '@/test/native/androidStorage';
+import { downloaderPhone } from '@/test/native/backgroundDownloader';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -37,12 +38,13 @@ jest.mock('expo-media-library/legacy', () => ({
   getAlbumAsync: jest.fn(),
   addAssetsToAlbumAsync: jest.fn(),
 }));
-jest.mock('@kesha-antonov/react-native-background-downloader', () => ({
-  setConfig: jest.fn(),
-  createDownloadTask: jest.fn(),
-  getExistingDownloadTasks: jest.fn(() => Promise.resolve([])),
-  directories: { documents: '/documents' },
-}));
+// The background downloader's own JS runs over a fake of its Android module: real transfers over
+// HTTP into the phone's storage, with the JobScheduler's jobs outliving the app's process.
+jest.mock('@kesha-antonov/react-native-background-downloader', () => {
+  const { NativeModules } = jest.requireActual('react-native');
+  NativeModules.RNBackgroundDownloader = jest.requireActual('@/test/native/backgroundDownloader').nativeModule;
+  return jest.requireActual('@kesha-antonov/react-native-background-downloader');
+});
 // expo-file-system's own JS classes run over a fake of its native module that follows its Kotlin,
 // on a real temporary folder standing for the phone's storage.
 jest.mock('./node_modules/expo-file-system/src/ExpoFileSystem', () => ({
@@ -82,5 +84,6 @@ beforeEach(() => {
 afterEach(() => {
   consoleLog.mockRestore();
   // Each test starts on a fresh phone.
+  downloaderPhone.reset();
   androidStorage.reset();
 });

@@ -79,10 +79,10 @@ describe('startDownload', () => {
   });
 });
 
-test('an update file goes to the update folder under a path-safe name', async () => {
+test('an update file is handed to the platform under a path-safe name, making no folder', async () => {
   const { manager, controller, made } = setUp();
   await controller.startDownloadDocument('https://media.test/updates/ZV-2.apk', 'ZV-2/../x.apk');
-  expect(made).toEqual(['/files/Download/ZV_Updates']);
+  expect(made).toEqual([]);
   expect(manager.documents).toEqual([['https://media.test/updates/ZV-2.apk', 'ZV-2_.._x.apk']]);
 });
 

@@ -1,18 +1,31 @@
 import type { DownloadWaitRule, WaitReason } from '@/platform/downloads/contract';
 
 /** A wait rule the test turns by hand, as the connection and the setting would. */
-export function switchableRule(initial: WaitReason | null = null) {
+export function switchableRule(initial: WaitReason | null = null, { metered }: { metered?: boolean } = {}) {
   let reason = initial;
+  let allowsMetered = metered;
   const listeners = new Set<() => void>();
-  const rule: DownloadWaitRule & { set(next: WaitReason | null): void; listeners: number } = {
+  const tell = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  const rule: DownloadWaitRule & {
+    set(next: WaitReason | null): void;
+    setMetered(next: boolean): void;
+    listeners: number;
+  } = {
     reason: () => reason,
+    ...(metered === undefined ? {} : { allowsMetered: () => allowsMetered ?? true }),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     set(next) {
       reason = next;
-      for (const listener of [...listeners]) listener();
+      tell();
+    },
+    setMetered(next) {
+      allowsMetered = next;
+      tell();
     },
     get listeners() {
       return listeners.size;
