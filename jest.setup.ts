@@ -42,7 +42,9 @@ jest.mock('expo-media-library/legacy', () => ({
 // HTTP into the phone's storage, with the JobScheduler's jobs outliving the app's process.
 jest.mock('@kesha-antonov/react-native-background-downloader', () => {
   const { NativeModules } = jest.requireActual('react-native');
-  NativeModules.RNBackgroundDownloader = jest.requireActual('@/test/native/backgroundDownloader').nativeModule;
+  NativeModules.RNBackgroundDownloader = jest.requireActual(
+    '@/test/native/backgroundDownloader',
+  ).nativeModule;
   return jest.requireActual('@kesha-antonov/react-native-background-downloader');
 });
 // expo-file-system's own JS classes run over a fake of its native module that follows its Kotlin,

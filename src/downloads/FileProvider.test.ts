@@ -34,7 +34,7 @@ function setUp({ level = 34, granted = [] as PermissionName[], answers = [] as (
   return { provider, asked, checked, made, files, store, openMediaStore };
 }
 
-test('a folder of the app\'s own is created without asking for any permission', async () => {
+test("a folder of the app's own is created without asking for any permission", async () => {
   const { provider, asked, checked, made } = setUp();
   await provider.checkDirectory('/files/ZentaVorlo');
   expect(made).toEqual(['/files/ZentaVorlo']);

@@ -370,15 +370,18 @@ describe('over Wi-Fi only', () => {
     const id = await enqueue(path, 'Running Movie');
     await until('the job', () => downloaderPhone.jobs.get(id)?.isAllowedOverMetered === true);
     await heldAt('Running Movie', 500_000);
+    // Each answer stalls after 500 000 bytes: the transfer made anew goes on to 1 000 000.
+    stack.faults.add({ path, fault: 'stall=500000', times: 1 });
     rule.setMetered(false);
     await until('the new choice', () => downloaderPhone.jobs.get(id)?.isAllowedOverMetered === false);
+    await heldAt('Running Movie', 1_000_000);
     expect(await taskOf(id)).toMatchObject({ status: S.running, allowCellular: false });
     downloaderPhone.killApp();
     downloaderPhone.setNetwork('cellular');
     downloaderPhone.runJobs();
     await downloaderPhone.transfersSettled();
     expect(downloaderPhone.runningTransfer(id)).toBeUndefined();
-    expect(stack.traffic.bytes(path)).toBe(500_000);
+    expect(stack.traffic.bytes(path)).toBe(1_000_000);
   });
 });
 

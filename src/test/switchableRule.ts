@@ -14,7 +14,6 @@ export function switchableRule(initial: WaitReason | null = null, { metered }: {
     listeners: number;
   } = {
     reason: () => reason,
-    ...(metered === undefined ? {} : { allowsMetered: () => allowsMetered ?? true }),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -31,5 +30,7 @@ export function switchableRule(initial: WaitReason | null = null, { metered }: {
       return listeners.size;
     },
   };
+  // Only a rule that was given the choice has one (a spread would read the getter below once).
+  if (metered !== undefined) rule.allowsMetered = () => allowsMetered ?? true;
   return rule;
 }

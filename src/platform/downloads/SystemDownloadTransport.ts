@@ -107,13 +107,25 @@ export class SystemDownloadTransport implements DownloadTransport {
     if (task.status === S.complete) {
       if (whole) return;
       if (total === null && kept > 0) return this.hooks.update(task, { totalBytes: kept });
-      const failure = kept === 0 ? 'The downloaded file is gone' : `The downloaded file is not whole: ${kept} of ${total} bytes`;
+      const failure =
+        kept === 0
+          ? 'The downloaded file is gone'
+          : `The downloaded file is not whole: ${kept} of ${total} bytes`;
       return this.hooks.update(task, { status: S.failed, failure });
     }
     if (!isUnfinished(task.status)) return;
     const progress = percent(kept, total);
     if (transfer?.state === 'DOWNLOADING') {
-      return this.hooks.update(task, { status: S.running, progress: percent(transfer.bytesDownloaded, total) });
+      // A job the system runs again after the app's process ended starts from its first byte
+      // (UIDTDownloadJobService.kt:210-238): from the bytes kept instead.
+      if (kept > transfer.bytesDownloaded && task.validator) {
+        await transfer.pause();
+        await this.resumeKept(task, transfer);
+      }
+      return this.hooks.update(task, {
+        status: S.running,
+        progress: percent(Math.max(kept, transfer.bytesDownloaded), total),
+      });
     }
     // A paused record the system kept for a finished file is left alone: stopping it deletes the file.
     if (whole) return this.hooks.update(task, { status: S.complete, progress: 100 });
@@ -248,7 +260,13 @@ export class SystemDownloadTransport implements DownloadTransport {
   private async renew(task: StoredTask, run: boolean): Promise<void> {
     const path = pathOf(task);
     const old = this.native.get(task.taskId);
-    if (old && old.state !== 'PAUSED' && old.state !== 'DONE' && old.state !== 'FAILED' && old.state !== 'STOPPED') {
+    if (
+      old &&
+      old.state !== 'PAUSED' &&
+      old.state !== 'DONE' &&
+      old.state !== 'FAILED' &&
+      old.state !== 'STOPPED'
+    ) {
       await old.pause();
     }
     const kept = task.validator !== null ? lengthAt(path) : 0;
@@ -279,7 +297,8 @@ export class SystemDownloadTransport implements DownloadTransport {
         const validator = header(headers, 'etag') ?? header(headers, 'last-modified');
         update({ status: S.running, totalBytes: expectedBytes > 0 ? expectedBytes : null, validator });
         this.hooks.received(task);
-        if (expectedBytes > 0 && task.requiresStorageNotLow) void this.checkRoom(task, transfer, expectedBytes);
+        if (expectedBytes > 0 && task.requiresStorageNotLow)
+          void this.checkRoom(task, transfer, expectedBytes);
       })
       .progress(({ bytesDownloaded, bytesTotal }) => {
         if (!live()) return;
