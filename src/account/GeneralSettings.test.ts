@@ -13,11 +13,7 @@ describe('GeneralSettings', () => {
     settings.setPlaybackSpeed(1.5);
 
     const again = new GeneralSettings(store, defaults);
-    expect([again.downloadOverWifiOnly, again.smartDownloads, again.playbackSpeed]).toEqual([
-      false,
-      true,
-      1.5,
-    ]);
+    expect([again.downloadOverWifiOnly, again.smartDownloads, again.playbackSpeed]).toEqual([false, true, 1.5]);
   });
 
   it.each([
@@ -32,21 +28,13 @@ describe('GeneralSettings', () => {
     const store = new MemoryKeyValueStore();
     if (stored !== undefined) store.set(GENERAL_SETTINGS_KEY, stored);
     const settings = new GeneralSettings(store, defaults);
-    expect([settings.downloadOverWifiOnly, settings.smartDownloads, settings.playbackSpeed]).toEqual([
-      true,
-      false,
-      1,
-    ]);
+    expect([settings.downloadOverWifiOnly, settings.smartDownloads, settings.playbackSpeed]).toEqual([true, false, 1]);
   });
 
   it('keeps the fields that read well beside one that does not', () => {
     const store = new MemoryKeyValueStore();
     store.set(GENERAL_SETTINGS_KEY, '{"smartDownloads":true,"playbackSpeed":"fast"}');
     const settings = new GeneralSettings(store, { downloadOverWifiOnly: false });
-    expect([settings.downloadOverWifiOnly, settings.smartDownloads, settings.playbackSpeed]).toEqual([
-      false,
-      true,
-      1,
-    ]);
+    expect([settings.downloadOverWifiOnly, settings.smartDownloads, settings.playbackSpeed]).toEqual([false, true, 1]);
   });
 });

@@ -19,7 +19,8 @@ type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The glyph: a Material icon by default, or one of the community set. */
 export type IconButtonGlyph =
-  { icon: MaterialName; family?: 'material' } | { icon: CommunityName; family: 'community' };
+  | { icon: MaterialName; family?: 'material' }
+  | { icon: CommunityName; family: 'community' };
 
 export type IconButtonProps = IconButtonGlyph & {
   /** What a screen reader says; an icon alone tells it nothing. */
