@@ -1,8 +1,10 @@
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
+import { MemoryNetworkState } from '@/test/MemoryNetworkState';
 import type { FileSystemAdapter, MediaStoreHandle } from '@/platform/types';
 
 import { DownloadController } from './DownloadController';
 import { FileProvider } from './FileProvider';
+import { WifiOnlyRule } from './WifiOnlyRule';
 
 function setUp() {
   const manager = new MemoryDownloadManager();
@@ -48,6 +50,22 @@ describe('startDownload', () => {
         allowCellular: true,
       },
     ]);
+  });
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])('with Wi-Fi only %s, the transfer may use mobile data: %s', async (wifiOnly, allowCellular) => {
+    const { manager, files } = setUp();
+    const settings = { downloadOverWifiOnly: wifiOnly };
+    const waitRule = new WifiOnlyRule({ network: new MemoryNetworkState('wifi'), settings });
+    const provider = new FileProvider({
+      files,
+      permissions: { isGranted: async () => true, request: async () => true },
+    });
+    const controller = new DownloadController({ manager, files: provider, waitRule });
+    await controller.startDownload('https://media.test/media/123.mp4', 'Movie');
+    expect(manager.enqueued[0]).toMatchObject({ allowCellular });
   });
 
   test('a refusal by the manager comes back as not queued, with its reason and no dialog', async () => {
