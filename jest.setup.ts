@@ -4,6 +4,8 @@ import '@shopify/flash-list/jestSetup';
 import { configure } from '@testing-library/react-native/build/config';
 
 import { activity } from '@/test/native/androidActivity';
+import { androidStorage } from '@/test/native/androidStorage';
+import { downloaderPhone } from '@/test/native/backgroundDownloader';
 import { resetNavigationBar } from '@/test/native/expoNavigationBar';
 import { resetScreenOrientation } from '@/test/native/expoScreenOrientation';
 
@@ -39,11 +41,26 @@ jest.mock('expo-media-library/legacy', () => ({
   getAlbumAsync: jest.fn(),
   addAssetsToAlbumAsync: jest.fn(),
 }));
-jest.mock('@kesha-antonov/react-native-background-downloader', () => ({
-  setConfig: jest.fn(),
-  createDownloadTask: jest.fn(),
-  getExistingDownloadTasks: jest.fn(() => Promise.resolve([])),
-  directories: { documents: '/documents' },
+// The background downloader's own JS runs over a fake of its Android module: real transfers over
+// HTTP into the phone's storage, with the JobScheduler's jobs outliving the app's process.
+jest.mock('@kesha-antonov/react-native-background-downloader', () => {
+  const { NativeModules } = jest.requireActual('react-native');
+  NativeModules.RNBackgroundDownloader = jest.requireActual(
+    '@/test/native/backgroundDownloader',
+  ).nativeModule;
+  return jest.requireActual('@kesha-antonov/react-native-background-downloader');
+});
+// expo-file-system's own JS classes run over a fake of its native module that follows its Kotlin,
+// on a real temporary folder standing for the phone's storage.
+jest.mock('./node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoFileSystem').nativeModule,
+}));
+// jest-expo replaces the legacy module with answers of its own; the real one runs over the fake.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('expo-file-system/legacy'));
+jest.mock('./node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoFileSystem').legacyNativeModule,
 }));
 // The phone's fetch is a native module; tests speak HTTP through Node's own, which also hands back
 // a redirect when asked to.
@@ -108,4 +125,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   consoleLog.mockRestore();
+  // Each test starts on a fresh phone.
+  downloaderPhone.reset();
+  androidStorage.reset();
 });

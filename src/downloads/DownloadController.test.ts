@@ -1,9 +1,11 @@
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
+import { MemoryNetworkState } from '@/test/MemoryNetworkState';
 import type { FileSystemAdapter, MediaStoreHandle } from '@/platform/types';
 
 import { DownloadController } from './DownloadController';
 import { episodeDownloadName, movieDownloadName } from './downloadName';
 import { FileProvider } from './FileProvider';
+import { WifiOnlyRule } from './WifiOnlyRule';
 
 function setUp() {
   const manager = new MemoryDownloadManager();
@@ -55,6 +57,22 @@ describe('startDownload', () => {
     ]);
   });
 
+  test.each([
+    [true, false],
+    [false, true],
+  ])('with Wi-Fi only %s, the transfer may use mobile data: %s', async (wifiOnly, allowCellular) => {
+    const { manager, files } = setUp();
+    const settings = { downloadOverWifiOnly: wifiOnly };
+    const waitRule = new WifiOnlyRule({ network: new MemoryNetworkState('wifi'), settings });
+    const provider = new FileProvider({
+      files,
+      permissions: { isGranted: async () => true, request: async () => true },
+    });
+    const controller = new DownloadController({ manager, files: provider, waitRule });
+    await controller.startDownload('https://media.test/media/123.mp4', movieDownloadName('Movie'));
+    expect(manager.enqueued[0]).toMatchObject({ allowCellular });
+  });
+
   test('a refusal by the manager comes back as not queued, with its reason and no dialog', async () => {
     const { controller, showError } = setUp();
     await controller.startDownload('https://media.test/a.mp4', movieDownloadName('Same Title'));
@@ -100,10 +118,10 @@ describe('startDownload', () => {
   });
 });
 
-test('an update file goes to the update folder under a path-safe name', async () => {
+test('an update file is handed to the platform under a path-safe name, making no folder', async () => {
   const { manager, controller, made } = setUp();
   await controller.startDownloadDocument('https://media.test/updates/ZV-2.apk', 'ZV-2/../x.apk');
-  expect(made).toEqual(['/files/Download/ZV_Updates']);
+  expect(made).toEqual([]);
   expect(manager.documents).toEqual([['https://media.test/updates/ZV-2.apk', 'ZV-2_.._x.apk']]);
 });
 

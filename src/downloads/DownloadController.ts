@@ -30,6 +30,7 @@ export class DownloadController {
   readonly manager: DownloadManager;
   readonly files: FileProvider;
   private readonly showError: (title: string, message: string) => void;
+  private readonly waitRule: DownloadWaitRule | null;
 
   constructor(deps: Partial<DownloadControllerDeps> = {}) {
     this.manager = deps.manager ?? downloadManager;
@@ -37,6 +38,7 @@ export class DownloadController {
     this.showError =
       deps.showError ??
       ((title, message) => void kDefaultDialog(title, message, { onYesPressed: (close) => close() }));
+    this.waitRule = deps.waitRule ?? null;
     if (deps.waitRule) this.manager.holdWhile(deps.waitRule);
   }
 
@@ -46,7 +48,6 @@ export class DownloadController {
    * folder to download into.
    */
   async startDownload(url: string, name: DownloadName): Promise<DownloadStart> {
-    this.files.checkPermission().catch((error: unknown) => logError('download permission', error));
     const folder = this.files.titleFolder();
     await this.files.checkDirectory(folder);
     try {
@@ -61,7 +62,8 @@ export class DownloadController {
         requiresStorageNotLow: true,
         saveInPublicStorage: false,
         timeout: RESUME_OPTIONS.timeout,
-        allowCellular: true,
+        // The system holds the transfer by this choice also while the app is not running.
+        allowCellular: this.waitRule?.allowsMetered?.() ?? true,
       });
       return outcome.taskId === null
         ? { queued: false, reason: outcome.reason }
@@ -72,10 +74,11 @@ export class DownloadController {
     }
   }
 
-  /** Queues an app update file into the update folder; failures reach the caller. */
+  /**
+   * Hands an app update file to the platform (the browser's own download); rejects, with what to
+   * tell the user, where it cannot be (the phone, which cannot install it).
+   */
   async startDownloadDocument(url: string, fileName: string): Promise<void> {
-    const folder = this.files.updateFolder();
-    if (folder !== null) await this.files.checkDirectory(folder);
     await this.manager.enqueueDocument(url, pathSafeName(fileName));
   }
 

@@ -34,35 +34,12 @@ function setUp({ level = 34, granted = [] as PermissionName[], answers = [] as (
   return { provider, asked, checked, made, files, store, openMediaStore };
 }
 
-test.each([
-  { level: 33, granted: [], checked: ['storage', 'videoMedia'], asked: ['storage'] },
-  { level: 33, granted: ['storage'], checked: ['storage', 'videoMedia'], asked: ['storage'] },
-  { level: 33, granted: ['storage', 'videoMedia'], checked: ['storage', 'videoMedia'], asked: [] },
-  { level: 32, granted: [], checked: ['storage'], asked: ['storage'] },
-  { level: 29, granted: ['storage'], checked: ['storage'], asked: [] },
-] as const)(
-  'on SDK level $level with $granted granted, checkPermission checks $checked and asks for $asked',
-  async ({ level, granted, checked, asked }) => {
-    const setup = setUp({ level, granted: [...granted] });
-    await setup.provider.checkPermission();
-    expect(setup.checked).toEqual(checked);
-    expect(setup.asked).toEqual(asked);
-  },
-);
-
-test.each([
-  ['granted at once', [true], 1],
-  ['refused twice', [false, false], 2],
-  ['asking fails', [new Error('no activity'), new Error('no activity')], 2],
-])(
-  'checkDirectory, storage %s, asks that often and creates the folder all the same',
-  async (_c, answers, times) => {
-    const { provider, asked, made } = setUp({ answers });
-    await provider.checkDirectory('/files/ZentaVorlo');
-    expect(asked).toHaveLength(times);
-    expect(made).toEqual(['/files/ZentaVorlo']);
-  },
-);
+test("a folder of the app's own is created without asking for any permission", async () => {
+  const { provider, asked, checked, made } = setUp();
+  await provider.checkDirectory('/files/ZentaVorlo');
+  expect(made).toEqual(['/files/ZentaVorlo']);
+  expect([...asked, ...checked]).toEqual([]);
+});
 
 test('the shared folder is asked for, created and answered', async () => {
   const { provider, asked, made } = setUp();

@@ -98,18 +98,12 @@ export class FileProvider {
     return this.deps.files.copyFile(sourcePath, targetPath);
   }
 
-  /** Asks for storage (twice when refused); the folder is created whatever the answers. */
+  /**
+   * Creates a folder of the app's own. No permission is asked: on every Android version the app
+   * writes its own files folder freely, and the storage permission grants nothing there.
+   */
   async checkDirectory(folder: string): Promise<void> {
-    if (!(await this.request('storage'))) await this.request('storage');
     await this.deps.files.makeDirectory(folder);
-  }
-
-  /** Checks storage (and, from SDK level 33, video media); asks for storage only. */
-  async checkPermission(): Promise<void> {
-    const level = (await this.deps.apiLevel()) ?? 0;
-    const needed: PermissionName[] = level > 32 ? ['storage', 'videoMedia'] : ['storage'];
-    const granted = await Promise.all(needed.map((permission) => this.isGranted(permission)));
-    if (granted.some((yes) => !yes)) await this.request('storage');
   }
 
   private async isGranted(permission: PermissionName): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { directories } from '@kesha-antonov/react-native-background-downloader';
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
+import { getFreeDiskStorageAsync } from 'expo-file-system/legacy';
 
 import { fileAddress } from '@/lib/filePath';
 
@@ -24,9 +25,11 @@ export const fileSystem = {
       return null;
     }
   },
+  // What apps may still write: StatFs's available blocks (FileSystemLegacyModule.kt:403-410), not
+  // Paths.availableDiskSpace, whose free space counts the blocks only the system may use.
   async freeBytes() {
     try {
-      return Paths.availableDiskSpace;
+      return await getFreeDiskStorageAsync();
     } catch {
       return null;
     }

@@ -67,6 +67,11 @@ export interface DownloadWaitRule {
   reason(): WaitReason | null;
   /** Calls `listener` whenever the reason may have changed; gives back the way to stop. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Whether transfers may use a metered network (mobile data), whatever the network now: the choice
+   * each transfer is given, so the system holds it also while the app is not running. Missing: they may.
+   */
+  allowsMetered?(): boolean;
 }
 
 /** Runs on every status change and every `step` percent of progress. */
