@@ -1,4 +1,4 @@
-import type { FileSystemAdapter, MediaStoreHandle, PermissionName } from '@/platform/types';
+import type { FileSystemAdapter, PermissionName } from '@/platform/types';
 
 import { FileProvider, NoAppFolderError } from './FileProvider';
 
@@ -9,17 +9,12 @@ function setUp({ level = 34, granted = [] as PermissionName[], answers = [] as (
   const files: FileSystemAdapter = {
     appFolder: () => '/files',
     downloadsFolder: () => '/files/Download',
-    sharedFolder: () => '/storage/emulated/0/Download/ZentaVorlo',
     makeDirectory: async (path) => void made.push(path),
-    copyFile: async () => undefined,
     folderBytes: async () => 0,
     freeBytes: async () => null,
   };
-  const store: MediaStoreHandle = { saveFile: jest.fn(async () => null) };
-  const openMediaStore = jest.fn(() => store);
   const provider = new FileProvider({
     files,
-    openMediaStore,
     apiLevel: async () => level,
     permissions: {
       isGranted: async (permission) => (checked.push(permission), granted.includes(permission)),
@@ -31,7 +26,7 @@ function setUp({ level = 34, granted = [] as PermissionName[], answers = [] as (
       },
     },
   });
-  return { provider, asked, checked, made, files, store, openMediaStore };
+  return { provider, asked, checked, made, files };
 }
 
 test.each([
@@ -63,20 +58,6 @@ test.each([
     expect(made).toEqual(['/files/ZentaVorlo']);
   },
 );
-
-test('the shared folder is asked for, created and answered', async () => {
-  const { provider, asked, made } = setUp();
-  expect(await provider.getExternalDocumentPath()).toBe('/storage/emulated/0/Download/ZentaVorlo');
-  expect(asked).toEqual(['storage']);
-  expect(made).toEqual(['/storage/emulated/0/Download/ZentaVorlo']);
-});
-
-test('getStore makes the handle for the app folder once and gives the same one after', () => {
-  const { provider, openMediaStore, store } = setUp();
-  expect(provider.getStore()).toBe(store);
-  expect(provider.getStore()).toBe(store);
-  expect(openMediaStore.mock.calls).toEqual([['ZentaVorlo']]);
-});
 
 test('the folders, and no title folder without an app folder', () => {
   const { provider, files } = setUp();

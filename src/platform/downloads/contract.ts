@@ -49,6 +49,8 @@ export interface DownloadTask {
   failure?: string;
   /** Set while a queued task is held back by the wait rule instead of running. */
   waiting?: WaitReason;
+  /** The content type the server gave the file, where the manager recorded one. */
+  contentType?: string | null;
 }
 
 /** Why a queued task waits: the user asked for Wi-Fi only, and the device is not on Wi-Fi. */

@@ -95,6 +95,7 @@ export function serializeTaskList(tasks: readonly StoredTask[]): string {
 export function publicTask(task: StoredTask): DownloadTask {
   const { taskId, status, progress, url, filename, savedDir, timeCreated, allowCellular, failure, waiting } =
     task;
+  const { contentType } = task;
   return {
     taskId,
     status,
@@ -106,5 +107,6 @@ export function publicTask(task: StoredTask): DownloadTask {
     allowCellular,
     ...(failure !== undefined ? { failure } : {}),
     ...(waiting !== undefined ? { waiting } : {}),
+    ...(contentType ? { contentType } : {}),
   };
 }
