@@ -3,6 +3,8 @@ import '@shopify/flash-list/jestSetup';
 // also to those that render nothing and run on fake timers.
 import { configure } from '@testing-library/react-native/build/config';
 
+import { androidStorage } from '@/test/native/androidStorage';
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -41,6 +43,18 @@ jest.mock('@kesha-antonov/react-native-background-downloader', () => ({
   getExistingDownloadTasks: jest.fn(() => Promise.resolve([])),
   directories: { documents: '/documents' },
 }));
+// expo-file-system's own JS classes run over a fake of its native module that follows its Kotlin,
+// on a real temporary folder standing for the phone's storage.
+jest.mock('./node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoFileSystem').nativeModule,
+}));
+// jest-expo replaces the legacy module with answers of its own; the real one runs over the fake.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('expo-file-system/legacy'));
+jest.mock('./node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoFileSystem').legacyNativeModule,
+}));
 // The phone's fetch is a native module; tests speak HTTP through Node's own, which also hands back
 // a redirect when asked to.
 jest.mock('expo/fetch', () => ({
@@ -67,4 +81,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   consoleLog.mockRestore();
+  // Each test starts on a fresh phone.
+  androidStorage.reset();
 });
