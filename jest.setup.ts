@@ -4,6 +4,7 @@ import '@shopify/flash-list/jestSetup';
 import { configure } from '@testing-library/react-native/build/config';
 
 import { androidStorage } from '@/test/native/androidStorage';
+import { storageAccess } from '@/test/native/expoFileSystemStorageAccess';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -83,4 +84,5 @@ afterEach(() => {
   consoleLog.mockRestore();
   // Each test starts on a fresh phone.
   androidStorage.reset();
+  storageAccess.reset();
 });

@@ -111,7 +111,9 @@ export class MoveToDownloads {
   }
 
   /** The folder kept from before while it still works; else the one the user chooses now, kept. */
-  private async folderToUse(hooks: MoveHooks): Promise<{ ok: true; folder: string } | { ok: false; reason: string }> {
+  private async folderToUse(
+    hooks: MoveHooks,
+  ): Promise<{ ok: true; folder: string } | { ok: false; reason: string }> {
     const { folder, store } = this.deps;
     const kept = store.getString(SHARED_FOLDER_KEY);
     if (kept !== undefined && (await folder.isWritable(kept))) return { ok: true, folder: kept };
@@ -122,7 +124,10 @@ export class MoveToDownloads {
     const request: FolderRequest = kept === undefined ? 'first' : 'lost';
     const choice = await folder.choose(APP_FOLDER_NAME, () => hooks.beforeChoosing(request));
     if (!choice.chosen) {
-      return { ok: false, reason: choice.cancelled ? MOVE_REASONS.noFolder : MOVE_REASONS.pickerFailed(choice.detail) };
+      return {
+        ok: false,
+        reason: choice.cancelled ? MOVE_REASONS.noFolder : MOVE_REASONS.pickerFailed(choice.detail),
+      };
     }
     store.set(SHARED_FOLDER_KEY, choice.folder);
     return { ok: true, folder: choice.folder };

@@ -51,7 +51,10 @@ function addressExtension(address: string): string | null {
  * "application/octet-stream" tells nothing), else the extension of its address. Null when neither
  * names a video kind.
  */
-export function typeFromRecord(contentType: string | null | undefined, address: string): VideoFileType | null {
+export function typeFromRecord(
+  contentType: string | null | undefined,
+  address: string,
+): VideoFileType | null {
   const fromType = contentType ? byMimeType(contentType) : null;
   if (fromType) return fromType;
   const extension = addressExtension(address);

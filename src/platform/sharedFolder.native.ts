@@ -1,4 +1,5 @@
-import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
+import { Directory, File, FileMode, type FileHandle } from 'expo-file-system';
+import { getFreeDiskStorageAsync } from 'expo-file-system/legacy';
 
 import { fileAddress } from '@/lib/filePath';
 import { logError } from '@/lib/log';
@@ -19,7 +20,8 @@ export function storageDocument(uri: string): { volume: string; path: string } |
   if (!uri.startsWith(prefix)) return null;
   // ".../tree/<tree id>" for a chosen folder, ".../tree/<tree id>/document/<id>" for one inside it.
   const parts = uri.slice(prefix.length).replace(/\/+$/, '').split('/');
-  const encoded = parts.length === 3 && parts[1] === 'document' ? parts[2] : parts.length === 1 ? parts[0] : null;
+  const encoded =
+    parts.length === 3 && parts[1] === 'document' ? parts[2] : parts.length === 1 ? parts[0] : null;
   if (encoded === null) return null;
   let id: string;
   try {
@@ -87,7 +89,8 @@ export const sharedFolder = {
       chosen = await Directory.pickDirectoryAsync(DOWNLOAD_DOCUMENT);
     } catch (error) {
       // FileSystemModule.kt:91: backing out rejects with PickerCancelledException.
-      if (codeOf(error) === 'ERR_PICKER_CANCELLED') return { chosen: false, cancelled: true, detail: 'cancelled' };
+      if (codeOf(error) === 'ERR_PICKER_CANCELLED')
+        return { chosen: false, cancelled: true, detail: 'cancelled' };
       logError('folder picker', error);
       return { chosen: false, cancelled: false, detail: errorText(error) };
     }
@@ -112,10 +115,11 @@ export const sharedFolder = {
   },
 
   async freeBytes(folder) {
-    // The device's own shared storage lies on the same volume as the app's files; a card does not.
+    // The device's own shared storage lies on the data partition with the app's files; a card does not.
     if (storageDocument(folder)?.volume !== 'primary') return null;
     try {
-      return Paths.availableDiskSpace;
+      // FileSystemLegacyModule.kt:403-410: what apps may still write, without the system's reserve.
+      return await getFreeDiskStorageAsync();
     } catch {
       return null;
     }

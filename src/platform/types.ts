@@ -25,8 +25,7 @@ export type SharedCopyOutcome =
 
 /** The folder the user chose, or none: backed out (`cancelled`), or the picker failed. */
 export type SharedFolderChoice =
-  | { chosen: true; folder: string }
-  | { chosen: false; cancelled: boolean; detail: string };
+  { chosen: true; folder: string } | { chosen: false; cancelled: boolean; detail: string };
 
 /**
  * The folder of the device's shared downloads that the user lets the app write into, and copies of

@@ -221,7 +221,8 @@ export class DownloadScreenModel {
     log(`moving ${source.path}`);
     try {
       const outcome = await this.deps.controller.moveToDownloads(source, {
-        beforeChoosing: (request) => this.deps.confirm(FOLDER_QUESTIONS[request].title, FOLDER_QUESTIONS[request].message),
+        beforeChoosing: (request) =>
+          this.deps.confirm(FOLDER_QUESTIONS[request].title, FOLDER_QUESTIONS[request].message),
         copying: () => this.deps.notice('Moving file, Please wait'),
       });
       if (outcome.moved) this.deps.dialog('Moved file.', 'Check file in the downloads directory');
