@@ -87,4 +87,9 @@ export class DownloadController {
   moveToDownloads(source: MoveSource, hooks: MoveHooks): Promise<MoveOutcome> {
     return this.mover.move(source, hooks);
   }
+
+  /** Removes the part of a copy that an earlier run of the app did not finish. */
+  removeUnfinishedMove(): Promise<void> {
+    return this.mover.removeUnfinished();
+  }
 }

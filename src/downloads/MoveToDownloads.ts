@@ -15,6 +15,8 @@ import {
 
 /** Where the folder the user chose is kept between starts. */
 export const SHARED_FOLDER_KEY = 'sharedDownloadsFolder';
+/** The copy being written; still there at the next start, the app ended before it was whole. */
+export const COPY_UNDER_WAY_KEY = 'sharedDownloadsCopyUnderWay';
 
 /** What a move came to: the copy's name, or why there is none (the download itself always stays). */
 export type MoveOutcome = { moved: true; name: string } | { moved: false; reason: string };
@@ -45,6 +47,7 @@ export interface MoveToDownloadsDeps {
 const KEPT = 'The download is still in the app.';
 
 export const MOVE_REASONS = {
+  busy: `Another file is being moved. Try again once it is done. ${KEPT}`,
   sourceGone: `The downloaded file is no longer on the device, so there is nothing to move.`,
   noFolder: `No folder was chosen, so nothing was moved. ${KEPT}`,
   folderLost: `The folder for moved files can no longer be reached, so nothing was moved. Move to Downloads again to choose it. ${KEPT}`,
@@ -66,8 +69,33 @@ export const MOVE_REASONS = {
 export class MoveToDownloads {
   constructor(private readonly deps: MoveToDownloadsDeps) {}
 
+  /** A move of this run is under way: one at a time, and its copy is not someone else's leftover. */
+  private moving = false;
+
+  /** Removes a copy the app did not live to finish (it ended during a move). */
+  async removeUnfinished(): Promise<void> {
+    const { folder, store } = this.deps;
+    const unfinished = store.getString(COPY_UNDER_WAY_KEY);
+    if (unfinished === undefined || this.moving) return;
+    const removed = await folder.remove(unfinished);
+    log('unfinished copy', unfinished, removed ? 'removed' : 'not found');
+    store.remove(COPY_UNDER_WAY_KEY);
+  }
+
   async move(source: MoveSource, hooks: MoveHooks): Promise<MoveOutcome> {
-    const { folder } = this.deps;
+    if (this.moving) return { moved: false, reason: MOVE_REASONS.busy };
+    await this.removeUnfinished();
+    this.moving = true;
+    try {
+      return await this.copy(source, hooks);
+    } finally {
+      this.deps.store.remove(COPY_UNDER_WAY_KEY);
+      this.moving = false;
+    }
+  }
+
+  private async copy(source: MoveSource, hooks: MoveHooks): Promise<MoveOutcome> {
+    const { folder, store } = this.deps;
     const bytes = await folder.fileBytes(source.path);
     if (bytes === null) return { moved: false, reason: MOVE_REASONS.sourceGone };
     const type = await this.typeOf(source);
@@ -80,12 +108,14 @@ export class MoveToDownloads {
 
     hooks.copying();
     log(`copying ${source.path} (${bytes} bytes, ${type.mimeType}) as ${name}`);
-    const copy = await folder.copyInto(source.path, target.folder, name, type.mimeType);
+    const copy = await folder.copyInto(source.path, target.folder, name, type.mimeType, (address) =>
+      store.set(COPY_UNDER_WAY_KEY, address),
+    );
     if (!copy.copied) {
       log('copy failed', copy.failure, copy.detail);
       switch (copy.failure) {
         case 'unreachable':
-          this.deps.store.remove(SHARED_FOLDER_KEY);
+          store.remove(SHARED_FOLDER_KEY);
           return { moved: false, reason: MOVE_REASONS.folderLost };
         case 'noSpace':
           return { moved: false, reason: MOVE_REASONS.noSpace(bytes, null) };

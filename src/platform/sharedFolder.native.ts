@@ -13,6 +13,8 @@ const STORAGE_DOCUMENTS = 'content://com.android.externalstorage.documents';
 const DOWNLOAD_DOCUMENT = `${STORAGE_DOCUMENTS}/document/primary%3ADownload`;
 /** Bytes per read and write: each blocks the JavaScript thread while it runs, so it stays short. */
 const CHUNK_BYTES = 1 << 20;
+/** The copy gives touches and redraws their turn at least this often. */
+const SLICE_MS = 50;
 
 /** The volume and path of a shared-storage folder's address; null for another provider's folder. */
 export function storageDocument(uri: string): { volume: string; path: string } | null {
@@ -146,7 +148,7 @@ export const sharedFolder = {
     }
   },
 
-  async copyInto(sourcePath, folder, name, mimeType) {
+  async copyInto(sourcePath, folder, name, mimeType, started) {
     let target: File;
     try {
       // The provider records the type and keeps the name unique ("Film (1).mp4").
@@ -155,17 +157,23 @@ export const sharedFolder = {
       logError('creating the copy', error);
       return { copied: false, failure: failureOf(error), detail: errorText(error) };
     }
+    started(target.uri);
     let source: FileHandle | null = null;
     let sink: FileHandle | null = null;
     try {
       source = new File(fileAddress(sourcePath)).open(FileMode.ReadOnly);
       sink = target.open(FileMode.WriteOnly);
+      // What the screen shows for the move is drawn before the first chunk.
+      await nextTurn();
+      let sliceStart = Date.now();
       for (;;) {
         const bytes = source.readBytes(CHUNK_BYTES);
         if (bytes.length === 0) break;
         sink.writeBytes(bytes);
-        // Touches and redraws get their turn between chunks.
-        await nextTurn();
+        if (Date.now() - sliceStart >= SLICE_MS) {
+          await nextTurn();
+          sliceStart = Date.now();
+        }
       }
     } catch (error) {
       closeQuietly(sink);
@@ -181,7 +189,8 @@ export const sharedFolder = {
   },
 
   async remove(address) {
-    return removeQuietly(new File(address));
+    // A kept address may be anything: only a document of a granted folder is ever removed.
+    return address.startsWith('content://') && removeQuietly(new File(address));
   },
 } satisfies SharedFolderAdapter;
 

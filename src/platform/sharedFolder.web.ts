@@ -35,10 +35,11 @@ export const sharedFolder = {
     const blob = await read(path);
     return blob ? new Uint8Array(await blob.slice(0, count).arrayBuffer()) : null;
   },
+  // The browser writes the file itself: there is nothing of ours to be left half-made.
   async copyInto(sourcePath, _folder, name, mimeType) {
     const blob = await read(sourcePath);
     if (!blob) return { copied: false, failure: 'failed', detail: 'the downloaded file is gone' };
-    // The browser writes the file itself; what it is handed is the whole file, of the given type.
+    // It is handed the whole file, of the given type.
     const address = saveThroughBrowser(blob.slice(0, blob.size, mimeType), name);
     return { copied: true, address, bytes: blob.size };
   },

@@ -46,8 +46,17 @@ export interface SharedFolderAdapter {
   fileBytes(path: string): Promise<number | null>;
   /** Up to `count` bytes from the start of an app file; null when it cannot be read. */
   readStart(path: string, count: number): Promise<Uint8Array | null>;
-  /** Copies an app file into the folder under `name`, recorded as `mimeType`; a copy cut short is removed. */
-  copyInto(sourcePath: string, folder: string, name: string, mimeType: string): Promise<SharedCopyOutcome>;
+  /**
+   * Copies an app file into the folder under `name`, recorded as `mimeType`; a copy that fails is
+   * removed. `started` hears the copy's address once it exists, before any byte is written.
+   */
+  copyInto(
+    sourcePath: string,
+    folder: string,
+    name: string,
+    mimeType: string,
+    started: (address: string) => void,
+  ): Promise<SharedCopyOutcome>;
   /** Removes a copy made before (one that came out wrong); false when it could not. */
   remove(address: string): Promise<boolean>;
 }

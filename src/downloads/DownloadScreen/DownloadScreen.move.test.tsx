@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Directory, FileMode } from 'expo-file-system';
 import { createHash, randomBytes } from 'node:crypto';
 import { runInAction } from 'mobx';
 
@@ -21,7 +22,7 @@ import { resetNoticesForTests } from '@/ui/notices';
 import { DownloadController } from '../DownloadController';
 import { DOWNLOADER_PORT_NAME } from '../downloadCallback';
 import { FileProvider } from '../FileProvider';
-import { MOVE_REASONS, MoveToDownloads, SHARED_FOLDER_KEY } from '../MoveToDownloads';
+import { COPY_UNDER_WAY_KEY, MOVE_REASONS, MoveToDownloads, SHARED_FOLDER_KEY } from '../MoveToDownloads';
 
 import { FOLDER_QUESTIONS } from './DownloadScreenModel';
 
@@ -246,6 +247,14 @@ describe('Move to Downloads puts a whole copy in Download/ZentaVorlo', () => {
   test('while a copy runs its button waits, and a second press starts no second copy', async () => {
     downloaded();
     keptFolder(APP_SHARED);
+    // The copy waits here until let go, as a long one would.
+    let letGo = () => undefined as void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    const copy = sharedFolder.copyInto;
+    jest.spyOn(sharedFolder, 'copyInto').mockImplementation(async (...args) => {
+      await held;
+      return copy(...args);
+    });
     await openScreen();
     await act(async () => fireEvent(screen.getByRole('button', { name: 'Kasuku' }), 'longPress'));
     const sheet = screen.getByTestId('task-options');
@@ -256,6 +265,7 @@ describe('Move to Downloads puts a whole copy in Download/ZentaVorlo', () => {
     expect(busy.props.accessibilityState).toEqual({ busy: true });
     expect(within(sheet).getByText('Moving…')).toBeTruthy();
     await act(async () => fireEvent.press(busy));
+    letGo();
     expect((await outcome()).title).toBe('Moved file.');
     expect(androidStorage.list(APP_SHARED)).toEqual(['Kasuku.mp4']);
     expect(within(sheet).getByRole('button', { name: 'Move to Downloads' }).props.accessibilityState).toEqual(
@@ -347,6 +357,36 @@ describe('a move that cannot be made says why and leaves the download as it was'
     expect(androidStorage.list(APP_SHARED) ?? []).toEqual([]);
     expect(read(`${TITLE_FOLDER}/Kasuku`)).toBe(digest(bytes));
     expect(manager.tasks.map((task) => task.status)).toEqual([S.complete]);
+  });
+
+  test('a copy the app did not live to finish is removed when the downloads open next; a kept address is not trusted', async () => {
+    const { bytes } = downloaded();
+    keptFolder(APP_SHARED);
+    // The copy is made and half written, and then the process ends.
+    jest
+      .spyOn(sharedFolder, 'copyInto')
+      .mockImplementationOnce(async (_source, folder, name, mimeType, started) => {
+        const copy = new Directory(folder).createFile(name, mimeType);
+        started(copy.uri);
+        const sink = copy.open(FileMode.WriteOnly);
+        sink.writeBytes(new Uint8Array(1000));
+        sink.close();
+        return new Promise(() => undefined);
+      });
+    const first = await openScreen();
+    await pressMove();
+    expect(androidStorage.list(APP_SHARED)).toEqual(['Kasuku.mp4']);
+    first.unmount();
+
+    start();
+    await openScreen();
+    expect(androidStorage.list(APP_SHARED)).toEqual([]);
+    expect(store.contains(COPY_UNDER_WAY_KEY)).toBe(false);
+    // An address that is no copy of ours is never removed.
+    store.set(COPY_UNDER_WAY_KEY, `file://${TITLE_FOLDER}/Kasuku`);
+    start();
+    await openScreen();
+    expect(read(`${TITLE_FOLDER}/Kasuku`)).toBe(digest(bytes));
   });
 
   test('declining the question opens no picker and moves nothing', async () => {

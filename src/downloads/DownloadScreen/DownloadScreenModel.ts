@@ -98,6 +98,8 @@ export class DownloadScreenModel {
   open(): void {
     void this.updateState();
     void this.storage.refresh();
+    // A copy into the shared downloads that the app's end cut off is no file to keep.
+    void this.deps.controller.removeUnfinishedMove();
     this.bindBackgroundPort();
     this.manager.registerCallback(downloadCallback, 1);
   }
