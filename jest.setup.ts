@@ -7,6 +7,7 @@ import { activity } from '@/test/native/androidActivity';
 import { androidStorage } from '@/test/native/androidStorage';
 import { downloaderPhone } from '@/test/native/backgroundDownloader';
 import { resetNavigationBar } from '@/test/native/expoNavigationBar';
+import { storageAccess } from '@/test/native/expoFileSystemStorageAccess';
 import { resetScreenOrientation } from '@/test/native/expoScreenOrientation';
 
 jest.mock(
@@ -128,4 +129,5 @@ afterEach(() => {
   // Each test starts on a fresh phone.
   downloaderPhone.reset();
   androidStorage.reset();
+  storageAccess.reset();
 });

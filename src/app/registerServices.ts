@@ -8,6 +8,7 @@ import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { TITLES_CONTAINER, TitleRecords } from '@/details/TitleRecords';
 import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
+import { MoveToDownloads } from '@/downloads/MoveToDownloads';
 import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
 import { FilterModels } from '@/filter/FilterModels';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
@@ -20,6 +21,7 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { registry } from '@/core/ServiceRegistry';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { networkState } from '@/platform/networkState';
+import { sharedFolder } from '@/platform/sharedFolder';
 
 /** The six endless lists: tag, route and query. */
 export const PAGED_LISTS = [
@@ -55,7 +57,10 @@ export function registerServices(): void {
   );
   const downloads = registry.put(
     DownloadController,
-    new DownloadController({ waitRule: new WifiOnlyRule({ network: networkState, settings: general }) }),
+    new DownloadController({
+      waitRule: new WifiOnlyRule({ network: networkState, settings: general }),
+      mover: new MoveToDownloads({ folder: sharedFolder, store: keyValueStore() }),
+    }),
   );
   for (const [tag, route, query] of PAGED_LISTS) {
     registry.lazyPut(

@@ -1,6 +1,6 @@
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { MemoryNetworkState } from '@/test/MemoryNetworkState';
-import type { FileSystemAdapter, MediaStoreHandle } from '@/platform/types';
+import type { FileSystemAdapter } from '@/platform/types';
 
 import { DownloadController } from './DownloadController';
 import { episodeDownloadName, movieDownloadName } from './downloadName';
@@ -13,22 +13,16 @@ function setUp() {
   const files: FileSystemAdapter = {
     appFolder: () => '/files',
     downloadsFolder: () => '/files/Download',
-    sharedFolder: () => '/storage/emulated/0/Download/ZentaVorlo',
     makeDirectory: async (path) => void made.push(path),
-    copyFile: jest.fn(async () => undefined),
     folderBytes: async () => 0,
     freeBytes: async () => null,
   };
-  const store: MediaStoreHandle = { saveFile: jest.fn(async () => ({ name: 'x', uri: 'content://x' })) };
   const provider = new FileProvider({
     files,
-    openMediaStore: () => store,
-    apiLevel: async () => 34,
-    permissions: { isGranted: async () => true, request: async () => true },
   });
   const showError = jest.fn();
   const controller = new DownloadController({ manager, files: provider, showError });
-  return { manager, files, store, controller, showError, made };
+  return { manager, files, controller, showError, made };
 }
 
 describe('startDownload', () => {
@@ -64,10 +58,7 @@ describe('startDownload', () => {
     const { manager, files } = setUp();
     const settings = { downloadOverWifiOnly: wifiOnly };
     const waitRule = new WifiOnlyRule({ network: new MemoryNetworkState('wifi'), settings });
-    const provider = new FileProvider({
-      files,
-      permissions: { isGranted: async () => true, request: async () => true },
-    });
+    const provider = new FileProvider({ files });
     const controller = new DownloadController({ manager, files: provider, waitRule });
     await controller.startDownload('https://media.test/media/123.mp4', movieDownloadName('Movie'));
     expect(manager.enqueued[0]).toMatchObject({ allowCellular });
@@ -123,33 +114,4 @@ test('an update file is handed to the platform under a path-safe name, making no
   await controller.startDownloadDocument('https://media.test/updates/ZV-2.apk', 'ZV-2/../x.apk');
   expect(made).toEqual([]);
   expect(manager.documents).toEqual([['https://media.test/updates/ZV-2.apk', 'ZV-2_.._x.apk']]);
-});
-
-describe('moveToExternalStorage', () => {
-  const source = '/files/ZentaVorlo/Movie';
-  const target = '/storage/emulated/0/Download/ZentaVorlo/123.mp4';
-
-  test('copies the file and answers the target', async () => {
-    const { controller, files, store } = setUp();
-    expect(await controller.moveToExternalStorage(source, target)).toBe(target);
-    expect(files.copyFile).toHaveBeenCalledWith(source, target);
-    expect(store.saveFile).not.toHaveBeenCalled();
-  });
-
-  test('a failed copy goes through the media store', async () => {
-    const { controller, files, store } = setUp();
-    jest.mocked(files.copyFile).mockRejectedValue(new Error('EACCES'));
-    expect(await controller.moveToExternalStorage(source, target)).toBe(target);
-    expect(store.saveFile).toHaveBeenCalledWith(source, 'Download');
-  });
-
-  test.each([
-    ['fails too', () => Promise.reject(new Error('no media store'))],
-    ['keeps no copy', () => Promise.resolve(null)],
-  ])('answers nothing when the media store %s', async (_case, save) => {
-    const { controller, files, store } = setUp();
-    jest.mocked(files.copyFile).mockRejectedValue(new Error('EACCES'));
-    jest.mocked(store.saveFile).mockImplementation(save);
-    expect(await controller.moveToExternalStorage(source, target)).toBeNull();
-  });
 });

@@ -1,5 +1,5 @@
 import { directories } from '@kesha-antonov/react-native-background-downloader';
-import { Directory, File } from 'expo-file-system';
+import { Directory } from 'expo-file-system';
 import { getFreeDiskStorageAsync } from 'expo-file-system/legacy';
 
 import { fileAddress } from '@/lib/filePath';
@@ -10,12 +10,8 @@ export const fileSystem = {
   // The folder the background downloader writes into (the app's files folder).
   appFolder: () => directories.documents || null,
   downloadsFolder: () => (directories.documents ? `${directories.documents}/Download` : null),
-  sharedFolder: () => '/storage/emulated/0/Download/ZentaVorlo',
   async makeDirectory(path) {
     new Directory(fileAddress(path)).create({ intermediates: true, idempotent: true });
-  },
-  async copyFile(sourcePath, targetPath) {
-    new File(fileAddress(sourcePath)).copy(new File(fileAddress(targetPath)));
   },
   async folderBytes(path) {
     try {

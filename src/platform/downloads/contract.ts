@@ -51,6 +51,8 @@ export interface DownloadTask {
   failure?: string;
   /** Set while a queued task is held back by the wait rule instead of running. */
   waiting?: WaitReason;
+  /** The content type the server gave the file, where the manager recorded one. */
+  contentType?: string | null;
 }
 
 /** The name the downloads show for the task. */

@@ -4,12 +4,15 @@ import type {
   DirectoryInfo,
   File,
   FileCreateOptions,
+  FileHandle,
   FileInfo,
+  FileMode,
   FileWriteOptions,
   Paths,
   PathInfo,
   RelocationOptions,
 } from 'expo-file-system';
+import * as fs from 'node:fs';
 
 import {
   androidStorage,
@@ -54,6 +57,13 @@ const ERRORS = {
     ['ERR_COPY_OR_MOVE_DIRECTORY_TO_FILE', 'Unable to copy or move a folder to a file'] as const,
   create: (why: string) => ['ERR_UNABLE_TO_CREATE', `Unable to create file or directory: ${why}`] as const,
   remove: (why: string) => ['ERR_UNABLE_TO_DELETE', `Unable to delete file or directory: ${why}`] as const,
+  readHandle: (why: string) =>
+    ['ERR_UNABLE_TO_READ_HANDLE', `Unable to read from a file handle: '${why}'`] as const,
+  writeHandle: (why: string) =>
+    ['ERR_UNABLE_TO_WRITE_HANDLE', `Unable to write to a file handle: '${why}'`] as const,
+  // CommonExceptions.kt:71-83: Exceptions.IllegalArgument and IllegalStateException.
+  illegalArgument: (why: string) => ['ERR_ILLEGAL_ARGUMENT', why] as const,
+  illegalState: (why: string) => ['ERR_ILLEGAL_STATE', why] as const,
 };
 
 class Refusal extends Error {
@@ -95,6 +105,22 @@ function callAsync<T>(name: string, body: () => T): Promise<T> {
   });
 }
 
+/** The file mode a handle is opened in: FileSystemFileHandle.kt:16-30's descriptors. */
+export type HandleMode = `${FileMode}`;
+
+/** The java.nio channel a file handle works on (FileSystemFileHandle.kt:52-88). */
+export interface FileChannel {
+  /** FileChannel.position(). */
+  position: number;
+  size(): number;
+  /** Up to `length` bytes from the position, which moves past them; fewer at the end. */
+  read(length: number): Uint8Array;
+  /** Writes all of it at the position (or at the end, appending), or throws an IOException. */
+  write(bytes: Uint8Array): void;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
 /**
  * What a path is backed by, as `UnifiedFileInterface.kt` has it: a local file (`JavaFile`), a
  * bundled asset, or a content URI. Only local files and assets are here; a content backend (the
@@ -115,6 +141,13 @@ export interface UnifiedFile {
   readonly fileName: string | null;
   readonly type: string | null;
   lastModified(): number | null;
+  /** UnifiedFileInterface.kt:14-15: a new child, or null where the backend made none. */
+  createFile(mimeType: string, displayName: string): UnifiedFile | null;
+  createDirectory(displayName: string): UnifiedFile | null;
+  /** listFilesAsUnified(). */
+  listFiles(): UnifiedFile[];
+  /** The channel a handle in this mode reads and writes (FileSystemFileHandle.kt:57-85). */
+  openChannel(mode: HandleMode): FileChannel;
 }
 
 /** Backends for `content://` URIs; the first that takes a URI serves it. */
@@ -124,6 +157,10 @@ const MIME: Record<string, string> = {
   mp4: 'video/mp4',
   mkv: 'video/x-matroska',
   webm: 'video/webm',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+  avi: 'video/x-msvideo',
+  ts: 'video/mp2t',
   m3u8: 'application/vnd.apple.mpegurl',
   apk: 'application/vnd.android.package-archive',
   txt: 'text/plain',
@@ -131,6 +168,11 @@ const MIME: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
 };
+
+/** MimeTypeMap.getExtensionFromMimeType: the extension Android gives a type, if it knows it. */
+export function extensionOfMime(mimeType: string): string | null {
+  return Object.entries(MIME).find(([, type]) => type === mimeType)?.[0] ?? null;
+}
 
 /** MimeTypeMap on the name's extension; no extension, no type (JavaFile.kt:55). */
 export function mimeOfName(name: string): string | null {
@@ -155,6 +197,57 @@ export function javaPathOf(uri: string): string {
 const fileUri = (path: string, folder: boolean) =>
   `file://${path.split('/').map(encodeURIComponent).join('/')}${folder && path !== '/' ? '/' : ''}`;
 
+/** ENOSPC as the kernel gives it: an app may not write into the blocks kept for the system. */
+export function checkSpace(bytes: number): number {
+  const room = androidStorage.availableSpace();
+  return Math.min(bytes, room);
+}
+
+export const NO_SPACE = 'write failed: ENOSPC (No space left on device)';
+
+/**
+ * A channel on a real file descriptor of the phone's storage. `RandomAccessFile` (JavaFile) opens
+ * "r" or "rw"; a content provider's descriptor opens as its mode says (`parseMode`).
+ */
+export function diskChannel(path: string, flags: 'r' | 'r+' | 'w' | 'a'): FileChannel {
+  let fd: number | null;
+  try {
+    fd = fs.openSync(androidStorage.realPath(path), flags);
+  } catch {
+    throw new JavaIOException(`${path}: open failed: ENOENT (No such file or directory)`);
+  }
+  const append = flags === 'a';
+  const channel: FileChannel = {
+    position: 0,
+    get isOpen() {
+      return fd !== null;
+    },
+    size: () => fs.fstatSync(open()).size,
+    read(length) {
+      const buffer = new Uint8Array(Math.max(0, Math.min(length, channel.size() - channel.position)));
+      const read = fs.readSync(open(), buffer, 0, buffer.length, channel.position);
+      channel.position += read;
+      return buffer.subarray(0, read);
+    },
+    write(bytes) {
+      const room = checkSpace(bytes.length);
+      const at = append ? channel.size() : channel.position;
+      fs.writeSync(open(), bytes, 0, room, at);
+      channel.position = at + room;
+      if (room < bytes.length) throw new JavaIOException(NO_SPACE);
+    },
+    close() {
+      if (fd !== null) fs.closeSync(fd);
+      fd = null;
+    },
+  };
+  const open = () => {
+    if (fd === null) throw new JavaIOException('Channel is closed');
+    return fd;
+  };
+  return channel;
+}
+
 class JavaFile implements UnifiedFile {
   readonly javaPath: string;
   constructor(readonly uri: string) {
@@ -174,6 +267,31 @@ class JavaFile implements UnifiedFile {
   }
   get type() {
     return mimeOfName(this.fileName ?? '');
+  }
+  // JavaFile.kt:26-36: the child is made as a plain file or folder; whether that worked is not looked at.
+  createFile(_mimeType: string, displayName: string): UnifiedFile {
+    const child = `${this.javaPath}/${displayName}`;
+    androidStorage.createNewFile(child);
+    return new JavaFile(fileUri(child, false));
+  }
+  createDirectory(displayName: string): UnifiedFile {
+    const child = `${this.javaPath}/${displayName}`;
+    androidStorage.mkdir(child);
+    return new JavaFile(fileUri(child, false));
+  }
+  listFiles(): UnifiedFile[] {
+    return (androidStorage.list(this.javaPath) ?? []).map(
+      (name) => new JavaFile(fileUri(`${this.javaPath}/${name}`, false)),
+    );
+  }
+  // FileSystemFileHandle.kt:57-72: RandomAccessFile in "r" (the file must be there) or "rw" (made
+  // when missing); append moves to the end, truncate empties it.
+  openChannel(mode: HandleMode): FileChannel {
+    if (mode !== 'r' && !androidStorage.exists(this.javaPath)) androidStorage.createNewFile(this.javaPath);
+    const channel = diskChannel(this.javaPath, mode === 'r' ? 'r' : 'r+');
+    if (mode === 'wa') channel.position = channel.size();
+    if (mode === 'wt') fs.truncateSync(androidStorage.realPath(this.javaPath), 0);
+    return channel;
   }
 }
 
@@ -199,6 +317,10 @@ class AssetFile implements UnifiedFile {
   get type() {
     return mimeOfName(this.name);
   }
+  createFile = (): never => notFaked('creating in the assets');
+  createDirectory = (): never => notFaked('creating in the assets');
+  listFiles = (): UnifiedFile[] => [];
+  openChannel = (): never => notFaked('a handle on an asset');
 }
 
 // FileSystemPath.kt:61-76: the backend follows the URI's scheme.
@@ -444,8 +566,75 @@ export class FileSystemFile extends NativePath implements FileMembers {
     call('FileSystemFile.moveSync', () => this.relocate('move', nativeOf(destination), options, true));
   }
 
-  open(): never {
-    return notFaked('File.open');
+  // FileSystemFile.kt:63-74: a content URI opens read-only unless told; a local file read-write.
+  open(mode?: FileMode): FileSystemFileHandle {
+    return call('FileSystemFile.open', () => {
+      const file = this.file;
+      const resolved: HandleMode = mode ?? (file.javaPath === null ? 'r' : 'rw');
+      if (resolved !== 'wa' && resolved !== 'w' && resolved !== 'wt') this.validatePermission('READ');
+      if (resolved !== 'r') this.validatePermission('WRITE');
+      if (file instanceof AssetFile)
+        refuse(ERRORS.illegalState(`File handle is not supported for ${file.uri}`));
+      return new FileSystemFileHandle(file.openChannel(resolved), resolved);
+    });
+  }
+}
+
+/** FileSystemFileHandle.kt, as the module's `Class(FileSystemFileHandle::class)` exposes it. */
+export class FileSystemFileHandle implements FileHandle {
+  constructor(
+    private readonly channel: FileChannel,
+    private readonly mode: HandleMode,
+  ) {}
+
+  // FileSystemFileHandle.kt:90-94: a closed handle says so, for writes too.
+  private ensureIsOpen(): void {
+    if (!this.channel.isOpen) refuse(ERRORS.readHandle('file handle is closed'));
+  }
+
+  close(): void {
+    call('FileSystemFileHandle.close', () => this.channel.close());
+  }
+
+  // FileSystemFileHandle.kt:104-130: what is left up to `length`; an empty array at the end.
+  readBytes(length: number): Uint8Array<ArrayBuffer> {
+    return call('FileSystemFileHandle.readBytes', () => {
+      this.ensureIsOpen();
+      if (this.mode === 'w' || this.mode === 'wa' || this.mode === 'wt') {
+        refuse(ERRORS.illegalState('Cannot read. File opened in write-only mode.'));
+      }
+      try {
+        return new Uint8Array(this.channel.read(length));
+      } catch (error) {
+        return refuse(ERRORS.readHandle(error instanceof Error ? error.message : 'unknown error'));
+      }
+    });
+  }
+
+  // FileSystemFileHandle.kt:132-144: an IOException (ENOSPC, a provider gone) comes out wrapped.
+  writeBytes(bytes: Uint8Array): void {
+    call('FileSystemFileHandle.writeBytes', () => {
+      this.ensureIsOpen();
+      if (this.mode === 'r') refuse(ERRORS.illegalState('Cannot write. File opened in read-only mode.'));
+      try {
+        this.channel.write(bytes);
+      } catch (error) {
+        refuse(ERRORS.writeHandle(error instanceof Error ? error.message : 'unknown error'));
+      }
+    });
+  }
+
+  // FileSystemFileHandle.kt:146-166: null rather than an error once closed.
+  get offset(): number | null {
+    return this.channel.isOpen ? this.channel.position : null;
+  }
+
+  set offset(value: number | null) {
+    if (value !== null) this.channel.position = value;
+  }
+
+  get size(): number | null {
+    return this.channel.isOpen ? this.channel.size() : null;
   }
 }
 
@@ -513,29 +702,49 @@ export class FileSystemDirectory extends NativePath implements DirectoryMembers 
     });
   }
 
-  // FileSystemDirectory.kt:316-331.
+  // FileSystemDirectory.kt:108-123: a folder's URI gets its trailing slash.
   listAsRecords(): { isDirectory: boolean; uri: string }[] {
     return call('FileSystemDirectory.listAsRecords', () => {
       this.validateType();
       this.validatePermission('READ');
-      return (androidStorage.list(this.javaPath) ?? []).map((name) => {
-        const path = `${this.javaPath}/${name}`;
-        const isDirectory = androidStorage.isDirectory(path);
-        return { isDirectory, uri: fileUri(path, isDirectory) };
+      return this.file.listFiles().map((child) => {
+        const isDirectory = child.isDirectory();
+        return { isDirectory, uri: isDirectory && !child.uri.endsWith('/') ? `${child.uri}/` : child.uri };
       });
     });
   }
 
-  // FileSystemDirectory.kt:285-292 with JavaFile.createFile: a new empty file in this folder.
-  createFile(name: string, _mimeType: string | null): FileSystemFile {
+  // FileSystemDirectory.kt:95-105 and FileSystemPath.kt:108-116: one segment, which for a local
+  // folder must stay inside it.
+  private validateChildTarget(name: string): void {
+    if (!name || name === '.' || name === '..' || /[/\\]/.test(name)) {
+      refuse(ERRORS.create('child name must be a single path segment'));
+    }
+    if (/^(content|asset):/.test(this.current)) return;
+    if (parentOf(`${this.javaPath}/${name}`) !== this.javaPath) {
+      refuse(ERRORS.create('child path escapes parent directory'));
+    }
+  }
+
+  // FileSystemDirectory.kt:77-84: the backend makes the file (no type given is "text/plain").
+  createFile(name: string, mimeType: string | null): FileSystemFile {
     return call('FileSystemDirectory.createFile', () => {
       this.validateType();
       this.validatePermission('WRITE');
-      if (!name || name === '.' || name === '..' || /[/\\]/.test(name)) {
-        refuse(ERRORS.create('child name must be a single path segment'));
-      }
-      androidStorage.createNewFile(`${this.javaPath}/${name}`);
-      return new FileSystemFile(fileUri(`${this.javaPath}/${name}`, false));
+      this.validateChildTarget(name);
+      const made = this.file.createFile(mimeType ?? 'text/plain', name);
+      return new FileSystemFile(made?.uri ?? refuse(ERRORS.create('file could not be created')));
+    });
+  }
+
+  // FileSystemDirectory.kt:86-93.
+  createDirectory(name: string): FileSystemDirectory {
+    return call('FileSystemDirectory.createDirectory', () => {
+      this.validateType();
+      this.validatePermission('WRITE');
+      this.validateChildTarget(name);
+      const made = this.file.createDirectory(name);
+      return new FileSystemDirectory(made?.uri ?? refuse(ERRORS.create('directory could not be created')));
     });
   }
 
@@ -557,9 +766,14 @@ class NotFakedTask {
 const folderUri = (path: string) => fileUri(path, true);
 
 /**
- * The module object `requireNativeModule('FileSystem')` gives (FileSystemModule.kt:33-411).
- * `pickDirectoryAsync` (the storage access framework) is for that side to add.
+ * The system's folder picker as FilePickerContract.kt launches it: the chosen folder's tree URI,
+ * or a rejection. Set by the storage-access side.
  */
+export const directoryPicker: { open: ((initialUri: string | undefined) => Promise<string>) | null } = {
+  open: null,
+};
+
+/** The module object `requireNativeModule('FileSystem')` gives (FileSystemModule.kt:33-411). */
 export const nativeModule = {
   FileSystemFile,
   FileSystemDirectory,
@@ -588,7 +802,11 @@ export const nativeModule = {
   },
   downloadFileAsync: (): never => notFaked('File.downloadFileAsync'),
   cancelDownloadAsync: (): never => notFaked('cancelDownloadAsync'),
-  pickDirectoryAsync: (): never => notFaked('Directory.pickDirectoryAsync'),
+  // FileSystemModule.kt:85-93: the picked folder, or PickerCancelledException.
+  pickDirectoryAsync: async (initialUri?: string): Promise<FileSystemDirectory> => {
+    if (!directoryPicker.open) return notFaked('Directory.pickDirectoryAsync');
+    return new FileSystemDirectory(await directoryPicker.open(initialUri));
+  },
   pickFileAsync: (): never => notFaked('File.pickFileAsync'),
   addListener: () => ({ remove: () => undefined }),
   removeListeners: () => undefined,
