@@ -1,4 +1,3 @@
-import { logError } from '@/lib/log';
 import { pathSafeName } from '@/lib/pathSafeName';
 import { downloadManager } from '@/platform/downloadManager';
 import type { DownloadManager, DownloadWaitRule, ResumeOptions } from '@/platform/downloads/contract';
