@@ -31,17 +31,6 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
-jest.mock('expo-media-library', () => ({
-  requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true, status: 'granted' })),
-  getPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true, status: 'granted' })),
-  createAssetAsync: jest.fn(),
-}));
-jest.mock('expo-media-library/legacy', () => ({
-  createAssetAsync: jest.fn(),
-  createAlbumAsync: jest.fn(),
-  getAlbumAsync: jest.fn(),
-  addAssetsToAlbumAsync: jest.fn(),
-}));
 // The background downloader's own JS runs over a fake of its Android module: real transfers over
 // HTTP into the phone's storage, with the JobScheduler's jobs outliving the app's process.
 jest.mock('@kesha-antonov/react-native-background-downloader', () => {
