@@ -53,7 +53,10 @@ export const deviceStore = {
         channel: changeChannel(),
       });
     } catch (error) {
-      logError('⚠️ device store: the browser database cannot be used; values stay in the page storage', error);
+      logError(
+        '⚠️ device store: the browser database cannot be used; values stay in the page storage',
+        error,
+      );
     }
   },
   container: (name) => ({

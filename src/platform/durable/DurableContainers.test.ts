@@ -156,7 +156,10 @@ describe('values an earlier version kept in the page storage', () => {
 
   test('stay in the page storage when the database cannot take them, for the next start', async () => {
     const transaction = FakeDatabase.prototype.transaction;
-    jest.spyOn(FakeDatabase.prototype, 'transaction').mockImplementation(function (this: InstanceType<typeof FakeDatabase>, ...args) {
+    jest.spyOn(FakeDatabase.prototype, 'transaction').mockImplementation(function (
+      this: InstanceType<typeof FakeDatabase>,
+      ...args
+    ) {
       if (args[1] === 'readwrite') throw new DOMException('full', 'QuotaExceededError');
       return transaction.apply(this, args);
     });
