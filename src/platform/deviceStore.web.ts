@@ -67,3 +67,10 @@ export const deviceStore = {
     contains: (key) => current(name).contains(key),
   }),
 } satisfies DeviceStoreAdapter;
+
+// Builds against the dev stack let the browser tests wait until what the app wrote is on disk.
+if (process.env.EXPO_PUBLIC_ZV_DEV_STACK) {
+  (globalThis as { __zvDeviceStore?: { whenWritten(): Promise<void> } }).__zvDeviceStore = {
+    whenWritten: async () => durable?.whenWritten(),
+  };
+}

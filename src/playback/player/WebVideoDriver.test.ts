@@ -18,6 +18,7 @@ class FakeVideo extends EventTarget {
   defaultPlaybackRate = 1;
   preservesPitch = false;
   duration = Number.NaN;
+  readyState = 0;
   private time = 0;
   videoWidth = 0;
   videoHeight = 0;
@@ -135,6 +136,27 @@ test.each([
   expect(video.currentTime).toBe(seconds);
   expect(heard.onLoad).toHaveBeenCalled();
 });
+
+test.each([
+  ['at its start', 12, 12],
+  ['moved on by the viewer since', 38, 38],
+])(
+  'an element staged before the player came, %s, plays on from where it is',
+  async (_case, seconds, expected) => {
+    const video = new FakeVideo();
+    // The stage set it going at the movie's start once its metadata came.
+    Object.assign(video, { src: 'https://v.test/a.mp4', readyState: 4, duration: 40, paused: false });
+    video.currentTime = seconds;
+    const heard = events();
+    await new WebVideoDriver(asVideo(video), heard).load('https://v.test/a.mp4', {
+      startMs: 12_000,
+      play: true,
+    });
+    expect(video.currentTime).toBe(expected);
+    expect(heard.onPosition).toHaveBeenCalledWith(expected * 1000);
+    expect(heard.onLoad).toHaveBeenCalledWith(expect.objectContaining({ duration: 40_000 }));
+  },
+);
 
 test.each([
   [2, NETWORK_ERROR_TEXT],
