@@ -48,6 +48,10 @@ for (const how of ['signing up', 'signing in'] as const) {
 test('killed right after a position is kept: the next start goes on from there', async () => {
   let page = await restart();
   await signUpSubscribed(page, 'kill-position');
+  // Signed in on an earlier day: the browser has been closed and opened since.
+  await profile.close();
+  page = await restart();
+  await expectTabShell(page);
   await openMovieDetails(page, MOVIE);
   await page.getByRole('button', { name: 'Watch', exact: true }).click();
   await expect
