@@ -48,7 +48,7 @@ const current = (name: string) => (durable ? durable.container(name) : plainCont
 export const deviceStore = {
   async open() {
     try {
-      durable = await DurableContainers.load(await deviceDatabase.get(), {
+      durable = await DurableContainers.load(() => deviceDatabase.get(), {
         earlier: pageStorage(),
         channel: changeChannel(),
       });

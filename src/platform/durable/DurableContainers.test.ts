@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 async function start(options: Parameters<typeof DurableContainers.load>[1] = {}) {
-  return DurableContainers.load(await connection.get(), options);
+  return DurableContainers.load(() => connection.get(), options);
 }
 
 async function restart(options: Parameters<typeof DurableContainers.load>[1] = {}) {
@@ -122,6 +122,15 @@ describe('the containers in the browser database', () => {
     expect((await restart()).container('default').getString('key')).toBe('value');
   });
 
+  test('a connection let go for a newer version opening in another tab is opened again for the next write', async () => {
+    const containers = await start();
+    const newer = await openDB(DATABASE_NAME, (await connection.get()).version + 1);
+    newer.close();
+    containers.container('default').set('key', 'value');
+    await containers.whenWritten();
+    expect((await restart()).container('default').getString('key')).toBe('value');
+  });
+
   test('a key or container name holding a backslash is refused, as MMKV refuses it', async () => {
     const containers = await start();
     expect(() => containers.container('default').set('a\\b', 'x')).toThrow();
@@ -185,7 +194,7 @@ describe('two tabs of one browser', () => {
     const [toB, toA] = channels();
     const tabA = await start({ channel: toB });
     const other = new DatabaseConnection();
-    const tabB = await DurableContainers.load(await other.get(), { channel: toA });
+    const tabB = await DurableContainers.load(() => other.get(), { channel: toA });
     tabA.container('ZV_Last_Watched').set('10004', 12);
     tabA.container('default').set('moviebookmarks', '[1]');
     await tabA.whenWritten();

@@ -56,7 +56,8 @@ export class DurableContainers {
   private readonly containers = new Map<string, KeyValueStore>();
 
   private constructor(
-    private readonly db: DeviceDatabase,
+    /** The database of each write: opened again once the browser (or a newer version) closed it. */
+    private readonly database: () => Promise<DeviceDatabase>,
     values: Map<string, string>,
     private readonly channel: ChangeChannel | null,
   ) {
@@ -65,8 +66,11 @@ export class DurableContainers {
   }
 
   /** Reads every value the database holds; one that is not text counts as none and goes. */
-  static async load(db: DeviceDatabase, options: DurableContainersOptions = {}): Promise<DurableContainers> {
-    const read = db.transaction(VALUES_STORE);
+  static async load(
+    database: () => Promise<DeviceDatabase>,
+    options: DurableContainersOptions = {},
+  ): Promise<DurableContainers> {
+    const read = (await database()).transaction(VALUES_STORE);
     const [keys, stored] = await Promise.all([read.store.getAllKeys(), read.store.getAll(), read.done]);
     const values = new Map<string, string>();
     const garbage: Change[] = [];
@@ -75,7 +79,7 @@ export class DurableContainers {
       if (typeof key === 'string' && typeof value === 'string') values.set(key, value);
       else if (typeof key === 'string') garbage.push([key, null]);
     });
-    const containers = new DurableContainers(db, values, options.channel ?? null);
+    const containers = new DurableContainers(database, values, options.channel ?? null);
     if (garbage.length > 0) {
       log('⚠️ device store: values that are not text left out', garbage.length);
       containers.queue(garbage);
@@ -138,7 +142,7 @@ export class DurableContainers {
       this.writing = this.pending;
       this.pending = new Map();
       try {
-        const tx = this.db.transaction(VALUES_STORE, 'readwrite', STRICT);
+        const tx = (await this.database()).transaction(VALUES_STORE, 'readwrite', STRICT);
         const requests = [...this.writing].map(([key, value]) =>
           value === null ? tx.store.delete(key) : tx.store.put(value, key),
         );
@@ -184,7 +188,7 @@ export class DurableContainers {
         taken.push([key, value]);
       }
       if (taken.length > 0) {
-        const tx = this.db.transaction(VALUES_STORE, 'readwrite', STRICT);
+        const tx = (await this.database()).transaction(VALUES_STORE, 'readwrite', STRICT);
         await Promise.all([...taken.map(([key, value]) => tx.store.put(value, key)), tx.done]);
       }
       for (const key of keys) earlier.removeItem(key);
