@@ -84,6 +84,26 @@ export interface PushAdapter {
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
 }
 
+/** A named container of the device's key-value store. */
+export interface KeyValueStore {
+  getString(key: string): string | undefined;
+  /** Only a finite number: anything else stored under the key counts as absent. */
+  getNumber(key: string): number | undefined;
+  set(key: string, value: string | number | boolean): void;
+  remove(key: string): void;
+  contains(key: string): boolean;
+}
+
+/**
+ * The device's key-value containers. They are read synchronously, so what the device holds is
+ * loaded by `open` at start, before the app reads any of it.
+ */
+export interface DeviceStoreAdapter {
+  /** Never rejects: a store that cannot be opened leaves the platform's plain one in use. */
+  open(): Promise<void>;
+  container(name: string): KeyValueStore;
+}
+
 /** The storage the backend client keeps its session in. */
 export interface SessionStorageAdapter {
   getItem(key: string): Promise<string | null>;
