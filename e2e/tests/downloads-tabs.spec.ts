@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
+import { devOrigin } from '../support/app';
 import {
-  addFault,
   holdRow,
   isStored,
   openDownloadsOffline,
@@ -14,8 +14,9 @@ import {
 } from '../support/downloads';
 
 // Two tabs of one browser profile: one runs the downloads, the other hands its requests to it.
-// Each test downloads its own sizes, so the fault rules of tests side by side never meet.
-const sized = (bytes: number) => `/media/sized/${bytes}/sample-a.mp4`;
+// Each test, and each repeat of it, downloads its own sizes, so the fault rules of tests side by
+// side never meet.
+const sized = (bytes: number) => `/media/sized/${bytes + 100 * test.info().repeatEachIndex}/sample-a.mp4`;
 
 /** Whether the page is the one holding the downloads' lock, asked of the browser's lock manager. */
 function holdsDownloads(page: Page): Promise<boolean> {
@@ -53,6 +54,23 @@ async function twoTabs(context: BrowserContext): Promise<[holder: Page, other: P
   return holder === first ? [first, second] : [second, first];
 }
 
+/**
+ * Paces every transfer of the file until the returned call lifts it: a rule counted in transfers
+ * would still hold for the tab taking over, since the transfer of a stuck tab never ends.
+ */
+async function paced(path: string, bytesPerSecond: number): Promise<() => Promise<void>> {
+  const answer = await fetch(`${devOrigin()}/dev/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, fault: `rate=${bytesPerSecond}` }),
+  });
+  expect(answer.status).toBe(201);
+  const { id } = (await answer.json()) as { id: string };
+  return async () => {
+    expect((await fetch(`${devOrigin()}/dev/faults/${id}`, { method: 'DELETE' })).ok).toBe(true);
+  };
+}
+
 const row = (page: Page, taskId: string) => page.getByTestId(`download-${taskId}`);
 
 /** The row of the task shows `text` in every page given. */
@@ -86,7 +104,7 @@ test('Pause, Resume, Delete and Delete All from the tab that does not hold the d
   const slow = sized(9_000_022);
   const done = sized(700_022);
   // Paced, so the transfer is still going when it is paused and when Delete All comes.
-  await addFault(slow, 'rate=400000', 2);
+  const unpace = await paced(slow, 400_000);
   const [holder, other] = await twoTabs(context);
   const kept = await startThroughManager(other, done, 'Kept Movie');
   const moving = await startThroughManager(other, slow, 'Moving Movie', 60_000);
@@ -121,6 +139,7 @@ test('Pause, Resume, Delete and Delete All from the tab that does not hold the d
   expect(await isStored(holder, 'ZentaVorlo', 'Kept Movie')).toBe(false);
 
   // The cancelled one starts again from the other tab and ends whole.
+  await unpace();
   await other.getByRole('button', { name: 'Retry Moving Movie' }).click();
   await rowsShow([holder, other], moving, 'Done');
   expect(await storedSha(other, 'Moving Movie')).toBe(await servedSha(slow));
@@ -130,12 +149,13 @@ test('the tab holding the downloads closed in the middle of one: the other takes
   context,
 }) => {
   const path = sized(8_000_023);
-  await addFault(path, 'rate=500000', 1);
+  const unpace = await paced(path, 500_000);
   const [holder, other] = await twoTabs(context);
   const taskId = await startThroughManager(holder, path, 'Handed Over', 60_000);
   await rowsShow([holder, other], taskId, 'Downloading');
   await expect.poll(async () => (await tasks(other))[0]?.progress).toBeGreaterThan(5);
 
+  await unpace();
   await holder.close();
   await expect.poll(() => holdsDownloads(other)).toBe(true);
   await rowsShow([other], taskId, 'Done');
@@ -147,12 +167,13 @@ test('a tab holding the downloads that is frozen lets them go: the other takes t
 }) => {
   const running = sized(6_000_024);
   const asked = sized(1_300_024);
-  await addFault(running, 'rate=400000', 1);
+  const unpace = await paced(running, 400_000);
   const [holder, other] = await twoTabs(context);
   const runningId = await startThroughManager(holder, running, 'Frozen Run', 60_000);
   await rowsShow([holder, other], runningId, 'Downloading');
   await expect.poll(async () => (await tasks(other))[0]?.progress).toBeGreaterThan(5);
 
+  await unpace();
   // What the browser does to a hidden page it freezes: the freeze event, then no timers, no network.
   const cdp = await context.newCDPSession(holder);
   await holder.evaluate(() => document.dispatchEvent(new Event('freeze')));
@@ -174,29 +195,43 @@ test('a tab holding the downloads that is frozen lets them go: the other takes t
   expect(await holdsDownloads(holder)).toBe(false);
 });
 
-test('a tab holding the downloads that stops answering (stuck in the debugger) has them taken, and once going again leaves the files alone', async ({
+test('a tab holding the downloads that stops answering (stuck in a long task) has them taken, and once going again changes no file', async ({
   context,
 }) => {
   const running = sized(6_000_025);
   const asked = sized(1_300_025);
-  await addFault(running, 'rate=400000', 1);
+  const unpace = await paced(running, 400_000);
   const [holder, other] = await twoTabs(context);
   const runningId = await startThroughManager(holder, running, 'Stuck Run', 60_000);
   await rowsShow([holder, other], runningId, 'Downloading');
   await expect.poll(async () => (await tasks(other))[0]?.progress).toBeGreaterThan(5);
 
-  const cdp = await context.newCDPSession(holder);
-  await cdp.send('Debugger.enable');
-  await cdp.send('Debugger.pause');
+  await unpace();
+  // A request the page waits for in one task, answered when the test says: until then the page
+  // runs nothing else, as one stuck in a long task.
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  let entered!: () => void;
+  const inside = new Promise<void>((done) => (entered = done));
+  await holder.route('**/zv-stuck', async (route) => {
+    entered();
+    await released;
+    await route.fulfill({ status: 204 });
+  });
+  const stuck = holder.evaluate(() => {
+    const request = new XMLHttpRequest();
+    request.open('GET', '/zv-stuck', false);
+    request.send();
+  });
+  await inside;
   // Answered once the other tab, met with silence, has taken the downloads over.
   const askedId = await startThroughManager(other, asked, 'Asked While Stuck');
   expect(await holdsDownloads(other)).toBe(true);
   await rowsShow([other], askedId, 'Done');
   await rowsShow([other], runningId, 'Done');
 
-  await cdp.send('Debugger.resume');
-  await cdp.send('Debugger.disable');
-  await cdp.detach();
+  release();
+  await stuck;
   await rowsShow([holder], askedId, 'Done');
   await rowsShow([holder], runningId, 'Done');
   for (const page of [holder, other]) {

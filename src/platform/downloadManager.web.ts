@@ -1,7 +1,7 @@
 import { log, logError } from '@/lib/log';
 
 import type { DownloadManager, DownloadTask } from './downloads/contract';
-import { fencedFiles, fencedList, type HolderFence } from './downloads/holderFence';
+import { changeGuard, type HolderFence } from './downloads/holderFence';
 import { movedTaskList } from './downloads/movedTaskList';
 import { OpfsFileStore } from './downloads/OpfsFileStore';
 import { OpfsTaskList, TASK_LIST_FILE } from './downloads/OpfsTaskList';
@@ -18,13 +18,14 @@ const LIST_KEY = 'tasks';
 
 export const offlineFiles = new OpfsFileStore([TASK_LIST_FILE]);
 
-/** A book whose writes to the files and the list go through `fence`. */
+/** A book whose changes to the files and the list are each let through by `fence` first. */
 function newBook(fence: HolderFence): TaskBook {
+  const mayChange = changeGuard(fence);
   // Earlier versions kept the list in the page's storage, which a killed browser loses.
   const earlier = keyValueStore(LIST_CONTAINER);
   return streamingTaskBook({
-    files: fencedFiles(offlineFiles, fence),
-    taskList: movedTaskList(fencedList(new OpfsTaskList(), fence), {
+    files: new OpfsFileStore([TASK_LIST_FILE], mayChange),
+    taskList: movedTaskList(new OpfsTaskList(mayChange), {
       read: () => earlier.getString(LIST_KEY),
       remove: () => earlier.remove(LIST_KEY),
     }),

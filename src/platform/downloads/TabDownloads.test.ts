@@ -8,7 +8,7 @@ import { MemoryLocks } from '@/test/MemoryLocks';
 import { DownloadTaskStatus as S, type DownloadTask } from './contract';
 import type { TaskListStore } from './DownloadFileStore';
 import type { DownloadTransport, TransportHooks } from './DownloadTransport';
-import { fencedList } from './holderFence';
+import { changeGuard } from './holderFence';
 import { TabDownloads } from './TabDownloads';
 import { DOWNLOADS_LOCK } from './tabProtocol';
 import { TaskBook } from './TaskBook';
@@ -91,14 +91,16 @@ function openTab(name: string, timeouts: { receivedWithinMs?: number } = {}): Ta
     },
     downloads: null as never,
   };
-  const list: TaskListStore = {
+  /** The list as the browser's keeps it: the guard is asked right before the file is replaced. */
+  const list = (mayChange: () => Promise<void>): TaskListStore => ({
     read: () => disk.text,
     write: async (text) => {
       if (tab.writes.hang) return new Promise<void>(() => undefined);
+      await mayChange();
       disk.text = text;
       tab.writes.then?.();
     },
-  };
+  });
   tab.downloads = new TabDownloads({
     locks: locks.client(name),
     channel,
@@ -107,7 +109,7 @@ function openTab(name: string, timeouts: { receivedWithinMs?: number } = {}): Ta
     newBook: (fence) => {
       const transport = new StillTransport();
       tab.transports.push(transport);
-      return new TaskBook({ transport, list: fencedList(list, fence) });
+      return new TaskBook({ transport, list: list(changeGuard(fence)) });
     },
     playableHere: async () => 'blob:here',
     receivedWithinMs: timeouts.receivedWithinMs ?? 60_000,

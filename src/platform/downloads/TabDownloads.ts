@@ -182,7 +182,11 @@ export class TabDownloads {
     if (!this.lock || this.role === 'frozen') return Promise.resolve();
     if (!this.takingOver) {
       log('⚠️ the tab holding the downloads is silent: taking them over');
-      this.takingOver = this.lock.steal().finally(() => (this.takingOver = null));
+      this.takingOver = this.lock.steal().then((taken) => {
+        this.takingOver = null;
+        // Not had: the requests wait for a holder again, and their silence counts anew.
+        if (!taken) this.requests.sendAgain();
+      });
     }
     return this.takingOver;
   }

@@ -1,5 +1,4 @@
-import type { DownloadFileStore, DownloadFileWriter } from './DownloadFileStore';
-import { DownloadsTakenOver, fencedFiles, fencedList, lockFence } from './holderFence';
+import { changeGuard, DownloadsTakenOver, lockFence } from './holderFence';
 
 function fence(options: { believed?: boolean; held?: boolean | undefined } = {}) {
   const state = { believed: options.believed ?? true, held: 'held' in options ? options.held : true, now: 0 };
@@ -46,76 +45,10 @@ describe('the fence of a book', () => {
   });
 });
 
-describe('the files and the list behind a fence', () => {
-  function store() {
-    const writer = {
-      write: jest.fn(async () => undefined),
-      commit: jest.fn(async () => undefined),
-      close: jest.fn(async () => undefined),
-      abort: jest.fn(async () => undefined),
-    } satisfies DownloadFileWriter;
-    const files = {
-      storedLength: jest.fn(async () => 10),
-      openWriter: jest.fn(async () => writer),
-      exists: jest.fn(async () => true),
-      delete: jest.fn(async () => undefined),
-      playableUrl: jest.fn(async () => 'blob:a'),
-      freeSpace: jest.fn(async () => 1),
-      sweep: jest.fn(async () => undefined),
-    } satisfies DownloadFileStore;
-    return { files, writer };
-  }
-
-  test('a writer whose tab lost the downloads gives up what it had not saved instead of saving it', async () => {
-    const { files, writer } = store();
-    const { fence: made, state } = fence();
-    const fenced = fencedFiles(files, made);
-    const open = await fenced.openWriter('ZentaVorlo', 'Movie', 0);
-    await open.write(new Uint8Array(4));
-    expect(writer.write).toHaveBeenCalledTimes(1);
-
-    state.believed = false;
-    await expect(open.commit()).rejects.toBeInstanceOf(DownloadsTakenOver);
-    await expect(open.close()).rejects.toBeInstanceOf(DownloadsTakenOver);
-    await expect(open.write(new Uint8Array(4))).rejects.toBeInstanceOf(DownloadsTakenOver);
-    expect(writer.commit).not.toHaveBeenCalled();
-    expect(writer.close).not.toHaveBeenCalled();
-    expect(writer.abort).toHaveBeenCalled();
-  });
-
-  test.each([
-    ['storedLength', (f: DownloadFileStore) => f.storedLength('d', 'n')],
-    ['openWriter', (f: DownloadFileStore) => f.openWriter('d', 'n', 0)],
-    ['delete', (f: DownloadFileStore) => f.delete('d', 'n')],
-    ['sweep', (f: DownloadFileStore) => f.sweep([])],
-  ] as const)(
-    '%s, which changes the files, is refused once the tab lost the downloads',
-    async (name, call) => {
-      const { files } = store();
-      const { fence: made, state } = fence();
-      state.believed = false;
-      await expect(call(fencedFiles(files, made))).rejects.toBeInstanceOf(DownloadsTakenOver);
-      expect(files[name]).not.toHaveBeenCalled();
-    },
-  );
-
-  test('reading goes on for a tab that lost the downloads', async () => {
-    const { files } = store();
-    const { fence: made, state } = fence();
-    state.believed = false;
-    const fenced = fencedFiles(files, made);
-    expect(await fenced.exists('d', 'n')).toBe(true);
-    expect(await fenced.playableUrl('d', 'n', null)).toBe('blob:a');
-    expect(await fenced.freeSpace()).toBe(1);
-  });
-
-  test('the list is read always and written only while the fence allows', async () => {
-    const kept = { text: 'old' };
-    const { fence: made, state } = fence();
-    const list = fencedList({ read: () => kept.text, write: (text) => void (kept.text = text) }, made);
-    await list.write('new');
-    state.believed = false;
-    await expect(list.write('stale')).rejects.toBeInstanceOf(DownloadsTakenOver);
-    expect(await list.read()).toBe('new');
-  });
+test('the guard of a book lets a change through while the fence allows it, and throws after', async () => {
+  const { fence: made, state } = fence();
+  const mayChange = changeGuard(made);
+  await expect(mayChange()).resolves.toBeUndefined();
+  state.believed = false;
+  await expect(mayChange()).rejects.toBeInstanceOf(DownloadsTakenOver);
 });

@@ -1,5 +1,3 @@
-import type { DownloadFileStore, DownloadFileWriter, TaskListStore } from './DownloadFileStore';
-
 /** Whether this tab still holds the downloads, so that its book may change the files and the list. */
 export interface HolderFence {
   allows(): Promise<boolean>;
@@ -49,7 +47,7 @@ export function lockFence(options: LockFenceOptions): HolderFence {
   };
 }
 
-/** What a book of a tab that no longer holds the downloads is told when it tries to write. */
+/** What a book of a tab that no longer holds the downloads is told when it tries to change the storage. */
 export class DownloadsTakenOver extends Error {
   constructor() {
     super('Another tab runs the downloads now');
@@ -57,58 +55,12 @@ export class DownloadsTakenOver extends Error {
   }
 }
 
-async function pass(fence: HolderFence): Promise<void> {
-  if (!(await fence.allows())) throw new DownloadsTakenOver();
-}
-
 /**
- * The file store as a book behind `fence` sees it: reading goes on, but nothing is written, cut or
- * removed once another tab holds the downloads, and what a writer had not saved is given up.
+ * What the storage of a book awaits right before each change it makes: it throws once the fence
+ * no longer allows changes, so a tab that lost the downloads writes, cuts and removes nothing.
  */
-export function fencedFiles(files: DownloadFileStore, fence: HolderFence): DownloadFileStore {
-  const guarded = (writer: DownloadFileWriter): DownloadFileWriter => {
-    const refuse = async () => {
-      await writer.abort().catch(() => undefined);
-      throw new DownloadsTakenOver();
-    };
-    return {
-      write: async (chunk) => ((await fence.allows()) ? writer.write(chunk) : refuse()),
-      commit: async () => ((await fence.allows()) ? writer.commit() : refuse()),
-      close: async () => ((await fence.allows()) ? writer.close() : refuse()),
-      abort: () => writer.abort(),
-    };
-  };
-  return {
-    // Drops a broken tail, so it writes too.
-    storedLength: async (folder, name) => {
-      await pass(fence);
-      return files.storedLength(folder, name);
-    },
-    openWriter: async (folder, name, offset) => {
-      await pass(fence);
-      return guarded(await files.openWriter(folder, name, offset));
-    },
-    exists: (folder, name) => files.exists(folder, name),
-    delete: async (folder, name) => {
-      await pass(fence);
-      return files.delete(folder, name);
-    },
-    playableUrl: (folder, name, contentType) => files.playableUrl(folder, name, contentType),
-    freeSpace: () => files.freeSpace(),
-    sweep: async (kept) => {
-      await pass(fence);
-      return files.sweep(kept);
-    },
-  };
-}
-
-/** The task list as a book behind `fence` sees it: read as ever, written only while the fence allows. */
-export function fencedList(list: TaskListStore, fence: HolderFence): TaskListStore {
-  return {
-    read: () => list.read(),
-    write: async (text) => {
-      await pass(fence);
-      return list.write(text);
-    },
+export function changeGuard(fence: HolderFence): () => Promise<void> {
+  return async () => {
+    if (!(await fence.allows())) throw new DownloadsTakenOver();
   };
 }
