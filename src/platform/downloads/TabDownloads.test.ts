@@ -41,6 +41,7 @@ class StillTransport implements DownloadTransport {
   async playableUrl() {
     return 'blob:holder';
   }
+  async setMetered() {}
   async close() {
     this.closed = true;
   }
