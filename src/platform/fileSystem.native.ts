@@ -14,7 +14,7 @@ export const fileSystem = {
     new Directory(fileAddress(path)).create({ intermediates: true, idempotent: true });
   },
   async copyFile(sourcePath, targetPath) {
-    new File(fileAddress(sourcePath)).copy(new File(fileAddress(targetPath)));
+    await new File(fileAddress(sourcePath)).copy(new File(fileAddress(targetPath)));
   },
   async folderBytes(path) {
     try {

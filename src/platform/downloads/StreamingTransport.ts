@@ -162,11 +162,12 @@ export class StreamingTransport implements DownloadTransport {
 
   private begin(task: StoredTask): void {
     const controller = new AbortController();
-    this.hooks.update(task, { status: DownloadTaskStatus.running });
+    // Not waited for: the transfer's own changes follow it in the book's order, which logs a failed write.
+    void this.hooks.update(task, { status: DownloadTaskStatus.running });
     const done = this.transfer(task, controller.signal)
       .catch((error: unknown) => {
         logError('⚠️ download transfer', error);
-        if (!controller.signal.aborted) this.finish(task, DownloadTaskStatus.failed, String(error));
+        if (!controller.signal.aborted) return this.finish(task, DownloadTaskStatus.failed, String(error));
       })
       .finally(() => {
         if (this.transfers.get(task.taskId)?.controller === controller) this.transfers.delete(task.taskId);
@@ -205,9 +206,10 @@ export class StreamingTransport implements DownloadTransport {
     }
   }
 
-  private finish(task: StoredTask, status: TaskStatus, failure?: string): void {
+  /** Done once the end is kept, so a transfer is over only when its task says so. */
+  private finish(task: StoredTask, status: TaskStatus, failure?: string): Promise<void> {
     if (failure !== undefined) log('⚠️ download failed', task.taskId, failure);
-    this.hooks.update(task, failure === undefined ? { status } : { status, failure });
+    return this.hooks.update(task, failure === undefined ? { status } : { status, failure });
   }
 }
 

@@ -66,13 +66,13 @@ export class SystemDownloadTransport implements DownloadTransport {
         transfer.bytesTotal > 0
           ? Math.floor((transfer.bytesDownloaded * 100) / transfer.bytesTotal)
           : task.progress;
-      this.hooks.update(task, { status, progress: status === S.complete ? 100 : progress });
+      await this.hooks.update(task, { status, progress: status === S.complete ? 100 : progress });
     }
     for (const task of tasks) {
       // A task the book holds waiting may never have had a transfer.
       const going = task.status === S.running || (task.status === S.enqueued && !task.waiting);
       if (!this.native.has(task.taskId) && going) {
-        this.hooks.update(task, { status: S.failed, failure: 'The download was interrupted' });
+        await this.hooks.update(task, { status: S.failed, failure: 'The download was interrupted' });
       }
     }
   }
@@ -145,7 +145,10 @@ export class SystemDownloadTransport implements DownloadTransport {
 
   /** Follows a system transfer: its events become the task's status and progress. */
   private attach(task: StoredTask, transfer: NativeTask): void {
-    const update = (change: Partial<StoredTask>) => this.hooks.update(task, change);
+    // The system's events wait for nothing; the book keeps their changes in order.
+    const update = (change: Partial<StoredTask>) => {
+      this.hooks.update(task, change).catch((error: unknown) => logError('⚠️ download update', error));
+    };
     this.native.set(task.taskId, transfer);
     transfer
       .begin(({ expectedBytes }) => {
