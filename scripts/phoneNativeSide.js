@@ -25,7 +25,7 @@ class UnknownNativeCall extends Error {
 // Ordinary reads a host object is asked for by the language itself, not by the app.
 const LANGUAGE_PROBES = new Set(['then', 'toJSON', '$$typeof', 'constructor', 'prototype', '__proto__']);
 
-function nativeSide({ envText, appConfig, nitroVersion, timers, onNode, unknown }) {
+function nativeSide({ envText, appConfig, nitroVersion, timers, onNode, onError, unknown }) {
   const { setTimeout } = timers;
   const refuse = (what) => {
     unknown.add(what);
@@ -250,12 +250,9 @@ function nativeSide({ envText, appConfig, nitroVersion, timers, onNode, unknown 
     // react-native/ReactAndroid/.../modules/blob/BlobModule.kt: the parts are kept in its store.
     BlobModule: strict('BlobModule', { createFromParts: nothing }),
     // react-native/ReactAndroid/.../modules/core/ExceptionsManagerModule.kt:46-60, where an error at
-    // start is reported: a fatal one ends the app.
+    // start is reported: a fatal one ends the app, another is logged.
     ExceptionsManager: strict('ExceptionsManager', {
-      reportException: (data) => {
-        if (data.isFatal) throw new Error(`The app crashed: ${data.message}`);
-      },
-      dismissRedbox: nothing,
+      reportException: (data) => onError(`${data.isFatal ? 'The app crashed' : 'Error'}: ${data.message}`),
     }),
     // react-native/ReactAndroid/.../animated/NativeAnimatedModule.kt:496-940: every call queues work for the UI thread.
     NativeAnimatedModule: strict(

@@ -96,6 +96,7 @@ function countStartModules(
       nitroVersion,
       timers,
       unknown,
+      onError: (message) => errors.push(message),
       onNode: (props) => {
         if (counts.beforeFirstScreen === null && props.accessibilityLabel === SPLASH_LABEL) {
           counts.beforeFirstScreen = counts.ran;
