@@ -18,8 +18,9 @@ async function watch(page: Page): Promise<void> {
   await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0.3);
 }
 
-/** Moves the playing video to `seconds`, as the slider does. */
+/** Moves the playing video to `seconds`, as the slider does: once the player screen holds it. */
 async function seek(page: Page, seconds: number): Promise<void> {
+  await expect(page.getByTestId('player-tap-target')).toBeVisible();
   await expect
     .poll(() => video(page).evaluate((element) => (element as HTMLVideoElement).duration))
     .toBeGreaterThan(0);
