@@ -27,6 +27,7 @@ class NotingTransport implements DownloadTransport {
   async prepareRestart() {
     return 'again' as const;
   }
+  async setMetered() {}
   async stop() {}
   async fileExists() {
     return true;
