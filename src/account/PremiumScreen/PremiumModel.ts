@@ -40,6 +40,7 @@ export interface PremiumDeps {
   subscription: Pick<SubscriptionController, 'reCheckSubscription' | 'state'>;
   currentUser: () => { id: string; email?: string } | null;
   checkout: PaymentCheckoutAdapter;
+  /** The payment service's key and the checkout's addresses. */
   payment: Pick<PaymentSettings, 'publicKey' | 'checkoutApiBase' | 'redirectUrl'>;
   /** Closes the premium screen. */
   close: () => void;
