@@ -3,6 +3,7 @@ import { AuthController } from '@/account/AuthController';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { HomeController } from '@/browse/HomeController';
 import { InfiniteListController } from '@/browse/InfiniteListController';
+import { PAGED_LISTS } from '@/browse/pagedLists';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { TITLES_CONTAINER, TitleRecords } from '@/details/TitleRecords';
@@ -20,16 +21,6 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { registry } from '@/core/ServiceRegistry';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { networkState } from '@/platform/networkState';
-
-/** The six endless lists: tag, route and query. */
-export const PAGED_LISTS = [
-  ['latest_series', 'home/latest', 'series=true'],
-  ['trending_series', 'home/trending', 'series=true'],
-  ['popular_series', 'home/popular', 'series=true'],
-  ['trending_movies', 'home/trending', ''],
-  ['popular_movies', 'home/popular', ''],
-  ['latest_movies', 'home/latest', ''],
-] as const;
 
 /**
  * The catalogue client's entry, first in the registry's order. The start-up checks use the client

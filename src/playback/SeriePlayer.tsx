@@ -6,49 +6,21 @@ import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
 import { HomeProvider } from '@/services/HomeProvider';
-import type { CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { CustomSeriePlayerControl } from './CustomSeriePlayerControl';
 import { episodeDataSource } from './episodeDataSource';
 import type { EpisodePlaylistController } from './EpisodePlaylistController';
-import { EpisodePlaylistView, type EpisodeOverlay } from './EpisodePlaylistView';
+import { EpisodePlaylistView } from './EpisodePlaylistView';
 import type { PlayerController } from './player/PlayerController';
-import { FIT_LIST, type DataSource, type PlayerConfiguration, type PlaylistSetting } from './player/types';
+import type { DataSource, PlaylistSetting } from './player/types';
 import { PlayerPage } from './PlayerPage';
-import { LANDSCAPE, PORTRAIT } from './playerConfigurations';
+import { seriePlayerConfiguration, seriePlayerOverlay } from './playerConfigurations';
 import { WatchProgress } from './progress/WatchProgress';
 import { SerieLinkManager, storedLink } from './SerieLinkManager';
 import { useScreenWakeLock } from './useScreenWakeLock';
 
 export const NEXT_EPISODE_NOTE = 'Next Episode will load automatically when current one is done';
-
-const SERIE_CONFIGURATION: Omit<PlayerConfiguration, 'overlay'> = {
-  autoPlay: true,
-  looping: false,
-  fullScreenByDefault: true,
-  orientationsOnFullScreen: LANDSCAPE,
-  orientationsAfterFullScreen: PORTRAIT,
-  orientationFollowsVideo: false,
-  showPlaceholderUntilPlay: true,
-  fit: 'fill',
-  aspectRatio: 16 / 9,
-};
-
-function serieOverlay(title: string, episodes: readonly CatalogueRecord[]): EpisodeOverlay {
-  return function serieControls(controller, pickEpisode) {
-    return (
-      <CustomSeriePlayerControl
-        controller={controller}
-        episodes={episodes}
-        title={title}
-        onPickEpisode={pickEpisode}
-        fits={FIT_LIST}
-      />
-    );
-  };
-}
 
 /**
  * Plays a serie's episodes one after another, from the chosen one: from where it was left when it
@@ -60,8 +32,8 @@ export function SeriePlayer({ episodes, index, title, watching }: ScreenParamLis
     const manager = new SerieLinkManager(episodes, find(HomeProvider));
     const playlist: PlaylistSetting = { nextVideoDelayMs: 2000, loopVideos: true, initialStartIndex: index };
     const start = watching ? progress.episodeStart(watching.serie, watching.season, index) : 0;
-    const configuration = start > 0 ? { ...SERIE_CONFIGURATION, startAt: start * 1000 } : SERIE_CONFIGURATION;
-    const overlay = serieOverlay(title, episodes);
+    const configuration = seriePlayerConfiguration(start);
+    const overlay = seriePlayerOverlay(title, episodes);
     return {
       manager,
       playlist,
