@@ -1,6 +1,9 @@
-import { Asset } from 'expo-asset';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 
 import { isPlayableAddress } from '@/lib/isWebAddress';
+
+import { LogoPlaceholder } from '../LogoPlaceholder';
 
 import { startWithin } from './startPosition';
 import type { StageVideo, TakeStagedVideo } from './videoStage.types';
@@ -15,6 +18,8 @@ interface Layer {
   root: HTMLDivElement;
   video: HTMLVideoElement;
   placeholder: HTMLDivElement;
+  /** Lets the placeholder's drawing go once the layer has left the page. */
+  letGo: () => void;
 }
 
 interface Stage extends Layer {
@@ -26,43 +31,25 @@ let staged: Stage | undefined;
 let spare: Layer | undefined;
 let styleRead = false;
 
-const CENTRED = 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center';
-const LAYER_STYLE = `${CENTRED};position:fixed;z-index:2147483000;background:#000;overflow:hidden;contain:strict`;
-const SVG = 'http://www.w3.org/2000/svg';
+const LAYER_STYLE =
+  'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;z-index:2147483000;background:#000;overflow:hidden;contain:strict';
 
-function svg<K extends keyof SVGElementTagNameMap>(name: K, attributes: Record<string, string>) {
-  const element = document.createElementNS(SVG, name);
-  for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, value);
-  return element;
-}
-
-/** The player's white ring: the browser build's own activity indicator, turning by itself. */
-function ring(): SVGSVGElement {
-  const drawing = svg('svg', { width: '36', height: '36', viewBox: '0 0 32 32' });
-  const circle = { cx: '16', cy: '16', r: '14', fill: 'none', 'stroke-width': '4', stroke: '#FFFFFF' };
-  drawing.append(
-    svg('circle', { ...circle, opacity: '0.2' }),
-    svg('circle', { ...circle, 'stroke-dasharray': '80', 'stroke-dashoffset': '60' }),
-  );
-  const turn = svg('animateTransform', {
-    attributeName: 'transform',
-    type: 'rotate',
-    from: '0 16 16',
-    to: '360 16 16',
-    dur: '0.75s',
-    repeatCount: 'indefinite',
-  });
-  const group = svg('g', {});
-  group.append(...drawing.childNodes, turn);
-  drawing.appendChild(group);
-  return drawing;
+/**
+ * The player's own placeholder drawn into `host` at once, style sheet and all, so the layer that
+ * holds it is complete before it is put on the page.
+ */
+function drawPlaceholder(host: HTMLElement): () => void {
+  const drawing = createRoot(host);
+  flushSync(() => drawing.render(<LogoPlaceholder />));
+  // Let go outside React's own work: the player takes the video while its screen is drawn.
+  return () => setTimeout(() => drawing.unmount(), 0);
 }
 
 /**
  * A layer like the movie player's full-screen view as it starts: black, the video as large as it
- * fits in its own shape (as the player's frame shows it), and
- * the player's placeholder (the logo under a turning white ring) over it. Made by hand, ahead of
- * time, so putting it on the page costs no script and no style sheet change.
+ * fits in its own shape (as the player's frame shows it), and the player's placeholder over it.
+ * Made ahead of time, while the page is idle, so putting it on the page costs no script and no
+ * style sheet change.
  */
 function makeLayer(): Layer {
   const root = document.createElement('div');
@@ -74,18 +61,10 @@ function makeLayer(): Layer {
   video.dataset.testid = 'player-video';
   video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background-color:#000';
   const placeholder = document.createElement('div');
-  placeholder.style.cssText = `${CENTRED};background:#000;pointer-events:none`;
-  placeholder.dataset.testid = 'player-placeholder';
-  const logo = document.createElement('img');
-  logo.src = Asset.fromModule(require('../../../assets/images/Logo3.png')).uri;
-  logo.alt = '';
-  logo.style.cssText = 'width:150px;height:150px;object-fit:contain';
-  const turning = document.createElement('div');
-  turning.style.cssText = CENTRED;
-  turning.appendChild(ring());
-  placeholder.append(logo, turning);
+  placeholder.style.cssText = 'position:absolute;inset:0;pointer-events:none';
+  const letGo = drawPlaceholder(placeholder);
   root.append(video, placeholder);
-  return { root, video, placeholder };
+  return { root, video, placeholder, letGo };
 }
 
 function release(): void {
@@ -94,6 +73,7 @@ function release(): void {
   staged = undefined;
   clearTimeout(stage.timer);
   stage.root.remove();
+  stage.letGo();
   stage.video.pause();
   stage.video.removeAttribute('src');
   stage.video.load();
@@ -199,5 +179,6 @@ export const takeStagedVideo: TakeStagedVideo = (url) => {
   staged = undefined;
   clearTimeout(stage.timer);
   stage.root.remove();
+  stage.letGo();
   return stage.video;
 };
