@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/colors';
-import { FONT_FAMILY } from '@/ui/typography';
+import { LabelledIconButton } from '@/ui/buttons/LabelledIconButton';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -20,27 +19,21 @@ export function ControlButton({
   accessibilityLabel?: string;
 }) {
   return (
-    <Pressable
+    <LabelledIconButton
+      icon={icon}
+      label={label}
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      layout="beside"
+      size={20}
       hitSlop={4}
-    >
-      <MaterialIcons name={icon} size={20} color={colors.text} />
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
+      style={styles.button}
+      labelStyle={styles.label}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 10,
-  },
-  label: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 13, fontWeight: '500' },
-  pressed: { opacity: 0.6 },
+  button: { minHeight: 44, paddingHorizontal: 10 },
+  label: { fontWeight: '500' },
 });

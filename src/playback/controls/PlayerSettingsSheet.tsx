@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PlayerController } from '@/playback/player/PlayerController';
+import { LabelledIconButton } from '@/ui/buttons/LabelledIconButton';
 import { colors } from '@/ui/colors';
 import { showNotice } from '@/ui/notices';
 import { Sheet } from '@/ui/Sheet';
-import { FONT_FAMILY } from '@/ui/typography';
 
 import type { IconName } from './ControlButton';
 import { SpeedChoices } from './SpeedChoices';
@@ -24,15 +23,16 @@ function Entry({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <LabelledIconButton
+      icon={icon}
+      label={label}
+      color={color}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={22} color={color} />
-      <Text style={[styles.label, { color }]}>{label}</Text>
-    </Pressable>
+      layout="beside"
+      size={22}
+      style={styles.entry}
+      labelStyle={[styles.label, { color }]}
+    />
   );
 }
 
@@ -76,7 +76,6 @@ export function PlayerSettingsSheet({
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52, paddingHorizontal: 20 },
-  label: { fontFamily: FONT_FAMILY, fontSize: 16 },
-  pressed: { opacity: 0.6 },
+  entry: { gap: 16, minHeight: 52, paddingHorizontal: 20 },
+  label: { fontSize: 16 },
 });

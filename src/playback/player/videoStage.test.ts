@@ -62,7 +62,9 @@ test.each([
 test("the layer shows the player's own placeholder over the video until it plays", async () => {
   const url = 'https://v.test/covered.mp4';
   const ready = stageVideo(url);
-  const video = [...document.querySelectorAll('video')].find((element) => element.getAttribute('src') === url)!;
+  const video = [...document.querySelectorAll('video')].find(
+    (element) => element.getAttribute('src') === url,
+  )!;
   const placeholder = () => document.querySelector('[data-testid="player-placeholder"]');
   expect(placeholder()?.getAttribute('aria-label')).toBe('Loading video');
   expect(placeholder()?.querySelector('[role="progressbar"]')).not.toBeNull();
