@@ -2,22 +2,12 @@ import { memo } from 'react';
 
 import { WatchedMark } from '@/playback/progress/WatchedMark';
 import { posterAddress, recordId, vjName, yearOf, type CatalogueRecord } from '@/services/records';
-import { TitleRow, titleRowLook } from '@/ui/TitleRow';
+import { TitleRow } from '@/ui/TitleRow';
 
 import { genreLine, vjLine } from './titleFields';
 
 /** The year a related movie shows when it has no "date". */
 export const UNDATED_YEAR = '2023';
-
-const LOOK = titleRowLook({
-  poster: { width: 80, height: 110 },
-  spacing: 8,
-  lineGap: 6,
-  lineSize: 14,
-  boldTitle: true,
-  failureIcon: 'alert-circle-outline',
-  failureIconSize: 24,
-});
 
 export interface RelatedRowProps {
   record: CatalogueRecord;
@@ -37,7 +27,7 @@ export const RelatedRow = memo(function RelatedRow({ record, kind, onOpen }: Rel
       details={kind === 'movie' ? `${yearOf(record) ?? UNDATED_YEAR} - ${vj}` : vj}
       genres={genreLine(record)}
       genreLines={kind === 'movie' ? 1 : 3}
-      look={LOOK}
+      size="compact"
       onPress={() => onOpen(record)}
     />
   );

@@ -5,36 +5,25 @@ import { colors } from './colors';
 import { PosterImage, type PosterIconName } from './PosterImage';
 import { FONT_FAMILY } from './typography';
 
-export interface TitleRowSize {
-  poster: { width: number; height: number };
-  /** Space above and below the row. */
-  spacing: number;
-  /** Space between the lines beside the poster. */
-  lineGap: number;
-  /** The size of the lines under the title. */
-  lineSize: number;
-  boldTitle: boolean;
-  /** What a poster that cannot be shown shows. */
-  failureIcon: PosterIconName;
-  failureIconSize: number;
+/** A size's styles: the poster's width and height (the row is as high), the lines' gap and size. */
+function sizeStyles(width: number, height: number, lineGap: number, lineSize: number, boldTitle: boolean) {
+  return StyleSheet.create({
+    row: { height },
+    poster: { width, height, borderRadius: 8 },
+    texts: { gap: lineGap },
+    title: { fontWeight: boldTitle ? '500' : 'normal' },
+    line: { fontSize: lineSize },
+  });
 }
 
-/** A list's row look, made once beside the list. */
-export function titleRowLook(size: TitleRowSize) {
-  const { poster, spacing, lineGap, lineSize, boldTitle } = size;
-  return {
-    ...size,
-    styles: StyleSheet.create({
-      row: { height: poster.height, marginVertical: spacing },
-      poster: { ...poster, borderRadius: 8 },
-      texts: { gap: lineGap },
-      title: { fontWeight: boldTitle ? '500' : 'normal' },
-      line: { fontSize: lineSize },
-    }),
-  };
-}
+const SIZES = {
+  /** For lists of many: search results, related titles. */
+  compact: { styles: sizeStyles(80, 110, 6, 14, true), failureIcon: 'alert-circle-outline', iconSize: 24 },
+  /** For the user's own list: the watch list. */
+  tall: { styles: sizeStyles(98, 140, 8, 13, false), failureIcon: 'information-outline', iconSize: 28 },
+} as const satisfies Record<string, { failureIcon: PosterIconName; iconSize: number; styles: object }>;
 
-export type TitleRowLook = ReturnType<typeof titleRowLook>;
+export type TitleRowSize = keyof typeof SIZES;
 
 export interface TitleRowProps {
   title: string;
@@ -50,7 +39,7 @@ export interface TitleRowProps {
   genres: ReactNode;
   genreLines?: number;
   titleMaxWidth?: number;
-  look: TitleRowLook;
+  size: TitleRowSize;
   onPress: () => void;
 }
 
@@ -64,9 +53,10 @@ export function TitleRow({
   genres,
   genreLines = 1,
   titleMaxWidth,
-  look,
+  size,
   onPress,
 }: TitleRowProps) {
+  const look = SIZES[size];
   const line = [styles.line, look.styles.line];
   return (
     <Pressable
@@ -82,7 +72,7 @@ export function TitleRow({
           style={look.styles.poster}
           loading="picture"
           failureIcon={look.failureIcon}
-          failureIconSize={look.failureIconSize}
+          failureIconSize={look.iconSize}
         />
         {mark}
       </View>
@@ -118,7 +108,7 @@ export function TitleRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', marginVertical: 8 },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16 },
   line: { fontFamily: FONT_FAMILY, color: colors.textSecondary },

@@ -13,18 +13,8 @@ import {
   type CatalogueRecord,
 } from '@/services/records';
 import { colors } from '@/ui/colors';
-import { TitleRow, titleRowLook } from '@/ui/TitleRow';
+import { TitleRow } from '@/ui/TitleRow';
 import { FONT_FAMILY } from '@/ui/typography';
-
-const LOOK = titleRowLook({
-  poster: { width: 76, height: 110 },
-  spacing: 4,
-  lineGap: 7,
-  lineSize: 13,
-  boldTitle: true,
-  failureIcon: 'image-broken-variant',
-  failureIconSize: 28,
-});
 
 function Genres({ names, maxWidth }: { names: string[]; maxWidth: number }) {
   if (names.length === 0) return null;
@@ -64,7 +54,7 @@ export const SearchMovieWidget = memo(function SearchMovieWidget({ record }: { r
       }
       genres={<Genres names={genreNames(record)} maxWidth={width - 140} />}
       titleMaxWidth={width - 180}
-      look={LOOK}
+      size="compact"
       onPress={() => openTitle(record, tag)}
     />
   );

@@ -9,19 +9,9 @@ import {
   yearOf,
   type CatalogueRecord,
 } from '@/services/records';
-import { TitleRow, titleRowLook } from '@/ui/TitleRow';
+import { TitleRow } from '@/ui/TitleRow';
 
 import { openMovie, openSerie } from '../openTitle';
-
-const LOOK = titleRowLook({
-  poster: { width: 98, height: 140 },
-  spacing: 8,
-  lineGap: 8,
-  lineSize: 13,
-  boldTitle: false,
-  failureIcon: 'information-outline',
-  failureIconSize: 28,
-});
 
 /** The genres as a watch list row shows them: up to three for a movie, two for a serie. */
 export function rowGenres(names: string[], max: 2 | 3): string {
@@ -48,7 +38,7 @@ export const WatchlistRow = memo(function WatchlistRow({
       details={[year, '-', `VJ ${vjName(record) ?? ''}`].filter((part) => part !== undefined).join(' ')}
       genres={rowGenres(genreNames(record), kind === 'movie' ? 3 : 2)}
       genreLines={2}
-      look={LOOK}
+      size="tall"
       onPress={() => (kind === 'movie' ? openMovie(record) : openSerie(record))}
     />
   );

@@ -2,39 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import type { PlayerController } from '@/playback/player/PlayerController';
 import { LabelledIconButton } from '@/ui/buttons/LabelledIconButton';
-import { colors } from '@/ui/colors';
 import { showNotice } from '@/ui/notices';
 import { Sheet } from '@/ui/Sheet';
 
-import type { IconName } from './ControlButton';
 import { SpeedChoices } from './SpeedChoices';
 
 export const NO_SUBTITLES_TEXT = 'No Subtitles';
-
-function Entry({
-  icon,
-  label,
-  color,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <LabelledIconButton
-      icon={icon}
-      label={label}
-      color={color}
-      onPress={onPress}
-      layout="beside"
-      size={22}
-      style={styles.entry}
-      labelStyle={[styles.label, { color }]}
-    />
-  );
-}
 
 /** "Picture in Picture", "Playback Speed" and "Subtitles"; no subtitles are ever offered. */
 export function PlayerSettingsSheet({
@@ -48,12 +21,13 @@ export function PlayerSettingsSheet({
   onClose: () => void;
   subtitlesColor: string;
 }) {
+  const entry = { layout: 'beside', size: 22, style: styles.entry, labelStyle: styles.label } as const;
   return (
     <Sheet visible={visible} onDismiss={onClose} label="Player settings" maxHeight="70%" wide flush>
-      <Entry
+      <LabelledIconButton
+        {...entry}
         icon="picture-in-picture-alt"
         label="Picture in Picture"
-        color={colors.text}
         onPress={() => {
           // The sheet is a window of its own: left open, it would cover the video in its small window.
           onClose();
@@ -62,10 +36,12 @@ export function PlayerSettingsSheet({
         }}
       />
       <SpeedChoices controller={controller} />
-      <Entry
+      <LabelledIconButton
+        {...entry}
         icon="closed-caption"
         label="Subtitles"
         color={subtitlesColor}
+        labelStyle={[styles.label, { color: subtitlesColor }]}
         onPress={() => {
           onClose();
           showNotice(NO_SUBTITLES_TEXT, { durationMs: 4000 });
