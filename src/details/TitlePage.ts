@@ -1,9 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { SubscriptionController } from '@/account/SubscriptionController';
+import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
+import type { ServiceType } from '@/core/ServiceRegistry';
+import type { FindService } from '@/core/useModel';
 import { logError } from '@/lib/log';
-import type { HomeProvider } from '@/services/HomeProvider';
+import { HomeProvider } from '@/services/HomeProvider';
 import type { CatalogueRecord } from '@/services/records';
 import { showNotice } from '@/ui/notices';
 
@@ -19,6 +21,15 @@ export interface TitlePageServices {
   subscription: Pick<SubscriptionController, 'reCheckSubscription'>;
   /** The list this kind of title is bookmarked in. */
   bookmarks: BookmarkList;
+}
+
+/** A page's services from the app's own, for the views that make the page's model. */
+export function titlePageServices(find: FindService, bookmarks: ServiceType<BookmarkList>) {
+  return {
+    provider: find(HomeProvider),
+    subscription: find(SubscriptionController),
+    bookmarks: find(bookmarks),
+  };
 }
 
 /**

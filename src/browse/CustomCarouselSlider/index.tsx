@@ -58,32 +58,21 @@ export function CustomCarouselSlider({
   );
   const carouselHeight = Math.round(height / 2.5);
 
-  if (!current) {
-    return (
-      <FeaturedCarousel
-        key="placeholder"
-        pages={PLACEHOLDER_PAGES}
-        width={width}
-        height={carouselHeight}
-        intervalMs={4000}
-        onIndexChange={onIndexChange}
-        paused={covered}
-      />
-    );
-  }
+  // Placeholder pages turn by themselves; a set of titles is a carousel of its own.
+  const titled = current !== undefined;
   return (
     <>
       <FeaturedCarousel
-        key={generation}
-        pages={pages}
+        key={titled ? generation : 'placeholder'}
+        pages={titled ? pages : PLACEHOLDER_PAGES}
         width={width}
         height={carouselHeight}
-        intervalMs={6000}
+        intervalMs={titled ? 6000 : 4000}
         onIndexChange={onIndexChange}
-        turning={turning}
+        turning={turning || !titled}
         paused={covered}
       />
-      <FeaturedDetails record={current} width={width} />
+      {titled && <FeaturedDetails record={current} width={width} />}
     </>
   );
 }

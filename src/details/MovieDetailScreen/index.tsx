@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SubscriptionController } from '@/account/SubscriptionController';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
 import { useOpenWhileShown } from '@/core/useOpenWhileShown';
 import { DownloadController } from '@/downloads/DownloadController';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
-import { HomeProvider } from '@/services/HomeProvider';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { CustomOutlinedSpinIconButton } from '@/ui/buttons/CustomOutlinedSpinIconButton';
 import { colors } from '@/ui/colors';
@@ -20,9 +18,9 @@ import { DetailsHeader } from '../DetailsHeader';
 import { MovieBookmarksController } from '../MovieBookmarksController';
 import { ReportSheet } from '../ReportSheet';
 import { displayYear } from '../titleFields';
+import { titlePageServices } from '../TitlePage';
 import { TitlePageTabs } from '../TitlePageTabs';
 import { useBusyLook } from '../useBusyLook';
-import { WatchedLabel } from '../WatchedLabel';
 
 import { DownloadSheet } from './DownloadSheet';
 import { MovieDetailModel } from './MovieDetailModel';
@@ -61,9 +59,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
   const model = useModel(
     (find) =>
       new MovieDetailModel(movieDetails, id, {
-        provider: find(HomeProvider),
-        subscription: find(SubscriptionController),
-        bookmarks: find(MovieBookmarksController),
+        ...titlePageServices(find, MovieBookmarksController),
         downloads: find(DownloadController),
         starts: find(WatchProgress),
       }),
@@ -76,13 +72,12 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
         <DetailsHeader
-          record={movieDetails}
+          page={page}
           tag={tag}
           height={Math.max(height / 2 - 100, 220)}
           backdropLoading="picture"
         >
           {year !== undefined && <Text style={styles.year}>{year}</Text>}
-          <WatchedLabel id={id} />
         </DetailsHeader>
         <DrawnLater>
           <StartButtons model={model} />

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SubscriptionController } from '@/account/SubscriptionController';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
 import { useOpenWhileShown } from '@/core/useOpenWhileShown';
-import { HomeProvider } from '@/services/HomeProvider';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { colors } from '@/ui/colors';
 import { DrawnLater } from '@/ui/DrawnLater';
@@ -20,8 +18,8 @@ import { SeasonDownloadControl } from '../SeasonDownloadControl';
 import { SeasonSelector } from '../SeasonSelector';
 import { SerieBookmarksController } from '../SerieBookmarksController';
 import { seasonCountText, seasonYear } from '../seasons';
+import { titlePageServices } from '../TitlePage';
 import { TitlePageTabs } from '../TitlePageTabs';
-import { WatchedLabel } from '../WatchedLabel';
 
 import { EpisodesTab } from './EpisodesTab';
 import { SerieDetailsModel } from './SerieDetailsModel';
@@ -32,30 +30,22 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
   id,
   tag,
 }: DetailsScreenProps) {
-  const { height } = useWindowDimensions();
   const model = useModel(
     (find) =>
       new SerieDetailsModel(movieDetails, id, {
         ...episodeStarterServices(find),
-        provider: find(HomeProvider),
-        subscription: find(SubscriptionController),
-        bookmarks: find(SerieBookmarksController),
+        ...titlePageServices(find, SerieBookmarksController),
       }),
   );
   const { hasSeasons, picker, page } = model;
   useOpenWhileShown(page);
+  const { height } = useWindowDimensions();
 
   return (
     <View style={styles.root}>
-      <DetailsHeader
-        record={movieDetails}
-        tag={tag}
-        height={Math.max(height / 2 - 100, 200)}
-        backdropLoading="spinner"
-      >
+      <DetailsHeader page={page} tag={tag} height={Math.max(height / 2 - 100, 200)} backdropLoading="spinner">
         <Text style={styles.seasons}>{seasonCountText(movieDetails)}</Text>
         {hasSeasons && <Text style={styles.year}>{seasonYear(picker.season)}</Text>}
-        <WatchedLabel id={id} />
       </DetailsHeader>
       {/* The page's top shows at once; the rest follows in a render of its own. */}
       <DrawnLater>
