@@ -14,69 +14,60 @@ export const STAGE_WAIT_MS = 250;
 /** A staged video no player has taken by then is stopped and let go. */
 export const STAGE_HOLD_MS = 3000;
 
-interface Layer {
-  root: HTMLDivElement;
-  video: HTMLVideoElement;
-  placeholder: HTMLDivElement;
-  /** Lets the placeholder's drawing go once the layer has left the page. */
-  letGo: () => void;
-}
-
-interface Stage extends Layer {
-  url: string;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-let staged: Stage | undefined;
-let spare: Layer | undefined;
-let styleRead = false;
-
 const LAYER_STYLE =
   'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;z-index:2147483000;background:#000;overflow:hidden;contain:strict';
 
 /**
- * The player's own placeholder drawn into `host` at once, style sheet and all, so the layer that
- * holds it is complete before it is put on the page.
+ * A layer like the movie player's full-screen view as it starts: black, the video as large as it
+ * fits in its own shape (as the player's frame shows it), and the player's own placeholder over it.
+ * Made ahead of time, while the page is idle, the placeholder drawn at once, style sheet and all:
+ * putting it on the page costs no script and no style sheet change.
  */
-function drawPlaceholder(host: HTMLElement): () => void {
-  const drawing = createRoot(host);
-  flushSync(() => drawing.render(<LogoPlaceholder />));
-  // Let go outside React's own work: the player takes the video while its screen is drawn.
-  return () => setTimeout(() => drawing.unmount(), 0);
+class Layer {
+  readonly root = document.createElement('div');
+  readonly video = document.createElement('video');
+  private readonly placeholder = document.createElement('div');
+  private readonly drawing = createRoot(this.placeholder);
+
+  constructor() {
+    this.root.style.cssText = LAYER_STYLE;
+    this.root.setAttribute('aria-hidden', 'true');
+    const video = this.video;
+    video.preload = 'auto';
+    video.playsInline = true;
+    video.dataset.testid = 'player-video';
+    video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background-color:#000';
+    this.placeholder.style.cssText = 'position:absolute;inset:0;pointer-events:none';
+    flushSync(() => this.drawing.render(<LogoPlaceholder />));
+    this.root.append(video, this.placeholder);
+  }
+
+  /** The video plays: the placeholder gives way to it. */
+  uncover(): void {
+    this.placeholder.remove();
+  }
+
+  /** Off the page; the placeholder's drawing is let go outside React's own work (a player's render). */
+  leave(): void {
+    this.root.remove();
+    setTimeout(() => this.drawing.unmount(), 0);
+  }
 }
 
-/**
- * A layer like the movie player's full-screen view as it starts: black, the video as large as it
- * fits in its own shape (as the player's frame shows it), and the player's placeholder over it.
- * Made ahead of time, while the page is idle, so putting it on the page costs no script and no
- * style sheet change.
- */
-function makeLayer(): Layer {
-  const root = document.createElement('div');
-  root.style.cssText = LAYER_STYLE;
-  root.setAttribute('aria-hidden', 'true');
-  const video = document.createElement('video');
-  video.preload = 'auto';
-  video.playsInline = true;
-  video.dataset.testid = 'player-video';
-  video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background-color:#000';
-  const placeholder = document.createElement('div');
-  placeholder.style.cssText = 'position:absolute;inset:0;pointer-events:none';
-  const letGo = drawPlaceholder(placeholder);
-  root.append(video, placeholder);
-  return { root, video, placeholder, letGo };
-}
+let staged: { layer: Layer; url: string; timer: ReturnType<typeof setTimeout> } | undefined;
+let spare: Layer | undefined;
+let styleRead = false;
 
 function release(): void {
   const stage = staged;
   if (!stage) return;
   staged = undefined;
   clearTimeout(stage.timer);
-  stage.root.remove();
-  stage.letGo();
-  stage.video.pause();
-  stage.video.removeAttribute('src');
-  stage.video.load();
+  stage.layer.leave();
+  const video = stage.layer.video;
+  video.pause();
+  video.removeAttribute('src');
+  video.load();
 }
 
 /**
@@ -86,7 +77,7 @@ function release(): void {
  */
 export function prepareVideoStage(): void {
   if (typeof document === 'undefined' || !document.body || spare) return;
-  spare = makeLayer();
+  spare = new Layer();
   if (styleRead) return;
   styleRead = true;
   const probe = document.createElement('video');
@@ -120,9 +111,9 @@ export const stageVideo: StageVideo = (url, { startMs = 0 } = {}) => {
   release();
   // The player says why it will not play anything else.
   if (typeof document === 'undefined' || !isPlayableAddress(url)) return Promise.resolve();
-  const layer = spare ?? makeLayer();
+  const layer = spare ?? new Layer();
   spare = undefined;
-  const { video, placeholder, root } = layer;
+  const { video } = layer;
   if (!playsWithoutHls(url)) {
     spare = layer;
     return Promise.resolve();
@@ -140,8 +131,8 @@ export const stageVideo: StageVideo = (url, { startMs = 0 } = {}) => {
   video.src = url;
   // A browser that wants a gesture for sound refuses here; the player asks again and handles it.
   video.play()?.catch(() => undefined);
-  document.body.appendChild(root);
-  staged = { ...layer, url, timer: setTimeout(release, STAGE_HOLD_MS) };
+  document.body.appendChild(layer.root);
+  staged = { layer, url, timer: setTimeout(release, STAGE_HOLD_MS) };
 
   return new Promise((ready) => {
     const wait = setTimeout(done, STAGE_WAIT_MS);
@@ -156,7 +147,7 @@ export const stageVideo: StageVideo = (url, { startMs = 0 } = {}) => {
     video.addEventListener(
       'playing',
       () => {
-        placeholder.remove();
+        layer.uncover();
         if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(() => done());
         else done();
       },
@@ -172,13 +163,12 @@ export const stageVideo: StageVideo = (url, { startMs = 0 } = {}) => {
 export const takeStagedVideo: TakeStagedVideo = (url) => {
   const stage = staged;
   if (!stage || stage.url !== url) return undefined;
-  if (stage.video.error) {
+  if (stage.layer.video.error) {
     release();
     return undefined;
   }
   staged = undefined;
   clearTimeout(stage.timer);
-  stage.root.remove();
-  stage.letGo();
-  return stage.video;
+  stage.layer.leave();
+  return stage.layer.video;
 };
