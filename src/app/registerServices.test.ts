@@ -1,10 +1,11 @@
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { HomeController } from '@/browse/HomeController';
 import { InfiniteListController } from '@/browse/InfiniteListController';
+import { PAGED_LISTS } from '@/browse/pagedLists';
 import { HomeProvider } from '@/services/HomeProvider';
 import { loadTestConfig } from '@/test/configuration';
 
-import { PAGED_LISTS, registerServices } from './registerServices';
+import { registerServices } from './registerServices';
 import { registry } from '@/core/ServiceRegistry';
 
 jest.mock('@/services/HomeProvider', () => ({

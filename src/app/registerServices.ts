@@ -4,6 +4,7 @@ import { PaymentSettings } from '@/account/PremiumScreen/PaymentSettings';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { HomeController } from '@/browse/HomeController';
 import { InfiniteListController } from '@/browse/InfiniteListController';
+import { PAGED_LISTS } from '@/browse/pagedLists';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { TITLES_CONTAINER, TitleRecords } from '@/details/TitleRecords';
@@ -26,16 +27,6 @@ import { settings } from '@/core/settings';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { networkState } from '@/platform/networkState';
 import { sharedFolder } from '@/platform/sharedFolder';
-
-/** The six endless lists: tag, route and query. */
-export const PAGED_LISTS = [
-  ['latest_series', 'home/latest', 'series=true'],
-  ['trending_series', 'home/trending', 'series=true'],
-  ['popular_series', 'home/popular', 'series=true'],
-  ['trending_movies', 'home/trending', ''],
-  ['popular_movies', 'home/popular', ''],
-  ['latest_movies', 'home/latest', ''],
-] as const;
 
 /** Whose viewing the progress store shows: the backend client's user, as it signs in and out. */
 function signedInViewer(): Viewer {
