@@ -8,11 +8,11 @@ import type { CatalogueRecord } from '@/services/records';
 import { showNotice } from '@/ui/notices';
 
 import type { BookmarkList } from '../BookmarkList';
-import { EpisodeStarter, NO_EPISODES_TEXT, type EpisodeStarterServices } from '../EpisodeStarter';
+import { EpisodeStarter, NO_EPISODES_TEXT, type EpisodeStarterServices } from '../episodes/EpisodeStarter';
+import { SeasonPicker } from '../episodes/SeasonPicker';
+import { seasonsOf } from '../episodes/seasons';
 import { loadRelated } from '../relatedTitles';
 import { ReportForm } from '../ReportForm';
-import { SeasonPicker } from '../SeasonPicker';
-import { seasonsOf } from '../seasons';
 import { NO_TRAILER_TEXT, trailerOf } from '../titleFields';
 import { toggleBookmark } from '../toggleBookmark';
 

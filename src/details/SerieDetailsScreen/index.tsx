@@ -15,13 +15,13 @@ import { BusyBar } from '../BusyBar';
 import { DetailActions } from '../DetailActions';
 import { DetailsHeader } from '../DetailsHeader';
 import { DetailTabs } from '../DetailTabs';
-import { episodeStarterServices } from '../EpisodeStarter';
+import { episodeStarterServices } from '../episodes/EpisodeStarter';
+import { SeasonDownloadControl } from '../episodes/SeasonDownloadControl';
+import { SeasonSelector } from '../episodes/SeasonSelector';
+import { seasonCountText, seasonYear } from '../episodes/seasons';
 import { OverviewTabWidget } from '../OverviewTabWidget';
 import { ReportSheet } from '../ReportSheet';
-import { SeasonDownloadControl } from '../SeasonDownloadControl';
-import { SeasonSelector } from '../SeasonSelector';
 import { SerieBookmarksController } from '../SerieBookmarksController';
-import { seasonCountText, seasonYear } from '../seasons';
 import { WatchedLabel } from '../WatchedLabel';
 
 import { EpisodesTab } from './EpisodesTab';

@@ -9,9 +9,10 @@ import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice } from '@/ui/notices';
 
+import { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT, StartGuard } from '../StartGuard';
+
 import { SeasonDownload } from './SeasonDownload';
 import { seasonsOf } from './seasons';
-import { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT, StartGuard } from './StartGuard';
 
 export { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT };
 export const NO_EPISODES_TEXT = 'Episodes are coming soon.';
