@@ -25,7 +25,7 @@ export interface SeasonRunOutcome {
 }
 
 export interface SeasonDownloadDeps {
-  /** The download manager's tasks; null when they cannot be had. */
+  /** The downloads' tasks; null when they cannot be had. */
   tasks: () => Promise<DownloadTask[] | null>;
   /**
    * Asks one episode's download link and queues it: undefined when the service refused or answered
