@@ -8,7 +8,8 @@ import type { CatalogueRecord } from '@/services/records';
 import { showNotice } from '@/ui/notices';
 
 import type { BookmarkList } from '../BookmarkList';
-import { EpisodeStarter, NO_EPISODES_TEXT, type EpisodeStarterServices } from '../episodes/EpisodeStarter';
+import { EpisodeStarter, type EpisodeStarterServices } from '../episodes/EpisodeStarter';
+import { NO_EPISODES_TEXT } from '../episodes/episodeTexts';
 import { SeasonPicker } from '../episodes/SeasonPicker';
 import { seasonsOf } from '../episodes/seasons';
 import { loadRelated } from '../relatedTitles';

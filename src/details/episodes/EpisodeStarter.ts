@@ -8,13 +8,11 @@ import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice } from '@/ui/notices';
 
-import { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT, StartGuard } from '../StartGuard';
+import { StartGuard } from '../StartGuard';
 
+import { DOWNLOAD_ERROR_TEXT, NO_EPISODES_TEXT, PLAY_ERROR_TEXT } from './episodeTexts';
 import { SeasonDownload } from './SeasonDownload';
 import { seasonsOf } from './seasons';
-
-export { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT };
-export const NO_EPISODES_TEXT = 'Episodes are coming soon.';
 
 export interface EpisodeStarterServices {
   subscription: Pick<SubscriptionController, 'state'>;

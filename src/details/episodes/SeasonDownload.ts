@@ -8,7 +8,7 @@ import { DownloadTaskStatus as S, isUnfinished, type DownloadTask } from '@/plat
 import { UnreadableAnswerError, type StillShown } from '@/services/handleLinkAnswer';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 
-import { DOWNLOAD_ERROR_TEXT } from '../StartGuard';
+import { DOWNLOAD_ERROR_TEXT } from './episodeTexts';
 
 export const ALL_KEPT_TEXT = 'All episodes of this season are already downloaded';
 
