@@ -6,10 +6,10 @@ import { GeneralSettings } from '@/account/GeneralSettings';
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
-import { HomeProvider } from '@/services/HomeProvider';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
+import { EpisodeLinks } from './EpisodeLinks';
 import { EpisodePlaylistView } from './EpisodePlaylistView';
 import { PlayerPage } from './PlayerPage';
 import { WatchProgress } from './progress/WatchProgress';
@@ -26,7 +26,7 @@ export const SeriePlayer = observer(function SeriePlayer(params: ScreenParamList
   const model = useModel(
     (find) =>
       new SeriePlayerModel(params, {
-        provider: find(HomeProvider),
+        links: find(EpisodeLinks),
         progress: find(WatchProgress),
         speed: find(GeneralSettings),
       }),

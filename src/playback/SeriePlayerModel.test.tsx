@@ -5,6 +5,7 @@ import { answer, deferred } from '@/test/fixtures';
 import { renderWithTheme } from '@/test/renderWithTheme';
 import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
 
+import { EpisodeLinks } from './EpisodeLinks';
 import { NEXT_EPISODE_ERROR_TEXT } from './SerieLinkManager';
 import { SeriePlayerModel, type SeriePlayerServices } from './SeriePlayerModel';
 
@@ -12,8 +13,12 @@ const SERIE = { id: 's1', title: 'House of Kato' };
 
 function setup(watching = true) {
   const stopTracking = jest.fn();
+  const provider = {
+    getPlayLink: jest.fn<Promise<ApiResponse>, [string, boolean]>(),
+    getDownloadLink: jest.fn<Promise<ApiResponse>, [string, boolean]>(),
+  };
   const services = {
-    provider: { getPlayLink: jest.fn<Promise<ApiResponse>, [string, boolean]>() },
+    links: new EpisodeLinks({ provider, downloads: { startDownload: jest.fn() } }),
     progress: { episodeStart: jest.fn(() => 90), trackEpisodes: jest.fn(() => stopTracking) },
     speed: { playbackSpeed: 1.5, setPlaybackSpeed: jest.fn() },
   } satisfies SeriePlayerServices;
@@ -31,7 +36,7 @@ function setup(watching = true) {
     },
     services,
   );
-  return { model, services, stopTracking };
+  return { model, services, provider, stopTracking };
 }
 
 afterEach(() => act(() => resetDialogsForTests()));
@@ -73,10 +78,10 @@ describe('SeriePlayerModel', () => {
 
   test('closed, it keeps no more progress, and a link still on its way shows nothing', async () => {
     await renderWithTheme(<DialogHost />);
-    const { model, services, stopTracking } = setup();
+    const { model, provider, stopTracking } = setup();
     model.build();
     const link = deferred<ApiResponse>();
-    services.provider.getPlayLink.mockReturnValueOnce(link.promise);
+    provider.getPlayLink.mockReturnValueOnce(link.promise);
     const change = model.playlist!.pickEpisode(2);
     model.close();
     expect(stopTracking).toHaveBeenCalledTimes(1);

@@ -1,18 +1,18 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import type { ScreenParamList } from '@/core/navigation/screenNames';
-import type { HomeProvider } from '@/services/HomeProvider';
 
 import { episodeDataSource } from './episodeDataSource';
+import { storedLink, type EpisodeLinks } from './EpisodeLinks';
 import { EpisodePlaylistController } from './EpisodePlaylistController';
 import { PlayerController } from './player/PlayerController';
 import type { PlaylistSetting, SpeedSetting } from './player/types';
 import { seriePlayerConfiguration, seriePlayerOverlay } from './playerConfigurations';
 import type { WatchProgress } from './progress/WatchProgress';
-import { SerieLinkManager, storedLink } from './SerieLinkManager';
+import { SerieLinkManager } from './SerieLinkManager';
 
 export interface SeriePlayerServices {
-  provider: Pick<HomeProvider, 'getPlayLink'>;
+  links: Pick<EpisodeLinks, 'nextEpisodeLink'>;
   progress: Pick<WatchProgress, 'episodeStart' | 'trackEpisodes'>;
   speed: SpeedSetting;
 }
@@ -37,7 +37,7 @@ export class SeriePlayerModel {
     private readonly services: SeriePlayerServices,
   ) {
     this.key = `serie-${params.index}`;
-    this.links = new SerieLinkManager(params.episodes, services.provider);
+    this.links = new SerieLinkManager(params.episodes, services.links);
     makeObservable(this, { playlist: observableRef, build: action });
   }
 

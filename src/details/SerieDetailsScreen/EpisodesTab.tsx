@@ -8,7 +8,7 @@ import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { EpisodeRow } from '../EpisodeRow';
+import { EpisodeRow } from '../episodes/EpisodeRow';
 
 import type { SerieDetailsModel } from './SerieDetailsModel';
 

@@ -3,9 +3,10 @@ import { navigation } from '@/core/navigation/NavigationService';
 import type { CatalogueRecord } from '@/services/records';
 import { showNotice } from '@/ui/notices';
 
-import { EpisodeStarter, NO_EPISODES_TEXT, type EpisodeStarterServices } from '../EpisodeStarter';
-import { SeasonPicker } from '../SeasonPicker';
-import { seasonsOf } from '../seasons';
+import { EpisodeStarter, type EpisodeStarterServices } from '../episodes/EpisodeStarter';
+import { NO_EPISODES_TEXT } from '../episodes/episodeTexts';
+import { SeasonPicker } from '../episodes/SeasonPicker';
+import { seasonsOf } from '../episodes/seasons';
 import { TitlePage, type TitlePageServices } from '../TitlePage';
 
 export { NO_EPISODES_TEXT };

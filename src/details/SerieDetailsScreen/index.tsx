@@ -12,12 +12,12 @@ import { FONT_FAMILY } from '@/ui/typography';
 import { BusyBar } from '../BusyBar';
 import { DetailActions } from '../DetailActions';
 import { DetailsHeader } from '../DetailsHeader';
-import { episodeStarterServices } from '../EpisodeStarter';
+import { episodeStarterServices } from '../episodes/EpisodeStarter';
+import { SeasonDownloadControl } from '../episodes/SeasonDownloadControl';
+import { SeasonSelector } from '../episodes/SeasonSelector';
+import { seasonCountText, seasonYear } from '../episodes/seasons';
 import { ReportSheet } from '../ReportSheet';
-import { SeasonDownloadControl } from '../SeasonDownloadControl';
-import { SeasonSelector } from '../SeasonSelector';
 import { SerieBookmarksController } from '../SerieBookmarksController';
-import { seasonCountText, seasonYear } from '../seasons';
 import { titlePageServices } from '../TitlePage';
 import { TitlePageTabs } from '../TitlePageTabs';
 

@@ -9,10 +9,11 @@ import { colors } from '@/ui/colors';
 import { PosterImage } from '@/ui/PosterImage';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { episodeNumber } from './seasons';
-import { vjLine } from './titleFields';
+import { vjLine } from '../titleFields';
 
-const playIcon = require('../../assets/icons/play_icon.png');
+import { episodeNumber } from './seasons';
+
+const playIcon = require('../../../assets/icons/play_icon.png');
 
 export interface EpisodeRowProps {
   episode: CatalogueRecord;

@@ -8,7 +8,7 @@ import { DownloadTaskStatus as S, isUnfinished, type DownloadTask } from '@/plat
 import { UnreadableAnswerError, type StillShown } from '@/services/handleLinkAnswer';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 
-import { DOWNLOAD_ERROR_TEXT } from './StartGuard';
+import { DOWNLOAD_ERROR_TEXT } from './episodeTexts';
 
 export const ALL_KEPT_TEXT = 'All episodes of this season are already downloaded';
 
@@ -25,7 +25,7 @@ export interface SeasonRunOutcome {
 }
 
 export interface SeasonDownloadDeps {
-  /** The download manager's tasks; null when they cannot be had. */
+  /** The downloads' tasks; null when they cannot be had. */
   tasks: () => Promise<DownloadTask[] | null>;
   /**
    * Asks one episode's download link and queues it: undefined when the service refused or answered

@@ -4,34 +4,31 @@ import type { FindService } from '@/core/useModel';
 import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads, keptEpisode, type KeptEpisode } from '@/downloads/EpisodeDownloads';
 import { logError } from '@/lib/log';
-import type { DownloadTask } from '@/platform/downloads/contract';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice } from '@/ui/notices';
 
+import { StartGuard } from '../StartGuard';
+
+import { DOWNLOAD_ERROR_TEXT, NO_EPISODES_TEXT, PLAY_ERROR_TEXT } from './episodeTexts';
 import { SeasonDownload } from './SeasonDownload';
 import { seasonsOf } from './seasons';
-import { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT, StartGuard } from './StartGuard';
-
-export { DOWNLOAD_ERROR_TEXT, PLAY_ERROR_TEXT };
-export const NO_EPISODES_TEXT = 'Episodes are coming soon.';
 
 export interface EpisodeStarterServices {
   subscription: Pick<SubscriptionController, 'state'>;
   links: Pick<EpisodeLinks, 'startEpisodePlaying' | 'startEpisodeDownload'>;
-  /** The download manager's tasks; null when they cannot be had. */
-  tasks: () => Promise<DownloadTask[] | null>;
+  /** Whose tasks tell which episodes are kept or under way. */
+  downloads: Pick<DownloadController, 'tasks'>;
   /** Where each task notes the episode it holds. */
   episodes: Pick<EpisodeDownloads, 'remember' | 'find'>;
 }
 
 /** A page's starter services from the app's own, for the views that make the page's model. */
 export function episodeStarterServices(find: FindService): EpisodeStarterServices {
-  const downloads = find(DownloadController);
   return {
     subscription: find(SubscriptionController),
     links: find(EpisodeLinks),
-    tasks: () => downloads.manager.loadTasks(),
+    downloads: find(DownloadController),
     episodes: find(EpisodeDownloads),
   };
 }
@@ -47,7 +44,7 @@ export class EpisodeStarter {
   ) {
     this.guard = new StartGuard(() => services.subscription.state);
     this.season = new SeasonDownload({
-      tasks: services.tasks,
+      tasks: () => services.downloads.tasks(),
       download: (title, episode, stillShown) =>
         services.links.startEpisodeDownload(title, episode, stillShown),
       remember: (taskId, episode) => this.remember(taskId, episode),

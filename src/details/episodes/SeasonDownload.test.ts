@@ -191,7 +191,7 @@ describe('episodes that share a title', () => {
     const said: string[] = [];
     const asked: string[] = [];
     const runner = new SeasonDownload({
-      tasks: () => manager.loadTasks(),
+      tasks: () => controller.tasks(),
       download: async (title, episode) => {
         asked.push(String(episode.id));
         return controller.startDownload(

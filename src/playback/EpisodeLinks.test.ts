@@ -8,8 +8,8 @@ import { answer } from '@/test/fixtures';
 
 import { SERVICE_ERROR_TEXT, UnreadableAnswerError } from '@/services/handleLinkAnswer';
 
-import { EpisodeLinks } from './EpisodeLinks';
-import { NEXT_EPISODE_ERROR_TEXT, SerieLinkManager, storedLink } from './SerieLinkManager';
+import { EpisodeLinks, storedLink } from './EpisodeLinks';
+import { NEXT_EPISODE_ERROR_TEXT, SerieLinkManager } from './SerieLinkManager';
 
 const link = (url: string) => answer(200, { success: true, data: { url } });
 const html = () =>
@@ -119,7 +119,7 @@ describe('startEpisodePlay', () => {
   test('an episode holding a link is asked for again but plays its stored link, whatever the answer', async () => {
     const list = episodes();
     list[1].url = 'http://v.test/stored.mp4';
-    const manager = new SerieLinkManager(list, provider);
+    const manager = new SerieLinkManager(list, links);
     for (const response of [link('http://v.test/new.mp4'), answer(200, { success: false }), noAnswer()]) {
       provider.getPlayLink.mockResolvedValueOnce(response);
       expect(await manager.startEpisodePlay(1)).toBe(list[1]);
@@ -135,7 +135,7 @@ describe('startEpisodePlay', () => {
     async (url) => {
       const list = episodes();
       list[0].url = url;
-      const manager = new SerieLinkManager(list, provider);
+      const manager = new SerieLinkManager(list, links);
       expect(manager.episodes).toBe(list);
       provider.getPlayLink.mockResolvedValue(link('http://v.test/1.mp4'));
       expect(await manager.startEpisodePlay(0)).toEqual({ url: 'http://v.test/1.mp4' });
@@ -163,7 +163,7 @@ describe('startEpisodePlay', () => {
     '%s ends in nothing, with its dialog or the premium screen in place of the player',
     async (_case, response, shown, replaced) => {
       provider.getPlayLink.mockResolvedValue(response);
-      expect(await new SerieLinkManager(episodes(), provider).startEpisodePlay(0)).toBeUndefined();
+      expect(await new SerieLinkManager(episodes(), links).startEpisodePlay(0)).toBeUndefined();
       expect(dialogs()).toEqual(shown);
       expect(replace).toHaveBeenCalledTimes(replaced);
       if (replaced) expect(replace).toHaveBeenCalledWith('PremiumScreen');
@@ -171,7 +171,7 @@ describe('startEpisodePlay', () => {
   );
 
   test('an answer for a serie player that has closed shows nothing and replaces no screen', async () => {
-    const manager = new SerieLinkManager(episodes(), provider);
+    const manager = new SerieLinkManager(episodes(), links);
     manager.close();
     for (const response of [answer(200, { success: false }), answer(403), noAnswer(), answer(200)]) {
       provider.getPlayLink.mockResolvedValueOnce(response);
@@ -182,7 +182,7 @@ describe('startEpisodePlay', () => {
   });
 
   test('an index outside the list, or an entry that is not a record, never fails', async () => {
-    const manager = new SerieLinkManager([...episodes(), 'broken' as unknown as CatalogueRecord], provider);
+    const manager = new SerieLinkManager([...episodes(), 'broken' as unknown as CatalogueRecord], links);
     expect(await manager.startEpisodePlay(7)).toBeUndefined();
     expect(await manager.startEpisodePlay(4)).toBeUndefined();
     expect(provider.getPlayLink).not.toHaveBeenCalled();
