@@ -82,7 +82,7 @@ export class PlayerGestures {
     private readonly controller: PlayerController,
     private readonly showControls: () => void,
     readonly levels: SwipeLevels,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {
     makeObservable<PlayerGestures, 'showLevel'>(this, {
       skip: observableRef,
