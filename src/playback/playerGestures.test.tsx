@@ -98,12 +98,14 @@ const touch = (x: number, y: number) => ({ nativeEvent: { locationX: x, location
  * A tap as the responder system gives it: the finger down goes past the surface's capture (which
  * notes it), the button under it is pressed in, and released in place.
  */
-function tapAt(x: number, afterMs = 120) {
+async function tapAt(x: number, afterMs = 120) {
   act(() => jest.advanceTimersByTime(afterMs));
   const at = touch(x, 180);
   expect(fireEvent(area(), 'startShouldSetResponderCapture', at)).toBe(false);
   fireEvent(tapTarget(), 'pressIn', at);
   fireEvent.press(tapTarget(), at);
+  // What the press set going (the icons of the controls it showed) settles before the next.
+  await act(async () => undefined);
 }
 
 /**
@@ -119,6 +121,8 @@ async function swipeAt(x: number, share: number, { steps = 8, fromY = 300 } = {}
     const at = touch(x, startY - (PICTURE.height * share * step) / steps);
     if (!taken) {
       taken = fireEvent(area(), 'moveShouldSetResponderCapture', at) === true;
+      // Up to the slop the finger is still a tap's.
+      if (!taken) fireEvent(tapTarget(), 'pressIn', at);
       if (taken) fireEvent(area(), 'responderGrant', at);
     } else fireEvent(area(), 'responderMove', at);
     // The level is read as the swipe starts: its answer comes between moves.
@@ -155,9 +159,9 @@ describe('double taps on the sides', () => {
   ] as const)('go %s, each further tap adding 10 seconds', async (_case, x, atMs, positions, texts) => {
     const video = await openMovie(atMs);
     tapClock();
-    tapAt(x);
+    await tapAt(x);
     for (const [step, position] of positions.entries()) {
-      tapAt(x, step === 0 ? DOUBLE_TAP_MS - 50 : 450);
+      await tapAt(x, step === 0 ? DOUBLE_TAP_MS - 50 : 450);
       expect(video.positionMs).toBe(position);
       expect(screen.getByText(texts[step])).toBeTruthy();
     }
@@ -168,16 +172,16 @@ describe('double taps on the sides', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(skipShown()).toBeNull();
     // A new double tap starts from 10 again.
-    tapAt(x, 2_000);
-    tapAt(x);
+    await tapAt(x, 2_000);
+    await tapAt(x);
     expect(screen.getByText(x === RIGHT ? '+10 seconds' : '\u221210 seconds')).toBeTruthy();
   });
 
   test('forward within the last 10 seconds ends the video', async () => {
     const video = await openMovie(95_000);
     tapClock();
-    tapAt(RIGHT);
-    tapAt(RIGHT);
+    await tapAt(RIGHT);
+    await tapAt(RIGHT);
     expect(video.positionMs).toBe(100_000);
     expect(video.state).toBe('ended');
   });
@@ -185,23 +189,23 @@ describe('double taps on the sides', () => {
   test('add up from where each step went, though the player reports an older position between them', async () => {
     const video = await openMovie(50_000);
     tapClock();
-    tapAt(RIGHT);
-    tapAt(RIGHT);
+    await tapAt(RIGHT);
+    await tapAt(RIGHT);
     // A progress report the player sent before the seek reached it.
     video.positionMs = 50_500;
     await video.playFor(0);
-    tapAt(RIGHT, 300);
+    await tapAt(RIGHT, 300);
     expect(video.positionMs).toBe(70_000);
   });
 
   test('two taps too far apart, on two sides, or in the middle skip nothing', async () => {
     const video = await openMovie(50_000);
     tapClock();
-    tapAt(RIGHT);
-    tapAt(RIGHT, DOUBLE_TAP_MS + 1);
-    tapAt(LEFT);
-    tapAt(MIDDLE);
-    tapAt(MIDDLE);
+    await tapAt(RIGHT);
+    await tapAt(RIGHT, DOUBLE_TAP_MS + 1);
+    await tapAt(LEFT);
+    await tapAt(MIDDLE);
+    await tapAt(MIDDLE);
     expect(video.positionMs).toBe(50_000);
     expect(skipShown()).toBeNull();
   });
@@ -215,7 +219,7 @@ describe('a single tap', () => {
     await openMovie();
     tapClock();
     expect(controlsShown()).toBe(false);
-    tapAt(x);
+    await tapAt(x);
     // No wait for a second tap.
     expect(controlsShown()).toBe(true);
   });
@@ -223,23 +227,23 @@ describe('a single tap', () => {
   test('a double tap shows the controls with its first tap and keeps them', async () => {
     const video = await openMovie();
     tapClock();
-    tapAt(RIGHT);
-    tapAt(RIGHT);
+    await tapAt(RIGHT);
+    await tapAt(RIGHT);
     expect(controlsShown()).toBe(true);
     expect(video.positionMs).toBe(60_000);
     // With the controls shown, the sides still skip.
-    tapAt(LEFT, 2_000);
-    tapAt(LEFT);
+    await tapAt(LEFT, 2_000);
+    await tapAt(LEFT);
     expect(video.positionMs).toBe(50_000);
   });
 
   test('in the serie player too, where the controls carry Next and Episodes', async () => {
     const video = await openSerie();
     tapClock();
-    tapAt(MIDDLE);
+    await tapAt(MIDDLE);
     expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
-    tapAt(LEFT, 1_000);
-    tapAt(LEFT);
+    await tapAt(LEFT, 1_000);
+    await tapAt(LEFT);
     expect(video.positionMs).toBe(40_000);
   });
 });
@@ -312,12 +316,21 @@ describe('a swipe on the left half sets the brightness for the player only', () 
     expect(video.isPlaying).toBe(true);
   });
 
-  test('a horizontal drag is neither a swipe nor a tap', async () => {
+  test('a sideways drag is neither a swipe nor a tap', async () => {
     const video = await openMovie();
     fireEvent(area(), 'startShouldSetResponderCapture', touch(LEFT, 200));
-    expect(fireEvent(area(), 'moveShouldSetResponderCapture', touch(LEFT + 60, 210))).toBe(false);
+    expect(fireEvent(area(), 'moveShouldSetResponderCapture', touch(LEFT + 6, 202))).toBe(false);
+    // Taken from the button past the slop, which then hears no release.
+    expect(fireEvent(area(), 'moveShouldSetResponderCapture', touch(LEFT + 60, 210))).toBe(true);
+    fireEvent(area(), 'responderGrant', touch(LEFT + 60, 210));
+    fireEvent(area(), 'responderMove', touch(LEFT + 200, 230));
+    await settle(2);
+    fireEvent(area(), 'responderRelease', touch(LEFT + 200, 230));
+    // A browser's click after a mouse drag counts for nothing either.
+    fireEvent.press(tapTarget());
     expect(phoneScreen.windowChanges).toEqual([]);
     expect(video.positionMs).toBe(50_000);
+    expect(controlsShown()).toBe(false);
   });
 });
 

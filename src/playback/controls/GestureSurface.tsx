@@ -11,8 +11,8 @@ const place = (event: GestureResponderEvent) => {
 
 /**
  * The picture's touch surface under the controls. Taps go to the button that fills it, which a
- * keyboard and a screen reader reach as well; a finger that moves up or down is taken from that
- * button, in the capture phase, for a swipe.
+ * keyboard and a screen reader reach as well; a finger that moves is taken from that button, in
+ * the capture phase: up or down it swipes.
  */
 export function GestureSurface({
   gestures,
@@ -48,25 +48,21 @@ export function GestureSurface({
           x !== undefined && pageX !== undefined && pageY !== undefined ? { x, pageX, pageY } : undefined;
         return false;
       }}
+      // A finger that moves is no tap: the surface takes it from the button.
       onMoveShouldSetResponderCapture={(event) => {
         const move = moved(event);
-        const start = down.current;
-        return (
-          !!move &&
-          !!start &&
-          gestures.isSwipe(move.dx, move.dy) &&
-          gestures.hasLevel(start.x, size.current.width)
-        );
+        return !!move && gestures.isDrag(move.dx, move.dy);
       }}
-      onResponderGrant={() => {
-        if (down.current) gestures.startSwipe(down.current.x, size.current.width);
+      onResponderGrant={(event) => {
+        const move = moved(event);
+        if (down.current && move) gestures.startDrag(down.current.x, size.current.width, move.dx, move.dy);
       }}
       onResponderMove={(event) => {
         const move = moved(event);
-        if (move) gestures.moveSwipe(move.dy, size.current.height);
+        if (move) gestures.moveDrag(move.dy, size.current.height);
       }}
-      onResponderRelease={() => gestures.endSwipe()}
-      onResponderTerminate={() => gestures.endSwipe()}
+      onResponderRelease={() => gestures.endDrag()}
+      onResponderTerminate={() => gestures.endDrag()}
       onResponderTerminationRequest={() => false}
       testID="player-gesture-area"
     >

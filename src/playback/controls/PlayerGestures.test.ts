@@ -24,10 +24,10 @@ test('a tap before the surface is laid out counts as one in the middle', () => {
 
 describe('in a browser', () => {
   async function swipe(gestures: PlayerGestures, x: number, share: number) {
-    gestures.startSwipe(x, 800);
+    gestures.startDrag(x, 800, 0, -Math.sign(share) * 20);
     await Promise.resolve();
-    gestures.moveSwipe(-share * 360, 360);
-    gestures.endSwipe();
+    gestures.moveDrag(-share * 360, 360);
+    gestures.endDrag();
   }
 
   function browserPlayer() {
@@ -38,14 +38,12 @@ describe('in a browser', () => {
 
   test('a swipe on the left half sets nothing: a page has no say over the brightness', () => {
     const { gestures } = browserPlayer();
-    expect(gestures.hasLevel(100, 800)).toBe(false);
-    gestures.startSwipe(100, 800);
+    gestures.startDrag(100, 800, 0, -20);
     expect(gestures.level).toBeUndefined();
   });
 
   test("the right half sets the player's own volume; from muted it starts at nothing and turns the sound on", async () => {
     const { controller, gestures } = browserPlayer();
-    expect(gestures.hasLevel(700, 800)).toBe(true);
     await swipe(gestures, 700, -0.4);
     expect(controller.volume).toBeCloseTo(0.6, 5);
     controller.toggleMute();

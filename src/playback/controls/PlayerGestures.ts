@@ -14,10 +14,10 @@ export const REPEAT_TAP_MS = 700;
 export const SKIP_STEP_MS = 10_000;
 /** How long the skipped time shows after the last step; a step within it adds up. */
 export const SKIP_SHOWN_MS = 900;
-/** A finger must move this far up or down, more than sideways, before it is a swipe. */
-export const SWIPE_SLOP = 12;
-/** A tap that a browser reports right after a mouse swipe ended is part of the swipe. */
-const AFTER_SWIPE_MS = 250;
+/** A finger that moves this far is no tap: up or down more than sideways, it is a swipe. */
+export const DRAG_SLOP = 12;
+/** A tap that a browser reports right after a mouse drag ended is part of the drag. */
+const AFTER_DRAG_MS = 250;
 /** What a swipe starts from when the level cannot be read. */
 const UNKNOWN_LEVEL = 0.5;
 
@@ -74,8 +74,9 @@ export class PlayerGestures {
   private lastTap: { zone: TapZone; at: number } | undefined;
   private run: { direction: -1 | 1; totalMs: number; target: number } | undefined;
   private skipTimer: ReturnType<typeof setTimeout> | undefined;
+  private dragging = false;
   private swipe: Swipe | undefined;
-  private swipeEndedAt = Number.NEGATIVE_INFINITY;
+  private dragEndedAt = Number.NEGATIVE_INFINITY;
   private disposed = false;
 
   constructor(
@@ -88,7 +89,7 @@ export class PlayerGestures {
       skip: observableRef,
       level: observableRef,
       skipBy: action,
-      endSwipe: action,
+      endDrag: action,
       showLevel: action,
       dispose: action,
     });
@@ -98,7 +99,7 @@ export class PlayerGestures {
   tap(x: number | undefined, width: number): void {
     if (this.disposed) return;
     const at = this.now();
-    if (this.swipe || at - this.swipeEndedAt < AFTER_SWIPE_MS) return;
+    if (this.dragging || at - this.dragEndedAt < AFTER_DRAG_MS) return;
     const zone = tapZone(x, width);
     const last = this.lastTap;
     const direction = zone === 'back' ? -1 : 1;
@@ -137,20 +138,20 @@ export class PlayerGestures {
     );
   }
 
-  /** Whether a move of the finger by (dx, dy) from where it went down makes a swipe. */
-  isSwipe(dx: number, dy: number): boolean {
-    return Math.abs(dy) > SWIPE_SLOP && Math.abs(dy) > Math.abs(dx);
+  /** Whether a finger that moved by (dx, dy) from where it went down is no longer a tap. */
+  isDrag(dx: number, dy: number): boolean {
+    return Math.max(Math.abs(dx), Math.abs(dy)) > DRAG_SLOP;
   }
 
-  /** Whether the half a finger went down on sets anything. */
-  hasLevel(x: number, width: number): boolean {
-    return this.levelAt(x, width) !== undefined;
-  }
-
-  /** A swipe starts at `x` of the picture's `width`. */
-  startSwipe(x: number, width: number): void {
-    const level = this.levelAt(x, width);
-    if (this.disposed || !level) return;
+  /**
+   * A finger that went down at `x` of the picture's `width` has moved by (dx, dy): up or down
+   * on a half that sets a level, it swipes; any other drag does nothing.
+   */
+  startDrag(x: number, width: number, dx: number, dy: number): void {
+    if (this.disposed) return;
+    this.dragging = true;
+    const level = Math.abs(dy) > Math.abs(dx) ? this.levelAt(x, width) : undefined;
+    if (!level) return;
     const swipe: Swipe = { level, moved: 0, base: undefined, lastSet: undefined };
     this.swipe = swipe;
     this.showLevel();
@@ -162,7 +163,7 @@ export class PlayerGestures {
   }
 
   /** The finger moved `dy` (down is positive) since it went down, over a picture `height` tall. */
-  moveSwipe(dy: number, height: number): void {
+  moveDrag(dy: number, height: number): void {
     const swipe = this.swipe;
     if (!swipe || !(height > 0)) return;
     // The whole height goes from nothing to everything.
@@ -170,10 +171,11 @@ export class PlayerGestures {
     this.apply(swipe);
   }
 
-  endSwipe(): void {
-    if (!this.swipe) return;
+  endDrag(): void {
+    if (!this.dragging) return;
+    this.dragging = false;
     this.swipe = undefined;
-    this.swipeEndedAt = this.now();
+    this.dragEndedAt = this.now();
     this.level = undefined;
   }
 
@@ -190,7 +192,7 @@ export class PlayerGestures {
     if (this.skipTimer) clearTimeout(this.skipTimer);
     this.skipTimer = undefined;
     this.skip = undefined;
-    this.endSwipe();
+    this.endDrag();
     this.levels.left?.close?.();
     this.levels.right?.close?.();
   }
