@@ -77,8 +77,8 @@ test('with a finger, double taps on the sides skip and add up, and a single tap 
   await expect(page.getByText('\u221210 seconds')).toBeVisible();
   await expect.poll(() => videoTime(page)).toBeCloseTo(start + 20, 0);
 
-  // A single tap in the middle skips nothing.
-  const middle = await at(page, 0.5);
+  // A single tap in the middle, clear of the buttons, skips nothing.
+  const middle = await at(page, 0.45, 0.3);
   await page.touchscreen.tap(middle.x, middle.y);
   await expect(page.getByTestId('player-skip')).toHaveCount(0);
   expect(await videoTime(page)).toBeCloseTo(start + 20, 0);
@@ -109,6 +109,11 @@ test("a swipe up or down on the right half sets the video's volume; the left hal
 test('keys: Space and K play and pause, the arrows go 10 seconds, M mutes, F and Escape full screen', async ({
   page,
 }) => {
+  // A page the browser's full screen is refused to (a frame without the permission) fills the
+  // page instead: the browser keeps Escape for its own full screen, so only there is it the app's.
+  await page.addInitScript(() => {
+    Element.prototype.requestFullscreen = () => Promise.reject(new TypeError('Permissions check failed'));
+  });
   const start = await watchPaused(page);
   await page.keyboard.press(' ');
   await expect.poll(() => isPaused(page)).toBe(false);
@@ -141,21 +146,23 @@ test('keys: Space and K play and pause, the arrows go 10 seconds, M mutes, F and
   await expect(closeButton(page)).toBeVisible();
 });
 
-test('keys are the sheet’s while it is open: K does nothing, Escape closes the sheet and not full screen', async ({
-  page,
-}) => {
+test('no key is the player’s while its settings sheet is open', async ({ page }) => {
   await watchPaused(page);
   await tapTarget(page).click();
   await overlay(page).getByRole('button', { name: 'Settings' }).click();
-  const sheet = page.getByRole('dialog');
-  await expect(sheet).toBeVisible();
-  await page.keyboard.press('k');
-  await page.keyboard.press('ArrowRight');
+  const backdrop = page.getByRole('button', { name: 'Close Player settings' });
+  await expect(backdrop).toBeVisible();
+  const time = await videoTime(page);
+  const muted = await isMuted(page);
+  for (const key of ['k', ' ', 'ArrowRight', 'f', 'm']) await page.keyboard.press(key);
   expect(await isPaused(page)).toBe(true);
+  expect(await videoTime(page)).toBe(time);
+  expect(await isMuted(page)).toBe(muted);
   await expect(page.getByTestId('player-skip')).toHaveCount(0);
-  await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
   await expect(closeButton(page)).toHaveCount(0);
+
+  await backdrop.click();
+  await expect(backdrop).toHaveCount(0);
   await page.keyboard.press('k');
   await expect.poll(() => isPaused(page)).toBe(false);
 });

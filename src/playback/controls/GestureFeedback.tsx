@@ -30,7 +30,9 @@ export const GestureFeedback = observer(function GestureFeedback({ gestures }: {
             testID="player-skip"
           >
             <MaterialIcons name={back ? 'fast-rewind' : 'fast-forward'} size={22} color={colors.text} />
-            <Text style={styles.text}>{skipText(skip.direction, skip.totalMs)}</Text>
+            <Text style={styles.text} numberOfLines={1}>
+              {skipText(skip.direction, skip.totalMs)}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -60,13 +62,13 @@ export const GestureFeedback = observer(function GestureFeedback({ gestures }: {
 });
 
 const styles = StyleSheet.create({
+  // On its side, below the middle row of the controls.
   skipSide: {
     position: 'absolute',
-    top: 0,
-    bottom: 0,
-    width: '33%',
+    top: '50%',
+    width: '50%',
+    marginTop: 44,
     alignItems: 'center',
-    justifyContent: 'center',
   },
   left: { left: 0 },
   right: { right: 0 },
@@ -79,8 +81,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
-  text: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 14, fontWeight: '500' },
-  levelRow: { position: 'absolute', top: 24, left: 0, right: 0, alignItems: 'center' },
+  text: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 14, fontWeight: '500', flexShrink: 0 },
+  // Under the top bar of the controls.
+  levelRow: { position: 'absolute', top: 64, left: 0, right: 0, alignItems: 'center' },
   levelPill: { minWidth: 180 },
   levelBody: { flex: 1, gap: 6 },
   bar: { borderRadius: 2 },
