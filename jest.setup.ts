@@ -12,11 +12,25 @@ import { resetScreenOrientation } from '@/test/native/expoScreenOrientation';
 import { phoneScreen } from '@/test/native/expoBrightness';
 import { phoneAudio } from '@/test/native/reactNativeVolumeManager';
 
+// Native libraries, each mapped onto its fake in src/test/native (one file per library, named after
+// it, typed against its own module and following its Android code). Phone tests use these fakes and
+// set their state through them; none mocks a native library of its own.
+jest.mock('react-native-mmkv', () => jest.requireActual('@/test/native/mmkv'));
+// The library's JavaScript runs over the fake native module, as on the phone.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoSecureStore').ExpoSecureStore,
+}));
+jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/netinfo').RNCNetInfo,
+}));
+
+// Other native modules, stubbed so that the app's modules load.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
@@ -25,10 +39,6 @@ jest.mock('react-native-onesignal', () => ({
   },
   LogLevel: { Verbose: 6, None: 0 },
 }));
-// The connection type comes from a native module; tests that care set it themselves.
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
-);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: View, WebView: View };

@@ -32,7 +32,7 @@ export const EpisodesTab = observer(function EpisodesTab({ model }: { model: Ser
     isRecordObject(episode) ? [{ episode, index }] : [],
   );
   if (!model.hasSeasons || items.length === 0) {
-    if (model.isLoadingRelated) return <BottomLinearProgressWidget />;
+    if (model.page.isLoadingRelated) return <BottomLinearProgressWidget />;
     return (
       <View style={styles.centre}>
         <Text style={styles.empty}>The Episodes will be added soon.</Text>

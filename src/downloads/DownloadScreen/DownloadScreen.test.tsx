@@ -309,7 +309,9 @@ describe('the options sheet', () => {
     const sheet = await holdRow('Shared');
     expect(within(sheet).getByLabelText('Loading subscription')).toBeTruthy();
 
-    act(() => runInAction(() => (subscription.status = { kind: 'error', message: 'timeout' })));
+    act(() => {
+      runInAction(() => (subscription.status = { kind: 'error', message: 'timeout' }));
+    });
     expect(within(sheet).getByText('A error occurred: timeout')).toBeTruthy();
 
     const plan = (shareable: boolean) => new Subscription(new Date(Date.now() + 86_400_000), shareable, null);
@@ -320,7 +322,9 @@ describe('the options sheet', () => {
       }),
     );
     expect(within(sheet).queryByRole('button', { name: 'Move to Downloads' })).toBeNull();
-    act(() => runInAction(() => (subscription.state = plan(true))));
+    act(() => {
+      runInAction(() => (subscription.state = plan(true)));
+    });
     expect(within(sheet).getByRole('button', { name: 'Move to Downloads' })).toBeTruthy();
   });
 

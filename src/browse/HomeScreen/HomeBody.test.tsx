@@ -14,12 +14,12 @@ import { keyValueStore } from '@/platform/keyValueStore';
 
 import type { ApiResponse } from '@/services/ApiResponse';
 
-import { answer, deferred, homeData, movie, serie } from '@/test/fixtures';
+import { answer, deferred, homeData, movie, range, serie } from '@/test/fixtures';
 import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 import { renderWithTheme } from '@/test/renderWithTheme';
 import { settle } from '@/test/settle';
 
-import { CustomCarouselSlider } from '.';
+import { HomeBody } from './HomeBody';
 
 async function slider(
   home = homeData('h-'),
@@ -31,16 +31,7 @@ async function slider(
 ) {
   const deps = setUpRegistry(home, options);
   options?.before?.(deps);
-  const c = deps.homeController;
-  const body = (
-    <CustomCarouselSlider
-      forYouRow={c.forYouRow}
-      latestMoviesRow={c.latestMoviesRow}
-      latestSeriesRow={c.latestSeriesRow}
-      popularMoviesRow={c.popularMoviesRow}
-      popularSeriesRow={c.popularSeriesRow}
-    />
-  );
+  const body = <HomeBody home={deps.homeController} />;
   await renderWithTheme(
     options?.screen ? (
       <NavigationContext.Provider value={options.screen as never}>{body}</NavigationContext.Provider>
@@ -88,7 +79,7 @@ afterEach(() => {
   pushNamed.mockRestore();
 });
 
-describe('CustomCarouselSlider', () => {
+describe('HomeBody', () => {
   test('a featured serie shows "Serie -" and only its first two genres', async () => {
     const home = homeData('h-');
     home.featured = [serie('s1', { genres: [{ name: 'Drama' }, { name: 'Crime' }, { name: 'War' }] })];
@@ -160,6 +151,15 @@ describe('CustomCarouselSlider', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('the Latest Movies row shows the first 20 of 35 latest movies', async () => {
+    const home = homeData('h-');
+    home.rows[2].data = range('lm', 35);
+    const { homeController } = await slider(home);
+    await showFirstPoster(String(homeController.forYouRow[0].thumbnail_medium));
+    expect(screen.getByRole('button', { name: 'Movie lm19' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Movie lm20' })).toBeNull();
   });
 
   test('a row item opens its details with the row tag; an empty For You row shows four placeholders', async () => {

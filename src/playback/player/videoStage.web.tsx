@@ -1,6 +1,9 @@
-import { Asset } from 'expo-asset';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 
 import { isPlayableAddress } from '@/lib/isWebAddress';
+
+import { LogoPlaceholder } from '../LogoPlaceholder';
 
 import { startWithin } from './startPosition';
 import type { StageVideo, TakeStagedVideo } from './videoStage.types';
@@ -11,92 +14,60 @@ export const STAGE_WAIT_MS = 250;
 /** A staged video no player has taken by then is stopped and let go. */
 export const STAGE_HOLD_MS = 3000;
 
-interface Layer {
-  root: HTMLDivElement;
-  video: HTMLVideoElement;
-  placeholder: HTMLDivElement;
-}
-
-interface Stage extends Layer {
-  url: string;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-let staged: Stage | undefined;
-let spare: Layer | undefined;
-let styleRead = false;
-
-const CENTRED = 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center';
-const LAYER_STYLE = `${CENTRED};position:fixed;z-index:2147483000;background:#000;overflow:hidden;contain:strict`;
-const SVG = 'http://www.w3.org/2000/svg';
-
-function svg<K extends keyof SVGElementTagNameMap>(name: K, attributes: Record<string, string>) {
-  const element = document.createElementNS(SVG, name);
-  for (const [key, value] of Object.entries(attributes)) element.setAttribute(key, value);
-  return element;
-}
-
-/** The player's white ring: the browser build's own activity indicator, turning by itself. */
-function ring(): SVGSVGElement {
-  const drawing = svg('svg', { width: '36', height: '36', viewBox: '0 0 32 32' });
-  const circle = { cx: '16', cy: '16', r: '14', fill: 'none', 'stroke-width': '4', stroke: '#FFFFFF' };
-  drawing.append(
-    svg('circle', { ...circle, opacity: '0.2' }),
-    svg('circle', { ...circle, 'stroke-dasharray': '80', 'stroke-dashoffset': '60' }),
-  );
-  const turn = svg('animateTransform', {
-    attributeName: 'transform',
-    type: 'rotate',
-    from: '0 16 16',
-    to: '360 16 16',
-    dur: '0.75s',
-    repeatCount: 'indefinite',
-  });
-  const group = svg('g', {});
-  group.append(...drawing.childNodes, turn);
-  drawing.appendChild(group);
-  return drawing;
-}
+const LAYER_STYLE =
+  'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;z-index:2147483000;background:#000;overflow:hidden;contain:strict';
 
 /**
  * A layer like the movie player's full-screen view as it starts: black, the video as large as it
- * fits in its own shape (as the player's frame shows it), and
- * the player's placeholder (the logo under a turning white ring) over it. Made by hand, ahead of
- * time, so putting it on the page costs no script and no style sheet change.
+ * fits in its own shape (as the player's frame shows it), and the player's own placeholder over it.
+ * Made ahead of time, while the page is idle, the placeholder drawn at once, style sheet and all:
+ * putting it on the page costs no script and no style sheet change.
  */
-function makeLayer(): Layer {
-  const root = document.createElement('div');
-  root.style.cssText = LAYER_STYLE;
-  root.setAttribute('aria-hidden', 'true');
-  const video = document.createElement('video');
-  video.preload = 'auto';
-  video.playsInline = true;
-  video.dataset.testid = 'player-video';
-  video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background-color:#000';
-  const placeholder = document.createElement('div');
-  placeholder.style.cssText = `${CENTRED};background:#000;pointer-events:none`;
-  placeholder.dataset.testid = 'player-placeholder';
-  const logo = document.createElement('img');
-  logo.src = Asset.fromModule(require('../../../assets/images/Logo3.png')).uri;
-  logo.alt = '';
-  logo.style.cssText = 'width:150px;height:150px;object-fit:contain';
-  const turning = document.createElement('div');
-  turning.style.cssText = CENTRED;
-  turning.appendChild(ring());
-  placeholder.append(logo, turning);
-  root.append(video, placeholder);
-  return { root, video, placeholder };
+class Layer {
+  readonly root = document.createElement('div');
+  readonly video = document.createElement('video');
+  private readonly placeholder = document.createElement('div');
+  private readonly drawing = createRoot(this.placeholder);
+
+  constructor() {
+    this.root.style.cssText = LAYER_STYLE;
+    this.root.setAttribute('aria-hidden', 'true');
+    const video = this.video;
+    video.preload = 'auto';
+    video.playsInline = true;
+    video.dataset.testid = 'player-video';
+    video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background-color:#000';
+    this.placeholder.style.cssText = 'position:absolute;inset:0;pointer-events:none';
+    flushSync(() => this.drawing.render(<LogoPlaceholder />));
+    this.root.append(video, this.placeholder);
+  }
+
+  /** The video plays: the placeholder gives way to it. */
+  uncover(): void {
+    this.placeholder.remove();
+  }
+
+  /** Off the page; the placeholder's drawing is let go outside React's own work (a player's render). */
+  leave(): void {
+    this.root.remove();
+    setTimeout(() => this.drawing.unmount(), 0);
+  }
 }
+
+let staged: { layer: Layer; url: string; timer: ReturnType<typeof setTimeout> } | undefined;
+let spare: Layer | undefined;
+let styleRead = false;
 
 function release(): void {
   const stage = staged;
   if (!stage) return;
   staged = undefined;
   clearTimeout(stage.timer);
-  stage.root.remove();
-  stage.video.pause();
-  stage.video.removeAttribute('src');
-  stage.video.load();
+  stage.layer.leave();
+  const video = stage.layer.video;
+  video.pause();
+  video.removeAttribute('src');
+  video.load();
 }
 
 /**
@@ -106,7 +77,7 @@ function release(): void {
  */
 export function prepareVideoStage(): void {
   if (typeof document === 'undefined' || !document.body || spare) return;
-  spare = makeLayer();
+  spare = new Layer();
   if (styleRead) return;
   styleRead = true;
   const probe = document.createElement('video');
@@ -140,9 +111,9 @@ export const stageVideo: StageVideo = (url, { startMs = 0 } = {}) => {
   release();
   // The player says why it will not play anything else.
   if (typeof document === 'undefined' || !isPlayableAddress(url)) return Promise.resolve();
-  const layer = spare ?? makeLayer();
+  const layer = spare ?? new Layer();
   spare = undefined;
-  const { video, placeholder, root } = layer;
+  const { video } = layer;
   if (!playsWithoutHls(url)) {
     spare = layer;
     return Promise.resolve();
@@ -160,8 +131,8 @@ export const stageVideo: StageVideo = (url, { startMs = 0 } = {}) => {
   video.src = url;
   // A browser that wants a gesture for sound refuses here; the player asks again and handles it.
   video.play()?.catch(() => undefined);
-  document.body.appendChild(root);
-  staged = { ...layer, url, timer: setTimeout(release, STAGE_HOLD_MS) };
+  document.body.appendChild(layer.root);
+  staged = { layer, url, timer: setTimeout(release, STAGE_HOLD_MS) };
 
   return new Promise((ready) => {
     const wait = setTimeout(done, STAGE_WAIT_MS);
@@ -176,7 +147,7 @@ export const stageVideo: StageVideo = (url, { startMs = 0 } = {}) => {
     video.addEventListener(
       'playing',
       () => {
-        placeholder.remove();
+        layer.uncover();
         if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(() => done());
         else done();
       },
@@ -192,12 +163,12 @@ export const stageVideo: StageVideo = (url, { startMs = 0 } = {}) => {
 export const takeStagedVideo: TakeStagedVideo = (url) => {
   const stage = staged;
   if (!stage || stage.url !== url) return undefined;
-  if (stage.video.error) {
+  if (stage.layer.video.error) {
     release();
     return undefined;
   }
   staged = undefined;
   clearTimeout(stage.timer);
-  stage.root.remove();
-  return stage.video;
+  stage.layer.leave();
+  return stage.layer.video;
 };

@@ -3,14 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { PLAYBACK_SPEEDS, speedLabel, type PlaybackSpeed } from '../GeneralSettings';
+import { PLAYBACK_SPEEDS, speedLabel, type PlaybackSpeed } from './GeneralSettings';
 
-/** The speeds new videos may start at, one of them chosen. */
+/** The six speeds as a row of chips, the one in force chosen: in the settings and in the player. */
 export function SpeedChoice({
   value,
   onChange,
 }: {
-  value: PlaybackSpeed;
+  /** The speed in force; a speed not on the list chooses none. */
+  value: number;
   onChange: (speed: PlaybackSpeed) => void;
 }) {
   return (
@@ -39,17 +40,17 @@ export function SpeedChoice({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    minWidth: 52,
-    height: 36,
+    minWidth: 56,
+    minHeight: 40,
     paddingHorizontal: 10,
-    borderRadius: 18,
+    borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.grey700,
     alignItems: 'center',
     justifyContent: 'center',
   },
   chosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: 0.6 },
   text: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 14, fontWeight: '500' },
-  chosenText: { color: colors.text },
+  chosenText: { color: colors.text, fontWeight: '700' },
 });
