@@ -9,6 +9,8 @@ import { downloaderPhone } from '@/test/native/backgroundDownloader';
 import { resetNavigationBar } from '@/test/native/expoNavigationBar';
 import { storageAccess } from '@/test/native/expoFileSystemStorageAccess';
 import { resetScreenOrientation } from '@/test/native/expoScreenOrientation';
+import { phoneScreen } from '@/test/native/expoBrightness';
+import { phoneAudio } from '@/test/native/reactNativeVolumeManager';
 
 // Native libraries, each mapped onto its fake in src/test/native (one file per library, named after
 // it, typed against its own module and following its Android code). Phone tests use these fakes and
@@ -87,6 +89,18 @@ jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({
   default: jest.requireActual('@/test/native/reactNativeVideo').VideoManager,
 }));
 jest.mock('expo-screen-orientation', () => jest.requireActual('@/test/native/expoScreenOrientation').fake);
+// The brightness and volume libraries' own JavaScript over fakes of their Android modules.
+jest.mock('./node_modules/expo-brightness/build/ExpoBrightness', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoBrightness').nativeModule,
+}));
+jest.mock('react-native-volume-manager', () => {
+  const { NativeModules } = jest.requireActual('react-native');
+  const fake = jest.requireActual('@/test/native/reactNativeVolumeManager');
+  NativeModules.VolumeManager = fake.nativeModule;
+  NativeModules.VolumeManagerSilentListener = fake.silentListenerModule;
+  return jest.requireActual('react-native-volume-manager');
+});
 jest.mock('expo-navigation-bar', () => jest.requireActual('@/test/native/expoNavigationBar').fake);
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
@@ -111,6 +125,8 @@ beforeEach(() => {
   activity.reset();
   resetScreenOrientation();
   resetNavigationBar();
+  phoneScreen.reset();
+  phoneAudio.reset();
 });
 
 // What a test waits for (`waitFor`, `findBy…`) may take a while on a busy machine; the library's
