@@ -9,7 +9,9 @@ import { TITLES_CONTAINER, TitleRecords } from '@/details/TitleRecords';
 import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { MoveToDownloads } from '@/downloads/MoveToDownloads';
-import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
+import { DownloadNotices } from '@/downloads/DownloadNotices';
+import { NightDownloads } from '@/downloads/NightDownloads';
+import { waitTexts } from '@/downloads/waitTexts';
 import { FilterModels } from '@/filter/FilterModels';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { accountViewing } from '@/playback/progress/accountViewing';
@@ -20,9 +22,15 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { logError } from '@/lib/log';
 
 import { registry } from '@/core/ServiceRegistry';
+import { navigation } from '@/core/navigation/NavigationService';
+import { uses24HourClock } from '@/platform/clockFormat';
+import { downloadNotices } from '@/platform/downloadNotices';
+import { systemClock } from '@/platform/downloads/clock';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { networkState } from '@/platform/networkState';
 import { sharedFolder } from '@/platform/sharedFolder';
+
+import { downloadHelpers, downloadWaitRule } from './downloadServices';
 
 /** The six endless lists: tag, route and query. */
 export const PAGED_LISTS = [
@@ -82,8 +90,10 @@ export function registerServices(): void {
   const downloads = registry.put(
     DownloadController,
     new DownloadController({
-      waitRule: new WifiOnlyRule({ network: networkState, settings: general }),
+      waitRule: downloadWaitRule(general, networkState, systemClock),
       mover: new MoveToDownloads({ folder: sharedFolder, store: keyValueStore() }),
+      waitTexts: () => waitTexts(general, uses24HourClock),
+      beforeDownload: () => registry.find(DownloadNotices).prepare(),
     }),
   );
   for (const [tag, route, query] of PAGED_LISTS) {
@@ -130,4 +140,23 @@ export function registerServices(): void {
   registry.lazyPut(FilterModels, () => new FilterModels(backend, keyValueStore()));
   // Made once a screen asks, after start-up has made the backend client.
   registry.lazyPut(AuthController, () => new AuthController(backend(), keyValueStore()));
+  const { night, notices } = downloadHelpers(general, downloads.manager);
+  registry.put(NightDownloads, night);
+  registry.put(DownloadNotices, notices);
+  downloadNotices.onOpened(openDownloads);
+}
+
+/** A tapped "Downloaded" notice opens the downloads, once the app shows more than its splash. */
+function openDownloads(): void {
+  const shown = () => {
+    if (!navigation.container.isReady()) return false;
+    const routes = navigation.container.getRootState()?.routes ?? [];
+    return routes.length > 0 && !routes.some((route) => route.name === '/SplashScreen');
+  };
+  if (shown()) return navigation.push('DownloadScreen');
+  const stop = navigation.container.addListener('state', () => {
+    if (!shown()) return;
+    stop();
+    navigation.push('DownloadScreen');
+  });
 }

@@ -125,6 +125,8 @@ export function createDownloadManager(): DownloadManager {
     cancelAll: () => tab.with('cancel all', undefined, (b) => b.cancelAll()),
     remove: (taskId, deleteContent) => tab.with('remove', undefined, (b) => b.remove(taskId, deleteContent)),
     holdWhile: (rule) => tab.holdWhile(rule),
+    applyWaitRule: () => tab.with('wait rule', undefined, (b) => b.applyWaitRule()),
+    startNow: (taskId) => tab.with('start now', undefined, (b) => b.startNow(taskId)),
     playableUrl: async (task) => (await tab.book()).playableUrl(task),
 
     // An update file is the browser's own download, in a new tab so the app's page stays.

@@ -1,0 +1,37 @@
+import { keyValueStore } from './keyValueStore';
+import type { DownloadNoticeAdapter } from './types';
+
+/** Set once the browser has been asked: whatever the answer, it is never asked again. */
+const ASKED_KEY = 'notifications_asked';
+
+const listeners = new Set<() => void>();
+
+const browserNotices = () => (typeof Notification === 'undefined' ? undefined : Notification);
+
+/** The browser's notice: its own notification, while the app's tab is hidden. */
+export const downloadNotices: DownloadNoticeAdapter = {
+  async prepare() {
+    const notices = browserNotices();
+    if (!notices || notices.permission !== 'default') return;
+    const store = keyValueStore();
+    if (store.contains(ASKED_KEY)) return;
+    store.set(ASKED_KEY, true);
+    await notices.requestPermission();
+  },
+
+  async done(taskId, title) {
+    const notices = browserNotices();
+    if (!notices || notices.permission !== 'granted' || document.visibilityState !== 'hidden') return;
+    const notice = new notices(`Downloaded: ${title}`, { tag: `download-${taskId}` });
+    notice.onclick = () => {
+      window.focus();
+      notice.close();
+      for (const listener of [...listeners]) listener();
+    };
+  },
+
+  onOpened(listener) {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+};
