@@ -5,41 +5,51 @@ import { NightDownloads } from '@/downloads/NightDownloads';
 import { log } from '@/lib/log';
 import { backgroundWork } from '@/platform/backgroundWork';
 import { downloadManager } from '@/platform/downloadManager';
-import { systemClock } from '@/platform/downloads/clock';
+import { systemClock, type Clock } from '@/platform/downloads/clock';
+import type { DownloadManager } from '@/platform/downloads/contract';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { networkState } from '@/platform/networkState';
+import type { NetworkStateAdapter } from '@/platform/types';
 
 import { downloadHelpers, downloadWaitRule, type DownloadHelpers } from './downloadServices';
 
-let own: DownloadHelpers | null = null;
-
-/**
- * The downloads' helpers for a run of the background work: the app's own while it runs, else a
- * set made for a start by the system with no screen (nothing else of the app is made then).
- */
-function helpers(): DownloadHelpers {
-  if (registry.isRegistered(NightDownloads)) {
-    return { night: registry.find(NightDownloads), notices: registry.find(DownloadNotices) };
-  }
-  if (!own) {
-    const general = new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true });
-    downloadManager.holdWhile(downloadWaitRule(general, networkState, systemClock));
-    own = downloadHelpers(general, downloadManager);
-  }
-  return own;
+export interface BackgroundRunDeps {
+  manager: DownloadManager;
+  clock: Clock;
+  network: NetworkStateAdapter;
 }
 
 /**
- * The work the system runs now and then while a download waits for the night: the window is looked
- * at again (the app's own timer does not run while the system keeps it stopped), waiting
- * downloads start once it opens, and downloads that ended are told. Defined as the code loads.
+ * A run of the background work: the window is looked at again (the app's own timer does not run
+ * while the system keeps the app stopped), waiting downloads start once it has opened, and the
+ * downloads that ended are told. With the app running it uses the app's own helpers; in a start by
+ * the system with no screen it makes the few it needs, once (nothing else of the app is made).
  */
-export function defineBackgroundWork(): void {
-  backgroundWork.define(async () => {
+export function backgroundRun(deps: BackgroundRunDeps): () => Promise<void> {
+  let own: DownloadHelpers | null = null;
+  const helpers = (): DownloadHelpers => {
+    if (registry.isRegistered(NightDownloads)) {
+      return { night: registry.find(NightDownloads), notices: registry.find(DownloadNotices) };
+    }
+    if (!own) {
+      const general = new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true });
+      deps.manager.holdWhile(downloadWaitRule(general, deps.network, deps.clock));
+      own = downloadHelpers(general, deps.manager);
+    }
+    return own;
+  };
+  return async () => {
     log('background work');
     const { night, notices } = helpers();
-    await downloadManager.initialise({ debug: false });
+    await deps.manager.initialise({ debug: false });
     await night.backgroundRun();
     await notices.catchUp();
-  });
+  };
+}
+
+/** Defined as the code loads, so a run the system starts with the app closed finds it. */
+export function defineBackgroundWork(): void {
+  backgroundWork.define(
+    backgroundRun({ manager: downloadManager, clock: systemClock, network: networkState }),
+  );
 }

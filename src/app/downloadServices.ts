@@ -17,7 +17,11 @@ import type { NetworkStateAdapter } from '@/platform/types';
  * Every reason a download waits, in the order a row tells them: the night window first (the next
  * thing to come), then Wi-Fi.
  */
-export function downloadWaitRule(general: GeneralSettings, network: NetworkStateAdapter, clock: Clock): WaitRules {
+export function downloadWaitRule(
+  general: GeneralSettings,
+  network: NetworkStateAdapter,
+  clock: Clock,
+): WaitRules {
   return new WaitRules([
     new NightWindowRule({ settings: general, clock }),
     new WifiOnlyRule({ network, settings: general }),
@@ -48,4 +52,3 @@ export function downloadHelpers(general: GeneralSettings, manager: DownloadManag
   notices.catchUp().catch((error: unknown) => logError('⚠️ download notices', error));
   return { night, notices };
 }
-

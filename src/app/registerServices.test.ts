@@ -41,6 +41,8 @@ describe('registerServices', () => {
       'TitleRecords',
       'FilterModels',
       'AuthController',
+      'NightDownloads',
+      'DownloadNotices',
     ]);
     expect((HomeProvider as unknown as { made: number }).made).toBe(1);
     expect(registry.find(HomeController).provider).toBe(registry.find(HomeProvider));

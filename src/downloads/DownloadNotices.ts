@@ -67,7 +67,9 @@ export class DownloadNotices {
     keep(done.map((task) => task.taskId));
     for (const task of fresh) {
       log('download notice', task.taskId);
-      await notices.done(task.taskId, taskTitle(task)).catch((error: unknown) => logError('⚠️ download notice', error));
+      await notices
+        .done(task.taskId, taskTitle(task))
+        .catch((error: unknown) => logError('⚠️ download notice', error));
     }
   }
 }

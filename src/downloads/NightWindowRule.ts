@@ -65,7 +65,11 @@ export class NightWindowRule implements DownloadWaitRule {
       );
     };
     const stopSettings = reaction(
-      () => [this.deps.settings.downloadAtNight, this.deps.settings.nightStartHour, this.deps.settings.nightEndHour],
+      () => [
+        this.deps.settings.downloadAtNight,
+        this.deps.settings.nightStartHour,
+        this.deps.settings.nightEndHour,
+      ],
       () => {
         open = this.isOpen();
         clock.clearTimeout(timer);

@@ -13,13 +13,9 @@ export const BACKGROUND_WORK_TASK = 'zv-background-work';
  */
 export const BACKGROUND_WORK_MINUTES = 15;
 
-let defined = false;
-
 /** The phone's scheduled background work: expo-background-task over Android's WorkManager. */
 export const backgroundWork: BackgroundWorkAdapter = {
   define(work) {
-    if (defined) return;
-    defined = true;
     TaskManager.defineTask(BACKGROUND_WORK_TASK, async () => {
       try {
         await work();

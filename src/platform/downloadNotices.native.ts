@@ -1,4 +1,15 @@
-import * as Notifications from 'expo-notifications';
+// The modules one by one: the package's index also starts its push-token registration, and
+// push messages are OneSignal's.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import { logError } from '@/lib/log';
 
@@ -16,7 +27,7 @@ let ready: Promise<void> | null = null;
  */
 function prepareOnce(): Promise<void> {
   ready ??= (async () => {
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -24,9 +35,9 @@ function prepareOnce(): Promise<void> {
         shouldSetBadge: false,
       }),
     });
-    await Notifications.setNotificationChannelAsync(DOWNLOADS_CHANNEL, {
+    await setNotificationChannelAsync(DOWNLOADS_CHANNEL, {
       name: 'Finished downloads',
-      importance: Notifications.AndroidImportance.DEFAULT,
+      importance: AndroidImportance.DEFAULT,
     });
   })().catch((error: unknown) => {
     ready = null;
@@ -35,7 +46,7 @@ function prepareOnce(): Promise<void> {
   return ready;
 }
 
-const opensDownloads = (response: Notifications.NotificationResponse | null) =>
+const opensDownloads = (response: NotificationResponse | null) =>
   response?.notification.request.content.data?.opens === OPENS;
 
 /**
@@ -49,7 +60,7 @@ export const downloadNotices: DownloadNoticeAdapter = {
 
   async done(taskId, title) {
     await prepareOnce();
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: `download-${taskId}`,
       content: { title: `Downloaded: ${title}`, data: { opens: OPENS } },
       trigger: { channelId: DOWNLOADS_CHANNEL },
@@ -59,14 +70,14 @@ export const downloadNotices: DownloadNoticeAdapter = {
   onOpened(listener) {
     try {
       // A tap that started the app came before any listener.
-      if (opensDownloads(Notifications.getLastNotificationResponse())) {
-        Notifications.clearLastNotificationResponse();
+      if (opensDownloads(getLastNotificationResponse())) {
+        clearLastNotificationResponse();
         listener();
       }
     } catch (error) {
       logError('⚠️ last notification', error);
     }
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = addNotificationResponseReceivedListener((response) => {
       if (opensDownloads(response)) listener();
     });
     return () => subscription.remove();
