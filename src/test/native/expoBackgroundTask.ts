@@ -1,5 +1,6 @@
 import type ExpoBackgroundTaskModule from 'expo-background-task/build/ExpoBackgroundTaskModule';
-import { BackgroundTaskStatus } from 'expo-background-task';
+// The types file alone: the package's index would load this fake's own module before it is made.
+import { BackgroundTaskStatus } from 'expo-background-task/build/BackgroundTask.types';
 
 /**
  * expo-background-task 56.0.27 with expo-task-manager 56.0.27 on Android: fakes of their native
