@@ -15,6 +15,7 @@ import { ManualClock } from '@/test/ManualClock';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { MemoryNetworkState } from '@/test/MemoryNetworkState';
 import { NodeFileStore } from '@/test/NodeFileStore';
+import type { ConnectionKind } from '@/platform/types';
 
 import { startDevStack, type DevStack } from '../../server';
 
@@ -47,7 +48,7 @@ describe('the night window', () => {
   });
 });
 
-function setUp(time: number, { night = true, network = 'wifi' as const } = {}) {
+function setUp(time: number, { night = true, network = 'wifi' as ConnectionKind } = {}) {
   const clock = new ManualClock(time);
   const settings = new GeneralSettings(new MemoryKeyValueStore(), { downloadOverWifiOnly: true });
   settings.setDownloadAtNight(night);

@@ -3,8 +3,6 @@ import { runInAction } from 'mobx';
 
 import { GENERAL_SETTINGS_KEY, GeneralSettings } from '@/account/GeneralSettings';
 import { SubscriptionController } from '@/account/SubscriptionController';
-import { backgroundRun } from '@/app/backgroundWork';
-import { downloadHelpers, downloadWaitRule } from '@/app/downloadServices';
 import { registry } from '@/core/ServiceRegistry';
 import { backgroundWork, BACKGROUND_WORK_TASK } from '@/platform/backgroundWork.native';
 import { createDownloadManager } from '@/platform/downloadManager';
@@ -24,14 +22,17 @@ import { settle } from '@/test/settle';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
 
-import { startDevStack, type DevStack } from '../../../server';
-import { DownloadController } from '../DownloadController';
-import { DOWNLOADER_PORT_NAME } from '../downloadCallback';
-import { movieDownloadName } from '../downloadName';
-import { FileProvider } from '../FileProvider';
-import { waitTexts } from '../waitTexts';
+import { DownloadController } from '@/downloads/DownloadController';
+import { DOWNLOADER_PORT_NAME } from '@/downloads/downloadCallback';
+import { movieDownloadName } from '@/downloads/downloadName';
+import { DownloadScreen } from '@/downloads/DownloadScreen';
+import { FileProvider } from '@/downloads/FileProvider';
+import { waitTexts } from '@/downloads/waitTexts';
 
-import { DownloadScreen } from '.';
+import { startDevStack, type DevStack } from '../../server';
+
+import { backgroundRun } from './backgroundWork';
+import { downloadHelpers, downloadWaitRule } from './downloadServices';
 
 // Download at Night on the phone, end to end: the downloads screen over the phone's download
 // manager, the system's background work (WorkManager under expo-background-task) starting the
