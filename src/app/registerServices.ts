@@ -118,6 +118,7 @@ export function registerServices(): void {
       episodes,
       manager: downloads.manager,
       network: networkState,
+      later: keyValueStore(),
       plan: () => subscription.state,
       // In the background: a refusal or an error shows nothing.
       download: (title, episode) => links.startEpisodeDownload(title, episode, () => false),
