@@ -17,6 +17,8 @@ export interface BackgroundRunDeps {
   manager: DownloadManager;
   clock: Clock;
   network: NetworkStateAdapter;
+  /** Hears of the helpers a run made for itself (a test ends them with its process). */
+  made?: (helpers: DownloadHelpers) => void;
 }
 
 /**
@@ -29,12 +31,18 @@ export function backgroundRun(deps: BackgroundRunDeps): () => Promise<void> {
   let own: DownloadHelpers | null = null;
   const helpers = (): DownloadHelpers => {
     if (registry.isRegistered(NightDownloads)) {
-      return { night: registry.find(NightDownloads), notices: registry.find(DownloadNotices) };
+      // The app's own, which follow the downloads as long as the app runs.
+      return {
+        night: registry.find(NightDownloads),
+        notices: registry.find(DownloadNotices),
+        stop: () => undefined,
+      };
     }
     if (!own) {
       const general = new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true });
       deps.manager.holdWhile(downloadWaitRule(general, deps.network, deps.clock));
       own = downloadHelpers(general, deps.manager);
+      deps.made?.(own);
     }
     return own;
   };

@@ -31,6 +31,8 @@ export function downloadWaitRule(
 export interface DownloadHelpers {
   night: NightDownloads;
   notices: DownloadNotices;
+  /** They follow nothing more (the end of a run of the app). */
+  stop(): void;
 }
 
 /**
@@ -42,13 +44,20 @@ export function downloadHelpers(general: GeneralSettings, manager: DownloadManag
   const notices = new DownloadNotices({ manager, notices: downloadNotices, store: keyValueStore() });
   manager.registerCallback(downloadCallback, 1);
   const statuses = new Map<string, number>();
-  onDownloadStatus((taskId, status) => {
+  const stopStatus = onDownloadStatus((taskId, status) => {
     if (statuses.get(taskId) === status) return;
     statuses.set(taskId, status);
     notices.statusChanged(status);
     void night.refresh();
   });
-  night.follow();
+  const stopNight = night.follow();
   notices.catchUp().catch((error: unknown) => logError('⚠️ download notices', error));
-  return { night, notices };
+  return {
+    night,
+    notices,
+    stop: () => {
+      stopStatus();
+      stopNight();
+    },
+  };
 }

@@ -52,6 +52,8 @@ let time: number;
 let clock: ManualClock;
 let controller: DownloadController;
 let unmount: (() => void) | null = null;
+/** What a process follows, which ends with it. */
+const followers: (() => void)[] = [];
 
 beforeAll(async () => {
   stack = await startDevStack({ port: 0, log: false });
@@ -99,7 +101,7 @@ async function startApp() {
     }),
   );
   runInAction(() => (subscription.status = { kind: 'ready' }));
-  downloadHelpers(settings, manager);
+  followers.push(downloadHelpers(settings, manager).stop);
   await manager.initialise({ debug: false });
   unmount = renderScreen(<DownloadScreen />).unmount;
   await settle();
@@ -115,6 +117,7 @@ function close() {
   });
   registry.reset();
   portRegistry.removePortNameMapping(DOWNLOADER_PORT_NAME);
+  followers.splice(0).forEach((stop) => stop());
   downloaderPhone.killApp();
   backgroundWorkPhone.killApp();
   if (clock) time = clock.now();
@@ -125,10 +128,18 @@ async function backgroundWorkAt(when: number) {
   time = when;
   const started = newProcess();
   // The bundle defines the work as it loads (index.ts).
-  backgroundWork.define(backgroundRun({ manager: started.manager, clock, network: started.network }));
+  backgroundWork.define(
+    backgroundRun({
+      manager: started.manager,
+      clock,
+      network: started.network,
+      made: (helpers) => followers.push(helpers.stop),
+    }),
+  );
   const ran = await backgroundWorkPhone.runDue();
   // The run's code ends; the process lives on while the system's transfers run in it.
   await downloaderPhone.transfersSettled();
+  followers.splice(0).forEach((stop) => stop());
   downloaderPhone.killApp();
   backgroundWorkPhone.killApp();
   time = clock.now();
@@ -161,8 +172,10 @@ test('a download asked for in the evening waits, starts from the background work
   expect(await backgroundWorkAt(at(6, 0, 40))).toBe(true);
   expect(stack.traffic.bytes(path)).toBe(900_000);
 
-  // Done within the run: told, and no more work is asked for.
+  // Done within the run: told, and no more work is asked for. The downloader's own notification
+  // shows the progress only: its "finished" one would open the file in another app.
   expect(notificationShade.shown.map((shown) => shown.title)).toEqual(['Downloaded: Night Kasuku']);
+  expect(downloaderPhone.notifications.filter((shown) => shown.kind === 'finished')).toEqual([]);
   expect(backgroundWorkPhone.registered.size).toBe(0);
   expect(backgroundWorkPhone.work).toBeNull();
 

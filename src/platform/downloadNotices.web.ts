@@ -22,7 +22,17 @@ export const downloadNotices: DownloadNoticeAdapter = {
   async done(taskId, title) {
     const notices = browserNotices();
     if (!notices || notices.permission !== 'granted' || document.visibilityState !== 'hidden') return;
-    const notice = new notices(`Downloaded: ${title}`, { tag: `download-${taskId}` });
+    const text = `Downloaded: ${title}`;
+    const options = { tag: `download-${taskId}` };
+    let notice: Notification;
+    try {
+      notice = new notices(text, options);
+    } catch {
+      // Chrome on Android shows a page's notifications only through its service worker.
+      const registration = await navigator.serviceWorker?.getRegistration();
+      await registration?.showNotification(text, options);
+      return;
+    }
     notice.onclick = () => {
       window.focus();
       notice.close();
