@@ -91,6 +91,16 @@ describe('NightWindowRule', () => {
   });
 });
 
+test('with the choice off no timer runs; turned on, the window is watched', () => {
+  const { clock, settings, nightRule } = setUp(at(5, 15), { night: false });
+  const stop = nightRule.subscribe(() => undefined);
+  expect(clock.pending).toBe(0);
+  settings.setDownloadAtNight(true);
+  expect(clock.pending).toBe(1);
+  stop();
+  expect(clock.pending).toBe(0);
+});
+
 describe('WaitRules', () => {
   test.each([
     ['the night first, while both hold', true, 'mobile', 15, 'night'],

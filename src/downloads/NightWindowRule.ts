@@ -53,8 +53,9 @@ export class NightWindowRule implements DownloadWaitRule {
         listener();
       }
     };
+    // With the choice off the window changes nothing: no timer runs.
     const schedule = () => {
-      if (stopped) return;
+      if (stopped || !this.deps.settings.downloadAtNight) return;
       const wait = Math.min(nextNightChange(clock.now(), this.hours) - clock.now(), NIGHT_CHECK_MS);
       timer = clock.setTimeout(
         () => {
