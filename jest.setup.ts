@@ -6,6 +6,9 @@ import { configure } from '@testing-library/react-native/build/config';
 import { activity } from '@/test/native/androidActivity';
 import { androidStorage } from '@/test/native/androidStorage';
 import { downloaderPhone } from '@/test/native/backgroundDownloader';
+import { backgroundWorkPhone } from '@/test/native/expoBackgroundTask';
+import { resetDeviceClock } from '@/test/native/expoLocalization';
+import { notificationShade } from '@/test/native/expoNotifications';
 import { resetNavigationBar } from '@/test/native/expoNavigationBar';
 import { storageAccess } from '@/test/native/expoFileSystemStorageAccess';
 import { resetScreenOrientation } from '@/test/native/expoScreenOrientation';
@@ -88,6 +91,37 @@ jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({
   __esModule: true,
   default: jest.requireActual('@/test/native/reactNativeVideo').VideoManager,
 }));
+// The system's scheduled background work (WorkManager) under expo-background-task and
+// expo-task-manager, and the notifications of expo-notifications: fakes of their native modules
+// that follow their Kotlin, under the libraries' own JS.
+jest.mock('./node_modules/expo-task-manager/build/ExpoTaskManager', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoBackgroundTask').taskManagerModule,
+}));
+jest.mock('./node_modules/expo-background-task/build/ExpoBackgroundTaskModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoBackgroundTask').backgroundTaskModule,
+}));
+jest.mock('./node_modules/expo-notifications/build/NotificationScheduler.native', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoNotifications').schedulerModule,
+}));
+jest.mock('./node_modules/expo-notifications/build/NotificationsHandlerModule.native', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoNotifications').handlerModule,
+}));
+jest.mock('./node_modules/expo-notifications/build/NotificationsEmitterModule.native', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoNotifications').emitterModule,
+}));
+jest.mock('./node_modules/expo-notifications/build/NotificationChannelManager.native', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoNotifications').channelManagerModule,
+}));
+jest.mock('./node_modules/expo-localization/build/ExpoLocalization.native', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoLocalization').localizationModule,
+}));
 jest.mock('expo-screen-orientation', () => jest.requireActual('@/test/native/expoScreenOrientation').fake);
 // The brightness and volume libraries' own JavaScript over fakes of their Android modules.
 jest.mock('./node_modules/expo-brightness/build/ExpoBrightness', () => ({
@@ -145,4 +179,7 @@ afterEach(() => {
   downloaderPhone.reset();
   androidStorage.reset();
   storageAccess.reset();
+  backgroundWorkPhone.reset();
+  notificationShade.reset();
+  resetDeviceClock();
 });

@@ -48,6 +48,11 @@ const PERMISSIONS = [
     why: 'keeps the processor awake while a download finishes or a push message is handled (the players keep the screen on without it)',
   },
   {
+    name: 'android.permission.RECEIVE_BOOT_COMPLETED',
+    asks: false,
+    why: 'the scheduled background work that starts downloads at night, and the notifications, are set up again after the phone restarts',
+  },
+  {
     name: 'android.permission.VIBRATE',
     asks: false,
     why: 'push notifications may vibrate (Android 7 needs the permission for it)',

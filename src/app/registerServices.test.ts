@@ -45,6 +45,8 @@ describe('registerServices', () => {
       'FilterModels',
       'AuthController',
       'PaymentSettings',
+      'NightDownloads',
+      'DownloadNotices',
     ]);
     expect((HomeProvider as unknown as { made: number }).made).toBe(1);
     expect(registry.find(HomeController).provider).toBe(registry.find(HomeProvider));

@@ -11,7 +11,9 @@ import { TITLES_CONTAINER, TitleRecords } from '@/details/TitleRecords';
 import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { MoveToDownloads } from '@/downloads/MoveToDownloads';
-import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
+import { DownloadNotices } from '@/downloads/DownloadNotices';
+import { NightDownloads } from '@/downloads/NightDownloads';
+import { waitTexts } from '@/downloads/waitTexts';
 import { FilterModels } from '@/filter/FilterModels';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { accountViewing } from '@/playback/progress/accountViewing';
@@ -23,10 +25,16 @@ import { logError } from '@/lib/log';
 
 import { config } from '@/core/config';
 import { registry } from '@/core/ServiceRegistry';
+import { navigation } from '@/core/navigation/NavigationService';
 import { settings } from '@/core/settings';
+import { uses24HourClock } from '@/platform/clockFormat';
+import { downloadNotices } from '@/platform/downloadNotices';
+import { systemClock } from '@/platform/downloads/clock';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { networkState } from '@/platform/networkState';
 import { sharedFolder } from '@/platform/sharedFolder';
+
+import { downloadHelpers, downloadWaitRule } from './downloadServices';
 
 /** Whose viewing the progress store shows: the backend client's user, as it signs in and out. */
 function signedInViewer(): Viewer {
@@ -79,8 +87,10 @@ export function registerServices(): void {
   const downloads = registry.put(
     DownloadController,
     new DownloadController({
-      waitRule: new WifiOnlyRule({ network: networkState, settings: general }),
+      waitRule: downloadWaitRule(general, networkState, systemClock),
       mover: new MoveToDownloads({ folder: sharedFolder, store: keyValueStore() }),
+      waitTexts: () => waitTexts(general, uses24HourClock),
+      beforeDownload: () => registry.find(DownloadNotices).prepare(),
     }),
   );
   for (const [tag, route, query] of PAGED_LISTS) {
@@ -105,6 +115,7 @@ export function registerServices(): void {
       episodes,
       manager: downloads.manager,
       network: networkState,
+      later: keyValueStore(),
       plan: () => subscription.state,
       // In the background: a refusal or an error shows nothing.
       download: (title, episode) => links.startEpisodeDownload(title, episode, () => false),
@@ -135,4 +146,23 @@ export function registerServices(): void {
       settings.paymentRedirectUrl,
     ),
   );
+  const { night, notices } = downloadHelpers(general, downloads.manager);
+  registry.put(NightDownloads, night);
+  registry.put(DownloadNotices, notices);
+  downloadNotices.onOpened(openDownloads);
+}
+
+/** A tapped "Downloaded" notice opens the downloads, once the app shows more than its splash. */
+function openDownloads(): void {
+  const shown = () => {
+    if (!navigation.container.isReady()) return false;
+    const routes = navigation.container.getRootState()?.routes ?? [];
+    return routes.length > 0 && !routes.some((route) => route.name === '/SplashScreen');
+  };
+  if (shown()) return navigation.push('DownloadScreen');
+  const stop = navigation.container.addListener('state', () => {
+    if (!shown()) return;
+    stop();
+    navigation.push('DownloadScreen');
+  });
 }

@@ -243,3 +243,27 @@ export interface MediaVolumeAdapter {
   /** Sets it without the system's own volume panel; false when refused. */
   set(level: number): Promise<boolean>;
 }
+
+/**
+ * Work the system runs now and then in the background, also while the app is closed (the phone);
+ * the browser has none, and does its work while a tab is open.
+ */
+export interface BackgroundWorkAdapter {
+  /** Gives the work: done once as the app's code loads, so a run the system starts finds it. */
+  define(work: () => Promise<void>): void;
+  /** From now on the system runs the work about every quarter of an hour, kept across restarts; or no more. */
+  setScheduled(scheduled: boolean): Promise<void>;
+}
+
+/** The notice that a download is done: a system notification on the phone, the browser's own in a tab. */
+export interface DownloadNoticeAdapter {
+  /**
+   * Called as a download is asked for: the browser asks once for leave to notify (never at start;
+   * a refusal is never asked again); the phone asks nothing here.
+   */
+  prepare(): Promise<void>;
+  /** "Downloaded: <title>"; in the browser only while no tab of the app is in view. */
+  done(taskId: string, title: string): Promise<void>;
+  /** Calls `listener` when the user opens such a notice, also one opened before this start. */
+  onOpened(listener: () => void): () => void;
+}

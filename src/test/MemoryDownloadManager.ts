@@ -54,16 +54,30 @@ export class MemoryDownloadManager implements DownloadManager {
     this.calls.push(rule ? 'holdWhile' : 'holdWhile none');
     this.stopRule?.();
     this.rule = rule;
-    const apply = () => {
-      const reason = this.rule?.reason() ?? null;
-      for (const task of this.tasks) {
-        if (reason && (task.status === S.enqueued || task.status === S.running)) {
-          Object.assign(task, { status: S.enqueued, waiting: reason });
-        } else if (!reason) delete task.waiting;
-      }
-    };
-    this.stopRule = rule ? rule.subscribe(apply) : null;
-    apply();
+    this.stopRule = rule ? rule.subscribe(() => this.applyRule()) : null;
+    this.applyRule();
+  }
+
+  private applyRule(): void {
+    for (const task of this.tasks) {
+      const reason = this.rule?.reason(task.startNow ? { startNow: true } : {}) ?? null;
+      if (reason && (task.status === S.enqueued || task.status === S.running)) {
+        Object.assign(task, { status: S.enqueued, waiting: reason });
+      } else if (!reason) delete task.waiting;
+    }
+  }
+
+  async applyWaitRule(): Promise<void> {
+    this.calls.push('applyWaitRule');
+    this.applyRule();
+  }
+
+  async startNow(taskId: string): Promise<void> {
+    this.calls.push(`startNow ${taskId}`);
+    const task = this.tasks.find((t) => t.taskId === taskId);
+    if (!task) return;
+    task.startNow = true;
+    this.applyRule();
   }
 
   /** Puts a task in the list as if it had been downloading. */

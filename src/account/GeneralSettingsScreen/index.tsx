@@ -9,6 +9,10 @@ import { FONT_FAMILY } from '@/ui/typography';
 
 import { GeneralSettings } from '../GeneralSettings';
 
+import { hourLabel } from '@/lib/hourLabel';
+import { uses24HourClock } from '@/platform/clockFormat';
+
+import { NightWindowChoice } from './NightWindowChoice';
 import { SettingSwitch } from './SettingSwitch';
 import { SpeedChoice } from '../SpeedChoice';
 
@@ -40,6 +44,8 @@ export const GeneralSettingsScreen = observer(function GeneralSettingsScreen() {
               value={settings.smartDownloads}
               onChange={(value) => settings.setSmartDownloads(value)}
             />
+            <View style={styles.divider} />
+            <NightWindowChoice settings={settings} hourLabel={(hour) => hourLabel(hour, uses24HourClock())} />
           </View>
           <Text style={styles.heading}>Playback</Text>
           <View style={[styles.group, styles.speed]}>

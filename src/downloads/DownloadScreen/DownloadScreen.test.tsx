@@ -171,6 +171,37 @@ test('a download waiting for Wi-Fi says so, shows what it keeps, and pauses like
   expect(screen.getByText('Paused')).toBeTruthy();
 });
 
+test('a download waiting for the night says the window\'s start, and "Start Now" in its sheet lets it go; one waiting for Wi-Fi has none', async () => {
+  registry.reset();
+  registry.put(
+    DownloadController,
+    new DownloadController({
+      manager,
+      files: new FileProvider({ files }),
+      waitTexts: () => ({ night: 'Waiting for 11:00 PM' }),
+    }),
+  );
+  registry.put(SubscriptionController, subscription);
+  const night = manager.add({ status: S.enqueued, waiting: 'night', filename: 'Tonight' });
+  manager.add({ status: S.enqueued, waiting: 'wifi', filename: 'On Wi-Fi' });
+  await open();
+  expect(screen.getByText('Waiting for 11:00 PM')).toBeTruthy();
+
+  await act(async () => fireEvent(row('On Wi-Fi'), 'longPress'));
+  expect(within(screen.getByTestId('task-options')).queryByRole('button', { name: 'Start Now' })).toBeNull();
+  await act(async () =>
+    fireEvent.press(within(screen.getByTestId('task-options')).getByRole('button', { name: 'Back' })),
+  );
+
+  await act(async () => fireEvent(row('Tonight'), 'longPress'));
+  await act(async () =>
+    fireEvent.press(within(screen.getByTestId('task-options')).getByRole('button', { name: 'Start Now' })),
+  );
+  await settle();
+  expect(manager.calls).toContain(`startNow ${night.taskId}`);
+  expect(screen.queryByText('Waiting for 11:00 PM')).toBeNull();
+});
+
 describe('the storage line', () => {
   const LINE = 'Used by downloads: 1.2 GB · Free: 10.3 GB';
 

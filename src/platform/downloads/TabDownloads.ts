@@ -394,5 +394,6 @@ const operations: { [K in TabOperation]: Operation<K> } = {
     await book.remove(taskId, deleteContent);
     // The book reports nothing of a task it no longer has; the screens still need to hear of it.
     removed(taskId);
-  },
+  },  applyWaitRule: (book) => book.applyWaitRule(),
+  startNow: (book, [taskId]) => book.startNow(taskId),
 };

@@ -100,9 +100,10 @@ export class TaskBook {
         }
         this.tasks = parseTaskList(text);
         // Held before the transport takes them up, so none starts only to be stopped again.
-        const reason = this.waitReason();
-        if (reason) {
-          for (const task of this.tasks) if (wouldRun(task.status)) task.waiting = reason;
+        for (const task of this.tasks) {
+          if (!wouldRun(task.status)) continue;
+          const reason = this.waitReason(task);
+          if (reason) task.waiting = reason;
         }
         await this.transport.restore();
         let changed = false;
@@ -132,6 +133,25 @@ export class TaskBook {
     this.rule = rule;
     this.stopRule = rule ? rule.subscribe(() => void this.applyRule()) : null;
     void this.applyRule();
+  }
+
+  /** Asks the rule again and has every task follow it; done once they do. */
+  applyWaitRule(): Promise<void> {
+    return this.applyRule();
+  }
+
+  /** Lets the task go past the reasons that may be set aside for it, at once and after restarts. */
+  startNow(taskId: string): Promise<void> {
+    return this.run('start now', undefined, async () => {
+      const task = this.find(taskId);
+      if (!task || !isUnfinished(task.status)) {
+        log('⚠️ nothing to start now', taskId, task?.status);
+        return;
+      }
+      task.startNow = true;
+      await this.update(task, {});
+      await this.followRule(task);
+    });
   }
 
   enqueue(request: EnqueueRequest): Promise<EnqueueOutcome> {
@@ -295,7 +315,7 @@ export class TaskBook {
       timeout: request.timeout > 0 ? request.timeout : 15_000,
       requiresStorageNotLow: request.requiresStorageNotLow,
     };
-    const reason = this.waitReason();
+    const reason = this.waitReason(task);
     if (reason) task.waiting = reason;
     this.tasks.push(task);
     // Kept before its first byte is written, so no file is ever without its task.
@@ -316,7 +336,7 @@ export class TaskBook {
         log(`⚠️ nothing to ${name}`, taskId, task?.status);
         return null;
       }
-      const reason = this.waitReason();
+      const reason = this.waitReason(task);
       if (reason) {
         // It goes on, with its checks, once the rule lets it.
         delete task.failure;
@@ -345,9 +365,9 @@ export class TaskBook {
     });
   }
 
-  private waitReason(): WaitReason | null {
+  private waitReason(task: StoredTask): WaitReason | null {
     try {
-      return this.rule?.reason() ?? null;
+      return this.rule?.reason({ ...(task.startNow ? { startNow: task.startNow } : {}) }) ?? null;
     } catch (error) {
       logError('⚠️ download wait rule', error);
       return null;
@@ -377,17 +397,23 @@ export class TaskBook {
   /** Holds what would run while the rule gives a reason, and lets go of what waits once it gives none. */
   private applyRule(): Promise<void> {
     return this.run('wait rule', undefined, async () => {
-      const reason = this.waitReason();
       const metered = this.allowsMetered();
       for (const task of [...this.tasks]) {
         if (!this.tasks.includes(task)) continue;
         if (metered !== null && task.allowCellular !== metered && isUnfinished(task.status)) {
           await this.setMetered(task, metered);
         }
-        if (reason && !task.waiting && wouldRun(task.status)) await this.hold(task, reason);
-        else if (!reason && task.waiting) await this.release(task);
+        await this.followRule(task);
       }
     });
+  }
+
+  /** Holds the task, lets it go, or tells the new reason it waits for. */
+  private async followRule(task: StoredTask): Promise<void> {
+    const reason = this.waitReason(task);
+    if (reason && !task.waiting && wouldRun(task.status)) await this.hold(task, reason);
+    else if (!reason && task.waiting) await this.release(task);
+    else if (reason && task.waiting && task.waiting !== reason) await this.update(task, { waiting: reason });
   }
 
   private async hold(task: StoredTask, reason: WaitReason): Promise<void> {
