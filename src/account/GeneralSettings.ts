@@ -6,6 +6,13 @@ import type { KeyValueStore } from '@/platform/keyValueStore';
 export const PLAYBACK_SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 export type PlaybackSpeed = (typeof PLAYBACK_SPEEDS)[number];
 
+/** How streams play on mobile data, least data first. */
+export const STREAMING_QUALITIES = ['dataSaver', 'automatic', 'best'] as const;
+export type StreamingQuality = (typeof STREAMING_QUALITIES)[number];
+
+export const isStreamingQuality = (value: unknown): value is StreamingQuality =>
+  STREAMING_QUALITIES.includes(value as StreamingQuality);
+
 /** Where the choices of the General screen are kept, as one JSON object. */
 export const GENERAL_SETTINGS_KEY = 'general_settings';
 
@@ -16,6 +23,8 @@ export interface GeneralSettingsValues {
   smartDownloads: boolean;
   /** What a new video starts at: the General screen's choice and the last one picked in a player. */
   playbackSpeed: PlaybackSpeed;
+  /** Which rendition of a stream plays on mobile data; on Wi-Fi the player always chooses. */
+  streamingQuality: StreamingQuality;
 }
 
 /** "1.5x", as the player's sheet and the General screen show a speed. */
@@ -32,6 +41,7 @@ export class GeneralSettings implements GeneralSettingsValues {
   downloadOverWifiOnly: boolean;
   smartDownloads: boolean;
   playbackSpeed: PlaybackSpeed;
+  streamingQuality: StreamingQuality;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -44,6 +54,9 @@ export class GeneralSettings implements GeneralSettingsValues {
         : defaults.downloadOverWifiOnly;
     this.smartDownloads = typeof stored.smartDownloads === 'boolean' ? stored.smartDownloads : false;
     this.playbackSpeed = isPlaybackSpeed(stored.playbackSpeed) ? stored.playbackSpeed : 1;
+    this.streamingQuality = isStreamingQuality(stored.streamingQuality)
+      ? stored.streamingQuality
+      : 'automatic';
     makeAutoObservable<this, 'store'>(this, { store: false });
   }
 
@@ -63,11 +76,18 @@ export class GeneralSettings implements GeneralSettingsValues {
     this.save();
   }
 
+  setStreamingQuality(value: StreamingQuality): void {
+    if (!isStreamingQuality(value)) return;
+    this.streamingQuality = value;
+    this.save();
+  }
+
   private save(): void {
     const values: GeneralSettingsValues = {
       downloadOverWifiOnly: this.downloadOverWifiOnly,
       smartDownloads: this.smartDownloads,
       playbackSpeed: this.playbackSpeed,
+      streamingQuality: this.streamingQuality,
     };
     this.store.set(GENERAL_SETTINGS_KEY, JSON.stringify(values));
   }

@@ -1,3 +1,7 @@
+import { AppState } from 'react-native';
+
+import { DataUsage } from '@/account/dataUsage/DataUsage';
+import { usageContainers } from '@/account/dataUsage/usageContainers';
 import { GeneralSettings } from '@/account/GeneralSettings';
 import { AuthController } from '@/account/AuthController';
 import { SubscriptionController } from '@/account/SubscriptionController';
@@ -6,18 +10,23 @@ import { InfiniteListController } from '@/browse/InfiniteListController';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { TITLES_CONTAINER, TitleRecords } from '@/details/TitleRecords';
+import { DataLimitRule } from '@/downloads/DataLimitRule';
 import { DownloadController } from '@/downloads/DownloadController';
+import { DOWNLOAD_BYTES_CONTAINER, DownloadMeter } from '@/downloads/DownloadMeter';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { MoveToDownloads } from '@/downloads/MoveToDownloads';
+import { WaitRules } from '@/downloads/WaitRules';
 import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
 import { FilterModels } from '@/filter/FilterModels';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { accountViewing } from '@/playback/progress/accountViewing';
 import { WatchProgress, type Viewer } from '@/playback/progress/WatchProgress';
 import { SmartDownloads, whenOfflinePlayerClosed } from '@/playback/SmartDownloads';
+import { StreamingPolicy } from '@/playback/StreamingPolicy';
 import { backend } from '@/services/backend';
 import { HomeProvider } from '@/services/HomeProvider';
 import { logError } from '@/lib/log';
+import { showNotice } from '@/ui/notices';
 
 import { registry } from '@/core/ServiceRegistry';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -57,6 +66,14 @@ function signedInViewer(): Viewer {
   };
 }
 
+/** Tells `listener` each time the app leaves the screen (the phone's app in the background, a hidden tab). */
+function whenAway(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') listener();
+  });
+  return () => subscription.remove();
+}
+
 /**
  * The catalogue client's entry, first in the registry's order. The start-up checks use the client
  * as soon as the backend is ready, before the root view registers the rest.
@@ -79,13 +96,26 @@ export function registerServices(): void {
     SubscriptionController,
     new SubscriptionController({ backend, provider: catalogue, store: () => keyValueStore() }),
   );
+  // Before the downloads, which wait for Wi-Fi past the month's limit and tell it what they fetch.
+  const usage = new DataUsage({
+    open: usageContainers(keyValueStore),
+    account: signedInViewer(),
+    network: networkState,
+    notify: (message) => void showNotice({ title: 'Mobile data', message, durationMs: 8000 }),
+    whenAway,
+  });
   const downloads = registry.put(
     DownloadController,
     new DownloadController({
-      waitRule: new WifiOnlyRule({ network: networkState, settings: general }),
+      waitRule: new WaitRules([
+        new WifiOnlyRule({ network: networkState, settings: general }),
+        new DataLimitRule({ network: networkState, usage }),
+      ]),
       mover: new MoveToDownloads({ folder: sharedFolder, store: keyValueStore() }),
     }),
   );
+  // Told of the bytes the downloads find at start too, so it listens before they start.
+  new DownloadMeter(downloads.manager, usage, keyValueStore(DOWNLOAD_BYTES_CONTAINER));
   for (const [tag, route, query] of PAGED_LISTS) {
     registry.lazyPut(
       InfiniteListController,
@@ -95,12 +125,20 @@ export function registerServices(): void {
   }
   // The user's own choices, after the catalogue's services.
   registry.put(GeneralSettings, general);
+  registry.put(DataUsage, usage);
+  const streaming = registry.put(
+    StreamingPolicy,
+    new StreamingPolicy({ settings: general, network: networkState, usage }),
+  );
   const progress = registry.put(
     WatchProgress,
     new WatchProgress({ viewer: signedInViewer(), open: accountViewing(keyValueStore) }),
   );
   const episodes = registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
-  const links = registry.put(EpisodeLinks, new EpisodeLinks({ provider: catalogue(), downloads }));
+  const links = registry.put(
+    EpisodeLinks,
+    new EpisodeLinks({ provider: catalogue(), downloads, gate: streaming }),
+  );
   const smart = registry.put(
     SmartDownloads,
     new SmartDownloads({

@@ -1,6 +1,6 @@
 import { log, logError } from '@/lib/log';
 
-import type { DownloadCallback, DownloadManager, DownloadWaitRule } from './downloads/contract';
+import type { DownloadCallback, DownloadManager, DownloadWaitRule, FetchedBytes } from './downloads/contract';
 import { addressRefusal } from './downloads/requestRefusal';
 import { movedTaskList } from './downloads/movedTaskList';
 import { OpfsFileStore } from './downloads/OpfsFileStore';
@@ -35,6 +35,8 @@ function tabBook() {
   let current: Promise<TaskBook> | null = null;
   let callback: { run: DownloadCallback; step: number } | null = null;
   let rule: DownloadWaitRule | null = null;
+  const fetched = new Set<(report: FetchedBytes) => void>();
+  const tellFetched = (report: FetchedBytes) => fetched.forEach((listener) => listener(report));
 
   function book(): Promise<TaskBook> {
     if (current) return current;
@@ -60,6 +62,8 @@ function tabBook() {
       const next = newBook();
       if (callback) next.registerCallback(callback.run, callback.step);
       if (rule) next.holdWhile(rule);
+      // Before it starts, so what it finds at start is told too.
+      next.onFetched(tellFetched);
       await next.initialise();
       return next;
     })();
@@ -78,6 +82,10 @@ function tabBook() {
       book()
         .then((active) => active.holdWhile(next))
         .catch((error: unknown) => logError('⚠️ downloads unavailable (wait rule)', error));
+    },
+    onFetched(listener: (report: FetchedBytes) => void) {
+      fetched.add(listener);
+      return () => void fetched.delete(listener);
     },
     /** Runs an operation on this tab's book; a book that cannot be had answers `fallback`. */
     async with<T>(name: string, fallback: T, operation: (active: TaskBook) => Promise<T>): Promise<T> {
@@ -125,6 +133,7 @@ export function createDownloadManager(): DownloadManager {
     cancelAll: () => tab.with('cancel all', undefined, (b) => b.cancelAll()),
     remove: (taskId, deleteContent) => tab.with('remove', undefined, (b) => b.remove(taskId, deleteContent)),
     holdWhile: (rule) => tab.holdWhile(rule),
+    onFetched: (listener) => tab.onFetched(listener),
     playableUrl: async (task) => (await tab.book()).playableUrl(task),
 
     // An update file is the browser's own download, in a new tab so the app's page stays.

@@ -5,7 +5,13 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { EpisodePlaylistController } from './EpisodePlaylistController';
 import { PlayerView } from './player/PlayerView';
 import { PlayerController } from './player/PlayerController';
-import type { DataSource, PlayerConfiguration, PlaylistSetting, SpeedSetting } from './player/types';
+import type {
+  DataSource,
+  PlayerConfiguration,
+  PlaylistSetting,
+  SpeedSetting,
+  StreamingRules,
+} from './player/types';
 import type { SerieLinkManager } from './SerieLinkManager';
 
 /** The serie's controls over its player, picking episodes through the playlist. */
@@ -19,6 +25,7 @@ export const EpisodePlaylistView = observer(function EpisodePlaylistView({
   playlist,
   linkManager,
   speed,
+  streaming,
   onPlayerController,
 }: {
   dataSources: DataSource[];
@@ -28,6 +35,8 @@ export const EpisodePlaylistView = observer(function EpisodePlaylistView({
   linkManager: Pick<SerieLinkManager, 'startEpisodePlay'>;
   /** The user's playback speed. */
   speed?: SpeedSetting;
+  /** The streams' rendition on mobile data, and their bytes counted. */
+  streaming?: StreamingRules;
   /** Tells the page which player to follow for full screen, and the playlist that fills it. */
   onPlayerController?: (controller: PlayerController, playlist: EpisodePlaylistController) => void;
 }) {
@@ -44,7 +53,7 @@ export const EpisodePlaylistView = observer(function EpisodePlaylistView({
       linkManager,
       withOverlay,
       playlist,
-      new PlayerController(withOverlay, { playlist, speed }),
+      new PlayerController(withOverlay, { playlist, speed, streaming }),
     );
     return made;
   });

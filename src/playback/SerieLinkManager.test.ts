@@ -33,7 +33,7 @@ const dialogs = () => getOpenDialogs().map((dialog) => `${dialog.title}: ${dialo
 beforeEach(() => {
   provider = { getPlayLink: jest.fn(), getDownloadLink: jest.fn() };
   downloads = { startDownload: jest.fn(async () => ({ queued: true, taskId: 't1' })) };
-  links = new EpisodeLinks({ provider, downloads });
+  links = new EpisodeLinks({ provider, downloads, gate: { mayStream: async () => true } });
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
   replace = jest.spyOn(navigation, 'replace').mockImplementation(() => undefined);
 });

@@ -20,6 +20,7 @@ import { PlayerPage } from './PlayerPage';
 import { LANDSCAPE, PORTRAIT } from './playerConfigurations';
 import { WatchProgress } from './progress/WatchProgress';
 import { SerieLinkManager, storedLink } from './SerieLinkManager';
+import { StreamingPolicy } from './StreamingPolicy';
 import { useScreenWakeLock } from './useScreenWakeLock';
 
 export const NEXT_EPISODE_NOTE = 'Next Episode will load automatically when current one is done';
@@ -69,6 +70,7 @@ export function SeriePlayer({ episodes, index, title, watching }: ScreenParamLis
       overlay,
       progress,
       speed: find(GeneralSettings),
+      streaming: find(StreamingPolicy),
       key: `serie-${index}`,
     };
   });
@@ -126,6 +128,7 @@ export function SeriePlayer({ episodes, index, title, watching }: ScreenParamLis
         playlist={state.playlist}
         linkManager={state.manager}
         speed={state.speed}
+        streaming={state.streaming}
         onPlayerController={onPlayerController}
       />
     </PlayerPage>

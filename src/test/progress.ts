@@ -3,6 +3,7 @@ import { registry } from '@/core/ServiceRegistry';
 import { accountViewing } from '@/playback/progress/accountViewing';
 import { WatchProgress, type Viewer } from '@/playback/progress/WatchProgress';
 import type { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
+import { registerStreaming } from '@/test/streaming';
 
 // The progress store and the speed for tests, over memory containers.
 
@@ -45,12 +46,16 @@ export function progressOver(
   return new WatchProgress({ viewer, open: accountViewing(stores.factory), now });
 }
 
-/** What the players take from the registry: the progress store and the general settings. */
+/**
+ * What the players take from the registry: the progress store, the general settings, and the
+ * streaming policy on Wi-Fi (`streaming` moves its connection and holds its data usage).
+ */
 export function registerPlayerServices(stores: Containers) {
   const progress = registry.put(WatchProgress, progressOver(stores));
   const settings = registry.put(
     GeneralSettings,
     new GeneralSettings(stores.factory('default'), { downloadOverWifiOnly: true }),
   );
-  return { progress, settings };
+  const streaming = registerStreaming(stores, { settings });
+  return { progress, settings, streaming };
 }

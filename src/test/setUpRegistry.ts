@@ -13,6 +13,7 @@ import { HomeController } from '@/browse/HomeController';
 import { homeData } from '@/test/fixtures';
 import { offlineCatalogue } from '@/test/offlineCatalogue';
 import { progressOver } from '@/test/progress';
+import { registerStreaming } from '@/test/streaming';
 
 type Home = ReturnType<typeof homeData>;
 
@@ -47,7 +48,19 @@ export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {
   );
   const homeController = registry.put(HomeController, new HomeController(client, keyValueStore()));
   const progress = registry.put(WatchProgress, progressOver(stores));
-  return { client, provider, store, stores, movieBookmarks, serieBookmarks, homeController, progress };
+  // On Wi-Fi: streams play as the player chooses and never ask first.
+  const streaming = registerStreaming(stores);
+  return {
+    client,
+    provider,
+    store,
+    stores,
+    movieBookmarks,
+    serieBookmarks,
+    homeController,
+    progress,
+    streaming,
+  };
 }
 
 export function tearDownRegistry() {

@@ -41,6 +41,7 @@ function modelFor(env: ReturnType<typeof setUp>, manager = new MemoryDownloadMan
     downloads: { manager },
     episodes: env.episodeDownloads,
     links: env.links,
+    gate: env.streaming.policy,
     openFile,
     notice,
   });

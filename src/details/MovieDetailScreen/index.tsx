@@ -7,6 +7,7 @@ import type { DetailsScreenProps } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
 import { DownloadController } from '@/downloads/DownloadController';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
+import { StreamingPolicy } from '@/playback/StreamingPolicy';
 import { HomeProvider } from '@/services/HomeProvider';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { CustomOutlinedSpinIconButton } from '@/ui/buttons/CustomOutlinedSpinIconButton';
@@ -75,6 +76,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
         bookmarks: find(MovieBookmarksController),
         downloads: find(DownloadController),
         starts: find(WatchProgress),
+        gate: find(StreamingPolicy),
       }),
   );
   useEffect(() => {

@@ -60,8 +60,16 @@ export function taskTitle(task: Pick<DownloadTask, 'filename' | 'title'>): strin
   return task.title ?? task.filename ?? '';
 }
 
-/** Why a queued task waits: the user asked for Wi-Fi only, and the device is not on Wi-Fi. */
-export type WaitReason = 'wifi';
+/**
+ * Why a queued task waits: `wifi`, the user asked for Wi-Fi only and the device is not on Wi-Fi;
+ * `dataLimit`, the month's mobile data has reached the user's limit and the device is on mobile data.
+ */
+export type WaitReason = 'wifi' | 'dataLimit';
+
+export const WAIT_REASONS: readonly WaitReason[] = ['wifi', 'dataLimit'];
+
+export const isWaitReason = (value: unknown): value is WaitReason =>
+  WAIT_REASONS.includes(value as WaitReason);
 
 /** When transfers must wait: asked before each start, and again whenever it reports a change. */
 export interface DownloadWaitRule {
@@ -74,6 +82,19 @@ export interface DownloadWaitRule {
    * each transfer is given, so the system holds it also while the app is not running. Missing: they may.
    */
   allowsMetered?(): boolean;
+}
+
+/** Bytes that came over the network for a task's file. */
+export interface FetchedBytes {
+  taskId: string;
+  /** Bytes that came since the task's last report; none in a report made at start. */
+  bytes: number;
+  /** What the task's file holds now. */
+  held: number;
+  /** Made at start, of the file as found: what it holds past the last report came while the app was not running. */
+  restored: boolean;
+  /** Whether the transfer may use mobile data, so whether what came without the app may have. */
+  allowCellular: boolean;
 }
 
 /** Runs on every status change and every `step` percent of progress. */
@@ -124,6 +145,8 @@ export interface DownloadManager extends DownloadManagerAdapter, DocumentDownloa
    * keeping its bytes), and go on by themselves once it gives none; null lets every task run.
    */
   holdWhile(rule: DownloadWaitRule | null): void;
+  /** Told of the bytes every transfer brings, as they come; gives back the way to stop. */
+  onFetched(listener: (report: FetchedBytes) => void): () => void;
   /**
    * What a player opens for the task's file: the file's path on the phone, an address a video
    * element plays in the browser. It works while the file is still downloading (the part so far).

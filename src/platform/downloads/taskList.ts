@@ -1,7 +1,7 @@
 import { log } from '@/lib/log';
 import { wellFormed } from '@/lib/wellFormed';
 
-import { toDownloadTaskStatus, type DownloadTask } from './contract';
+import { isWaitReason, toDownloadTaskStatus, type DownloadTask } from './contract';
 
 /** A task with what the manager keeps about its transfer. */
 export interface StoredTask extends DownloadTask {
@@ -51,7 +51,7 @@ function readTask(value: unknown): StoredTask | undefined {
     timeCreated: isCount(entry.timeCreated) ? entry.timeCreated : 0,
     allowCellular: entry.allowCellular !== false,
     ...(isText(entry.failure) ? { failure: entry.failure } : {}),
-    ...(entry.waiting === 'wifi' ? { waiting: entry.waiting } : {}),
+    ...(isWaitReason(entry.waiting) ? { waiting: entry.waiting } : {}),
     validator: isText(entry.validator) ? entry.validator : null,
     totalBytes: isCount(entry.totalBytes) ? entry.totalBytes : null,
     contentType: isText(entry.contentType) ? entry.contentType : null,

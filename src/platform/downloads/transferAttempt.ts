@@ -27,6 +27,8 @@ export interface AttemptContext {
   progressed: () => void;
   /** Called as bytes come, a sign of life even where the percentage stands. */
   received: () => void;
+  /** Called with each part that came over the network and what the file holds with it. */
+  fetched: (bytes: number, held: number) => void;
 }
 
 function megabytes(bytes: number): string {
@@ -167,6 +169,7 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
       }
       received += bytes.length;
       context.received();
+      context.fetched(bytes.length, received);
       const progress = total ? Math.floor((received * 100) / total) : 0;
       if (progress !== task.progress) {
         task.progress = progress;

@@ -4,6 +4,7 @@ import { isPlayableAddress } from '@/lib/isWebAddress';
 import { log } from '@/lib/log';
 
 import { NextVideoCountdown } from './NextVideoCountdown';
+import { chooseRendition, type Rendition, type RenditionCap, type RenditionChoice } from './renditions';
 import { startWithin } from './startPosition';
 import type {
   BoxFit,
@@ -15,6 +16,7 @@ import type {
   PlaylistSetting,
   PlayerValue,
   SpeedSetting,
+  StreamingRules,
   VideoSize,
   VideoSurfaceEvents,
   VideoSurfaceHandle,
@@ -67,6 +69,8 @@ export class PlayerController implements VideoSurfaceEvents {
   isInPictureInPicture = false;
   /** When picture-in-picture was last asked for (`Date.now()`), if ever. */
   pictureInPictureAskedAt: number | undefined = undefined;
+  /** The renditions of the stream in the player, as its video view listed them. */
+  renditions: readonly Rendition[] = [];
 
   readonly countdown: NextVideoCountdown | undefined;
   private surface: VideoSurfaceHandle | undefined;
@@ -78,12 +82,19 @@ export class PlayerController implements VideoSurfaceEvents {
   private ended = false;
   private disposed = false;
   private readonly speed: SpeedSetting | undefined;
+  private readonly streaming: StreamingRules | undefined;
 
   constructor(
     readonly configuration: PlayerConfiguration,
-    options: { dataSource?: DataSource; playlist?: PlaylistSetting; speed?: SpeedSetting } = {},
+    options: {
+      dataSource?: DataSource;
+      playlist?: PlaylistSetting;
+      speed?: SpeedSetting;
+      streaming?: StreamingRules;
+    } = {},
   ) {
     this.speed = options.speed;
+    this.streaming = options.streaming;
     // The user's speed for new videos; one the player cannot run at is its own speed.
     const wanted = options.speed?.playbackSpeed;
     if (saneRate(wanted)) this.playbackRate = wanted;
@@ -105,8 +116,10 @@ export class PlayerController implements VideoSurfaceEvents {
       wantsToPlay: observable,
       playbackRate: observable,
       isInPictureInPicture: observable,
+      renditions: observableRef,
       fit: computed,
       loadableSource: computed,
+      renditionChoice: computed,
       setupDataSource: action,
       onLoad: action,
       onPosition: action,
@@ -116,6 +129,7 @@ export class PlayerController implements VideoSurfaceEvents {
       onError: action,
       onMutedAutoplay: action,
       onPictureInPictureChange: action,
+      onRenditions: action,
       unmute: action,
       play: action,
       pause: action,
@@ -152,6 +166,16 @@ export class PlayerController implements VideoSurfaceEvents {
     return source && !isRefused(source) ? source : undefined;
   }
 
+  /** How far up the stream's renditions the player may go now; a file on the device, as far as it likes. */
+  get renditionCap(): RenditionCap {
+    return this.dataSource?.kind === 'network' ? (this.streaming?.renditionCap ?? 'none') : 'none';
+  }
+
+  /** Which of the stream's renditions the video view plays now. */
+  get renditionChoice(): RenditionChoice {
+    return chooseRendition(this.renditions, this.renditionCap);
+  }
+
   /** Replaces the video; it starts under the same configuration. */
   setupDataSource(source: DataSource): void {
     if (this.disposed) return;
@@ -159,6 +183,7 @@ export class PlayerController implements VideoSurfaceEvents {
     this.value = { position: 0, isPlaying: false, isBuffering: true };
     this.hasStarted = false;
     this.naturalSize = undefined;
+    this.renditions = [];
     this.errorText = undefined;
     this.ended = false;
     // The configured start applies to the first video only.
@@ -236,6 +261,16 @@ export class PlayerController implements VideoSurfaceEvents {
 
   onPictureInPictureChange(active: boolean): void {
     this.isInPictureInPicture = active;
+  }
+
+  onRenditions(renditions: readonly Rendition[]): void {
+    this.renditions = renditions;
+  }
+
+  /** A file on the device costs no data; a stream's bytes are counted. */
+  onReceived(bytes: number, estimated: boolean): void {
+    if (this.disposed || this.dataSource?.kind !== 'network') return;
+    this.streaming?.received(bytes, estimated);
   }
 
   unmute(): void {
