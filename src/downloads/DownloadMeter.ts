@@ -28,19 +28,29 @@ function readHeld(text: string | undefined): Map<string, number> {
  * Counts what the downloads bring into the data usage. Beside the counts it keeps what each file
  * held at its last count, written with them: what a file holds past that when the app starts came
  * while the app was not running (the phone's system goes on downloading) or was counted but not yet
- * kept when it ended, and is counted then.
+ * kept when it ended, and is counted then; a file of a task never counted came whole since. At the
+ * first start with this count, the files found are taken as they are.
  */
 export class DownloadMeter {
   private readonly held: Map<string, number>;
+  /** Nothing was ever kept: the downloads found now were there before the app counted them. */
+  private readonly first: boolean;
   private changed = false;
   private readonly stops: (() => void)[] = [];
 
   constructor(
     manager: Pick<DownloadManager, 'onFetched'>,
-    private readonly usage: Pick<DataUsage, 'add' | 'onFlushed'>,
+    private readonly usage: Pick<DataUsage, 'add' | 'flush' | 'onFlushed'>,
     private readonly store: KeyValueStore,
   ) {
-    this.held = readHeld(store.getString(HELD_KEY));
+    const text = store.getString(HELD_KEY);
+    this.first = text === undefined;
+    this.held = readHeld(text);
+    // Kept at once, so a start cut short still counts the tasks that come after it.
+    if (this.first) {
+      this.changed = true;
+      this.keep();
+    }
     this.stops.push(manager.onFetched((report) => this.fetched(report)));
     this.stops.push(usage.onFlushed(() => this.keep()));
   }
@@ -53,14 +63,22 @@ export class DownloadMeter {
   private fetched(report: FetchedBytes): void {
     const before = this.held.get(report.taskId);
     let bytes = report.bytes;
-    if (report.restored) bytes = before !== undefined && report.held > before ? report.held - before : 0;
-    this.held.delete(report.taskId);
-    this.held.set(report.taskId, report.held);
-    this.changed = true;
-    if (this.held.size > MAX_TASKS) this.held.delete(this.held.keys().next().value!);
-    if (bytes <= 0) return;
-    // A transfer that may not use mobile data fetched what came without the app over Wi-Fi.
-    this.usage.add('download', bytes, false, report.restored && !report.allowCellular ? 'wifi' : undefined);
+    if (report.restored) bytes = this.first ? 0 : Math.max(0, report.held - (before ?? 0));
+    if (before !== report.held) {
+      this.held.delete(report.taskId);
+      this.held.set(report.taskId, report.held);
+      this.changed = true;
+      if (this.held.size > MAX_TASKS) this.held.delete(this.held.keys().next().value!);
+    }
+    if (bytes > 0) {
+      // A transfer that may not use mobile data fetched what came without the app over Wi-Fi.
+      this.usage.add('download', bytes, false, report.restored && !report.allowCellular ? 'wifi' : undefined);
+    }
+    // What a start found is kept at once, with what it counted: none of it is counted again.
+    if (report.restored) {
+      if (bytes > 0) this.usage.flush();
+      else this.keep();
+    }
   }
 
   private keep(): void {

@@ -9,6 +9,7 @@ import { FONT_FAMILY } from '@/ui/typography';
 
 import { GeneralSettings } from '../GeneralSettings';
 
+import { QualityChoice } from './QualityChoice';
 import { SettingSwitch } from './SettingSwitch';
 import { SpeedChoice } from './SpeedChoice';
 
@@ -17,7 +18,7 @@ export const SMART_DOWNLOADS_TEXT =
   'When you finish an episode from your downloads, the next episode of its season is downloaded and the one you watched is deleted.';
 export const SPEED_TEXT = 'The speed videos start at. A speed you pick in the player is kept here too.';
 
-/** The general choices: downloads over Wi-Fi only, smart downloads, and the default playback speed. */
+/** The general choices: downloads over Wi-Fi only, smart downloads, the default playback speed, and streams on mobile data. */
 export const GeneralSettingsScreen = observer(function GeneralSettingsScreen() {
   const settings = useModel((find) => find(GeneralSettings));
   return (
@@ -48,6 +49,12 @@ export const GeneralSettingsScreen = observer(function GeneralSettingsScreen() {
             <SpeedChoice
               value={settings.playbackSpeed}
               onChange={(speed) => settings.setPlaybackSpeed(speed)}
+            />
+          </View>
+          <View style={styles.group}>
+            <QualityChoice
+              value={settings.streamingQuality}
+              onChange={(quality) => settings.setStreamingQuality(quality)}
             />
           </View>
         </View>

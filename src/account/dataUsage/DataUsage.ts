@@ -5,14 +5,7 @@ import { logError } from '@/lib/log';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { ConnectionKind, NetworkStateAdapter } from '@/platform/types';
 
-import {
-  CHART_DAYS,
-  dayKey,
-  daysBetween,
-  isStartDay,
-  lastDays,
-  usageMonth,
-} from './usagePeriod';
+import { CHART_DAYS, dayKey, daysBetween, isStartDay, lastDays, usageMonth } from './usagePeriod';
 import {
   DAY_FIELDS,
   emptyDay,
@@ -69,8 +62,8 @@ export interface ChartDay {
   wifi: number;
 }
 
-/** "1 GB", as the limit is named. */
-export const limitLabel = (limit: number) => formatBytes(limit);
+/** "1 GB", "500 MB": a limit as the choices name it (the sizes are whole). */
+export const limitLabel = (limit: number) => formatBytes(limit).replace('.0 ', ' ');
 
 export const warningText = (used: number, limit: number) =>
   used >= limit

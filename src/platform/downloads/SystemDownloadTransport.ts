@@ -254,7 +254,7 @@ export class SystemDownloadTransport implements DownloadTransport {
    */
   private async resumeKept(task: StoredTask, transfer: NativeTask): Promise<void> {
     // The transfer goes on from the length on disk (Downloader.kt:288-291).
-    this.counted.set(task.taskId, lengthAt(pathOf(task)));
+    this.settle(task);
     if (task.validator) {
       await transfer.setDownloadParams({
         ...transfer.downloadParams!,
@@ -273,6 +273,7 @@ export class SystemDownloadTransport implements DownloadTransport {
   private async renew(task: StoredTask, run: boolean): Promise<void> {
     const path = pathOf(task);
     const old = this.native.get(task.taskId);
+    this.settle(task);
     if (
       old &&
       old.state !== 'PAUSED' &&
@@ -294,7 +295,21 @@ export class SystemDownloadTransport implements DownloadTransport {
     if (kept === 0 && run) return;
     await next.pause();
     if (kept > 0) await fileAt(asideOf(task)).move(fileAt(path), { overwrite: true });
+    // The kept bytes were counted before they were put aside.
+    this.counted.set(task.taskId, lengthAt(path));
     if (run) await this.resumeKept(task, next);
+  }
+
+  /**
+   * Counts what the task's file holds past the last report of its transfer: the system reports
+   * progress at most once a second (ProgressReporter.kt:100-115), so the bytes of a transfer's last
+   * moments before it paused are told here, before it goes on from them.
+   */
+  private settle(task: StoredTask): void {
+    const held = lengthAt(pathOf(task));
+    const from = this.counted.get(task.taskId) ?? held;
+    if (held > from) this.hooks.fetched(task, held - from, held);
+    this.counted.set(task.taskId, held);
   }
 
   /** Follows a system transfer: its events become the task's status and progress. */
