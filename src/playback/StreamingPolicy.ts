@@ -30,7 +30,8 @@ export interface StreamingPolicyDeps {
   confirm?: (title: string, message: string) => Promise<boolean>;
 }
 
-function askInDialog(title: string, message: string): Promise<boolean> {
+/** The question in the app's dialog: Yes or Cancel. */
+export function askInDialog(title: string, message: string): Promise<boolean> {
   let yes = false;
   return kDefaultDialog(title, message, {
     onYesPressed: (close) => {

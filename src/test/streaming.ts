@@ -2,7 +2,7 @@ import { DataUsage, type UsageAccount } from '@/account/dataUsage/DataUsage';
 import { usageContainers } from '@/account/dataUsage/usageContainers';
 import type { GeneralSettings } from '@/account/GeneralSettings';
 import { registry } from '@/core/ServiceRegistry';
-import { StreamingPolicy } from '@/playback/StreamingPolicy';
+import { askInDialog, StreamingPolicy } from '@/playback/StreamingPolicy';
 import type { ConnectionKind } from '@/platform/types';
 import { memoryStores, type MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { MemoryNetworkState } from '@/test/MemoryNetworkState';
@@ -23,6 +23,8 @@ export interface StreamingSetUp {
   /** The answers the stream-anyway question gets, in turn; yes when none is left. */
   answers: boolean[];
   questions: string[];
+  /** Set to have the question asked in the app's dialog instead. */
+  inDialog: boolean;
 }
 
 /**
@@ -48,6 +50,7 @@ export function streamingOver(
   const notices: string[] = [];
   const answers: boolean[] = [];
   const questions: string[] = [];
+  const made = { inDialog: false };
   const usage = new DataUsage({
     open: usageContainers(stores.factory),
     account,
@@ -59,12 +62,12 @@ export function streamingOver(
     settings,
     network,
     usage,
-    confirm: async (_title, message) => {
+    confirm: async (title, message) => {
       questions.push(message);
-      return answers.shift() ?? true;
+      return made.inDialog ? askInDialog(title, message) : (answers.shift() ?? true);
     },
   });
-  return { network, usage, policy, notices, answers, questions };
+  return Object.assign(made, { network, usage, policy, notices, answers, questions });
 }
 
 /** Puts the data usage and the streaming policy in the registry, as the app does. */

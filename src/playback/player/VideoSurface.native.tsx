@@ -35,6 +35,8 @@ function useViewKey(uri: string | undefined, sourceKey: number): number {
  * The player's estimate of the link while a stream starts under a cap (bits per second): ExoPlayer
  * then starts on a low rendition rather than on one the cap would leave at once
  * (DefaultReactExoplayerConfig.kt:17-20, read only when the player is made, ReactExoplayerView.java:816-820).
+ * The library's source type has it and its Java reads it (BufferConfig.kt:124), though the native
+ * component's codegen type does not list it; the choice made once the stream is loaded holds either way.
  */
 export const CAPPED_START_BITRATE = 200_000;
 

@@ -16,12 +16,17 @@ export class NativeStreamMeter {
   private videoTracks: readonly VideoTrack[] = [];
   private audioBitrate = 0;
   private playing: { trackId?: string; width: number; height: number } = { width: 0, height: 0 };
+  /** Where the media the player holds begins: the start of the load, or where a seek went. */
+  private from = 0;
+  private bufferedTo: number | undefined;
 
   constructor(report: (bytes: number) => void) {
     this.estimate = new StreamEstimate(report);
   }
 
-  loaded(data: Pick<OnLoadData, 'videoTracks' | 'audioTracks' | 'naturalSize'>): void {
+  loaded(data: Pick<OnLoadData, 'videoTracks' | 'audioTracks' | 'naturalSize' | 'currentTime'>): void {
+    this.from = Number.isFinite(data.currentTime) ? data.currentTime : 0;
+    this.bufferedTo = undefined;
     this.videoTracks = data.videoTracks ?? [];
     this.audioBitrate = data.audioTracks?.find((track) => track.selected)?.bitrate ?? 0;
     const selected = this.videoTracks.find((track) => track.selected);
@@ -40,8 +45,13 @@ export class NativeStreamMeter {
     this.update();
   }
 
+  /** The position and the buffered position: the media from where the player began holding it is fetched. */
   progress(currentTime: number, playableDuration: number): void {
-    this.estimate.buffered(currentTime, Math.max(currentTime, playableDuration));
+    // A position outside what was held is a seek: the player holds the media from there on.
+    const held = this.bufferedTo;
+    if (currentTime < this.from || (held !== undefined && currentTime > held + 1)) this.from = currentTime;
+    this.bufferedTo = Math.max(currentTime, playableDuration);
+    this.estimate.buffered(this.from, this.bufferedTo);
   }
 
   private update(): void {
