@@ -126,6 +126,9 @@ export function registerServices(): void {
   // The user's own choices, after the catalogue's services.
   registry.put(GeneralSettings, general);
   registry.put(DataUsage, usage);
+  // Builds against the dev stack hand it to the browser tests, which set a month's usage.
+  if (process.env.EXPO_PUBLIC_ZV_DEV_STACK)
+    (globalThis as { __zvDataUsage?: DataUsage }).__zvDataUsage = usage;
   const streaming = registry.put(
     StreamingPolicy,
     new StreamingPolicy({ settings: general, network: networkState, usage }),

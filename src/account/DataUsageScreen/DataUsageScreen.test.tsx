@@ -5,8 +5,7 @@ import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { renderScreen } from '@/test/renderScreen';
 import { registerStreaming } from '@/test/streaming';
 
-import { ABOUT_TEXT } from '.';
-import { DataUsageScreen } from '.';
+import { ABOUT_TEXT, DataUsageScreen } from '.';
 
 afterEach(() => registry.reset());
 

@@ -185,7 +185,7 @@ describe('renditions and bytes of a stream', () => {
     expect(controller.renditions).toEqual([]);
   });
 
-  test("a stream's bytes are counted, a downloaded file's and a closed player's are not", () => {
+  test("a stream's bytes are counted, also those told as its player closes; a downloaded file's are not", () => {
     const { controller, received } = streamed();
     controller.onReceived(1000, false);
     controller.setupDataSource(fileDataSource('/files/ZentaVorlo/Film'));
@@ -195,6 +195,9 @@ describe('renditions and bytes of a stream', () => {
     controller.setupDataSource(networkDataSource('https://v.test/a.mp4'));
     controller.dispose();
     controller.onReceived(200, true);
-    expect(received).toEqual([[1000, false]]);
+    expect(received).toEqual([
+      [1000, false],
+      [200, true],
+    ]);
   });
 });

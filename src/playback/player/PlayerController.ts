@@ -75,6 +75,8 @@ export class PlayerController implements VideoSurfaceEvents {
   readonly countdown: NextVideoCountdown | undefined;
   private surface: VideoSurfaceHandle | undefined;
   private readonly listeners = new Set<PlayerEventListener>();
+  /** The last source set up was a stream, not a file on the device. */
+  private streamed = false;
   /** Where the video view starts the current source, in milliseconds; read with `sourceKey`. */
   startPosition: number | undefined = undefined;
   private firstStartMs: number | undefined;
@@ -180,6 +182,7 @@ export class PlayerController implements VideoSurfaceEvents {
   setupDataSource(source: DataSource): void {
     if (this.disposed) return;
     this.dataSource = source;
+    this.streamed = source.kind === 'network';
     this.value = { position: 0, isPlaying: false, isBuffering: true };
     this.hasStarted = false;
     this.naturalSize = undefined;
@@ -267,9 +270,12 @@ export class PlayerController implements VideoSurfaceEvents {
     this.renditions = renditions;
   }
 
-  /** A file on the device costs no data; a stream's bytes are counted. */
+  /**
+   * A stream's bytes are counted, a file's on the device cost no data. The view tells its last as
+   * it lets the video go, which may be after the player has closed: those count too.
+   */
   onReceived(bytes: number, estimated: boolean): void {
-    if (this.disposed || this.dataSource?.kind !== 'network') return;
+    if (!this.streamed) return;
     this.streaming?.received(bytes, estimated);
   }
 

@@ -3,6 +3,9 @@ import { guessBitrate, StreamEstimate } from './streamEstimate';
 /** How often, at most, what a plain video took is told while it plays. */
 export const METER_EVERY_MS = 10_000;
 
+/** Played this long with no request ended, the video's request counts as a long one still open. */
+const LONG_REQUEST_SECONDS = 60;
+
 /** Chromium's counts of the bytes its decoders were given, where it keeps them. */
 type DecodedCounts = { webkitVideoDecodedByteCount?: number; webkitAudioDecodedByteCount?: number };
 
@@ -78,11 +81,17 @@ export class PlainVideoMeter {
     }
   }
 
-  /** Tells what was taken since the last time. */
-  tell(): void {
+  /**
+   * Tells what was taken since the last time: what the requests told, once they have ended. Where
+   * one was cut short or its host does not tell, the estimate where it is more; while none has
+   * ended, the estimate once the video has played a while (a long stream's one request) or when
+   * it is let go (its requests end cut short).
+   */
+  tell(final = false): void {
     this.toldAt = performance.now();
     if (this.observer) this.take(this.observer.takeRecords());
-    const unsure = this.untold || this.estimated > this.exact;
+    const untoldSoFar = this.exact === 0 && (final || this.played >= LONG_REQUEST_SECONDS);
+    const unsure = this.untold || untoldSoFar;
     const figure = unsure ? Math.max(this.exact, this.estimated) : this.exact;
     const bytes = figure - this.told;
     if (bytes <= 0) return;
@@ -93,7 +102,7 @@ export class PlainVideoMeter {
   /** The video is let go: what it took is told, and nothing after. */
   stop(): void {
     this.note();
-    this.tell();
+    this.tell(true);
     this.observer?.disconnect();
   }
 
