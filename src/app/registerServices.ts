@@ -66,11 +66,9 @@ function signedInViewer(): Viewer {
   };
 }
 
-/** Tells `listener` each time the app leaves the screen (the phone's app in the background, a hidden tab). */
-function whenAway(listener: () => void): () => void {
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state !== 'active') listener();
-  });
+/** Tells `listener` each time the app leaves the screen (the phone's app in the background, a hidden tab) and comes back. */
+function onAppState(listener: (active: boolean) => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => listener(state === 'active'));
   return () => subscription.remove();
 }
 
@@ -102,7 +100,7 @@ export function registerServices(): void {
     account: signedInViewer(),
     network: networkState,
     notify: (message) => void showNotice({ title: 'Mobile data', message, durationMs: 8000 }),
-    whenAway,
+    onAppState,
   });
   const downloads = registry.put(
     DownloadController,

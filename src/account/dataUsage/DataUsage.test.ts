@@ -108,6 +108,32 @@ describe('counting', () => {
   });
 });
 
+test('keeps what was counted as the app leaves the screen, and moves on to the day it is as it comes back', () => {
+  let tell: (active: boolean) => void = () => undefined;
+  const data = new DataUsage({
+    open: usageContainers(stores.factory),
+    account: viewer,
+    network,
+    notify: (text) => notices.push(text),
+    now: () => clock,
+    onAppState: (listener) => {
+      tell = listener;
+      return () => undefined;
+    },
+  });
+  data.setLimit(500e6);
+  network.set('mobile');
+  data.add('stream', 600e6);
+  tell(false);
+  expect(usage().month.streamMobile).toBe(600e6);
+  expect(data.overLimit).toBe(true);
+  // Back on a day of the next data month: downloads may go again.
+  clock = new Date(2027, 3, 1, 8);
+  tell(true);
+  expect(data.overLimit).toBe(false);
+  expect(jest.getTimerCount()).toBe(0);
+});
+
 describe('accounts', () => {
   it("keeps each account's bytes apart, what was counted going to the one signed in then", () => {
     const data = usage();

@@ -43,8 +43,11 @@ export interface DataUsageDeps {
   network: NetworkStateAdapter;
   /** Shows the 80 % notice. */
   notify: (text: string) => void;
-  /** Told when the app leaves the screen: what was counted is kept at once. */
-  whenAway?: (listener: () => void) => () => void;
+  /**
+   * Told when the app leaves the screen (what was counted is kept at once) and comes back (the
+   * figures move on to the day it is: a new data month lifts the limit).
+   */
+  onAppState?: (listener: (active: boolean) => void) => () => void;
   now?: () => Date;
 }
 
@@ -114,7 +117,7 @@ export class DataUsage {
         this.load(accountId);
       }),
     );
-    if (deps.whenAway) this.stops.push(deps.whenAway(() => this.flush()));
+    if (deps.onAppState) this.stops.push(deps.onAppState(() => this.flush()));
   }
 
   /**

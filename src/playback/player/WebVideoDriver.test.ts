@@ -88,6 +88,8 @@ interface FakeHlsInstance {
   startLevel: number;
   loadLevel: number;
   autoLevelCapping: number;
+  readonly autoLevelEnabled: boolean;
+  assigned: string[];
 }
 
 function fakeHls(supported = true) {
@@ -99,10 +101,27 @@ function fakeHls(supported = true) {
       loadSource: jest.fn(),
       attachMedia: jest.fn(),
       destroy: jest.fn(),
-      // hls.js's own start: the first rendition of the list, the player choosing, no cap.
-      startLevel: -1,
-      loadLevel: -1,
+      // hls.js's own start: the player choosing, no cap. What the driver sets is noted.
+      levels: { startLevel: -1, loadLevel: -1 },
+      assigned: [] as string[],
+      get startLevel() {
+        return this.levels.startLevel;
+      },
+      set startLevel(level: number) {
+        this.assigned.push(`startLevel=${level}`);
+        this.levels.startLevel = level;
+      },
+      get loadLevel() {
+        return this.levels.loadLevel;
+      },
+      set loadLevel(level: number) {
+        this.assigned.push(`loadLevel=${level}`);
+        this.levels.loadLevel = level;
+      },
       autoLevelCapping: -1,
+      get autoLevelEnabled() {
+        return this.levels.loadLevel === -1;
+      },
       on: (event: string, listener: (event: string, data: object) => void) =>
         listeners.push({ event, listener }),
     };
@@ -404,6 +423,9 @@ describe('renditions and bytes', () => {
         loadLevel: instance.loadLevel,
         autoLevelCapping: instance.autoLevelCapping,
       }).toEqual(levels);
+      // Unless one is held, the start is hls.js's own: a -1 set before it makes it test the link
+      // with a fragment of the lowest rendition.
+      if (choice.kind !== 'fixed') expect(instance.assigned).toEqual([]);
     },
   );
 

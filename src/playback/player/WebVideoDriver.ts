@@ -30,6 +30,8 @@ export interface HlsInstance {
   loadLevel: number;
   /** The highest rendition the player may choose; -1 for none. */
   autoLevelCapping: number;
+  /** Whether the player chooses the rendition (none is held). */
+  readonly autoLevelEnabled: boolean;
 }
 
 export interface HlsModule {
@@ -349,8 +351,9 @@ export class WebVideoDriver {
       return;
     }
     hls.autoLevelCapping = choice.kind === 'capped' ? choice.index : -1;
-    hls.loadLevel = -1;
-    if (beforeStart) hls.startLevel = -1;
+    // Setting either to -1 before the start would make hls.js test the link with a fragment of
+    // the lowest rendition first (stream-controller.ts startLoad): the start is left to it.
+    if (!beforeStart && !hls.autoLevelEnabled) hls.loadLevel = -1;
   }
 
   private stopLoading(): void {
