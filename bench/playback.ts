@@ -64,7 +64,7 @@ async function main(scorecard: Scorecard) {
     stage('streaming on mobile data');
     const { saver, best } = await measureDataSaver(browser, stack, web.origin, signedIn);
     const share = saver.sent / best.sent;
-    const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+    const kB = (bytes: number) => (bytes < 1000 ? `${bytes} B` : `${(bytes / 1000).toFixed(0)} kB`);
     const parts = (run: StreamBytes) =>
       Object.entries(run.byRendition)
         .map(([rendition, bytes]) => `${rendition} ${kB(bytes)}`)
