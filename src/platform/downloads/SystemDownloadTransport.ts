@@ -302,7 +302,7 @@ export class SystemDownloadTransport implements DownloadTransport {
 
   /**
    * Counts what the task's file holds past the last report of its transfer: the system reports
-   * progress at most once a second (ProgressReporter.kt:100-115), so the bytes of a transfer's last
+   * progress in batches at most once a second (ProgressReporter.kt:70-115), so the bytes of a transfer's last
    * moments before it paused are told here, before it goes on from them.
    */
   private settle(task: StoredTask): void {
