@@ -9,12 +9,28 @@ import { downloaderPhone } from '@/test/native/backgroundDownloader';
 import { resetNavigationBar } from '@/test/native/expoNavigationBar';
 import { storageAccess } from '@/test/native/expoFileSystemStorageAccess';
 import { resetScreenOrientation } from '@/test/native/expoScreenOrientation';
+import { phoneScreen } from '@/test/native/expoBrightness';
+import { phoneAudio } from '@/test/native/reactNativeVolumeManager';
 
+// Native libraries, each mapped onto its fake in src/test/native (one file per library, named after
+// it, typed against its own module and following its Android code). Phone tests use these fakes and
+// set their state through them; none mocks a native library of its own.
+jest.mock('react-native-mmkv', () => jest.requireActual('@/test/native/mmkv'));
+// The library's JavaScript runs over the fake native module, as on the phone.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoSecureStore').ExpoSecureStore,
+}));
+jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/netinfo').RNCNetInfo,
+}));
+
+// Other native modules, stubbed so that the app's modules load.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
@@ -23,10 +39,6 @@ jest.mock('react-native-onesignal', () => ({
   },
   LogLevel: { Verbose: 6, None: 0 },
 }));
-// The connection type comes from a native module; tests that care set it themselves.
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
-);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: View, WebView: View };
@@ -77,6 +89,18 @@ jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({
   default: jest.requireActual('@/test/native/reactNativeVideo').VideoManager,
 }));
 jest.mock('expo-screen-orientation', () => jest.requireActual('@/test/native/expoScreenOrientation').fake);
+// The brightness and volume libraries' own JavaScript over fakes of their Android modules.
+jest.mock('./node_modules/expo-brightness/build/ExpoBrightness', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoBrightness').nativeModule,
+}));
+jest.mock('react-native-volume-manager', () => {
+  const { NativeModules } = jest.requireActual('react-native');
+  const fake = jest.requireActual('@/test/native/reactNativeVolumeManager');
+  NativeModules.VolumeManager = fake.nativeModule;
+  NativeModules.VolumeManagerSilentListener = fake.silentListenerModule;
+  return jest.requireActual('react-native-volume-manager');
+});
 jest.mock('expo-navigation-bar', () => jest.requireActual('@/test/native/expoNavigationBar').fake);
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
@@ -101,6 +125,8 @@ beforeEach(() => {
   activity.reset();
   resetScreenOrientation();
   resetNavigationBar();
+  phoneScreen.reset();
+  phoneAudio.reset();
 });
 
 // What a test waits for (`waitFor`, `findBy…`) may take a while on a busy machine; the library's

@@ -82,6 +82,10 @@ const BLOCKED = [
     name: 'android.permission.ACCESS_WIFI_STATE',
     why: "the Wi-Fi network's name and signal, which the network-state library reads when allowed; downloads over Wi-Fi only need just the connection type, which ACCESS_NETWORK_STATE gives",
   },
+  {
+    name: 'android.permission.WRITE_SETTINGS',
+    why: "changing the system's brightness, which expo-brightness's plugin asks for; the player's swipe sets only its own window's brightness, which needs none",
+  },
 ];
 
 /**

@@ -1,9 +1,11 @@
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { HomeController } from '@/browse/HomeController';
 import { InfiniteListController } from '@/browse/InfiniteListController';
+import { PAGED_LISTS } from '@/browse/pagedLists';
 import { HomeProvider } from '@/services/HomeProvider';
+import { loadTestConfig } from '@/test/configuration';
 
-import { PAGED_LISTS, registerServices } from './registerServices';
+import { registerServices } from './registerServices';
 import { registry } from '@/core/ServiceRegistry';
 
 jest.mock('@/services/HomeProvider', () => ({
@@ -16,6 +18,7 @@ jest.mock('@/services/HomeProvider', () => ({
 }));
 
 describe('registerServices', () => {
+  beforeEach(() => loadTestConfig());
   afterEach(() => registry.reset());
 
   test('fills the registry in its fixed order; the home controller brings the client into being', () => {
@@ -43,6 +46,7 @@ describe('registerServices', () => {
       'TitleRecords',
       'FilterModels',
       'AuthController',
+      'PaymentSettings',
     ]);
     expect((HomeProvider as unknown as { made: number }).made).toBe(1);
     expect(registry.find(HomeController).provider).toBe(registry.find(HomeProvider));

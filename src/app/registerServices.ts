@@ -4,9 +4,11 @@ import { DataUsage } from '@/account/dataUsage/DataUsage';
 import { usageContainers } from '@/account/dataUsage/usageContainers';
 import { GeneralSettings } from '@/account/GeneralSettings';
 import { AuthController } from '@/account/AuthController';
+import { PaymentSettings } from '@/account/PremiumScreen/PaymentSettings';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { HomeController } from '@/browse/HomeController';
 import { InfiniteListController } from '@/browse/InfiniteListController';
+import { PAGED_LISTS } from '@/browse/pagedLists';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { TITLES_CONTAINER, TitleRecords } from '@/details/TitleRecords';
@@ -28,20 +30,12 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { logError } from '@/lib/log';
 import { showNotice } from '@/ui/notices';
 
+import { config } from '@/core/config';
 import { registry } from '@/core/ServiceRegistry';
+import { settings } from '@/core/settings';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { networkState } from '@/platform/networkState';
 import { sharedFolder } from '@/platform/sharedFolder';
-
-/** The six endless lists: tag, route and query. */
-export const PAGED_LISTS = [
-  ['latest_series', 'home/latest', 'series=true'],
-  ['trending_series', 'home/trending', 'series=true'],
-  ['popular_series', 'home/popular', 'series=true'],
-  ['trending_movies', 'home/trending', ''],
-  ['popular_movies', 'home/popular', ''],
-  ['latest_movies', 'home/latest', ''],
-] as const;
 
 /** Whose viewing the progress store shows: the backend client's user, as it signs in and out. */
 function signedInViewer(): Viewer {
@@ -89,7 +83,10 @@ export function registerServices(): void {
   registry.put(MovieBookmarksController, new MovieBookmarksController(keyValueStore()));
   registry.put(SerieBookmarksController, new SerieBookmarksController(keyValueStore()));
   // Given the client, the home controller brings it into being at start-up, unless the checks did.
-  registry.put(HomeController, new HomeController(catalogue(), keyValueStore()));
+  registry.put(
+    HomeController,
+    new HomeController(catalogue(), keyValueStore(), config.values.homeCacheMinutes),
+  );
   const subscription = registry.put(
     SubscriptionController,
     new SubscriptionController({ backend, provider: catalogue, store: () => keyValueStore() }),
@@ -169,4 +166,12 @@ export function registerServices(): void {
   registry.lazyPut(FilterModels, () => new FilterModels(backend, keyValueStore()));
   // Made once a screen asks, after start-up has made the backend client.
   registry.lazyPut(AuthController, () => new AuthController(backend(), keyValueStore()));
+  registry.put(
+    PaymentSettings,
+    new PaymentSettings(
+      config.values.paymentPublicKey,
+      settings.checkoutApiBase,
+      settings.paymentRedirectUrl,
+    ),
+  );
 }

@@ -1,6 +1,11 @@
 import { pathSafeName } from '@/lib/pathSafeName';
 import { downloadManager } from '@/platform/downloadManager';
-import type { DownloadManager, DownloadWaitRule, ResumeOptions } from '@/platform/downloads/contract';
+import type {
+  DownloadManager,
+  DownloadTask,
+  DownloadWaitRule,
+  ResumeOptions,
+} from '@/platform/downloads/contract';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { sharedFolder } from '@/platform/sharedFolder';
 import { kDefaultDialog } from '@/ui/dialogs';
@@ -86,6 +91,19 @@ export class DownloadController {
    */
   async startDownloadDocument(url: string, fileName: string): Promise<void> {
     await this.manager.enqueueDocument(url, pathSafeName(fileName));
+  }
+
+  /**
+   * The downloads' tasks, finished or not, for what must know which titles are kept or under way;
+   * null when the list cannot be read.
+   */
+  tasks(): Promise<DownloadTask[] | null> {
+    return this.manager.loadTasks();
+  }
+
+  /** The address a player opens a finished task's file by. */
+  playableUrl(task: DownloadTask): Promise<string> {
+    return this.manager.playableUrl(task);
   }
 
   /** Copies a finished download into the shared downloads; the download itself stays. */

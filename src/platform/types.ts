@@ -218,3 +218,28 @@ export interface NetworkStateAdapter {
   /** Calls `listener` with each new kind of connection; gives back the way to stop. */
   subscribe(listener: (kind: ConnectionKind) => void): () => void;
 }
+
+/**
+ * The screen's brightness for the app's own window, 0 to 1, over the system's; the system's own
+ * setting is never changed. None of these throws: a failure is an answer.
+ */
+export interface ScreenBrightnessAdapter {
+  /** False where an app cannot set it (the browser). */
+  readonly available: boolean;
+  /** What the screen shows now; null when it cannot be read. */
+  shown(): Promise<number | null>;
+  /** The window's own level, or null while it follows the system's (also when it cannot be read). */
+  windowLevel(): Promise<number | null>;
+  /** Sets the window's own level, or, with null, lets it follow the system's again; false when refused. */
+  setWindowLevel(level: number | null): Promise<boolean>;
+}
+
+/** The device's media volume, 0 to 1, as its volume keys set it. None of these throws. */
+export interface MediaVolumeAdapter {
+  /** False where an app cannot set it (the browser). */
+  readonly available: boolean;
+  /** The volume now; null when it cannot be read. */
+  current(): Promise<number | null>;
+  /** Sets it without the system's own volume panel; false when refused. */
+  set(level: number): Promise<boolean>;
+}

@@ -3,11 +3,11 @@ import type { ScreenParamList } from '@/core/navigation/screenNames';
 import type { DownloadController, DownloadStart } from '@/downloads/DownloadController';
 import { episodeDownloadName } from '@/downloads/downloadName';
 import { episodeRef } from '@/downloads/EpisodeDownloads';
+import { isPlayableAddress } from '@/lib/isWebAddress';
 import { handleLinkAnswer, type StillShown } from '@/services/handleLinkAnswer';
 import type { HomeProvider } from '@/services/HomeProvider';
 import { isRecordObject, recordId, type CatalogueRecord } from '@/services/records';
 
-import { episodeAt } from './SerieLinkManager';
 import type { StreamGate } from './StreamingPolicy';
 
 export interface EpisodeLinkServices {
@@ -22,7 +22,27 @@ const always: StillShown = () => true;
 /** The serie and the season an episode list belongs to, for the player to keep their progress. */
 export type EpisodesWatching = NonNullable<ScreenParamList['SeriePlayer']['watching']>;
 
-/** The links of the episodes chosen on a serie's pages: playing one opens the serie player. */
+/**
+ * A link counts only when it is there and not empty, and an http(s) address: anything else an
+ * episode record brings from the catalogue is asked for afresh.
+ */
+export function storedLink(episode: CatalogueRecord): string | undefined {
+  const url = episode.url;
+  return isPlayableAddress(url) ? url : undefined;
+}
+
+/** The record at `index`; anything but a record there is an error. */
+export function episodeAt(episodes: readonly unknown[], index: number): CatalogueRecord {
+  const episode = episodes[index];
+  if (!isRecordObject(episode)) throw new Error(`No episode at ${index}`);
+  return episode;
+}
+
+/**
+ * Every request for an episode's link, play or download: from a serie's pages, Continue Watching,
+ * the serie player's next episode and Smart Downloads. A link fetched to play is written into the
+ * episode's record of the shared list, so the list doubles as the links' cache.
+ */
 export class EpisodeLinks {
   constructor(private readonly services: EpisodeLinkServices) {}
 
@@ -49,6 +69,27 @@ export class EpisodeLinks {
       { episodes, index, title, ...(watching ? { watching } : {}) },
       { kind: 'fade' },
     );
+  }
+
+  /**
+   * The serie player's link for the episode about to play: what to play, or undefined when the
+   * service refused (the premium screen takes the player's place) or answered with an error (its
+   * dialog said so, never the service's own words). No answer, or one that cannot be read, reaches
+   * the caller as an error.
+   */
+  async nextEpisodeLink(episode: CatalogueRecord, stillShown: StillShown): Promise<CatalogueRecord | undefined> {
+    // Asked every time, though a stored link is played whatever the answer.
+    const response = await this.services.provider.getPlayLink(recordId(episode), true);
+    if (storedLink(episode)) return episode;
+    const link = handleLinkAnswer(response, {
+      what: 'next episode link',
+      premium: 'replace',
+      serviceMessage: false,
+      stillShown,
+    });
+    if (!link) return undefined;
+    episode.url = link.url;
+    return link;
   }
 
   /**

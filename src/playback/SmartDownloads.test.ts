@@ -2,6 +2,7 @@ import { episodeDownloadName } from '@/downloads/downloadName';
 import { EpisodeDownloads, episodeRef, type EpisodeRef } from '@/downloads/EpisodeDownloads';
 import { DownloadTaskStatus as S } from '@/platform/downloads/contract';
 import type { CatalogueRecord } from '@/services/records';
+import { enqueueRequest } from '@/test/enqueueRequest';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { MemoryNetworkState } from '@/test/MemoryNetworkState';
@@ -29,19 +30,11 @@ function setUp({
   const closers: (() => void)[] = [];
   const download = jest.fn(async (title: string, episode: CatalogueRecord) => {
     const name = episodeDownloadName(title, episodeRef(episode)!);
-    const outcome = await manager.enqueue({
-      url: `https://cdn.test/${String(episode.id)}.mp4`,
-      savedDir: '/files/ZentaVorlo',
-      fileName: name.fileName,
-      title: name.title,
-      headers: {},
-      showNotification: true,
-      openFileFromNotification: false,
-      requiresStorageNotLow: true,
-      saveInPublicStorage: false,
-      timeout: 15_000,
-      allowCellular: true,
-    });
+    const outcome = await manager.enqueue(
+      enqueueRequest(`https://cdn.test/${String(episode.id)}.mp4`, '/files/ZentaVorlo', name.fileName, {
+        title: name.title,
+      }),
+    );
     return outcome.taskId === null
       ? { queued: false as const, reason: outcome.reason }
       : { queued: true as const, taskId: outcome.taskId };

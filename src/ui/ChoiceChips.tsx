@@ -7,7 +7,8 @@ export interface ChoiceChipsProps<T> {
   /** What a screen reader calls the group. */
   label: string;
   choices: readonly T[];
-  value: T;
+  /** The choice in force; a value not among the choices chooses none. */
+  value: unknown;
   onChange: (value: T) => void;
   /** The text of each choice, also what a screen reader says of it. */
   textOf: (value: T) => string;
@@ -44,17 +45,17 @@ export function ChoiceChips<T>({ label, choices, value, onChange, textOf, keyOf 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    minWidth: 52,
-    height: 36,
-    paddingHorizontal: 12,
-    borderRadius: 18,
+    minWidth: 56,
+    minHeight: 40,
+    paddingHorizontal: 10,
+    borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.grey700,
     alignItems: 'center',
     justifyContent: 'center',
   },
   chosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-  pressed: { opacity: 0.7 },
+  pressed: { opacity: 0.6 },
   text: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 14, fontWeight: '500' },
-  chosenText: { color: colors.text },
+  chosenText: { color: colors.text, fontWeight: '700' },
 });

@@ -11,7 +11,7 @@ import { GeneralSettings } from '../GeneralSettings';
 
 import { QualityChoice } from './QualityChoice';
 import { SettingSwitch } from './SettingSwitch';
-import { SpeedChoice } from './SpeedChoice';
+import { SpeedChoice } from '../SpeedChoice';
 
 export const WIFI_ONLY_TEXT = 'On mobile data, downloads wait and start by themselves once you are on Wi-Fi.';
 export const SMART_DOWNLOADS_TEXT =

@@ -3,7 +3,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenParamList, WatchedTitle } from '@/core/navigation/screenNames';
-import { PLAY_ERROR_TEXT } from '@/details/EpisodeStarter';
+import { PLAY_ERROR_TEXT } from '@/details/episodes/episodeTexts';
 import { PLAY_MOVIE_ERROR_TEXT, playMovie } from '@/details/playMovie';
 import { StartGuard } from '@/details/StartGuard';
 import { episodeInSeason, holdsEpisode, holdsMovie } from '@/downloads/downloadName';

@@ -315,7 +315,9 @@ describe('the options sheet', () => {
     const sheet = await holdRow('Shared');
     expect(within(sheet).getByLabelText('Loading subscription')).toBeTruthy();
 
-    act(() => runInAction(() => (subscription.status = { kind: 'error', message: 'timeout' })));
+    act(() => {
+      runInAction(() => (subscription.status = { kind: 'error', message: 'timeout' }));
+    });
     expect(within(sheet).getByText('A error occurred: timeout')).toBeTruthy();
 
     const plan = (shareable: boolean) => new Subscription(new Date(Date.now() + 86_400_000), shareable, null);
@@ -326,7 +328,9 @@ describe('the options sheet', () => {
       }),
     );
     expect(within(sheet).queryByRole('button', { name: 'Move to Downloads' })).toBeNull();
-    act(() => runInAction(() => (subscription.state = plan(true))));
+    act(() => {
+      runInAction(() => (subscription.state = plan(true)));
+    });
     expect(within(sheet).getByRole('button', { name: 'Move to Downloads' })).toBeTruthy();
   });
 

@@ -71,12 +71,14 @@ export class TaskListWriter {
         logError('⚠️ download list could not be kept', error);
       }
       if (isPending(written)) {
-        written
-          .catch((error: unknown) => logError('⚠️ download list could not be kept', error))
-          .then(() => {
-            kept();
-            this.write();
-          });
+        const next = () => {
+          kept();
+          this.write();
+        };
+        written.then(next, (error: unknown) => {
+          logError('⚠️ download list could not be kept', error);
+          next();
+        });
         return;
       }
       kept();

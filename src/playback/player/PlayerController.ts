@@ -57,8 +57,10 @@ export class PlayerController implements VideoSurfaceEvents {
   naturalSize: VideoSize | undefined = undefined;
   /** Why the current video cannot play; cleared by a retry or a new data source. */
   errorText: string | undefined = undefined;
-  /** The browser let the video start only without sound. */
+  /** Without sound: the browser let the video start only so, or the user muted it. */
   isMuted = false;
+  /** The player's own volume, 0 to 1, where the device's is out of reach (the browser). */
+  volume = 1;
   /** Changes whenever the video view must load its source afresh. */
   sourceKey = 0;
   /** Whether the user or the configuration wants the video to run. */
@@ -114,6 +116,7 @@ export class PlayerController implements VideoSurfaceEvents {
       naturalSize: observableRef,
       errorText: observable,
       isMuted: observable,
+      volume: observable,
       sourceKey: observable,
       wantsToPlay: observable,
       playbackRate: observable,
@@ -133,6 +136,8 @@ export class PlayerController implements VideoSurfaceEvents {
       onPictureInPictureChange: action,
       onRenditions: action,
       unmute: action,
+      toggleMute: action,
+      setVolume: action,
       play: action,
       pause: action,
       seekTo: action,
@@ -281,6 +286,17 @@ export class PlayerController implements VideoSurfaceEvents {
 
   unmute(): void {
     this.isMuted = false;
+  }
+
+  toggleMute(): void {
+    this.isMuted = !this.isMuted;
+  }
+
+  /** The player's own volume; raising it turns the sound on. */
+  setVolume(level: number): void {
+    if (!Number.isFinite(level)) return;
+    this.volume = Math.min(Math.max(level, 0), 1);
+    if (this.volume > 0) this.isMuted = false;
   }
 
   // What the screens and controls ask for.

@@ -120,7 +120,7 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
           paused={!controller.wantsToPlay}
           // ExoPlayer keeps the sound's pitch at any rate.
           rate={controller.playbackRate}
-          muted={false}
+          muted={controller.isMuted}
           controls={false}
           playInBackground={false}
           showNotificationControls={false}

@@ -60,15 +60,21 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
     );
     const stopMuting = reaction(
       () => controller.isMuted,
-      (muted) => {
-        if (!muted) driver.unmute();
-      },
+      (muted) => driver.setMuted(muted),
+      // The next episode's element keeps the sound as the user left it.
+      { fireImmediately: true },
+    );
+    const stopVolume = reaction(
+      () => controller.volume,
+      (level) => driver.setVolume(level),
+      { fireImmediately: true },
     );
     return () => {
       stopRendition();
       stopPlaying();
       stopRate();
       stopMuting();
+      stopVolume();
       detach();
       driver.destroy();
       element.remove();

@@ -221,8 +221,13 @@ export class WebVideoDriver {
     this.video.currentTime = positionMs / 1000;
   }
 
-  unmute(): void {
-    this.video.muted = false;
+  setMuted(muted: boolean): void {
+    this.video.muted = muted;
+  }
+
+  /** The element's own volume: a page has no other. */
+  setVolume(level: number): void {
+    this.video.volume = Math.min(Math.max(level, 0), 1);
   }
 
   startPictureInPicture(): boolean {
