@@ -77,7 +77,10 @@ export class EpisodeLinks {
    * dialog said so, never the service's own words). No answer, or one that cannot be read, reaches
    * the caller as an error.
    */
-  async nextEpisodeLink(episode: CatalogueRecord, stillShown: StillShown): Promise<CatalogueRecord | undefined> {
+  async nextEpisodeLink(
+    episode: CatalogueRecord,
+    stillShown: StillShown,
+  ): Promise<CatalogueRecord | undefined> {
     // Asked every time, though a stored link is played whatever the answer.
     const response = await this.services.provider.getPlayLink(recordId(episode), true);
     if (storedLink(episode)) return episode;
