@@ -11,13 +11,15 @@ describe('GeneralSettings', () => {
     settings.setDownloadOverWifiOnly(false);
     settings.setSmartDownloads(true);
     settings.setPlaybackSpeed(1.5);
+    settings.setStreamingQuality('dataSaver');
 
     const again = new GeneralSettings(store, defaults);
-    expect([again.downloadOverWifiOnly, again.smartDownloads, again.playbackSpeed]).toEqual([
-      false,
-      true,
-      1.5,
-    ]);
+    expect([
+      again.downloadOverWifiOnly,
+      again.smartDownloads,
+      again.playbackSpeed,
+      again.streamingQuality,
+    ]).toEqual([false, true, 1.5, 'dataSaver']);
   });
 
   it.each([
@@ -30,15 +32,17 @@ describe('GeneralSettings', () => {
     ['an infinite speed', '{"playbackSpeed":1e999}'],
     ['night hours that are none', '{"downloadAtNight":"yes","nightStartHour":24,"nightEndHour":2.5}'],
     ['negative night hours', '{"nightStartHour":-1,"nightEndHour":"6"}'],
+    ['a quality not offered', '{"streamingQuality":"high"}'],
   ])('%s reads as the defaults', (_case, stored) => {
     const store = new MemoryKeyValueStore();
     if (stored !== undefined) store.set(GENERAL_SETTINGS_KEY, stored);
     const settings = new GeneralSettings(store, defaults);
-    expect([settings.downloadOverWifiOnly, settings.smartDownloads, settings.playbackSpeed]).toEqual([
-      true,
-      false,
-      1,
-    ]);
+    expect([
+      settings.downloadOverWifiOnly,
+      settings.smartDownloads,
+      settings.playbackSpeed,
+      settings.streamingQuality,
+    ]).toEqual([true, false, 1, 'automatic']);
     expect([settings.downloadAtNight, settings.nightStartHour, settings.nightEndHour]).toEqual([false, 0, 6]);
   });
 

@@ -6,6 +6,13 @@ import type { KeyValueStore } from '@/platform/keyValueStore';
 export const PLAYBACK_SPEEDS = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
 export type PlaybackSpeed = (typeof PLAYBACK_SPEEDS)[number];
 
+/** How streams play on mobile data, least data first. */
+export const STREAMING_QUALITIES = ['dataSaver', 'automatic', 'best'] as const;
+export type StreamingQuality = (typeof STREAMING_QUALITIES)[number];
+
+export const isStreamingQuality = (value: unknown): value is StreamingQuality =>
+  STREAMING_QUALITIES.includes(value as StreamingQuality);
+
 /** Where the choices of the General screen are kept, as one JSON object. */
 export const GENERAL_SETTINGS_KEY = 'general_settings';
 
@@ -22,6 +29,8 @@ export interface GeneralSettingsValues {
   nightStartHour: number;
   /** The hour it closes; the window runs past midnight when this is the smaller. */
   nightEndHour: number;
+  /** Which rendition of a stream plays on mobile data; on Wi-Fi the player always chooses. */
+  streamingQuality: StreamingQuality;
 }
 
 /** The night window when none was chosen: 12:00 AM to 6:00 AM. */
@@ -47,6 +56,7 @@ export class GeneralSettings implements GeneralSettingsValues {
   downloadAtNight: boolean;
   nightStartHour: number;
   nightEndHour: number;
+  streamingQuality: StreamingQuality;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -62,6 +72,9 @@ export class GeneralSettings implements GeneralSettingsValues {
     this.downloadAtNight = stored.downloadAtNight === true;
     this.nightStartHour = isHour(stored.nightStartHour) ? stored.nightStartHour : NIGHT_WINDOW_DEFAULT.start;
     this.nightEndHour = isHour(stored.nightEndHour) ? stored.nightEndHour : NIGHT_WINDOW_DEFAULT.end;
+    this.streamingQuality = isStreamingQuality(stored.streamingQuality)
+      ? stored.streamingQuality
+      : 'automatic';
     makeAutoObservable<this, 'store'>(this, { store: false });
   }
 
@@ -93,6 +106,12 @@ export class GeneralSettings implements GeneralSettingsValues {
     this.save();
   }
 
+  setStreamingQuality(value: StreamingQuality): void {
+    if (!isStreamingQuality(value)) return;
+    this.streamingQuality = value;
+    this.save();
+  }
+
   private save(): void {
     const values: GeneralSettingsValues = {
       downloadOverWifiOnly: this.downloadOverWifiOnly,
@@ -101,6 +120,7 @@ export class GeneralSettings implements GeneralSettingsValues {
       downloadAtNight: this.downloadAtNight,
       nightStartHour: this.nightStartHour,
       nightEndHour: this.nightEndHour,
+      streamingQuality: this.streamingQuality,
     };
     this.store.set(GENERAL_SETTINGS_KEY, JSON.stringify(values));
   }

@@ -1,4 +1,5 @@
 import type { GeneralSettings } from '@/account/GeneralSettings';
+import { DataLimitRule, type DataLimitRuleDeps } from '@/downloads/DataLimitRule';
 import { DownloadNotices } from '@/downloads/DownloadNotices';
 import { downloadCallback, onDownloadStatus } from '@/downloads/downloadCallback';
 import { NightDownloads } from '@/downloads/NightDownloads';
@@ -15,16 +16,19 @@ import type { NetworkStateAdapter } from '@/platform/types';
 
 /**
  * Every reason a download waits, in the order a row tells them: the night window first (the next
- * thing to come), then Wi-Fi.
+ * thing to come), then Wi-Fi, then the month's mobile data limit.
  */
 export function downloadWaitRule(
   general: GeneralSettings,
   network: NetworkStateAdapter,
   clock: Clock,
+  usage?: DataLimitRuleDeps['usage'],
 ): WaitRules {
   return new WaitRules([
     new NightWindowRule({ settings: general, clock }),
     new WifiOnlyRule({ network, settings: general }),
+    // A run the system starts with the app closed knows no account, so no month's usage.
+    ...(usage ? [new DataLimitRule({ network, usage })] : []),
   ]);
 }
 

@@ -37,6 +37,8 @@ describe('registerServices', () => {
       'InfiniteListController#popular_movies',
       'InfiniteListController#latest_movies',
       'GeneralSettings',
+      'DataUsage',
+      'StreamingPolicy',
       'WatchProgress',
       'EpisodeDownloads',
       'EpisodeLinks',

@@ -1,3 +1,7 @@
+import { AppState } from 'react-native';
+
+import { DataUsage } from '@/account/dataUsage/DataUsage';
+import { usageContainers } from '@/account/dataUsage/usageContainers';
 import { GeneralSettings } from '@/account/GeneralSettings';
 import { AuthController } from '@/account/AuthController';
 import { PaymentSettings } from '@/account/PremiumScreen/PaymentSettings';
@@ -9,6 +13,7 @@ import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { TITLES_CONTAINER, TitleRecords } from '@/details/TitleRecords';
 import { DownloadController } from '@/downloads/DownloadController';
+import { DOWNLOAD_BYTES_CONTAINER, DownloadMeter } from '@/downloads/DownloadMeter';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { MoveToDownloads } from '@/downloads/MoveToDownloads';
 import { DownloadNotices } from '@/downloads/DownloadNotices';
@@ -19,9 +24,11 @@ import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { accountViewing } from '@/playback/progress/accountViewing';
 import { WatchProgress, type Viewer } from '@/playback/progress/WatchProgress';
 import { SmartDownloads, whenOfflinePlayerClosed } from '@/playback/SmartDownloads';
+import { StreamingPolicy } from '@/playback/StreamingPolicy';
 import { backend } from '@/services/backend';
 import { HomeProvider } from '@/services/HomeProvider';
 import { logError } from '@/lib/log';
+import { showNotice } from '@/ui/notices';
 
 import { config } from '@/core/config';
 import { registry } from '@/core/ServiceRegistry';
@@ -59,6 +66,12 @@ function signedInViewer(): Viewer {
   };
 }
 
+/** Tells `listener` each time the app leaves the screen (the phone's app in the background, a hidden tab) and comes back. */
+function onAppState(listener: (active: boolean) => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => listener(state === 'active'));
+  return () => subscription.remove();
+}
+
 /**
  * The catalogue client's entry, first in the registry's order. The start-up checks use the client
  * as soon as the backend is ready, before the root view registers the rest.
@@ -84,15 +97,25 @@ export function registerServices(): void {
     SubscriptionController,
     new SubscriptionController({ backend, provider: catalogue, store: () => keyValueStore() }),
   );
+  // Before the downloads, which wait for Wi-Fi past the month's limit and tell it what they fetch.
+  const usage = new DataUsage({
+    open: usageContainers(keyValueStore),
+    account: signedInViewer(),
+    network: networkState,
+    notify: (message) => void showNotice({ title: 'Mobile data', message, durationMs: 8000 }),
+    onAppState,
+  });
   const downloads = registry.put(
     DownloadController,
     new DownloadController({
-      waitRule: downloadWaitRule(general, networkState, systemClock),
+      waitRule: downloadWaitRule(general, networkState, systemClock, usage),
       mover: new MoveToDownloads({ folder: sharedFolder, store: keyValueStore() }),
       waitTexts: () => waitTexts(general, uses24HourClock),
       beforeDownload: () => registry.find(DownloadNotices).prepare(),
     }),
   );
+  // Told of the bytes the downloads find at start too, so it listens before they start.
+  new DownloadMeter(downloads.manager, usage, keyValueStore(DOWNLOAD_BYTES_CONTAINER));
   for (const [tag, route, query] of PAGED_LISTS) {
     registry.lazyPut(
       InfiniteListController,
@@ -102,12 +125,23 @@ export function registerServices(): void {
   }
   // The user's own choices, after the catalogue's services.
   registry.put(GeneralSettings, general);
+  registry.put(DataUsage, usage);
+  // Builds against the dev stack hand it to the browser tests, which set a month's usage.
+  if (process.env.EXPO_PUBLIC_ZV_DEV_STACK)
+    (globalThis as { __zvDataUsage?: DataUsage }).__zvDataUsage = usage;
+  const streaming = registry.put(
+    StreamingPolicy,
+    new StreamingPolicy({ settings: general, network: networkState, usage }),
+  );
   const progress = registry.put(
     WatchProgress,
     new WatchProgress({ viewer: signedInViewer(), open: accountViewing(keyValueStore) }),
   );
   const episodes = registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
-  const links = registry.put(EpisodeLinks, new EpisodeLinks({ provider: catalogue(), downloads }));
+  const links = registry.put(
+    EpisodeLinks,
+    new EpisodeLinks({ provider: catalogue(), downloads, gate: streaming }),
+  );
   const smart = registry.put(
     SmartDownloads,
     new SmartDownloads({

@@ -56,6 +56,7 @@ export function createDownloadManager({ clock }: PhoneDownloadOptions = {}): Dow
     holdWhile: (rule) => book.holdWhile(rule),
     applyWaitRule: () => book.applyWaitRule(),
     startNow: (taskId) => book.startNow(taskId),
+    onFetched: (listener) => book.onFetched(listener),
     playableUrl: (task) => book.playableUrl(task),
 
     // An update file the app downloaded could never be opened: installing it needs the

@@ -83,6 +83,7 @@ export function createDownloadManager(): DownloadManager {
     holdWhile: (rule) => tabs.holdWhile(rule),
     applyWaitRule: () => tabs.run('applyWaitRule', []),
     startNow: (taskId) => tabs.run('startNow', [taskId]),
+    onFetched: (listener) => tabs.onFetched(listener),
     playableUrl: (task) => tabs.playableUrl(task),
 
     // An update file is the browser's own download, in a new tab so the app's page stays.

@@ -7,6 +7,7 @@ import {
   type DownloadWaitRule,
   type EnqueueOutcome,
   type EnqueueRequest,
+  type FetchedBytes,
   type TaskStatus,
 } from '@/platform/downloads/contract';
 
@@ -78,6 +79,19 @@ export class MemoryDownloadManager implements DownloadManager {
     if (!task) return;
     task.startNow = true;
     this.applyRule();
+  }
+
+  readonly fetchedListeners = new Set<(report: FetchedBytes) => void>();
+
+  onFetched(listener: (report: FetchedBytes) => void): () => void {
+    this.fetchedListeners.add(listener);
+    return () => void this.fetchedListeners.delete(listener);
+  }
+
+  /** Tells the listeners that bytes came for a task, as a transport does. */
+  fetched(report: Partial<FetchedBytes> & Pick<FetchedBytes, 'taskId' | 'bytes' | 'held'>): void {
+    const full: FetchedBytes = { restored: false, allowCellular: true, ...report };
+    for (const listener of [...this.fetchedListeners]) listener(full);
   }
 
   /** Puts a task in the list as if it had been downloading. */

@@ -231,7 +231,10 @@ describe('HomeBody', () => {
         DownloadController,
         new DownloadController({ manager: new MemoryDownloadManager() }),
       );
-      registry.put(EpisodeLinks, new EpisodeLinks({ provider: deps.client, downloads }));
+      registry.put(
+        EpisodeLinks,
+        new EpisodeLinks({ provider: deps.client, downloads, gate: deps.streaming.policy }),
+      );
       registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
       deps.progress.recordMovie(movie('h-lm0'), 12, 40);
       deps.progress.recordMovie(movie('h-y1'), 39, 40);

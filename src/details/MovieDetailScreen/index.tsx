@@ -6,6 +6,7 @@ import { useModel } from '@/core/useModel';
 import { useOpenWhileShown } from '@/core/useOpenWhileShown';
 import { DownloadController } from '@/downloads/DownloadController';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
+import { StreamingPolicy } from '@/playback/StreamingPolicy';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { CustomOutlinedSpinIconButton } from '@/ui/buttons/CustomOutlinedSpinIconButton';
 import { colors } from '@/ui/colors';
@@ -62,6 +63,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
         ...titlePageServices(find, MovieBookmarksController),
         downloads: find(DownloadController),
         starts: find(WatchProgress),
+        gate: find(StreamingPolicy),
       }),
   );
   const { page } = model;

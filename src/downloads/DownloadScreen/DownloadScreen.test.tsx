@@ -160,16 +160,22 @@ test('episodes of one title show "<serie> <episode>", each row playing and delet
   expect(manager.calls).toContain(`remove ${first.taskId} true`);
 });
 
-test('a download waiting for Wi-Fi says so, shows what it keeps, and pauses like a queued one', async () => {
-  const task = manager.add({ status: S.enqueued, waiting: 'wifi', progress: 40, filename: 'Held' });
-  await open();
-  expect(screen.getByText('Waiting for Wi-Fi')).toBeTruthy();
-  expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(40);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pause Held' })));
-  await settle();
-  expect(manager.calls).toContain(`pause ${task.taskId}`);
-  expect(screen.getByText('Paused')).toBeTruthy();
-});
+test.each([
+  ['wifi', 'Waiting for Wi-Fi'],
+  ['dataLimit', 'Waiting for Wi-Fi (data limit reached)'],
+] as const)(
+  'a download waiting for %s says "%s", shows what it keeps, and pauses like a queued one',
+  async (waiting, text) => {
+    const task = manager.add({ status: S.enqueued, waiting, progress: 40, filename: 'Held' });
+    await open();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(40);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pause Held' })));
+    await settle();
+    expect(manager.calls).toContain(`pause ${task.taskId}`);
+    expect(screen.getByText('Paused')).toBeTruthy();
+  },
+);
 
 test('a download waiting for the night says the window\'s start, and "Start Now" in its sheet lets it go; one waiting for Wi-Fi has none', async () => {
   registry.reset();

@@ -38,17 +38,19 @@ export const TASK_STATUS_VIEWS: Record<TaskStatus, TaskStatusView> = {
 };
 
 export const WAITING_FOR_WIFI_TEXT = 'Waiting for Wi-Fi';
+export const WAITING_FOR_DATA_LIMIT_TEXT = 'Waiting for Wi-Fi (data limit reached)';
 
 /** What a waiting row says when the screen gives no text of its own for the reason. */
 const WAIT_TEXTS: Record<WaitReason, string> = {
   wifi: WAITING_FOR_WIFI_TEXT,
   night: 'Waiting for the night',
+  dataLimit: WAITING_FOR_DATA_LIMIT_TEXT,
 };
 
 /**
- * A task's view: that of its status, or, for a queued task held by the wait rule, the queue's
- * button with what it waits for (`texts`, else the plain text of the reason) and the share of the
- * file it keeps.
+ * A task's view: that of its status, or, for a queued task held by a wait rule, the queue's button
+ * with what it waits for (`texts`, else the plain text of the reason) and the share of the file it
+ * keeps.
  */
 export function taskStatusView(
   task: Pick<DownloadTask, 'status' | 'waiting'>,

@@ -8,6 +8,7 @@ import {
   type DownloadWaitRule,
   type EnqueueOutcome,
   type EnqueueRequest,
+  type FetchedBytes,
   type ResumeOptions,
   type TaskStatus,
   type WaitReason,
@@ -63,6 +64,7 @@ export class TaskBook {
   private rule: DownloadWaitRule | null = null;
   private stopRule: (() => void) | null = null;
   private readonly watch: TransferWatch;
+  private readonly fetchedListeners = new Set<(report: FetchedBytes) => void>();
 
   constructor(private readonly options: TaskBookOptions) {
     this.transport = options.transport;
@@ -82,6 +84,7 @@ export class TaskBook {
       update: (task, change) => this.update(task, this.transportChange(task, change)),
       progressed: (task) => this.progressed(task),
       received: (task) => this.watch.alive(task.taskId),
+      fetched: (task, bytes, held, restored) => this.fetched(task, bytes, held, restored ?? false),
       interrupted: (task, reason, madeProgress) => this.interrupted(task, reason, madeProgress),
       persist: () => this.persist(),
     };
@@ -152,6 +155,12 @@ export class TaskBook {
       await this.update(task, {});
       await this.followRule(task);
     });
+  }
+
+  /** Told of the bytes every transfer brings; gives back the way to stop. */
+  onFetched(listener: (report: FetchedBytes) => void): () => void {
+    this.fetchedListeners.add(listener);
+    return () => void this.fetchedListeners.delete(listener);
   }
 
   enqueue(request: EnqueueRequest): Promise<EnqueueOutcome> {
@@ -522,6 +531,24 @@ export class TaskBook {
     if (!this.tasks.includes(task)) return Promise.resolve();
     this.follow(task);
     return this.list.change({ taskId: task.taskId, status: task.status, progress: task.progress });
+  }
+
+  private fetched(task: StoredTask, bytes: number, held: number, restored: boolean): void {
+    if (this.fetchedListeners.size === 0) return;
+    const report: FetchedBytes = {
+      taskId: task.taskId,
+      bytes,
+      held,
+      restored,
+      allowCellular: task.allowCellular,
+    };
+    for (const listener of this.fetchedListeners) {
+      try {
+        listener(report);
+      } catch (error) {
+        logError('⚠️ download bytes listener', error);
+      }
+    }
   }
 
   private progressed(task: StoredTask): void {

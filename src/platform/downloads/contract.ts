@@ -64,11 +64,12 @@ export function taskTitle(task: Pick<DownloadTask, 'filename' | 'title'>): strin
 
 /**
  * Why a queued task waits: `wifi`, the user asked for Wi-Fi only and the device is not on Wi-Fi;
- * `night`, the user asked for downloads at night and the night window is closed.
+ * `night`, the user asked for downloads at night and the night window is closed;
+ * `dataLimit`, the month's mobile data has reached the user's limit and the device is on mobile data.
  */
-export type WaitReason = 'wifi' | 'night';
+export type WaitReason = 'wifi' | 'night' | 'dataLimit';
 
-export const WAIT_REASONS: readonly WaitReason[] = ['wifi', 'night'];
+export const WAIT_REASONS: readonly WaitReason[] = ['wifi', 'night', 'dataLimit'];
 
 export const isWaitReason = (value: unknown): value is WaitReason =>
   WAIT_REASONS.includes(value as WaitReason);
@@ -90,6 +91,19 @@ export interface DownloadWaitRule {
    * each transfer is given, so the system holds it also while the app is not running. Missing: they may.
    */
   allowsMetered?(): boolean;
+}
+
+/** Bytes that came over the network for a task's file. */
+export interface FetchedBytes {
+  taskId: string;
+  /** Bytes that came since the task's last report; none in a report made at start. */
+  bytes: number;
+  /** What the task's file holds now. */
+  held: number;
+  /** Made at start, of the file as found: what it holds past the last report came while the app was not running. */
+  restored: boolean;
+  /** Whether the transfer may use mobile data, so whether what came without the app may have. */
+  allowCellular: boolean;
 }
 
 /** Runs on every status change and every `step` percent of progress. */
@@ -144,6 +158,8 @@ export interface DownloadManager extends DownloadManagerAdapter, DocumentDownloa
   applyWaitRule(): Promise<void>;
   /** "Start Now": the task runs at once unless a reason that may not be set aside holds it. */
   startNow(taskId: string): Promise<void>;
+  /** Told of the bytes every transfer brings, as they come; gives back the way to stop. */
+  onFetched(listener: (report: FetchedBytes) => void): () => void;
   /**
    * What a player opens for the task's file: the file's path on the phone, an address a video
    * element plays in the browser. It works while the file is still downloading (the part so far).
