@@ -8,8 +8,10 @@ const fs = require('node:fs');
 const vm = require('node:vm');
 const { randomUUID } = require('node:crypto');
 
-/** What the splash screen's logo is called: the first screen is up once a view carries it. */
+/** What the splash's logo is called: the first screen is up once a view carries it. */
 const SPLASH_LABEL = 'Zenta Vorlo';
+/** The splash screen's own view, drawn by the navigator once start-up is done (the app draws the splash before). */
+const SPLASH_SCREEN_ID = 'splash-screen';
 
 class EventEmitter {
   addListener() {
@@ -228,12 +230,13 @@ function nativeSide({ envText, nitroVersion, onNode }) {
 }
 
 /**
- * Runs the bundle until its first screen is drawn (or `timeoutMs` passed) and counts its modules:
- * how many it defines, how many ran by the end of its own evaluation, and by the first screen.
+ * Runs the bundle until its splash screen is drawn (or `timeoutMs` passed) and counts its modules:
+ * how many it defines, how many ran by the end of its own evaluation, by the first screen (the
+ * splash's logo, whoever draws it) and by the splash screen itself.
  */
 function countStartModules(bundlePath, { envText, nitroVersion, timeoutMs = 20_000 }) {
   const code = fs.readFileSync(bundlePath, 'utf8');
-  const counts = { defined: 0, ran: 0, atBundleEnd: 0, beforeFirstScreen: null };
+  const counts = { defined: 0, ran: 0, atBundleEnd: 0, beforeFirstScreen: null, beforeSplashScreen: null };
   const errors = [];
   const callable = {};
   let define;
@@ -249,6 +252,9 @@ function countStartModules(bundlePath, { envText, nitroVersion, timeoutMs = 20_0
       onNode: (props) => {
         if (counts.beforeFirstScreen === null && props.accessibilityLabel === SPLASH_LABEL) {
           counts.beforeFirstScreen = counts.ran;
+        }
+        if (counts.beforeSplashScreen === null && props.testID === SPLASH_SCREEN_ID) {
+          counts.beforeSplashScreen = counts.ran;
           setImmediate(finish);
         }
       },
@@ -256,7 +262,14 @@ function countStartModules(bundlePath, { envText, nitroVersion, timeoutMs = 20_0
     const quiet = () => {};
     const sandbox = {
       ...host,
-      console: { log: quiet, info: quiet, debug: quiet, warn: quiet, trace: quiet, error: (...args) => errors.push(args.join(' ')) },
+      console: {
+        log: quiet,
+        info: quiet,
+        debug: quiet,
+        warn: quiet,
+        trace: quiet,
+        error: (...args) => errors.push(args.join(' ')),
+      },
       TextEncoder,
       TextDecoder,
       setTimeout,
@@ -304,4 +317,4 @@ function countStartModules(bundlePath, { envText, nitroVersion, timeoutMs = 20_0
   });
 }
 
-module.exports = { countStartModules, SPLASH_LABEL };
+module.exports = { countStartModules, SPLASH_LABEL, SPLASH_SCREEN_ID };

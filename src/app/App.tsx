@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
+import { SplashLook } from '@/account/SplashScreen/SplashLook';
 import { fonts } from '@/platform/fonts';
-import { colors } from '@/ui/colors';
 
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { runStartup, type StartupOutcome } from './startup';
@@ -11,7 +10,10 @@ import { ZtaVorlo } from './ZtaVorlo';
 
 let startup: Promise<StartupOutcome> | null = null;
 
-/** The entry point: runs start-up once, then shows the root view or why it could not start. */
+/**
+ * The entry point: runs start-up once, then shows the root view or why it could not start. The
+ * splash shows meanwhile, as the splash screen that follows will show it.
+ */
 export function App() {
   const [outcome, setOutcome] = useState<StartupOutcome | null>(null);
 
@@ -25,7 +27,7 @@ export function App() {
     };
   }, []);
 
-  if (!outcome) return <View style={styles.blank} />;
+  if (!outcome) return <SplashLook />;
   if (!outcome.ok) return <StartupErrorScreen failure={outcome.failure} />;
   return (
     <RootErrorBoundary>
@@ -33,5 +35,3 @@ export function App() {
     </RootErrorBoundary>
   );
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.background } });

@@ -1,5 +1,4 @@
 import { GeneralSettings } from '@/account/GeneralSettings';
-import { AuthController } from '@/account/AuthController';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { HomeController } from '@/browse/HomeController';
 import { InfiniteListController } from '@/browse/InfiniteListController';
@@ -23,6 +22,8 @@ import { registry } from '@/core/ServiceRegistry';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { networkState } from '@/platform/networkState';
 import { sharedFolder } from '@/platform/sharedFolder';
+
+import { registerAuthController, registerCatalogueClient } from './registerStartServices';
 
 /** The six endless lists: tag, route and query. */
 export const PAGED_LISTS = [
@@ -55,14 +56,6 @@ function signedInViewer(): Viewer {
       }
     },
   };
-}
-
-/**
- * The catalogue client's entry, first in the registry's order. The start-up checks use the client
- * as soon as the backend is ready, before the root view registers the rest.
- */
-export function registerCatalogueClient(): void {
-  if (!registry.isRegistered(HomeProvider)) registry.lazyPut(HomeProvider, () => new HomeProvider());
 }
 
 /** Fills the registry in its fixed order; the eager controllers start loading at once. */
@@ -128,6 +121,6 @@ export function registerServices(): void {
   smart.connect(progress.onDownloadWatched);
   // The filter's tables are read through the backend client, looked up once a screen asks.
   registry.lazyPut(FilterModels, () => new FilterModels(backend, keyValueStore()));
-  // Made once a screen asks, after start-up has made the backend client.
-  registry.lazyPut(AuthController, () => new AuthController(backend(), keyValueStore()));
+  // Registered by the first screens already, unless they were not shown.
+  registerAuthController();
 }
