@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { SplashLook } from '@/account/SplashScreen/SplashLook';
 import { fonts } from '@/platform/fonts';
+import { pageSplash } from '@/platform/pageSplash';
+import { colors } from '@/ui/colors';
 
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { runStartup, type StartupOutcome } from './startup';
@@ -12,7 +15,8 @@ let startup: Promise<StartupOutcome> | null = null;
 
 /**
  * The entry point: runs start-up once, then shows the root view or why it could not start. The
- * splash shows meanwhile, as the splash screen that follows will show it.
+ * splash shows meanwhile, as the splash screen that follows will show it; in the browser the page
+ * has painted it already, and drawing it again would only hold start-up back.
  */
 export function App() {
   const [outcome, setOutcome] = useState<StartupOutcome | null>(null);
@@ -27,7 +31,7 @@ export function App() {
     };
   }, []);
 
-  if (!outcome) return <SplashLook />;
+  if (!outcome) return pageSplash.showing() ? <View style={styles.blank} /> : <SplashLook />;
   if (!outcome.ok) return <StartupErrorScreen failure={outcome.failure} />;
   return (
     <RootErrorBoundary>
@@ -35,3 +39,5 @@ export function App() {
     </RootErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.background } });

@@ -63,6 +63,8 @@ export const defaultStartupDeps: StartupDeps = {
           startDownloadDocument: (url, fileName) =>
             loadAfterSignIn().then((part) => part.startDownloadDocument(url, fileName)),
         },
+        // Signed in, the tab shell's code is fetched beside the checks.
+        prepare: loadAfterSignIn,
       }),
     );
   },

@@ -4,6 +4,7 @@ import type { PageSplashAdapter } from './types';
 export const PAGE_SPLASH_ID = 'zv-splash';
 
 export const pageSplash = {
+  showing: () => document.getElementById(PAGE_SPLASH_ID) !== null,
   hide() {
     document.getElementById(PAGE_SPLASH_ID)?.remove();
   },

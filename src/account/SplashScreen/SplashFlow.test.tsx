@@ -415,13 +415,19 @@ describe('the decision', () => {
 });
 
 describe('the code of the screens after the splash', () => {
-  test('the tab shell is left for only once its code is in; the splash stays meanwhile', async () => {
+  test('with a session held, the code is asked for beside the checks; the tab shell is left for once it is in', async () => {
     let loaded!: () => void;
-    const prepare = jest.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    // One load, however often it is asked for, as the root's loader does.
+    const code = new Promise<void>((resolve) => (loaded = resolve));
+    const prepare = jest.fn(() => code);
     const settled = jest.fn();
-    const { flow } = setup({ prepare, settled });
+    let answerProbe!: (online: boolean) => void;
+    const probe = jest.fn(() => new Promise<boolean>((resolve) => (answerProbe = resolve)));
+    const { flow } = setup({ prepare, settled, probe });
     await started(flow);
-    expect(prepare).toHaveBeenCalledTimes(1);
+    // Asked for while the checks are still out.
+    expect(prepare).toHaveBeenCalled();
+    await act(async () => answerProbe(true));
     expect(replace).not.toHaveBeenCalled();
     expect(settled).not.toHaveBeenCalled();
 
@@ -451,9 +457,9 @@ describe('the code of the screens after the splash', () => {
 
   test.each([
     ['the sign-in screen', { signedIn: false, online: true }],
-    ['the network notice', { signedIn: true, online: false }],
+    ['the network notice', { signedIn: false, online: false }],
   ])(
-    'the rest of the app may load once %s shows, which waits for none of it',
+    'signed out, the rest of the app may load once %s shows, which waits for none of it',
     async (_where, { signedIn, online }) => {
       const prepare = jest.fn(async () => undefined);
       const settled = jest.fn();

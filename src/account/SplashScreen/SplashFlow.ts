@@ -120,6 +120,8 @@ export class SplashFlow {
    * starts offer no update: checking the session and the internet meanwhile saves a round trip.
    */
   sendChecks(): StartupChecks {
+    // With a session held the tab shell is the likely next screen: its code comes meanwhile.
+    if (this.deps.backend.currentSession) void this.prepareTabShell();
     const version = this.deps.versionCode();
     const checks: StartupChecks = {
       update: version === undefined ? null : this.deps.provider.getUpdate(version),
@@ -304,9 +306,7 @@ export class SplashFlow {
     }
     try {
       if (this.deps.backend.currentSession) {
-        await this.deps
-          .prepare?.()
-          .catch((error: unknown) => logError('the tab shell could not be loaded', error));
+        await this.prepareTabShell();
         if (this.disposed) return;
         navigation.replace('Wrapper', undefined, { kind: 'slide', durationMs: 600 });
       } else {
@@ -344,6 +344,13 @@ export class SplashFlow {
       ],
     });
     this.notice = notice;
+  }
+
+  /** The tab shell's code, loaded (or given up on, which that screen then says). */
+  private prepareTabShell(): Promise<unknown> {
+    return (this.deps.prepare?.() ?? Promise.resolve()).catch((error: unknown) =>
+      logError('the tab shell could not be loaded', error),
+    );
   }
 
   /** Probes again, then decides again. */
