@@ -20,6 +20,8 @@ const WHOLE_BUNDLE_BEFORE_BYTES = 3_698_242;
 const SCRIPTS_BEFORE_SIGN_IN_TARGET = 2_200_000;
 /** The cached start against a plain page showing the same posters. */
 const PLAIN_PAGE_TARGET = 8;
+/** Modules the phone runs before its splash is on the screen. */
+const PHONE_MODULES_AT_SPLASH_TARGET = 400;
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
@@ -56,6 +58,11 @@ async function main(scorecard: Scorecard) {
     const cold = starts.noCacheRatio;
     report(
       `Plain HTML page, the same ${firstRow.length} posters of the first row painted, no script: ${starts.plainPageMs.toFixed(0)} ms = 1.00x`,
+    );
+    report(
+      starts.pageSplashMs === null
+        ? 'The page paints no splash of its own: the first paint waits for the scripts'
+        : `The page's own splash, painted from its markup before any script: ${starts.pageSplashMs.toFixed(0)} ms = ${x(starts.pageSplashMs / starts.plainPageMs)} of the plain page`,
     );
     report(
       `Bare page, the bundle painting its first screen (splash logo): ${starts.barePageMs.toFixed(0)} ms = ${x(starts.barePageMs / starts.plainPageMs)} of the plain page; ${starts.modulesAtSplash.ran} of its ${starts.modulesAtSplash.defined} modules run by then`,
@@ -152,8 +159,10 @@ async function main(scorecard: Scorecard) {
       `Phone bundle (Hermes bytecode, as a release build packs it): ${mb(phone.bundleBytes)}, ${phone.modules} modules`,
     );
     const first = phone.start.beforeFirstScreen;
+    const firstOk = first !== null && first <= PHONE_MODULES_AT_SPLASH_TARGET;
     report(
-      `  run on a stand-in native side until the splash screen is drawn: ${first ?? 'never reached'} of ${phone.start.defined} modules (${phone.start.atBundleEnd} as the bundle itself ran)${phone.start.errors.length ? `; errors: ${phone.start.errors.slice(0, 3).join(' | ')}` : ''}`,
+      `  run on a stand-in native side until the splash is drawn: ${first ?? 'never reached'} of ${phone.start.defined} modules (target <= ${PHONE_MODULES_AT_SPLASH_TARGET}) ${verdict(firstOk)}; ${phone.start.atBundleEnd} as the bundle itself ran, ${phone.start.beforeSplashScreen ?? 'never reached'} by the splash screen drawn once start-up is done${phone.start.errors.length ? `; errors: ${phone.start.errors.slice(0, 3).join(' | ')}` : ''}`,
+      firstOk,
     );
     report(`  assets packed with it: ${phone.assets.length}, ${mb(phone.assetBytes)}`);
     for (const line of phone.assetLines) report(line);

@@ -81,7 +81,7 @@ describe('the service worker routes', () => {
       request('https://image.tmdb.org/t/p/w300/a.jpg', { destination: 'image' }),
       'CacheFirst',
     ],
-    ['the configuration file beside the page', request(`${PAGE}/.env`), 'NetworkFirst'],
+    ['the configuration file beside the page', request(`${PAGE}/.env`), 'StaleWhileRevalidate'],
     [
       'a font of the build the shell left out',
       request(`${PAGE}/assets/x/Ionicons.abc.ttf`, { destination: 'font' }),
@@ -124,12 +124,24 @@ describe("the configuration file's answer", () => {
   const text = 'text/plain; charset=utf-8';
   const html = 'text/html; charset=utf-8';
 
+  /** The worker's caches, holding the copy kept from an earlier start. */
+  let kept: Map<string, Set<string>>;
+  beforeEach(() => {
+    kept = new Map([[CONFIG_CACHE, new Set([`${PAGE}/.env`])]]);
+    (globalThis as { caches?: unknown }).caches = {
+      keys: async () => [...kept.keys()],
+      open: async (name: string) => ({ delete: async (req: Request) => kept.get(name)!.delete(req.url) }),
+    };
+  });
+  afterEach(() => delete (globalThis as { caches?: unknown }).caches);
+
   /** What the worker makes of one answer of the host: kept and used, or the kept copy used instead. */
   async function judged(body: string, type: string, status = 200) {
     const state: { unread?: Response } = {};
     const response = new Response(body, { status, headers: { 'content-type': type } });
     try {
-      const used = await configFileAnswer.fetchDidSucceed({ response, state });
+      const request = new Request(`${PAGE}/.env`);
+      const used = await configFileAnswer.fetchDidSucceed({ request, response, state });
       return { outcome: 'used' as const, body: await used.text() };
     } catch {
       // The kept copy is used; with none kept, the page gets what handlerDidError gives.
@@ -170,9 +182,14 @@ describe("the configuration file's answer", () => {
     },
   );
 
-  it('believes a 404 and takes a host error for no answer', async () => {
-    expect(await judged('Not found', text, 404)).toEqual({ outcome: 'used', body: 'Not found' });
+  it('takes a host error for no answer, keeping the copy', async () => {
     expect(await judged(committed, text, 503)).toEqual({ outcome: 'kept copy', body: null });
+    expect(kept.get(CONFIG_CACHE)).toEqual(new Set([`${PAGE}/.env`]));
+  });
+
+  it('believes a 404: the kept copy goes, so the next start asks the host and is told', async () => {
+    expect(await judged('Not found', text, 404)).toEqual({ outcome: 'used', body: 'Not found' });
+    expect(kept.get(CONFIG_CACHE)).toEqual(new Set());
   });
 });
 

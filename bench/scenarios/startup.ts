@@ -10,6 +10,8 @@ import {
 } from '../support/browser';
 
 export interface StartFigures {
+  /** The page painting the splash from its own markup, before any script (none in an older build). */
+  pageSplashMs: number | null;
   /** The app's bundle painting its first screen (the splash logo), signed out. */
   barePageMs: number;
   /** A plain HTML page painting the same first row of posters from the same servers. */
@@ -35,6 +37,8 @@ const withoutHomeCache = (state: StorageState): StorageState => withoutValues(st
 
 interface Start {
   ms: number;
+  /** When the page's own splash was painted, where it has one. */
+  pageMs: number | null;
   homeRequests: number;
   modules: { ran: number; defined: number };
 }
@@ -51,7 +55,10 @@ async function timeStart(
     await session.page.goto(address);
     const ms = await paintMark(session.page, mark);
     const modules = await modulesAt(session.page, mark);
-    return { ms, homeRequests: session.requests.filter(isHomeRequest).length, modules };
+    const pageMs = await session.page.evaluate(
+      () => (window as unknown as { __zvMarks: Record<string, number | null> }).__zvMarks.page ?? null,
+    );
+    return { ms, pageMs, homeRequests: session.requests.filter(isHomeRequest).length, modules };
   } finally {
     await session.close();
   }
@@ -83,7 +90,9 @@ export async function measureStarts(
   }
   const ratios = (starts: { ms: number }[], base: number[] = bare.map((start) => start.ms)) =>
     median(starts.map((start, round) => start.ms / base[round]));
+  const pageSplashes = bare.flatMap((start) => (start.pageMs === null ? [] : [start.pageMs]));
   return {
+    pageSplashMs: pageSplashes.length === bare.length ? median(pageSplashes) : null,
     barePageMs: median(bare.map((start) => start.ms)),
     plainPageMs: median(plain),
     modulesAtSplash: {

@@ -121,7 +121,7 @@ export interface WorkerStart {
   ms: number;
   /** The page itself came from the service worker. */
   pageFromWorker: boolean;
-  /** The configuration file's request, as the page timed it (the worker asks the network first). */
+  /** The configuration file's request, as the page timed it (the worker answers from its copy). */
   configMs: number;
   /** Body bytes of the shell (everything the page's server sent but the configuration file). */
   shellBytes: number;
@@ -234,6 +234,6 @@ export function reportWorkerStarts(
     fromWorker,
   );
   report(
-    `  the configuration file (network first, asked as the page loads): ${ms(median(rounds.map((r) => r.weak.configMs)))} on the weak link, ${ms(median(rounds.map((r) => r.loopback.configMs)))} on loopback`,
+    `  the configuration file (the worker's copy, the host asked behind it): ${ms(median(rounds.map((r) => r.weak.configMs)))} on the weak link, ${ms(median(rounds.map((r) => r.loopback.configMs)))} on loopback`,
   );
 }

@@ -13,9 +13,10 @@ export interface WebBuild {
 }
 
 /**
- * A fresh production web build bundled against the dev stack, served with its configuration file
- * and any other `files` given by path. The bundler's cache is cleared, so the stack's address is
- * what the build holds.
+ * A fresh production web build bundled against the dev stack, its page as the export writes it (the
+ * splash, the early configuration request, the manifest; no service worker), served with its
+ * configuration file and any other `files` given by path. The bundler's cache is cleared, so the
+ * stack's address is what the build holds.
  */
 export async function buildAndServe(
   devOrigin: string,
@@ -28,6 +29,8 @@ export async function buildAndServe(
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_ZV_DEV_STACK: devOrigin },
   });
   if (build.status !== 0) throw new Error('The web build failed.');
+  const { writeWebAppFiles } = await import('../../scripts/webPage.js');
+  writeWebAppFiles(outDir);
 
   const configFile = readFileSync(join(root, '.env'), 'utf8').replaceAll('http://127.0.0.1:8787', devOrigin);
   const { startStaticServer } = await import('../../scripts/staticServer.mjs');

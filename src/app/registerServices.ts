@@ -3,7 +3,6 @@ import { AppState } from 'react-native';
 import { DataUsage } from '@/account/dataUsage/DataUsage';
 import { usageContainers } from '@/account/dataUsage/usageContainers';
 import { GeneralSettings } from '@/account/GeneralSettings';
-import { AuthController } from '@/account/AuthController';
 import { PaymentSettings } from '@/account/PremiumScreen/PaymentSettings';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { HomeController } from '@/browse/HomeController';
@@ -42,6 +41,7 @@ import { networkState } from '@/platform/networkState';
 import { sharedFolder } from '@/platform/sharedFolder';
 
 import { downloadHelpers, downloadWaitRule } from './downloadServices';
+import { registerAuthController, registerCatalogueClient } from './registerStartServices';
 
 /** Whose viewing the progress store shows: the backend client's user, as it signs in and out. */
 function signedInViewer(): Viewer {
@@ -70,14 +70,6 @@ function signedInViewer(): Viewer {
 function onAppState(listener: (active: boolean) => void): () => void {
   const subscription = AppState.addEventListener('change', (state) => listener(state === 'active'));
   return () => subscription.remove();
-}
-
-/**
- * The catalogue client's entry, first in the registry's order. The start-up checks use the client
- * as soon as the backend is ready, before the root view registers the rest.
- */
-export function registerCatalogueClient(): void {
-  if (!registry.isRegistered(HomeProvider)) registry.lazyPut(HomeProvider, () => new HomeProvider());
 }
 
 /** Fills the registry in its fixed order; the eager controllers start loading at once. */
@@ -170,8 +162,8 @@ export function registerServices(): void {
   smart.connect(progress.onDownloadWatched);
   // The filter's tables are read through the backend client, looked up once a screen asks.
   registry.lazyPut(FilterModels, () => new FilterModels(backend, keyValueStore()));
-  // Made once a screen asks, after start-up has made the backend client.
-  registry.lazyPut(AuthController, () => new AuthController(backend(), keyValueStore()));
+  // Registered by the first screens already, unless they were not shown.
+  registerAuthController();
   registry.put(
     PaymentSettings,
     new PaymentSettings(

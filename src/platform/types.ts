@@ -122,6 +122,14 @@ export interface SystemBarsAdapter {
   setImmersive(immersive: boolean): void;
 }
 
+/** The splash the browser's page paints before any script has run; the phone has none. */
+export interface PageSplashAdapter {
+  /** Whether the page's splash is on the screen: the app then need not draw its own while it starts. */
+  showing(): boolean;
+  /** The app has drawn its own first screen where the page's splash was: the page's goes. */
+  hide(): void;
+}
+
 export interface FontsAdapter {
   /** Makes the app's font family available; resolves when it can be drawn. */
   load(): Promise<void>;

@@ -19,14 +19,17 @@ export type ScreenTable = {
   [K in ScreenName]?: ComponentType<ScreenParamList[K] extends undefined ? object : ScreenParamList[K]>;
 };
 
-export interface NamedScreens {
-  movieDetails: ComponentType<DetailsScreenProps>;
-  serieDetails: ComponentType<DetailsScreenProps>;
+export type AnyRouteProps = NativeStackScreenProps<RootParamList, keyof RootParamList>;
+
+/** A route drawn from its navigation props: the title pages, by their address. */
+export type NamedRoute = ComponentType<AnyRouteProps>;
+
+export interface NamedRoutes {
+  movieDetails: NamedRoute;
+  serieDetails: NamedRoute;
 }
 
 const Stack = createNativeStackNavigator<RootParamList>();
-
-type AnyRouteProps = NativeStackScreenProps<RootParamList, keyof RootParamList>;
 
 function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps> {
   // A screen is drawn again for its own changes, not each time another one opens or closes over it.
@@ -43,11 +46,12 @@ function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps>
   return Route;
 }
 
-function namedRoute(
+/** A title page's route: its record handed over in this run, else the one the device holds. */
+export function namedRoute(
   Screen: ComponentType<DetailsScreenProps>,
   kind: TitleKind,
   titles: TitleRecords,
-): ComponentType<AnyRouteProps> {
+): NamedRoute {
   const Shown = memo(Screen);
   function Route({ route }: AnyRouteProps) {
     const params = route.params as { id: string; tag?: unknown; zvArgs?: unknown } | undefined;
@@ -67,24 +71,13 @@ function namedRoute(
   return Route;
 }
 
-export function RootNavigator({
-  screens,
-  named,
-  titles,
-}: {
-  screens: ScreenTable;
-  named: NamedScreens;
-  titles: TitleRecords;
-}) {
+export function RootNavigator({ screens, named }: { screens: ScreenTable; named: NamedRoutes }) {
   const routes = useMemo(
-    () => ({
-      typed: (Object.entries(screens) as [ScreenName, ComponentType<object>][]).map(
+    () =>
+      (Object.entries(screens) as [ScreenName, ComponentType<object>][]).map(
         ([name, Screen]) => [`/${name}`, typedRoute(Screen)] as const,
       ),
-      movie: namedRoute(named.movieDetails, 'movie', titles),
-      serie: namedRoute(named.serieDetails, 'serie', titles),
-    }),
-    [screens, named, titles],
+    [screens],
   );
 
   return (
@@ -96,11 +89,11 @@ export function RootNavigator({
         ...transitionOptions((route.params as { zvTransition?: never } | undefined)?.zvTransition),
       })}
     >
-      {routes.typed.map(([name, component]) => (
+      {routes.map(([name, component]) => (
         <Stack.Screen key={name} name={name as keyof RootParamList} component={component} />
       ))}
-      <Stack.Screen name={NAMED_ROUTES.movieDetails} component={routes.movie} />
-      <Stack.Screen name={NAMED_ROUTES.serieDetails} component={routes.serie} />
+      <Stack.Screen name={NAMED_ROUTES.movieDetails} component={named.movieDetails} />
+      <Stack.Screen name={NAMED_ROUTES.serieDetails} component={named.serieDetails} />
     </Stack.Navigator>
   );
 }
