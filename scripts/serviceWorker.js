@@ -72,6 +72,9 @@ function unusedIconFonts(outDir, sourceDir) {
     .map((file) => `${ICON_FONTS}/${file}`);
 }
 
+/** Files named by their content's hash (`Logo3.<md5>.png`, `AppEntry-<hash>.js`): a change is a new name. */
+const HASHED_FILE = /\.[0-9a-f]{16,}(@\dx)?\.|-[0-9a-f]{16,}\.js$/;
+
 /** Paths of the build's own files, never one of the app's addresses: the rest open the page. */
 const NOT_APP_ROUTES = [/^\/(_expo|assets|icons)\//, /\/[^/]+\.[a-z0-9]+$/i];
 
@@ -135,7 +138,7 @@ function serviceWorkerOptions(outDir, sourceDir = path.join(__dirname, '..', 'sr
     globIgnores: [SERVICE_WORKER_FILE, '**/*.map', ...unusedIconFonts(outDir, sourceDir)],
     maximumFileSizeToCacheInBytes: MAX_SHELL_FILE_BYTES,
     // Files named by their content's hash need no revision: the name changes with the content.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}(@\dx)?\.|-[0-9a-f]{16,}\.js$/,
+    dontCacheBustURLsMatching: HASHED_FILE,
     // One file to serve with no-cache, checked by the browser at each start.
     inlineWorkboxRuntime: true,
     cacheId: CACHE_PREFIX,
@@ -199,6 +202,7 @@ async function writeServiceWorker(outDir, sourceDir) {
 
 module.exports = {
   SERVICE_WORKER_FILE,
+  HASHED_FILE,
   PICTURE_CACHE,
   CONFIG_CACHE,
   NOT_APP_ROUTES,

@@ -1,8 +1,9 @@
 // The static server for the exported browser app, on sirv: the app's addresses (/movie-details/42,
 // /DownloadScreen) get the page, a missing file gets 404, and files carry validators, so the service
-// worker's update check costs a bodiless 304. Only the app's own rules are added here: the worker and
-// the manifest revalidated at every start, the page and the configuration file never stored, and an
-// address that cannot be decoded refused. `files` overrides single paths (tests serve another
+// worker's update check costs a bodiless 304; the export's compressed copies go to browsers that take
+// them. Only the app's own rules are added here: the worker and the manifest revalidated at every
+// start, files named by their content's hash kept for a year, the page and the configuration file
+// never stored, and an address that cannot be decoded refused. `files` overrides single paths (tests serve another
 // configuration file this way).
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
@@ -13,7 +14,7 @@ import { pathToFileURL } from 'node:url';
 import sirv from 'sirv';
 
 const require = createRequire(import.meta.url);
-const { NOT_APP_ROUTES, SERVICE_WORKER_FILE } = require('./serviceWorker.js');
+const { HASHED_FILE, NOT_APP_ROUTES, SERVICE_WORKER_FILE } = require('./serviceWorker.js');
 const { MANIFEST_FILE } = require('./webPage.js');
 
 const CONFIG_PATH = '/.env';
@@ -27,8 +28,8 @@ const isPage = (path) => path === PAGE_PATH || !NOT_APP_ROUTES.some((pattern) =>
 function cacheControl(path) {
   if (path === CONFIG_PATH || isPage(path)) return 'no-store';
   if (revalidated.has(path)) return 'no-cache';
-  // Files named by their content's hash could be kept for good; precompressed copies beside them are
-  // sirv's `brotli` and `gzip` options.
+  // A file named by its content's hash never changes: a new build names a new file.
+  if (HASHED_FILE.test(path)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }
 
@@ -62,6 +63,10 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', files = 
     // Looks on disk at each request, so a build replaced in place is served as it now is.
     dev: true,
     etag: true,
+    // The export's brotli and gzip copies (`x.js.br`), the one the browser accepts, with
+    // `Vary: Accept-Encoding`; a browser that takes neither gets the file itself.
+    brotli: true,
+    gzip: true,
     single: true,
     // The configuration file is a dotfile; with these served, a missing one is a 404 too.
     dotfiles: true,

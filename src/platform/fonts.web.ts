@@ -28,11 +28,8 @@ export const fonts = {
       )
       .join('\n');
     document.head.appendChild(style);
-    // Only the regular face is waited for. The others, and the symbols, come in meanwhile: a text drawn
-    // before its face has arrived makes the browser search the device's own fonts for one.
-    for (const [weight] of faces.slice(1)) {
-      document.fonts?.load(`${weight} 16px "Roboto"`).catch(() => undefined);
-    }
+    // Each face is fetched when text of its weight is first drawn, never before: a first screen that
+    // draws two weights costs two faces. Until one has come, its text shows in the device's font.
     Font.loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
     await document.fonts?.load('16px "Roboto"');
   },
