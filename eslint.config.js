@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -117,5 +118,19 @@ module.exports = defineConfig([
         node: true,
       },
     },
+  },
+  {
+    // A promise nobody awaits loses its failure (an unhandled rejection) and lets the caller go on
+    // before the work is done. The rule needs the types, taken from the program each file is built in.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
+    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // A browser file is typed with the browser's siblings, as its own type check sees it.
+    files: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
+    languageOptions: { parserOptions: { project: './tsconfig.web.json', tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
 ]);

@@ -4,14 +4,31 @@ import '@shopify/flash-list/jestSetup';
 import { configure } from '@testing-library/react-native/build/config';
 
 import { activity } from '@/test/native/androidActivity';
+import { androidStorage } from '@/test/native/androidStorage';
+import { downloaderPhone } from '@/test/native/backgroundDownloader';
 import { resetNavigationBar } from '@/test/native/expoNavigationBar';
+import { storageAccess } from '@/test/native/expoFileSystemStorageAccess';
 import { resetScreenOrientation } from '@/test/native/expoScreenOrientation';
 
+// Native libraries, each mapped onto its fake in src/test/native (one file per library, named after
+// it, typed against its own module and following its Android code). Phone tests use these fakes and
+// set their state through them; none mocks a native library of its own.
+jest.mock('react-native-mmkv', () => jest.requireActual('@/test/native/mmkv'));
+// The library's JavaScript runs over the fake native module, as on the phone.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoSecureStore').ExpoSecureStore,
+}));
+jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/netinfo').RNCNetInfo,
+}));
+
+// Other native modules, stubbed so that the app's modules load.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
@@ -20,30 +37,30 @@ jest.mock('react-native-onesignal', () => ({
   },
   LogLevel: { Verbose: 6, None: 0 },
 }));
-// The connection type comes from a native module; tests that care set it themselves.
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
-);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
-jest.mock('expo-media-library', () => ({
-  requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true, status: 'granted' })),
-  getPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true, status: 'granted' })),
-  createAssetAsync: jest.fn(),
+// The background downloader's own JS runs over a fake of its Android module: real transfers over
+// HTTP into the phone's storage, with the JobScheduler's jobs outliving the app's process.
+jest.mock('@kesha-antonov/react-native-background-downloader', () => {
+  const { NativeModules } = jest.requireActual('react-native');
+  NativeModules.RNBackgroundDownloader = jest.requireActual(
+    '@/test/native/backgroundDownloader',
+  ).nativeModule;
+  return jest.requireActual('@kesha-antonov/react-native-background-downloader');
+});
+// expo-file-system's own JS classes run over a fake of its native module that follows its Kotlin,
+// on a real temporary folder standing for the phone's storage.
+jest.mock('./node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoFileSystem').nativeModule,
 }));
-jest.mock('expo-media-library/legacy', () => ({
-  createAssetAsync: jest.fn(),
-  createAlbumAsync: jest.fn(),
-  getAlbumAsync: jest.fn(),
-  addAssetsToAlbumAsync: jest.fn(),
-}));
-jest.mock('@kesha-antonov/react-native-background-downloader', () => ({
-  setConfig: jest.fn(),
-  createDownloadTask: jest.fn(),
-  getExistingDownloadTasks: jest.fn(() => Promise.resolve([])),
-  directories: { documents: '/documents' },
+// jest-expo replaces the legacy module with answers of its own; the real one runs over the fake.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('expo-file-system/legacy'));
+jest.mock('./node_modules/expo-file-system/src/legacy/ExponentFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoFileSystem').legacyNativeModule,
 }));
 // The phone's fetch is a native module; tests speak HTTP through Node's own, which also hands back
 // a redirect when asked to.
@@ -108,4 +125,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   consoleLog.mockRestore();
+  // Each test starts on a fresh phone.
+  downloaderPhone.reset();
+  androidStorage.reset();
+  storageAccess.reset();
 });

@@ -4,7 +4,7 @@ import { ACCOUNTS, startDevStack } from '../server';
 import { signIn as backendSignIn } from '../server/testing/helpers';
 
 import { measurePlayer } from './scenarios/player';
-import { CPU_SLOWDOWN, launch, median, openSession } from './support/browser';
+import { CPU_SLOWDOWN, keptState, launch, median, openSession } from './support/browser';
 import { signIn } from './support/signIn';
 import { buildAndServe } from './support/webBuild';
 import { runBenchmark, type Scorecard, verdict, x } from './support/scorecard';
@@ -22,7 +22,7 @@ async function main(scorecard: Scorecard) {
     stage('sign-in');
     const setup = await openSession(browser, stack.origin, { slowdown: 1 });
     await signIn(setup.page, web.origin, ACCOUNTS.premium.email, ACCOUNTS.premium.password);
-    const signedIn = await setup.context.storageState();
+    const signedIn = await keptState(setup.context);
     await setup.close();
     const token = await backendSignIn(stack, ACCOUNTS.premium);
 

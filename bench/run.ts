@@ -6,7 +6,7 @@ import { measureGrid, MOVIES, PAGES, type GridFigures } from './scenarios/grid';
 import { measurePhoneBundle } from './scenarios/phoneBundle';
 import { measureSearch } from './scenarios/search';
 import { measureScriptsBeforeSignIn, measureStarts } from './scenarios/startup';
-import { CPU_SLOWDOWN, launch, median, openSession, paintMark } from './support/browser';
+import { CPU_SLOWDOWN, keptState, launch, median, openSession, paintMark } from './support/browser';
 import { PLAIN_PAGE_PATH, plainPosterPage, type RowTitle } from './support/plainPage';
 import { signIn } from './support/signIn';
 import { buildAndServe } from './support/webBuild';
@@ -42,7 +42,7 @@ async function main(scorecard: Scorecard) {
     const setup = await openSession(browser, stack.origin, { slowdown: 1 });
     await signIn(setup.page, web.origin, ACCOUNTS.premium.email, ACCOUNTS.premium.password);
     await paintMark(setup.page, 'row');
-    const signedIn = await setup.context.storageState();
+    const signedIn = await keptState(setup.context);
     await setup.close();
 
     console.log(

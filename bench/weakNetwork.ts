@@ -8,7 +8,7 @@ import { measureWeakDownloads } from './scenarios/weakDownloads';
 import { measureWeakPlayback } from './scenarios/weakPlayback';
 import { measureWeakStarts, type Start } from './scenarios/weakStarts';
 import { measureWorkerStarts, reportWorkerStarts } from './scenarios/workerStarts';
-import { CPU_SLOWDOWN, launch, median, openSession } from './support/browser';
+import { CPU_SLOWDOWN, keptState, launch, median, openSession } from './support/browser';
 import { signIn } from './support/signIn';
 import { describeLink, WEAK_LINK, type Link } from './support/weakLink';
 import { buildAndServe } from './support/webBuild';
@@ -89,7 +89,7 @@ async function main(scorecard: Scorecard) {
     stage('Watch');
     const setup = await openSession(browser, stack.origin, { slowdown: 1 });
     await signIn(setup.page, web.origin, ACCOUNTS.premium.email, ACCOUNTS.premium.password);
-    const signedIn = await setup.context.storageState();
+    const signedIn = await keptState(setup.context);
     await setup.close();
     const token = await backendSignIn(stack, ACCOUNTS.premium);
     const play = await measureWeakPlayback(browser, stack.origin, web.origin, signedIn, token);

@@ -4,6 +4,7 @@
 /**
  * `asks`: the system asks the user (a runtime permission); otherwise it is granted at install.
  * `maxSdk`: the last Android API level that still uses it; later versions ignore it.
+ * @type {{ name: string; asks: boolean; maxSdk?: number; why: string }[]}
  */
 const PERMISSIONS = [
   {
@@ -20,18 +21,6 @@ const PERMISSIONS = [
     name: 'android.permission.POST_NOTIFICATIONS',
     asks: true,
     why: 'push messages (asked at start) and the progress notification of every download (Android 13 and later)',
-  },
-  {
-    name: 'android.permission.WRITE_EXTERNAL_STORAGE',
-    asks: true,
-    maxSdk: 32,
-    why: 'moving a download into the shared Download/ZentaVorlo folder (Android 12 and older)',
-  },
-  {
-    name: 'android.permission.READ_EXTERNAL_STORAGE',
-    asks: true,
-    maxSdk: 32,
-    why: 'granted with the write permission; the media store needs both to file a moved download in the ZentaVorlo album (Android 12 and older)',
   },
   {
     name: 'android.permission.FOREGROUND_SERVICE',
@@ -71,11 +60,19 @@ const BLOCKED = [
     name: 'android.permission.SYSTEM_ALERT_WINDOW',
     why: 'drawing over other apps: nothing in the app does (debug builds keep it for the developer menu)',
   },
+  {
+    name: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    why: "downloads go into the app's own folder, and a copy moved out goes through the system's folder picker: neither needs it",
+  },
+  {
+    name: 'android.permission.READ_EXTERNAL_STORAGE',
+    why: 'the app reads only its own files and the folder the user picked for moved downloads',
+  },
   { name: 'android.permission.READ_MEDIA_IMAGES', why: 'the app reads no pictures from the device' },
   { name: 'android.permission.READ_MEDIA_AUDIO', why: 'the app reads no audio from the device' },
   {
     name: 'android.permission.READ_MEDIA_VIDEO',
-    why: 'the app only writes into the shared folder and never asks for this, so it could never be granted; the files it wrote stay readable to it',
+    why: 'the app reads no videos but its own; a copy moved out goes through the folder the user picked',
   },
   {
     name: 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',

@@ -16,7 +16,6 @@ const NATIVE_MODULES = [
   'react-native-mmkv',
   'expo-file-system',
   'expo-keep-awake',
-  'expo-media-library',
   'expo-screen-orientation',
   'expo-secure-store',
 ];
@@ -215,12 +214,6 @@ async function checkAndroidProject({ projectRoot, androidDir, libraries }) {
     ...['orientation', 'screenSize', 'screenLayout', 'smallestScreenSize']
       .filter((change) => !changes.includes(change))
       .map((change) => `configChanges lacks ${change}`),
-  ]);
-  check('expo-media-library: shared storage on Android 10', [
-    expect(
-      manifest.application['android:requestLegacyExternalStorage'] === 'true',
-      'requestLegacyExternalStorage is not true',
-    ),
   ]);
   const rules = ['android:fullBackupContent', 'android:dataExtractionRules'].map(
     (attr) => manifest.application[attr],

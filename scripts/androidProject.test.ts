@@ -85,10 +85,10 @@ describe('holding the permissions to the app list', () => {
       ['POST_NOTIFICATIONS is missing'],
     ],
     [
-      'storage asked for on every version',
-      granted((set) => set.set(P('WRITE_EXTERNAL_STORAGE'), { maxSdk: undefined, sources: ['app'] })),
+      'storage, which nothing in the app needs',
+      granted((set) => set.set(P('WRITE_EXTERNAL_STORAGE'), { maxSdk: 32, sources: ['app'] })),
       false,
-      ['WRITE_EXTERNAL_STORAGE ends at no API level instead of 32'],
+      ['WRITE_EXTERNAL_STORAGE is not one the app needs (from app)'],
     ],
     [
       'one a library adds',

@@ -3,7 +3,10 @@
 // compiled to Hermes bytecode by the compiler react-native ships in hermes-compiler) into a throw-away
 // folder, and checks it: an import that does not resolve for the phone (in a .native.ts file, a
 // package without a phone build) fails here, and so does a packed asset the app does not use.
-// Prints the bundle's size and its assets. The benchmark builds the bundle with the same steps.
+// Prints the bundle's size and its assets. The same bundle as plain JavaScript is then started on a
+// stand-in native side (scripts/phoneStart.js) up to its splash screen: an error on the way, or a
+// native call the stand-in does not know, fails the check. The benchmark builds the bundle with the
+// same steps.
 //   node scripts/checkPhoneBundle.mjs          build and check
 //   node scripts/checkPhoneBundle.mjs --keep   ... and leave the export for a look
 import { Buffer } from 'node:buffer';
@@ -25,6 +28,7 @@ const {
 } = require('./phoneBundle');
 const { offlinePrefix } = require('./offline');
 const { runCommand: run } = require('./runCommand');
+const { countStartModules } = require('./phoneStart');
 
 const root = path.dirname(require.resolve('../package.json'));
 
@@ -109,6 +113,24 @@ export function assetLines(assets) {
   });
 }
 
+/** Starts the plain bundle on the stand-in native side: what kept it from its splash screen, if anything. */
+async function startProblems(out) {
+  const exported = await exportPhoneBundle(out, { bytecode: false });
+  if (exported.code !== 0) return [`the plain phone bundle did not build:\n${exported.output}`];
+  const envText = fs.readFileSync(path.join(root, '.env'), 'utf8');
+  try {
+    const start = await countStartModules(readPhoneExport(out, exported.output).bundle, { envText });
+    if (start.beforeFirstScreen === null) return ['the start never drew its splash screen', ...start.errors];
+    if (start.errors.length > 0) return start.errors.map((error) => `the start reported: ${error}`);
+    console.log(
+      `✔ started on the stand-in native side: the splash screen drawn after ${start.beforeFirstScreen} of ${start.defined} modules`,
+    );
+    return [];
+  } catch (error) {
+    return [String(error.message ?? error)];
+  }
+}
+
 async function main(args) {
   const keep = args.includes('--keep');
   const started = Date.now();
@@ -143,6 +165,7 @@ async function main(args) {
           (bytecode === null ? 'plain JavaScript' : `version ${bytecode}`),
       );
     for (const asset of unused) problems.push(`${asset.path} is packed: ${asset.reason}`);
+    problems.push(...(await startProblems(path.join(out, 'plain'))));
     if (problems.length === 0) {
       console.log(`✔ compiled by hermes-compiler ${compiler.version} (bytecode ${compiler.bytecode})`);
       console.log(`✔ every packed asset is used; icon fonts only of ${[...families].sort().join(', ')}`);

@@ -1,6 +1,13 @@
 import type { Browser } from '@playwright/test';
 
-import { median, modulesAt, openSession, paintMark, type StorageState } from '../support/browser';
+import {
+  median,
+  modulesAt,
+  openSession,
+  paintMark,
+  withoutValues,
+  type StorageState,
+} from '../support/browser';
 
 export interface StartFigures {
   /** The app's bundle painting its first screen (the splash logo), signed out. */
@@ -24,15 +31,7 @@ export interface StartFigures {
 const isHomeRequest = (path: string) => path === '/home';
 const isCacheKey = (name: string) => /(^|\\)home_cache_(data|key)$/.test(name);
 
-function withoutHomeCache(state: StorageState): StorageState {
-  return {
-    ...state,
-    origins: state.origins.map((origin) => ({
-      ...origin,
-      localStorage: origin.localStorage.filter(({ name }) => !isCacheKey(name)),
-    })),
-  };
-}
+const withoutHomeCache = (state: StorageState): StorageState => withoutValues(state, isCacheKey);
 
 interface Start {
   ms: number;

@@ -1,7 +1,14 @@
 import type { Browser, BrowserContext } from '@playwright/test';
 
 import type { DevStack } from '../../server';
-import { PAINT_PROBE, PHONE, paintMark, type StorageState } from '../support/browser';
+import {
+  keptState,
+  PAINT_PROBE,
+  PHONE,
+  paintMark,
+  withoutValues,
+  type StorageState,
+} from '../support/browser';
 import { signIn } from '../support/signIn';
 import { pageOnLink, WEAK_LINK, type Fetch } from '../support/weakLink';
 
@@ -54,10 +61,29 @@ async function editStorage(context: BrowserContext, appOrigin: string, edit: 'al
   );
   await page.goto(`${appOrigin}/__blank`);
   await page.evaluate(
-    ({ edit, pattern }) => {
+    async ({ edit, pattern }) => {
       const test = new RegExp(pattern);
       for (const key of Object.keys(localStorage))
         if (edit === 'all' || test.test(key)) localStorage.removeItem(key);
+      // The app's values are in its browser database.
+      const done = <T>(request: IDBRequest<T> | IDBTransaction) =>
+        new Promise<void>((resolve, reject) => {
+          if (request instanceof IDBTransaction) request.oncomplete = () => resolve();
+          else request.onsuccess = () => resolve();
+          request.onerror = () => reject(request.error);
+        });
+      if (edit === 'all') return done(indexedDB.deleteDatabase('zv-device'));
+      if (!(await indexedDB.databases()).some((db) => db.name === 'zv-device')) return;
+      const opening = indexedDB.open('zv-device');
+      await done(opening);
+      const db = opening.result;
+      const tx = db.transaction('values', 'readwrite');
+      const store = tx.objectStore('values');
+      const keys = store.getAllKeys();
+      await done(keys);
+      for (const key of keys.result) if (typeof key === 'string' && test.test(key)) store.delete(key);
+      await done(tx);
+      db.close();
     },
     { edit, pattern: /(^|\\)home_cache_(data|key)$/.source },
   );
@@ -146,7 +172,7 @@ export async function measureWeakStarts(
     await paintMark(setup.page, 'row');
     await setup.log.settled(2000, 30_000);
     for (const fetch of setup.log.all()) if (isPicture(new URL(fetch.url))) phone.seen.add(fetch.url);
-    const signedIn = await phone.context.storageState();
+    const signedIn = await keptState(phone.context);
     await setup.close();
 
     const results: WeakStartFigures['rounds'] = [];
@@ -159,13 +185,7 @@ export async function measureWeakStarts(
       results.push({ bareMs: bareStart.ms, cached, noHomeCache });
     }
 
-    const fresh = await newDevice(browser, {
-      ...signedIn,
-      origins: signedIn.origins.map((origin) => ({
-        ...origin,
-        localStorage: origin.localStorage.filter(({ name }) => !isCacheKey(name)),
-      })),
-    });
+    const fresh = await newDevice(browser, withoutValues(signedIn, isCacheKey));
     try {
       await installBuild(fresh, stack, appOrigin);
       await editStorage(fresh.context, appOrigin, 'home cache');

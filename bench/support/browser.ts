@@ -14,6 +14,38 @@ export function launch(extraArgs: string[] = []): Promise<Browser> {
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
+/** What a device keeps: the page storage and cookies, and the app's browser database, where it keeps its values. */
+export const keptState = (context: BrowserContext): Promise<StorageState> =>
+  context.storageState({ indexedDB: true });
+
+/** A browser database as the kept state holds it (its records by key, when the key is text). */
+interface KeptDatabase {
+  name: string;
+  stores: { name: string; records: { key?: unknown }[] }[];
+}
+
+/** The state without the stored values whose name `drop` picks, in the page storage and in the app's database. */
+export function withoutValues(state: StorageState, drop: (name: string) => boolean): StorageState {
+  return {
+    ...state,
+    origins: state.origins.map((origin) => {
+      const { indexedDB } = origin as typeof origin & { indexedDB?: KeptDatabase[] };
+      const kept = (records: { key?: unknown }[]) =>
+        records.filter((record) => typeof record.key !== 'string' || !drop(record.key));
+      return {
+        ...origin,
+        localStorage: origin.localStorage.filter(({ name }) => !drop(name)),
+        ...(indexedDB && {
+          indexedDB: indexedDB.map((db) => ({
+            ...db,
+            stores: db.stores.map((store) => ({ ...store, records: kept(store.records) })),
+          })),
+        }),
+      };
+    }),
+  };
+}
+
 export const PHONE = {
   viewport: { width: 412, height: 839 },
   deviceScaleFactor: 2.625,
@@ -67,7 +99,10 @@ export const PAINT_PROBE = `
 `;
 
 /** How many of the page's modules had run at a paint mark, and how many the scripts so far define. */
-export async function modulesAt(page: Page, mark: 'splash' | 'row'): Promise<{ ran: number; defined: number }> {
+export async function modulesAt(
+  page: Page,
+  mark: 'splash' | 'row',
+): Promise<{ ran: number; defined: number }> {
   return page.evaluate((name) => {
     const modules = (window as unknown as { __zvModules: { defined: number; at: Record<string, number> } })
       .__zvModules;

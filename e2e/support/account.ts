@@ -52,3 +52,11 @@ export async function signIn(page: Page, credentials: Credentials): Promise<void
   await page.getByRole('button', { name: 'Login now' }).click();
   await expectTabShell(page);
 }
+
+/** Signs out from the tab shell through More → Logout and waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog', { name: 'Sign out' }).getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+}

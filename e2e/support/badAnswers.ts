@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { devOrigin } from './app';
+import { storedRecords, whenWritten } from './deviceStore';
 
 /** The dev stack's fault modes every screen is held to, each as its `x-zv-fault` text. */
 export const FAULT_MODES = [
@@ -128,14 +129,10 @@ const KEPT = /(-auth-token|\\(moviebookmarks|seriebookmarks2|home_cache_data|hom
 
 export type Stored = Record<string, string>;
 
-export function stored(page: Page): Promise<Stored> {
-  return page.evaluate((source) => {
-    const kept = new RegExp(source);
-    const values: Record<string, string> = {};
-    for (const key of Object.keys(window.localStorage))
-      if (kept.test(key)) values[key] = window.localStorage.getItem(key)!;
-    return values;
-  }, KEPT.source);
+export async function stored(page: Page): Promise<Stored> {
+  await whenWritten(page);
+  const records = { ...(await storedRecords(page, 'values')), ...(await storedRecords(page, 'session')) };
+  return Object.fromEntries(Object.entries(records).filter(([key]) => KEPT.test(key)));
 }
 
 function sessionOwner(text: string | undefined): string | null {

@@ -1,16 +1,18 @@
 import { expect, type Page } from '@playwright/test';
 
-import { signUp, uniqueEmail } from './account';
+import { signUp, uniqueEmail, type Credentials } from './account';
 import { devOrigin } from './app';
+import { storedValue } from './deviceStore';
 
 /** Signs up a new account and grants it a running monthly plan, so every title plays. */
-export async function signUpSubscribed(page: Page, prefix = 'viewer'): Promise<void> {
-  const email = uniqueEmail(prefix);
-  await signUp(page, { name: 'Vera Viewer', email, password: 'watch-pass-1' });
+export async function signUpSubscribed(page: Page, prefix = 'viewer'): Promise<Credentials> {
+  const credentials = { email: uniqueEmail(prefix), password: 'watch-pass-1' };
+  await signUp(page, { name: 'Vera Viewer', ...credentials });
   const granted = await page.request.post(`${devOrigin()}/dev/subscriptions`, {
-    data: { email, plan_id: 3 },
+    data: { email: credentials.email, plan_id: 3 },
   });
   expect(granted.ok()).toBe(true);
+  return credentials;
 }
 
 /** The player's video element. */
@@ -53,10 +55,8 @@ export async function openSerieDetails(page: Page, id: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/serie-details/${id}`));
 }
 
-/** The stored resume positions of this page, by movie id. */
+/** The resume position kept on disk for a movie, by its id, of the device's first account. */
 export async function storedPosition(page: Page, id: string): Promise<number | undefined> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(`ZV_Last_Watched\\${key}`);
-    return raw === null ? undefined : Number(raw);
-  }, id);
+  const raw = await storedValue(page, 'ZV_Last_Watched', id);
+  return raw === undefined ? undefined : Number(raw);
 }

@@ -48,6 +48,8 @@ test("a wrong code shows the service's message and keeps the form", async ({ pag
   await page.getByRole('button', { name: 'Recover Account' }).click();
   await page.getByRole('textbox', { name: 'Your Email / Phone' }).fill(email);
   await page.getByRole('button', { name: 'Reset Password' }).click();
+  // The code is in the mailbox once the service has answered, which the notice shows.
+  await expect(page.getByText('If an account uses this email, a code has been sent to it')).toBeVisible();
   const code = await latestCode(email);
   await page.getByRole('textbox', { name: 'Code' }).fill(code === '000000' ? '111111' : '000000');
   await page.getByRole('textbox', { name: 'Password' }).fill('second-password');

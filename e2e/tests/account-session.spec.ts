@@ -5,20 +5,19 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { expectTabShell, signUp, uniqueEmail } from '../support/account';
 import { devOrigin, openApp } from '../support/app';
+import { storedSessions } from '../support/deviceStore';
 import { configFor } from '../support/globalSetup';
 
 const onPath = (prefix: string) => (url: URL) =>
   url.origin === devOrigin() && url.pathname.startsWith(prefix);
 
 /** What the browser keeps of the backend session. */
-const storedSessionKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.endsWith('-auth-token')));
+const storedSessionKeys = async (page: Page) => Object.keys(await storedSessions(page));
 
-const storedAccessToken = (page: Page) =>
-  page.evaluate(() => {
-    const key = Object.keys(window.localStorage).find((name) => name.endsWith('-auth-token'));
-    return key ? (JSON.parse(window.localStorage.getItem(key)!).access_token as string) : null;
-  });
+const storedAccessToken = async (page: Page) => {
+  const [text] = Object.values(await storedSessions(page));
+  return text ? (JSON.parse(text).access_token as string) : null;
+};
 
 const anonKey = () => /^SUPABASE_ANNON_KEY=(.*)$/m.exec(configFor(devOrigin()))![1].trim();
 

@@ -15,6 +15,7 @@ import {
   watchErrors,
   whichShows,
 } from '../support/badAnswers';
+import { plantValue } from '../support/deviceStore';
 import { openDownloadsOffline, startThroughManager, STATUS, waitForStatus } from '../support/downloads';
 import { openMovieDetails, openSerieDetails, storedPosition, video, videoTime } from '../support/player';
 
@@ -82,7 +83,7 @@ test('the movie player under every mode of its stream: it plays, or says why wit
   await openMovieDetails(page, MOVIE);
   // Something stored to lose: a bookmark, and where the movie was left.
   await addToWatchlist(page);
-  await page.evaluate((id) => localStorage.setItem(`ZV_Last_Watched\\${id}`, '1'), MOVIE);
+  await plantValue(page, 'ZV_Last_Watched', MOVIE, '1');
   const before = await stored(page);
   const fault = await faultSwitch(page, stream);
 

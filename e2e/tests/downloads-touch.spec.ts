@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { statSync } from 'node:fs';
 
 import { signIn } from '../support/account';
 import {
@@ -46,7 +47,7 @@ test('with a finger, a held row opens its sheet, which stays open after the fing
   await expect.poll(() => isStored(page, 'ZentaVorlo', 'Touched Movie')).toBe(false);
 });
 
-test('with a finger, "Move to Downloads" of a held row is reached and the file is handed to the browser', async ({
+test('with a finger, "Move to Downloads" of a held row is reached and the file is handed to the browser under its title', async ({
   page,
 }) => {
   await signIn(page, PREMIUM);
@@ -60,6 +61,9 @@ test('with a finger, "Move to Downloads" of a held row is reached and the file i
   const sheet = await holdAndLift(page, 'Moved Movie');
   const download = page.waitForEvent('download');
   await tap(page, sheet.getByRole('button', { name: 'Move to Downloads' }));
-  expect((await download).suggestedFilename()).toBe('sample-a.mp4');
+  const saved = await download;
+  // Named after the title with its type's extension, not after the server's file.
+  expect(saved.suggestedFilename()).toBe('Moved Movie.mp4');
+  expect(statSync((await saved.path())!).size).toBe(300010);
   await expect(page.getByText('Moved file.')).toBeVisible();
 });

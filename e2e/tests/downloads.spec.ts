@@ -381,18 +381,19 @@ test.describe('downloads in the browser (started through the manager, as the Dow
     expect((await tasks(page)).map((task) => task.status)).toEqual([STATUS.complete, STATUS.canceled]);
   });
 
-  test('a second tab takes the downloads over: one tab writes a file, and it ends byte-exact', async ({
+  test('a second tab shows the download the first one runs, and the file ends byte-exact', async ({
     page,
     context,
   }) => {
     const path = sized(6_500_007);
-    await addFault(path, 'stall=2000000', 1);
+    await addFault(path, 'rate=1000000', 1);
     await openDownloadsOffline(page);
     await startThroughManager(page, path, 'Shared Tab Movie', 60_000);
-    await expect(page.getByText('30%')).toBeVisible();
+    await expect(page.getByText('Downloading')).toBeVisible();
 
     const other = await context.newPage();
     await openDownloadsOffline(other);
+    await expect(other.getByText('Downloading')).toBeVisible();
     await expect(other.getByText('Done')).toBeVisible({ timeout: 30_000 });
     expect(await storedSha(other, 'Shared Tab Movie')).toBe(await servedSha(path));
   });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { devOrigin } from '../support/app';
 import { watchErrors } from '../support/badAnswers';
+import { plantValue } from '../support/deviceStore';
 import { injectFault } from '../support/faults';
 import { openMovieDetails, signUpSubscribed, storedPosition, video, videoTime } from '../support/player';
 
@@ -109,7 +110,7 @@ test.describe('stored positions and ids', () => {
   }) => {
     const errors = watchErrors(page);
     await signUpSubscribed(page, 'garbage-position');
-    await page.evaluate((id) => localStorage.setItem(`ZV_Last_Watched\\${id}`, '1e308'), LONG_MOVIE);
+    await plantValue(page, 'ZV_Last_Watched', LONG_MOVIE, '1e308');
     await openMovieDetails(page, LONG_MOVIE);
     await watch(page);
     await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(1);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { storedValue } from '../support/deviceStore';
 import {
   closePlayer,
   openMovieDetails,
@@ -48,11 +49,9 @@ async function watchToThirtyPercent(page: Page, id: string): Promise<number> {
 }
 
 /** Whether the device holds the title as watched to its end. */
-function storedAsWatched(page: Page, id: string): Promise<boolean> {
-  return page.evaluate((key) => {
-    const raw = localStorage.getItem(`ZV_Watch_History\\${key}`);
-    return raw !== null && (JSON.parse(raw) as { finished?: unknown }).finished === true;
-  }, id);
+async function storedAsWatched(page: Page, id: string): Promise<boolean> {
+  const raw = await storedValue(page, 'ZV_Watch_History', id);
+  return raw !== undefined && (JSON.parse(raw) as { finished?: unknown }).finished === true;
 }
 
 /** Plays the movie of the page past 95 %: it counts as watched, so its resume position is 0. */

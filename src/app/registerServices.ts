@@ -8,18 +8,21 @@ import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { TITLES_CONTAINER, TitleRecords } from '@/details/TitleRecords';
 import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
+import { MoveToDownloads } from '@/downloads/MoveToDownloads';
 import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
 import { FilterModels } from '@/filter/FilterModels';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
-import { PROGRESS_CONTAINER, WatchProgress } from '@/playback/progress/WatchProgress';
-import { RESUME_CONTAINER, ResumePositions } from '@/playback/ResumePositions';
+import { accountViewing } from '@/playback/progress/accountViewing';
+import { WatchProgress, type Viewer } from '@/playback/progress/WatchProgress';
 import { SmartDownloads, whenOfflinePlayerClosed } from '@/playback/SmartDownloads';
 import { backend } from '@/services/backend';
 import { HomeProvider } from '@/services/HomeProvider';
+import { logError } from '@/lib/log';
 
 import { registry } from '@/core/ServiceRegistry';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { networkState } from '@/platform/networkState';
+import { sharedFolder } from '@/platform/sharedFolder';
 
 /** The six endless lists: tag, route and query. */
 export const PAGED_LISTS = [
@@ -30,6 +33,29 @@ export const PAGED_LISTS = [
   ['popular_movies', 'home/popular', ''],
   ['latest_movies', 'home/latest', ''],
 ] as const;
+
+/** Whose viewing the progress store shows: the backend client's user, as it signs in and out. */
+function signedInViewer(): Viewer {
+  return {
+    current: () => {
+      try {
+        return backend().currentUser?.id ?? null;
+      } catch (error) {
+        // No backend client yet: nobody can be signed in.
+        logError('the backend client is not available', error);
+        return null;
+      }
+    },
+    onChange: (listener) => {
+      try {
+        return backend().onAuthStateChange((_event, session) => listener(session?.user?.id ?? null));
+      } catch (error) {
+        logError('the backend client is not available', error);
+        return () => undefined;
+      }
+    },
+  };
+}
 
 /**
  * The catalogue client's entry, first in the registry's order. The start-up checks use the client
@@ -55,7 +81,10 @@ export function registerServices(): void {
   );
   const downloads = registry.put(
     DownloadController,
-    new DownloadController({ waitRule: new WifiOnlyRule({ network: networkState, settings: general }) }),
+    new DownloadController({
+      waitRule: new WifiOnlyRule({ network: networkState, settings: general }),
+      mover: new MoveToDownloads({ folder: sharedFolder, store: keyValueStore() }),
+    }),
   );
   for (const [tag, route, query] of PAGED_LISTS) {
     registry.lazyPut(
@@ -68,10 +97,7 @@ export function registerServices(): void {
   registry.put(GeneralSettings, general);
   const progress = registry.put(
     WatchProgress,
-    new WatchProgress({
-      store: keyValueStore(PROGRESS_CONTAINER),
-      positions: new ResumePositions(keyValueStore(RESUME_CONTAINER)),
-    }),
+    new WatchProgress({ viewer: signedInViewer(), open: accountViewing(keyValueStore) }),
   );
   const episodes = registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
   const links = registry.put(EpisodeLinks, new EpisodeLinks({ provider: catalogue(), downloads }));

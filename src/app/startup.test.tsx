@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/config';
+import { settle } from '@/test/settle';
 import { runStartup, type StartupDeps } from './startup';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
@@ -17,7 +18,7 @@ function deps(configText: string | null, overrides: Partial<StartupDeps> = {}) {
     config: new AppConfig(),
     mediaStore: { getApiLevel: async () => (steps.push('api level'), 34) },
     readConfigAsset: async () => (steps.push('config'), configText),
-    openStore: () => void steps.push('store'),
+    openStore: async () => void steps.push('store'),
     push: {
       initialise: (id) => void steps.push(`push ${id}`),
       requestPermission: () => (steps.push('push permission'), new Promise<boolean>(() => {})),
@@ -36,14 +37,41 @@ describe('runStartup', () => {
     const { steps, deps: d } = deps(fullConfig);
     await expect(runStartup(d)).resolves.toEqual({ ok: true, apiLevel: 34 });
     expect(steps).toEqual([
+      'store',
       'api level',
       'config',
-      'store',
       'push push-id',
       'push permission',
       'backend http://127.0.0.1:8787/backend anon',
       'downloads debug=true',
     ]);
+  });
+
+  test('the device store loads beside the configuration; the backend starts only once it has', async () => {
+    let loaded!: () => void;
+    const { steps, deps: d } = deps(fullConfig, {
+      openStore: () => new Promise<void>((done) => (loaded = done)),
+    });
+    const outcome = runStartup(d);
+    await waitFor(() => expect(steps).toEqual(['api level', 'config']));
+    await settle(5);
+    expect(steps).toEqual(['api level', 'config']);
+    loaded();
+    await expect(outcome).resolves.toMatchObject({ ok: true });
+    expect(steps.slice(2, 4)).toEqual(['push push-id', 'push permission']);
+  });
+
+  test('a device store that cannot be opened stops start-up at the device step', async () => {
+    const { steps, deps: d } = deps(fullConfig, {
+      openStore: async () => {
+        throw new Error('no store');
+      },
+    });
+    await expect(runStartup(d)).resolves.toMatchObject({
+      ok: false,
+      failure: { step: 'device', message: 'no store' },
+    });
+    expect(steps).toEqual(['api level', 'config']);
   });
 
   test('the start-up checks leave once the backend holds the session, before the downloads start', async () => {
@@ -87,7 +115,7 @@ describe('runStartup', () => {
         missingKeys: ['ONESIGNALID', 'SUPABASE_URL'],
       },
     });
-    expect(steps).toEqual(['api level', 'config']);
+    expect(steps).toEqual(['store', 'api level', 'config']);
   });
 
   test('a failing push service does not stop start-up; a failing backend does', async () => {

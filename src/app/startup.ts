@@ -3,7 +3,7 @@ import { DownloadController } from '@/downloads/DownloadController';
 import { log, logError } from '@/lib/log';
 import { configAssetReader } from '@/platform/configAsset';
 import { downloadManager } from '@/platform/downloadManager';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { openKeyValueStore } from '@/platform/keyValueStore';
 import { mediaStore } from '@/platform/mediaStore';
 import { push } from '@/platform/push';
 import { sessionStorage } from '@/platform/sessionStorage';
@@ -27,7 +27,8 @@ export interface StartupDeps {
   config: AppConfig;
   mediaStore: MediaStoreAdapter;
   readConfigAsset: ConfigAssetReader;
-  openStore: () => void;
+  /** Loads the device store; nothing reads it before this resolves. */
+  openStore: () => Promise<void>;
   push: PushAdapter;
   sessionStorage: SessionStorageAdapter;
   initialiseBackend: (options: BackendOptions) => Promise<unknown>;
@@ -46,7 +47,7 @@ export const defaultStartupDeps: StartupDeps = {
   config,
   mediaStore,
   readConfigAsset: configAssetReader,
-  openStore: () => void keyValueStore(),
+  openStore: openKeyValueStore,
   push,
   sessionStorage,
   initialiseBackend,
@@ -90,6 +91,10 @@ function failure(step: StartupFailure['step'], error: unknown, missingKeys: stri
  * succeeded; otherwise the outcome says which step stopped and why.
  */
 export async function runStartup(deps: StartupDeps = defaultStartupDeps): Promise<StartupOutcome> {
+  // The browser reads its stored values from its database: that runs while the configuration loads.
+  const storeOpened = (async () => deps.openStore())();
+  // Its failure is told at its own step, in order.
+  storeOpened.catch(() => undefined);
   let apiLevel: number | null;
   try {
     apiLevel = await deps.mediaStore.getApiLevel();
@@ -110,7 +115,7 @@ export async function runStartup(deps: StartupDeps = defaultStartupDeps): Promis
   }
 
   try {
-    deps.openStore();
+    await storeOpened;
   } catch (error) {
     return failure('device', error);
   }

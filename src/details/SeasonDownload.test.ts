@@ -182,15 +182,10 @@ describe('episodes that share a title', () => {
       files: {
         appFolder: () => '/files',
         downloadsFolder: () => null,
-        sharedFolder: () => '/shared',
         makeDirectory: async () => undefined,
-        copyFile: async () => undefined,
         folderBytes: async () => 0,
         freeBytes: async () => null,
       },
-      permissions: { isGranted: async () => true, request: async () => true },
-      openMediaStore: () => ({ saveFile: async () => null }),
-      apiLevel: async () => 34,
     });
     const controller = new DownloadController({ manager, files, showError: () => undefined });
     const said: string[] = [];

@@ -1,9 +1,11 @@
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
-import type { FileSystemAdapter, MediaStoreHandle } from '@/platform/types';
+import { MemoryNetworkState } from '@/test/MemoryNetworkState';
+import type { FileSystemAdapter } from '@/platform/types';
 
 import { DownloadController } from './DownloadController';
 import { episodeDownloadName, movieDownloadName } from './downloadName';
 import { FileProvider } from './FileProvider';
+import { WifiOnlyRule } from './WifiOnlyRule';
 
 function setUp() {
   const manager = new MemoryDownloadManager();
@@ -11,22 +13,16 @@ function setUp() {
   const files: FileSystemAdapter = {
     appFolder: () => '/files',
     downloadsFolder: () => '/files/Download',
-    sharedFolder: () => '/storage/emulated/0/Download/ZentaVorlo',
     makeDirectory: async (path) => void made.push(path),
-    copyFile: jest.fn(async () => undefined),
     folderBytes: async () => 0,
     freeBytes: async () => null,
   };
-  const store: MediaStoreHandle = { saveFile: jest.fn(async () => ({ name: 'x', uri: 'content://x' })) };
   const provider = new FileProvider({
     files,
-    openMediaStore: () => store,
-    apiLevel: async () => 34,
-    permissions: { isGranted: async () => true, request: async () => true },
   });
   const showError = jest.fn();
   const controller = new DownloadController({ manager, files: provider, showError });
-  return { manager, files, store, controller, showError, made };
+  return { manager, files, controller, showError, made };
 }
 
 describe('startDownload', () => {
@@ -53,6 +49,19 @@ describe('startDownload', () => {
         allowCellular: true,
       },
     ]);
+  });
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])('with Wi-Fi only %s, the transfer may use mobile data: %s', async (wifiOnly, allowCellular) => {
+    const { manager, files } = setUp();
+    const settings = { downloadOverWifiOnly: wifiOnly };
+    const waitRule = new WifiOnlyRule({ network: new MemoryNetworkState('wifi'), settings });
+    const provider = new FileProvider({ files });
+    const controller = new DownloadController({ manager, files: provider, waitRule });
+    await controller.startDownload('https://media.test/media/123.mp4', movieDownloadName('Movie'));
+    expect(manager.enqueued[0]).toMatchObject({ allowCellular });
   });
 
   test('a refusal by the manager comes back as not queued, with its reason and no dialog', async () => {
@@ -100,38 +109,9 @@ describe('startDownload', () => {
   });
 });
 
-test('an update file goes to the update folder under a path-safe name', async () => {
+test('an update file is handed to the platform under a path-safe name, making no folder', async () => {
   const { manager, controller, made } = setUp();
   await controller.startDownloadDocument('https://media.test/updates/ZV-2.apk', 'ZV-2/../x.apk');
-  expect(made).toEqual(['/files/Download/ZV_Updates']);
+  expect(made).toEqual([]);
   expect(manager.documents).toEqual([['https://media.test/updates/ZV-2.apk', 'ZV-2_.._x.apk']]);
-});
-
-describe('moveToExternalStorage', () => {
-  const source = '/files/ZentaVorlo/Movie';
-  const target = '/storage/emulated/0/Download/ZentaVorlo/123.mp4';
-
-  test('copies the file and answers the target', async () => {
-    const { controller, files, store } = setUp();
-    expect(await controller.moveToExternalStorage(source, target)).toBe(target);
-    expect(files.copyFile).toHaveBeenCalledWith(source, target);
-    expect(store.saveFile).not.toHaveBeenCalled();
-  });
-
-  test('a failed copy goes through the media store', async () => {
-    const { controller, files, store } = setUp();
-    jest.mocked(files.copyFile).mockRejectedValue(new Error('EACCES'));
-    expect(await controller.moveToExternalStorage(source, target)).toBe(target);
-    expect(store.saveFile).toHaveBeenCalledWith(source, 'Download');
-  });
-
-  test.each([
-    ['fails too', () => Promise.reject(new Error('no media store'))],
-    ['keeps no copy', () => Promise.resolve(null)],
-  ])('answers nothing when the media store %s', async (_case, save) => {
-    const { controller, files, store } = setUp();
-    jest.mocked(files.copyFile).mockRejectedValue(new Error('EACCES'));
-    jest.mocked(store.saveFile).mockImplementation(save);
-    expect(await controller.moveToExternalStorage(source, target)).toBeNull();
-  });
 });

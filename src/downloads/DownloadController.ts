@@ -1,11 +1,13 @@
-import { log, logError } from '@/lib/log';
 import { pathSafeName } from '@/lib/pathSafeName';
 import { downloadManager } from '@/platform/downloadManager';
 import type { DownloadManager, DownloadWaitRule, ResumeOptions } from '@/platform/downloads/contract';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { sharedFolder } from '@/platform/sharedFolder';
 import { kDefaultDialog } from '@/ui/dialogs';
 
 import type { DownloadName } from './downloadName';
 import { FileProvider } from './FileProvider';
+import { MoveToDownloads, type MoveHooks, type MoveOutcome, type MoveSource } from './MoveToDownloads';
 
 /** What asking for a download came to: a queued task, or why there is none. */
 export type DownloadStart = { queued: true; taskId: string } | { queued: false; reason: string };
@@ -19,6 +21,8 @@ export interface DownloadControllerDeps {
   showError: (title: string, message: string) => void;
   /** When downloads must wait (for Wi-Fi); none lets them always run. */
   waitRule: DownloadWaitRule | null;
+  /** Copies finished downloads into the shared downloads. */
+  mover: MoveToDownloads;
 }
 
 function errorText(error: unknown): string {
@@ -30,6 +34,8 @@ export class DownloadController {
   readonly manager: DownloadManager;
   readonly files: FileProvider;
   private readonly showError: (title: string, message: string) => void;
+  private readonly waitRule: DownloadWaitRule | null;
+  private readonly mover: MoveToDownloads;
 
   constructor(deps: Partial<DownloadControllerDeps> = {}) {
     this.manager = deps.manager ?? downloadManager;
@@ -37,6 +43,8 @@ export class DownloadController {
     this.showError =
       deps.showError ??
       ((title, message) => void kDefaultDialog(title, message, { onYesPressed: (close) => close() }));
+    this.waitRule = deps.waitRule ?? null;
+    this.mover = deps.mover ?? new MoveToDownloads({ folder: sharedFolder, store: keyValueStore() });
     if (deps.waitRule) this.manager.holdWhile(deps.waitRule);
   }
 
@@ -46,7 +54,6 @@ export class DownloadController {
    * folder to download into.
    */
   async startDownload(url: string, name: DownloadName): Promise<DownloadStart> {
-    this.files.checkPermission().catch((error: unknown) => logError('download permission', error));
     const folder = this.files.titleFolder();
     await this.files.checkDirectory(folder);
     try {
@@ -61,7 +68,8 @@ export class DownloadController {
         requiresStorageNotLow: true,
         saveInPublicStorage: false,
         timeout: RESUME_OPTIONS.timeout,
-        allowCellular: true,
+        // The system holds the transfer by this choice also while the app is not running.
+        allowCellular: this.waitRule?.allowsMetered?.() ?? true,
       });
       return outcome.taskId === null
         ? { queued: false, reason: outcome.reason }
@@ -72,34 +80,21 @@ export class DownloadController {
     }
   }
 
-  /** Queues an app update file into the update folder; failures reach the caller. */
+  /**
+   * Hands an app update file to the platform (the browser's own download); rejects, with what to
+   * tell the user, where it cannot be (the phone, which cannot install it).
+   */
   async startDownloadDocument(url: string, fileName: string): Promise<void> {
-    const folder = this.files.updateFolder();
-    if (folder !== null) await this.files.checkDirectory(folder);
     await this.manager.enqueueDocument(url, pathSafeName(fileName));
   }
 
-  /**
-   * Copies a downloaded file out of the app; falls back to the media store when the copy fails.
-   * The target's path, or null when both ways failed. The source stays where it is.
-   */
-  async moveToExternalStorage(sourcePath: string, targetPath: string): Promise<string | null> {
-    try {
-      await this.files.copyFile(sourcePath, targetPath);
-      return targetPath;
-    } catch (error) {
-      logError('Copy Failed', error);
-    }
-    try {
-      const record = await this.files.getStore().saveFile(sourcePath, 'Download');
-      log('media store copy', record);
-      // No record is no copy: saying "Moved" then would be a failure told as success.
-      if (!record) throw new Error('The media store kept no copy');
-      // The media store may have named its copy after the source instead.
-      return targetPath;
-    } catch (error) {
-      logError('MediaStore Copy Failed', error);
-      return null;
-    }
+  /** Copies a finished download into the shared downloads; the download itself stays. */
+  moveToDownloads(source: MoveSource, hooks: MoveHooks): Promise<MoveOutcome> {
+    return this.mover.move(source, hooks);
+  }
+
+  /** Removes the part of a copy that an earlier run of the app did not finish. */
+  removeUnfinishedMove(): Promise<void> {
+    return this.mover.removeUnfinished();
   }
 }

@@ -36,46 +36,51 @@ function readEpisode(value: unknown): KeptEpisode | undefined {
 
 /**
  * Which episode each download task holds, kept on the device, so a watched episode's next one can
- * be found without the serie's page. Entries that do not read are left out.
+ * be found without the serie's page. Entries that do not read are left out. Read from the store at
+ * each use: another tab of the browser may have kept an episode since.
  */
 export class EpisodeDownloads {
-  private readonly episodes = new Map<string, KeptEpisode>();
-
-  constructor(private readonly store: KeyValueStore) {
-    const text = store.getString(EPISODE_DOWNLOADS_KEY);
-    if (!text) return;
-    try {
-      const value: unknown = JSON.parse(text);
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) return;
-      for (const [taskId, entry] of Object.entries(value)) {
-        const episode = readEpisode(entry);
-        if (episode) this.episodes.set(taskId, episode);
-      }
-    } catch (error) {
-      logError('⚠️ episode downloads unreadable', error);
-    }
-  }
+  constructor(private readonly store: KeyValueStore) {}
 
   remember(taskId: string, episode: KeptEpisode): void {
-    this.episodes.set(taskId, episode);
-    this.save();
+    const episodes = this.read();
+    episodes.set(taskId, episode);
+    this.save(episodes);
   }
 
   find(taskId: string): KeptEpisode | undefined {
-    return this.episodes.get(taskId);
+    return this.read().get(taskId);
   }
 
   /** Drops the entries of tasks no longer in the downloads. */
   keepOnly(taskIds: ReadonlySet<string>): void {
+    const episodes = this.read();
     let changed = false;
-    for (const taskId of [...this.episodes.keys()]) {
-      if (!taskIds.has(taskId)) changed = this.episodes.delete(taskId) || changed;
+    for (const taskId of [...episodes.keys()]) {
+      if (!taskIds.has(taskId)) changed = episodes.delete(taskId) || changed;
     }
-    if (changed) this.save();
+    if (changed) this.save(episodes);
   }
 
-  private save(): void {
-    this.store.set(EPISODE_DOWNLOADS_KEY, JSON.stringify(Object.fromEntries(this.episodes)));
+  private read(): Map<string, KeptEpisode> {
+    const episodes = new Map<string, KeptEpisode>();
+    const text = this.store.getString(EPISODE_DOWNLOADS_KEY);
+    if (!text) return episodes;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) return episodes;
+      for (const [taskId, entry] of Object.entries(value)) {
+        const episode = readEpisode(entry);
+        if (episode) episodes.set(taskId, episode);
+      }
+    } catch (error) {
+      logError('⚠️ episode downloads unreadable', error);
+    }
+    return episodes;
+  }
+
+  private save(episodes: Map<string, KeptEpisode>): void {
+    this.store.set(EPISODE_DOWNLOADS_KEY, JSON.stringify(Object.fromEntries(episodes)));
   }
 }
 

@@ -1,13 +1,5 @@
-import { log, logError } from '@/lib/log';
 import { fileSystem } from '@/platform/fileSystem';
-import { mediaStore, openMediaStore } from '@/platform/mediaStore';
-import { permissions } from '@/platform/permissions';
-import type {
-  FileSystemAdapter,
-  MediaStoreHandle,
-  PermissionName,
-  PermissionsAdapter,
-} from '@/platform/types';
+import type { FileSystemAdapter } from '@/platform/types';
 
 /** The app's own folder name: under the app's folder for titles, and in the shared downloads. */
 export const APP_FOLDER_NAME = 'ZentaVorlo';
@@ -15,17 +7,9 @@ export const UPDATE_FOLDER_NAME = 'ZV_Updates';
 
 export interface FileProviderDeps {
   files: FileSystemAdapter;
-  permissions: PermissionsAdapter;
-  openMediaStore: (appFolder: string) => MediaStoreHandle;
-  apiLevel: () => Promise<number | null>;
 }
 
-const defaultDeps: FileProviderDeps = {
-  files: fileSystem,
-  permissions,
-  openMediaStore,
-  apiLevel: () => mediaStore.getApiLevel(),
-};
+const defaultDeps: FileProviderDeps = { files: fileSystem };
 
 /** What the downloads take and what is left; null where the platform cannot tell. */
 export interface StorageUse {
@@ -45,19 +29,12 @@ export function joinPath(folder: string, name: string): string {
   return folder === '' ? name : `${folder.replace(/\/+$/, '')}/${name}`;
 }
 
-/** The app's folders, the storage permissions and the shared media store. */
+/** The app's folders and the space they take. */
 export class FileProvider {
   private readonly deps: FileProviderDeps;
-  private store: MediaStoreHandle | null = null;
 
   constructor(deps: Partial<FileProviderDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
-  }
-
-  /** The media store for the app's folder, made on the first call. */
-  getStore(): MediaStoreHandle {
-    this.store ??= this.deps.openMediaStore(APP_FOLDER_NAME);
-    return this.store;
   }
 
   /** The bytes under the title folder and those the device has free. */
@@ -85,48 +62,11 @@ export class FileProvider {
     return downloads === null ? null : joinPath(downloads, UPDATE_FOLDER_NAME);
   }
 
-  /** The shared folder files are moved to, created when missing, after asking for storage. */
-  async getExternalDocumentPath(): Promise<string> {
-    if (!(await this.isGranted('storage'))) await this.request('storage');
-    const path = this.deps.files.sharedFolder();
-    log('shared folder', path);
-    await this.deps.files.makeDirectory(path);
-    return path;
-  }
-
-  copyFile(sourcePath: string, targetPath: string): Promise<void> {
-    return this.deps.files.copyFile(sourcePath, targetPath);
-  }
-
-  /** Asks for storage (twice when refused); the folder is created whatever the answers. */
+  /**
+   * Creates a folder of the app's own. No permission is asked: on every Android version the app
+   * writes its own files folder freely, and the storage permission grants nothing there.
+   */
   async checkDirectory(folder: string): Promise<void> {
-    if (!(await this.request('storage'))) await this.request('storage');
     await this.deps.files.makeDirectory(folder);
-  }
-
-  /** Checks storage (and, from SDK level 33, video media); asks for storage only. */
-  async checkPermission(): Promise<void> {
-    const level = (await this.deps.apiLevel()) ?? 0;
-    const needed: PermissionName[] = level > 32 ? ['storage', 'videoMedia'] : ['storage'];
-    const granted = await Promise.all(needed.map((permission) => this.isGranted(permission)));
-    if (granted.some((yes) => !yes)) await this.request('storage');
-  }
-
-  private async isGranted(permission: PermissionName): Promise<boolean> {
-    try {
-      return await this.deps.permissions.isGranted(permission);
-    } catch (error) {
-      logError(`permission ${permission}`, error);
-      return false;
-    }
-  }
-
-  private async request(permission: PermissionName): Promise<boolean> {
-    try {
-      return await this.deps.permissions.request(permission);
-    } catch (error) {
-      logError(`asking for ${permission}`, error);
-      return false;
-    }
   }
 }

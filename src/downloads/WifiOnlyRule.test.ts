@@ -52,6 +52,7 @@ function bookUnder(rule: WifiOnlyRule) {
     canPause: () => true,
     pause: async () => undefined,
     prepareRestart: async () => 'again',
+    setMetered: async () => undefined,
     stop: async () => undefined,
     fileExists: async () => false,
     deleteFile: async () => undefined,

@@ -22,6 +22,10 @@ export class WifiOnlyRule implements DownloadWaitRule {
       : null;
   }
 
+  allowsMetered(): boolean {
+    return !this.deps.settings.downloadOverWifiOnly;
+  }
+
   subscribe(listener: () => void): () => void {
     const stopNetwork = this.deps.network.subscribe(() => listener());
     const stopSetting = reaction(

@@ -1,38 +1,48 @@
-import {
-  createDownloadTask,
-  directories,
-  setConfig,
-} from '@kesha-antonov/react-native-background-downloader';
-import { Directory } from 'expo-file-system';
+import { directories, setConfig } from '@kesha-antonov/react-native-background-downloader';
 
-import { fileAddress, pathInFolder } from '@/lib/filePath';
-import { log } from '@/lib/log';
-
+import type { Clock } from './downloads/clock';
 import type { DownloadManager } from './downloads/contract';
 import { addressRefusal } from './downloads/requestRefusal';
 import { SystemDownloadTransport } from './downloads/SystemDownloadTransport';
 import { TaskBook } from './downloads/TaskBook';
 import { keyValueStore } from './keyValueStore';
 
-/** Where app update files go, inside the app's own storage. */
-export const UPDATE_FOLDER = 'Download/ZV_Updates';
+/** What the user is told when the update's address could not be opened in a browser. */
+export const updateInBrowser = (url: string) =>
+  `The update cannot be installed from inside the app. Open ${url.trim()} in a web browser to install it.`;
+
+/** The folder of titles and episodes, in the app's files folder: nothing else is kept there. */
+export const TITLE_FOLDER = 'ZentaVorlo';
 
 const LIST_CONTAINER = 'ZV_Downloads';
 const LIST_KEY = 'tasks';
 
 const newId = () => `zv-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
+export interface PhoneDownloadOptions {
+  /** The time the stall and retry rules run on (a test's clock). */
+  clock?: Clock;
+}
+
 /** The phone's download manager: a task book over the system's download service. */
-export function createDownloadManager(): DownloadManager {
+export function createDownloadManager({ clock }: PhoneDownloadOptions = {}): DownloadManager {
   const store = () => keyValueStore(LIST_CONTAINER);
   const book = new TaskBook({
-    transport: new SystemDownloadTransport(),
+    transport: new SystemDownloadTransport({ folders: () => [`${directories.documents}/${TITLE_FOLDER}`] }),
     list: { read: () => store().getString(LIST_KEY), write: (text) => store().set(LIST_KEY, text) },
     newId,
+    clock,
   });
   return {
     async initialise({ debug }) {
-      setConfig({ isLogsEnabled: debug, showNotificationsEnabled: true, allowsCellularAccess: true });
+      setConfig({
+        isLogsEnabled: debug,
+        showNotificationsEnabled: true,
+        // Progress every second while bytes come, however slowly (the library's default waits for a
+        // whole megabyte): the stall rule reads the reports as signs of life.
+        progressInterval: 1000,
+        progressMinBytes: 16 * 1024,
+      });
       await book.initialise();
     },
     registerCallback: (run, step) => book.registerCallback(run, step),
@@ -46,20 +56,13 @@ export function createDownloadManager(): DownloadManager {
     holdWhile: (rule) => book.holdWhile(rule),
     playableUrl: (task) => book.playableUrl(task),
 
-    async enqueueDocument(url, fileName) {
+    // An update file the app downloaded could never be opened: installing it needs the
+    // REQUEST_INSTALL_PACKAGES permission, which the app does not hold, and the downloader's
+    // notification that opens a finished file would do so for every title too. The browser installs it.
+    async enqueueDocument(url) {
       const refusal = addressRefusal(url);
       if (refusal) throw new Error(refusal);
-      const folder = `${directories.documents}/${UPDATE_FOLDER}`;
-      new Directory(fileAddress(folder)).create({ intermediates: true, idempotent: true });
-      const task = createDownloadTask({
-        id: `update:${fileName}`,
-        url: url.trim(),
-        destination: pathInFolder(folder, fileName),
-        notificationTitle: fileName,
-        isAllowedOverMetered: true,
-      });
-      task.error(({ error }) => log('update download failed', fileName, error));
-      task.start();
+      throw new Error(updateInBrowser(url));
     },
   };
 }

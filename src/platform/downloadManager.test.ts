@@ -1,197 +1,187 @@
-import {
-  createDownloadTask,
-  getExistingDownloadTasks,
-  setConfig,
-} from '@kesha-antonov/react-native-background-downloader';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
 import { pathSafeName } from '@/lib/pathSafeName';
-import { enqueueRequest } from '@/test/enqueueRequest';
 import { switchableRule } from '@/test/switchableRule';
-
-import { createDownloadManager, UPDATE_FOLDER } from './downloadManager';
-import { DownloadTaskStatus as S, type DownloadManager } from './downloads/contract';
+import { enqueueRequest } from '@/test/enqueueRequest';
+import { ManualClock } from '@/test/ManualClock';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
+import { androidStorage, FILES_DIR } from '@/test/native/androidStorage';
+import { downloaderPhone } from '@/test/native/backgroundDownloader';
+
+import { startDevStack, type DevStack } from '../../server';
+
+import { createDownloadManager, updateInBrowser } from './downloadManager';
+import { DownloadTaskStatus as S, type DownloadManager, type EnqueueRequest } from './downloads/contract';
 import { setKeyValueStoreFactory } from './keyValueStore';
 
-/**
- * How the phone's file calls read an address back into a path: up to a query or a fragment, then
- * decoded (a broken escape throws).
- */
-function mockPathOf(address: string): string {
-  if (!address.startsWith('file://')) throw new Error(`Not a file address: ${address}`);
-  return decodeURIComponent(address.slice('file://'.length).split(/[?#]/)[0]);
-}
+// The phone's download manager over the fakes of the background downloader and expo-file-system:
+// real transfers from the dev stack into the phone's storage, a clock for the time-outs.
+jest.setTimeout(30_000);
 
-const mockCreated: string[] = [];
-/** The paths of the files on the phone. */
-const mockFiles = new Set<string>();
-const mockDeleted: string[] = [];
-const mockDisk = { free: 10 * 1024 ** 3 };
-jest.mock('expo-file-system', () => ({
-  Directory: jest.fn((uri: string) => ({ create: () => mockCreated.push(uri) })),
-  File: jest.fn((uri: string) => ({
-    get exists() {
-      return mockFiles.has(mockPathOf(uri));
-    },
-    delete: () => {
-      mockDeleted.push(mockPathOf(uri));
-      mockFiles.delete(mockPathOf(uri));
-    },
-  })),
-  Paths: {
-    get availableDiskSpace() {
-      return mockDisk.free;
-    },
-  },
-}));
+const FOLDER = `${FILES_DIR}/ZentaVorlo`;
+const RESUME = { requiresStorageNotLow: true, timeout: 15_000 };
 
-type Handlers = Record<'begin' | 'progress' | 'done' | 'error', (params: never) => void>;
-
-/** A system transfer whose events the test fires by hand. */
-function fakeTransfer(id: string, state = 'PENDING', bytes = [0, 0]) {
-  const handlers = {} as Handlers;
-  const transfer = {
-    id,
-    state,
-    bytesDownloaded: bytes[0],
-    bytesTotal: bytes[1],
-    handlers,
-    start: jest.fn(),
-    pause: jest.fn(async () => {
-      transfer.state = 'PAUSED';
-    }),
-    resume: jest.fn(async () => undefined),
-    stop: jest.fn(async () => undefined),
-  } as Record<string, unknown> & { handlers: Handlers };
-  for (const name of ['begin', 'progress', 'done', 'error'] as const) {
-    transfer[name] = (handler: (params: never) => void) => {
-      handlers[name] = handler;
-      return transfer;
-    };
-  }
-  return transfer;
-}
-
-let transfers: ReturnType<typeof fakeTransfer>[];
-let stores: ReturnType<typeof memoryStores>;
+let stack: DevStack;
+let clock: ManualClock;
+let manager: DownloadManager;
 let reports: [string, number, number][];
-let downloadManager: DownloadManager;
+
+beforeAll(async () => {
+  stack = await startDevStack({ port: 0, log: false });
+});
+afterAll(() => stack.close());
 
 beforeEach(() => {
-  downloadManager = createDownloadManager();
-  stores = memoryStores();
-  setKeyValueStoreFactory(stores.factory);
-  transfers = [];
+  setKeyValueStoreFactory(memoryStores().factory);
+  clock = new ManualClock();
+  downloaderPhone.clock = clock;
   reports = [];
-  mockDisk.free = 10 * 1024 ** 3;
-  mockFiles.clear();
-  mockDeleted.length = 0;
-  jest.mocked(createDownloadTask).mockImplementation(({ id }) => {
-    const transfer = fakeTransfer(id);
-    transfers.push(transfer);
-    return transfer as never;
-  });
-  downloadManager.registerCallback((id, status, progress) => reports.push([id, status, progress]), 1);
+  manager = open();
 });
-afterEach(() => setKeyValueStoreFactory(null));
+afterEach(() => {
+  downloaderPhone.killApp();
+  setKeyValueStoreFactory(null);
+  stack.faults.clear();
+  stack.traffic.clear();
+  stack.settings.mediaVersion = 1;
+});
 
-const request = (fileName: string) =>
-  enqueueRequest('https://media.test/media/123.mp4', '/data/app/files/ZentaVorlo', fileName);
-const resumeOptions = { requiresStorageNotLow: true, timeout: 15_000 };
+function open(): DownloadManager {
+  const made = createDownloadManager({ clock });
+  made.registerCallback((id, status, progress) => reports.push([id, status, progress]), 1);
+  return made;
+}
 
-test('a title goes to the system with a notification and its progress comes back every percent', async () => {
-  await downloadManager.initialise({ debug: true });
-  expect(setConfig).toHaveBeenCalledWith(expect.objectContaining({ showNotificationsEnabled: true }));
-  const outcome = await downloadManager.enqueue(request('Tom & Jerry_ 2'));
+/** The app's process ends, and the app starts again on the same phone. */
+async function restart() {
+  downloaderPhone.killApp();
+  manager = open();
+  await manager.initialise({ debug: false });
+}
+
+const request = (path: string, fileName: string, extra: Partial<EnqueueRequest> = {}) =>
+  enqueueRequest(stack.origin + path, FOLDER, fileName, extra);
+
+async function enqueue(path: string, fileName: string, extra: Partial<EnqueueRequest> = {}) {
+  const outcome = await manager.enqueue(request(path, fileName, extra));
   if (outcome.taskId === null) throw new Error(outcome.reason);
-  expect(createDownloadTask).toHaveBeenCalledWith(
-    expect.objectContaining({
-      id: outcome.taskId,
-      url: 'https://media.test/media/123.mp4',
-      destination: '/data/app/files/ZentaVorlo/Tom & Jerry_ 2',
-      isAllowedOverMetered: true,
-      notificationTitle: 'Tom & Jerry_ 2',
-    }),
-  );
-  const [transfer] = transfers;
-  transfer.handlers.begin({ expectedBytes: 1000 } as never);
-  for (const bytes of [5, 10, 12, 500])
-    transfer.handlers.progress({ bytesDownloaded: bytes, bytesTotal: 1000 } as never);
-  transfer.handlers.done({ bytesDownloaded: 1000, bytesTotal: 1000 } as never);
+  return outcome.taskId;
+}
 
-  expect(reports.map(([, status, progress]) => [status, progress])).toEqual([
-    [S.enqueued, 0],
-    [S.running, 0],
-    [S.running, 1],
-    [S.running, 50],
-    [S.complete, 100],
-  ]);
-  expect(await downloadManager.loadTasks()).toEqual([
-    expect.objectContaining({ taskId: outcome.taskId, status: S.complete, filename: 'Tom & Jerry_ 2' }),
-  ]);
-});
+/** Waits (in real time: the transfers are real) until `check` holds. */
+async function until<T>(what: string, check: () => T | Promise<T>): Promise<NonNullable<T>> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const value = await check();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`never came: ${what}`);
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
 
-test('pause, resume, a failure and a retry, and a second task for the same file refused', async () => {
-  await downloadManager.initialise({ debug: false });
-  const { taskId } = (await downloadManager.enqueue(request('Movie'))) as { taskId: string };
-  expect(await downloadManager.enqueue(request('Movie'))).toEqual({
-    taskId: null,
-    reason: '"Movie" is already in your downloads',
+const taskOf = async (id: string) => (await manager.loadTasks())?.find((task) => task.taskId === id);
+const statusOf = (id: string, status: number) =>
+  until(`status ${status}`, async () => {
+    const task = await taskOf(id);
+    return task?.status === status ? task : undefined;
   });
-  transfers[0].handlers.begin({ expectedBytes: 1000 } as never);
-  await downloadManager.pause(taskId);
-  expect(transfers[0].pause).toHaveBeenCalled();
-  expect(await downloadManager.resume(taskId, resumeOptions)).toBe(taskId);
-  expect(transfers[0].resume).toHaveBeenCalled();
+const bytesOf = (name: string) => androidStorage.length(`${FOLDER}/${name}`);
+const heldAt = (name: string, bytes: number) =>
+  until(`${bytes} bytes of ${name}`, () => bytesOf(name) >= bytes);
 
-  transfers[0].handlers.done({ bytesDownloaded: 600, bytesTotal: 1000 } as never);
-  expect((await downloadManager.loadTasks())![0]).toMatchObject({
-    status: S.failed,
-    failure: 'The server sent 600 of 1000 bytes',
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+const stored = (name: string) => sha(readFileSync(androidStorage.realPath(`${FOLDER}/${name}`)));
+const served = async (path: string) =>
+  sha(new Uint8Array(await (await fetch(stack.origin + path)).arrayBuffer()));
+
+describe('a download on the phone', () => {
+  test('goes to the system under its name, reports each percent once, and is the served file', async () => {
+    await manager.initialise({ debug: true });
+    const path = '/media/files/2000000.bin';
+    const id = await enqueue(path, 'Tom & Jerry_ 2');
+    await statusOf(id, S.complete);
+    expect(stored('Tom & Jerry_ 2')).toBe(await served(path));
+    const mine = reports
+      .filter(([taskId]) => taskId === id)
+      .map(([, status, progress]) => [status, progress]);
+    expect(mine.slice(0, 2)).toEqual([
+      [S.enqueued, 0],
+      [S.running, 0],
+    ]);
+    expect(mine.at(-1)).toEqual([S.complete, 100]);
+    const percents = mine.filter(([status]) => status === S.running).map(([, progress]) => progress);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(new Set(percents).size).toBe(percents.length);
   });
-  expect(await downloadManager.retry(taskId, resumeOptions)).toBe(taskId);
-  expect(transfers).toHaveLength(2);
-  expect(transfers[1].start).toHaveBeenCalled();
-  expect((await downloadManager.loadTasks())![0].status).toBe(S.enqueued);
+
+  test('paused and resumed fetches only the rest; a second task for the file is refused', async () => {
+    await manager.initialise({ debug: false });
+    const path = '/media/files/3000000.bin';
+    stack.faults.add({ path, fault: 'stall=1200000', times: 1 });
+    const id = await enqueue(path, 'Movie');
+    expect(await manager.enqueue(request(path, 'Movie'))).toEqual({
+      taskId: null,
+      reason: '"Movie" is already in your downloads',
+    });
+    await heldAt('Movie', 1_200_000);
+    await manager.pause(id);
+    expect(await manager.resume(id, RESUME)).toBe(id);
+    await statusOf(id, S.complete);
+    expect(stack.traffic.bytes(path)).toBe(3_000_000);
+    expect(stored('Movie')).toBe(await served(path));
+  });
+
+  test('a file changed on the server while paused is fetched whole again, never spliced', async () => {
+    await manager.initialise({ debug: false });
+    const path = '/media/files/2000000.bin';
+    stack.faults.add({ path, fault: 'stall=900000', times: 1 });
+    const id = await enqueue(path, 'Changed Movie');
+    await heldAt('Changed Movie', 900_000);
+    await manager.pause(id);
+    stack.settings.mediaVersion = 2;
+    await manager.resume(id, RESUME);
+    await statusOf(id, S.complete);
+    expect(stored('Changed Movie')).toBe(await served(path));
+  });
+
+  test('a failure says why, and a retry completes', async () => {
+    await manager.initialise({ debug: false });
+    const path = '/media/files/100001.bin';
+    stack.faults.add({ path, fault: 'html=404', times: 1 });
+    const id = await enqueue(path, 'Failing');
+    expect(await statusOf(id, S.failed)).toMatchObject({ failure: 'The server answered 404' });
+    expect(await manager.retry(id, RESUME)).toBe(id);
+    await statusOf(id, S.complete);
+    expect(stored('Failing')).toBe(await served(path));
+  });
 });
 
-test('low storage refuses a new task; cancel all keeps finished ones; remove deletes the file', async () => {
-  await downloadManager.initialise({ debug: false });
-  const done = (await downloadManager.enqueue(request('Done'))) as { taskId: string };
-  transfers[0].handlers.done({ bytesDownloaded: 10, bytesTotal: 10 } as never);
-  mockFiles.add('/data/app/files/ZentaVorlo/Done');
-  const running = (await downloadManager.enqueue(request('Running'))) as { taskId: string };
+describe('storage', () => {
+  test('a new task is refused by the space apps may use, not by the free space with the reserve', async () => {
+    await manager.initialise({ debug: false });
+    // 300 MB free as the files folder counts it, 150 MB of it the system's own.
+    androidStorage.setFreeSpace(300 * 1024 * 1024, 150 * 1024 * 1024);
+    expect(await manager.enqueue(request('/media/files/1000.bin', 'Later'))).toEqual({
+      taskId: null,
+      reason: 'Storage is low',
+    });
+  });
 
-  mockDisk.free = 50 * 1024 * 1024;
-  expect(await downloadManager.enqueue(request('Later'))).toEqual({ taskId: null, reason: 'Storage is low' });
-
-  await downloadManager.cancelAll();
-  expect(transfers[1].stop).toHaveBeenCalled();
-  expect((await downloadManager.loadTasks())!.map((task) => task.status)).toEqual([S.complete, S.canceled]);
-  await downloadManager.remove(done.taskId, true);
-  expect(mockFiles.has('/data/app/files/ZentaVorlo/Done')).toBe(false);
-  expect((await downloadManager.loadTasks())!.map((task) => task.taskId)).toEqual([running.taskId]);
-});
-
-test('after a restart, transfers the system kept are followed again and lost ones count as failed', async () => {
-  await downloadManager.initialise({ debug: false });
-  const kept = (await downloadManager.enqueue(request('Kept'))) as { taskId: string };
-  const lost = (await downloadManager.enqueue(request('Lost'))) as { taskId: string };
-
-  downloadManager = createDownloadManager();
-  const again = fakeTransfer(kept.taskId, 'DOWNLOADING', [300, 1000]);
-  jest.mocked(getExistingDownloadTasks).mockResolvedValueOnce([again as never]);
-  await downloadManager.initialise({ debug: false });
-  expect(await downloadManager.loadTasks()).toEqual([
-    expect.objectContaining({ taskId: kept.taskId, status: S.running, progress: 30 }),
-    expect.objectContaining({
-      taskId: lost.taskId,
-      status: S.failed,
-      failure: 'The download was interrupted',
-    }),
-  ]);
-  again.handlers.done({ bytesDownloaded: 1000, bytesTotal: 1000 } as never);
-  expect((await downloadManager.loadTasks())![0].status).toBe(S.complete);
+  test('cancel all keeps finished ones; remove deletes the file', async () => {
+    await manager.initialise({ debug: false });
+    const done = await enqueue('/media/files/1000.bin', 'Done');
+    await statusOf(done, S.complete);
+    stack.faults.add({ path: '/media/files/2000000.bin', fault: 'stall=300000', times: 1 });
+    const running = await enqueue('/media/files/2000000.bin', 'Running');
+    await heldAt('Running', 300_000);
+    await manager.cancelAll();
+    expect((await manager.loadTasks())!.map((task) => task.status)).toEqual([S.complete, S.canceled]);
+    expect(androidStorage.exists(`${FOLDER}/Running`)).toBe(false);
+    await manager.remove(done, true);
+    expect(androidStorage.exists(`${FOLDER}/Done`)).toBe(false);
+    expect((await manager.loadTasks())!.map((task) => task.taskId)).toEqual([running]);
+  });
 });
 
 test.each([
@@ -200,20 +190,15 @@ test.each([
   ['a file', 'file:///sdcard/Movies/1.mp4'],
   ['a 9000-character address', `https://cdn.test/${'a'.repeat(8983)}`],
 ])('%s goes to no transfer and into no list', async (_case, url) => {
-  await downloadManager.initialise({ debug: false });
-  const outcome = await downloadManager.enqueue({ ...request('Refused'), url });
+  await manager.initialise({ debug: false });
+  const outcome = await manager.enqueue({ ...request('/x', 'Refused'), url });
   expect(outcome).toEqual({
     taskId: null,
     reason: expect.stringMatching(/^(Not a download address|The download address is too long)/),
   });
-  expect(createDownloadTask).not.toHaveBeenCalledWith(expect.objectContaining({ url }));
-  expect(await downloadManager.loadTasks()).toEqual([]);
+  expect(downloaderPhone.jobs.size).toBe(0);
+  expect(await manager.loadTasks()).toEqual([]);
 });
-
-const FOLDER = '/data/app/files/ZentaVorlo';
-
-/** The path as the file system holds it: the name goes to it as UTF-8, where a lone surrogate is U+FFFD. */
-const onDisk = (path: string) => Buffer.from(path, 'utf8').toString('utf8');
 
 test.each([
   ['..%2Fmmkv%2Fdefault', '..%2Fmmkv%2Fdefault'],
@@ -230,142 +215,227 @@ test.each([
 ])(
   'a title %s: the file written, found again, played and deleted is one file in the folder',
   async (_case, title) => {
-    await downloadManager.initialise({ debug: false });
+    await manager.initialise({ debug: false });
     const name = pathSafeName(title);
-    const { taskId } = (await downloadManager.enqueue({ ...request(name), savedDir: FOLDER })) as {
-      taskId: string;
-    };
-    const written = jest.mocked(createDownloadTask).mock.lastCall![0].destination;
-    expect(written.slice(0, FOLDER.length + 1)).toBe(`${FOLDER}/`);
-    expect(written.slice(FOLDER.length + 1)).toMatch(/^[^/%#\u202a-\u202e]+$/);
-    expect(written.slice(FOLDER.length + 1)).not.toMatch(/^\.\.?$/);
-    expect(Buffer.byteLength(written)).toBeLessThan(FOLDER.length + 1 + 256);
-    // The name the file system keeps is the name the list keeps.
-    expect(onDisk(written)).toBe(written);
-    expect(written.normalize('NFC')).toBe(written);
-    transfers[0].handlers.done({ bytesDownloaded: 10, bytesTotal: 10 } as never);
-    mockFiles.add(onDisk(written));
-
-    // "Already downloaded" looks at the file that was written.
-    expect(await downloadManager.enqueue({ ...request(name), savedDir: FOLDER })).toEqual({
+    // The name the file system keeps (as UTF-8) is the name the list keeps.
+    expect(name.normalize('NFC')).toBe(name);
+    const id = await enqueue('/media/files/1000.bin', name);
+    await statusOf(id, S.complete);
+    expect(androidStorage.list(FOLDER)).toEqual([name]);
+    expect(Buffer.byteLength(name)).toBeLessThan(256);
+    expect(await manager.enqueue(request('/media/files/1000.bin', name))).toEqual({
       taskId: null,
       reason: `"${name}" is already downloaded`,
     });
-    const [task] = (await downloadManager.loadTasks())!;
-    expect(mockPathOf(await downloadManager.playableUrl(task))).toBe(written);
-
-    await downloadManager.remove(taskId, true);
-    expect(mockDeleted).toEqual([written]);
-    expect(mockFiles.size).toBe(0);
+    const [task] = (await manager.loadTasks())!;
+    const played = new URL(await manager.playableUrl(task));
+    expect(decodeURIComponent(played.pathname)).toBe(`${FOLDER}/${name}`);
+    await manager.remove(id, true);
+    expect(androidStorage.list(FOLDER)).toEqual([]);
   },
 );
 
 test('a name that is not well-formed is refused: its file would not be found again', async () => {
-  await downloadManager.initialise({ debug: false });
-  expect(await downloadManager.enqueue({ ...request('a\ud800b'), savedDir: FOLDER })).toEqual({
+  await manager.initialise({ debug: false });
+  expect(await manager.enqueue(request('/media/files/1000.bin', 'a\ud800b'))).toEqual({
     taskId: null,
     reason: 'Not a well-formed file name',
   });
-  expect(transfers).toEqual([]);
-  expect(await downloadManager.loadTasks()).toEqual([]);
+  expect(downloaderPhone.jobs.size).toBe(0);
+  expect(await manager.loadTasks()).toEqual([]);
 });
 
 test("a task an earlier version kept under a lone surrogate is found, played and deleted under its file's name", async () => {
-  const stored = { ...enqueueRequest('https://media.test/a.mp4', FOLDER, 'a\ud800b'), filename: 'a\ud800b' };
+  const kept = { ...request('/media/files/1000.bin', 'a\ud800b'), filename: 'a\ud800b' };
+  setKeyValueStoreFactory(null);
+  const stores = memoryStores();
+  setKeyValueStoreFactory(stores.factory);
   stores.factory('ZV_Downloads').set(
     'tasks',
     JSON.stringify({
       format: 1,
-      tasks: [{ ...stored, taskId: 'old', status: S.complete, progress: 100, timeCreated: 1 }],
+      tasks: [
+        { ...kept, taskId: 'old', status: S.complete, progress: 100, timeCreated: 1, totalBytes: 1000 },
+      ],
     }),
   );
-  const file = onDisk(`${FOLDER}/a\ud800b`);
-  mockFiles.add(file);
-  await downloadManager.initialise({ debug: false });
-  const [task] = (await downloadManager.loadTasks())!;
-  expect(task).toMatchObject({ taskId: 'old', filename: 'a\ufffdb' });
-  expect(mockPathOf(await downloadManager.playableUrl(task))).toBe(file);
-  await downloadManager.remove('old', true);
-  expect(mockDeleted).toEqual([file]);
-  expect(mockFiles.size).toBe(0);
+  // The file went to the disk under its name as UTF-8, where a lone surrogate is U+FFFD.
+  androidStorage.mkdirs(FOLDER);
+  androidStorage.write(`${FOLDER}/a\ufffdb`, new Uint8Array(1000));
+  manager = open();
+  await manager.initialise({ debug: false });
+  const [task] = (await manager.loadTasks())!;
+  expect(task).toMatchObject({ taskId: 'old', filename: 'a\ufffdb', status: S.complete });
+  const played = new URL(await manager.playableUrl(task));
+  expect(decodeURIComponent(played.pathname)).toBe(`${FOLDER}/a\ufffdb`);
+  await manager.remove('old', true);
+  expect(androidStorage.list(FOLDER)).toEqual([]);
 });
 
-test('an update file goes into the update folder with a notification; other addresses are refused', async () => {
-  await downloadManager.enqueueDocument('https://example.com/zv.apk', 'ZV-2.4.0.apk');
-  expect(mockCreated).toContain(`file:///documents/${UPDATE_FOLDER}`);
-  expect(createDownloadTask).toHaveBeenLastCalledWith(
-    expect.objectContaining({
-      url: 'https://example.com/zv.apk',
-      destination: `/documents/${UPDATE_FOLDER}/ZV-2.4.0.apk`,
-      notificationTitle: 'ZV-2.4.0.apk',
-    }),
-  );
-  expect(transfers.at(-1)!.start).toHaveBeenCalled();
-  const made = jest.mocked(createDownloadTask).mock.calls.length;
-  await expect(downloadManager.enqueueDocument('javascript:alert(1)', 'ZV-x.apk')).rejects.toThrow();
-  expect(createDownloadTask).toHaveBeenCalledTimes(made);
+describe('a stalled transfer', () => {
+  test('the library says nothing; after 15 s without data it goes on from its bytes by itself', async () => {
+    await manager.initialise({ debug: false });
+    const path = '/media/files/2000000.bin';
+    stack.faults.add({ path, fault: 'stall=700000', times: 1 });
+    const id = await enqueue(path, 'Stalled Movie');
+    await heldAt('Stalled Movie', 700_000);
+    expect(downloaderPhone.notifications).toContainEqual(
+      expect.objectContaining({ kind: 'progress', title: 'Stalled Movie' }),
+    );
+    await clock.advance(14_000);
+    expect(await taskOf(id)).toMatchObject({ status: S.running });
+    // 15 s: stopped, keeping its bytes; then a wait of about a second.
+    await clock.advance(1_000);
+    await clock.advance(1_200);
+    await statusOf(id, S.complete);
+    expect(stack.traffic.bytes(path)).toBe(2_000_000);
+    expect(stored('Stalled Movie')).toBe(await served(path));
+  });
+
+  test('one that never answers fails after its last try, and Retry goes on', async () => {
+    await manager.initialise({ debug: false });
+    const path = '/media/files/500000.bin';
+    const rule = stack.faults.add({ path, fault: 'hang' });
+    const id = await enqueue(path, 'Hanging Movie');
+    // Nine stalls of 15 s with eight waits between, doubling from 1 s to 30 s (each within a fifth).
+    for (let stall = 0; stall < 9; stall++) await clock.advance(15_000 + 36_000);
+    expect(await taskOf(id)).toMatchObject({ status: S.failed, failure: 'No data for 15 s' });
+    stack.faults.remove(rule.id);
+    expect(await manager.retry(id, RESUME)).toBe(id);
+    await statusOf(id, S.complete);
+    expect(stored('Hanging Movie')).toBe(await served(path));
+  });
+
+  test('a connection cut midway is tried again after a wait, from its bytes', async () => {
+    await manager.initialise({ debug: false });
+    const path = '/media/files/1500000.bin';
+    stack.faults.add({ path, fault: 'cut=600000', times: 1 });
+    const id = await enqueue(path, 'Cut Movie');
+    await until('the cut', () => bytesOf('Cut Movie') >= 600_000 && !downloaderPhone.jobs.has(id));
+    expect(await taskOf(id)).toMatchObject({ status: S.running });
+    await clock.advance(1_300);
+    await statusOf(id, S.complete);
+    expect(stack.traffic.bytes(path)).toBe(1_500_000);
+    expect(stored('Cut Movie')).toBe(await served(path));
+  });
+});
+
+describe('after the app was closed', () => {
+  test('a download that finished meanwhile is Done, not failed or paused', async () => {
+    await manager.initialise({ debug: false });
+    const path = '/media/files/2000000.bin';
+    stack.faults.add({ path, fault: 'stall=500000', times: 1 });
+    const id = await enqueue(path, 'Closed Movie');
+    await heldAt('Closed Movie', 500_000);
+    downloaderPhone.killApp();
+    // The system runs the job again without the app, to its end.
+    downloaderPhone.runJobs();
+    await until('the job ended', () => !downloaderPhone.jobs.has(id));
+    await downloaderPhone.transfersSettled();
+    manager = open();
+    await manager.initialise({ debug: false });
+    expect(await taskOf(id)).toMatchObject({ status: S.complete, progress: 100 });
+    expect(stored('Closed Movie')).toBe(await served(path));
+  });
+
+  test('a part goes on from its bytes, and files of no task are removed', async () => {
+    await manager.initialise({ debug: false });
+    const path = '/media/files/3000000.bin';
+    stack.faults.add({ path, fault: 'stall=800000', times: 1 });
+    const id = await enqueue(path, 'Part Movie');
+    await heldAt('Part Movie', 800_000);
+    downloaderPhone.killApp();
+    androidStorage.write(`${FOLDER}/Left Over`, new Uint8Array(1000));
+    await restart();
+    await statusOf(id, S.complete);
+    expect(stack.traffic.bytes(path)).toBe(3_000_000);
+    expect(stored('Part Movie')).toBe(await served(path));
+    expect(androidStorage.list(FOLDER)).toEqual(['Part Movie']);
+  });
 });
 
 describe('over Wi-Fi only', () => {
-  // The manager runs its operations one after another: one more waits for those the rule started.
-  const settled = () => downloadManager.pause('none');
+  /** The Wi-Fi only choice on mobile data: the app holds downloads, and each transfer is told. */
+  let rule: ReturnType<typeof switchableRule>;
+  async function openHeld(reason: 'wifi' | null, metered = false) {
+    rule = switchableRule(reason, { metered });
+    manager.holdWhile(rule);
+    await manager.initialise({ debug: false });
+  }
 
-  test('a task queued on mobile data gets no system transfer until Wi-Fi; a running one is paused and resumed', async () => {
-    const rule = switchableRule(null);
-    downloadManager.holdWhile(rule);
-    await downloadManager.initialise({ debug: false });
-    const going = (await downloadManager.enqueue(request('Going'))) as { taskId: string };
-    transfers[0].handlers.begin({ expectedBytes: 1000 } as never);
-    transfers[0].handlers.progress({ bytesDownloaded: 300, bytesTotal: 1000 } as never);
+  test('the system holds the transfer on mobile data while the app is closed, and goes on over Wi-Fi', async () => {
+    await openHeld(null);
+    const path = '/media/files/2000000.bin';
+    stack.faults.add({ path, fault: 'stall=600000', times: 1 });
+    const id = await enqueue(path, 'Wifi Movie');
+    await heldAt('Wifi Movie', 600_000);
+    downloaderPhone.killApp();
+    downloaderPhone.setNetwork('cellular');
+    downloaderPhone.runJobs();
+    await downloaderPhone.transfersSettled();
+    expect(downloaderPhone.runningTransfer(id)).toBeUndefined();
+    expect(stack.traffic.bytes(path)).toBe(600_000);
+    downloaderPhone.setNetwork('wifi');
+    await until('the job ended', () => !downloaderPhone.jobs.has(id));
+    manager = open();
+    await openHeld(null);
+    expect(await taskOf(id)).toMatchObject({ status: S.complete });
+    expect(stored('Wifi Movie')).toBe(await served(path));
+  });
 
+  test('a download waiting across a restart still waits, and turning the choice off lets it go at once', async () => {
+    await openHeld(null);
+    const path = '/media/files/2000000.bin';
+    stack.faults.add({ path, fault: 'stall=700000', times: 1 });
+    const id = await enqueue(path, 'Waiting Movie');
+    await heldAt('Waiting Movie', 700_000);
+    downloaderPhone.setNetwork('cellular');
     rule.set('wifi');
-    const later = (await downloadManager.enqueue(request('Later'))) as { taskId: string };
-    expect(transfers).toHaveLength(1);
-    expect(transfers[0].pause).toHaveBeenCalled();
-    // A progress event the system sent before it paused does not show the task as running.
-    transfers[0].handlers.progress({ bytesDownloaded: 310, bytesTotal: 1000 } as never);
-    expect(await downloadManager.loadTasks()).toEqual([
-      expect.objectContaining({ taskId: going.taskId, status: S.enqueued, waiting: 'wifi', progress: 31 }),
-      expect.objectContaining({ taskId: later.taskId, status: S.enqueued, waiting: 'wifi' }),
-    ]);
+    await until('held', async () => (await taskOf(id))?.waiting === 'wifi');
+    downloaderPhone.killApp();
+    manager = open();
+    await openHeld('wifi');
+    expect(await taskOf(id)).toMatchObject({ status: S.enqueued, waiting: 'wifi' });
+    expect(stack.traffic.bytes(path)).toBe(700_000);
 
+    // Mobile data is allowed now: it goes at once, from its bytes.
+    rule.setMetered(true);
     rule.set(null);
-    await settled();
-    expect(transfers[0].resume).toHaveBeenCalled();
-    expect(transfers).toHaveLength(2);
-    expect(transfers[1].start).toHaveBeenCalled();
-    expect((await downloadManager.loadTasks())!.map((task) => [task.status, task.waiting])).toEqual([
-      [S.running, undefined],
-      [S.enqueued, undefined],
-    ]);
+    await statusOf(id, S.complete);
+    expect(await taskOf(id)).toMatchObject({ allowCellular: true });
+    expect(stack.traffic.bytes(path)).toBe(2_000_000);
+    expect(stored('Waiting Movie')).toBe(await served(path));
   });
 
-  test('after a restart, a waiting task without a transfer still waits, and one the system kept paused stays held', async () => {
-    const rule = switchableRule(null);
-    downloadManager.holdWhile(rule);
-    await downloadManager.initialise({ debug: false });
-    const held = (await downloadManager.enqueue(request('Held'))) as { taskId: string };
-    rule.set('wifi');
-    const never = (await downloadManager.enqueue(request('Never Started'))) as { taskId: string };
-    await settled();
-
-    downloadManager = createDownloadManager();
-    const kept = fakeTransfer(held.taskId, 'PAUSED', [500, 1000]);
-    jest.mocked(getExistingDownloadTasks).mockResolvedValueOnce([kept as never]);
-    const next = switchableRule('wifi');
-    downloadManager.holdWhile(next);
-    await downloadManager.initialise({ debug: false });
-    await settled();
-    expect(await downloadManager.loadTasks()).toEqual([
-      expect.objectContaining({ taskId: held.taskId, status: S.enqueued, waiting: 'wifi', progress: 50 }),
-      expect.objectContaining({ taskId: never.taskId, status: S.enqueued, waiting: 'wifi' }),
-    ]);
-    expect(transfers).toHaveLength(1);
-
-    next.set(null);
-    await settled();
-    expect(kept.resume).toHaveBeenCalled();
-    expect(transfers).toHaveLength(2);
-    expect(transfers[1].id).toBe(never.taskId);
+  test('turning the choice on gives a running transfer to hold by, with its bytes', async () => {
+    await openHeld(null, true);
+    const path = '/media/files/2000000.bin';
+    stack.faults.add({ path, fault: 'stall=500000', times: 1 });
+    const id = await enqueue(path, 'Running Movie');
+    await until('the job', () => downloaderPhone.jobs.get(id)?.isAllowedOverMetered === true);
+    await heldAt('Running Movie', 500_000);
+    // Each answer stalls after 500 000 bytes: the transfer made anew goes on to 1 000 000.
+    stack.faults.add({ path, fault: 'stall=500000', times: 1 });
+    rule.setMetered(false);
+    await until('the new choice', () => downloaderPhone.jobs.get(id)?.isAllowedOverMetered === false);
+    await heldAt('Running Movie', 1_000_000);
+    expect(await taskOf(id)).toMatchObject({ status: S.running, allowCellular: false });
+    downloaderPhone.killApp();
+    downloaderPhone.setNetwork('cellular');
+    downloaderPhone.runJobs();
+    await downloaderPhone.transfersSettled();
+    expect(downloaderPhone.runningTransfer(id)).toBeUndefined();
+    expect(stack.traffic.bytes(path)).toBe(1_000_000);
   });
+});
+
+test('an update file is not downloaded where nothing could open it: the refusal says what to do', async () => {
+  await manager.initialise({ debug: false });
+  await expect(manager.enqueueDocument('https://example.com/zv.apk', 'ZV-2.4.0.apk')).rejects.toThrow(
+    updateInBrowser('https://example.com/zv.apk'),
+  );
+  await expect(manager.enqueueDocument('javascript:alert(1)', 'ZV-x.apk')).rejects.toThrow(
+    /^Not a download address/,
+  );
+  expect(downloaderPhone.jobs.size).toBe(0);
 });

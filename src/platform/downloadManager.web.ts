@@ -1,97 +1,50 @@
 import { log, logError } from '@/lib/log';
 
-import type { DownloadCallback, DownloadManager, DownloadWaitRule } from './downloads/contract';
-import { addressRefusal } from './downloads/requestRefusal';
+import type { DownloadManager, DownloadTask } from './downloads/contract';
+import { changeGuard, type HolderFence } from './downloads/holderFence';
 import { movedTaskList } from './downloads/movedTaskList';
 import { OpfsFileStore } from './downloads/OpfsFileStore';
 import { OpfsTaskList, TASK_LIST_FILE } from './downloads/OpfsTaskList';
+import { addressRefusal } from './downloads/requestRefusal';
 import { streamingTaskBook } from './downloads/StreamingTransport';
+import { TabDownloads, type TabChannel } from './downloads/TabDownloads';
+import { DOWNLOADS_CHANNEL } from './downloads/tabProtocol';
+import { parseTaskList } from './downloads/taskList';
 import type { TaskBook } from './downloads/TaskBook';
 import { keyValueStore } from './keyValueStore';
 
 const LIST_CONTAINER = 'ZV_Downloads';
 const LIST_KEY = 'tasks';
-const LOCK = 'zv-downloads';
 
 export const offlineFiles = new OpfsFileStore([TASK_LIST_FILE]);
 
-function newBook(): TaskBook {
+/** A book whose changes to the files and the list are each let through by `fence` first. */
+function newBook(fence: HolderFence): TaskBook {
+  const mayChange = changeGuard(fence);
   // Earlier versions kept the list in the page's storage, which a killed browser loses.
   const earlier = keyValueStore(LIST_CONTAINER);
   return streamingTaskBook({
-    files: offlineFiles,
-    taskList: movedTaskList(new OpfsTaskList(), {
+    files: new OpfsFileStore([TASK_LIST_FILE], mayChange),
+    taskList: movedTaskList(new OpfsTaskList(mayChange), {
       read: () => earlier.getString(LIST_KEY),
       remove: () => earlier.remove(LIST_KEY),
     }),
   });
 }
 
-/**
- * The book of this tab. One tab at a time runs the downloads, so two never write one file: the
- * tab that is used takes them over, reading the list the other kept, and the other stops its transfers.
- */
-function tabBook() {
-  let current: Promise<TaskBook> | null = null;
-  let callback: { run: DownloadCallback; step: number } | null = null;
-  let rule: DownloadWaitRule | null = null;
+/** A task's file, played in a tab that does not run the downloads: its type is in the kept list. */
+async function playableHere(task: DownloadTask): Promise<string> {
+  const kept = parseTaskList(await new OpfsTaskList().read()).find((entry) => entry.taskId === task.taskId);
+  return offlineFiles.playableUrl(task.savedDir, task.filename ?? '', kept?.contentType ?? null);
+}
 
-  function book(): Promise<TaskBook> {
-    if (current) return current;
-    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    const made = (async () => {
-      if (locks) {
-        const heldElsewhere = ((await locks.query()).held ?? []).some((lock) => lock.name === LOCK);
-        await new Promise<void>((granted) => {
-          locks
-            .request(LOCK, { steal: true }, () => {
-              granted();
-              return new Promise<void>(() => undefined);
-            })
-            .catch(() => {
-              log('downloads taken over by another tab');
-              if (current === made) current = null;
-              void made.then((lost) => lost.close());
-            });
-        });
-        // Let the tab that held the downloads save what it was writing.
-        if (heldElsewhere) await new Promise((done) => setTimeout(done, 300));
-      }
-      const next = newBook();
-      if (callback) next.registerCallback(callback.run, callback.step);
-      if (rule) next.holdWhile(rule);
-      await next.initialise();
-      return next;
-    })();
-    current = made;
-    return made;
+function openChannel(): TabChannel | null {
+  try {
+    return typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(DOWNLOADS_CHANNEL);
+  } catch (error) {
+    logError('⚠️ downloads channel', error);
+    return null;
   }
-
-  return {
-    book,
-    register(run: DownloadCallback, step: number) {
-      callback = { run, step };
-      void book().then((active) => active.registerCallback(run, step));
-    },
-    holdWhile(next: DownloadWaitRule | null) {
-      rule = next;
-      book()
-        .then((active) => active.holdWhile(next))
-        .catch((error: unknown) => logError('⚠️ downloads unavailable (wait rule)', error));
-    },
-    /** Runs an operation on this tab's book; a book that cannot be had answers `fallback`. */
-    async with<T>(name: string, fallback: T, operation: (active: TaskBook) => Promise<T>): Promise<T> {
-      let active: TaskBook;
-      try {
-        active = await book();
-      } catch (error) {
-        logError(`⚠️ downloads unavailable (${name})`, error);
-        current = null;
-        return fallback;
-      }
-      return operation(active);
-    },
-  };
 }
 
 async function persistStorage(): Promise<void> {
@@ -105,27 +58,30 @@ async function persistStorage(): Promise<void> {
 
 /** The browser's download manager: a task book over ranged streaming into the private file system. */
 export function createDownloadManager(): DownloadManager {
-  const tab = tabBook();
+  const tabs = new TabDownloads({
+    locks: typeof navigator !== 'undefined' ? (navigator.locks ?? null) : null,
+    channel: openChannel(),
+    page: typeof document !== 'undefined' ? document : null,
+    newBook,
+    playableHere,
+  });
   return {
     async initialise({ debug }) {
       log('download manager, debug', debug);
-      await tab.book();
+      await tabs.ready();
       void persistStorage();
     },
 
-    registerCallback: (run, step) => tab.register(run, step),
-    enqueue: (request) =>
-      tab.with('enqueue', { taskId: null, reason: 'Downloads are not available in this browser' }, (b) =>
-        b.enqueue(request),
-      ),
-    loadTasks: () => tab.with('load', null, (b) => b.loadTasks()),
-    pause: (taskId) => tab.with('pause', undefined, (b) => b.pause(taskId)),
-    resume: (taskId, options) => tab.with('resume', null, (b) => b.resume(taskId, options)),
-    retry: (taskId, options) => tab.with('retry', null, (b) => b.retry(taskId, options)),
-    cancelAll: () => tab.with('cancel all', undefined, (b) => b.cancelAll()),
-    remove: (taskId, deleteContent) => tab.with('remove', undefined, (b) => b.remove(taskId, deleteContent)),
-    holdWhile: (rule) => tab.holdWhile(rule),
-    playableUrl: async (task) => (await tab.book()).playableUrl(task),
+    registerCallback: (run, step) => tabs.register(run, step),
+    enqueue: (request) => tabs.run('enqueue', [request]),
+    loadTasks: () => tabs.run('load', []),
+    pause: (taskId) => tabs.run('pause', [taskId]),
+    resume: (taskId, options) => tabs.run('resume', [taskId, options]),
+    retry: (taskId, options) => tabs.run('retry', [taskId, options]),
+    cancelAll: () => tabs.run('cancelAll', []),
+    remove: (taskId, deleteContent) => tabs.run('remove', [taskId, deleteContent]),
+    holdWhile: (rule) => tabs.holdWhile(rule),
+    playableUrl: (task) => tabs.playableUrl(task),
 
     // An update file is the browser's own download, in a new tab so the app's page stays.
     async enqueueDocument(url, fileName) {

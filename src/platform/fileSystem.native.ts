@@ -1,5 +1,6 @@
 import { directories } from '@kesha-antonov/react-native-background-downloader';
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory } from 'expo-file-system';
+import { getFreeDiskStorageAsync } from 'expo-file-system/legacy';
 
 import { fileAddress } from '@/lib/filePath';
 
@@ -9,12 +10,8 @@ export const fileSystem = {
   // The folder the background downloader writes into (the app's files folder).
   appFolder: () => directories.documents || null,
   downloadsFolder: () => (directories.documents ? `${directories.documents}/Download` : null),
-  sharedFolder: () => '/storage/emulated/0/Download/ZentaVorlo',
   async makeDirectory(path) {
     new Directory(fileAddress(path)).create({ intermediates: true, idempotent: true });
-  },
-  async copyFile(sourcePath, targetPath) {
-    new File(fileAddress(sourcePath)).copy(new File(fileAddress(targetPath)));
   },
   async folderBytes(path) {
     try {
@@ -24,9 +21,11 @@ export const fileSystem = {
       return null;
     }
   },
+  // What apps may still write: StatFs's available blocks (FileSystemLegacyModule.kt:403-410), not
+  // Paths.availableDiskSpace, whose free space counts the blocks only the system may use.
   async freeBytes() {
     try {
-      return Paths.availableDiskSpace;
+      return await getFreeDiskStorageAsync();
     } catch {
       return null;
     }

@@ -1,34 +1,14 @@
-import { createMMKV, type MMKV } from 'react-native-mmkv';
+import { deviceStore } from './deviceStore';
+import type { KeyValueStore } from './types';
 
-/** A named container of the device's key-value store. */
-export interface KeyValueStore {
-  getString(key: string): string | undefined;
-  /** Only a finite number: anything else stored under the key counts as absent. */
-  getNumber(key: string): number | undefined;
-  set(key: string, value: string | number | boolean): void;
-  remove(key: string): void;
-  contains(key: string): boolean;
-}
+export type { KeyValueStore } from './types';
 
 /** The container most of the app's keys live in. */
 export const DEFAULT_CONTAINER = 'default';
 
 export type KeyValueStoreFactory = (container: string) => KeyValueStore;
 
-// MMKV works on the phone and, over localStorage, in the browser; containers stay apart.
-const mmkvFactory: KeyValueStoreFactory = (container) => wrap(createMMKV({ id: container }));
-
-function wrap(store: MMKV): KeyValueStore {
-  return {
-    getString: (key) => store.getString(key),
-    getNumber: (key) => store.getNumber(key),
-    set: (key, value) => store.set(key, value),
-    remove: (key) => {
-      store.remove(key);
-    },
-    contains: (key) => store.contains(key),
-  };
-}
+const deviceFactory: KeyValueStoreFactory = (container) => deviceStore.container(container);
 
 /**
  * A stored number may be garbage: NaN or an infinity would make every comparison with it false,
@@ -47,8 +27,13 @@ function finiteNumbers(store: KeyValueStore): KeyValueStore {
   };
 }
 
-let factory: KeyValueStoreFactory = mmkvFactory;
+let factory: KeyValueStoreFactory = deviceFactory;
 const opened = new Map<string, KeyValueStore>();
+
+/** Loads what the device holds; start-up waits for it before anything reads a container. */
+export function openKeyValueStore(): Promise<void> {
+  return deviceStore.open();
+}
 
 /** Opens (once) and returns a container; the default one unless named. */
 export function keyValueStore(container: string = DEFAULT_CONTAINER): KeyValueStore {
@@ -62,6 +47,6 @@ export function keyValueStore(container: string = DEFAULT_CONTAINER): KeyValueSt
 
 /** Tests swap the device store for memory containers. */
 export function setKeyValueStoreFactory(next: KeyValueStoreFactory | null): void {
-  factory = next ?? mmkvFactory;
+  factory = next ?? deviceFactory;
   opened.clear();
 }

@@ -1,36 +1,16 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { corruptEntry, loseKeys, resetSecureStore, storedKeys } from '@/test/native/expoSecureStore';
+
 import { sessionStorage } from './sessionStorage.native';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      if (!/^[\w.-]+$/.test(key)) throw new Error(`invalid key ${key}`);
-      if (value.length > 2048) throw new Error('value too large');
-      values.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-  };
-});
-
-const values = (SecureStore as unknown as { values: Map<string, string> }).values;
-
 describe('session storage on the phone', () => {
-  const readable = async (key: string) => values.get(key) ?? null;
-  beforeEach(() => {
-    values.clear();
-    jest.mocked(SecureStore.getItemAsync).mockImplementation(readable);
-  });
+  beforeEach(resetSecureStore);
 
-  test('a session larger than secure storage takes is kept in parts and read back whole', async () => {
+  test('a session is kept in parts and read back whole', async () => {
     const session = JSON.stringify({ access_token: 'a'.repeat(3000), user: { email: 'é@example.com' } });
     await sessionStorage.setItem('sb-127-auth-token', session);
-    expect([...values.keys()].filter((key) => key.startsWith('sb-127-auth-token.')).length).toBeGreaterThan(
-      2,
-    );
+    expect(storedKeys().filter((key) => key.startsWith('sb-127-auth-token.')).length).toBeGreaterThan(2);
     await expect(sessionStorage.getItem('sb-127-auth-token')).resolves.toBe(session);
   });
 
@@ -38,19 +18,20 @@ describe('session storage on the phone', () => {
     await sessionStorage.setItem('key', 'x'.repeat(5000));
     await sessionStorage.setItem('key', 'short');
     await expect(sessionStorage.getItem('key')).resolves.toBe('short');
-    expect([...values.keys()].sort()).toEqual(['key.0', 'key.parts']);
+    expect(storedKeys().sort()).toEqual(['key.0', 'key.parts']);
     await sessionStorage.removeItem('key');
-    expect(values.size).toBe(0);
+    expect(storedKeys()).toEqual([]);
     await expect(sessionStorage.getItem('key')).resolves.toBeNull();
   });
 
   test('a part lost to an interrupted write reads as no session rather than a broken one', async () => {
     await sessionStorage.setItem('key', 'y'.repeat(4000));
-    values.delete('key.1');
+    await SecureStore.deleteItemAsync('key.1');
     await expect(sessionStorage.getItem('key')).resolves.toBeNull();
   });
 
   test('keys with characters secure storage refuses are stored under a safe name', async () => {
+    await expect(SecureStore.setItemAsync('sb:auth/token', 'v')).rejects.toThrow('Invalid key');
     await sessionStorage.setItem('sb:auth/token', 'v');
     await expect(sessionStorage.getItem('sb:auth/token')).resolves.toBe('v');
   });
@@ -61,13 +42,19 @@ describe('session storage on the phone', () => {
   ])('when %s cannot be decrypted, the session reads as none and all of it goes', async (_what, broken) => {
     await sessionStorage.setItem('key', 'z'.repeat(4000));
     await sessionStorage.setItem('other', 'kept');
-    jest.mocked(SecureStore.getItemAsync).mockImplementation(async (key: string) => {
-      if (key === broken) throw new Error('Could not decrypt the value');
-      return readable(key);
-    });
+    corruptEntry(broken);
+    await expect(SecureStore.getItemAsync(broken)).rejects.toThrow('Could not decrypt');
 
     await expect(sessionStorage.getItem('key')).resolves.toBeNull();
-    expect([...values.keys()]).toEqual(['other.0', 'other.parts']);
+    expect(storedKeys().sort()).toEqual(['other.0', 'other.parts']);
     await expect(sessionStorage.getItem('other')).resolves.toBe('kept');
+  });
+
+  test('after a reinstall that brought the stored file back, the session reads as none and a new one is kept', async () => {
+    await sessionStorage.setItem('key', 'w'.repeat(4000));
+    loseKeys();
+    await expect(sessionStorage.getItem('key')).resolves.toBeNull();
+    await sessionStorage.setItem('key', 'new session');
+    await expect(sessionStorage.getItem('key')).resolves.toBe('new session');
   });
 });

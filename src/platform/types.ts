@@ -9,20 +9,57 @@ export interface MediaStoreAdapter {
   getApiLevel(): Promise<number | null>;
 }
 
-/** What the media store answers for a saved copy. */
-export interface MediaStoreRecord {
-  name: string;
-  uri: string;
-}
+/** Why a copy into the shared folder did not come about. */
+export type SharedCopyFailure =
+  /** The storage is full. */
+  | 'noSpace'
+  /** The folder is gone, or the app may no longer write there. */
+  | 'unreachable'
+  /** Anything else: `detail` says what. */
+  | 'failed';
 
-/** The media store opened for the app's own folder. */
-export interface MediaStoreHandle {
-  /** Puts a copy of the file, under its own name, into the shared collection; null when it could not. */
-  saveFile(sourcePath: string, collection: 'Download'): Promise<MediaStoreRecord | null>;
-}
+/** What copying into the shared folder came to: the copy and its length as the folder tells it. */
+export type SharedCopyOutcome =
+  | { copied: true; address: string; bytes: number | null }
+  | { copied: false; failure: SharedCopyFailure; detail: string };
 
-/** Opens the media store for the app's own folder (an album of that name where there are albums). */
-export type MediaStoreOpener = (appFolder: string) => MediaStoreHandle;
+/** The folder the user chose, or none: backed out (`cancelled`), or the picker failed. */
+export type SharedFolderChoice =
+  { chosen: true; folder: string } | { chosen: false; cancelled: boolean; detail: string };
+
+/**
+ * The folder of the device's shared downloads that the user lets the app write into, and copies of
+ * the app's files into it. None of these throws: a failure is an answer.
+ */
+export interface SharedFolderAdapter {
+  /**
+   * Lets the user choose the folder: on the phone `beforePicker` is asked first (false is no
+   * choice), then the system's folder picker opens. The address of the folder named `appFolder`
+   * inside the one chosen (made when missing), or why there is none.
+   */
+  choose(appFolder: string, beforePicker: () => Promise<boolean>): Promise<SharedFolderChoice>;
+  /** Whether the app may still write into the folder: it is there and the grant to it holds. */
+  isWritable(folder: string): Promise<boolean>;
+  /** Bytes free where the folder lies, or null when the platform does not tell. */
+  freeBytes(folder: string): Promise<number | null>;
+  /** Bytes of an app file, or null when there is none or it cannot be read. */
+  fileBytes(path: string): Promise<number | null>;
+  /** Up to `count` bytes from the start of an app file; null when it cannot be read. */
+  readStart(path: string, count: number): Promise<Uint8Array | null>;
+  /**
+   * Copies an app file into the folder under `name`, recorded as `mimeType`; a copy that fails is
+   * removed. `started` hears the copy's address once it exists, before any byte is written.
+   */
+  copyInto(
+    sourcePath: string,
+    folder: string,
+    name: string,
+    mimeType: string,
+    started: (address: string) => void,
+  ): Promise<SharedCopyOutcome>;
+  /** Removes a copy made before (one that came out wrong); false when it could not. */
+  remove(address: string): Promise<boolean>;
+}
 
 /** The device's folders and file copies, as the download feature needs them. */
 export interface FileSystemAdapter {
@@ -30,24 +67,12 @@ export interface FileSystemAdapter {
   appFolder(): string | null;
   /** The platform's downloads folder, or null when there is none. */
   downloadsFolder(): string | null;
-  /** Where files moved out of the app go. */
-  sharedFolder(): string;
   /** Creates the folder with its parents when missing. */
   makeDirectory(path: string): Promise<void>;
-  /** Copies a file; rejects when it could not. */
-  copyFile(sourcePath: string, targetPath: string): Promise<void>;
   /** Bytes the files under the folder take (0 when it does not exist); null when it cannot be read. */
   folderBytes(path: string): Promise<number | null>;
   /** Bytes the app may still write, or null when the platform does not tell. */
   freeBytes(): Promise<number | null>;
-}
-
-export type PermissionName = 'storage' | 'videoMedia';
-
-export interface PermissionsAdapter {
-  isGranted(permission: PermissionName): Promise<boolean>;
-  /** Asks the user; true when granted. */
-  request(permission: PermissionName): Promise<boolean>;
 }
 
 /** Reads the configuration asset shipped with the app: its text, or null when it is missing. */
@@ -57,6 +82,26 @@ export interface PushAdapter {
   initialise(appId: string): void;
   /** Asks to show notifications, falling back to the system settings page when refused before. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+}
+
+/** A named container of the device's key-value store. */
+export interface KeyValueStore {
+  getString(key: string): string | undefined;
+  /** Only a finite number: anything else stored under the key counts as absent. */
+  getNumber(key: string): number | undefined;
+  set(key: string, value: string | number | boolean): void;
+  remove(key: string): void;
+  contains(key: string): boolean;
+}
+
+/**
+ * The device's key-value containers. They are read synchronously, so what the device holds is
+ * loaded by `open` at start, before the app reads any of it.
+ */
+export interface DeviceStoreAdapter {
+  /** Never rejects: a store that cannot be opened leaves the platform's plain one in use. */
+  open(): Promise<void>;
+  container(name: string): KeyValueStore;
 }
 
 /** The storage the backend client keeps its session in. */

@@ -14,7 +14,7 @@ import { NOT_PLAYABLE_TEXT, PlayerController } from './player/PlayerController';
 import { configuration } from '@/test/playing';
 import { networkDataSource } from './player/dataSources';
 import { PROGRESS_CONTAINER, WatchProgress } from './progress/WatchProgress';
-import { registerPlayerServices } from '@/test/progress';
+import { registerPlayerServices, TestViewer } from '@/test/progress';
 import { MAX_RESUME_SECONDS, RESUME_CONTAINER, ResumePositions } from './ResumePositions';
 
 let stores: ReturnType<typeof memoryStores>;
@@ -120,7 +120,10 @@ function trackedPlayer(id: string, positions: ResumePositions) {
     dataSource: networkDataSource(`https://v.test/${id}.mp4`),
   });
   controller.onLoad({ duration: 100_000 });
-  const progress = new WatchProgress({ store: stores.factory(PROGRESS_CONTAINER), positions });
+  const progress = new WatchProgress({
+    viewer: new TestViewer(),
+    open: () => ({ store: stores.factory(PROGRESS_CONTAINER), positions }),
+  });
   progress.track(controller, { kind: 'movie', record: { id, title: id } });
   return controller;
 }

@@ -171,6 +171,23 @@ describe('the update check', () => {
     ]);
     expect(screen.getByLabelText('New Update.')).toBeTruthy();
   });
+
+  test('an update file that cannot be had tells the user why, with the dialog still there', async () => {
+    const why =
+      'The update cannot be installed from inside the app. Open https://example.com/zv.apk in a web browser to install it.';
+    const { flow } = setup({
+      urlOpener: { open: jest.fn(async () => false) },
+      downloads: { startDownloadDocument: jest.fn(async () => Promise.reject(new Error(why))) },
+      provider: {
+        getUpdate: jest.fn(async () => update(NEWER)),
+        getProfile: jest.fn(async () => new ApiResponse({ statusCode: 200 })),
+      },
+    });
+    await started(flow);
+    await act(async () => fireEvent.press(screen.getByLabelText('Yes')));
+    expect(await screen.findByText(why)).toBeTruthy();
+    expect(screen.getByLabelText('New Update.')).toBeTruthy();
+  });
 });
 
 describe('the checks of the start', () => {

@@ -199,7 +199,10 @@ export class SplashFlow {
     if (opened) return;
     this.deps.downloads
       .startDownloadDocument(update.url, `ZV-${update.version}.apk`)
-      .catch((error: unknown) => logError('the update could not be downloaded', error));
+      .catch((error: unknown) => {
+        logError('the update could not be downloaded', error);
+        showErrorSnackBar(error instanceof Error ? error.message : 'The update could not be downloaded.');
+      });
   }
 
   /** Both checks at once; the decision follows once both have finished, or the time is up. */

@@ -37,17 +37,12 @@ beforeEach(() => {
   files = {
     appFolder: () => '/files',
     downloadsFolder: () => '/files/Download',
-    sharedFolder: () => '/storage/emulated/0/Download/ZentaVorlo',
     makeDirectory: async () => undefined,
-    copyFile: jest.fn(async () => undefined),
     folderBytes: jest.fn(async () => disk.used),
     freeBytes: jest.fn(async () => disk.free),
   };
   const provider = new FileProvider({
     files,
-    openMediaStore: () => ({ saveFile: async () => null }),
-    apiLevel: async () => 34,
-    permissions: { isGranted: async () => true, request: async () => true },
   });
   registry.put(DownloadController, new DownloadController({ manager, files: provider }));
   subscription = registry.put(
@@ -314,7 +309,9 @@ describe('the options sheet', () => {
     const sheet = await holdRow('Shared');
     expect(within(sheet).getByLabelText('Loading subscription')).toBeTruthy();
 
-    act(() => runInAction(() => (subscription.status = { kind: 'error', message: 'timeout' })));
+    act(() => {
+      runInAction(() => (subscription.status = { kind: 'error', message: 'timeout' }));
+    });
     expect(within(sheet).getByText('A error occurred: timeout')).toBeTruthy();
 
     const plan = (shareable: boolean) => new Subscription(new Date(Date.now() + 86_400_000), shareable, null);
@@ -325,7 +322,9 @@ describe('the options sheet', () => {
       }),
     );
     expect(within(sheet).queryByRole('button', { name: 'Move to Downloads' })).toBeNull();
-    act(() => runInAction(() => (subscription.state = plan(true))));
+    act(() => {
+      runInAction(() => (subscription.state = plan(true)));
+    });
     expect(within(sheet).getByRole('button', { name: 'Move to Downloads' })).toBeTruthy();
   });
 
@@ -356,50 +355,16 @@ describe('the options sheet', () => {
     await open();
     const sheet = await holdRow('Ending');
     expect(within(sheet).queryByRole('button', { name: 'Move to Downloads' })).toBeNull();
-    const model = new DownloadScreenModel({ controller: registry.find(DownloadController) });
-    await model.moveTaskToExternal(task);
-    expect(files.copyFile).not.toHaveBeenCalled();
+    const controller = registry.find(DownloadController);
+    const move = jest.spyOn(controller, 'moveToDownloads');
+    await new DownloadScreenModel({ controller }).moveTaskToExternal(task);
+    expect(move).not.toHaveBeenCalled();
 
     act(() => manager.report(task.taskId, S.complete, 100));
     expect(
       await within(screen.getByTestId('task-options')).findByRole('button', { name: 'Move to Downloads' }),
     ).toBeTruthy();
   });
-
-  test.each([
-    ['copied', undefined, 'Moved file.', 'Check file in the downloads directory'],
-    ['not copied', new Error('EACCES'), 'Moving file failed', 'Please check and try again'],
-  ])(
-    '"Move to Downloads" names the copy after the address; %s, it says so',
-    async (_c, error, title, text) => {
-      manager.add({
-        status: S.complete,
-        progress: 100,
-        filename: 'Tom & Jerry_ 2',
-        savedDir: '/files/ZentaVorlo',
-        url: 'https://media.test/media/123.mp4?token=x',
-      });
-      if (error) jest.mocked(files.copyFile).mockRejectedValue(error);
-      runInAction(
-        () => (subscription.state = new Subscription(new Date(Date.now() + 86_400_000), true, null)),
-      );
-      await open();
-      const sheet = await holdRow('Tom & Jerry_ 2');
-      await act(async () =>
-        fireEvent.press(within(sheet).getByRole('button', { name: 'Move to Downloads' })),
-      );
-      await settle();
-      expect(files.copyFile).toHaveBeenCalledWith(
-        '/files/ZentaVorlo/Tom & Jerry_ 2',
-        '/storage/emulated/0/Download/ZentaVorlo/123.mp4',
-      );
-      expect(screen.getAllByText('Moving file, Please wait').length).toBeGreaterThan(0);
-      expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByText(text)).toBeTruthy();
-      // The sheet stays open under the dialog.
-      expect(screen.getByTestId('task-options')).toBeTruthy();
-    },
-  );
 
   test('"Delete" removes the task with its file, closes the sheet and says so', async () => {
     const task = manager.add({ status: S.complete, progress: 100, filename: 'Gone' });

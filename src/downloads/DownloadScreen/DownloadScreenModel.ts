@@ -1,16 +1,16 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { navigation } from '@/core/navigation/NavigationService';
-import { addressFileName } from '@/lib/addressFileName';
 import { log, logError } from '@/lib/log';
 import { DownloadTaskStatus, taskTitle, type DownloadTask } from '@/platform/downloads/contract';
 import { portRegistry, ReceivePort } from '@/platform/portRegistry';
-import { kDefaultDialog2 } from '@/ui/dialogs';
+import { kDefaultDialog, kDefaultDialog2 } from '@/ui/dialogs';
 import { showNotice } from '@/ui/notices';
 
 import { DownloadController, RESUME_OPTIONS } from '../DownloadController';
 import { DOWNLOADER_PORT_NAME, downloadCallback, type StatusReport } from '../downloadCallback';
-import { joinPath } from '../FileProvider';
+import { APP_FOLDER_NAME, joinPath } from '../FileProvider';
+import type { FolderRequest } from '../MoveToDownloads';
 
 import { StorageUseModel } from './StorageUseModel';
 import { taskStatusView } from './taskStatusView';
@@ -22,6 +22,8 @@ export interface DownloadScreenDeps {
   openPlayer: (record: { title: string; url: string; taskId: string }) => void;
   notice: (text: string) => void;
   dialog: (title: string, message: string) => void;
+  /** A question with Cancel and Yes; true for Yes. */
+  confirm: (title: string, message: string) => Promise<boolean>;
   /** Reports closer together than this are drawn with one reload. */
   minReloadMs: number;
   /** Progress measures the storage again at most this often. */
@@ -32,11 +34,34 @@ const defaultDeps: Omit<DownloadScreenDeps, 'controller'> = {
   openPlayer: (record) => navigation.push('OfflineVideoPlayer', { record }),
   notice: (text) => void showNotice(text),
   dialog: (title, message) => void kDefaultDialog2(title, message),
+  confirm: (title, message) =>
+    new Promise<boolean>((resolve) => {
+      let yes = false;
+      void kDefaultDialog(title, message, {
+        onYesPressed: (close) => {
+          yes = true;
+          close();
+        },
+        onNoPressed: (close) => close(),
+      }).then(() => resolve(yes));
+    }),
   minReloadMs: 120,
   storageEveryMs: 3000,
 };
 
 const nameOf = (task: DownloadTask) => task.filename ?? '';
+
+/** What the user is told before the system's folder picker opens. */
+export const FOLDER_QUESTIONS: Record<FolderRequest, { title: string; message: string }> = {
+  first: {
+    title: 'Choose a folder',
+    message: `Moved videos go into a folder you choose once. In Download, open or make the folder "${APP_FOLDER_NAME}" and allow access.`,
+  },
+  lost: {
+    title: 'Choose the folder again',
+    message: `The folder chosen for moved videos can no longer be reached (moved, deleted or its access taken back). In Download, open or make the folder "${APP_FOLDER_NAME}" and allow access.`,
+  },
+};
 
 /**
  * What the downloads screen does: the task list, reloaded whole from the download manager after
@@ -44,6 +69,8 @@ const nameOf = (task: DownloadTask) => task.filename ?? '';
  */
 export class DownloadScreenModel {
   state: TasksState = { kind: 'loading' };
+  /** The task whose file is being moved; one move at a time. */
+  moving: string | null = null;
   readonly storage: StorageUseModel;
   private readonly deps: DownloadScreenDeps;
   /** The last status each task reported: a new one (a file done, cancelled) measures at once. */
@@ -61,7 +88,7 @@ export class DownloadScreenModel {
       measure: () => files.storageUse(),
       progressEveryMs: this.deps.storageEveryMs,
     });
-    makeObservable(this, { state: observableRef });
+    makeObservable(this, { state: observableRef, moving: observable });
   }
 
   private get manager() {
@@ -71,6 +98,8 @@ export class DownloadScreenModel {
   open(): void {
     void this.updateState();
     void this.storage.refresh();
+    // A copy into the shared downloads that the app's end cut off is no file to keep.
+    void this.deps.controller.removeUnfinishedMove();
     this.bindBackgroundPort();
     this.manager.registerCallback(downloadCallback, 1);
   }
@@ -171,21 +200,42 @@ export class DownloadScreenModel {
     }
   }
 
-  /** Copies a downloaded file to the shared folder, named after the end of its download address. */
+  /**
+   * Copies a finished download into the shared downloads under its name, and says how it went:
+   * "Moved file." only for a whole copy, else why not. Never rejects.
+   */
   async moveTaskToExternal(task: DownloadTask): Promise<void> {
     if (task.status !== DownloadTaskStatus.complete) {
       log('not moved: the download is not complete', task.taskId, task.status);
       return;
     }
-    const { controller } = this.deps;
-    const folder = await controller.files.getExternalDocumentPath();
-    const target = joinPath(folder, addressFileName(task.url, nameOf(task)));
-    const source = joinPath(task.savedDir, nameOf(task));
-    log(`moving ${source} => ${target}`);
-    this.deps.notice('Moving file, Please wait');
-    const moved = await controller.moveToExternalStorage(source, target);
-    if (moved === null) this.deps.dialog('Moving file failed', 'Please check and try again');
-    else this.deps.dialog('Moved file.', 'Check file in the downloads directory');
+    if (this.moving !== null) {
+      log('not moved: another move runs', this.moving);
+      return;
+    }
+    runInAction(() => (this.moving = task.taskId));
+    const source = {
+      path: joinPath(task.savedDir, nameOf(task)),
+      name: nameOf(task),
+      url: task.url,
+      contentType: task.contentType ?? null,
+    };
+    log(`moving ${source.path}`);
+    try {
+      const outcome = await this.deps.controller.moveToDownloads(source, {
+        beforeChoosing: (request) =>
+          this.deps.confirm(FOLDER_QUESTIONS[request].title, FOLDER_QUESTIONS[request].message),
+        copying: () => this.deps.notice('Moving file, Please wait'),
+      });
+      if (outcome.moved) this.deps.dialog('Moved file.', 'Check file in the downloads directory');
+      else this.deps.dialog('Moving file failed', outcome.reason);
+    } catch (error) {
+      logError('move to downloads', error);
+      const text = error instanceof Error ? error.message : String(error);
+      this.deps.dialog('Moving file failed', `${text}. The download is still in the app.`);
+    } finally {
+      runInAction(() => (this.moving = null));
+    }
   }
 
   /** "Delete All": every unfinished task is cancelled; finished ones stay. */

@@ -14,6 +14,8 @@ export interface TaskOptionsSheetProps {
   /** The task as the list shows it now, or null while the sheet is closed. */
   task: DownloadTask | null;
   subscription: SubscriptionController;
+  /** The task's file is being moved: the button waits. */
+  moving: boolean;
   onClose: () => void;
   onDelete: (task: DownloadTask) => void;
   onMove: (task: DownloadTask) => void;
@@ -26,10 +28,12 @@ export interface TaskOptionsSheetProps {
 export const MoveSlot = observer(function MoveSlot({
   task,
   subscription,
+  moving,
   onMove,
 }: {
   task: DownloadTask;
   subscription: SubscriptionController;
+  moving: boolean;
   onMove: () => void;
 }) {
   if (task.status !== DownloadTaskStatus.complete) return null;
@@ -40,11 +44,22 @@ export const MoveSlot = observer(function MoveSlot({
   if (status.kind === 'error')
     return <Text style={styles.error}>{`A error occurred: ${status.message}`}</Text>;
   if (state?.shareable !== true) return null;
-  return <CustomElevatedButton label="Move to Downloads" onPress={onMove} />;
+  return moving ? (
+    <CustomElevatedButton label="Moving…" accessibilityLabel="Move to Downloads" busy />
+  ) : (
+    <CustomElevatedButton label="Move to Downloads" onPress={onMove} busy={false} />
+  );
 });
 
 /** The sheet a held row opens: its name, Back, Delete and, for some plans, Move to Downloads. */
-export function TaskOptionsSheet({ task, subscription, onClose, onDelete, onMove }: TaskOptionsSheetProps) {
+export function TaskOptionsSheet({
+  task,
+  subscription,
+  moving,
+  onClose,
+  onDelete,
+  onMove,
+}: TaskOptionsSheetProps) {
   const name = task ? taskTitle(task) : '';
   return (
     <Sheet
@@ -66,7 +81,7 @@ export function TaskOptionsSheet({ task, subscription, onClose, onDelete, onMove
             confirmIcon="delete"
           />
           <View style={styles.slot}>
-            <MoveSlot task={task} subscription={subscription} onMove={() => onMove(task)} />
+            <MoveSlot task={task} subscription={subscription} moving={moving} onMove={() => onMove(task)} />
           </View>
         </>
       ) : null}

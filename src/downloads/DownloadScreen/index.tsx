@@ -11,6 +11,7 @@ import { AppBar } from '@/ui/AppBar';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { CustomBottomSheet } from '@/ui/CustomBottomSheet';
+import { kDefaultDialog2 } from '@/ui/dialogs';
 import { showNotice } from '@/ui/notices';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -38,6 +39,14 @@ export const DownloadScreen = observer(function DownloadScreen() {
 
   const onAction = useCallback((task: DownloadTask) => void model.startDownloadAction(task), [model]);
   const onOpen = useCallback((task: DownloadTask) => void model.startVideoPlayer(task), [model]);
+  // The model says how a move went; a failure of its own still reaches the user.
+  const onMove = useCallback(
+    (task: DownloadTask) =>
+      model.moveTaskToExternal(task).catch((error: unknown) => {
+        void kDefaultDialog2('Moving file failed', error instanceof Error ? error.message : String(error));
+      }),
+    [model],
+  );
   const renderItem = useCallback(
     ({ item }: { item: DownloadTask }) => (
       <DownloadRow task={item} onAction={onAction} onOpen={onOpen} onOptions={setOptionsFor} />
@@ -96,7 +105,8 @@ export const DownloadScreen = observer(function DownloadScreen() {
           setOptionsFor(null);
           model.deleteTask(task);
         }}
-        onMove={(task) => void model.moveTaskToExternal(task)}
+        moving={shownOptions !== null && model.moving === shownOptions.taskId}
+        onMove={onMove}
       />
       <CustomBottomSheet
         visible={confirmDeleteAll}

@@ -15,6 +15,14 @@ export interface TransportHooks {
    * is not written: a start takes it from the bytes kept, whatever the list says.
    */
   progressed(task: StoredTask): void;
+  /** Bytes came for the task: a sign of life, whether or not its percentage moved. */
+  received(task: StoredTask): void;
+  /**
+   * The task's transfer was lost on the way (a dropped connection, a busy server) and has ended,
+   * keeping its bytes; `madeProgress` when it got somewhere all the same. The book decides when it
+   * goes on, or that it fails.
+   */
+  interrupted(task: StoredTask, reason: string, madeProgress: boolean): void;
   /** Keeps the list as it is now; done once it is kept. */
   persist(): Promise<void>;
 }
@@ -32,13 +40,24 @@ export interface DownloadTransport {
   /** Takes up the tasks read back at start: transfers that went on without the app, or waiting ones. */
   restore(): Promise<void>;
   /** Why no new task may start now (storage is low), or null. */
-  refuseNew(request: EnqueueRequest): string | null;
-  /** Starts (now, or when there is room) the transfer of a task the book has just enqueued. */
+  refuseNew(request: EnqueueRequest): string | null | Promise<string | null>;
+  /**
+   * Starts (now, or when there is room) the transfer of a task the book has just enqueued, or of a
+   * running one whose last try was lost.
+   */
   start(task: StoredTask): void;
+  /**
+   * Gives the task's transfer the choice of metered networks, keeping its bytes and its state, so
+   * the system holds it by that choice also while the app is not running.
+   */
+  setMetered(task: StoredTask, allowed: boolean): Promise<void>;
   /** Whether the task's transfer can be paused now. */
   canPause(task: StoredTask): boolean;
   pause(task: StoredTask): Promise<void>;
-  /** Readies a paused, failed or cancelled task to go on; `again` has the book enqueue and start it. */
+  /**
+   * Readies a paused, failed or cancelled task (or a running one whose try was lost) to go on from
+   * the bytes it kept; `again` has the book start it.
+   */
   prepareRestart(task: StoredTask, options: ResumeOptions): Promise<RestartWay>;
   /** Stops the task's transfer, if any, and waits until it has let go of the file. */
   stop(task: StoredTask): Promise<void>;

@@ -28,23 +28,43 @@ function joined(chunks: Uint8Array[], length: number): Uint8Array {
 export class OpfsFileStore implements DownloadFileStore {
   private readonly urls = new Map<string, string>();
 
-  /** `keepAtRoot`: files at the top of the private file system that are not downloads (the list). */
-  constructor(private readonly keepAtRoot: readonly string[] = []) {}
+  /**
+   * `keepAtRoot`: files at the top of the private file system that are not downloads (the list).
+   * `mayChange` is awaited right before each change to the storage, and throws when none may be
+   * made (another tab runs the downloads now): nothing lies between its word and the change.
+   */
+  constructor(
+    private readonly keepAtRoot: readonly string[] = [],
+    private readonly mayChange: () => Promise<void> = async () => undefined,
+  ) {}
 
   async storedLength(folder: string, name: string): Promise<number> {
     const parts = await this.parts(folder, name);
     const { kept, broken } = contiguous(parts);
     // A part past a gap (a reload in the middle of a write) cannot be continued from.
-    for (const part of broken) await part.directory.removeEntry(part.entryName).catch(() => undefined);
+    for (const part of broken) {
+      await this.mayChange();
+      await part.directory.removeEntry(part.entryName).catch(() => undefined);
+    }
     return kept.reduce((length, part) => length + part.size, 0);
   }
 
   async openWriter(folder: string, name: string, offset: number): Promise<DownloadFileWriter> {
     const directory = await this.fileDirectory(folder, name, true);
+    const mayChange = this.mayChange;
     for (const part of await this.parts(folder, name)) {
-      if (part.offset >= offset) await directory.removeEntry(part.entryName);
-      else if (part.offset + part.size > offset)
-        await truncatePart(directory, part.entryName, offset - part.offset);
+      if (part.offset >= offset) {
+        await mayChange();
+        await directory.removeEntry(part.entryName).catch(async (error: unknown) => {
+          // Held open by the writer of a tab that lost the downloads while stuck or frozen: the
+          // browser keeps it from being removed, not from being written over, which the first
+          // save here does (and that writer, woken, gives its own bytes up).
+          if (part.offset !== offset || (error as { name?: string }).name !== 'NoModificationAllowedError')
+            throw error;
+          await truncatePart(directory, part.entryName, 0, mayChange);
+        });
+      } else if (part.offset + part.size > offset)
+        await truncatePart(directory, part.entryName, offset - part.offset, mayChange);
     }
     let position = offset;
     let stream: FileSystemWritableFileStream | null = null;
@@ -56,6 +76,7 @@ export class OpfsFileStore implements DownloadFileStore {
       pending = [];
       pendingBytes = 0;
       if (!stream) {
+        await mayChange();
         const handle = await directory.getFileHandle(partName(position), { create: true });
         stream = await handle.createWritable();
       }
@@ -66,7 +87,12 @@ export class OpfsFileStore implements DownloadFileStore {
       await flush();
       const open = stream;
       stream = null;
-      await open?.close();
+      if (!open) return;
+      await mayChange().catch(async (error: unknown) => {
+        await open.abort().catch(() => undefined);
+        throw error;
+      });
+      await open.close();
     };
     return {
       async write(chunk) {
@@ -93,6 +119,7 @@ export class OpfsFileStore implements DownloadFileStore {
   async delete(folder: string, name: string): Promise<void> {
     this.revoke(folder, name);
     const parent = await this.folder(folder, false);
+    await this.mayChange();
     await parent?.removeEntry(name, { recursive: true }).catch((error: unknown) => {
       if ((error as { name?: string }).name !== 'NotFoundError') throw error;
     });
@@ -149,17 +176,20 @@ export class OpfsFileStore implements DownloadFileStore {
         // A file here is no download (those are folders of parts): a swap file left by a write
         // that never ended, or something no task knows.
         if (path === '' && this.keepAtRoot.includes(name)) continue;
+        await this.mayChange();
         await remove(directory, name);
       } else if (kept.has(child)) {
         // Only the saved parts of a task's file stay, never the swap file of a part being written.
         for (const [part, inner] of await list(handle as FileSystemDirectoryHandle)) {
           if (inner.kind !== 'file' || partOffset(part) === undefined) {
+            await this.mayChange();
             await remove(handle as FileSystemDirectoryHandle, part);
           }
         }
       } else if (ancestors.has(child)) {
         await this.sweepFolder(handle as FileSystemDirectoryHandle, child, kept, ancestors);
       } else {
+        await this.mayChange();
         await remove(directory, name);
       }
     }
@@ -244,10 +274,19 @@ function contiguous(parts: Part[]): { kept: Part[]; broken: Part[] } {
   return { kept, broken: parts.slice(kept.length) };
 }
 
-async function truncatePart(directory: FileSystemDirectoryHandle, entryName: string, size: number) {
+async function truncatePart(
+  directory: FileSystemDirectoryHandle,
+  entryName: string,
+  size: number,
+  mayChange: () => Promise<void>,
+) {
   const handle = await directory.getFileHandle(entryName);
   const stream = await handle.createWritable({ keepExistingData: true });
   await stream.truncate(size);
+  await mayChange().catch(async (error: unknown) => {
+    await stream.abort().catch(() => undefined);
+    throw error;
+  });
   await stream.close();
 }
 

@@ -10,6 +10,9 @@ export const TASK_LIST_FILE = 'zv-downloads.json';
  * written to disk seconds later, so a kill took back what it had been told).
  */
 export class OpfsTaskList implements TaskListStore {
+  /** `mayChange` is awaited right before the list is replaced, and throws when it may not be. */
+  constructor(private readonly mayChange: () => Promise<void> = async () => undefined) {}
+
   async read(): Promise<string | undefined> {
     const root = await navigator.storage.getDirectory();
     let handle: FileSystemFileHandle;
@@ -28,6 +31,7 @@ export class OpfsTaskList implements TaskListStore {
     const stream = await handle.createWritable();
     try {
       await stream.write(text);
+      await this.mayChange();
     } catch (error) {
       await stream.abort().catch(() => undefined);
       throw error;

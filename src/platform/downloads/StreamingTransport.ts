@@ -1,19 +1,19 @@
 import { log, logError } from '@/lib/log';
 
+import type { Clock } from './clock';
 import { DownloadTaskStatus, type TaskStatus } from './contract';
 import type { DownloadFileStore, TaskListStore } from './DownloadFileStore';
 import type { DownloadTransport, RestartWay, TransportHooks } from './DownloadTransport';
 import { TaskBook } from './TaskBook';
 import type { StoredTask } from './taskList';
 import { transferAttempt } from './transferAttempt';
+import type { RetryPolicy } from './TransferWatch';
 
 export interface StreamingOptions {
   files: DownloadFileStore;
   fetch?: typeof fetch;
   /** Transfers at once; the rest wait in the queue. */
   maxParallel?: number;
-  /** Waits between tries after a lost connection: doubling from `firstMs` up to `maxMs`. */
-  backoff?: { firstMs: number; maxMs: number; tries: number };
   /** How often the bytes so far are made playable and kept across a restart. */
   commitEveryMs?: number;
   commitMinBytes?: number;
@@ -25,6 +25,9 @@ export interface StreamingOptions {
 export interface StreamingBookOptions extends StreamingOptions {
   taskList: TaskListStore;
   newId?: () => string;
+  /** Waits between tries after a lost connection or a stall: doubling from `firstMs` up to `maxMs`. */
+  backoff?: RetryPolicy;
+  clock?: Clock;
 }
 
 interface Transfer {
@@ -32,39 +35,24 @@ interface Transfer {
   done: Promise<void>;
 }
 
-const DEFAULT_BACKOFF = { firstMs: 1000, maxMs: 30_000, tries: 8 };
-
-/** A wait that ends early, without error, when the signal aborts. */
-function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve();
-    const timer = setTimeout(done, ms);
-    function done() {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    }
-    signal.addEventListener('abort', done);
-  });
-}
-
 /**
  * The browser's transport (and that of tests in Node): files streamed over HTTP into a file store,
- * resumed with ranges, a few at a time, each going on by itself after a lost connection.
+ * resumed with ranges, a few at a time. A lost try is told to the book, whose rules say when the
+ * transfer goes on.
  */
 export class StreamingTransport implements DownloadTransport {
   private hooks!: TransportHooks;
   private readonly transfers = new Map<string, Transfer>();
+  /** Running tasks whose next try waits for a free slot. */
+  private readonly again = new Set<string>();
   private closed = false;
   private readonly fetch: typeof fetch;
   private readonly maxParallel: number;
-  private readonly backoff: { firstMs: number; maxMs: number; tries: number };
   private readonly now: () => number;
 
   constructor(private readonly options: StreamingOptions) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.maxParallel = options.maxParallel ?? 5;
-    this.backoff = options.backoff ?? DEFAULT_BACKOFF;
     this.now = options.now ?? Date.now;
   }
 
@@ -106,9 +94,13 @@ export class StreamingTransport implements DownloadTransport {
     return null;
   }
 
-  start(): void {
+  start(task: StoredTask): void {
+    if (task.status === DownloadTaskStatus.running) this.again.add(task.taskId);
     this.pump();
   }
+
+  // Nothing runs here without the app.
+  async setMetered(): Promise<void> {}
 
   canPause(): boolean {
     return true;
@@ -123,6 +115,7 @@ export class StreamingTransport implements DownloadTransport {
   }
 
   async stop(task: StoredTask): Promise<void> {
+    this.again.delete(task.taskId);
     const transfer = this.transfers.get(task.taskId);
     if (!transfer) return;
     transfer.controller.abort();
@@ -148,21 +141,28 @@ export class StreamingTransport implements DownloadTransport {
     await Promise.all(transfers.map((transfer) => transfer.done));
   }
 
-  /** Starts waiting tasks, oldest first, while there is room. */
+  /** Starts waiting tasks, oldest first, while there is room: the next tries first. */
   private pump(): void {
     if (this.closed) return;
-    for (const task of this.hooks.tasks()) {
+    const tasks = this.hooks.tasks();
+    const ready = (task: StoredTask) =>
+      !task.waiting &&
+      !this.transfers.has(task.taskId) &&
+      (task.status === DownloadTaskStatus.enqueued ||
+        (task.status === DownloadTaskStatus.running && this.again.has(task.taskId)));
+    for (const task of [...tasks.filter((t) => this.again.has(t.taskId)), ...tasks]) {
       if (this.transfers.size >= this.maxParallel) return;
       // A task the book holds waiting is not to be started.
-      if (task.status === DownloadTaskStatus.enqueued && !task.waiting && !this.transfers.has(task.taskId)) {
-        this.begin(task);
-      }
+      if (ready(task)) this.begin(task);
     }
   }
 
   private begin(task: StoredTask): void {
     const controller = new AbortController();
-    this.hooks.update(task, { status: DownloadTaskStatus.running });
+    this.again.delete(task.taskId);
+    if (task.status !== DownloadTaskStatus.running) {
+      void this.hooks.update(task, { status: DownloadTaskStatus.running });
+    }
     const done = this.transfer(task, controller.signal)
       .catch((error: unknown) => {
         logError('⚠️ download transfer', error);
@@ -175,39 +175,33 @@ export class StreamingTransport implements DownloadTransport {
     this.transfers.set(task.taskId, { controller, done });
   }
 
+  /** One try: it ends the task, or tells the book it was lost. */
   private async transfer(task: StoredTask, stop: AbortSignal): Promise<void> {
-    let tries = 0;
-    for (;;) {
-      const outcome = await transferAttempt({
-        task,
-        files: this.options.files,
-        fetch: this.fetch,
-        stop,
-        lowStorageBytes: this.options.lowStorageBytes ?? 32 * 1024 * 1024,
-        commitEveryMs: this.options.commitEveryMs ?? 3000,
-        commitMinBytes: this.options.commitMinBytes ?? 256 * 1024,
-        now: this.now,
-        changed: () => void this.hooks.update(task, {}),
-        progressed: () => this.hooks.progressed(task),
-      });
-      if (stop.aborted || outcome.kind === 'stopped') return;
-      if (outcome.kind === 'complete') {
-        task.progress = 100;
-        return this.finish(task, DownloadTaskStatus.complete);
-      }
-      if (outcome.kind === 'failed') return this.finish(task, DownloadTaskStatus.failed, outcome.reason);
-      tries = outcome.madeProgress ? 1 : tries + 1;
-      if (tries > this.backoff.tries) return this.finish(task, DownloadTaskStatus.failed, outcome.reason);
-      const wait = Math.min(this.backoff.maxMs, this.backoff.firstMs * 2 ** (tries - 1));
-      log('⚠️ download interrupted, trying again', task.taskId, outcome.reason, `in ${wait} ms`);
-      await pause(wait * (0.8 + Math.random() * 0.4), stop);
-      if (stop.aborted) return;
+    const outcome = await transferAttempt({
+      task,
+      files: this.options.files,
+      fetch: this.fetch,
+      stop,
+      lowStorageBytes: this.options.lowStorageBytes ?? 32 * 1024 * 1024,
+      commitEveryMs: this.options.commitEveryMs ?? 3000,
+      commitMinBytes: this.options.commitMinBytes ?? 256 * 1024,
+      now: this.now,
+      changed: () => void this.hooks.update(task, {}),
+      progressed: () => this.hooks.progressed(task),
+      received: () => this.hooks.received(task),
+    });
+    if (stop.aborted || outcome.kind === 'stopped') return;
+    if (outcome.kind === 'complete') {
+      task.progress = 100;
+      return this.finish(task, DownloadTaskStatus.complete);
     }
+    if (outcome.kind === 'failed') return this.finish(task, DownloadTaskStatus.failed, outcome.reason);
+    this.hooks.interrupted(task, outcome.reason, outcome.madeProgress);
   }
 
   private finish(task: StoredTask, status: TaskStatus, failure?: string): void {
     if (failure !== undefined) log('⚠️ download failed', task.taskId, failure);
-    this.hooks.update(task, failure === undefined ? { status } : { status, failure });
+    void this.hooks.update(task, failure === undefined ? { status } : { status, failure });
   }
 }
 
@@ -231,11 +225,19 @@ function checkKept(task: StoredTask, kept: number): void {
 }
 
 /** A task book whose transfers stream into a file store: the browser's download manager. */
-export function streamingTaskBook({ taskList, newId, ...options }: StreamingBookOptions): TaskBook {
+export function streamingTaskBook({
+  taskList,
+  newId,
+  backoff,
+  clock,
+  ...options
+}: StreamingBookOptions): TaskBook {
   return new TaskBook({
     transport: new StreamingTransport(options),
     list: taskList,
     newId,
     now: options.now,
+    retry: backoff,
+    clock,
   });
 }

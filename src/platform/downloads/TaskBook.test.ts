@@ -27,6 +27,7 @@ class NotingTransport implements DownloadTransport {
   async prepareRestart() {
     return 'again' as const;
   }
+  async setMetered() {}
   async stop() {}
   async fileExists() {
     return true;
@@ -173,8 +174,9 @@ test("a list kept at once (the phone's) reports at once", async () => {
   book.registerCallback((id, status) => events.push(`report ${status}`), 1);
   await book.enqueue(request('Movie'));
   events.length = 0;
-  transport.hooks.update(transport.hooks.tasks()[0], { status: S.running, progress: 5 });
+  const updated = transport.hooks.update(transport.hooks.tasks()[0], { status: S.running, progress: 5 });
   expect(events).toEqual(['kept', `report ${S.running}`]);
+  await updated;
 });
 
 test('a list that cannot be written is logged, and the operations still answer', async () => {

@@ -12,12 +12,15 @@ import {
   type TaskStatus,
   type WaitReason,
 } from './contract';
+import { systemClock, type Clock } from './clock';
 import type { TaskListStore } from './DownloadFileStore';
 import type { DownloadTransport, TransportHooks } from './DownloadTransport';
 import { requestRefusal } from './requestRefusal';
 import { sameFileReason, taskForFile } from './sameFile';
-import { StatusReporter, type TaskReport } from './StatusReporter';
-import { parseTaskList, publicTask, serializeTaskList, type StoredTask } from './taskList';
+import { StatusReporter } from './StatusReporter';
+import { parseTaskList, publicTask, type StoredTask } from './taskList';
+import { TaskListWriter } from './TaskListWriter';
+import { DEFAULT_RETRY, TransferWatch, type RetryPolicy } from './TransferWatch';
 
 export interface TaskBookOptions {
   transport: DownloadTransport;
@@ -25,10 +28,11 @@ export interface TaskBookOptions {
   list: TaskListStore;
   newId?: () => string;
   now?: () => number;
+  /** The time the stall and retry rules run on. */
+  clock?: Clock;
+  retry?: RetryPolicy;
+  random?: () => number;
 }
-
-const isPending = (value: unknown): value is Promise<void> =>
-  typeof (value as { then?: unknown } | undefined)?.then === 'function';
 
 /** A task that is queued or going: the ones a wait rule holds. */
 const wouldRun = (status: TaskStatus) =>
@@ -52,26 +56,33 @@ export class TaskBook {
   private readonly reporter = new StatusReporter();
   private loaded: Promise<void> | null = null;
   private serial: Promise<unknown> = Promise.resolve();
-  /** Changes not yet kept, with the reports and the waiters that come after they are. */
-  private unsaved = false;
-  private writing = false;
-  private closed = false;
-  private readonly reports: TaskReport[] = [];
-  private readonly waiters: (() => void)[] = [];
+  private readonly list: TaskListWriter;
   private readonly transport: DownloadTransport;
   private readonly newId: () => string;
   private readonly now: () => number;
   private rule: DownloadWaitRule | null = null;
   private stopRule: (() => void) | null = null;
+  private readonly watch: TransferWatch;
 
   constructor(private readonly options: TaskBookOptions) {
     this.transport = options.transport;
     this.newId = options.newId ?? randomId;
     this.now = options.now ?? Date.now;
+    this.list = new TaskListWriter(options.list, () => this.tasks, this.reporter);
+    this.watch = new TransferWatch({
+      clock: options.clock ?? systemClock,
+      policy: options.retry ?? DEFAULT_RETRY,
+      random: options.random ?? Math.random,
+      stalled: (taskId, reason) => void this.stalled(taskId, reason),
+      retry: (taskId) => void this.tryAgain(taskId),
+      failed: (taskId, reason) => void this.failLost(taskId, reason),
+    });
     const hooks: TransportHooks = {
       tasks: () => this.tasks,
       update: (task, change) => this.update(task, this.transportChange(task, change)),
       progressed: (task) => this.progressed(task),
+      received: (task) => this.watch.alive(task.taskId),
+      interrupted: (task, reason, madeProgress) => this.interrupted(task, reason, madeProgress),
       persist: () => this.persist(),
     };
     this.transport.bind(hooks);
@@ -103,6 +114,7 @@ export class TaskBook {
           changed = true;
         }
         if (changed) await this.persist();
+        for (const task of this.tasks) this.follow(task);
         // After this start, in the order of the operations.
         if (this.rule) void this.applyRule();
       })();
@@ -202,6 +214,7 @@ export class TaskBook {
       }
       this.tasks = this.tasks.filter((other) => other !== task);
       this.reporter.forget(taskId);
+      this.watch.forget(taskId);
       // The list is kept without the task before its file goes: a kill in between leaves a file
       // without a task, which the next start removes, never a task without its file.
       await this.persist();
@@ -220,11 +233,12 @@ export class TaskBook {
    * is done: what the end of a run does, or a tab that another one has taken the downloads from.
    */
   async close(): Promise<void> {
-    this.closed = true;
+    const kept = this.list.close();
     this.stopRule?.();
     this.stopRule = null;
+    this.watch.close();
     await this.transport.close();
-    if (this.writing) await new Promise<void>((done) => this.waiters.push(done));
+    await kept;
   }
 
   /** Runs an operation after those before it; a failure is logged and answers `fallback`. */
@@ -255,7 +269,7 @@ export class TaskBook {
       same?.status === DownloadTaskStatus.complete && (await this.transport.fileExists(same));
     const taken = sameFileReason(same, fileExists);
     if (taken) return refuse(taken);
-    const notNow = this.transport.refuseNew(request);
+    const notNow = await this.transport.refuseNew(request);
     if (notNow) return refuse(notNow);
     // A failed or cancelled task (or a finished one whose file is gone) gives way to the new one.
     if (same) {
@@ -273,7 +287,7 @@ export class TaskBook {
       ...(request.title !== undefined ? { title: request.title } : {}),
       savedDir: request.savedDir,
       timeCreated: this.now(),
-      allowCellular: request.allowCellular,
+      allowCellular: this.allowsMetered() ?? request.allowCellular,
       validator: null,
       totalBytes: null,
       contentType: null,
@@ -340,12 +354,36 @@ export class TaskBook {
     }
   }
 
+  /** The rule's choice of metered networks, or null when it has none. */
+  private allowsMetered(): boolean | null {
+    try {
+      return this.rule?.allowsMetered?.() ?? null;
+    } catch (error) {
+      logError('⚠️ download wait rule', error);
+      return null;
+    }
+  }
+
+  /** Gives the task's transfer the new choice; the system holds it by that even without the app. */
+  private async setMetered(task: StoredTask, allowed: boolean): Promise<void> {
+    try {
+      await this.transport.setMetered(task, allowed);
+    } catch (error) {
+      logError('⚠️ download could not take the network choice', error);
+    }
+    await this.update(task, { allowCellular: allowed });
+  }
+
   /** Holds what would run while the rule gives a reason, and lets go of what waits once it gives none. */
   private applyRule(): Promise<void> {
     return this.run('wait rule', undefined, async () => {
       const reason = this.waitReason();
+      const metered = this.allowsMetered();
       for (const task of [...this.tasks]) {
         if (!this.tasks.includes(task)) continue;
+        if (metered !== null && task.allowCellular !== metered && isUnfinished(task.status)) {
+          await this.setMetered(task, metered);
+        }
         if (reason && !task.waiting && wouldRun(task.status)) await this.hold(task, reason);
         else if (!reason && task.waiting) await this.release(task);
       }
@@ -387,6 +425,59 @@ export class TaskBook {
     return rest;
   }
 
+  /** A running task is watched for stalls and lost tries; any other is not. */
+  private follow(task: StoredTask): void {
+    if (task.status === DownloadTaskStatus.running && !task.waiting) {
+      this.watch.running(task.taskId, task.timeout);
+    } else {
+      this.watch.forget(task.taskId);
+    }
+  }
+
+  private interrupted(task: StoredTask, reason: string, madeProgress: boolean): void {
+    if (!this.tasks.includes(task)) return;
+    log('⚠️ download interrupted', task.taskId, reason);
+    this.watch.lost(task.taskId, reason, madeProgress);
+  }
+
+  /** No data for the task's time-out: its transfer stops, keeping its bytes, and the try is lost. */
+  private stalled(taskId: string, reason: string): Promise<void> {
+    return this.run('stall', undefined, async () => {
+      const task = this.find(taskId);
+      if (!task || !this.watch.has(taskId) || this.watch.waiting(taskId)) return;
+      log('⚠️ download stalled', taskId, reason);
+      if (this.transport.canPause(task)) await this.transport.pause(task);
+      this.watch.lost(taskId, reason);
+    });
+  }
+
+  /** The wait after a lost try is over: the task goes on from the bytes it kept. */
+  private tryAgain(taskId: string): Promise<void> {
+    return this.run('retry', undefined, async () => {
+      const task = this.find(taskId);
+      if (!task || !this.watch.waiting(taskId)) return;
+      const options = { timeout: task.timeout, requiresStorageNotLow: task.requiresStorageNotLow };
+      const way = await this.transport.prepareRestart(task, options);
+      if (way === 'refused') {
+        this.watch.forget(taskId);
+        await this.update(task, { status: DownloadTaskStatus.failed, failure: 'Storage is low' });
+        return;
+      }
+      this.watch.restarted(taskId);
+      // Still running to the callback: the next try is the same download going on.
+      if (way === 'again') this.transport.start(task);
+    });
+  }
+
+  private failLost(taskId: string, reason: string): Promise<void> {
+    return this.run('give up', undefined, async () => {
+      const task = this.find(taskId);
+      if (!task || task.status !== DownloadTaskStatus.running || task.waiting) return;
+      log('⚠️ download failed after its last try', taskId, reason);
+      await this.update(task, { status: DownloadTaskStatus.failed, failure: reason });
+    });
+  }
+
   private find(taskId: string): StoredTask | undefined {
     return this.tasks.find((task) => task.taskId === taskId);
   }
@@ -399,66 +490,22 @@ export class TaskBook {
     }
   }
 
-  /**
-   * Changes the task, keeps the list, and then tells the callback of a new status or another step:
-   * nothing is reported that a kill could still undo.
-   */
+  /** Changes the task, keeps the list, and then tells the callback of a new status or another step. */
   private update(task: StoredTask, change: Partial<StoredTask>): Promise<void> {
     Object.assign(task, change);
     if (!this.tasks.includes(task)) return Promise.resolve();
-    this.reports.push({ taskId: task.taskId, status: task.status, progress: task.progress });
-    return this.persist();
+    this.follow(task);
+    return this.list.change({ taskId: task.taskId, status: task.status, progress: task.progress });
   }
 
   private progressed(task: StoredTask): void {
     if (!this.tasks.includes(task)) return;
-    const report = { taskId: task.taskId, status: task.status, progress: task.progress };
-    // Behind the write under way, so reports keep their order.
-    if (this.writing) this.reports.push(report);
-    else this.reporter.report(report);
+    this.follow(task);
+    this.watch.alive(task.taskId);
+    this.list.progress({ taskId: task.taskId, status: task.status, progress: task.progress });
   }
 
-  /** Done once the list as it is now is kept. Writes follow one another; changes meanwhile share the next. */
   private persist(): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    this.unsaved = true;
-    return new Promise((done) => {
-      this.waiters.push(done);
-      if (!this.writing) this.write();
-    });
-  }
-
-  private write(): void {
-    this.writing = true;
-    while (this.unsaved) {
-      this.unsaved = false;
-      const text = serializeTaskList(this.tasks);
-      const reports = this.reports.splice(0);
-      const waiters = this.waiters.splice(0);
-      const kept = () => {
-        for (const report of reports) this.reporter.report(report);
-        for (const done of waiters) done();
-      };
-      let written: void | Promise<void> = undefined;
-      try {
-        written = this.options.list.write(text);
-      } catch (error) {
-        logError('⚠️ download list could not be kept', error);
-      }
-      if (isPending(written)) {
-        written
-          .catch((error: unknown) => logError('⚠️ download list could not be kept', error))
-          .then(() => {
-            kept();
-            this.write();
-          });
-        return;
-      }
-      kept();
-    }
-    this.writing = false;
-    // Progress reported during the last write, and those waiting for the writes to end.
-    for (const report of this.reports.splice(0)) this.reporter.report(report);
-    for (const done of this.waiters.splice(0)) done();
+    return this.list.persist();
   }
 }

@@ -51,6 +51,8 @@ export interface DownloadTask {
   failure?: string;
   /** Set while a queued task is held back by the wait rule instead of running. */
   waiting?: WaitReason;
+  /** The content type the server gave the file, where the manager recorded one. */
+  contentType?: string | null;
 }
 
 /** The name the downloads show for the task. */
@@ -67,6 +69,11 @@ export interface DownloadWaitRule {
   reason(): WaitReason | null;
   /** Calls `listener` whenever the reason may have changed; gives back the way to stop. */
   subscribe(listener: () => void): () => void;
+  /**
+   * Whether transfers may use a metered network (mobile data), whatever the network now: the choice
+   * each transfer is given, so the system holds it also while the app is not running. Missing: they may.
+   */
+  allowsMetered?(): boolean;
 }
 
 /** Runs on every status change and every `step` percent of progress. */

@@ -108,6 +108,7 @@ export function publicTask(task: StoredTask): DownloadTask {
     allowCellular,
     failure,
     waiting,
+    contentType,
   } = task;
   return {
     taskId,
@@ -121,5 +122,6 @@ export function publicTask(task: StoredTask): DownloadTask {
     allowCellular,
     ...(failure !== undefined ? { failure } : {}),
     ...(waiting !== undefined ? { waiting } : {}),
+    ...(contentType ? { contentType } : {}),
   };
 }

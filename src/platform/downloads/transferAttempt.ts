@@ -6,7 +6,7 @@ import type { StoredTask } from './taskList';
 export type AttemptOutcome =
   | { kind: 'complete' }
   | { kind: 'stopped' }
-  /** Lost on the way (a dropped or stalled connection, a busy server): worth another try. */
+  /** Lost on the way (a dropped connection, a busy server): worth another try. */
   | { kind: 'retry'; reason: string; madeProgress: boolean }
   | { kind: 'failed'; reason: string };
 
@@ -14,7 +14,7 @@ export interface AttemptContext {
   task: StoredTask;
   files: DownloadFileStore;
   fetch: typeof fetch;
-  /** Aborted when the task is paused, cancelled or removed. */
+  /** Aborted when the task is paused, cancelled, removed, or stalled past its time-out. */
   stop: AbortSignal;
   /** Free space kept beside the file when the task asks for storage that is not low. */
   lowStorageBytes: number;
@@ -25,6 +25,8 @@ export interface AttemptContext {
   changed: () => void;
   /** Called when only the task's progress changed. */
   progressed: () => void;
+  /** Called as bytes come, a sign of life even where the percentage stands. */
+  received: () => void;
 }
 
 function megabytes(bytes: number): string {
@@ -58,19 +60,6 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
   }
   if (offset > 0 && offset === task.totalBytes) return { kind: 'complete' };
 
-  const timeout = new AbortController();
-  const abortAll = () => timeout.abort();
-  stop.addEventListener('abort', abortAll);
-  let stalled = false;
-  let stallTimer: ReturnType<typeof setTimeout> | undefined;
-  const armStallTimer = () => {
-    clearTimeout(stallTimer);
-    stallTimer = setTimeout(() => {
-      stalled = true;
-      timeout.abort();
-    }, task.timeout);
-  };
-
   let writer: DownloadFileWriter | undefined;
   let received = offset;
   const startedAt = offset;
@@ -83,12 +72,11 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
       headers.Range = `bytes=${offset}-`;
       headers['If-Range'] = task.validator!;
     }
-    armStallTimer();
     let response: Response;
     try {
-      response = await context.fetch(task.url, { headers, signal: timeout.signal, cache: 'no-store' });
+      response = await context.fetch(task.url, { headers, signal: stop, cache: 'no-store' });
     } catch (error) {
-      return lost(stalled ? `No answer for ${task.timeout / 1000} s` : `Connection lost: ${describe(error)}`);
+      return lost(`Connection lost: ${describe(error)}`);
     }
 
     const verdict = classifyResponse(response, task, offset);
@@ -143,14 +131,13 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
         Math.max(0, context.commitEveryMs - (context.now() - committedTime)),
       );
       try {
-        armStallTimer();
         chunk = await reader.read();
       } catch (error) {
         clearTimeout(idleCommit);
         await pending.commit?.catch(() => undefined);
         await writer.close().catch(() => writer?.abort());
         writer = undefined;
-        return lost(stalled ? `No data for ${task.timeout / 1000} s` : `Connection lost: ${describe(error)}`);
+        return lost(`Connection lost: ${describe(error)}`);
       }
       clearTimeout(idleCommit);
       if (pending.commit) {
@@ -179,6 +166,7 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
         };
       }
       received += bytes.length;
+      context.received();
       const progress = total ? Math.floor((received * 100) / total) : 0;
       if (progress !== task.progress) {
         task.progress = progress;
@@ -205,8 +193,6 @@ export async function transferAttempt(context: AttemptContext): Promise<AttemptO
     }
     return { kind: 'complete' };
   } finally {
-    clearTimeout(stallTimer);
-    stop.removeEventListener('abort', abortAll);
     if (writer) await writer.close().catch(() => writer?.abort());
   }
 }

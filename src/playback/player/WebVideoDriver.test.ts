@@ -142,6 +142,27 @@ test.each([
 });
 
 test.each([
+  ['at its start', 12, 12],
+  ['moved on by the viewer since', 38, 38],
+])(
+  'an element staged before the player came, %s, plays on from where it is',
+  async (_case, seconds, expected) => {
+    const video = new FakeVideo();
+    // The stage set it going at the movie's start once its metadata came.
+    Object.assign(video, { src: 'https://v.test/a.mp4', readyState: 4, duration: 40, paused: false });
+    video.currentTime = seconds;
+    const heard = events();
+    await new WebVideoDriver(asVideo(video), heard).load('https://v.test/a.mp4', {
+      startMs: 12_000,
+      play: true,
+    });
+    expect(video.currentTime).toBe(expected);
+    expect(heard.onPosition).toHaveBeenCalledWith(expected * 1000);
+    expect(heard.onLoad).toHaveBeenCalledWith(expect.objectContaining({ duration: 40_000 }));
+  },
+);
+
+test.each([
   [2, NETWORK_ERROR_TEXT],
   [4, UNSUPPORTED_TEXT],
 ])('a media error of code %d is reported with its text', async (code, text) => {
@@ -186,20 +207,6 @@ test('a speed reaches the element with the pitch kept, and a new load of the ele
   video.duration = 40;
   video.fire('loadedmetadata');
   expect(video.playbackRate).toBe(1.5);
-});
-
-test('an element the stage started is taken as it stands: a move made since its start is kept', async () => {
-  const video = new FakeVideo();
-  Object.assign(video, { src: 'https://v.test/a.mp4', duration: 40, readyState: 4, paused: false });
-  video.currentTime = 38;
-  const heard = events();
-  await new WebVideoDriver(asVideo(video), heard).load('https://v.test/a.mp4', {
-    startMs: 12_000,
-    play: true,
-  });
-  expect(video.currentTime).toBe(38);
-  expect(heard.onPosition).toHaveBeenCalledWith(38_000);
-  expect(heard.onPlayingChange).toHaveBeenCalledWith(true);
 });
 
 test('a browser that refuses sound without a gesture gets the video muted', async () => {

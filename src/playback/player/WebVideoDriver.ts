@@ -225,7 +225,7 @@ export class WebVideoDriver {
     const video = this.video;
     if (video.error) return this.fail(mediaErrorText(video.error));
     if (video.readyState < HAVE_METADATA) return;
-    // The stage put it at the start position as it loaded: a move made since is kept.
+    // The stage put it at its start as its metadata came: a seek since is the viewer's, and stands.
     this.startMs = undefined;
     this.loaded();
     this.events.onPosition(video.currentTime * 1000);

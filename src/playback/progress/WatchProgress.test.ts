@@ -6,6 +6,7 @@ import { playing } from '@/test/playing';
 import { RESUME_CONTAINER } from '../ResumePositions';
 
 import { progressOver } from '@/test/progress';
+import { OWNER_KEY } from './accountViewing';
 import { CONTINUE_LIMIT, MAX_HISTORY, PROGRESS_CONTAINER, PROGRESS_INDEX_KEY } from './WatchProgress';
 
 let stores: ReturnType<typeof memoryStores>;
@@ -295,7 +296,8 @@ describe('on the device', () => {
     progress.clear();
     expect(progress.history).toEqual([]);
     expect(open().history).toEqual([]);
-    expect(container().values.size).toBe(0);
+    // Only the mark of the account the container belongs to.
+    expect([...container().values.keys()]).toEqual([OWNER_KEY]);
     expect(resume().contains(storeKey('m1')!)).toBe(false);
     // A movie never started is not in the history: its position stays, as do the bookmarks.
     expect(resume().getNumber('m9')).toBe(30);

@@ -45,21 +45,40 @@ export interface EpisodeWatched {
   next?: EpisodeRef;
 }
 
-export interface WatchProgressDeps {
+/** The containers of one account's viewing. */
+export interface ViewingStores {
   store: KeyValueStore;
   positions: ResumePositions;
+}
+
+/** Whose viewing is kept and shown: the signed-in account. */
+export interface Viewer {
+  /** The signed-in account's id, null when nobody is; a stored session may hold anything here. */
+  current(): unknown;
+  /** Told of each account signed in, and null once signed out; gives back the way to stop. */
+  onChange(listener: (accountId: unknown) => void): () => void;
+}
+
+export interface WatchProgressDeps {
+  viewer: Viewer;
+  /** The account's containers; undefined for an id whose viewing cannot be kept. */
+  open: (accountId: unknown) => ViewingStores | undefined;
   now?: () => number;
 }
 
 /**
  * How far every title was watched, latest first, kept on the device across restarts: the record,
  * where it stands, its length and when it was last played. Entries come into being once a title
- * is started; a movie watched past its end rule is marked and starts again from 0.
+ * is started; a movie watched past its end rule is marked and starts again from 0. All of it is the
+ * signed-in account's, kept apart from every other account's; with nobody signed in (the downloads
+ * reached offline) nothing is shown and nothing kept.
  */
 export class WatchProgress {
   readonly entries = observable.map<string, TitleProgress>({}, { deep: false });
-  private readonly store: KeyValueStore;
-  private readonly positions: ResumePositions;
+  private readonly open: WatchProgressDeps['open'];
+  /** The signed-in account's id, and its containers. */
+  private account: unknown = null;
+  private stores: ViewingStores | undefined;
   private readonly now: () => number;
   /** The stored text of each kept copy, and the copy made of each record played. */
   private readonly recordTexts = new WeakMap<CatalogueRecord, string>();
@@ -69,17 +88,19 @@ export class WatchProgress {
   private readonly told = new Set<string>();
 
   constructor(deps: WatchProgressDeps) {
-    this.store = deps.store;
-    this.positions = deps.positions;
+    this.open = deps.open;
     this.now = deps.now ?? Date.now;
-    makeObservable<this, 'put'>(this, {
+    makeObservable<this, 'put' | 'showAccount'>(this, {
       history: computed,
       continueWatching: computed,
       removeFromRow: action,
       clear: action,
       put: action,
+      showAccount: action,
     });
-    this.load();
+    // The registry's for the whole run, like the backend client it follows.
+    deps.viewer.onChange((accountId) => this.showAccount(accountId));
+    this.showAccount(deps.viewer.current());
   }
 
   /** Every title watched or started, latest first. */
@@ -103,7 +124,7 @@ export class WatchProgress {
 
   /** Where a movie starts: its resume position. */
   movieStart(id: string): number {
-    return this.positions.read(id);
+    return this.stores?.positions.read(id) ?? 0;
   }
 
   /** Where an episode starts: where it was left when it is the serie's episode under way. */
@@ -115,10 +136,11 @@ export class WatchProgress {
 
   /** A movie's position, both in seconds; its resume position follows the rules too. */
   recordMovie(record: CatalogueRecord, positionSeconds: number, durationSeconds: number | undefined): void {
+    if (!this.stores) return;
     const id = recordId(record);
     const state = watchState(positionSeconds, durationSeconds);
     // Without a length the position is kept, as the player always did; nothing else can be told.
-    this.positions.write(id, state === 'watched' ? 0 : positionSeconds);
+    this.stores.positions.write(id, state === 'watched' ? 0 : positionSeconds);
     if (state === undefined || !isStorable(durationSeconds)) return;
     const before = this.entries.get(id);
     if (!before && state === 'notStarted') return;
@@ -146,7 +168,7 @@ export class WatchProgress {
   ): void {
     const state = watchState(positionSeconds, durationSeconds);
     const episode = episodeRefAt(serie, season, index);
-    if (state === undefined || !episode || !isStorable(durationSeconds)) return;
+    if (!this.stores || state === undefined || !episode || !isStorable(durationSeconds)) return;
     const id = recordId(serie);
     const before = this.entries.get(id);
     if (!before && state === 'notStarted') return;
@@ -241,7 +263,7 @@ export class WatchProgress {
   clear(): void {
     for (const entry of this.entries.values()) {
       this.remove(storeKey(entry.id));
-      if (entry.kind === 'movie') this.positions.remove(entry.id);
+      if (entry.kind === 'movie') this.stores?.positions.remove(entry.id);
     }
     this.entries.clear();
     this.remove(PROGRESS_INDEX_KEY);
@@ -318,9 +340,24 @@ export class WatchProgress {
     this.write(PROGRESS_INDEX_KEY, JSON.stringify([...this.entries.keys()]));
   }
 
+  /**
+   * Shows the account's viewing in place of the one before, read from its own containers; the
+   * same account again (the backend tells of its session more than once) changes nothing.
+   */
+  private showAccount(accountId: unknown): void {
+    const account = accountId ?? null;
+    if (account === this.account) return;
+    this.account = account;
+    this.stores = account === null ? undefined : this.open(account);
+    this.told.clear();
+    this.entries.clear();
+    this.load();
+  }
+
   private write(key: string, text: string): void {
+    if (!this.stores) return;
     try {
-      this.store.set(key, text);
+      this.stores.store.set(key, text);
     } catch (error) {
       // A full store loses some progress, never the playback.
       logError('⚠️ watch progress', error);
@@ -328,9 +365,9 @@ export class WatchProgress {
   }
 
   private remove(key: string | undefined): void {
-    if (key === undefined) return;
+    if (key === undefined || !this.stores) return;
     try {
-      this.store.remove(key);
+      this.stores.store.remove(key);
     } catch (error) {
       logError('⚠️ watch progress', error);
     }
@@ -338,9 +375,11 @@ export class WatchProgress {
 
   /** What the device holds; anything unreadable counts as nothing, never as a failure. */
   private load(): void {
+    const store = this.stores?.store;
+    if (!store) return;
     let ids: unknown;
     try {
-      ids = JSON.parse(this.store.getString(PROGRESS_INDEX_KEY) ?? '[]');
+      ids = JSON.parse(store.getString(PROGRESS_INDEX_KEY) ?? '[]');
     } catch {
       ids = [];
     }
@@ -352,7 +391,7 @@ export class WatchProgress {
       if (typeof id !== 'string' || seen.has(id)) continue;
       seen.add(id);
       const key = storeKey(id);
-      const entry = key === undefined ? undefined : readEntry(id, this.store.getString(key));
+      const entry = key === undefined ? undefined : readEntry(id, store.getString(key));
       if (!entry) {
         log('⚠️ watch progress: a stored entry cannot be read, left out', id);
         continue;

@@ -12,6 +12,8 @@ export interface CustomElevatedButtonProps {
   labelColor?: string;
   /** What a screen reader says; the label when not given. */
   accessibilityLabel?: string;
+  /** Set: screen readers hear whether the button's work is under way. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -23,6 +25,7 @@ export function CustomElevatedButton({
   backgroundColor = colors.accent,
   labelColor = colors.text,
   accessibilityLabel,
+  busy,
   style,
   testID,
 }: CustomElevatedButtonProps) {
@@ -33,6 +36,7 @@ export function CustomElevatedButton({
       height={48}
       backgroundColor={backgroundColor}
       highlightColor={colors.background}
+      busy={busy}
       style={style}
       testID={testID}
     >

@@ -20,13 +20,25 @@ function renderHost() {
 
 /** Flags when a dialog's promise has settled, so a test can tell "still open" from "closed". */
 function track(open: () => Promise<void>) {
-  const state = { closed: false };
+  let closed = false;
+  let failure: { error: unknown } | null = null;
   act(() => {
-    open().then(() => {
-      state.closed = true;
-    });
+    open().then(
+      () => {
+        closed = true;
+      },
+      (error: unknown) => {
+        failure = { error };
+      },
+    );
   });
-  return state;
+  return {
+    // A dialog's promise never rejects: one that did fails the test where it is read.
+    get closed() {
+      if (failure) throw failure.error;
+      return closed;
+    },
+  };
 }
 
 const flush = () => act(async () => {});
@@ -102,7 +114,9 @@ describe('kDefaultDialog buttons', () => {
     expect(dialog.closed).toBe(false);
     expect(screen.getByLabelText('New Update.')).toBeOnTheScreen();
 
-    act(() => onNoPressed.mock.calls[0][0]());
+    act(() => {
+      onNoPressed.mock.calls[0][0]();
+    });
     await flush();
     expect(dialog.closed).toBe(true);
     expect(screen.queryByLabelText('New Update.')).toBeNull();
