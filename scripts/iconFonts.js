@@ -3,7 +3,7 @@
 // the icon package's whole fonts (metro.config.js), so the browser build and the phone's packed
 // assets hold the same small fonts. The whole fonts are 1.3 MB and 357 kB for a few dozen glyphs.
 //   node scripts/iconFonts.js    writes the subsets and prints what they hold
-/* global __dirname */
+/* global __dirname, __filename */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');

@@ -9,7 +9,15 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
-const VECTOR_ICONS = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+const VECTOR_ICONS = path.join(
+  root,
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 
 /** The families the app draws with, each with its module and the type of its names. */
 const FAMILIES = ['MaterialIcons', 'MaterialCommunityIcons'];
@@ -20,7 +28,8 @@ const glyphMap = (family) =>
   JSON.parse(fs.readFileSync(path.join(VECTOR_ICONS, 'glyphmaps', `${family}.json`), 'utf8'));
 const fontFile = (family) => path.join(VECTOR_ICONS, 'Fonts', `${family}.ttf`);
 
-const isSource = (file) => /\.tsx?$/.test(file) && !/\.(test|spec)\.tsx?$/.test(file) && !file.endsWith('.d.ts');
+const isSource = (file) =>
+  /\.tsx?$/.test(file) && !/\.(test|spec)\.tsx?$/.test(file) && !file.endsWith('.d.ts');
 
 function sourceFiles(dir) {
   return fs
@@ -55,12 +64,17 @@ function appIconNames(sourceDir = path.join(root, 'src')) {
   const fileExists = host.fileExists;
   host.fileExists = (file) => path.resolve(file) === PROBE || fileExists(file);
   const files = sourceFiles(sourceDir);
-  const program = ts.createProgram({ rootNames: [...files, PROBE], options: { ...options, noEmit: true }, host });
+  const program = ts.createProgram({
+    rootNames: [...files, PROBE],
+    options: { ...options, noEmit: true },
+    host,
+  });
   const checker = program.getTypeChecker();
 
   const probe = program.getSourceFile(PROBE);
   const exported = checker.getExportsOfModule(checker.getSymbolAtLocation(probe));
-  const typeNamed = (name) => checker.getDeclaredTypeOfSymbol(exported.find((symbol) => symbol.name === name));
+  const typeNamed = (name) =>
+    checker.getDeclaredTypeOfSymbol(exported.find((symbol) => symbol.name === name));
   const nameTypes = FAMILIES.map((family) => [family, typeNamed(`${family}Name`)]);
   const paperSource = typeNamed('PaperIconSource');
 
@@ -85,7 +99,10 @@ function appIconNames(sourceDir = path.join(root, 'src')) {
   // `icon="x"`, `icon={a ? 'x' : 'y'}`, `{ icon: 'x' }`.
   const isIconProp = (node) => {
     let at = node.parent;
-    while (at && (ts.isConditionalExpression(at) || ts.isParenthesizedExpression(at) || ts.isJsxExpression(at)))
+    while (
+      at &&
+      (ts.isConditionalExpression(at) || ts.isParenthesizedExpression(at) || ts.isJsxExpression(at))
+    )
       at = at.parent;
     if (!at || (!ts.isJsxAttribute(at) && !ts.isPropertyAssignment(at))) return false;
     return at.name.getText() === 'icon';

@@ -62,14 +62,25 @@ describe('the icon names of the sources', () => {
 
   it('names the icon that has no glyph, with its place', () => {
     expect(found.unknown).toEqual([
-      expect.objectContaining({ file: expect.stringMatching(/Untyped\.tsx$/), line: 4, name: 'no-such-icon' }),
+      expect.objectContaining({
+        file: expect.stringMatching(/Untyped\.tsx$/),
+        line: 4,
+        name: 'no-such-icon',
+      }),
     ]);
   });
 });
 
 it("reads the names Paper's own components draw, not those of its examples", () => {
   const names = paperIconNames();
-  for (const name of ['check', 'close', 'chevron-down', 'checkbox-marked', 'checkbox-blank-outline', 'menu-down'])
+  for (const name of [
+    'check',
+    'close',
+    'chevron-down',
+    'checkbox-marked',
+    'checkbox-blank-outline',
+    'menu-down',
+  ])
     expect(names).toContain(name);
   // Only in the comments of its documentation.
   expect(names).not.toContain('camera');

@@ -163,7 +163,10 @@ describe('compressed copies', () => {
     ['identity', 'identity'],
     ['', 'identity'],
   ])('Accept-Encoding "%s" gets %s, the same script', async (accepted, encoding) => {
-    const answer = await getRaw('/_expo/index-0123456789abcdef.js', accepted ? { 'accept-encoding': accepted } : {});
+    const answer = await getRaw(
+      '/_expo/index-0123456789abcdef.js',
+      accepted ? { 'accept-encoding': accepted } : {},
+    );
     expect(answer.headers['content-encoding'] ?? 'identity').toBe(encoding);
     expect(answer.headers.vary).toMatch(/Accept-Encoding/i);
     expect(answer.headers['content-type']).toContain('text/javascript');

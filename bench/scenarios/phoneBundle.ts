@@ -20,7 +20,8 @@ export interface PhoneBundleFigures {
  * JavaScript run until its first screen, counting the modules that ran by then.
  */
 export async function measurePhoneBundle(): Promise<PhoneBundleFigures> {
-  const { exportPhoneBundle, readPhoneExport, assetLines } = await import('../../scripts/checkPhoneBundle.mjs');
+  const { exportPhoneBundle, readPhoneExport, assetLines } =
+    await import('../../scripts/checkPhoneBundle.mjs');
   const { countStartModules } = await import('../../scripts/phoneStart.js');
   const hermes = mkdtempSync(join(tmpdir(), 'zv-bench-phone-'));
   const plain = mkdtempSync(join(tmpdir(), 'zv-bench-phone-js-'));
