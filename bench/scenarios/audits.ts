@@ -74,7 +74,7 @@ async function axeViolations(page: Page): Promise<PageAudit['axe']> {
 }
 
 /** A phone-sized page of the auditors' browser, closed after use. */
-async function withPage<T>(context: BrowserContext, use: (page: Page) => Promise<T>): Promise<T> {
+async function withPage<T>(context: BrowserContext, run: (page: Page) => Promise<T>): Promise<T> {
   const page = await context.newPage();
   await page.setViewportSize(PHONE.viewport);
   try {

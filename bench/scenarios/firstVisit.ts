@@ -4,6 +4,8 @@ import { CPU_SLOWDOWN, PHONE } from '../support/browser';
 import { pageOnLink, type Link } from '../support/weakLink';
 import type { WebBuild } from '../support/webBuild';
 
+import { WorkerLink } from './workerStarts';
+
 /** A first visit, signed out, to the sign-in screen: what it cost and how long it took. */
 export interface FirstVisit {
   /** From navigation start to "Welcome Back" in the page. */
@@ -29,7 +31,7 @@ const kindOf = (path: string): Kind => {
  * A first visit on a new device (no cache, no service worker, nothing stored) to the whole build, the
  * worker included, on `link` (null: loopback) with the CPU slowed down. The build's bytes are the
  * bodies its server sent (compressed as sent), the worker's own fetches among them; the services'
- * are what the browser received from them, headers included.
+ * are what the browser received from them over the network, headers included.
  */
 export async function measureFirstVisit(
   browser: Browser,
@@ -38,6 +40,10 @@ export async function measureFirstVisit(
 ): Promise<FirstVisit> {
   const build = web.installable;
   const context = await browser.newContext({ ...PHONE });
+  // The worker's own fetches (its shell) go over the same link once it starts: the page's network
+  // conditions do not reach them.
+  const worker = await WorkerLink.open(browser);
+  context.on('serviceworker', () => void worker.apply(build.origin, link).catch(() => undefined));
   try {
     const { page, log } = await pageOnLink(context, link, CPU_SLOWDOWN);
     const from = build.answers.length;
@@ -45,8 +51,11 @@ export async function measureFirstVisit(
     await page.getByText('Welcome Back').waitFor({ timeout: 120_000 });
     const shownAt = Date.now();
     const ms = await page.evaluate(() => performance.now());
-    const fromServices = (url: URL) => url.origin !== build.origin;
+    const fromServices = (url: URL) => /^https?:$/.test(url.protocol) && url.origin !== build.origin;
     const services = log.bytes(fromServices);
+    if (process.env.ZV_BENCH_DEBUG) {
+      for (const fetch of log.overTheLink(fromServices)) console.log(`  ${fetch.method} ${fetch.url} ${fetch.bytes}`);
+    }
     const answers = build.answers.slice(from).filter((answer) => answer.at <= shownAt);
     const bytes: Record<Kind, number> = {
       scripts: 0,

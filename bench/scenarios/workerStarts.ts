@@ -14,7 +14,7 @@ export const INSTALLED_WEAK_TARGET = 1.1;
  * Puts the service worker's own requests on a link too: the page's network conditions do not reach
  * them. The worker is a target of its own, reached through the browser's session.
  */
-class WorkerLink {
+export class WorkerLink {
   private attached: { targetId: string; sessionId: string } | undefined;
   private nextId = 0;
   private readonly replies = new Map<number, () => void>();
