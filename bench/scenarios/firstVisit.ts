@@ -54,7 +54,8 @@ export async function measureFirstVisit(
     const fromServices = (url: URL) => /^https?:$/.test(url.protocol) && url.origin !== build.origin;
     const services = log.bytes(fromServices);
     if (process.env.ZV_BENCH_DEBUG) {
-      for (const fetch of log.overTheLink(fromServices)) console.log(`  ${fetch.method} ${fetch.url} ${fetch.bytes}`);
+      for (const fetch of log.overTheLink(fromServices))
+        console.log(`  ${fetch.method} ${fetch.url} ${fetch.bytes}`);
     }
     const answers = build.answers.slice(from).filter((answer) => answer.at <= shownAt);
     const bytes: Record<Kind, number> = {
