@@ -17,6 +17,13 @@ const KEY_FILE = path.join(SUBSET_DIR, 'key');
 
 const subsetFile = (family) => path.join(SUBSET_DIR, `${family}.ttf`);
 
+/** Written whole or not at all: two builds at once may make the same file while the other reads it. */
+function writeWhole(file, data) {
+  const part = `${file}.${process.pid}.part`;
+  fs.writeFileSync(part, data);
+  fs.renameSync(part, file);
+}
+
 /** Everything the subsets are made from: a change to any of it makes them again. */
 function inputsKey() {
   const hash = crypto.createHash('sha256');
@@ -68,11 +75,11 @@ async function writeIconFonts({ force = false } = {}) {
     const text = kept.map((name) => String.fromCodePoint(glyphs[name])).join('');
     const whole = fs.readFileSync(fontFile(family));
     const subset = await subsetFont(whole, text, { targetFormat: 'truetype' });
-    fs.writeFileSync(subsetFile(family), subset);
+    writeWhole(subsetFile(family), subset);
     fonts.push({ family, names: kept, bytes: subset.length, wholeBytes: whole.length });
   }
-  fs.writeFileSync(`${KEY_FILE}.json`, JSON.stringify(fonts, null, 2));
-  fs.writeFileSync(KEY_FILE, key);
+  writeWhole(`${KEY_FILE}.json`, JSON.stringify(fonts, null, 2));
+  writeWhole(KEY_FILE, key);
   return { fresh: true, fonts };
 }
 
