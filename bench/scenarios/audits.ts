@@ -27,14 +27,16 @@ export interface PageAudit {
   opportunities: { title: string; ms: number; bytes: number }[];
   /** axe's violations on the page once it has settled, by impact. */
   axe: Record<'critical' | 'serious' | 'moderate' | 'minor', string[]>;
-  /** Why the run gave no report, when it gave none. */
+  /** The performance score of each run; `scores` holds each category's median. */
+  performanceRuns: (number | null)[];
+  /** Why a run gave no report, when one gave none. */
   error?: string;
 }
 
 type Result = Awaited<ReturnType<typeof import('lighthouse').default>>;
 
 /** The figures of a Lighthouse report. */
-function readReport(result: Result): Omit<PageAudit, 'page' | 'axe'> {
+function readReport(result: Result): Omit<PageAudit, 'page' | 'axe' | 'performanceRuns'> {
   if (!result) return { scores: emptyScores(), metrics: [], opportunities: [], error: 'no report' };
   const { lhr } = result;
   const scores = Object.fromEntries(
@@ -59,6 +61,34 @@ function readReport(result: Result): Omit<PageAudit, 'page' | 'axe'> {
     .sort((a, b) => b.ms - a.ms || b.bytes - a.bytes);
   const error = lhr.runtimeError ? `${lhr.runtimeError.code}: ${lhr.runtimeError.message}` : undefined;
   return { scores, metrics, opportunities, error };
+}
+
+/** Lighthouse's scores swing from run to run (its total blocking time most): each page is run this often. */
+const LIGHTHOUSE_RUNS = 3;
+
+/**
+ * Each category's median score over the runs; the measures and opportunities of the run whose
+ * performance score is the median, and every run's performance score beside it.
+ */
+function medianReport(
+  reports: Omit<PageAudit, 'page' | 'axe' | 'performanceRuns'>[],
+): Omit<PageAudit, 'page' | 'axe'> {
+  const middle = <T>(values: T[], by: (value: T) => number) =>
+    [...values].sort((a, b) => by(a) - by(b))[Math.floor(values.length / 2)];
+  const score = (value: number | null) => value ?? -1;
+  const scores = Object.fromEntries(
+    CATEGORIES.map((id) => {
+      const value = middle(reports, (one) => score(one.scores[id])).scores[id];
+      return [id, value];
+    }),
+  ) as Record<Category, number | null>;
+  const typical = middle(reports, (one) => score(one.scores.performance));
+  return {
+    ...typical,
+    scores,
+    performanceRuns: reports.map((one) => one.scores.performance),
+    error: reports.find((one) => one.error)?.error,
+  };
 }
 
 const emptyScores = () =>
@@ -88,8 +118,9 @@ async function withPage<T>(context: BrowserContext, run: (page: Page) => Promise
  * Lighthouse (mobile, its own default throttling) and axe on three pages of the build with its
  * service worker: the sign-in page of a first visit; a cold home (signed in, with the browser's
  * caches and the worker cleared, as Lighthouse clears them by default, the session and the app's
- * values kept); and the installed home (the worker in, its shell precached, nothing cleared). One
- * browser profile, which Lighthouse reaches through its debugging port, as it would any browser.
+ * values kept); and the installed home (the worker in, its shell precached, nothing cleared). Each
+ * page is run LIGHTHOUSE_RUNS times, then axe looks at it once. One browser profile, which Lighthouse
+ * reaches through its debugging port, as it would any browser.
  */
 export async function auditPages(
   web: WebBuild,
@@ -110,25 +141,30 @@ export async function auditPages(
     disableStorageReset: boolean,
     settled: (page: Page) => Promise<void>,
   ) => {
-    let report: Omit<PageAudit, 'page' | 'axe'>;
-    try {
-      report = readReport(
-        await lighthouse(origin, {
-          port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: [...CATEGORIES],
-          disableStorageReset,
-        }),
-      );
-    } catch (error) {
-      report = {
-        scores: emptyScores(),
-        metrics: [],
-        opportunities: [],
-        error: error instanceof Error ? error.message : String(error),
-      };
+    const reports: Omit<PageAudit, 'page' | 'axe' | 'performanceRuns'>[] = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      try {
+        reports.push(
+          readReport(
+            await lighthouse(origin, {
+              port,
+              output: 'json',
+              logLevel: 'error',
+              onlyCategories: [...CATEGORIES],
+              disableStorageReset,
+            }),
+          ),
+        );
+      } catch (error) {
+        reports.push({
+          scores: emptyScores(),
+          metrics: [],
+          opportunities: [],
+          error: error instanceof Error ? error.message : String(error),
+        });
+      }
     }
+    const report = medianReport(reports);
     const axe = await withPage(context, async (tab) => {
       await tab.goto(origin);
       await settled(tab);
@@ -186,7 +222,7 @@ export function reportAudits(report: (line: string, ok?: boolean) => void, audit
   const score = (value: number | null) => (value === null ? 'none' : value.toFixed(2));
   for (const audit of audits) {
     report(
-      `Lighthouse 12 (mobile, simulated slow 4G and 4x CPU), ${audit.page}:${audit.error ? ` ${audit.error}` : ''}`,
+      `Lighthouse 12 (mobile, simulated slow 4G and 4x CPU), ${audit.page}, the median of ${audit.performanceRuns.length} runs (performance ${audit.performanceRuns.map(score).join(', ')}):${audit.error ? ` ${audit.error}` : ''}`,
     );
     for (const category of CATEGORIES) {
       const target = TARGETS[audit.page]?.[category];

@@ -55,7 +55,7 @@ export async function buildAndServe(
   if (build.status !== 0) throw new Error('The web build failed.');
   const printed = build.stdout.toString();
   const shell = /Service worker: (\d+) files of the shell precached, ([\d.]+) MB/.exec(printed);
-  const compressed = /Compressed copies .*/.exec(printed)?.[0] ?? 'no compressed copies';
+  const compressed = /Compressed copies [^\n]*?(?=\.?$)/m.exec(printed)?.[0] ?? 'no compressed copies';
 
   const configFile = readFileSync(join(root, '.env'), 'utf8').replaceAll('http://127.0.0.1:8787', devOrigin);
   const { startStaticServer } = await import('../../scripts/staticServer.mjs');
