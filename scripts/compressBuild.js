@@ -32,21 +32,26 @@ function filesIn(dir) {
 }
 
 /**
- * Writes the compressed copies of every compressible file in `outDir` (the configuration file apart:
- * hosts answer it with `no-store`, and it is a few hundred bytes). Returns the bytes before and after,
- * the smallest copy of each file counted.
+ * Writes the compressed copies of every compressible file in `outDir`, or of the `only` ones named
+ * (paths within it), the configuration file apart (hosts answer it with `no-store`, and it is a few
+ * hundred bytes). A copy that would not save enough is not written, and one left from before is
+ * removed. Returns the bytes before and after, the smallest copy of each file counted.
  */
-function writeCompressedCopies(outDir) {
+function writeCompressedCopies(outDir, only = null) {
   let files = 0;
   let bytes = 0;
   let smallest = 0;
-  for (const file of filesIn(outDir)) {
+  const chosen = only ? only.map((name) => path.join(outDir, name)) : filesIn(outDir);
+  for (const file of chosen) {
     if (!COMPRESSIBLE.test(file) || path.basename(file).startsWith('.')) continue;
     const data = fs.readFileSync(file);
     let best = data.length;
     for (const { extension, compress } of ENCODINGS) {
       const copy = compress(data);
-      if (copy.length > data.length * (1 - MIN_SAVING)) continue;
+      if (copy.length > data.length * (1 - MIN_SAVING)) {
+        fs.rmSync(file + extension, { force: true });
+        continue;
+      }
       fs.writeFileSync(file + extension, copy);
       best = Math.min(best, copy.length);
     }

@@ -215,10 +215,15 @@ module.exports = {
   writeServiceWorker,
 };
 
-// `node scripts/serviceWorker.js <build>` writes the worker into a build made before.
+// `node scripts/serviceWorker.js <build>` writes the worker into a build made before, with its
+// compressed copies.
 if (require.main === module) {
-  writeServiceWorker(process.argv[2] ?? 'dist').then(
-    ({ count, size }) => console.log(`Service worker: ${count} files, ${size} bytes precached.`),
+  const outDir = process.argv[2] ?? 'dist';
+  writeServiceWorker(outDir).then(
+    ({ count, size }) => {
+      require('./compressBuild').writeCompressedCopies(outDir, [SERVICE_WORKER_FILE]);
+      console.log(`Service worker: ${count} files, ${size} bytes precached.`);
+    },
     (error) => {
       console.error(error);
       process.exitCode = 1;

@@ -6,10 +6,12 @@
 // never stored, and an address that cannot be decoded refused. `files` overrides single paths (tests serve another
 // configuration file this way).
 import { Buffer } from 'node:buffer';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import sirv from 'sirv';
 
@@ -31,6 +33,48 @@ function cacheControl(path) {
   // A file named by its content's hash never changes: a new build names a new file.
   if (HASHED_FILE.test(path)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
+}
+
+const COPIES = [
+  ['.br', brotliDecompressSync],
+  ['.gz', gunzipSync],
+];
+
+/**
+ * Whether the compressed copies beside a file hold the file as it is now: a file changed after the
+ * export (a page edited, a worker written again) must not be answered by its old copy. Each copy is
+ * read once for each version of the two files.
+ */
+function copiesChecker() {
+  const known = new Map();
+  const stat = (file) => {
+    try {
+      const stats = statSync(file);
+      return stats.isFile() ? stats : null;
+    } catch {
+      return null;
+    }
+  };
+  return (root, file) => {
+    if (!file.startsWith(root)) return true;
+    const original = stat(file);
+    if (!original) return true;
+    return COPIES.every(([extension, decode]) => {
+      const copy = stat(file + extension);
+      if (!copy) return true;
+      const version = `${original.size}:${original.mtimeMs}:${copy.size}:${copy.mtimeMs}`;
+      const seen = known.get(file + extension);
+      if (seen?.version === version) return seen.fresh;
+      let fresh;
+      try {
+        fresh = decode(readFileSync(file + extension)).equals(readFileSync(file));
+      } catch {
+        fresh = false;
+      }
+      known.set(file + extension, { version, fresh });
+      return fresh;
+    });
+  };
 }
 
 /** The request's path decoded, or null when it cannot be (`/%`, a cut UTF-8 sequence, a NUL). */
@@ -78,6 +122,10 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', files = 
     onNoMatch: (req, res) => res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found'),
   });
 
+  const copiesFresh = copiesChecker();
+  /** The file a path is answered with: itself, or the page for an address of the app. */
+  const fileFor = (path) => join(resolve(root), isPage(path) ? PAGE_PATH : path);
+
   const server = createServer((req, res) => {
     const path = decodedPath(req.url);
     res.once('close', () => {
@@ -106,6 +154,9 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', files = 
       res.writeHead(200).end(req.method === 'HEAD' ? undefined : body);
       return;
     }
+    // A stale copy is never sent: the browser gets the file itself.
+    if (req.headers['accept-encoding'] && !copiesFresh(resolve(root), fileFor(path)))
+      delete req.headers['accept-encoding'];
     try {
       serve(req, res);
     } catch (error) {

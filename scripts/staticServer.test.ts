@@ -176,6 +176,25 @@ describe('compressed copies', () => {
     expect(decode[encoding](answer.body).toString()).toBe(SCRIPT);
   });
 
+  it('sends the file itself, never its old copy, once the file has changed after the export', async () => {
+    const script = join(build, '_expo', 'index-0123456789abcdef.js');
+    const changed = `${SCRIPT}// a new version\n`;
+    writeFileSync(script, changed);
+    try {
+      for (const accepted of ['br', 'gzip']) {
+        const answer = await getRaw('/_expo/index-0123456789abcdef.js', { 'accept-encoding': accepted });
+        expect(answer.headers['content-encoding']).toBeUndefined();
+        expect(answer.body.toString()).toBe(changed);
+      }
+    } finally {
+      writeFileSync(script, SCRIPT);
+    }
+    // The file as the copies hold it again: they are sent again.
+    const again = await getRaw('/_expo/index-0123456789abcdef.js', { 'accept-encoding': 'br' });
+    expect(again.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(again.body).toString()).toBe(SCRIPT);
+  });
+
   it('gives each encoding its own validator, so a kept copy is never taken for another', async () => {
     const tags = await Promise.all(
       ['br', 'gzip', 'identity'].map(
