@@ -24,6 +24,8 @@ const CONFIG_NETWORK_TIMEOUT_S = 3;
 const MAX_SHELL_FILE_BYTES = 12 * 1024 * 1024;
 
 const ICON_FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+/** The text font's whole faces; the shell keeps their Latin cuts (assets/fonts). */
+const WHOLE_TEXT_FACES = 'assets/node_modules/@expo-google-fonts/**';
 /** Paper draws its own symbols with this family, whatever the app imports. */
 const ALWAYS_DRAWN = ['MaterialCommunityIcons'];
 
@@ -135,7 +137,9 @@ function serviceWorkerOptions(outDir, sourceDir = path.join(__dirname, '..', 'sr
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
     // The shell: the page, its scripts, fonts, pictures and icons, and the install manifest.
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
-    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', ...unusedIconFonts(outDir, sourceDir)],
+    // The whole text faces are fetched only for characters outside the Latin faces, and kept by the
+    // font route when they are.
+    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', WHOLE_TEXT_FACES, ...unusedIconFonts(outDir, sourceDir)],
     maximumFileSizeToCacheInBytes: MAX_SHELL_FILE_BYTES,
     // Files named by their content's hash need no revision: the name changes with the content.
     dontCacheBustURLsMatching: HASHED_FILE,
