@@ -55,6 +55,8 @@ module.exports = {
         '^.+\\.[jt]s$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
       },
       transformIgnorePatterns: ['/node_modules/(?!jose/)'],
+      // The scripts' tests read some of the app's modules (its configuration's required keys).
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],
 };

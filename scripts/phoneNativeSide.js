@@ -172,6 +172,39 @@ function nativeSide({ envText, appConfig, nitroVersion, timers, onNode, onError,
       Image: sharedClass('Image', SharedRef, {}),
       ViewPrototypes: { ExpoImage: {} },
     }),
+    // expo-task-manager android/.../TaskManagerModule.kt:26-32: a module of the new kind (its name
+    // registered, expo-modules-core JSDecoratorsBridgingObject.kt:90-98, so it is its own event
+    // emitter) with its one event's name; its JS listens on it as the bundle loads.
+    ExpoTaskManager: strict(
+      'ExpoTaskManager',
+      Object.assign(new NativeModule(), {
+        __expo_module_name__: 'ExpoTaskManager',
+        EVENT_NAME: 'TaskManager.executeTask',
+        // TaskManagerModule.kt:62-64: nothing is registered on a fresh install.
+        isTaskRegisteredAsync: () => done(false),
+        getRegisteredTasksAsync: () => done([]),
+      }),
+    ),
+    // expo-background-task android/.../BackgroundTaskModule.kt:20-46: WorkManager is always there.
+    ExpoBackgroundTask: strict(
+      'ExpoBackgroundTask',
+      Object.assign(new NativeModule(), {
+        __expo_module_name__: 'ExpoBackgroundTask',
+        getStatusAsync: () => done(2),
+        registerTaskAsync: () => done(),
+        unregisterTaskAsync: () => done(),
+      }),
+    ),
+    // expo-notifications android/.../emitting/NotificationsEmitter.kt:20-45: no notification was
+    // tapped to open a fresh install.
+    ExpoNotificationsEmitter: strict(
+      'ExpoNotificationsEmitter',
+      Object.assign(new NativeModule(), {
+        __expo_module_name__: 'ExpoNotificationsEmitter',
+        getLastNotificationResponse: () => null,
+        clearLastNotificationResponse: () => null,
+      }),
+    ),
     // Not in this build: expo-updates is not installed, the app is not run by Expo Go, and the
     // legacy module proxy is gone with the old architecture.
     ExpoUpdates: ABSENT,

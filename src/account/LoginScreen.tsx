@@ -1,80 +1,34 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
 import { useScreenFocusEffect } from '@/core/navigation/useScreenFocusEffect';
 import { useModel } from '@/core/useModel';
-import { Validator } from '@/lib/Validator';
-import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
-import { kDefaultDialog2 } from '@/ui/dialogs';
 
+import { signInForm } from './accountForms';
 import { AuthController } from './AuthController';
 import { AuthLayout } from './AuthLayout';
 import { AuthLink } from './AuthLink';
 import { moveToRecoverScreen, moveToSignup } from './authNavigation';
-import { FormField } from './FormField';
-import { useBusy } from './useBusy';
+import { FormButton } from './form/FormButton';
+import { FormFields, type FieldView } from './form/FormFields';
 
-type Errors = { email?: string; password?: string };
+const FIELDS: readonly FieldView<'email' | 'password'>[] = [
+  { name: 'email', label: 'Email', kind: 'email' },
+  { name: 'password', label: 'Password', kind: 'password' },
+];
 
 /** Sign-in with email and password. */
-export function LoginScreen() {
-  const auth = useModel((find) => find(AuthController));
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<Errors>({});
-  const [busy, run] = useBusy();
-  const passwordField = useRef<TextInput>(null);
+export const LoginScreen = observer(function LoginScreen() {
+  const form = useModel((find) => signInForm(find(AuthController)));
   // Shown again (back from recovery, or through the browser's history): no password is left in it.
-  useScreenFocusEffect(() => setPassword(''));
-
-  const signIn = () =>
-    run(async () => {
-      try {
-        // The checks see the text as typed; what is sent is trimmed.
-        const found: Errors = {
-          email: Validator.validateEmail(email),
-          password: Validator.validatePassword(password),
-        };
-        setErrors(found);
-        if (found.email || found.password) return;
-        await auth.signIn(email.trim(), password.trim());
-      } catch (error) {
-        void kDefaultDialog2('Error', error instanceof Error ? error.message : String(error));
-      }
-    });
+  useScreenFocusEffect(() => form.set('password', ''));
+  const signIn = () => form.submit();
 
   return (
     <AuthLayout title="Welcome Back" subtitle="Hello there, Sign in to continue">
-      <FormField
-        label="Email"
-        icon="email-outline"
-        value={email}
-        onChangeText={setEmail}
-        error={errors.email}
-        inputMode="email"
-        autoComplete="email"
-        returnKeyType="next"
-        onSubmitEditing={() => passwordField.current?.focus()}
-      />
-      <FormField
-        ref={passwordField}
-        label="Password"
-        icon="lock-outline"
-        secret
-        value={password}
-        onChangeText={setPassword}
-        error={errors.password}
-        autoComplete="current-password"
-        returnKeyType="done"
-        onSubmitEditing={signIn}
-      />
-      <View style={styles.actions}>
-        <CustomElevatedButton label={busy ? 'Loading' : 'Login now'} onPress={signIn} />
-      </View>
+      <FormFields form={form} fields={FIELDS} onLastKey={signIn} />
+      <FormButton label="Login now" busy={form.busy} onPress={signIn} />
       <AuthLink question="Haven't signed up yet?" link="Create account" onPress={moveToSignup} />
       <AuthLink question="Forgot Password?" link="Recover Account" onPress={moveToRecoverScreen} />
     </AuthLayout>
   );
-}
-
-const styles = StyleSheet.create({ actions: { marginTop: 12 } });
+});

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { registry } from '@/core/ServiceRegistry';
 import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { loadTestConfig } from '@/test/configuration';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { nativeVideo } from '@/test/native/reactNativeVideo';
 import { OfflineVideoPlayer } from '@/playback/OfflineVideoPlayer';
@@ -14,6 +15,7 @@ jest.mock('@/services/HomeProvider', () => ({ HomeProvider: class HomeProvider {
 
 let clock = 0;
 beforeEach(() => {
+  loadTestConfig();
   setKeyValueStoreFactory(memoryStores().factory);
   // The player tells its progress at most twice a second: each report here comes a second later.
   jest.spyOn(Date, 'now').mockImplementation(() => clock);

@@ -1,9 +1,11 @@
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { HomeController } from '@/browse/HomeController';
 import { InfiniteListController } from '@/browse/InfiniteListController';
+import { PAGED_LISTS } from '@/browse/pagedLists';
 import { HomeProvider } from '@/services/HomeProvider';
+import { loadTestConfig } from '@/test/configuration';
 
-import { PAGED_LISTS, registerServices } from './registerServices';
+import { registerServices } from './registerServices';
 import { registry } from '@/core/ServiceRegistry';
 
 jest.mock('@/services/HomeProvider', () => ({
@@ -16,6 +18,7 @@ jest.mock('@/services/HomeProvider', () => ({
 }));
 
 describe('registerServices', () => {
+  beforeEach(() => loadTestConfig());
   afterEach(() => registry.reset());
 
   test('fills the registry in its fixed order; the home controller brings the client into being', () => {
@@ -34,6 +37,8 @@ describe('registerServices', () => {
       'InfiniteListController#popular_movies',
       'InfiniteListController#latest_movies',
       'GeneralSettings',
+      'DataUsage',
+      'StreamingPolicy',
       'WatchProgress',
       'EpisodeDownloads',
       'EpisodeLinks',
@@ -41,6 +46,9 @@ describe('registerServices', () => {
       'TitleRecords',
       'FilterModels',
       'AuthController',
+      'PaymentSettings',
+      'NightDownloads',
+      'DownloadNotices',
     ]);
     expect((HomeProvider as unknown as { made: number }).made).toBe(1);
     expect(registry.find(HomeController).provider).toBe(registry.find(HomeProvider));

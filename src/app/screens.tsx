@@ -37,6 +37,9 @@ const ContactScreen = lazyScreen('contact', () =>
 const GeneralSettingsScreen = lazyScreen('general settings', () =>
   import('@/account/GeneralSettingsScreen').then((module) => module.GeneralSettingsScreen),
 );
+const DataUsageScreen = lazyScreen('data usage', () =>
+  import('@/account/DataUsageScreen').then((module) => module.DataUsageScreen),
+);
 const HistoryScreen = lazyScreen('history', () =>
   import('@/details/HistoryScreen').then((module) => module.HistoryScreen),
 );
@@ -102,6 +105,7 @@ export const screens: ScreenTable = {
   AccountScreen,
   ContactScreen,
   GeneralSettingsScreen,
+  DataUsageScreen,
   WatchlistScreen,
   HistoryScreen,
   SearchScreen,

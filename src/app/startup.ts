@@ -102,17 +102,13 @@ export async function runStartup(deps: StartupDeps = defaultStartupDeps): Promis
     return failure('device', error);
   }
 
+  // Every key start-up needs is checked as the file loads, before anything starts, and named at once.
   try {
     deps.config.load(await deps.readConfigAsset());
   } catch (error) {
-    return failure('configuration', error);
+    return failure('configuration', error, error instanceof ConfigAssetError ? [...error.keys] : []);
   }
-  // Check every key start-up needs before anything starts, and name them all at once.
-  const missing = deps.config.missingRequiredKeys();
-  if (missing.length > 0) {
-    const error = new ConfigAssetError('missing-key', `Missing from .env: ${missing.join(', ')}.`, missing);
-    return failure('configuration', error, missing);
-  }
+  const { oneSignalId, supabaseUrl, supabaseAnonKey } = deps.config.values;
 
   try {
     await storeOpened;
@@ -122,7 +118,7 @@ export async function runStartup(deps: StartupDeps = defaultStartupDeps): Promis
 
   // Push runs beside start-up: neither call is waited for, and neither can stop it.
   try {
-    deps.push.initialise(deps.config.require('ONESIGNALID'));
+    deps.push.initialise(oneSignalId);
     deps.push.requestPermission(true).catch((error: unknown) => logError('push permission', error));
   } catch (error) {
     logError('push initialisation', error);
@@ -130,8 +126,8 @@ export async function runStartup(deps: StartupDeps = defaultStartupDeps): Promis
 
   try {
     await deps.initialiseBackend({
-      url: deps.config.require('SUPABASE_URL'),
-      anonKey: deps.config.require('SUPABASE_ANNON_KEY'),
+      url: supabaseUrl,
+      anonKey: supabaseAnonKey,
       storage: deps.sessionStorage,
     });
   } catch (error) {

@@ -8,7 +8,7 @@ import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { setBackendForTests } from '@/services/backend';
 import type { BackendClient } from '@/services/BackendClient';
 
-import { config } from '@/core/config';
+import { loadTestConfig } from '@/test/configuration';
 import { registerServices } from './registerServices';
 import { registry } from '@/core/ServiceRegistry';
 
@@ -55,7 +55,7 @@ const cases = Object.keys(goodValues(0)).flatMap((key) =>
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 beforeEach(() => {
-  config.load('API_BASE_URL=http://api.test\nHOME_CACHE_DURATION=60\n');
+  loadTestConfig({ API_BASE_URL: 'http://api.test', HOME_CACHE_DURATION: '60' });
   mockGetHome.mockReset().mockResolvedValue(answer(200, { success: true, data: homeData('net-') }));
   // Nobody has a subscription, so no fetch writes the time of the last check.
   mockGetSubscription.mockReset().mockResolvedValue(answer(200, { success: false }));

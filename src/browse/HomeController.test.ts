@@ -4,6 +4,7 @@ import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore
 import { ApiResponse } from '@/services/ApiResponse';
 
 import { HomeController } from './HomeController';
+import { loadTestConfig } from '@/test/configuration';
 import { answer, homeData, ids, movie } from '@/test/fixtures';
 
 const MINUTE = 60_000;
@@ -15,9 +16,10 @@ let getHome: jest.Mock<Promise<ApiResponse>, []>;
 const store = () => stores.factory('default');
 
 function loadConfig(lifetime: string | null = '60') {
-  config.load(
-    `API_BASE_URL=http://api.test\n${lifetime === null ? '' : `HOME_CACHE_DURATION=${lifetime}\n`}`,
-  );
+  loadTestConfig({
+    API_BASE_URL: 'http://api.test',
+    ...(lifetime === null ? {} : { HOME_CACHE_DURATION: lifetime }),
+  });
 }
 
 function storeAnswer(prefix: string, minutesAgo: number) {
@@ -27,7 +29,12 @@ function storeAnswer(prefix: string, minutesAgo: number) {
 
 /** A start of the app: a controller made and initialised the way the registry does it. */
 function start(now = NOW) {
-  const controller = new HomeController({ getHome }, keyValueStore(), () => now);
+  const controller = new HomeController(
+    { getHome },
+    keyValueStore(),
+    config.values.homeCacheMinutes,
+    () => now,
+  );
   controller.onInit();
   return controller;
 }

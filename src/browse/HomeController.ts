@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { config } from '@/core/config';
 import { log, logError } from '@/lib/log';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { HomeProvider } from '@/services/HomeProvider';
@@ -10,14 +9,6 @@ import { Result } from '@/services/Result';
 import { readHomeSections, type HomeSections } from './homeSections';
 
 const MINUTE_MS = 60_000;
-
-/** The cache lifetime in minutes; anything but a whole number counts as 0, so the start fetches. */
-export function cacheLifetimeMinutes(): number {
-  const text = config.value('HOME_CACHE_DURATION') ?? '0';
-  if (/^\s*[+-]?\d+\s*$/.test(text)) return Number.parseInt(text, 10);
-  log(`⚠️ HOME_CACHE_DURATION "${text}" is not a whole number of minutes; using 0`);
-  return 0;
-}
 
 function summary(data: unknown): string {
   const { featured, rows } = (data ?? {}) as { featured?: unknown[]; rows?: unknown[] };
@@ -51,6 +42,8 @@ export class HomeController {
   constructor(
     readonly provider: Pick<HomeProvider, 'getHome'>,
     readonly storage: KeyValueStore,
+    /** How long a stored answer serves the start, in minutes (HOME_CACHE_DURATION). */
+    private readonly cacheMinutes: number,
     private readonly now: () => number = Date.now,
   ) {
     // Lists are replaced whole and records stay plain maps, shared by reference.
@@ -97,7 +90,7 @@ export class HomeController {
       // Read before the first wait, so the first screen is drawn with the stored sections.
       const servedFromCache = this.serveCache();
       const storedAt = this.storage.getNumber(this.cacheTimeKey);
-      const lifetimeMs = cacheLifetimeMinutes() * MINUTE_MS;
+      const lifetimeMs = this.cacheMinutes * MINUTE_MS;
       const age = storedAt === undefined ? undefined : this.now() - storedAt;
       // A time ahead of the clock is not one this device wrote since: it proves nothing fresh.
       if (!servedFromCache || age === undefined || age < 0 || age > lifetimeMs) {

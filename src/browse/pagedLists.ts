@@ -10,6 +10,16 @@ export type PagedList =
   | 'trending_series'
   | 'popular_series';
 
+/** The six endless lists: tag, route and query. */
+export const PAGED_LISTS = [
+  ['latest_series', 'home/latest', 'series=true'],
+  ['trending_series', 'home/trending', 'series=true'],
+  ['popular_series', 'home/popular', 'series=true'],
+  ['trending_movies', 'home/trending', ''],
+  ['popular_movies', 'home/popular', ''],
+  ['latest_movies', 'home/latest', ''],
+] as const satisfies readonly (readonly [PagedList, string, string])[];
+
 /**
  * Every list a screen shows, looked up together while the screen is first drawn; looking a list up
  * the first time starts its first page.

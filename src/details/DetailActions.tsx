@@ -1,78 +1,45 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
 
+import { LabelledIconButton } from '@/ui/buttons/LabelledIconButton';
 import { colors } from '@/ui/colors';
-import { FONT_FAMILY } from '@/ui/typography';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { TitlePage } from './TitlePage';
 
-function LabelledControl({
-  icon,
-  label,
-  accessibilityLabel,
-  color = colors.text,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  accessibilityLabel: string;
-  color?: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      hitSlop={6}
-      style={styles.control}
-    >
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
-  );
-}
+/** What the bookmark control reads while the title is bookmarked. */
+const BOOKMARKED_LABEL = { movie: 'UnList', serie: 'Added' } as const;
 
-export interface DetailActionsProps {
-  bookmarked: boolean;
-  /** What the bookmark control reads while the title is bookmarked: "UnList" for movies, "Added" for series. */
-  bookmarkedLabel: string;
-  onBookmark: () => void;
-  onTrailer: () => void;
-  onReport: () => void;
-}
-
-/** The bookmark, trailer and report controls of a details page. */
-export function DetailActions({
-  bookmarked,
-  bookmarkedLabel,
-  onBookmark,
-  onTrailer,
-  onReport,
-}: DetailActionsProps) {
+/** The bookmark, trailer and report controls of a title's page. */
+export const DetailActions = observer(function DetailActions({ page }: { page: TitlePage }) {
+  const bookmarked = page.isBookmarked;
+  const control = { family: 'community', layout: 'under', hitSlop: 6, style: styles.control } as const;
   return (
     <View style={styles.row}>
-      <LabelledControl
+      <LabelledIconButton
+        {...control}
         icon={bookmarked ? 'bookmark' : 'bookmark-outline'}
         color={bookmarked ? colors.accent : colors.text}
-        label={bookmarked ? bookmarkedLabel : 'Add List'}
+        label={bookmarked ? BOOKMARKED_LABEL[page.kind] : 'Add List'}
         accessibilityLabel={bookmarked ? 'Remove from Watchlist' : 'Add to Watchlist'}
-        onPress={onBookmark}
+        onPress={() => page.toggleBookmark()}
       />
-      <LabelledControl
+      <LabelledIconButton
+        {...control}
         icon="play-box-outline"
         label="Trailer"
-        accessibilityLabel="Trailer"
-        onPress={onTrailer}
+        onPress={() => page.openTrailer()}
       />
-      <LabelledControl icon="flag-outline" label="Report" accessibilityLabel="Report" onPress={onReport} />
+      <LabelledIconButton
+        {...control}
+        icon="flag-outline"
+        label="Report"
+        onPress={() => page.report.open()}
+      />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: 16, marginVertical: 12 },
-  control: { alignItems: 'center', minWidth: 64, gap: 4 },
-  label: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 13 },
+  control: { minWidth: 64 },
 });

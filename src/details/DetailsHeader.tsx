@@ -4,22 +4,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { navigation } from '@/core/navigation/NavigationService';
-import { posterAddress, type CatalogueRecord } from '@/services/records';
+import { posterAddress } from '@/services/records';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { PosterImage } from '@/ui/PosterImage';
 import { FONT_FAMILY } from '@/ui/typography';
 
+import type { TitlePage } from './TitlePage';
 import { coverAddress } from './titleFields';
+import { WatchedLabel } from './WatchedLabel';
 
 export interface DetailsHeaderProps {
-  record: CatalogueRecord;
+  page: TitlePage;
   /** The picture tag of the poster that was tapped, so the poster carries on from it. */
   tag: string;
   height: number;
   /** What the backdrop shows while it loads. */
   backdropLoading: 'picture' | 'spinner';
-  /** The lines under the title. */
+  /** The lines under the title, before the watched label. */
   children?: ReactNode;
 }
 
@@ -27,7 +29,8 @@ export interface DetailsHeaderProps {
  * The top of a details page: the backdrop under a gradient into the page, the poster and the title.
  * The poster fades in under its tag; a transparent bar with the back control lies over it all.
  */
-export function DetailsHeader({ record, tag, height, backdropLoading, children }: DetailsHeaderProps) {
+export function DetailsHeader({ page, tag, height, backdropLoading, children }: DetailsHeaderProps) {
+  const { record } = page;
   const insets = useSafeAreaInsets();
   // One id per page: in a browser every page of the stack shares one document.
   const gradientId = `fade${useId().replace(/[^A-Za-z0-9]/g, '')}`;
@@ -63,9 +66,10 @@ export function DetailsHeader({ record, tag, height, backdropLoading, children }
         />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
-            {String(record.title ?? '')}
+            {page.title}
           </Text>
           {children}
+          <WatchedLabel id={page.id} />
         </View>
       </View>
       <View style={[styles.bar, { top: insets.top }]} pointerEvents="box-none">

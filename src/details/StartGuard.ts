@@ -11,8 +11,6 @@ export const INFO_TEXT: Record<StartKind, string> = {
   download: 'Open relevant app to download content.',
 };
 export const CHECKING_TEXT = 'Checking... Please wait.';
-export const PLAY_ERROR_TEXT = 'Error playing episode.';
-export const DOWNLOAD_ERROR_TEXT = 'Error downloading episode.';
 
 /** The part of the subscription the guard reads at the moment of the tap. */
 export type PlanFlags = () => { noAction: boolean | null } | null | undefined;

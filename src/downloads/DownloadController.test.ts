@@ -1,3 +1,4 @@
+import { enqueueRequest } from '@/test/enqueueRequest';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { MemoryNetworkState } from '@/test/MemoryNetworkState';
 import type { FileSystemAdapter } from '@/platform/types';
@@ -35,19 +36,9 @@ describe('startDownload', () => {
     expect(start).toEqual({ queued: true, taskId: manager.tasks[0].taskId });
     expect(made).toEqual(['/files/ZentaVorlo']);
     expect(manager.enqueued).toEqual([
-      {
-        url: 'https://media.test/media/123.mp4',
-        savedDir: '/files/ZentaVorlo',
-        fileName: 'Tom & Jerry_ 2',
+      enqueueRequest('https://media.test/media/123.mp4', '/files/ZentaVorlo', 'Tom & Jerry_ 2', {
         title: 'Tom & Jerry_ 2',
-        headers: {},
-        showNotification: true,
-        openFileFromNotification: false,
-        requiresStorageNotLow: true,
-        saveInPublicStorage: false,
-        timeout: 15_000,
-        allowCellular: true,
-      },
+      }),
     ]);
   });
 

@@ -1,6 +1,12 @@
 import { pathSafeName } from '@/lib/pathSafeName';
 import { downloadManager } from '@/platform/downloadManager';
-import type { DownloadManager, DownloadWaitRule, ResumeOptions } from '@/platform/downloads/contract';
+import type {
+  DownloadManager,
+  DownloadTask,
+  DownloadWaitRule,
+  ResumeOptions,
+  WaitReason,
+} from '@/platform/downloads/contract';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { sharedFolder } from '@/platform/sharedFolder';
 import { kDefaultDialog } from '@/ui/dialogs';
@@ -23,6 +29,10 @@ export interface DownloadControllerDeps {
   waitRule: DownloadWaitRule | null;
   /** Copies finished downloads into the shared downloads. */
   mover: MoveToDownloads;
+  /** What a waiting row says for each reason ("Waiting for 12:00 AM"), read as it is drawn. */
+  waitTexts: () => Partial<Record<WaitReason, string>>;
+  /** Called as a download is asked for, before it is queued (the browser's leave to notify). */
+  beforeDownload: () => Promise<void>;
 }
 
 function errorText(error: unknown): string {
@@ -36,6 +46,8 @@ export class DownloadController {
   private readonly showError: (title: string, message: string) => void;
   private readonly waitRule: DownloadWaitRule | null;
   private readonly mover: MoveToDownloads;
+  readonly waitTexts: () => Partial<Record<WaitReason, string>>;
+  private readonly beforeDownload: () => Promise<void>;
 
   constructor(deps: Partial<DownloadControllerDeps> = {}) {
     this.manager = deps.manager ?? downloadManager;
@@ -45,6 +57,8 @@ export class DownloadController {
       ((title, message) => void kDefaultDialog(title, message, { onYesPressed: (close) => close() }));
     this.waitRule = deps.waitRule ?? null;
     this.mover = deps.mover ?? new MoveToDownloads({ folder: sharedFolder, store: keyValueStore() });
+    this.waitTexts = deps.waitTexts ?? (() => ({}));
+    this.beforeDownload = deps.beforeDownload ?? (async () => undefined);
     if (deps.waitRule) this.manager.holdWhile(deps.waitRule);
   }
 
@@ -56,6 +70,8 @@ export class DownloadController {
   async startDownload(url: string, name: DownloadName): Promise<DownloadStart> {
     const folder = this.files.titleFolder();
     await this.files.checkDirectory(folder);
+    // Not waited for: a question the browser asks must not hold the download back.
+    void this.beforeDownload().catch(() => undefined);
     try {
       const outcome = await this.manager.enqueue({
         url,
@@ -86,6 +102,19 @@ export class DownloadController {
    */
   async startDownloadDocument(url: string, fileName: string): Promise<void> {
     await this.manager.enqueueDocument(url, pathSafeName(fileName));
+  }
+
+  /**
+   * The downloads' tasks, finished or not, for what must know which titles are kept or under way;
+   * null when the list cannot be read.
+   */
+  tasks(): Promise<DownloadTask[] | null> {
+    return this.manager.loadTasks();
+  }
+
+  /** The address a player opens a finished task's file by. */
+  playableUrl(task: DownloadTask): Promise<string> {
+    return this.manager.playableUrl(task);
   }
 
   /** Copies a finished download into the shared downloads; the download itself stays. */

@@ -9,8 +9,8 @@ export interface KeptFile {
   title: string;
 }
 
-/** The download manager's tasks and their playable files. */
-export type KeptFiles = { manager: Pick<DownloadController['manager'], 'loadTasks' | 'playableUrl'> };
+/** The downloads' tasks and their playable files. */
+export type KeptFiles = Pick<DownloadController, 'tasks' | 'playableUrl'>;
 
 /**
  * The whole downloaded file of a task that `holds` it (`holdsMovie`, `holdsEpisode`), or undefined
@@ -21,10 +21,10 @@ export async function keptFile(
   holds: (task: DownloadTask) => boolean,
 ): Promise<KeptFile | undefined> {
   try {
-    const tasks = await downloads.manager.loadTasks();
+    const tasks = await downloads.tasks();
     const task = tasks?.find((entry) => entry.status === DownloadTaskStatus.complete && holds(entry));
     if (!task) return undefined;
-    return { url: await downloads.manager.playableUrl(task), taskId: task.taskId, title: taskTitle(task) };
+    return { url: await downloads.playableUrl(task), taskId: task.taskId, title: taskTitle(task) };
   } catch (error) {
     logError('⚠️ kept file', error);
     return undefined;

@@ -163,8 +163,7 @@ export class HomeProvider {
 
   constructor(options: HomeProviderOptions = {}) {
     this.backendClient = options.backend ?? backend();
-    this.apiBaseUrl =
-      options.apiBaseUrl !== undefined ? options.apiBaseUrl : (config.value('API_BASE_URL') ?? null);
+    this.apiBaseUrl = options.apiBaseUrl !== undefined ? options.apiBaseUrl : config.values.apiBaseUrl;
     this.timeoutMs = options.timeoutMs ?? settings.catalogueTimeoutMs;
     this.maxRedirects = options.maxRedirects ?? MAX_REDIRECTS;
     this.now = options.now ?? Date.now;

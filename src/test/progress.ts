@@ -1,8 +1,13 @@
 import { GeneralSettings } from '@/account/GeneralSettings';
 import { registry } from '@/core/ServiceRegistry';
+import { DownloadController } from '@/downloads/DownloadController';
+import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { accountViewing } from '@/playback/progress/accountViewing';
 import { WatchProgress, type Viewer } from '@/playback/progress/WatchProgress';
+import { HomeProvider } from '@/services/HomeProvider';
+import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import type { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
+import { registerStreaming } from '@/test/streaming';
 
 // The progress store and the speed for tests, over memory containers.
 
@@ -45,12 +50,26 @@ export function progressOver(
   return new WatchProgress({ viewer, open: accountViewing(stores.factory), now });
 }
 
-/** What the players take from the registry: the progress store and the general settings. */
+/**
+ * What the players take from the registry: the progress store, the general settings, and the
+ * streaming policy on Wi-Fi (`streaming` moves its connection and holds its data usage), and the
+ * episode links over the catalogue client the test registers (looked up as a player first asks).
+ */
 export function registerPlayerServices(stores: Containers) {
   const progress = registry.put(WatchProgress, progressOver(stores));
   const settings = registry.put(
     GeneralSettings,
     new GeneralSettings(stores.factory('default'), { downloadOverWifiOnly: true }),
   );
-  return { progress, settings };
+  const streaming = registerStreaming(stores, { settings });
+  registry.lazyPut(
+    EpisodeLinks,
+    () =>
+      new EpisodeLinks({
+        provider: registry.find(HomeProvider),
+        downloads: new DownloadController({ manager: new MemoryDownloadManager() }),
+        gate: streaming.policy,
+      }),
+  );
+  return { progress, settings, streaming };
 }

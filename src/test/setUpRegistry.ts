@@ -10,9 +10,11 @@ import { WatchProgress } from '@/playback/progress/WatchProgress';
 
 import { HomeController } from '@/browse/HomeController';
 
+import { loadTestConfig } from '@/test/configuration';
 import { homeData } from '@/test/fixtures';
 import { offlineCatalogue } from '@/test/offlineCatalogue';
 import { progressOver } from '@/test/progress';
+import { registerStreaming } from '@/test/streaming';
 
 type Home = ReturnType<typeof homeData>;
 
@@ -23,7 +25,7 @@ type Home = ReturnType<typeof homeData>;
 export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {}) {
   const stores = memoryStores();
   setKeyValueStoreFactory(stores.factory);
-  config.load('API_BASE_URL=http://api.test\nHOME_CACHE_DURATION=60\n');
+  loadTestConfig({ API_BASE_URL: 'http://api.test', HOME_CACHE_DURATION: '60' });
   const store = stores.factory('default');
   if (cached) {
     store.set('home_cache_data', JSON.stringify({ success: true, data: home, message: null }));
@@ -45,9 +47,24 @@ export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {
     SerieBookmarksController,
     new SerieBookmarksController(keyValueStore()),
   );
-  const homeController = registry.put(HomeController, new HomeController(client, keyValueStore()));
+  const homeController = registry.put(
+    HomeController,
+    new HomeController(client, keyValueStore(), config.values.homeCacheMinutes),
+  );
   const progress = registry.put(WatchProgress, progressOver(stores));
-  return { client, provider, store, stores, movieBookmarks, serieBookmarks, homeController, progress };
+  // On Wi-Fi: streams play as the player chooses and never ask first.
+  const streaming = registerStreaming(stores);
+  return {
+    client,
+    provider,
+    store,
+    stores,
+    movieBookmarks,
+    serieBookmarks,
+    homeController,
+    progress,
+    streaming,
+  };
 }
 
 export function tearDownRegistry() {

@@ -6,8 +6,11 @@ import type { HomeProvider } from '@/services/HomeProvider';
 import { kDefaultDialog2 } from '@/ui/dialogs';
 import { showErrorSnackBar, showSuccessSnackBar } from '@/ui/notices';
 
+import { FormModel } from '../form/FormModel';
 import type { Subscription } from '../Subscription';
 import type { SubscriptionController } from '../SubscriptionController';
+
+import type { PaymentSettings } from './PaymentSettings';
 
 /** One plan of "/payments/plans", kept as the service sent it. */
 export type PlanRecord = Record<string, unknown> & { id: unknown };
@@ -37,10 +40,8 @@ export interface PremiumDeps {
   subscription: Pick<SubscriptionController, 'reCheckSubscription' | 'state'>;
   currentUser: () => { id: string; email?: string } | null;
   checkout: PaymentCheckoutAdapter;
-  /** "FLW_PUBLIC_KEY", empty when absent. */
-  publicKey: () => string;
-  redirectUrl: string;
-  checkoutApiBase: string;
+  /** The payment service's key and the checkout's addresses. */
+  payment: Pick<PaymentSettings, 'publicKey' | 'checkoutApiBase' | 'redirectUrl'>;
   /** Closes the premium screen. */
   close: () => void;
   /** The waits between re-checks of a paid checkout; CONFIRM_DELAYS_MS unless a test says. */
@@ -94,8 +95,16 @@ export class PremiumModel {
   /** The re-check opening starts: the subscription a payment has to extend is read after it. */
   private opened: Promise<void> = Promise.resolve();
 
+  /** The payer's name, phone number (without its "0") and email, which starts as the account's. */
+  readonly form: FormModel<'name' | 'phone' | 'email'>;
+
   constructor(private readonly deps: PremiumDeps) {
+    this.form = new FormModel({
+      fields: { name: null, phone: null, email: null },
+      initial: { email: deps.currentUser()?.email ?? '' },
+    });
     makeAutoObservable<this, 'deps' | 'attempt' | 'shown' | 'opened'>(this, {
+      form: false,
       deps: false,
       attempt: false,
       shown: false,
@@ -153,6 +162,15 @@ export class PremiumModel {
     this.confirming = false;
   }
 
+  /**
+   * "Pay" with the form's texts. The attempt's own flag, not the form's, says whether one runs:
+   * leaving the screen ends it before its last answer has come.
+   */
+  submit(): Promise<void> {
+    const { name, phone, email } = this.form.values;
+    return this.pay(name, phone, email);
+  }
+
   /** "Pay": nothing without a plan or a signed-in user, or while an attempt is running. */
   async pay(name: string, phone: string, email: string): Promise<void> {
     const user = this.deps.currentUser();
@@ -204,13 +222,13 @@ export class PremiumModel {
       return;
     }
     const request: PaymentCheckoutRequest = {
-      apiBase: this.deps.checkoutApiBase,
-      publicKey: this.deps.publicKey(),
+      apiBase: this.deps.payment.checkoutApiBase,
+      publicKey: this.deps.payment.publicKey,
       txRef,
       amount: String(plan.amount),
       currency: CHECKOUT_FIXED.currency,
       paymentOptions: CHECKOUT_FIXED.paymentOptions,
-      redirectUrl: this.deps.redirectUrl,
+      redirectUrl: this.deps.payment.redirectUrl,
       customer: { email, phoneNumber: phone, name },
       customizationTitle: CHECKOUT_FIXED.customizationTitle,
       testMode: CHECKOUT_FIXED.testMode,

@@ -40,7 +40,7 @@ export function defaultSplashDeps({ provider, downloads }: SplashServices): Spla
     downloads,
     backend: backend(),
     urlOpener,
-    versionCode: () => config.value('VERSION_CODE'),
+    versionCode: () => config.values.versionCode ?? undefined,
     probe: () => probeConnection(settings.probeUrl),
   };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ScreenParamList } from '@/core/navigation/screenNames';
+import { DownloadController } from '@/downloads/DownloadController';
 import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails } from '@/test/setUpDetails';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { DownloadTaskStatus, type DownloadTask } from '@/platform/downloads/contract';
@@ -38,9 +39,10 @@ function modelFor(env: ReturnType<typeof setUp>, manager = new MemoryDownloadMan
     progress: env.progress,
     provider: env.client,
     subscription: env.subscription,
-    downloads: { manager },
+    downloads: new DownloadController({ manager }),
     episodes: env.episodeDownloads,
     links: env.links,
+    gate: env.streaming.policy,
     openFile,
     notice,
   });

@@ -10,6 +10,7 @@ import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import type { ContinueItem } from '@/playback/progress/titleProgress';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
+import { StreamingPolicy } from '@/playback/StreamingPolicy';
 import { HomeProvider } from '@/services/HomeProvider';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -37,6 +38,7 @@ const ContinueWatchingList = observer(function ContinueWatchingList() {
         downloads: find(DownloadController),
         episodes: find(EpisodeDownloads),
         links: find(EpisodeLinks),
+        gate: find(StreamingPolicy),
       }),
   );
   const { width: screenWidth } = useWindowDimensions();

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { openTitle } from '@/details/openTitle';
 import { useModel } from '@/core/useModel';
 import { bookmarkLists, bookmarksFor, isBookmarked, toggleBookmark } from '@/details/toggleBookmark';
 import { genreNames, isMovie, tags, vjName, type CatalogueRecord } from '@/services/records';
+import { LabelledIconButton } from '@/ui/buttons/LabelledIconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -39,10 +39,14 @@ export const FeaturedDetails = observer(function FeaturedDetails({
         )}
       </View>
       <View style={styles.actions}>
-        <Pressable onPress={open} accessibilityRole="button" accessibilityLabel="Detail" style={styles.small}>
-          <MaterialIcons name="info-outline" size={24} color={colors.text} />
-          <Text style={styles.smallLabel}>Detail</Text>
-        </Pressable>
+        <LabelledIconButton
+          icon="info-outline"
+          label="Detail"
+          onPress={open}
+          layout="under"
+          style={styles.small}
+          labelStyle={styles.smallLabel}
+        />
         <Pressable
           onPress={open}
           accessibilityRole="button"
@@ -51,20 +55,17 @@ export const FeaturedDetails = observer(function FeaturedDetails({
         >
           <Text style={styles.watchLabel}>WATCH NOW</Text>
         </Pressable>
-        <Pressable
-          onPress={() => toggleBookmark(record, bookmarksFor(record, lists))}
-          accessibilityRole="button"
+        <LabelledIconButton
+          icon={bookmarked ? 'bookmark' : 'bookmark-outline'}
+          color={bookmarked ? colors.accent : colors.text}
+          label={bookmarked ? 'Added' : 'Add List'}
           accessibilityLabel={bookmarked ? 'Remove from Watchlist' : 'Add to Watchlist'}
-          aria-selected={bookmarked}
+          selected={bookmarked}
+          onPress={() => toggleBookmark(record, bookmarksFor(record, lists))}
+          layout="under"
           style={styles.small}
-        >
-          <MaterialIcons
-            name={bookmarked ? 'bookmark' : 'bookmark-outline'}
-            size={24}
-            color={bookmarked ? colors.accent : colors.text}
-          />
-          <Text style={styles.smallLabel}>{bookmarked ? 'Added' : 'Add List'}</Text>
-        </Pressable>
+          labelStyle={styles.smallLabel}
+        />
       </View>
     </View>
   );
@@ -93,8 +94,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 24,
   },
-  small: { alignItems: 'center', minWidth: 48 },
-  smallLabel: { fontFamily: FONT_FAMILY, marginTop: 2, color: colors.text, fontSize: 12 },
+  small: { minWidth: 48, gap: 2 },
+  smallLabel: { fontSize: 12 },
   watch: {
     flex: 1,
     height: 48,

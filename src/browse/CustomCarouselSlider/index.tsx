@@ -1,127 +1,78 @@
-import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { ScrollView, useWindowDimensions, View, type RefreshControlProps } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { useIsScreenFocused } from '@/core/navigation/useIsScreenFocused';
-import { useModel } from '@/core/useModel';
 import type { CatalogueRecord } from '@/services/records';
-import { useFirstScreenSettled } from '@/ui/useFirstScreenSettled';
 
-import { ContinueWatchingRow } from '../ContinueWatching';
-import { HomeController } from '../HomeController';
-import { MovieRowSlide } from '../MovieRowSlide';
-import { RowTitleWidget } from '../RowTitleWidget';
-import { SerieRowSlide } from '../SerieRowSlide';
-
-import { FeaturedBackdrop } from './FeaturedBackdrop';
 import { FeaturedCarousel, type CarouselPage } from './FeaturedCarousel';
 import { FeaturedDetails } from './FeaturedDetails';
-import { homeBodyStyles as styles } from './homeBodyStyles';
-import { PlaceholderBody } from './PlaceholderBody';
-import { PopularHeader } from './PopularHeader';
 
-export interface CustomCarouselSliderProps {
-  forYouRow: readonly CatalogueRecord[];
-  /** At most the first 20 of the latest movies. */
-  latestMoviesRow: readonly CatalogueRecord[];
-  latestSeriesRow: readonly CatalogueRecord[];
-  popularMoviesRow: readonly CatalogueRecord[];
-  popularSeriesRow: readonly CatalogueRecord[];
-  refreshControl?: ReactElement<RefreshControlProps>;
-}
+export { FeaturedBackdrop } from './FeaturedBackdrop';
+
+const PLACEHOLDER_PAGES: CarouselPage[] = [
+  { kind: 'placeholder', key: 'a' },
+  { kind: 'placeholder', key: 'b' },
+  { kind: 'placeholder', key: 'c' },
+];
 
 /**
- * The home screen's body: the featured carousel over a blurred copy of the current title, what can
- * be done with that title, and the four home rows.
+ * The featured title shown, of `featured` as the home model holds it, and the carousel's report of
+ * a turn; new home sections (`generation`) start again from the first.
  */
-export const CustomCarouselSlider = observer(function CustomCarouselSlider(props: CustomCarouselSliderProps) {
-  const { forYouRow, latestMoviesRow, latestSeriesRow, popularMoviesRow, popularSeriesRow, refreshControl } =
-    props;
-  const homeController = useModel((find) => find(HomeController));
-  const featured = homeController.featured;
-  const generation = homeController.sectionsGeneration;
-  const { width, height } = useWindowDimensions();
-  // Under a screen pushed on top, turning would only cost that screen its frames.
-  const covered = !useIsScreenFocused();
-  // New home sections start the carousel again from the first featured title.
+export function useCurrentFeatured(featured: readonly CatalogueRecord[], generation: number) {
   const [shown, setShown] = useState({ generation, index: 0 });
   const index = shown.generation === generation ? shown.index : 0;
   const onIndexChange = useCallback((next: number) => setShown({ generation, index: next }), [generation]);
-  const [showPopularMovies, setShowPopularMovies] = useState(true);
+  const current: CatalogueRecord | undefined = featured[index % featured.length];
+  return { current, onIndexChange };
+}
+
+export interface CustomCarouselSliderProps {
+  featured: readonly CatalogueRecord[];
+  /** The home sections' generation: new sections start a new carousel. */
+  generation: number;
+  /** The title shown, from `useCurrentFeatured`. */
+  current: CatalogueRecord | undefined;
+  onIndexChange: (index: number) => void;
+  /** False while the home screen's first view is drawn: the first title stands still. */
+  turning: boolean;
+}
+
+/**
+ * The featured carousel and what can be done with the title shown; placeholder pages, turning by
+ * themselves, while there are no featured titles.
+ */
+export function CustomCarouselSlider({
+  featured,
+  generation,
+  current,
+  onIndexChange,
+  turning,
+}: CustomCarouselSliderProps) {
+  const { width, height } = useWindowDimensions();
+  // Under a screen pushed on top, turning would only cost that screen its frames.
+  const covered = !useIsScreenFocused();
   const pages = useMemo<CarouselPage[]>(
     () => featured.map((record) => ({ kind: 'title', record })),
     [featured],
   );
   const carouselHeight = Math.round(height / 2.5);
-  // The rest of the body waits until the still carousel and the first "For You" poster are on screen.
-  const [firstPosterShown, setFirstPosterShown] = useState(false);
-  const settled = useFirstScreenSettled(firstPosterShown || forYouRow.length === 0);
-  const onFirstShown = useCallback(() => setFirstPosterShown(true), []);
-  const onRetry = useCallback(() => {
-    homeController.refreshData().catch(() => undefined);
-  }, [homeController]);
 
-  if (featured.length === 0) {
-    return (
-      <PlaceholderBody
-        width={width}
-        carouselHeight={carouselHeight}
-        loading={homeController.isLoading}
-        unreachable={homeController.loadFailed && !homeController.isLoading}
-        onRetry={onRetry}
-        onIndexChange={onIndexChange}
-        paused={covered}
-        refreshControl={refreshControl}
-      />
-    );
-  }
-
-  const current = featured[index % featured.length];
+  // Placeholder pages turn by themselves; a set of titles is a carousel of its own.
+  const titled = current !== undefined;
   return (
-    <View style={styles.root}>
-      {settled && <FeaturedBackdrop record={current} />}
-      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.column}>
-        <View style={styles.top} />
-        <FeaturedCarousel
-          key={generation}
-          pages={pages}
-          width={width}
-          height={carouselHeight}
-          intervalMs={6000}
-          onIndexChange={onIndexChange}
-          turning={settled}
-          paused={covered}
-        />
-        <FeaturedDetails record={current} width={width} />
-        <View style={styles.beforeRows} />
-        <ContinueWatchingRow />
-        <RowTitleWidget title="For You" screen="TrendingScreen" />
-        <View style={styles.gap} />
-        <MovieRowSlide titles={forYouRow} rowNumber="1" drawAll={settled} onFirstShown={onFirstShown} />
-        <View style={styles.afterRow} />
-        {settled ? (
-          <>
-            <PopularHeader showMovies={showPopularMovies} onChange={setShowPopularMovies} />
-            <View style={styles.gap} />
-            {showPopularMovies ? (
-              <MovieRowSlide titles={popularMoviesRow} rowNumber="2" />
-            ) : (
-              <SerieRowSlide titles={popularSeriesRow} />
-            )}
-            <View style={styles.afterRow} />
-            <RowTitleWidget title="Latest Movies" screen="LatestMoviesScreen" />
-            <View style={styles.gap} />
-            <MovieRowSlide titles={latestMoviesRow} rowNumber="3" />
-            <View style={styles.afterRow} />
-            <RowTitleWidget title="Latest TV Series" screen="LatestMoviesScreen" />
-            <View style={styles.gap} />
-            <SerieRowSlide titles={latestSeriesRow} />
-            <View style={styles.afterRow} />
-          </>
-        ) : (
-          <View style={styles.lowerRows} />
-        )}
-      </ScrollView>
-    </View>
+    <>
+      <FeaturedCarousel
+        key={titled ? generation : 'placeholder'}
+        pages={titled ? pages : PLACEHOLDER_PAGES}
+        width={width}
+        height={carouselHeight}
+        intervalMs={titled ? 6000 : 4000}
+        onIndexChange={onIndexChange}
+        turning={turning || !titled}
+        paused={covered}
+      />
+      {titled && <FeaturedDetails record={current} width={width} />}
+    </>
   );
-});
+}

@@ -4,19 +4,20 @@ import type { ReactElement } from 'react';
 import { navigation } from '@/core/navigation/NavigationService';
 import { ApiResponse } from '@/services/ApiResponse';
 
-import type { CustomCarouselSliderProps } from '../CustomCarouselSlider';
-import { answer, deferred, homeData, range } from '@/test/fixtures';
+import { answer, deferred, homeData } from '@/test/fixtures';
 import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 import { renderWithTheme } from '@/test/renderWithTheme';
 
+import type { HomeBodyProps } from './HomeBody';
+
 import { HomeScreen } from '.';
 
-let mockSliderProps: CustomCarouselSliderProps;
-jest.mock('../CustomCarouselSlider', () => ({
-  CustomCarouselSlider: (props: CustomCarouselSliderProps) => {
-    mockSliderProps = props;
+let mockBodyProps: HomeBodyProps;
+jest.mock('./HomeBody', () => ({
+  HomeBody: (props: HomeBodyProps) => {
+    mockBodyProps = props;
     const { Text: MockText } = jest.requireActual('react-native');
-    return <MockText>{`latest ${props.latestMoviesRow.length}`}</MockText>;
+    return <MockText>home body</MockText>;
   },
 }));
 
@@ -26,23 +27,13 @@ jest.mock('@/ui/RefreshButton', () => jest.requireActual('@/ui/RefreshButton.web
 afterEach(tearDownRegistry);
 
 describe('HomeScreen', () => {
-  test('hands the carousel the first 20 of 35 latest movies', async () => {
-    const home = homeData('h-');
-    home.rows[2].data = range('lm', 35);
-    const { homeController } = setUpRegistry(home);
-    await renderWithTheme(<HomeScreen />);
-    expect(screen.getByText('latest 20')).toBeTruthy();
-    expect(mockSliderProps.latestMoviesRow).toEqual(homeController.latestMoviesRow.slice(0, 20));
-    expect(mockSliderProps.forYouRow).toBe(homeController.forYouRow);
-  });
-
   test('a pull asks "/home" again and stops its indicator when the request fails, keeping the sections', async () => {
     const { provider, homeController } = setUpRegistry();
     let answer!: (response: ApiResponse) => void;
     provider.getHome.mockReturnValue(new Promise((done) => (answer = done)));
     await renderWithTheme(<HomeScreen />);
     const refreshControl = () =>
-      (mockSliderProps.refreshControl as ReactElement<{ refreshing: boolean; onRefresh: () => void }>).props;
+      (mockBodyProps.refreshControl as ReactElement<{ refreshing: boolean; onRefresh: () => void }>).props;
 
     act(() => refreshControl().onRefresh());
     expect(refreshControl().refreshing).toBe(true);

@@ -9,23 +9,15 @@ import type { HomeProvider } from '@/services/HomeProvider';
 import { InfiniteListController, RETRY_PAUSE_MS } from '../InfiniteListController';
 import { LatestMoviesScreen } from '../LatestMoviesScreen';
 import { MoviesScreen } from '../MoviesScreen';
+import { PAGED_LISTS } from '../pagedLists';
 import { PopularScreen } from '../PopularScreen';
 import { answer, deferred, movie, serie } from '@/test/fixtures';
 import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 import { renderWithTheme } from '@/test/renderWithTheme';
 import { settle } from '@/test/settle';
 
-const LISTS = [
-  ['latest_series', 'home/latest', 'series=true'],
-  ['trending_series', 'home/trending', 'series=true'],
-  ['popular_series', 'home/popular', 'series=true'],
-  ['trending_movies', 'home/trending', ''],
-  ['popular_movies', 'home/popular', ''],
-  ['latest_movies', 'home/latest', ''],
-] as const;
-
 function registerLists(client: HomeProvider) {
-  for (const [tag, route, query] of LISTS) {
+  for (const [tag, route, query] of PAGED_LISTS) {
     registry.lazyPut(InfiniteListController, () => new InfiniteListController(client, route, query), tag);
   }
 }

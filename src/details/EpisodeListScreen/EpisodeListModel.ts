@@ -1,7 +1,7 @@
 import type { CatalogueRecord } from '@/services/records';
 
-import { EpisodeStarter, type EpisodeStarterServices } from '../EpisodeStarter';
-import { SeasonPicker } from '../SeasonPicker';
+import { EpisodeStarter, type EpisodeStarterServices } from '../episodes/EpisodeStarter';
+import { SeasonPicker } from '../episodes/SeasonPicker';
 
 /** The episode list of one serie: a season selector and the episodes, with their own busy flags. */
 export class EpisodeListModel {

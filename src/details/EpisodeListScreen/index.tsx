@@ -11,11 +11,11 @@ import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { BusyBar } from '../BusyBar';
-import { EpisodeRow } from '../EpisodeRow';
-import { episodeStarterServices } from '../EpisodeStarter';
-import { SeasonDownloadControl } from '../SeasonDownloadControl';
-import { SeasonSelector } from '../SeasonSelector';
-import { seasonSummary } from '../seasons';
+import { EpisodeRow } from '../episodes/EpisodeRow';
+import { episodeStarterServices } from '../episodes/EpisodeStarter';
+import { SeasonDownloadControl } from '../episodes/SeasonDownloadControl';
+import { SeasonSelector } from '../episodes/SeasonSelector';
+import { seasonSummary } from '../episodes/seasons';
 
 import { EpisodeListModel } from './EpisodeListModel';
 

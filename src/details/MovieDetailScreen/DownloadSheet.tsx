@@ -15,8 +15,8 @@ export const DownloadSheet = observer(function DownloadSheet({ model }: { model:
     <Sheet
       visible={offer !== null}
       onDismiss={() => model.dismissDownload()}
-      label={`Download ${model.title}`}
-      title={`Download ${model.title}`}
+      label={`Download ${model.page.title}`}
+      title={`Download ${model.page.title}`}
       keyboard
     >
       <Text style={styles.size}>{`Size - ${offer?.size ?? ''}`}</Text>

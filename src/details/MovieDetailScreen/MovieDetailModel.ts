@@ -1,24 +1,20 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { SubscriptionController } from '@/account/SubscriptionController';
-import { navigation } from '@/core/navigation/NavigationService';
 import type { DownloadController } from '@/downloads/DownloadController';
 import { movieDownloadName } from '@/downloads/downloadName';
 import { logError } from '@/lib/log';
 import type { MovieStarts } from '@/playback/openMoviePlayer';
+import type { StreamGate } from '@/playback/StreamingPolicy';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { handleLinkAnswer } from '@/services/handleLinkAnswer';
 import type { HomeProvider } from '@/services/HomeProvider';
 import type { CatalogueRecord } from '@/services/records';
-import { showErrorSnackBar, showNotice, showSnackBar } from '@/ui/notices';
+import { showErrorSnackBar, showSnackBar } from '@/ui/notices';
 
-import type { BookmarkList } from '../BookmarkList';
 import { PLAY_MOVIE_ERROR_TEXT, playMovie } from '../playMovie';
-import { loadRelated } from '../relatedTitles';
-import { ReportForm } from '../ReportForm';
 import { StartGuard } from '../StartGuard';
-import { NO_TRAILER_TEXT, trailerOf } from '../titleFields';
-import { toggleBookmark } from '../toggleBookmark';
+import { TitlePage, type TitlePageServices } from '../TitlePage';
 
 /** What the download sheet offers: the file's address and its size as the service wrote it. */
 export interface DownloadOffer {
@@ -26,31 +22,30 @@ export interface DownloadOffer {
   size: string;
 }
 
-export interface MovieDetailServices {
+export interface MovieDetailServices extends TitlePageServices {
   provider: Pick<HomeProvider, 'getPlayLink' | 'getDownloadLink' | 'getSimilar' | 'reportIssue'>;
   subscription: Pick<SubscriptionController, 'state' | 'reCheckSubscription'>;
-  bookmarks: BookmarkList;
   downloads: Pick<DownloadController, 'startDownload'>;
   /** Where the movie starts when Watch opens the player. */
   starts: MovieStarts;
+  /** Asked before the player opens on the stream. */
+  gate: StreamGate;
 }
 
 /** How long a play link asked for as the finger went down is used for the press that follows. */
 export const EARLY_LINK_MS = 5000;
 
-/** A movie's page: its related movies, and watching, downloading and reporting it. */
+/** A movie's page: what every title's page has, and watching and downloading the movie. */
 export class MovieDetailModel {
-  relatedMovies: CatalogueRecord[] = [];
-  isLoadingRelated = false;
   downloadOffer: DownloadOffer | null = null;
 
   readonly guard: StartGuard;
-  readonly report: ReportForm;
-  readonly bookmarks: BookmarkList;
+  readonly page: TitlePage;
   private readonly provider: MovieDetailServices['provider'];
   private readonly subscription: MovieDetailServices['subscription'];
   private readonly downloads: MovieDetailServices['downloads'];
   private readonly starts: MovieStarts;
+  private readonly gate: StreamGate;
   private earlyLink: { answer: Promise<ApiResponse>; at: number } | undefined;
 
   /** `id` is the title's, taken from the record once as it was opened; every request goes by it. */
@@ -61,42 +56,12 @@ export class MovieDetailModel {
   ) {
     this.provider = services.provider;
     this.subscription = services.subscription;
-    this.bookmarks = services.bookmarks;
     this.downloads = services.downloads;
     this.starts = services.starts;
+    this.gate = services.gate;
     this.guard = new StartGuard(() => this.subscription.state);
-    this.report = new ReportForm(id, this.provider, () => this.guard.isShown);
-    makeObservable(this, {
-      relatedMovies: observableRef,
-      isLoadingRelated: observable,
-      downloadOffer: observable,
-    });
-  }
-
-  get title(): string {
-    return String(this.movieDetails.title ?? '');
-  }
-
-  /** Opening: a fresh subscription for the plan's flags, and the related movies. */
-  open(): void {
-    this.guard.show();
-    this.subscription.reCheckSubscription(true).catch((error: unknown) => logError('⚠️ subscription', error));
-    void this.fetchRelatedMovies();
-  }
-
-  close(): void {
-    this.guard.close();
-  }
-
-  async fetchRelatedMovies(): Promise<void> {
-    runInAction(() => {
-      this.isLoadingRelated = true;
-    });
-    const related = await loadRelated(this.provider, this.id, false);
-    runInAction(() => {
-      this.relatedMovies = related;
-      this.isLoadingRelated = false;
-    });
+    this.page = new TitlePage(movieDetails, id, 'movie', this.guard, services);
+    makeObservable(this, { downloadOffer: observable });
   }
 
   /**
@@ -133,6 +98,7 @@ export class MovieDetailModel {
         { record: this.movieDetails, id: this.id },
         this.starts,
         () => this.guard.isShown,
+        this.gate,
       ),
     );
   }
@@ -163,7 +129,7 @@ export class MovieDetailModel {
     if (!offer) return;
     let failure: string | undefined;
     try {
-      const started = await this.downloads.startDownload(offer.url, movieDownloadName(this.title));
+      const started = await this.downloads.startDownload(offer.url, movieDownloadName(this.page.title));
       if (!started.queued) failure = started.reason;
     } catch (error) {
       logError('⚠️ download', error);
@@ -172,18 +138,5 @@ export class MovieDetailModel {
     if (!this.guard.isShown) return;
     if (failure === undefined) showSnackBar('Download Started');
     else showErrorSnackBar(`Download Failed ${failure}`);
-  }
-
-  get isBookmarked(): boolean {
-    return this.bookmarks.contains(this.movieDetails);
-  }
-
-  toggleBookmark(): void {
-    toggleBookmark(this.movieDetails, this.bookmarks);
-  }
-
-  openTrailer(): void {
-    if (trailerOf(this.movieDetails, 'movie') === undefined) showNotice(NO_TRAILER_TEXT);
-    else navigation.push('YoutubePlayerScreen', { record: this.movieDetails });
   }
 }

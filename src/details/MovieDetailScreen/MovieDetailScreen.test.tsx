@@ -103,6 +103,37 @@ describe('MovieDetailScreen', () => {
     );
   });
 
+  test("on mobile data past the month's limit, Watch asks first: Cancel opens no player, Yes does", async () => {
+    const env = setUpDetails();
+    const { usage, network } = env.streaming;
+    // The app's own question, in its dialog.
+    env.streaming.inDialog = true;
+    network.set('mobile');
+    usage.setLimit(1e9);
+    usage.add('stream', 1.1e9);
+    usage.flush();
+    const details = record();
+    await renderDetails(<MovieDetailScreen movieDetails={details} id={recordId(details)} tag="0_1_m1" />);
+    env.provider.getPlayLink.mockResolvedValue(playLink);
+
+    await press('Watch');
+    expect(getOpenDialogs().map((dialog) => dialog.message)).toEqual([
+      'You have used your 1 GB of mobile data for this month. Stream anyway?',
+    ]);
+    await press('Cancel');
+    expect(env.push).not.toHaveBeenCalledWith('MoviePlayer', expect.anything(), expect.anything());
+
+    await press('Watch');
+    await press('Yes');
+    await waitFor(() =>
+      expect(env.push).toHaveBeenCalledWith(
+        'MoviePlayer',
+        expect.objectContaining({ id: 'm1' }),
+        expect.anything(),
+      ),
+    );
+  });
+
   test('the play link is asked for as the finger goes down on Watch, and the press uses it while fresh', async () => {
     const { provider, push } = await open();
     provider.getPlayLink.mockResolvedValue(playLink);

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SubscriptionController } from '@/account/SubscriptionController';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
+import { useOpenWhileShown } from '@/core/useOpenWhileShown';
 import { DownloadController } from '@/downloads/DownloadController';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
-import { HomeProvider } from '@/services/HomeProvider';
+import { StreamingPolicy } from '@/playback/StreamingPolicy';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { CustomOutlinedSpinIconButton } from '@/ui/buttons/CustomOutlinedSpinIconButton';
 import { colors } from '@/ui/colors';
@@ -17,24 +16,15 @@ import { FONT_FAMILY } from '@/ui/typography';
 import { BusyBar } from '../BusyBar';
 import { DetailActions } from '../DetailActions';
 import { DetailsHeader } from '../DetailsHeader';
-import { DetailTabs } from '../DetailTabs';
 import { MovieBookmarksController } from '../MovieBookmarksController';
-import { OverviewTabWidget } from '../OverviewTabWidget';
-import { RelatedTabWidget } from '../RelatedTabWidget';
 import { ReportSheet } from '../ReportSheet';
 import { displayYear } from '../titleFields';
+import { titlePageServices } from '../TitlePage';
+import { TitlePageTabs } from '../TitlePageTabs';
 import { useBusyLook } from '../useBusyLook';
-import { WatchedLabel } from '../WatchedLabel';
 
 import { DownloadSheet } from './DownloadSheet';
 import { MovieDetailModel } from './MovieDetailModel';
-
-const TABS = ['Overview', 'Casts', 'Related'] as const;
-
-// Tab pages are drawn by the pager, outside this screen's render: each follows the model itself.
-const RelatedPage = observer(function RelatedPage({ model }: { model: MovieDetailModel }) {
-  return <RelatedTabWidget related={model.relatedMovies} isLoading={model.isLoadingRelated} />;
-});
 
 // The buttons follow the busy flags themselves: Watch redraws only them, not the whole page.
 function StartButtons({ model }: { model: MovieDetailModel }) {
@@ -70,54 +60,42 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
   const model = useModel(
     (find) =>
       new MovieDetailModel(movieDetails, id, {
-        provider: find(HomeProvider),
-        subscription: find(SubscriptionController),
-        bookmarks: find(MovieBookmarksController),
+        ...titlePageServices(find, MovieBookmarksController),
         downloads: find(DownloadController),
         starts: find(WatchProgress),
+        gate: find(StreamingPolicy),
       }),
   );
-  useEffect(() => {
-    model.open();
-    return () => model.close();
-  }, [model]);
-
+  const { page } = model;
+  useOpenWhileShown(page);
   const year = displayYear(movieDetails);
-
-  const renderPage = (label: string) => {
-    if (label === 'Overview') return <OverviewTabWidget record={movieDetails} />;
-    if (label === 'Casts') return <Text style={styles.casts}>Movie Cast</Text>;
-    return <RelatedPage model={model} />;
-  };
 
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
         <DetailsHeader
-          record={movieDetails}
+          page={page}
           tag={tag}
           height={Math.max(height / 2 - 100, 220)}
           backdropLoading="picture"
         >
           {year !== undefined && <Text style={styles.year}>{year}</Text>}
-          <WatchedLabel id={id} />
         </DetailsHeader>
         <DrawnLater>
           <StartButtons model={model} />
           <BusyBar guard={model.guard} style={styles.progress} />
-          <DetailActions
-            bookmarked={model.isBookmarked}
-            bookmarkedLabel="UnList"
-            onBookmark={() => model.toggleBookmark()}
-            onTrailer={() => model.openTrailer()}
-            onReport={() => model.report.open()}
+          <DetailActions page={page} />
+          <TitlePageTabs
+            page={page}
+            middle="Casts"
+            render={() => <Text style={styles.casts}>Movie Cast</Text>}
+            height={Math.max(height / 2 - 150, 220)}
           />
-          <DetailTabs labels={TABS} height={Math.max(height / 2 - 150, 220)} renderPage={renderPage} />
         </DrawnLater>
       </ScrollView>
       <DrawnLater>
         <DownloadSheet model={model} />
-        <ReportSheet form={model.report} title={model.title} />
+        <ReportSheet form={page.report} title={page.title} />
       </DrawnLater>
     </View>
   );

@@ -8,7 +8,7 @@ import { BottomLinearProgressWidget } from '@/ui/BottomLinearProgressWidget';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { EpisodeRow } from '../EpisodeRow';
+import { EpisodeRow } from '../episodes/EpisodeRow';
 
 import type { SerieDetailsModel } from './SerieDetailsModel';
 
@@ -32,7 +32,7 @@ export const EpisodesTab = observer(function EpisodesTab({ model }: { model: Ser
     isRecordObject(episode) ? [{ episode, index }] : [],
   );
   if (!model.hasSeasons || items.length === 0) {
-    if (model.isLoadingRelated) return <BottomLinearProgressWidget />;
+    if (model.page.isLoadingRelated) return <BottomLinearProgressWidget />;
     return (
       <View style={styles.centre}>
         <Text style={styles.empty}>The Episodes will be added soon.</Text>

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { SubscriptionController } from '@/account/SubscriptionController';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
-import { HomeProvider } from '@/services/HomeProvider';
+import { useOpenWhileShown } from '@/core/useOpenWhileShown';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { colors } from '@/ui/colors';
 import { DrawnLater } from '@/ui/DrawnLater';
@@ -14,26 +12,17 @@ import { FONT_FAMILY } from '@/ui/typography';
 import { BusyBar } from '../BusyBar';
 import { DetailActions } from '../DetailActions';
 import { DetailsHeader } from '../DetailsHeader';
-import { DetailTabs } from '../DetailTabs';
-import { episodeStarterServices } from '../EpisodeStarter';
-import { OverviewTabWidget } from '../OverviewTabWidget';
+import { episodeStarterServices } from '../episodes/EpisodeStarter';
+import { SeasonDownloadControl } from '../episodes/SeasonDownloadControl';
+import { SeasonSelector } from '../episodes/SeasonSelector';
+import { seasonCountText, seasonYear } from '../episodes/seasons';
 import { ReportSheet } from '../ReportSheet';
-import { SeasonDownloadControl } from '../SeasonDownloadControl';
-import { SeasonSelector } from '../SeasonSelector';
 import { SerieBookmarksController } from '../SerieBookmarksController';
-import { seasonCountText, seasonYear } from '../seasons';
-import { WatchedLabel } from '../WatchedLabel';
+import { titlePageServices } from '../TitlePage';
+import { TitlePageTabs } from '../TitlePageTabs';
 
 import { EpisodesTab } from './EpisodesTab';
-import { RelatedSeriesTab } from './RelatedSeriesTab';
 import { SerieDetailsModel } from './SerieDetailsModel';
-
-const TABS = ['Overview', 'Episodes', 'Related'] as const;
-
-// Tab pages are drawn by the pager, outside this screen's render: each follows the model itself.
-const RelatedPage = observer(function RelatedPage({ model }: { model: SerieDetailsModel }) {
-  return <RelatedSeriesTab related={model.relatedSeries} />;
-});
 
 /** A serie's page: seasons and episodes, watch all, the episode list, bookmark, trailer and report. */
 export const SerieDetailsScreen = observer(function SerieDetailsScreen({
@@ -41,40 +30,22 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
   id,
   tag,
 }: DetailsScreenProps) {
-  const { height } = useWindowDimensions();
   const model = useModel(
     (find) =>
       new SerieDetailsModel(movieDetails, id, {
         ...episodeStarterServices(find),
-        provider: find(HomeProvider),
-        subscription: find(SubscriptionController),
-        bookmarks: find(SerieBookmarksController),
+        ...titlePageServices(find, SerieBookmarksController),
       }),
   );
-  useEffect(() => {
-    model.open();
-    return () => model.close();
-  }, [model]);
-
-  const { hasSeasons, picker } = model;
-
-  const renderPage = (label: string) => {
-    if (label === 'Overview') return <OverviewTabWidget record={movieDetails} />;
-    if (label === 'Episodes') return <EpisodesTab model={model} />;
-    return <RelatedPage model={model} />;
-  };
+  const { hasSeasons, picker, page } = model;
+  useOpenWhileShown(page);
+  const { height } = useWindowDimensions();
 
   return (
     <View style={styles.root}>
-      <DetailsHeader
-        record={movieDetails}
-        tag={tag}
-        height={Math.max(height / 2 - 100, 200)}
-        backdropLoading="spinner"
-      >
+      <DetailsHeader page={page} tag={tag} height={Math.max(height / 2 - 100, 200)} backdropLoading="spinner">
         <Text style={styles.seasons}>{seasonCountText(movieDetails)}</Text>
         {hasSeasons && <Text style={styles.year}>{seasonYear(picker.season)}</Text>}
-        <WatchedLabel id={id} />
       </DetailsHeader>
       {/* The page's top shows at once; the rest follows in a render of its own. */}
       <DrawnLater>
@@ -98,13 +69,7 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
             />
           </View>
         )}
-        <DetailActions
-          bookmarked={model.isBookmarked}
-          bookmarkedLabel="Added"
-          onBookmark={() => model.toggleBookmark()}
-          onTrailer={() => model.openTrailer()}
-          onReport={() => model.report.open()}
-        />
+        <DetailActions page={page} />
         <View style={styles.selector}>
           {hasSeasons ? (
             <View style={styles.selectorRow}>
@@ -120,13 +85,14 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
             <Text style={styles.soon}>Seasons will be published soon</Text>
           )}
         </View>
-        <DetailTabs
-          labels={TABS}
+        <TitlePageTabs
+          page={page}
+          middle="Episodes"
+          render={() => <EpisodesTab model={model} />}
           between={<BusyBar guard={model.starter.guard} style={styles.progress} />}
           height={Math.max(height / 2 - 129, 200)}
-          renderPage={renderPage}
         />
-        <ReportSheet form={model.report} title={model.title} />
+        <ReportSheet form={page.report} title={page.title} />
       </DrawnLater>
     </View>
   );

@@ -2,7 +2,7 @@ import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { taskTitle, type DownloadTask } from '@/platform/downloads/contract';
+import { taskTitle, type DownloadTask, type WaitReason } from '@/platform/downloads/contract';
 import { longPressRelease } from '@/platform/longPressRelease';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
@@ -15,6 +15,8 @@ export interface DownloadRowProps {
   onAction: (task: DownloadTask) => void;
   onOpen: (task: DownloadTask) => void;
   onOptions: (task: DownloadTask) => void;
+  /** What the row says while it waits, for each reason. */
+  waitTexts?: Partial<Record<WaitReason, string>>;
 }
 
 /** One task: its button by status, its name, its progress and status. */
@@ -23,8 +25,9 @@ export const DownloadRow = memo(function DownloadRow({
   onAction,
   onOpen,
   onOptions,
+  waitTexts,
 }: DownloadRowProps) {
-  const view = taskStatusView(task);
+  const view = taskStatusView(task, waitTexts);
   const name = taskTitle(task);
   const heldLong = useRef(false);
   // The row's button and the row itself sit side by side: one control is never inside another.

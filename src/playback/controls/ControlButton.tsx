@@ -1,46 +1,30 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/colors';
-import { FONT_FAMILY } from '@/ui/typography';
+import { LabelledIconButton } from '@/ui/buttons/LabelledIconButton';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** An icon with its label under the video: Resize, the fit, Next, Episodes. */
-export function ControlButton({
-  icon,
-  label,
-  onPress,
-  accessibilityLabel,
-}: {
+export function ControlButton(props: {
   icon: IconName;
   label: string;
   onPress: () => void;
   accessibilityLabel?: string;
 }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      hitSlop={4}
-    >
-      <MaterialIcons name={icon} size={20} color={colors.text} />
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
-  );
+  return <LabelledIconButton {...props} {...LOOK} />;
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 10,
-  },
-  label: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 13, fontWeight: '500' },
-  pressed: { opacity: 0.6 },
+  button: { minHeight: 44, paddingHorizontal: 10 },
+  label: { fontWeight: '500' },
 });
+
+const LOOK = {
+  layout: 'beside',
+  size: 20,
+  hitSlop: 4,
+  style: styles.button,
+  labelStyle: styles.label,
+} as const;

@@ -3,7 +3,12 @@ import { URL as WhatwgURL } from 'node:url';
 
 import { STAGE_WAIT_MS, stageVideo, takeStagedVideo } from './videoStage.web';
 
+// The browser build's components: the stage draws the player's own placeholder with them.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
 beforeAll(() => {
+  // The stage draws outside any test renderer, as in the page.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   // The test setup's address class is the phone's; the browser has the standard one.
   globalThis.URL = WhatwgURL as unknown as typeof URL;
   // jsdom plays nothing: the element's own calls only need to be there.
@@ -52,4 +57,20 @@ test.each([
   expect(video.currentTime).toBe(seconds);
   jest.advanceTimersByTime(STAGE_WAIT_MS);
   await ready;
+});
+
+test("the layer shows the player's own placeholder over the video until it plays", async () => {
+  const url = 'https://v.test/covered.mp4';
+  const ready = stageVideo(url);
+  const video = [...document.querySelectorAll('video')].find(
+    (element) => element.getAttribute('src') === url,
+  )!;
+  const placeholder = () => document.querySelector('[data-testid="player-placeholder"]');
+  expect(placeholder()?.getAttribute('aria-label')).toBe('Loading video');
+  expect(placeholder()?.querySelector('[role="progressbar"]')).not.toBeNull();
+
+  video.dispatchEvent(new Event('playing'));
+  await ready;
+  expect(placeholder()).toBeNull();
+  expect(takeStagedVideo(url)).toBe(video);
 });

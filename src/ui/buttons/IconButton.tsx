@@ -1,6 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,13 +11,10 @@ import {
 
 import { colors } from '../colors';
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Glyph, type GlyphName } from './Glyph';
 
 /** The glyph: a Material icon by default, or one of the community set. */
-export type IconButtonGlyph =
-  | { icon: MaterialName; family?: 'material' }
-  | { icon: CommunityName; family: 'community' };
+export type IconButtonGlyph = GlyphName;
 
 export type IconButtonProps = IconButtonGlyph & {
   /** What a screen reader says; an icon alone tells it nothing. */
@@ -72,10 +66,8 @@ export function IconButton({
     >
       {busy ? (
         <ActivityIndicator size={size - 4} color={color} style={{ width: size, height: size }} />
-      ) : glyph.family === 'community' ? (
-        <MaterialCommunityIcons name={glyph.icon} size={size} color={color} style={iconStyle} />
       ) : (
-        <MaterialIcons name={glyph.icon} size={size} color={color} style={iconStyle} />
+        <Glyph {...glyph} size={size} color={color} style={iconStyle} />
       )}
     </Pressable>
   );

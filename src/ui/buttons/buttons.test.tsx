@@ -6,6 +6,7 @@ import { CustomElevatedButton } from './CustomElevatedButton';
 import { CustomElevatedLeftIconButton } from './CustomElevatedLeftIconButton';
 import { CustomOutlinedSpinIconButton } from './CustomOutlinedSpinIconButton';
 import { CustomSmallOutlinedIconButton } from './CustomSmallOutlinedIconButton';
+import { LabelledIconButton } from './LabelledIconButton';
 
 describe('the shared buttons', () => {
   test('run their action on a press, each named for screen readers', () => {
@@ -26,6 +27,30 @@ describe('the shared buttons', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Download episode 3' }));
     expect(onPress).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Back')).toBeTruthy();
+  });
+
+  test('an icon with its label is one button, named by the label unless told otherwise; a toggle says whether it is on', () => {
+    const onPress = jest.fn();
+    render(
+      <>
+        <LabelledIconButton icon="skip-next" label="Next" layout="beside" onPress={onPress} />
+        <LabelledIconButton
+          family="community"
+          icon="bookmark"
+          label="Added"
+          accessibilityLabel="Remove from Watchlist"
+          selected
+          layout="under"
+          onPress={onPress}
+        />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    const bookmark = screen.getByRole('button', { name: 'Remove from Watchlist' });
+    fireEvent.press(bookmark);
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(bookmark).toBeSelected();
+    expect(screen.getByText('Added')).toBeTruthy();
   });
 
   test('the spin button shows its icon again once it is no longer busy', () => {

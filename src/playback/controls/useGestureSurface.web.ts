@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import type { ViewProps } from 'react-native';
+
+import type { UseGestureSurface } from './useGestureSurface.types';
+
+// The browser would take a double tap to zoom and an up or down swipe to scroll the page or
+// reload it; over the picture both are the player's. Nor may a double click select text.
+const TOUCH_RULE = [
+  ':where([data-player-gestures], [data-player-gestures] *) {',
+  '  touch-action: none; user-select: none; -webkit-user-select: none;',
+  '  -webkit-tap-highlight-color: transparent;',
+  '}',
+].join('\n');
+let touchRuleAdded = false;
+function addTouchRule(): void {
+  if (touchRuleAdded) return;
+  touchRuleAdded = true;
+  const style = document.createElement('style');
+  style.textContent = TOUCH_RULE;
+  document.head.appendChild(style);
+}
+
+const SURFACE_MARK = { dataSet: { playerGestures: 'true' } } as ViewProps;
+
+export const useGestureSurface: UseGestureSurface = () => {
+  useEffect(addTouchRule, []);
+  return SURFACE_MARK;
+};
