@@ -22,6 +22,8 @@ const PICTURE_MAX_AGE_S = 30 * 24 * 60 * 60;
 const MAX_SHELL_FILE_BYTES = 12 * 1024 * 1024;
 
 const ICON_FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+/** The text font's whole faces; the shell keeps their Latin cuts (assets/fonts). */
+const WHOLE_TEXT_FACES = 'assets/node_modules/@expo-google-fonts/**';
 /** Paper draws its own symbols with this family, whatever the app imports. */
 const ALWAYS_DRAWN = ['MaterialCommunityIcons'];
 
@@ -69,6 +71,9 @@ function unusedIconFonts(outDir, sourceDir) {
     .filter((file) => !used.has(file.split('.')[0].split('_')[0]))
     .map((file) => `${ICON_FONTS}/${file}`);
 }
+
+/** Files named by their content's hash (`Logo3.<md5>.png`, `AppEntry-<hash>.js`): a change is a new name. */
+const HASHED_FILE = /\.[0-9a-f]{16,}(@\dx)?\.|-[0-9a-f]{16,}\.js$/;
 
 /** Paths of the build's own files, never one of the app's addresses: the rest open the page. */
 const NOT_APP_ROUTES = [/^\/(_expo|assets|icons)\//, /\/[^/]+\.[a-z0-9]+$/i];
@@ -135,10 +140,12 @@ function serviceWorkerOptions(outDir, sourceDir = path.join(__dirname, '..', 'sr
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
     // The shell: the page, its scripts, fonts, pictures and icons, and the install manifest.
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
-    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', ...unusedIconFonts(outDir, sourceDir)],
+    // The whole text faces are fetched only for characters outside the Latin faces, and kept by the
+    // font route when they are.
+    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', WHOLE_TEXT_FACES, ...unusedIconFonts(outDir, sourceDir)],
     maximumFileSizeToCacheInBytes: MAX_SHELL_FILE_BYTES,
     // Files named by their content's hash need no revision: the name changes with the content.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}(@\dx)?\.|-[0-9a-f]{16,}\.js$/,
+    dontCacheBustURLsMatching: HASHED_FILE,
     // One file to serve with no-cache, checked by the browser at each start.
     inlineWorkboxRuntime: true,
     cacheId: CACHE_PREFIX,
@@ -203,6 +210,7 @@ async function writeServiceWorker(outDir, sourceDir) {
 
 module.exports = {
   SERVICE_WORKER_FILE,
+  HASHED_FILE,
   PICTURE_CACHE,
   CONFIG_CACHE,
   NOT_APP_ROUTES,
@@ -215,10 +223,15 @@ module.exports = {
   writeServiceWorker,
 };
 
-// `node scripts/serviceWorker.js <build>` writes the worker into a build made before.
+// `node scripts/serviceWorker.js <build>` writes the worker into a build made before, with its
+// compressed copies.
 if (require.main === module) {
-  writeServiceWorker(process.argv[2] ?? 'dist').then(
-    ({ count, size }) => console.log(`Service worker: ${count} files, ${size} bytes precached.`),
+  const outDir = process.argv[2] ?? 'dist';
+  writeServiceWorker(outDir).then(
+    ({ count, size }) => {
+      require('./compressBuild').writeCompressedCopies(outDir, [SERVICE_WORKER_FILE]);
+      console.log(`Service worker: ${count} files, ${size} bytes precached.`);
+    },
     (error) => {
       console.error(error);
       process.exitCode = 1;

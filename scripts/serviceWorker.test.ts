@@ -226,6 +226,18 @@ describe('the worker written into a build', () => {
     put(build, `${FONTS}/Zocial.0123456789abcdef0123456789abcdef.ttf`, 'font');
     put(build, `${FONTS}/FontAwesome5_Solid.0123456789abcdef0123456789abcdef.ttf`, 'font');
     put(build, 'assets/x/close.0123456789abcdef0123456789abcdef@2x.png', 'png');
+    // The icon fonts cut down to the app's glyphs, and compressed copies a host sends in place of a file.
+    put(build, 'assets/build/icon-fonts/MaterialIcons.fedcba9876543210fedcba9876543210.ttf', 'font');
+    // The text font's Latin cut, and the whole face fetched only for other characters.
+    put(build, 'assets/assets/fonts/Roboto_400Regular.latin.0123456789abcdef0123456789abcdef.ttf', 'font');
+    put(
+      build,
+      'assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.0123456789abcdef0123456789abcdef.ttf',
+      'font',
+    );
+    put(build, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.br', 'br');
+    put(build, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.gz', 'gz');
+    put(build, 'index.html.br', 'br');
     put(build, 'manifest.webmanifest', '{}');
     put(build, 'metadata.json', '{}');
     put(source, 'ui/Icon.tsx', "import { MaterialIcons } from '@expo/vector-icons';");
@@ -243,7 +255,7 @@ describe('the worker written into a build', () => {
     worker = readFileSync(serviceWorkerOptions(build, source).swDest, 'utf8');
   }, 120_000);
 
-  it('precaches the shell under revisioned names, and neither the configuration file nor unused icon fonts', () => {
+  it('precaches the shell under revisioned names, and neither the configuration file, unused icon fonts, whole text faces nor compressed copies', () => {
     const entries = Object.fromEntries(
       [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(([, url, revision]) => [
         url,
@@ -254,13 +266,15 @@ describe('the worker written into a build', () => {
       [
         '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
         'assets/x/close.0123456789abcdef0123456789abcdef@2x.png',
+        'assets/build/icon-fonts/MaterialIcons.fedcba9876543210fedcba9876543210.ttf',
+        'assets/assets/fonts/Roboto_400Regular.latin.0123456789abcdef0123456789abcdef.ttf',
         `${FONTS}/MaterialCommunityIcons.0123456789abcdef0123456789abcdef.ttf`,
         `${FONTS}/MaterialIcons.0123456789abcdef0123456789abcdef.ttf`,
         'index.html',
         'manifest.webmanifest',
       ].sort(),
     );
-    expect(written.count).toBe(6);
+    expect(written.count).toBe(8);
     // Names with their content's hash need no revision; the page and the manifest carry one.
     expect(entries['index.html']).toMatch(/^[0-9a-f]{32}$/);
     expect(entries['manifest.webmanifest']).toMatch(/^[0-9a-f]{32}$/);

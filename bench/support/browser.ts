@@ -3,13 +3,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 /** A low-end phone: this much slower than the machine running the benchmark. */
 export const CPU_SLOWDOWN = 4;
 
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const LAUNCH_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
 export function launch(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
-  });
+  return chromium.launch({ executablePath, args: [...LAUNCH_ARGS, ...extraArgs] });
 }
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
