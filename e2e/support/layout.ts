@@ -12,7 +12,8 @@ export const SHOTS = join(__dirname, '..', '..', 'test-results', 'layout');
 export async function keepShot(page: Page, size: string, name: string): Promise<void> {
   const folder = join(SHOTS, size);
   mkdirSync(folder, { recursive: true });
-  await page.screenshot({ path: join(folder, `${name}.png`) });
+  // Fades run to their end, so two runs of one screen give the same picture.
+  await page.screenshot({ path: join(folder, `${name}.png`), animations: 'disabled' });
 }
 
 export async function boxOf(locator: Locator): Promise<Box> {

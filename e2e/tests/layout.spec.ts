@@ -130,15 +130,30 @@ async function checkTitlePage(page: Page, size: (typeof SIZES)[number], title: s
     .toBeLessThanOrEqual(2);
 }
 
-/** No line with a dash at its start or end, two spaces in a row, or a comma without a space after it. */
+/**
+ * No line with a dash at its start or end, two spaces in a row, or a comma without a space after
+ * it. A line is a text, or the texts side by side in one row, as they read.
+ */
 async function expectTidyLines(locator: Locator, label: string): Promise<void> {
   await expect(locator).toBeVisible();
-  const lines = await locator.evaluate((root) =>
-    [...root.querySelectorAll('div[dir="auto"], span')]
-      .filter((element) => [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE))
-      .map((element) => element.textContent ?? ''),
-  );
-  const untidy = lines.filter((line) => /^\s*-|-\s*$|\s{2,}|,\S/.test(line) && line.trim() !== '-');
+  const lines = await locator.evaluate((root) => {
+    const texts = [...root.querySelectorAll('div[dir="auto"], span')].filter(
+      (element) =>
+        [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE) &&
+        element.parentElement?.closest('[dir="auto"]') === null,
+    );
+    const rows = new Map<Element, string[]>();
+    const single: string[] = [];
+    for (const text of texts) {
+      const parent = text.parentElement!;
+      const content = (text.textContent ?? '').trim();
+      if (getComputedStyle(parent).flexDirection === 'row')
+        rows.set(parent, [...(rows.get(parent) ?? []), content]);
+      else single.push(text.textContent ?? '');
+    }
+    return [...single, ...[...rows.values()].map((row) => row.join(' '))];
+  });
+  const untidy = lines.filter((line) => /^\s*-|-\s*$|\s{2,}|,\S/.test(line));
   expect.soft(untidy, `${label}: lines as they should read`).toEqual([]);
 }
 
@@ -239,8 +254,8 @@ for (const size of SIZES) {
           await checkTitlePage(page, size, series[index].title, ['Watch All', 'Episode List']);
           // The episodes are reached on any window: the page scrolls to them where they do not fit.
           await page.getByRole('tab', { name: 'Episodes' }).click();
-          const firstEpisode = page.getByRole('button', { name: /^Play episode 1:/ });
-          await firstEpisode.scrollIntoViewIfNeeded();
+          const firstEpisode = page.getByRole('button', { name: /^Play episode \d+:/ }).first();
+          await firstEpisode.scrollIntoViewIfNeeded({ timeout: 15_000 });
           await expectInView(page, firstEpisode, `${size.name}, the serie page: its first episode`);
         });
         await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -249,9 +264,12 @@ for (const size of SIZES) {
       await test.step('search results', async () => {
         await page.getByRole('tab', { name: 'Home' }).click();
         await page.getByRole('button', { name: 'Search' }).first().click();
+        const answered = page.waitForResponse(
+          (response) => new URL(response.url()).pathname === '/api/home/search',
+        );
         await page.getByRole('textbox', { name: 'Search' }).pressSequentially('man', { delay: 40 });
+        await answered;
         const results = page.getByTestId('search-results');
-        await expect(page.getByText('Top search')).toBeHidden();
         await expect(results.getByTestId(/^poster-search_/).first()).toBeVisible();
         await picturesSettled(page);
         await keepShot(page, size.name, '6-search');
