@@ -303,3 +303,24 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('a phone turned', () => {
+  test.use({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+
+  test('the grid and the carousel lay themselves out again', async ({ page }) => {
+    await signUp(page, { name: 'Tomas Turner', email: uniqueEmail('turn'), password: 'layout-pass-1' });
+    await page.getByRole('tab', { name: 'Movies' }).click();
+    const grid = page.getByTestId('grid-home/latest');
+    expect((await firstGridRow(grid)).length).toBe(3);
+
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(async () => (await firstGridRow(grid)).length).toBe(5);
+    const view = await viewArea(page);
+    (await firstGridRow(grid)).forEach((box, index) => expectInside(box, view, `poster ${index + 1}`));
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expectInView(page, page.getByRole('button', { name: 'WATCH NOW' }), 'WATCH NOW on its side');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expectInView(page, page.getByRole('button', { name: 'WATCH NOW' }), 'WATCH NOW upright');
+  });
+});
