@@ -255,7 +255,20 @@ for (const size of SIZES) {
           // The episodes are reached on any window: the page scrolls to them where they do not fit.
           await page.getByRole('tab', { name: 'Episodes' }).click();
           const firstEpisode = page.getByRole('button', { name: /^Play episode \d+:/ }).first();
-          await firstEpisode.scrollIntoViewIfNeeded({ timeout: 15_000 });
+          await expect(firstEpisode).toBeAttached();
+          // A person turns the wheel over the page's top (not over the list) until the episode shows.
+          const header = await boxOf(page.getByTestId('details-header'));
+          await page.mouse.move(header.x + header.width / 2, header.y + header.height / 2);
+          const view = { x: 0, y: 0, width: size.width, height: size.height };
+          const shown = async () => {
+            const box = await firstEpisode.boundingBox();
+            return box !== null && box.y >= 0 && box.y + box.height <= view.height + 1;
+          };
+          for (let turns = 0; turns < 10 && !(await shown()); turns++) {
+            await page.mouse.wheel(0, 120);
+            // The next frame, where the scroll has been drawn.
+            await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+          }
           await expectInView(page, firstEpisode, `${size.name}, the serie page: its first episode`);
         });
         await page.getByRole('button', { name: 'Back', exact: true }).click();
