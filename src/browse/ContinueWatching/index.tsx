@@ -15,6 +15,9 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
+import { ROW_POSTER_HEIGHT } from '../rows/RowPosterItem';
+import { rowPosterWidth } from '../rows/rowPosterWidth';
+
 import { ContinueCard } from './ContinueCard';
 import { ContinueWatchingModel } from './ContinueWatchingModel';
 import { RemoveFromRowSheet } from './RemoveFromRowSheet';
@@ -50,7 +53,7 @@ const ContinueWatchingList = observer(function ContinueWatchingList() {
   const onHold = useCallback((item: ContinueItem) => model.choose(item), [model]);
 
   const items = model.items;
-  const itemWidth = Math.max(60, screenWidth * 0.3 - 12);
+  const itemWidth = rowPosterWidth(screenWidth, ROW_POSTER_HEIGHT);
   return (
     <View style={styles.block} testID="continue-watching">
       <Text style={styles.heading} accessibilityRole="header">

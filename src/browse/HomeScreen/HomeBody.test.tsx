@@ -80,12 +80,23 @@ afterEach(() => {
 });
 
 describe('HomeBody', () => {
-  test('a featured serie shows "Serie -" and only its first two genres', async () => {
+  test.each`
+    genres               | line
+    ${['Animation']}     | ${'Movie - Animation'}
+    ${['War', 'Comedy']} | ${'Movie - War, Comedy'}
+    ${[]}                | ${'Movie'}
+  `('a featured movie of the genres $genres reads "$line"', async ({ genres, line }) => {
+    const home = homeData('h-');
+    home.featured = [movie('m1', { genres: (genres as string[]).map((name) => ({ name })) })];
+    await slider(home);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('a featured serie shows "Serie - " and only its first two genres, in one line', async () => {
     const home = homeData('h-');
     home.featured = [serie('s1', { genres: [{ name: 'Drama' }, { name: 'Crime' }, { name: 'War' }] })];
     await slider(home);
-    expect(screen.getByText('Serie -')).toBeTruthy();
-    expect(screen.getByText('Drama, Crime')).toBeTruthy();
+    expect(screen.getByText('Serie - Drama, Crime')).toBeTruthy();
     expect(screen.queryByText(/War/)).toBeNull();
     expect(screen.getByText('VJ Emmy')).toBeTruthy();
   });

@@ -106,6 +106,14 @@ describe('SerieDetailsScreen', () => {
     expect(pictures('https://pictures.test/s1.jpg')).toBe(2 + 3);
   });
 
+  test('an episode without a running time shows the VJ alone, with no "mins"', async () => {
+    await open(
+      serie('s1', { seasons: [{ title: 'Season 1', episodes: [episode(11, 1, { runtime: undefined })] }] }),
+    );
+    expect(screen.getByText('VJ Emmy', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(/mins/, { includeHiddenElements: true })).toBeNull();
+  });
+
   test('the season selector switches the rows and the year; a season without "air_date" shows N/A', async () => {
     await open();
     await press('Season: Season 1');

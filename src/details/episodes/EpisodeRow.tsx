@@ -3,13 +3,14 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { episodeImageAddress, vjName, type CatalogueRecord } from '@/services/records';
+import { episodeImageAddress, type CatalogueRecord } from '@/services/records';
+import { minutesText, titleLine, vjText } from '@/services/titleLines';
 import { CustomSmallOutlinedIconButton } from '@/ui/buttons/CustomSmallOutlinedIconButton';
 import { colors } from '@/ui/colors';
 import { PosterImage } from '@/ui/PosterImage';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { vjLine } from '../titleFields';
+import { titlePageLayout } from '../titlePageLayout';
 
 import { episodeNumber } from './seasons';
 
@@ -35,12 +36,10 @@ export const EpisodeRow = memo(function EpisodeRow({
   onPlay,
   onDownload,
 }: EpisodeRowProps) {
-  const { width } = useWindowDimensions();
+  const { episodePictureWidth } = titlePageLayout('serie', useWindowDimensions());
   const title = String(episode.title ?? '');
   const number = episodeNumber(episode, index);
-  const runtime =
-    typeof episode.runtime === 'string' || typeof episode.runtime === 'number' ? episode.runtime : '';
-  const line = `${runtime} mins - ${vjLine(vjName(serie))}`.trim();
+  const line = titleLine(minutesText(episode.runtime), vjText(serie));
   const play = () => onPlay(index);
   // Two sibling controls, so a screen reader reaches "Download" on its own, not inside the row.
   return (
@@ -49,7 +48,7 @@ export const EpisodeRow = memo(function EpisodeRow({
         onPress={play}
         accessibilityRole="button"
         accessibilityLabel={`Play episode ${number}: ${title}`}
-        style={[styles.picture, { width: Math.max(width / 2 - 50, 120) }]}
+        style={[styles.picture, { width: episodePictureWidth }]}
       >
         <PosterImage
           uri={episodeImageAddress(episode, serie)}
