@@ -115,7 +115,7 @@ test('a movie page and a serie page with their tabs, the episode list and the tr
   await page.route('https://www.youtube-nocookie.com/embed/**', (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: '<!doctype html><html lang="en"><title>Trailer</title><main><p>Trailer</p></main></html>',
+      body: '<!doctype html><html lang="en"><title>Trailer</title><p>Trailer</p></html>',
     }),
   );
   const series = await catalogue<Title[]>(page, '/home/latest?page=1&limit=20&series=true');
@@ -153,7 +153,8 @@ test('the player with its controls and settings, Downloads with rows, History an
 }) => {
   await signUpSubscribed(page, 'axe');
   await openMovieDetails(page, MOVIE);
-  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
+  await page.getByRole('button', { name: 'Add List', pressed: false }).click();
+  await expect(page.getByRole('button', { name: 'UnList', pressed: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Watch', exact: true }).click();
   await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(3);

@@ -65,11 +65,11 @@ test('a second start within the cache lifetime shows the home rows without askin
 
 test('the bookmark toggle adds and removes the current title with its notices', async ({ page }) => {
   await signUpNewUser(page);
-  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
+  await page.getByRole('button', { name: 'Add List', pressed: false }).click();
   await expect(page.getByText('Added to Watchlist')).toBeVisible();
   await expect(page.getByText('Added', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Remove from Watchlist' }).click();
+  await page.getByRole('button', { name: 'Added', pressed: true }).click();
   await expect(page.getByText('Add List', { exact: true })).toBeVisible();
   // Notices queue: the second shows once the first has had its 4 seconds.
   await expect(page.getByText('Removed from Watchlist')).toBeVisible();
@@ -144,7 +144,7 @@ test('the watch list keeps a bookmarked title across a reload', async ({ page })
   const current = home.featured[0];
   const tab = current.duration === undefined || current.duration === null ? 'Series' : 'Movies';
   await signUpNewUser(page);
-  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
+  await page.getByRole('button', { name: 'Add List', pressed: false }).click();
 
   const openWatchlist = async () => {
     await page.getByRole('tab', { name: 'More' }).click();

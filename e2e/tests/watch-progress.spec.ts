@@ -140,7 +140,7 @@ test('History lists what was watched, latest first, and "Clear History" empties 
 }) => {
   await signUpSubscribed(page, 'history');
   await openMovieDetails(page, MOVIE);
-  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
+  await page.getByRole('button', { name: 'Add List', pressed: false }).click();
   await watchToTheEnd(page, MOVIE);
   await page.getByRole('button', { name: 'Back' }).first().click();
   await openMovieDetails(page, OTHER);

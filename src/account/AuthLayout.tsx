@@ -35,7 +35,8 @@ export function AuthLayout({ title, subtitle, header, children }: AuthLayoutProp
             source={require('../../assets/images/Logo3.png')}
             style={styles.logo}
             accessibilityLabel="Zenta Vorlo"
-            accessibilityRole="image"
+            // The label reaches the browser as the alt of the picture; the phone reads it once focusable.
+            accessible
           />
           <Text style={styles.title} accessibilityRole="header">
             {title}

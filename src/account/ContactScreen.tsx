@@ -25,6 +25,7 @@ export async function openTelegramChannel(
 export function ContactScreen() {
   const { width } = useWindowDimensions();
   const logo = Math.min(width / 5, 120);
+  const channel = settings.channelLink.replace(/^https?:\/\//, '');
   const open = () => openTelegramChannel().catch((error: unknown) => logError('contact', error));
 
   return (
@@ -35,13 +36,14 @@ export function ContactScreen() {
           source={require('../../assets/images/Logo3.png')}
           style={{ width: logo, height: logo }}
           accessibilityLabel="Zenta Vorlo"
-          accessibilityRole="image"
+          // The label reaches the browser as the alt of the picture; the phone reads it once focusable.
+          accessible
         />
         <Text style={styles.heading}>Follow us via social</Text>
         <Pressable
           onPress={open}
+          // Named by its two lines.
           accessibilityRole="button"
-          accessibilityLabel="Telegram"
           android_ripple={{ color: colors.accentPress }}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
@@ -49,10 +51,10 @@ export function ContactScreen() {
           <View style={styles.texts}>
             <Text style={styles.tileTitle}>Telegram</Text>
             <Text style={styles.tileText} numberOfLines={1}>
-              {settings.channelLink.replace(/^https?:\/\//, '')}
+              {channel}
             </Text>
           </View>
-          <MaterialCommunityIcons name="open-in-new" size={20} color={colors.textSecondary} />
+          <MaterialCommunityIcons name="open-in-new" size={20} color={colors.textSecondary} aria-hidden />
         </Pressable>
       </View>
     </View>

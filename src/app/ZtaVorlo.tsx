@@ -22,6 +22,7 @@ import { namedScreens, screens } from './screens';
 import { NewVersionNotice } from './NewVersionNotice';
 import { watchForNewVersion } from './newVersion';
 import { appTheme, navigationTheme } from '@/ui/theme';
+import { kitSettings } from '@/ui/kitIcon';
 
 let built = false;
 
@@ -45,7 +46,7 @@ export function ZtaVorlo() {
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={kitSettings}>
           <View style={styles.root}>
             <NavigationContainer
               ref={containerRef}

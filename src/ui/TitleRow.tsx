@@ -43,7 +43,10 @@ export interface TitleRowProps {
   onPress: () => void;
 }
 
-/** One title of a list: the poster, the title, a grey line under it and the genres; a tap opens it. */
+/**
+ * One title of a list: the poster, the title, a grey line under it and the genres; a tap opens it.
+ * Screen readers hear every line, starting with the title.
+ */
 export function TitleRow({
   title,
   poster,
@@ -62,7 +65,6 @@ export function TitleRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={[styles.row, look.styles.row]}
     >
       <View>

@@ -28,10 +28,16 @@ export function SplashScreen({ deps }: { deps: () => SplashDeps }) {
         source={require('../../../assets/images/Logo3.png')}
         style={styles.logo}
         accessibilityLabel="Zenta Vorlo"
-        accessibilityRole="image"
+        // The label reaches the browser as the alt of the picture; the phone reads it once focusable.
+        accessible
       />
       <View style={[styles.bar, { width: width / 3 }]}>
-        <ProgressBar indeterminate color={colors.accent} style={styles.progress} />
+        <ProgressBar
+          indeterminate
+          color={colors.accent}
+          style={styles.progress}
+          accessibilityLabel="Loading"
+        />
       </View>
     </View>
   );

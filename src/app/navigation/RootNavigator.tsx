@@ -1,5 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { TitleKind, TitleRecords } from '@/details/TitleRecords';
 import { isRecordObject } from '@/services/records';
@@ -26,6 +27,15 @@ export interface NamedScreens {
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
+/** Each screen is its page's main region, so screen readers can jump to it (the browser's <main>). */
+function MainRegion({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
 type AnyRouteProps = NativeStackScreenProps<RootParamList, keyof RootParamList>;
 
 function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps> {
@@ -37,7 +47,11 @@ function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps>
         ([key]) => !key.startsWith('zv'),
       ),
     );
-    return <Shown {...props} />;
+    return (
+      <MainRegion>
+        <Shown {...props} />
+      </MainRegion>
+    );
   }
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return Route;
@@ -58,10 +72,20 @@ function namedRoute(
     useEffect(() => {
       if (handed) titles.keep(handed);
     }, [handed]);
-    if (!params || !record) return <TitleUnavailable />;
+    if (!params || !record) {
+      return (
+        <MainRegion>
+          <TitleUnavailable />
+        </MainRegion>
+      );
+    }
     // Without a tag the picture goes by the title's id.
     const tag = typeof params.tag === 'string' ? params.tag : params.id;
-    return <Shown movieDetails={record} id={params.id} tag={tag} />;
+    return (
+      <MainRegion>
+        <Shown movieDetails={record} id={params.id} tag={tag} />
+      </MainRegion>
+    );
   }
   Route.displayName = `NamedRoute(${Screen.displayName ?? Screen.name})`;
   return Route;
@@ -104,3 +128,5 @@ export function RootNavigator({
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

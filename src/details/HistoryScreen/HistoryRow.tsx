@@ -21,11 +21,12 @@ export const HistoryRow = memo(function HistoryRow({
 }) {
   const title = String(entry.record.title ?? '');
   const progress = progressText(entry);
+  const date = watchedDateText(entry.watchedAt);
   return (
     <Pressable
       onPress={() => onOpen(entry)}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by its lines: the title, how far it came and the day.
       accessibilityHint="Opens its page"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`history-${entry.id}`}
@@ -48,12 +49,8 @@ export const HistoryRow = memo(function HistoryRow({
         <Text style={styles.progress} numberOfLines={1}>
           {progress}
         </Text>
-        <ThinProgressBar
-          fraction={progressFraction(entry)}
-          label={`${title}: ${progress}`}
-          style={styles.bar}
-        />
-        <Text style={styles.date}>{watchedDateText(entry.watchedAt)}</Text>
+        <ThinProgressBar fraction={progressFraction(entry)} style={styles.bar} />
+        <Text style={styles.date}>{date}</Text>
       </View>
     </Pressable>
   );

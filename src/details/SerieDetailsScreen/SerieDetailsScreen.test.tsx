@@ -337,8 +337,10 @@ describe('SerieDetailsScreen', () => {
       { record: details },
       { kind: 'slide', durationMs: 600 },
     );
-    await press('Add to Watchlist');
-    expect(screen.getByText('Added')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('togglebutton', { name: 'Add List' })));
+    expect(screen.getByRole('togglebutton', { name: 'Added' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     expect(serieBookmarks.bookmarks).toEqual([details]);
     await press('Report');
     expect(screen.getByLabelText('Describe your issue here')).toBeTruthy();

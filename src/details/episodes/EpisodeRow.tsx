@@ -61,7 +61,7 @@ export const EpisodeRow = memo(function EpisodeRow({
         />
         <View style={styles.centre} pointerEvents="none">
           {variant === 'list' ? (
-            <Image source={playIcon} style={styles.playPicture} accessible={false} />
+            <Image source={playIcon} style={styles.playPicture} accessibilityLabel="" accessible={false} />
           ) : (
             <MaterialIcons name="play-circle-outline" size={36} color={colors.text} />
           )}
