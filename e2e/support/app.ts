@@ -23,3 +23,11 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.getByRole('img', { name: 'Zenta Vorlo' }).first()).toBeVisible();
 }
+
+/**
+ * The name of a control named by its lines, the first being `text`: a list row (title, then its
+ * details), a season's entry (title, then its summary).
+ */
+export function nameStartingWith(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+}

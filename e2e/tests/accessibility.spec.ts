@@ -36,6 +36,14 @@ async function openFromMore(page: Page, entry: string, heading: string): Promise
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }
 
+/**
+ * Waits for a sheet to finish sliding in: until then the browser kit's modal carries aria-modal
+ * without its dialog role.
+ */
+async function sheetSettled(page: Page): Promise<void> {
+  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
+}
+
 const back = (page: Page) => page.locator('#root').getByRole('button', { name: 'Back', exact: true }).first();
 
 test('the screens before signing in', async ({ page }) => {
@@ -98,6 +106,11 @@ test('home, the grids, search, filter and the More screens', async ({ page }) =>
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(page.getByRole('button', { name: 'General', exact: true })).toBeVisible();
   await expectAccessible(page, 'More');
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sign out' })).toBeVisible();
+  await expectAccessible(page, 'sign-out dialog');
+  await page.getByRole('button', { name: 'Close dialog' }).click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('dialog', { name: 'Sign out' })).toBeHidden();
   for (const [entry, heading, screen] of [
     ['General', 'General', 'General'],
     ['Profile', 'My Profile', 'account'],
@@ -129,6 +142,14 @@ test('a movie page and a serie page with their tabs, the episode list and the tr
     await picturesSettled(page);
     await expectAccessible(page, `movie page, ${tab}`);
   }
+  await page.getByRole('button', { name: 'Report' }).click();
+  const report = page.getByRole('dialog', { name: /^Report / });
+  await expect(report.getByRole('textbox', { name: 'Describe your issue here' })).toBeVisible();
+  await sheetSettled(page);
+  await expectAccessible(page, 'report sheet');
+  await page.getByRole('button', { name: /^Close Report / }).click({ position: { x: 10, y: 10 } });
+  await expect(report).toBeHidden();
+
   await page.getByRole('button', { name: 'Trailer' }).click();
   await expect(page.locator('iframe[title="Trailer"]')).toBeVisible();
   await expectAccessible(page, 'trailer');
@@ -142,6 +163,13 @@ test('a movie page and a serie page with their tabs, the episode list and the tr
     await picturesSettled(page);
     await expectAccessible(page, `serie page, ${tab}`);
   }
+  await page.getByRole('button', { name: /^Season: / }).click();
+  await expect(page.getByRole('menu', { name: 'Seasons' })).toBeVisible();
+  await sheetSettled(page);
+  await expectAccessible(page, 'seasons menu');
+  await page.getByRole('button', { name: 'Close seasons' }).click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('menu', { name: 'Seasons' })).toBeHidden();
+
   await page.getByRole('button', { name: 'Episode List' }).click();
   await expect(page.getByRole('heading', { name: serie.title })).toBeVisible();
   await picturesSettled(page);
@@ -165,6 +193,7 @@ test('the player with its controls and settings, Downloads with rows, History an
   await expectAccessible(page, 'player, controls shown');
   await overlay.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('radio', { name: '1x', exact: true })).toBeVisible();
+  await sheetSettled(page);
   await expectAccessible(page, 'player, settings');
   await page.getByRole('button', { name: 'Close Player settings' }).click();
   await page.getByTestId('player-tap-target').click();

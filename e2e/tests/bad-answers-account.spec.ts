@@ -47,7 +47,7 @@ test('premium under every mode: the plans or "Pricing not available", and "Pay" 
     await page.getByRole('button', { name: 'Subscribe' }).click();
     await expect(heading, mode.label).toBeVisible();
     await answered;
-    const weekly = page.getByRole('button', { name: /^Select Package: Weekly/ });
+    const weekly = page.getByRole('button', { name: /^Select Package\W+Weekly/ });
     const shown = await whichShows(page, [page.getByRole('alert').filter({ hasText: unavailable }), weekly]);
     expect(shown, mode.label).toBe(mode.fault === 'records' ? 1 : 0);
     await expect(pay, mode.label).toBeEnabled();
@@ -59,7 +59,7 @@ test('premium under every mode: the plans or "Pricing not available", and "Pay" 
   // The plans answer; creating the payment meets each mode.
   fault.set(null);
   await page.getByRole('button', { name: 'Subscribe' }).click();
-  await expect(page.getByRole('button', { name: /^Select Package: Weekly/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Select Package\W+Weekly/ })).toBeVisible();
   await page.getByRole('textbox', { name: 'Full Name' }).fill('Agnes Account');
   await page.getByRole('textbox', { name: 'Phone Number' }).fill('772123456');
   await forEachMode(async (mode) => {

@@ -67,17 +67,8 @@ export function TitleRow({
       accessibilityRole="button"
       style={[styles.row, look.styles.row]}
     >
-      <View>
-        <PosterImage
-          uri={poster}
-          tag={tag}
-          style={look.styles.poster}
-          loading="picture"
-          failureIcon={look.failureIcon}
-          failureIconSize={look.iconSize}
-        />
-        {mark}
-      </View>
+      {/* The lines come first, so a screen reader starts with the title; the row shows the
+          poster first all the same. */}
       <View style={[styles.texts, look.styles.texts]}>
         <Text
           style={[
@@ -105,12 +96,23 @@ export function TitleRow({
           </Text>
         ) : null}
       </View>
+      <View>
+        <PosterImage
+          uri={poster}
+          tag={tag}
+          style={look.styles.poster}
+          loading="picture"
+          failureIcon={look.failureIcon}
+          failureIconSize={look.iconSize}
+        />
+        {mark}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginVertical: 8 },
+  row: { flexDirection: 'row-reverse', marginVertical: 8 },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16 },
   line: { fontFamily: FONT_FAMILY, color: colors.textSecondary },
