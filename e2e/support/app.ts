@@ -31,3 +31,11 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 export function nameStartingWith(text: string): RegExp {
   return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
 }
+
+/**
+ * Waits for every sheet and dialog to finish coming in: until then the browser kit's modal carries
+ * aria-modal without its dialog role and name, so a dialog is not yet found by its role.
+ */
+export async function modalsSettled(page: Page): Promise<void> {
+  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
+}

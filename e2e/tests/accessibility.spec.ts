@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signIn } from '../support/account';
-import { devOrigin, openApp } from '../support/app';
+import { devOrigin, modalsSettled, openApp } from '../support/app';
 import { expectAccessible } from '../support/axe';
 import { openMovieDetails, openSerieDetails, signUpSubscribed, video, videoTime } from '../support/player';
 
@@ -34,14 +34,6 @@ async function openFromMore(page: Page, entry: string, heading: string): Promise
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('button', { name: entry, exact: true }).click();
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-}
-
-/**
- * Waits for a sheet to finish sliding in: until then the browser kit's modal carries aria-modal
- * without its dialog role.
- */
-async function sheetSettled(page: Page): Promise<void> {
-  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
 }
 
 const back = (page: Page) => page.locator('#root').getByRole('button', { name: 'Back', exact: true }).first();
@@ -145,7 +137,7 @@ test('a movie page and a serie page with their tabs, the episode list and the tr
   await page.getByRole('button', { name: 'Report' }).click();
   const report = page.getByRole('dialog', { name: /^Report / });
   await expect(report.getByRole('textbox', { name: 'Describe your issue here' })).toBeVisible();
-  await sheetSettled(page);
+  await modalsSettled(page);
   await expectAccessible(page, 'report sheet');
   await page.getByRole('button', { name: /^Close Report / }).click({ position: { x: 10, y: 10 } });
   await expect(report).toBeHidden();
@@ -165,7 +157,7 @@ test('a movie page and a serie page with their tabs, the episode list and the tr
   }
   await page.getByRole('button', { name: /^Season: / }).click();
   await expect(page.getByRole('menu', { name: 'Seasons' })).toBeVisible();
-  await sheetSettled(page);
+  await modalsSettled(page);
   await expectAccessible(page, 'seasons menu');
   await page.getByRole('button', { name: 'Close seasons' }).click({ position: { x: 10, y: 10 } });
   await expect(page.getByRole('menu', { name: 'Seasons' })).toBeHidden();
@@ -193,7 +185,7 @@ test('the player with its controls and settings, Downloads with rows, History an
   await expectAccessible(page, 'player, controls shown');
   await overlay.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('radio', { name: '1x', exact: true })).toBeVisible();
-  await sheetSettled(page);
+  await modalsSettled(page);
   await expectAccessible(page, 'player, settings');
   await page.getByRole('button', { name: 'Close Player settings' }).click();
   await page.getByTestId('player-tap-target').click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signUp, uniqueEmail } from '../support/account';
+import { modalsSettled } from '../support/app';
 import {
   expectNothingLost,
   expectSettled,
@@ -109,6 +110,7 @@ test('account under every mode: the subscription card or its error, and "Save Pr
     await saved;
     // A good save says nothing; a failed one says why, before the button is back.
     await expect(page.getByRole('button', { name: 'Save Profile' }), mode.label).toBeVisible();
+    await modalsSettled(page);
     if (await errorDialog(page).isVisible())
       await errorDialog(page).getByRole('button', { name: 'Okay' }).click();
     await expectSettled(page, mode, errors);

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
@@ -8,6 +7,7 @@ import { logError } from '@/lib/log';
 import { urlOpener } from '@/platform/urlOpener';
 import type { UrlOpenerAdapter } from '@/platform/types';
 import { AppBar } from '@/ui/AppBar';
+import { AppLogo } from '@/ui/AppLogo';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -32,13 +32,7 @@ export function ContactScreen() {
     <View style={styles.root}>
       <AppBar title="Contact" onBack={() => navigation.back()} />
       <View style={styles.body}>
-        <Image
-          source={require('../../assets/images/Logo3.png')}
-          style={{ width: logo, height: logo }}
-          accessibilityLabel="Zenta Vorlo"
-          // The label reaches the browser as the alt of the picture; the phone reads it once focusable.
-          accessible
-        />
+        <AppLogo style={{ width: logo, height: logo }} />
         <Text style={styles.heading}>Follow us via social</Text>
         <Pressable
           onPress={open}

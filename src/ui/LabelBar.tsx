@@ -29,7 +29,7 @@ export function LabelBar({ labels, index, onSelect, gap, trailing }: LabelBarPro
 
 const styles = StyleSheet.create({
   bar: {
-    height: 32,
+    minHeight: 32,
     marginHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,10 +5,10 @@ import { colors } from './colors';
 import { PosterImage, type PosterIconName } from './PosterImage';
 import { FONT_FAMILY } from './typography';
 
-/** A size's styles: the poster's width and height (the row is as high), the lines' gap and size. */
+/** A size's styles: the poster's width and height (the row at least as high), the lines' gap and size. */
 function sizeStyles(width: number, height: number, lineGap: number, lineSize: number, boldTitle: boolean) {
   return StyleSheet.create({
-    row: { height },
+    row: { minHeight: height },
     poster: { width, height, borderRadius: 8 },
     texts: { gap: lineGap },
     title: { fontWeight: boldTitle ? '500' : 'normal' },

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { AppLogo } from '@/ui/AppLogo';
 import { colors } from '@/ui/colors';
 
 import { SplashFlow, takeStartupChecks, type SplashDeps } from './SplashFlow';
@@ -24,13 +24,7 @@ export function SplashScreen({ deps }: { deps: () => SplashDeps }) {
 
   return (
     <View style={styles.root}>
-      <Image
-        source={require('../../../assets/images/Logo3.png')}
-        style={styles.logo}
-        accessibilityLabel="Zenta Vorlo"
-        // The label reaches the browser as the alt of the picture; the phone reads it once focusable.
-        accessible
-      />
+      <AppLogo style={styles.logo} />
       <View style={[styles.bar, { width: width / 3 }]}>
         <ProgressBar
           indeterminate

@@ -58,7 +58,7 @@ export const HistoryRow = memo(function HistoryRow({
 });
 
 const styles = StyleSheet.create({
-  row: { height: 110, marginVertical: 8, flexDirection: 'row-reverse' },
+  row: { minHeight: 110, marginVertical: 8, flexDirection: 'row-reverse' },
   pressed: { opacity: 0.7 },
   poster: { width: 76, height: 110, borderRadius: 8 },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 6 },

@@ -91,7 +91,7 @@ export const EpisodeRow = memo(function EpisodeRow({
 });
 
 const styles = StyleSheet.create({
-  row: { height: 100, flexDirection: 'row' },
+  row: { minHeight: 100, flexDirection: 'row' },
   listRow: { marginVertical: 8 },
   picture: { height: 100, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.grey700 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
