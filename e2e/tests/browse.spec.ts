@@ -129,7 +129,7 @@ test('search shows the matches of "man", sent once, and "No content yet" for not
   await page.getByRole('textbox', { name: 'Search' }).pressSequentially('man', { delay: 60 });
   await expect(page.getByTestId(/^poster-search_/).first()).toBeVisible();
   await expect(page.getByRole('button', { name: /man/i }).first()).toBeVisible();
-  expect(requests.filter((path) => path.startsWith('/home/search'))).toEqual([
+  await expect.poll(() => requests.filter((path) => path.startsWith('/home/search'))).toEqual([
     '/home/search?query=man&page=1&limit=50',
   ]);
 

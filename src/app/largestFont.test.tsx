@@ -24,7 +24,7 @@ import { portRegistry } from '@/platform/portRegistry';
 import { DOWNLOADER_PORT_NAME } from '@/downloads/downloadCallback';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { movie, serie } from '@/test/fixtures';
-import { cutTexts, useFontScale } from '@/test/largeFont';
+import { cutTexts, atFontScale } from '@/test/largeFont';
 import { playing } from '@/test/playing';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpDetails, tearDownDetails } from '@/test/setUpDetails';
@@ -32,7 +32,7 @@ import { settle } from '@/test/settle';
 
 // The main screens at Android's largest font size (200 %), as TalkBack users often have it: no text
 // is cut by a box of fixed height, and the controls keep their roles, names and values.
-useFontScale();
+atFontScale();
 
 type Env = ReturnType<typeof setUpDetails>;
 

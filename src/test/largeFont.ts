@@ -28,7 +28,7 @@ export interface CutText {
  * Has the phone report the given font scale, as Android does once the user picks it, for the test
  * that follows (`PixelRatio.getFontScale`, `useWindowDimensions().fontScale`).
  */
-export function useFontScale(scale: number = LARGEST_FONT_SCALE): void {
+export function atFontScale(scale: number = LARGEST_FONT_SCALE): void {
   let restore: () => void = () => undefined;
   beforeEach(() => {
     const window = Dimensions.get('window');
