@@ -191,7 +191,7 @@ for (const size of SIZES) {
           expectButtonWidth(watch, `${label}: WATCH NOW`);
           await expectInView(
             page,
-            page.getByRole('button', { name: 'Add to Watchlist' }),
+            page.getByRole('button', { name: 'Add List', pressed: false }),
             `${label}: Add List`,
           );
           const centre = await carouselPage(page);
@@ -297,8 +297,8 @@ for (const size of SIZES) {
 
       await test.step('the watch list', async () => {
         const current = home.featured[0];
-        await page.getByRole('button', { name: 'Add to Watchlist' }).click();
-        await expect(page.getByRole('button', { name: 'Remove from Watchlist' })).toBeVisible();
+        await page.getByRole('button', { name: 'Add List', pressed: false }).click();
+        await expect(page.getByRole('button', { name: 'Added', pressed: true })).toBeVisible();
         await page.getByRole('tab', { name: 'More' }).click();
         await page.getByRole('button', { name: 'Watchlist' }).click();
         await expect(page.getByRole('heading', { name: 'Watch List' })).toBeVisible();

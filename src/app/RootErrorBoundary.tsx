@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  buttonText: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16, fontWeight: '600' },
+  buttonText: { fontFamily: FONT_FAMILY, color: colors.onAccent, fontSize: 16, fontWeight: '600' },
 });

@@ -20,6 +20,7 @@ import { namedRoutes, screens } from './screens';
 import { NewVersionNotice } from './NewVersionNotice';
 import { watchForNewVersion } from './newVersion';
 import { appTheme, navigationTheme } from '@/ui/theme';
+import { kitSettings } from '@/ui/kitIcon';
 
 let built = false;
 
@@ -50,7 +51,7 @@ export function ZtaVorlo() {
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={kitSettings}>
           <View style={styles.root}>
             <NavigationContainer
               ref={containerRef}

@@ -65,6 +65,7 @@ export function DetailsHeader({ page, tag, height, inset, backdropLoading, child
           loading="picture"
           failureIcon="movie-open-outline"
           failureIconSize={36}
+          accessibilityLabel={page.title}
         />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">

@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: colors.accent, borderColor: colors.accent },
   pressed: { opacity: 0.6 },
   text: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 14, fontWeight: '500' },
-  chosenText: { color: colors.text, fontWeight: '700' },
+  chosenText: { color: colors.onAccent, fontWeight: '700' },
 });

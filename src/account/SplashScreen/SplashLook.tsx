@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { AppLogo } from '@/ui/AppLogo';
 import { colors } from '@/ui/colors';
 
 /**
@@ -14,16 +14,14 @@ export function SplashLook({ onShown, testID }: { onShown?: () => void; testID?:
   const { width } = useWindowDimensions();
   return (
     <View style={styles.root} testID={testID}>
-      <Image
-        source={require('../../../assets/images/Logo3.png')}
-        style={styles.logo}
-        accessibilityLabel="Zenta Vorlo"
-        accessibilityRole="image"
-        onLoad={onShown}
-        onError={onShown}
-      />
+      <AppLogo style={styles.logo} onShown={onShown} />
       <View style={[styles.bar, { width: width / 3 }]}>
-        <ProgressBar indeterminate color={colors.accent} style={styles.progress} />
+        <ProgressBar
+          indeterminate
+          color={colors.accent}
+          style={styles.progress}
+          accessibilityLabel="Loading"
+        />
       </View>
     </View>
   );

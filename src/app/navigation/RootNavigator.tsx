@@ -1,5 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { TitleKind, TitleRecords } from '@/details/TitleRecords';
 import { isRecordObject } from '@/services/records';
@@ -31,6 +32,15 @@ export interface NamedRoutes {
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
+/** Each screen is its page's main region, so screen readers can jump to it (the browser's <main>). */
+function MainRegion({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
 function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps> {
   // A screen is drawn again for its own changes, not each time another one opens or closes over it.
   const Shown = memo(Screen);
@@ -40,7 +50,11 @@ function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps>
         ([key]) => !key.startsWith('zv'),
       ),
     );
-    return <Shown {...props} />;
+    return (
+      <MainRegion>
+        <Shown {...props} />
+      </MainRegion>
+    );
   }
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return Route;
@@ -62,10 +76,20 @@ export function namedRoute(
     useEffect(() => {
       if (handed) titles.keep(handed);
     }, [handed]);
-    if (!params || !record) return <TitleUnavailable />;
+    if (!params || !record) {
+      return (
+        <MainRegion>
+          <TitleUnavailable />
+        </MainRegion>
+      );
+    }
     // Without a tag the picture goes by the title's id.
     const tag = typeof params.tag === 'string' ? params.tag : params.id;
-    return <Shown movieDetails={record} id={params.id} tag={tag} />;
+    return (
+      <MainRegion>
+        <Shown movieDetails={record} id={params.id} tag={tag} />
+      </MainRegion>
+    );
   }
   Route.displayName = `NamedRoute(${Screen.displayName ?? Screen.name})`;
   return Route;
@@ -97,3 +121,5 @@ export function RootNavigator({ screens, named }: { screens: ScreenTable; named:
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

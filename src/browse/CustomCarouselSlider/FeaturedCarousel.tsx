@@ -55,7 +55,12 @@ function PageBody({
     />
   ) : (
     <View style={[styles.page, { width, height }]}>
-      <Image source={placeholderPicture} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={placeholderPicture}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
     </View>
   );
 }

@@ -53,8 +53,7 @@ export const FeaturedDetails = observer(function FeaturedDetails({
           icon={bookmarked ? 'bookmark' : 'bookmark-outline'}
           color={bookmarked ? colors.accent : colors.text}
           label={bookmarked ? 'Added' : 'Add List'}
-          accessibilityLabel={bookmarked ? 'Remove from Watchlist' : 'Add to Watchlist'}
-          selected={bookmarked}
+          pressed={bookmarked}
           onPress={() => toggleBookmark(record, bookmarksFor(record, lists))}
           layout="under"
           style={styles.small}
@@ -102,10 +101,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  watchPressed: { opacity: 0.85 },
+  watchPressed: { backgroundColor: colors.accentLight },
   watchLabel: {
     fontFamily: FONT_FAMILY,
-    color: colors.text,
+    color: colors.onAccent,
     fontSize: 15,
     fontWeight: '600',
     letterSpacing: 0.5,

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openTitle } from '@/details/openTitle';
 import { WatchedMark } from '@/playback/progress/WatchedMark';
@@ -20,28 +20,31 @@ interface Props {
 export const GridCell = memo(function GridCell({ record, index, width, height }: Props) {
   const tag = tags.position(index, record);
   return (
-    <Pressable
-      onPress={() => openTitle(record, tag)}
-      accessibilityRole="button"
-      accessibilityLabel={String(record.title)}
-      style={[styles.cell, { width, height }]}
-    >
-      <PosterImage
-        uri={posterAddress(record)}
-        tag={tag}
-        style={styles.poster}
-        loading="picture"
-        fadeIn={false}
-        failureIcon="image-broken-variant"
-        failureIconColor={colors.grey700}
-      />
+    <View style={[styles.cell, { width, height }]}>
+      <Pressable
+        onPress={() => openTitle(record, tag)}
+        accessibilityRole="button"
+        accessibilityLabel={String(record.title)}
+        style={styles.fill}
+      >
+        <PosterImage
+          uri={posterAddress(record)}
+          tag={tag}
+          style={styles.poster}
+          loading="picture"
+          fadeIn={false}
+          failureIcon="image-broken-variant"
+          failureIconColor={colors.grey700}
+        />
+        <WatchedMark id={recordId(record)} />
+      </Pressable>
       <VjLabel name={vjName(record)} rounded />
-      <WatchedMark id={recordId(record)} />
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   cell: { marginHorizontal: 3, marginBottom: 6 },
+  fill: { flex: 1 },
   poster: { flex: 1, borderRadius: 4 },
 });

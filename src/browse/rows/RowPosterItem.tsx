@@ -38,29 +38,31 @@ export const RowPosterItem = memo(function RowPosterItem({
 }: Props) {
   const title = String(record.title);
   return (
-    <Pressable
-      onPress={() => onOpen(record, tag)}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={[styles.item, { width }]}
-    >
-      <PosterImage
-        uri={posterAddress(record)}
-        tag={tag}
-        style={styles.poster}
-        loading={loading}
-        priority={priority}
-        onShown={onShown}
-        failureIcon="movie-open-outline"
-        failureIconSize={48}
-        failureIconColor={colors.grey700}
-      />
+    <View style={[styles.item, { width }]}>
+      <Pressable
+        onPress={() => onOpen(record, tag)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={styles.fill}
+      >
+        <PosterImage
+          uri={posterAddress(record)}
+          tag={tag}
+          style={styles.poster}
+          loading={loading}
+          priority={priority}
+          onShown={onShown}
+          failureIcon="movie-open-outline"
+          failureIconSize={48}
+          failureIconColor={colors.grey700}
+        />
+        <WatchedMark id={recordId(record)} />
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </Pressable>
       <VjLabel name={vjName(record)} />
-      <WatchedMark id={recordId(record)} />
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-    </Pressable>
+    </View>
   );
 });
 
@@ -74,7 +76,12 @@ export function RowPlaceholderItem({ width }: { width: number }) {
       importantForAccessibility="no-hide-descendants"
     >
       <View style={styles.poster}>
-        <Image source={placeholderPicture} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          source={placeholderPicture}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
       </View>
       <View style={styles.emptyLabel} />
     </View>
@@ -83,6 +90,7 @@ export function RowPlaceholderItem({ width }: { width: number }) {
 
 const styles = StyleSheet.create({
   item: { height: ROW_HEIGHT, marginRight: 8 },
+  fill: { flex: 1 },
   poster: { height: ROW_POSTER_HEIGHT, borderRadius: 8, backgroundColor: colors.surface, overflow: 'hidden' },
   title: { fontFamily: FONT_FAMILY, marginTop: 4, color: colors.textSecondary, fontSize: 14 },
   emptyLabel: { marginTop: 4, height: 14, width: '70%', borderRadius: 4, backgroundColor: colors.surface },

@@ -329,12 +329,13 @@ describe('MovieDetailScreen', () => {
 
   test('bookmark, trailer and their notices', async () => {
     const { push, movieBookmarks } = await open(record());
-    await press('Add to Watchlist');
+    const bookmark = (name: string) => screen.getByRole('togglebutton', { name });
+    await act(async () => fireEvent.press(bookmark('Add List')));
     expect(screen.getByText('Added to Watchlist')).toBeTruthy();
-    expect(screen.getByText('UnList')).toBeTruthy();
+    expect(bookmark('UnList').props.accessibilityState).toMatchObject({ checked: true });
     expect(movieBookmarks.bookmarks).toHaveLength(1);
-    await press('Remove from Watchlist');
-    expect(screen.getByText('Add List')).toBeTruthy();
+    await act(async () => fireEvent.press(bookmark('UnList')));
+    expect(bookmark('Add List').props.accessibilityState).toMatchObject({ checked: false });
     expect(movieBookmarks.bookmarks).toHaveLength(0);
 
     await press('Trailer');

@@ -36,7 +36,6 @@ function StartButtons({ model }: { model: MovieDetailModel }) {
         label="Watch"
         icon={isStartingPlayback ? 'sync' : 'play-arrow'}
         backgroundColor={colors.accent}
-        foregroundColor={colors.text}
         onPress={() => void model.startPlaying()}
         onPressIn={() => model.prepareToPlay()}
         style={styles.half}

@@ -65,7 +65,6 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
                   label="Watch All"
                   icon="play-arrow"
                   backgroundColor={colors.accent}
-                  foregroundColor={colors.text}
                   onPress={() => model.watchAll()}
                   style={styles.half}
                 />
@@ -73,7 +72,6 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
                   label="Episode List"
                   icon="list"
                   backgroundColor={colors.text}
-                  foregroundColor="#000000"
                   onPress={() => model.openEpisodeList()}
                   style={styles.half}
                 />

@@ -60,7 +60,7 @@ export const EpisodeRow = memo(function EpisodeRow({
         />
         <View style={styles.centre} pointerEvents="none">
           {variant === 'list' ? (
-            <Image source={playIcon} style={styles.playPicture} accessible={false} />
+            <Image source={playIcon} style={styles.playPicture} accessibilityLabel="" accessible={false} />
           ) : (
             <MaterialIcons name="play-circle-outline" size={36} color={colors.text} />
           )}
@@ -90,7 +90,7 @@ export const EpisodeRow = memo(function EpisodeRow({
 });
 
 const styles = StyleSheet.create({
-  row: { height: 100, flexDirection: 'row' },
+  row: { minHeight: 100, flexDirection: 'row' },
   listRow: { marginVertical: 8 },
   picture: { height: 100, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.grey700 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -80,12 +80,7 @@ export const ControlsOverlay = observer(function ControlsOverlay({
       {shown ? (
         <View style={[styles.layers, frame]} pointerEvents="box-none">
           <View style={styles.topBar} pointerEvents="box-none">
-            <Pressable
-              onPress={() => closeTopmost(controller)}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              style={styles.back}
-            >
+            <View style={styles.back}>
               <View style={styles.backIcon}>
                 <MaterialIcons name="arrow-back" size={24} color={colors.text} />
               </View>
@@ -96,7 +91,15 @@ export const ControlsOverlay = observer(function ControlsOverlay({
               >
                 {title}
               </Text>
-            </Pressable>
+              {/* Over the arrow and the title, which both take the tap: "Back" holds no text of
+                  its own, so screen readers hear the title apart from it. */}
+              <Pressable
+                onPress={() => closeTopmost(controller)}
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                style={StyleSheet.absoluteFill}
+              />
+            </View>
             <IconButton
               icon="settings"
               accessibilityLabel="Settings"

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { formatDuration } from '@/playback/formatDuration';
 import type { PlayerController } from '@/playback/player/PlayerController';
 
 import { CustomThumbShape } from './CustomThumbShape';
@@ -68,7 +69,11 @@ export const VideoScrubber = observer(function VideoScrubber({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Position"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(current * 100) }}
+      // The value object never reaches the page in the browser; these do, on both.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(current * 100)}
+      aria-valuetext={`${formatDuration(value.position)} of ${formatDuration(value.duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
       testID="player-scrubber"

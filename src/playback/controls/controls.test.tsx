@@ -66,7 +66,12 @@ test('the scrubber stands at 25 of 100 seconds and seeks to half the movie at 0.
   const { controller } = await renderControls();
   act(() => controller.onPosition(25_000));
   tapOverlay();
-  expect(screen.getByRole('adjustable', { name: 'Position' }).props.accessibilityValue.now).toBe(25);
+  expect(screen.getByRole('adjustable', { name: 'Position' }).props).toMatchObject({
+    'aria-valuemin': 0,
+    'aria-valuemax': 100,
+    'aria-valuenow': 25,
+    'aria-valuetext': '00:25 of 01:40',
+  });
   expect(scrubberValue(controller.value)).toBe(0.25);
   expect(scrubberTarget(0.5, controller.value.duration)).toBe(50_000);
   expect(screen.getByText('00:25')).toBeTruthy();
