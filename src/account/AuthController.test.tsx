@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { BackendAuthError, BackendQueryError } from '@/services/BackendClient';
 import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
@@ -28,7 +28,7 @@ function setup(overrides: Record<string, unknown> = {}) {
       <DialogHost />
     </PaperProvider>,
   );
-  return { auth: new AuthController(client as never, store), client, store };
+  return { auth: new AuthController(client as never, store, navigation), client, store };
 }
 
 function dialog(title: string) {

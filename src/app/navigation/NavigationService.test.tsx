@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
 import { TitleRecords } from '@/details/TitleRecords';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';

@@ -1,5 +1,4 @@
 import type { SubscriptionController } from '@/account/SubscriptionController';
-import { navigation } from '@/core/navigation/NavigationService';
 import type { CatalogueRecord } from '@/services/records';
 import { showNotice } from '@/ui/notices';
 
@@ -21,6 +20,7 @@ export class SerieDetailsModel {
   readonly starter: EpisodeStarter;
   readonly page: TitlePage;
   private readonly subscription: SerieDetailsServices['subscription'];
+  private readonly navigation: SerieDetailsServices['navigation'];
 
   /** `id` is the serie's, taken from the record once as it was opened; every request goes by it. */
   constructor(
@@ -29,6 +29,7 @@ export class SerieDetailsModel {
     services: SerieDetailsServices,
   ) {
     this.subscription = services.subscription;
+    this.navigation = services.navigation;
     this.picker = new SeasonPicker(movieDetails);
     this.starter = new EpisodeStarter(movieDetails, services);
     this.page = new TitlePage(movieDetails, id, 'serie', this.starter.guard, services);
@@ -42,7 +43,7 @@ export class SerieDetailsModel {
   watchAll(): void {
     const plan = this.subscription.state;
     if (!plan?.hasSubscription()) {
-      navigation.push('PremiumScreen');
+      this.navigation.push('PremiumScreen');
       return;
     }
     const episodes = this.picker.episodes;
@@ -56,6 +57,10 @@ export class SerieDetailsModel {
   }
 
   openEpisodeList(): void {
-    navigation.push('EpisodeListScreen', { record: this.movieDetails }, { kind: 'slide', durationMs: 600 });
+    this.navigation.push(
+      'EpisodeListScreen',
+      { record: this.movieDetails },
+      { kind: 'slide', durationMs: 600 },
+    );
   }
 }

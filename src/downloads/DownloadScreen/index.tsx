@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { SubscriptionController } from '@/account/SubscriptionController';
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import type { DownloadTask, WaitReason } from '@/platform/downloads/contract';
 import { AppBar } from '@/ui/AppBar';
@@ -26,9 +26,16 @@ export const HELP_TEXT = 'Hold item to for more options.';
 
 /** Every download with its progress; rows pause, resume, retry and play, sheets delete and move. */
 export const DownloadScreen = observer(function DownloadScreen() {
+  const navigation = useNavigation();
   const subscription = useModel((find) => find(SubscriptionController));
   const controller = useModel((find) => find(DownloadController));
-  const model = useModel(() => new DownloadScreenModel({ controller }));
+  const model = useModel(
+    () =>
+      new DownloadScreenModel({
+        controller,
+        openPlayer: (record) => navigation.push('OfflineVideoPlayer', { record }),
+      }),
+  );
   const [canGoBack] = useState(() => navigation.canGoBack());
   const [optionsFor, setOptionsFor] = useState<DownloadTask | null>(null);
   const [confirmDeleteAll, setConfirmDeleteAll] = useState(false);
