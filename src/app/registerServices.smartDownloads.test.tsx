@@ -20,6 +20,8 @@ let root: AppRoot;
 beforeEach(() => {
   const stores = keyValueStores(memoryStores().factory);
   root = new AppRoot({ stores, downloadManager: createDownloadManager({ stores }) });
+  // Signed out: the client as start-up makes it, before anyone signs in.
+  root.setBackend({ currentUser: null, onAuthStateChange: () => () => undefined } as never);
   loadTestConfig({}, root.config);
   // The player tells its progress at most twice a second: each report here comes a second later.
   jest.spyOn(Date, 'now').mockImplementation(() => clock);

@@ -26,6 +26,8 @@ describe('registerServices', () => {
   beforeEach(() => {
     const stores = keyValueStores(memoryStores().factory);
     root = new AppRoot({ stores, downloadManager: createDownloadManager({ stores }) });
+    // Signed out: the client as start-up makes it, before anyone signs in.
+    root.setBackend({ currentUser: null, onAuthStateChange: () => () => undefined } as never);
     loadTestConfig({}, root.config);
   });
   afterEach(() => registry.reset());
