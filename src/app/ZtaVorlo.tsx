@@ -10,6 +10,7 @@ import { CheckoutHost } from '@/ui/checkout/CheckoutHost';
 import { systemBars } from '@/platform/systemBars';
 import { colors } from '@/ui/colors';
 import { DialogHost } from '@/ui/dialogs';
+import { focusRing } from '@/ui/focus/focusRing';
 import { NoticeHost } from '@/ui/notices';
 
 import { buildLinking } from './navigation/linking';
@@ -30,6 +31,7 @@ function buildOnce(): void {
   if (built) return;
   built = true;
   systemBars.apply({ backgroundColor: colors.background, lightIcons: true });
+  focusRing.apply();
   registerServices();
   watchForNewVersion();
   // The first Watch finds the browser's video layer made while the app stood idle.

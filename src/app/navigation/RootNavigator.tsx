@@ -4,6 +4,7 @@ import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
 import type { TitleKind, TitleRecords } from '@/details/TitleRecords';
 import { isRecordObject } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { ScreenFocusReturn } from '@/ui/focus/ScreenFocusReturn';
 
 import type { RootParamList } from '@/core/navigation/NavigationService';
 import {
@@ -90,6 +91,7 @@ export function RootNavigator({
   return (
     <Stack.Navigator
       initialRouteName="/SplashScreen"
+      screenLayout={({ children }) => <ScreenFocusReturn>{children}</ScreenFocusReturn>}
       screenOptions={({ route }) => ({
         headerShown: false,
         contentStyle: { backgroundColor: colors.background },

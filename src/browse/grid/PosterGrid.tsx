@@ -10,6 +10,7 @@ import {
 
 import { scrollAttemptProps } from '@/platform/scrollAttempts';
 import { recordId, type CatalogueRecord } from '@/services/records';
+import { RovingGroup } from '@/ui/focus/RovingFocus';
 import { StillWhenCovered } from '@/ui/StillWhenCovered';
 
 import { GridCell } from './GridCell';
@@ -29,8 +30,19 @@ export interface PosterGridProps {
   testID?: string;
 }
 
-/** Three columns of posters, virtualised: only the cells near the screen exist. */
-export function PosterGrid({ titles, onScroll, refreshControl, testID }: PosterGridProps) {
+/**
+ * Three columns of posters, virtualised: only the cells near the screen exist. The grid is one Tab
+ * stop; the arrow keys move through it.
+ */
+export function PosterGrid(props: PosterGridProps) {
+  return (
+    <RovingGroup count={props.titles.length} orientation="grid">
+      <PosterGridBody {...props} />
+    </RovingGroup>
+  );
+}
+
+function PosterGridBody({ titles, onScroll, refreshControl, testID }: PosterGridProps) {
   const { width } = useWindowDimensions();
   const cellWidth = Math.max(40, (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS);
   const cellHeight = cellWidth / ASPECT;
