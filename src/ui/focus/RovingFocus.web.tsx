@@ -126,7 +126,7 @@ export function RovingGroup({ count, orientation = 'horizontal', children }: Rov
 const NONE: RovingItemProps = {};
 const noSubscription = () => () => undefined;
 
-// A poster's ring is drawn inside it: the row or grid around it would cut one drawn outside.
+// A poster's ring is a frame laid over it (see the focus ring).
 const INSET_RING = { dataSet: { focusRing: 'inset' } } as ViewProps;
 
 export const useRovingItem: UseRovingItem = (index) => {
