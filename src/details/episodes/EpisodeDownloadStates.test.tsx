@@ -54,7 +54,7 @@ describe.each(pages)('the download of each episode on %s', (_page, open) => {
     const env = setUpDetails();
     // The real controller queues into the memory manager.
     env.downloads.startDownload.mockRestore();
-    env.provider.getDownloadLink.mockImplementation(async (id: string) =>
+    env.provider.getDownloadLink.mockImplementation(async (id) =>
       answer(200, { success: true, data: { url: `http://v.test/${id}.mp4` } }),
     );
     return env;
