@@ -6,9 +6,14 @@ import { configure } from '@testing-library/react-native/build/config';
 import { activity } from '@/test/native/androidActivity';
 import { androidStorage } from '@/test/native/androidStorage';
 import { downloaderPhone } from '@/test/native/backgroundDownloader';
+import { backgroundWorkPhone } from '@/test/native/expoBackgroundTask';
+import { resetDeviceClock } from '@/test/native/expoLocalization';
+import { notificationShade } from '@/test/native/expoNotifications';
 import { resetNavigationBar } from '@/test/native/expoNavigationBar';
 import { storageAccess } from '@/test/native/expoFileSystemStorageAccess';
 import { resetScreenOrientation } from '@/test/native/expoScreenOrientation';
+import { phoneScreen } from '@/test/native/expoBrightness';
+import { phoneAudio } from '@/test/native/reactNativeVolumeManager';
 
 // Native libraries, each mapped onto its fake in src/test/native (one file per library, named after
 // it, typed against its own module and following its Android code). Phone tests use these fakes and
@@ -86,7 +91,50 @@ jest.mock('react-native-video/lib/specs/NativeVideoManager', () => ({
   __esModule: true,
   default: jest.requireActual('@/test/native/reactNativeVideo').VideoManager,
 }));
+// The system's scheduled background work (WorkManager) under expo-background-task and
+// expo-task-manager, and the notifications of expo-notifications: fakes of their native modules
+// that follow their Kotlin, under the libraries' own JS.
+jest.mock('./node_modules/expo-task-manager/build/ExpoTaskManager', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoBackgroundTask').taskManagerModule,
+}));
+jest.mock('./node_modules/expo-background-task/build/ExpoBackgroundTaskModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoBackgroundTask').backgroundTaskModule,
+}));
+jest.mock('./node_modules/expo-notifications/build/NotificationScheduler.native', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoNotifications').schedulerModule,
+}));
+jest.mock('./node_modules/expo-notifications/build/NotificationsHandlerModule.native', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoNotifications').handlerModule,
+}));
+jest.mock('./node_modules/expo-notifications/build/NotificationsEmitterModule.native', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoNotifications').emitterModule,
+}));
+jest.mock('./node_modules/expo-notifications/build/NotificationChannelManager.native', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoNotifications').channelManagerModule,
+}));
+jest.mock('./node_modules/expo-localization/build/ExpoLocalization.native', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoLocalization').localizationModule,
+}));
 jest.mock('expo-screen-orientation', () => jest.requireActual('@/test/native/expoScreenOrientation').fake);
+// The brightness and volume libraries' own JavaScript over fakes of their Android modules.
+jest.mock('./node_modules/expo-brightness/build/ExpoBrightness', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/native/expoBrightness').nativeModule,
+}));
+jest.mock('react-native-volume-manager', () => {
+  const { NativeModules } = jest.requireActual('react-native');
+  const fake = jest.requireActual('@/test/native/reactNativeVolumeManager');
+  NativeModules.VolumeManager = fake.nativeModule;
+  NativeModules.VolumeManagerSilentListener = fake.silentListenerModule;
+  return jest.requireActual('react-native-volume-manager');
+});
 jest.mock('expo-navigation-bar', () => jest.requireActual('@/test/native/expoNavigationBar').fake);
 jest.mock('react-native/Libraries/AppState/AppState', () =>
   jest.requireActual('react-native/Libraries/AppState/AppState'),
@@ -111,6 +159,8 @@ beforeEach(() => {
   activity.reset();
   resetScreenOrientation();
   resetNavigationBar();
+  phoneScreen.reset();
+  phoneAudio.reset();
 });
 
 // What a test waits for (`waitFor`, `findBy…`) may take a while on a busy machine; the library's
@@ -129,4 +179,7 @@ afterEach(() => {
   downloaderPhone.reset();
   androidStorage.reset();
   storageAccess.reset();
+  backgroundWorkPhone.reset();
+  notificationShade.reset();
+  resetDeviceClock();
 });

@@ -1,3 +1,4 @@
+const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -12,9 +13,28 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The configuration parser's package also reads files in Node; the app only uses its parser.
 const nodeOnly = new Set(['fs', 'path', 'os', 'crypto']);
 const dotenvDir = `${path.sep}node_modules${path.sep}dotenv${path.sep}`;
+
+// A build (the browser export, the phone's bundle) packs the icon fonts cut down to the glyphs the
+// app draws; they are made here, before the bundler starts, and a name with no glyph stops it. The
+// development server keeps the whole fonts, so an icon added while it runs shows at once.
+const isBuild = process.argv.some((arg) => arg === 'export' || arg === 'export:embed');
+const iconFonts = isBuild ? buildIconFonts() : new Map();
+
+function buildIconFonts() {
+  const made = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'iconFonts.js')], {
+    encoding: 'utf8',
+  });
+  if (made.status !== 0) throw new Error(`The icon fonts could not be made:\n${made.stderr}`);
+  return new Map(Object.entries(require('./scripts/iconFonts').iconFontSubstitutes()));
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (nodeOnly.has(moduleName) && context.originModulePath.includes(dotenvDir)) return { type: 'empty' };
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'assetFiles' && resolution.filePaths.some((file) => iconFonts.has(file))) {
+    return { ...resolution, filePaths: resolution.filePaths.map((file) => iconFonts.get(file) ?? file) };
+  }
+  return resolution;
 };
 
 // The browser app reads its configuration file beside the page, as the exported site serves it.

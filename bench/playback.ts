@@ -3,6 +3,7 @@
 import { ACCOUNTS, startDevStack } from '../server';
 import { signIn as backendSignIn } from '../server/testing/helpers';
 
+import { measureDataSaver, type StreamBytes } from './scenarios/dataSaver';
 import { measurePlayer } from './scenarios/player';
 import { CPU_SLOWDOWN, keptState, launch, median, openSession } from './support/browser';
 import { signIn } from './support/signIn';
@@ -59,6 +60,24 @@ async function main(scorecard: Scorecard) {
       `Dragging the scrubber across the whole movie: longest task ${figures.longestDragTaskMs.toFixed(0)} ms = ${x(figures.longestDragTaskMs / 200)} of the 200 ms limit (${figures.dragTasksOver50} tasks over 50 ms; the video ended the drag at ${figures.draggedToSeconds.toFixed(1)} s) ${verdict(figures.longestDragTaskMs <= 200)}`,
       figures.longestDragTaskMs <= 200,
     );
+
+    stage('streaming on mobile data');
+    const { saver, best } = await measureDataSaver(browser, stack, web.origin, signedIn);
+    const share = saver.sent / best.sent;
+    const kB = (bytes: number) => (bytes < 1000 ? `${bytes} B` : `${(bytes / 1000).toFixed(0)} kB`);
+    const parts = (run: StreamBytes) =>
+      Object.entries(run.byRendition)
+        .map(([rendition, bytes]) => `${rendition} ${kB(bytes)}`)
+        .join(', ');
+    report(
+      `The 60-second HLS ladder on mobile data, played to its end: "Data Saver" fetched ${kB(saver.sent)} = ${x(share)} of the ${kB(best.sent)} "Best" fetched (target <= 0.35x) ${verdict(share <= 0.35)}`,
+      share <= 0.35,
+    );
+    for (const run of [saver, best]) {
+      report(
+        `  "${run.quality}": ${parts(run)}; played ${run.played.toFixed(1)} s; the app's data usage counted ${kB(run.counted)} = ${x(run.counted / run.sent)} of what the stack sent`,
+      );
+    }
   } finally {
     await browser.close();
     await web.close();

@@ -2,26 +2,34 @@
 // stack. Every figure is printed beside what it is compared with, both measured in this run.
 import { ACCOUNTS, startDevStack } from '../server';
 
+import { auditPages, reportAudits } from './scenarios/audits';
+import { measureFirstVisit } from './scenarios/firstVisit';
 import { measureGrid, MOVIES, PAGES, type GridFigures } from './scenarios/grid';
 import { measurePhoneBundle } from './scenarios/phoneBundle';
 import { measureSearch } from './scenarios/search';
-import { measureScriptsBeforeSignIn, measureStarts } from './scenarios/startup';
+import { measureStarts } from './scenarios/startup';
+import { measureWorkerStarts, reportWorkerStarts } from './scenarios/workerStarts';
 import { CPU_SLOWDOWN, keptState, launch, median, openSession, paintMark } from './support/browser';
 import { PLAIN_PAGE_PATH, plainPosterPage, type RowTitle } from './support/plainPage';
 import { signIn } from './support/signIn';
+import { describeLink, WEAK_LINK } from './support/weakLink';
 import { buildAndServe } from './support/webBuild';
 import { runBenchmark, type Scorecard, verdict, x } from './support/scorecard';
 
 const ratio = (value: number, base: number) => (base > 0 ? value / base : Number.NaN);
 
-/** The browser's whole main script before its start was made lighter, shown beside the start's scripts. */
-const WHOLE_BUNDLE_BEFORE_BYTES = 3_698_242;
-/** Script bytes a first visit may fetch before the sign-in screen shows. */
-const SCRIPTS_BEFORE_SIGN_IN_TARGET = 2_200_000;
+/** Every byte a first visit may fetch before the sign-in screen shows, as sent. */
+const BEFORE_SIGN_IN_TARGET = 700_000;
+/** A first visit on the weak link, to the sign-in screen. */
+const WEAK_FIRST_VISIT_TARGET_MS = 15_000;
 /** The cached start against a plain page showing the same posters. */
-const PLAIN_PAGE_TARGET = 8;
+const PLAIN_PAGE_TARGET = 5;
+/** The phone's modules run before its splash is on the screen, and the assets packed with its bundle. */
+const PHONE_MODULES_TARGET = 400;
+const PHONE_ASSETS_TARGET = 300_000;
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kB = (bytes: number) => `${(bytes / 1e3).toFixed(0)} kB`;
 
 async function main(scorecard: Scorecard) {
   const { report, stage } = scorecard;
@@ -34,6 +42,9 @@ async function main(scorecard: Scorecard) {
   const firstRow = home.data.rows[0].data.slice(0, 20);
   console.log('Building the web app against the dev stack...');
   const web = await buildAndServe(stack.origin, { [PLAIN_PAGE_PATH]: plainPosterPage(firstRow) });
+  report(
+    `Web build: ${web.compressed}; the service worker precaches ${web.precache.files} files, ${web.precache.megabytes} MB`,
+  );
   const browser = await launch();
 
   try {
@@ -56,6 +67,11 @@ async function main(scorecard: Scorecard) {
     const cold = starts.noCacheRatio;
     report(
       `Plain HTML page, the same ${firstRow.length} posters of the first row painted, no script: ${starts.plainPageMs.toFixed(0)} ms = 1.00x`,
+    );
+    report(
+      starts.pageSplashMs === null
+        ? 'The page paints no splash of its own: the first paint waits for the scripts'
+        : `The page's own splash, painted from its markup before any script: ${starts.pageSplashMs.toFixed(0)} ms = ${x(starts.pageSplashMs / starts.plainPageMs)} of the plain page`,
     );
     report(
       `Bare page, the bundle painting its first screen (splash logo): ${starts.barePageMs.toFixed(0)} ms = ${x(starts.barePageMs / starts.plainPageMs)} of the plain page; ${starts.modulesAtSplash.ran} of its ${starts.modulesAtSplash.defined} modules run by then`,
@@ -83,14 +99,26 @@ async function main(scorecard: Scorecard) {
       coldOne,
     );
 
-    stage('scripts before sign-in');
-    const scripts = await measureScriptsBeforeSignIn(browser, stack.origin, web.origin);
-    const share = scripts.bytes / WHOLE_BUNDLE_BEFORE_BYTES;
-    const scriptsOk = scripts.bytes <= SCRIPTS_BEFORE_SIGN_IN_TARGET;
+    stage('first visit');
+    const first = await measureFirstVisit(browser, web, null);
+    const firstOk = first.total <= BEFORE_SIGN_IN_TARGET;
     report(
-      `Scripts fetched before the sign-in screen shows (a first visit): ${scripts.files} files, ${mb(scripts.bytes)} (target <= ${mb(SCRIPTS_BEFORE_SIGN_IN_TARGET)}) ${verdict(scriptsOk)}, ${(share * 100).toFixed(0)} % of the whole main script before (${mb(WHOLE_BUNDLE_BEFORE_BYTES)}); ${scripts.later} more until the page was quiet`,
-      scriptsOk,
+      `Bytes a first visit fetches before the sign-in screen shows, everything as sent: ${kB(first.total)} in ${first.files} files of the build and the services' answers (target <= ${kB(BEFORE_SIGN_IN_TARGET)}) ${verdict(firstOk)} [${Object.entries(
+        first.bytes,
+      )
+        .map(([kind, bytes]) => `${kind} ${kB(bytes)}`)
+        .join(', ')}]; ${kB(first.later)} more until the network was quiet`,
+      firstOk,
     );
+    const weakFirst = await measureFirstVisit(browser, web, WEAK_LINK);
+    const weakOk = weakFirst.ms <= WEAK_FIRST_VISIT_TARGET_MS;
+    report(
+      `A first visit on the weak link (${describeLink(WEAK_LINK)}) to the sign-in screen: ${(weakFirst.ms / 1000).toFixed(1)} s (target <= ${(WEAK_FIRST_VISIT_TARGET_MS / 1000).toFixed(0)} s) ${verdict(weakOk)}, ${kB(weakFirst.total)} fetched by then`,
+      weakOk,
+    );
+
+    stage('installed app');
+    reportWorkerStarts(report, await measureWorkerStarts(browser, web, ACCOUNTS.premium));
 
     stage('movies grid');
     // The longest task of a scroll swings from run to run, so the scroll is run three times.
@@ -146,16 +174,25 @@ async function main(scorecard: Scorecard) {
       search.requests.length === 1,
     );
 
+    stage('outside auditors');
+    reportAudits(report, await auditPages(web, ACCOUNTS.premium));
+
     stage('phone bundle');
     const phone = await measurePhoneBundle();
     report(
       `Phone bundle (Hermes bytecode, as a release build packs it): ${mb(phone.bundleBytes)}, ${phone.modules} modules`,
     );
-    const first = phone.start.beforeFirstScreen;
+    const atSplash = phone.start.beforeFirstScreen;
+    const modulesOk = atSplash !== null && atSplash <= PHONE_MODULES_TARGET;
     report(
-      `  run on a stand-in native side until the splash screen is drawn: ${first ?? 'never reached'} of ${phone.start.defined} modules (${phone.start.atBundleEnd} as the bundle itself ran)${phone.start.errors.length ? `; errors: ${phone.start.errors.slice(0, 3).join(' | ')}` : ''}`,
+      `  run on a stand-in native side until the splash is drawn: ${atSplash ?? 'never reached'} of ${phone.start.defined} modules (target <= ${PHONE_MODULES_TARGET}) ${verdict(modulesOk)}; ${phone.start.atBundleEnd} as the bundle itself ran, ${phone.start.beforeSplashScreen ?? 'never reached'} by the splash screen drawn once start-up is done${phone.start.errors.length ? `; errors: ${phone.start.errors.slice(0, 3).join(' | ')}` : ''}`,
+      modulesOk,
     );
-    report(`  assets packed with it: ${phone.assets.length}, ${mb(phone.assetBytes)}`);
+    const assetsOk = phone.assetBytes <= PHONE_ASSETS_TARGET;
+    report(
+      `  assets packed with it: ${phone.assets.length}, ${kB(phone.assetBytes)} (target <= ${kB(PHONE_ASSETS_TARGET)}) ${verdict(assetsOk)}`,
+      assetsOk,
+    );
     for (const line of phone.assetLines) report(line);
   } finally {
     await browser.close();

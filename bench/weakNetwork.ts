@@ -84,7 +84,7 @@ async function main(scorecard: Scorecard) {
     );
 
     stage('installed app');
-    reportWorkerStarts(report, await measureWorkerStarts(browser, stack, ACCOUNTS.premium));
+    reportWorkerStarts(report, await measureWorkerStarts(browser, web, ACCOUNTS.premium));
 
     stage('Watch');
     const setup = await openSession(browser, stack.origin, { slowdown: 1 });

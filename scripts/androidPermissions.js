@@ -48,6 +48,11 @@ const PERMISSIONS = [
     why: 'keeps the processor awake while a download finishes or a push message is handled (the players keep the screen on without it)',
   },
   {
+    name: 'android.permission.RECEIVE_BOOT_COMPLETED',
+    asks: false,
+    why: 'the scheduled background work that starts downloads at night, and the notifications, are set up again after the phone restarts',
+  },
+  {
     name: 'android.permission.VIBRATE',
     asks: false,
     why: 'push notifications may vibrate (Android 7 needs the permission for it)',
@@ -81,6 +86,10 @@ const BLOCKED = [
   {
     name: 'android.permission.ACCESS_WIFI_STATE',
     why: "the Wi-Fi network's name and signal, which the network-state library reads when allowed; downloads over Wi-Fi only need just the connection type, which ACCESS_NETWORK_STATE gives",
+  },
+  {
+    name: 'android.permission.WRITE_SETTINGS',
+    why: "changing the system's brightness, which expo-brightness's plugin asks for; the player's swipe sets only its own window's brightness, which needs none",
   },
 ];
 

@@ -18,6 +18,8 @@ const NATIVE_MODULES = [
   'expo-keep-awake',
   'expo-screen-orientation',
   'expo-secure-store',
+  'expo-brightness',
+  'react-native-volume-manager',
 ];
 
 // What Android leaves out of the packaged assets when the build sets no pattern of its own.

@@ -1,5 +1,6 @@
 // Builds the browser app into dist/ and puts the configuration file beside the page, where the app
-// reads it at start; then adds the install manifest and the service worker that keeps the app offline.
+// reads it at start; then adds the install manifest and the service worker that keeps the app offline,
+// and compressed copies of its files for the host to send.
 // The build talks to the dev stack on 127.0.0.1:8787, as the committed .env does; `--production`
 // makes it for the real services (see webBuildTarget.js).
 import { spawnSync } from 'node:child_process';
@@ -8,6 +9,7 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
 const require = createRequire(import.meta.url);
+const { writeCompressedCopies } = require('./compressBuild.js');
 const { writeServiceWorker } = require('./serviceWorker.js');
 const { PRODUCTION_FLAG, webBuildTarget } = require('./webBuildTarget.js');
 const { writeWebAppFiles } = require('./webPage.js');
@@ -45,6 +47,11 @@ writeWebAppFiles(out);
 const shell = await writeServiceWorker(out);
 console.log(
   `Service worker: ${shell.count} files of the shell precached, ${(shell.size / 1024 / 1024).toFixed(1)} MB.`,
+);
+// After the worker, which is compressed too; the copies are no part of its shell.
+const packed = writeCompressedCopies(out);
+console.log(
+  `Compressed copies (brotli, gzip) of ${packed.files} files: ${(packed.bytes / 1e6).toFixed(2)} MB as ${(packed.smallest / 1e6).toFixed(2)} MB.`,
 );
 console.log(
   devStack

@@ -3,6 +3,8 @@ const path = require('node:path');
 
 const ICON_FONT =
   /^node_modules\/@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\/(\w+)\.ttf$/;
+/** An icon font cut down to the glyphs the app draws (scripts/iconFonts.js), packed in its place. */
+const ICON_FONT_SUBSET = /^build\/icon-fonts\/(\w+)\.ttf$/;
 
 // react-native-paper draws its own icons (check marks, chips, the menu's arrows) with this family.
 const LIBRARY_ICON_FAMILIES = ['MaterialCommunityIcons'];
@@ -46,17 +48,26 @@ function listAssets(assetMap, projectRoot, sizeOf) {
 }
 
 /**
- * Assets the app does not use: icon fonts of families it never imports, and what a library packs
- * beyond the known list. The app's own assets are packed because its code requires them.
+ * Assets the app does not use: icon fonts of families it never imports, a whole icon font where its
+ * cut-down one belongs, and what a library packs beyond the known list. The app's own assets are
+ * packed because its code requires them.
  */
 function unusedAssets(assets, families) {
   const unused = [];
   for (const asset of assets) {
+    const subset = ICON_FONT_SUBSET.exec(asset.path);
+    if (subset && !families.has(subset[1]))
+      unused.push({ ...asset, reason: `the icon font of ${subset[1]}, a family the app never imports` });
     if (!asset.path.startsWith('node_modules/')) continue;
     const font = ICON_FONT.exec(asset.path);
     if (font) {
       if (!families.has(font[1]))
         unused.push({ ...asset, reason: `the icon font of ${font[1]}, a family the app never imports` });
+      else
+        unused.push({
+          ...asset,
+          reason: `the whole icon font of ${font[1]}, not the one cut down to the glyphs the app draws (the bundler's resolver hands it out in metro.config.js)`,
+        });
     } else if (!KNOWN_LIBRARY_ASSETS.some(({ pattern }) => pattern.test(asset.path))) {
       unused.push({
         ...asset,

@@ -56,13 +56,28 @@ describe('the packed assets', () => {
   });
 
   it.each([
-    ['an icon font of a family the app imports', `${FONTS}/MaterialIcons.ttf`, null],
+    ['the cut-down icon font of a family the app imports', 'build/icon-fonts/MaterialIcons.ttf', null],
+    ["the UI library's own icon font, cut down", 'build/icon-fonts/MaterialCommunityIcons.ttf', null],
+    [
+      'the whole icon font of a family the app imports',
+      `${FONTS}/MaterialIcons.ttf`,
+      'the whole icon font of MaterialIcons',
+    ],
+    [
+      "the UI library's whole icon font",
+      `${FONTS}/MaterialCommunityIcons.ttf`,
+      'the whole icon font of MaterialCommunityIcons',
+    ],
     [
       'an icon font of a family it never imports',
       `${FONTS}/Zocial.ttf`,
       'Zocial, a family the app never imports',
     ],
-    ["the UI library's own icon font", `${FONTS}/MaterialCommunityIcons.ttf`, null],
+    [
+      'a cut-down icon font of a family it never imports',
+      'build/icon-fonts/Feather.ttf',
+      'Feather, a family the app never imports',
+    ],
     [
       "the navigation library's header icons",
       'node_modules/@react-navigation/elements/lib/module/assets/back-icon.png',

@@ -172,6 +172,39 @@ function nativeSide({ envText, appConfig, nitroVersion, timers, onNode, onError,
       Image: sharedClass('Image', SharedRef, {}),
       ViewPrototypes: { ExpoImage: {} },
     }),
+    // expo-task-manager android/.../TaskManagerModule.kt:26-32: a module of the new kind (its name
+    // registered, expo-modules-core JSDecoratorsBridgingObject.kt:90-98, so it is its own event
+    // emitter) with its one event's name; its JS listens on it as the bundle loads.
+    ExpoTaskManager: strict(
+      'ExpoTaskManager',
+      Object.assign(new NativeModule(), {
+        __expo_module_name__: 'ExpoTaskManager',
+        EVENT_NAME: 'TaskManager.executeTask',
+        // TaskManagerModule.kt:62-64: nothing is registered on a fresh install.
+        isTaskRegisteredAsync: () => done(false),
+        getRegisteredTasksAsync: () => done([]),
+      }),
+    ),
+    // expo-background-task android/.../BackgroundTaskModule.kt:20-46: WorkManager is always there.
+    ExpoBackgroundTask: strict(
+      'ExpoBackgroundTask',
+      Object.assign(new NativeModule(), {
+        __expo_module_name__: 'ExpoBackgroundTask',
+        getStatusAsync: () => done(2),
+        registerTaskAsync: () => done(),
+        unregisterTaskAsync: () => done(),
+      }),
+    ),
+    // expo-notifications android/.../emitting/NotificationsEmitter.kt:20-45: no notification was
+    // tapped to open a fresh install.
+    ExpoNotificationsEmitter: strict(
+      'ExpoNotificationsEmitter',
+      Object.assign(new NativeModule(), {
+        __expo_module_name__: 'ExpoNotificationsEmitter',
+        getLastNotificationResponse: () => null,
+        clearLastNotificationResponse: () => null,
+      }),
+    ),
     // Not in this build: expo-updates is not installed, the app is not run by Expo Go, and the
     // legacy module proxy is gone with the old architecture.
     ExpoUpdates: ABSENT,
@@ -184,6 +217,19 @@ function nativeSide({ envText, appConfig, nitroVersion, timers, onNode, onError,
     // react-native/ReactCommon/react/nativemodule/microtasks/NativeMicrotasks.cpp:25.
     NativeMicrotasksCxx: strict('NativeMicrotasksCxx', {
       queueMicrotask: (callback) => queueMicrotask(callback),
+    }),
+    // .../nativemodule/idlecallbacks/NativeIdleCallbacks.cpp:76-140: an idle task of the runtime's
+    // scheduler, run with a 50 ms deadline; the handle cancels it.
+    NativeIdleCallbacksCxx: strict('NativeIdleCallbacksCxx', {
+      requestIdleCallback: (callback) => {
+        const handle = { timer: undefined };
+        handle.timer = setTimeout(() => {
+          const deadline = performance.now() + 50;
+          callback({ didTimeout: false, timeRemaining: () => Math.max(0, deadline - performance.now()) });
+        }, 1);
+        return handle;
+      },
+      cancelIdleCallback: (handle) => timers.clearTimeout(handle?.timer),
     }),
     // .../webperformance/NativePerformance.cpp:136-198: a clock, and marks nobody reads here.
     NativePerformanceCxx: strict('NativePerformanceCxx', {
@@ -259,9 +305,8 @@ function nativeSide({ envText, appConfig, nitroVersion, timers, onNode, onError,
       reportException: (data) => onError(`${data.isFatal ? 'The app crashed' : 'Error'}: ${data.message}`),
     }),
     // react-native/ReactAndroid/.../animated/NativeAnimatedModule.kt:496-940: every call queues work for the UI thread.
-    NativeAnimatedModule: strict(
-      'NativeAnimatedModule',
-      Object.fromEntries(
+    NativeAnimatedModule: strict('NativeAnimatedModule', {
+      ...Object.fromEntries(
         [
           'startOperationBatch',
           'finishOperationBatch',
@@ -274,9 +319,23 @@ function nativeSide({ envText, appConfig, nitroVersion, timers, onNode, onError,
           'connectAnimatedNodeToView',
           'addAnimatedEventToView',
           'queueAndExecuteBatchedOperations',
+          // :524-910, as a view and its animation leave.
+          'updateAnimatedNodeConfig',
+          'stopListeningToAnimatedNodeValue',
+          'dropAnimatedNode',
+          'setAnimatedNodeOffset',
+          'flattenAnimatedNodeOffset',
+          'extractAnimatedNodeOffset',
+          'disconnectAnimatedNodes',
+          'disconnectAnimatedNodeFromView',
+          'restoreDefaultValues',
+          'removeAnimatedEventFromView',
         ].map((name) => [name, nothing]),
       ),
-    ),
+      // :911-921: the node's value, called back from the UI thread; the stand-in keeps no node
+      // values, and the animations it sees start from 0.
+      getValue: (_tag, callback) => void Promise.resolve().then(() => callback(0)),
+    }),
     // react-native-safe-area-context android/.../SafeAreaContextModule.kt:15-26, SafeAreaUtils.kt:64:
     // before the first layout there are no metrics; the provider's view reports them later.
     RNCSafeAreaContext: strict('RNCSafeAreaContext', {

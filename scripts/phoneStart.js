@@ -9,8 +9,10 @@ const vm = require('node:vm');
 
 const { nativeSide } = require('./phoneNativeSide');
 
-/** What the splash screen's logo is called: the first screen is up once a view carries it. */
+/** What the splash's logo is called: the first screen is up once a view carries it. */
 const SPLASH_LABEL = 'Zenta Vorlo';
+/** The splash screen's own view, drawn by the navigator once start-up is done (the app draws the splash before). */
+const SPLASH_SCREEN_ID = 'splash-screen';
 
 /** Timers for the bundle, all of which `stop` clears: the app's own never end. */
 function ownTimers() {
@@ -57,16 +59,17 @@ function appConfig() {
 }
 
 /**
- * Runs the bundle until its first screen is drawn (or `timeoutMs` passed) and counts its modules:
- * how many it defines, how many ran by the end of its own evaluation, and by the first screen.
- * Rejects when the start made a native call the stand-in does not know, naming each.
+ * Runs the bundle until its splash screen is drawn (or `timeoutMs` passed) and counts its modules:
+ * how many it defines, how many ran by the end of its own evaluation, by the first screen (the
+ * splash's logo, whoever draws it) and by the splash screen itself. Rejects when the start made a
+ * native call the stand-in does not know, naming each.
  */
 function countStartModules(
   bundlePath,
   { envText, nitroVersion = require('react-native-nitro-modules/package.json').version, timeoutMs = 20_000 },
 ) {
   const code = fs.readFileSync(bundlePath, 'utf8');
-  const counts = { defined: 0, ran: 0, atBundleEnd: 0, beforeFirstScreen: null };
+  const counts = { defined: 0, ran: 0, atBundleEnd: 0, beforeFirstScreen: null, beforeSplashScreen: null };
   const errors = [];
   const unknown = new Set();
   const callable = {};
@@ -100,6 +103,9 @@ function countStartModules(
       onNode: (props) => {
         if (counts.beforeFirstScreen === null && props.accessibilityLabel === SPLASH_LABEL) {
           counts.beforeFirstScreen = counts.ran;
+        }
+        if (counts.beforeSplashScreen === null && props.testID === SPLASH_SCREEN_ID) {
+          counts.beforeSplashScreen = counts.ran;
           setImmediate(finish);
         }
       },
@@ -162,4 +168,4 @@ function countStartModules(
   });
 }
 
-module.exports = { countStartModules, SPLASH_LABEL };
+module.exports = { countStartModules, SPLASH_LABEL, SPLASH_SCREEN_ID };

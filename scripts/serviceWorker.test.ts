@@ -81,7 +81,7 @@ describe('the service worker routes', () => {
       request('https://image.tmdb.org/t/p/w300/a.jpg', { destination: 'image' }),
       'CacheFirst',
     ],
-    ['the configuration file beside the page', request(`${PAGE}/.env`), 'NetworkFirst'],
+    ['the configuration file beside the page', request(`${PAGE}/.env`), 'StaleWhileRevalidate'],
     [
       'a font of the build the shell left out',
       request(`${PAGE}/assets/x/Ionicons.abc.ttf`, { destination: 'font' }),
@@ -124,12 +124,24 @@ describe("the configuration file's answer", () => {
   const text = 'text/plain; charset=utf-8';
   const html = 'text/html; charset=utf-8';
 
+  /** The worker's caches, holding the copy kept from an earlier start. */
+  let kept: Map<string, Set<string>>;
+  beforeEach(() => {
+    kept = new Map([[CONFIG_CACHE, new Set([`${PAGE}/.env`])]]);
+    (globalThis as { caches?: unknown }).caches = {
+      keys: async () => [...kept.keys()],
+      open: async (name: string) => ({ delete: async (req: Request) => kept.get(name)!.delete(req.url) }),
+    };
+  });
+  afterEach(() => delete (globalThis as { caches?: unknown }).caches);
+
   /** What the worker makes of one answer of the host: kept and used, or the kept copy used instead. */
   async function judged(body: string, type: string, status = 200) {
     const state: { unread?: Response } = {};
     const response = new Response(body, { status, headers: { 'content-type': type } });
     try {
-      const used = await configFileAnswer.fetchDidSucceed({ response, state });
+      const request = new Request(`${PAGE}/.env`);
+      const used = await configFileAnswer.fetchDidSucceed({ request, response, state });
       return { outcome: 'used' as const, body: await used.text() };
     } catch {
       // The kept copy is used; with none kept, the page gets what handlerDidError gives.
@@ -170,9 +182,14 @@ describe("the configuration file's answer", () => {
     },
   );
 
-  it('believes a 404 and takes a host error for no answer', async () => {
-    expect(await judged('Not found', text, 404)).toEqual({ outcome: 'used', body: 'Not found' });
+  it('takes a host error for no answer, keeping the copy', async () => {
     expect(await judged(committed, text, 503)).toEqual({ outcome: 'kept copy', body: null });
+    expect(kept.get(CONFIG_CACHE)).toEqual(new Set([`${PAGE}/.env`]));
+  });
+
+  it('believes a 404: the kept copy goes, so the next start asks the host and is told', async () => {
+    expect(await judged('Not found', text, 404)).toEqual({ outcome: 'used', body: 'Not found' });
+    expect(kept.get(CONFIG_CACHE)).toEqual(new Set());
   });
 });
 
@@ -209,6 +226,18 @@ describe('the worker written into a build', () => {
     put(build, `${FONTS}/Zocial.0123456789abcdef0123456789abcdef.ttf`, 'font');
     put(build, `${FONTS}/FontAwesome5_Solid.0123456789abcdef0123456789abcdef.ttf`, 'font');
     put(build, 'assets/x/close.0123456789abcdef0123456789abcdef@2x.png', 'png');
+    // The icon fonts cut down to the app's glyphs, and compressed copies a host sends in place of a file.
+    put(build, 'assets/build/icon-fonts/MaterialIcons.fedcba9876543210fedcba9876543210.ttf', 'font');
+    // The text font's Latin cut, and the whole face fetched only for other characters.
+    put(build, 'assets/assets/fonts/Roboto_400Regular.latin.0123456789abcdef0123456789abcdef.ttf', 'font');
+    put(
+      build,
+      'assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.0123456789abcdef0123456789abcdef.ttf',
+      'font',
+    );
+    put(build, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.br', 'br');
+    put(build, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.gz', 'gz');
+    put(build, 'index.html.br', 'br');
     put(build, 'manifest.webmanifest', '{}');
     put(build, 'metadata.json', '{}');
     put(source, 'ui/Icon.tsx', "import { MaterialIcons } from '@expo/vector-icons';");
@@ -226,7 +255,7 @@ describe('the worker written into a build', () => {
     worker = readFileSync(serviceWorkerOptions(build, source).swDest, 'utf8');
   }, 120_000);
 
-  it('precaches the shell under revisioned names, and neither the configuration file nor unused icon fonts', () => {
+  it('precaches the shell under revisioned names, and neither the configuration file, unused icon fonts, whole text faces nor compressed copies', () => {
     const entries = Object.fromEntries(
       [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(([, url, revision]) => [
         url,
@@ -237,13 +266,15 @@ describe('the worker written into a build', () => {
       [
         '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
         'assets/x/close.0123456789abcdef0123456789abcdef@2x.png',
+        'assets/build/icon-fonts/MaterialIcons.fedcba9876543210fedcba9876543210.ttf',
+        'assets/assets/fonts/Roboto_400Regular.latin.0123456789abcdef0123456789abcdef.ttf',
         `${FONTS}/MaterialCommunityIcons.0123456789abcdef0123456789abcdef.ttf`,
         `${FONTS}/MaterialIcons.0123456789abcdef0123456789abcdef.ttf`,
         'index.html',
         'manifest.webmanifest',
       ].sort(),
     );
-    expect(written.count).toBe(6);
+    expect(written.count).toBe(8);
     // Names with their content's hash need no revision; the page and the manifest carry one.
     expect(entries['index.html']).toMatch(/^[0-9a-f]{32}$/);
     expect(entries['manifest.webmanifest']).toMatch(/^[0-9a-f]{32}$/);

@@ -3,6 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { writeCompressedCopies } from './compressBuild';
 
 // The server as a host runs it: `node scripts/staticServer.mjs <dir> <port>`.
 let build: string;
@@ -10,6 +13,8 @@ let server: ChildProcess;
 let origin: string;
 
 const PAGE = '<!doctype html><title>app</title>';
+const SCRIPT = `console.log(1);\n${'export const row = { id: 1, title: "A title", poster: "/media/1.png" };\n'.repeat(200)}`;
+const YEAR = 'public, max-age=31536000, immutable';
 
 beforeAll(async () => {
   build = mkdtempSync(join(tmpdir(), 'zv-static-'));
@@ -21,7 +26,12 @@ beforeAll(async () => {
   writeFileSync(join(build, '.git', 'config'), '[remote "origin"]');
   writeFileSync(join(build, '.DS_Store'), 'x');
   mkdirSync(join(build, '_expo'));
-  writeFileSync(join(build, '_expo', 'index-0123456789abcdef.js'), 'console.log(1)');
+  writeFileSync(join(build, '_expo', 'index-0123456789abcdef.js'), SCRIPT);
+  mkdirSync(join(build, 'assets'));
+  writeFileSync(join(build, 'assets', 'Logo3.0123456789abcdef0123456789abcdef.png'), 'png');
+  mkdirSync(join(build, 'icons'));
+  writeFileSync(join(build, 'icons', 'icon-192.png'), 'png');
+  writeCompressedCopies(build);
   server = spawn(process.execPath, [join(__dirname, 'staticServer.mjs'), build, '0'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -70,7 +80,9 @@ describe('what each path gets', () => {
     ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
     ['/.env', 200, 'text/plain', 'no-store'],
     ['/.env?t=1', 200, 'text/plain', 'no-store'],
-    ['/_expo/index-0123456789abcdef.js', 200, 'text/javascript', 'public, max-age=3600'],
+    ['/_expo/index-0123456789abcdef.js', 200, 'text/javascript', YEAR],
+    ['/assets/Logo3.0123456789abcdef0123456789abcdef.png', 200, 'image/png', YEAR],
+    ['/icons/icon-192.png', 200, 'image/png', 'public, max-age=3600'],
     // The app's addresses open the page.
     ['/movie-details/42?tag=0_1_42', 200, 'text/html', 'no-store'],
     ['/serie-details/7', 200, 'text/html', 'no-store'],
@@ -85,7 +97,7 @@ describe('what each path gets', () => {
     ['/_expo/.env', 404, 'text/plain', undefined],
     ['/_expo/static/js/web/gone', 404, 'text/plain', undefined],
     ['/assets/gone', 404, 'text/plain', undefined],
-    ['/icons/', 404, 'text/plain', undefined],
+    ['/icons/gone.png', 404, 'text/plain', undefined],
     // Addresses that cannot be decoded are refused.
     ['/%', 400, 'text/plain', undefined],
     ['/%E0%A4%A', 400, 'text/plain', undefined],
@@ -119,6 +131,78 @@ describe('what each path gets', () => {
     } finally {
       writeFileSync(join(build, '.env'), 'SUPABASE_URL=http://127.0.0.1:8787/backend\n');
     }
+  });
+});
+
+/** The body as sent, undecoded, with the answer's headers. */
+function getRaw(path: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const { hostname, port } = new URL(origin);
+      const req = request({ hostname, port, path, headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+describe('compressed copies', () => {
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'identity'],
+    ['', 'identity'],
+  ])('Accept-Encoding "%s" gets %s, the same script', async (accepted, encoding) => {
+    const answer = await getRaw(
+      '/_expo/index-0123456789abcdef.js',
+      accepted ? { 'accept-encoding': accepted } : {},
+    );
+    expect(answer.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(answer.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(answer.headers['content-type']).toContain('text/javascript');
+    expect(answer.headers['cache-control']).toBe(YEAR);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    if (encoding !== 'identity') expect(answer.body.length).toBeLessThan(SCRIPT.length / 4);
+    expect(decode[encoding](answer.body).toString()).toBe(SCRIPT);
+  });
+
+  it('sends the file itself, never its old copy, once the file has changed after the export', async () => {
+    const script = join(build, '_expo', 'index-0123456789abcdef.js');
+    const changed = `${SCRIPT}// a new version\n`;
+    writeFileSync(script, changed);
+    try {
+      for (const accepted of ['br', 'gzip']) {
+        const answer = await getRaw('/_expo/index-0123456789abcdef.js', { 'accept-encoding': accepted });
+        expect(answer.headers['content-encoding']).toBeUndefined();
+        expect(answer.body.toString()).toBe(changed);
+      }
+    } finally {
+      writeFileSync(script, SCRIPT);
+    }
+    // The file as the copies hold it again: they are sent again.
+    const again = await getRaw('/_expo/index-0123456789abcdef.js', { 'accept-encoding': 'br' });
+    expect(again.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(again.body).toString()).toBe(SCRIPT);
+  });
+
+  it('gives each encoding its own validator, so a kept copy is never taken for another', async () => {
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(
+        async (encoding) =>
+          (await getRaw('/_expo/index-0123456789abcdef.js', { 'accept-encoding': encoding })).headers.etag,
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
   });
 });
 

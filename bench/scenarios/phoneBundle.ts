@@ -11,8 +11,18 @@ export interface PhoneBundleFigures {
   assetBytes: number;
   /** Lines listing the assets, as the phone bundle check prints them. */
   assetLines: string[];
-  /** The same bundle as plain JavaScript, run on a stand-in native side up to its splash screen. */
-  start: { defined: number; atBundleEnd: number; beforeFirstScreen: number | null; errors: string[] };
+  /**
+   * The same bundle as plain JavaScript, run on a stand-in native side up to its splash screen: the
+   * modules run by the first screen (the splash's logo, drawn while the app starts) and by the
+   * splash screen the navigator draws once start-up is done.
+   */
+  start: {
+    defined: number;
+    atBundleEnd: number;
+    beforeFirstScreen: number | null;
+    beforeSplashScreen: number | null;
+    errors: string[];
+  };
 }
 
 /**
@@ -20,7 +30,8 @@ export interface PhoneBundleFigures {
  * JavaScript run until its first screen, counting the modules that ran by then.
  */
 export async function measurePhoneBundle(): Promise<PhoneBundleFigures> {
-  const { exportPhoneBundle, readPhoneExport, assetLines } = await import('../../scripts/checkPhoneBundle.mjs');
+  const { exportPhoneBundle, readPhoneExport, assetLines } =
+    await import('../../scripts/checkPhoneBundle.mjs');
   const { countStartModules } = await import('../../scripts/phoneStart.js');
   const hermes = mkdtempSync(join(tmpdir(), 'zv-bench-phone-'));
   const plain = mkdtempSync(join(tmpdir(), 'zv-bench-phone-js-'));

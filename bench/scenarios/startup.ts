@@ -10,6 +10,8 @@ import {
 } from '../support/browser';
 
 export interface StartFigures {
+  /** The page painting the splash from its own markup, before any script (none in an older build). */
+  pageSplashMs: number | null;
   /** The app's bundle painting its first screen (the splash logo), signed out. */
   barePageMs: number;
   /** A plain HTML page painting the same first row of posters from the same servers. */
@@ -35,6 +37,8 @@ const withoutHomeCache = (state: StorageState): StorageState => withoutValues(st
 
 interface Start {
   ms: number;
+  /** When the page's own splash was painted, where it has one. */
+  pageMs: number | null;
   homeRequests: number;
   modules: { ran: number; defined: number };
 }
@@ -51,7 +55,10 @@ async function timeStart(
     await session.page.goto(address);
     const ms = await paintMark(session.page, mark);
     const modules = await modulesAt(session.page, mark);
-    return { ms, homeRequests: session.requests.filter(isHomeRequest).length, modules };
+    const pageMs = await session.page.evaluate(
+      () => (window as unknown as { __zvMarks: Record<string, number | null> }).__zvMarks.page ?? null,
+    );
+    return { ms, pageMs, homeRequests: session.requests.filter(isHomeRequest).length, modules };
   } finally {
     await session.close();
   }
@@ -83,7 +90,9 @@ export async function measureStarts(
   }
   const ratios = (starts: { ms: number }[], base: number[] = bare.map((start) => start.ms)) =>
     median(starts.map((start, round) => start.ms / base[round]));
+  const pageSplashes = bare.flatMap((start) => (start.pageMs === null ? [] : [start.pageMs]));
   return {
+    pageSplashMs: pageSplashes.length === bare.length ? median(pageSplashes) : null,
     barePageMs: median(bare.map((start) => start.ms)),
     plainPageMs: median(plain),
     modulesAtSplash: {
@@ -98,41 +107,4 @@ export async function measureStarts(
     noCacheMs: median(cold.map((start) => start.ms)),
     noCacheHomeRequests: cold.map((start) => start.homeRequests),
   };
-}
-
-/** The scripts a first visit fetched until the sign-in screen showed, and their bytes. */
-export interface ScriptsBeforeSignIn {
-  files: number;
-  bytes: number;
-  /** Scripts fetched after the sign-in screen showed, until the page was quiet (chunks of later screens none). */
-  later: number;
-}
-
-/** A first visit, signed out: the scripts fetched before "Welcome Back" shows. */
-export async function measureScriptsBeforeSignIn(
-  browser: Browser,
-  devOrigin: string,
-  appOrigin: string,
-): Promise<ScriptsBeforeSignIn> {
-  const session = await openSession(browser, devOrigin);
-  try {
-    await session.page.goto(appOrigin);
-    await session.page.getByText('Welcome Back').waitFor({ timeout: 60_000 });
-    const shownAt = await session.page.evaluate(() => performance.now());
-    await session.page.waitForLoadState('networkidle');
-    return await session.page.evaluate((at) => {
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((entry): entry is PerformanceResourceTiming => /\.js(\?|$)/.test(entry.name))
-        .map((entry) => ({ end: entry.responseEnd, bytes: entry.decodedBodySize }));
-      const before = scripts.filter((script) => script.end <= at);
-      return {
-        files: before.length,
-        bytes: before.reduce((sum, script) => sum + script.bytes, 0),
-        later: scripts.length - before.length,
-      };
-    }, shownAt);
-  } finally {
-    await session.close();
-  }
 }

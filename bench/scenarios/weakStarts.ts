@@ -60,6 +60,9 @@ async function editStorage(context: BrowserContext, appOrigin: string, edit: 'al
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
   );
   await page.goto(`${appOrigin}/__blank`);
+  // The benchmark's own compiler names the arrow functions below through a helper of its runtime,
+  // which the page lacks: the page gets one that leaves them as they are.
+  await page.evaluate('self.__name = (fn) => fn');
   await page.evaluate(
     async ({ edit, pattern }) => {
       const test = new RegExp(pattern);

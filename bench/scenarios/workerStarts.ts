@@ -1,73 +1,20 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
 
-import type { DevStack } from '../../server';
 import { median, PAINT_PROBE, paintMark, PHONE } from '../support/browser';
 import { verdict, x } from '../support/scorecard';
 import { signIn } from '../support/signIn';
 import { pageOnLink, WEAK_LINK, type Link } from '../support/weakLink';
+import type { Served, WebBuild } from '../support/webBuild';
 
-const root = join(__dirname, '..', '..');
 const CONFIG_PATH = '/.env';
-
-/** What the page's own server sent: its path, status and body bytes. */
-interface Answer {
-  path: string;
-  status: number;
-  bytes: number;
-}
-
-interface WorkerBuild {
-  origin: string;
-  answers: Answer[];
-  precache: { files: number; megabytes: number };
-  close(): Promise<void>;
-}
-
-/**
- * The production web build as the export script makes it, service worker and all, bundled against
- * the dev stack and served by the static server, which notes every answer.
- */
-async function buildWithWorker(devOrigin: string): Promise<WorkerBuild> {
-  const outDir = mkdtempSync(join(tmpdir(), 'zv-bench-worker-'));
-  const build = spawnSync('node', ['scripts/export-web.mjs', outDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_ZV_DEV_STACK: devOrigin },
-  });
-  if (build.status !== 0) throw new Error('The web build with its service worker failed.');
-  const shell = /Service worker: (\d+) files of the shell precached, ([\d.]+) MB/.exec(
-    build.stdout.toString(),
-  );
-
-  const configFile = readFileSync(join(root, '.env'), 'utf8').replaceAll('http://127.0.0.1:8787', devOrigin);
-  const answers: Answer[] = [];
-  const { startStaticServer } = await import('../../scripts/staticServer.mjs');
-  const server = await startStaticServer({
-    root: outDir,
-    files: { [CONFIG_PATH]: configFile },
-    onResponse: (answer) => answers.push(answer),
-  });
-  return {
-    origin: server.origin,
-    answers,
-    precache: { files: Number(shell?.[1] ?? Number.NaN), megabytes: Number(shell?.[2] ?? Number.NaN) },
-    async close() {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
+/** The installed app on the weak link against loopback. */
+export const INSTALLED_WEAK_TARGET = 1.1;
 
 /**
  * Puts the service worker's own requests on a link too: the page's network conditions do not reach
  * them. The worker is a target of its own, reached through the browser's session.
  */
-class WorkerLink {
+export class WorkerLink {
   private attached: { targetId: string; sessionId: string } | undefined;
   private nextId = 0;
   private readonly replies = new Map<number, () => void>();
@@ -121,7 +68,7 @@ export interface WorkerStart {
   ms: number;
   /** The page itself came from the service worker. */
   pageFromWorker: boolean;
-  /** The configuration file's request, as the page timed it (the worker asks the network first). */
+  /** The configuration file's request, as the page timed it (the worker answers from its copy). */
   configMs: number;
   /** Body bytes of the shell (everything the page's server sent but the configuration file). */
   shellBytes: number;
@@ -131,7 +78,7 @@ export interface WorkerStart {
 
 async function timeStart(
   context: BrowserContext,
-  build: WorkerBuild,
+  build: Served,
   worker: WorkerLink,
   link: Link | null,
 ): Promise<WorkerStart> {
@@ -164,7 +111,7 @@ async function timeStart(
 
 export interface WorkerStartFigures {
   rounds: { loopback: WorkerStart; weak: WorkerStart }[];
-  precache: WorkerBuild['precache'];
+  precache: WebBuild['precache'];
 }
 
 /**
@@ -174,12 +121,11 @@ export interface WorkerStartFigures {
  */
 export async function measureWorkerStarts(
   browser: Browser,
-  stack: DevStack,
+  web: WebBuild,
   account: { email: string; password: string },
   rounds = 7,
 ): Promise<WorkerStartFigures> {
-  console.log('Building the web app with its service worker...');
-  const build = await buildWithWorker(stack.origin);
+  const build = web.installable;
   const context = await browser.newContext({ ...PHONE });
   await context.addInitScript(PAINT_PROBE);
   const worker = await WorkerLink.open(browser);
@@ -201,10 +147,9 @@ export async function measureWorkerStarts(
       const weak = await timeStart(context, build, worker, WEAK_LINK);
       results.push({ loopback, weak });
     }
-    return { rounds: results, precache: build.precache };
+    return { rounds: results, precache: web.precache };
   } finally {
     await context.close();
-    await build.close();
   }
 }
 
@@ -219,8 +164,8 @@ export function reportWorkerStarts(
     `Second visit of the installed browser app (service worker, home cached), ${rounds.length} rounds; shell precached: ${precache.files} files, ${precache.megabytes} MB:`,
   );
   report(
-    `  first poster row on the weak link ${ms(median(rounds.map((r) => r.weak.ms)))} against ${ms(median(rounds.map((r) => r.loopback.ms)))} on loopback = ${x(ratio)} (target <= 1.15x) ${verdict(ratio <= 1.15)} [rounds: ${rounds.map((r) => `${r.weak.ms.toFixed(0)}/${r.loopback.ms.toFixed(0)}`).join(', ')} ms]`,
-    ratio <= 1.15,
+    `  first poster row on the weak link ${ms(median(rounds.map((r) => r.weak.ms)))} against ${ms(median(rounds.map((r) => r.loopback.ms)))} on loopback = ${x(ratio)} (target <= ${x(INSTALLED_WEAK_TARGET)}) ${verdict(ratio <= INSTALLED_WEAK_TARGET)} [rounds: ${rounds.map((r) => `${r.weak.ms.toFixed(0)}/${r.loopback.ms.toFixed(0)}`).join(', ')} ms]`,
+    ratio <= INSTALLED_WEAK_TARGET,
   );
   const shellBytes = Math.max(...rounds.map((r) => r.weak.shellBytes));
   const answers = [...new Set(rounds.flatMap((r) => r.weak.shellAnswers))];
@@ -234,6 +179,6 @@ export function reportWorkerStarts(
     fromWorker,
   );
   report(
-    `  the configuration file (network first, asked as the page loads): ${ms(median(rounds.map((r) => r.weak.configMs)))} on the weak link, ${ms(median(rounds.map((r) => r.loopback.configMs)))} on loopback`,
+    `  the configuration file (the worker's copy, the host asked behind it): ${ms(median(rounds.map((r) => r.weak.configMs)))} on the weak link, ${ms(median(rounds.map((r) => r.loopback.configMs)))} on loopback`,
   );
 }

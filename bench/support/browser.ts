@@ -3,13 +3,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 /** A low-end phone: this much slower than the machine running the benchmark. */
 export const CPU_SLOWDOWN = 4;
 
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const LAUNCH_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
 export function launch(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
-  });
+  return chromium.launch({ executablePath, args: [...LAUNCH_ARGS, ...extraArgs] });
 }
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -57,8 +55,8 @@ export const PHONE = {
 
 /**
  * Marks, in the page's own clock (milliseconds since navigation start), the first frame after a
- * picture matching each selector has loaded: "splash" for the start screen's logo, "row" for the
- * first home row's posters. It also counts the bundle's modules as their factories run (the module
+ * picture matching each selector has loaded: "page" for the splash the page paints from its markup,
+ * "splash" for the app's own splash logo, "row" for the first home row's posters. It also counts the bundle's modules as their factories run (the module
  * system's `__d` is wrapped as the bundle installs it), noting at each mark how many had run.
  */
 export const PAINT_PROBE = `
@@ -76,6 +74,7 @@ export const PAINT_PROBE = `
     },
   });
   const watched = {
+    page: '#zv-splash img',
     splash: 'img[alt="Zenta Vorlo"]',
     row: '[data-testid^="poster-0_1_"] img[src*="/media/posters/"]',
   };
@@ -101,7 +100,7 @@ export const PAINT_PROBE = `
 /** How many of the page's modules had run at a paint mark, and how many the scripts so far define. */
 export async function modulesAt(
   page: Page,
-  mark: 'splash' | 'row',
+  mark: 'page' | 'splash' | 'row',
 ): Promise<{ ran: number; defined: number }> {
   return page.evaluate((name) => {
     const modules = (window as unknown as { __zvModules: { defined: number; at: Record<string, number> } })
@@ -147,7 +146,11 @@ export async function openSession(
 }
 
 /** Waits for a paint mark and returns it. */
-export async function paintMark(page: Page, name: 'splash' | 'row', timeoutMs = 60_000): Promise<number> {
+export async function paintMark(
+  page: Page,
+  name: 'page' | 'splash' | 'row',
+  timeoutMs = 60_000,
+): Promise<number> {
   await page.waitForFunction(
     (mark) =>
       typeof (window as unknown as { __zvMarks: Record<string, number | null> }).__zvMarks[mark] === 'number',

@@ -23,3 +23,19 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.getByRole('img', { name: 'Zenta Vorlo' }).first()).toBeVisible();
 }
+
+/**
+ * The name of a control named by its lines, the first being `text`: a list row (title, then its
+ * details), a season's entry (title, then its summary).
+ */
+export function nameStartingWith(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+}
+
+/**
+ * Waits for every sheet and dialog to finish coming in: until then the browser kit's modal carries
+ * aria-modal without its dialog role and name, so a dialog is not yet found by its role.
+ */
+export async function modalsSettled(page: Page): Promise<void> {
+  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
+}

@@ -120,8 +120,8 @@ export function watchErrors(page: Page): string[] {
 
 /** Something stored to lose: the open title's page adds it to the watch list. */
 export async function addToWatchlist(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
-  await expect(page.getByRole('button', { name: 'Remove from Watchlist' })).toBeVisible();
+  await page.getByRole('button', { name: 'Add List', pressed: false }).click();
+  await expect(page.getByRole('button', { pressed: true, name: /^(UnList|Added)$/ })).toBeVisible();
 }
 
 /** The stored values a fault must never lose: the session, bookmarks, the home cache, the filter lists. */

@@ -13,7 +13,7 @@ async function fillPremiumFromProfile(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Subscribe' }).click();
   await expect(page.getByRole('heading', { name: 'Premium' })).toBeVisible();
   // The plan marked default is chosen already.
-  await expect(page.getByRole('button', { name: /^Select Package: Weekly/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Select Package\W+Weekly/ })).toBeVisible();
   await page.getByRole('textbox', { name: 'Full Name' }).fill('Margaret Hamilton');
   await page.getByRole('textbox', { name: 'Phone Number' }).fill('772123456');
   return email;

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signUp, uniqueEmail } from '../support/account';
+import { modalsSettled } from '../support/app';
 import {
   expectNothingLost,
   expectSettled,
@@ -47,7 +48,7 @@ test('premium under every mode: the plans or "Pricing not available", and "Pay" 
     await page.getByRole('button', { name: 'Subscribe' }).click();
     await expect(heading, mode.label).toBeVisible();
     await answered;
-    const weekly = page.getByRole('button', { name: /^Select Package: Weekly/ });
+    const weekly = page.getByRole('button', { name: /^Select Package\W+Weekly/ });
     const shown = await whichShows(page, [page.getByRole('alert').filter({ hasText: unavailable }), weekly]);
     expect(shown, mode.label).toBe(mode.fault === 'records' ? 1 : 0);
     await expect(pay, mode.label).toBeEnabled();
@@ -59,7 +60,7 @@ test('premium under every mode: the plans or "Pricing not available", and "Pay" 
   // The plans answer; creating the payment meets each mode.
   fault.set(null);
   await page.getByRole('button', { name: 'Subscribe' }).click();
-  await expect(page.getByRole('button', { name: /^Select Package: Weekly/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Select Package\W+Weekly/ })).toBeVisible();
   await page.getByRole('textbox', { name: 'Full Name' }).fill('Agnes Account');
   await page.getByRole('textbox', { name: 'Phone Number' }).fill('772123456');
   await forEachMode(async (mode) => {
@@ -109,6 +110,7 @@ test('account under every mode: the subscription card or its error, and "Save Pr
     await saved;
     // A good save says nothing; a failed one says why, before the button is back.
     await expect(page.getByRole('button', { name: 'Save Profile' }), mode.label).toBeVisible();
+    await modalsSettled(page);
     if (await errorDialog(page).isVisible())
       await errorDialog(page).getByRole('button', { name: 'Okay' }).click();
     await expectSettled(page, mode, errors);

@@ -65,11 +65,11 @@ test('a second start within the cache lifetime shows the home rows without askin
 
 test('the bookmark toggle adds and removes the current title with its notices', async ({ page }) => {
   await signUpNewUser(page);
-  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
+  await page.getByRole('button', { name: 'Add List', pressed: false }).click();
   await expect(page.getByText('Added to Watchlist')).toBeVisible();
   await expect(page.getByText('Added', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Remove from Watchlist' }).click();
+  await page.getByRole('button', { name: 'Added', pressed: true }).click();
   await expect(page.getByText('Add List', { exact: true })).toBeVisible();
   // Notices queue: the second shows once the first has had its 4 seconds.
   await expect(page.getByText('Removed from Watchlist')).toBeVisible();
@@ -129,7 +129,7 @@ test('search shows the matches of "man", sent once, and "No content yet" for not
   await page.getByRole('textbox', { name: 'Search' }).pressSequentially('man', { delay: 60 });
   await expect(page.getByTestId(/^poster-search_/).first()).toBeVisible();
   await expect(page.getByRole('button', { name: /man/i }).first()).toBeVisible();
-  expect(requests.filter((path) => path.startsWith('/home/search'))).toEqual([
+  await expect.poll(() => requests.filter((path) => path.startsWith('/home/search'))).toEqual([
     '/home/search?query=man&page=1&limit=50',
   ]);
 
@@ -144,7 +144,7 @@ test('the watch list keeps a bookmarked title across a reload', async ({ page })
   const current = home.featured[0];
   const tab = current.duration === undefined || current.duration === null ? 'Series' : 'Movies';
   await signUpNewUser(page);
-  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
+  await page.getByRole('button', { name: 'Add List', pressed: false }).click();
 
   const openWatchlist = async () => {
     await page.getByRole('tab', { name: 'More' }).click();

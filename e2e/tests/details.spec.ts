@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signIn } from '../support/account';
-import { devOrigin } from '../support/app';
+import { devOrigin, nameStartingWith } from '../support/app';
 import { video, videoSource } from '../support/player';
 
 const PREMIUM = { email: 'premium@zentavorlo.test', password: 'vorlo-dev-pass' };
@@ -48,7 +48,8 @@ test('a subscriber opens a movie from a home row, sees its overview and related 
 
   const related = await get<Title[]>(page, `/similar/${movie.id}?serie=false&page=1&limit=25`);
   await page.getByRole('tab', { name: 'Related' }).click();
-  await expect(page.getByRole('button', { name: related[0].title, exact: true })).toBeVisible();
+  // A list row is named by its lines, the title first.
+  await expect(page.getByRole('button', { name: nameStartingWith(related[0].title) })).toBeVisible();
 
   await page.getByRole('button', { name: 'Watch', exact: true }).click();
   await expect(video(page)).toBeAttached();
@@ -154,7 +155,7 @@ test("a serie's season selector switches the episode rows", async ({ page }) => 
   await expect(firstOnly.first()).toBeVisible();
 
   await page.getByRole('button', { name: `Season: ${first.title}` }).click();
-  await page.getByRole('menuitem', { name: second.title, exact: true }).click();
+  await page.getByRole('menuitem', { name: nameStartingWith(second.title) }).click();
   await expect(page.getByRole('button', { name: `Season: ${second.title}` })).toBeVisible();
   await expect(secondOnly.first()).toBeVisible();
   await expect(firstOnly).toHaveCount(0);

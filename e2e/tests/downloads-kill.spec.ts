@@ -68,7 +68,7 @@ test('killed as the Delete of a kept download is told: the task is gone with its
   await holdRow(page, 'Deleted Movie');
   await page
     .getByRole('dialog', { name: 'Options for Deleted Movie' })
-    .getByRole('button', { name: 'Delete' })
+    .getByRole('button', { name: 'Delete', exact: true })
     .click();
   await expect(page.getByText('Deleted Movie Deleted')).toBeVisible();
   await profile.kill();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signIn } from '../support/account';
-import { devOrigin } from '../support/app';
+import { devOrigin, nameStartingWith } from '../support/app';
 import {
   servedSha,
   shownName,
@@ -100,7 +100,7 @@ test('"Download Season" on a season where two episodes share a title queues each
   await openSerieDetails(page, serie.id);
   if (index > 0) {
     await page.getByRole('button', { name: `Season: ${first.title}` }).click();
-    await page.getByRole('menuitem', { name: season.title, exact: true }).click();
+    await page.getByRole('menuitem', { name: nameStartingWith(season.title) }).click();
   }
   await page.getByRole('button', { name: 'Download Season' }).click();
   await expect(page.getByText(`${episodes.length} episodes queued`)).toBeVisible();

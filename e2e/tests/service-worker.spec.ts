@@ -141,7 +141,7 @@ test('catalogue and backend requests are never answered by the service worker: o
   await context.setOffline(false);
 });
 
-test('the configuration file the worker kept starts the app when its host fails; a host that says there is none is believed', async ({
+test('the configuration file the worker kept starts the app when its host fails; a host that says there is none is believed from the next start', async ({
   page,
   context,
 }) => {
@@ -156,11 +156,55 @@ test('the configuration file the worker kept starts the app when its host fails;
   await expect(page.getByText('Welcome Back')).toBeVisible();
 
   await context.unroute('**/.env');
-  await context.route('**/.env', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  let answered = false;
+  await context.route('**/.env', async (route) => {
+    await route.fulfill({ status: 404, body: 'Not found' });
+    answered = true;
+  });
+  // This start still has the kept copy; the host's answer takes it away behind it.
+  await page.reload();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect.poll(() => answered).toBe(true);
+  await expect.poll(() => page.evaluate(async () => (await caches.match('/.env')) === undefined)).toBe(true);
   await page.reload();
   await expect(page.getByTestId('startup-error-message')).toHaveText(
     'The configuration file .env is missing.',
   );
+});
+
+test('a start goes by the kept configuration file; a change at the host counts from the next start', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await expectControlled(page);
+  const keptText = () => page.evaluate(async () => (await (await caches.match('/.env'))?.text()) ?? null);
+  await expect.poll(keptText).toContain('VERSION_CODE=1');
+  const versionsAsked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === devOrigin() && url.pathname === '/api/updates') {
+      versionsAsked.push(url.searchParams.get('version') ?? '');
+    }
+  });
+
+  // The host has a changed file: this start goes by the kept copy and fetches the new one behind it.
+  await context.route('**/.env', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/plain; charset=utf-8',
+      body: configFor(devOrigin()).replace(/^VERSION_CODE=.*$/m, 'VERSION_CODE=7'),
+    }),
+  );
+  await page.reload();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  expect(versionsAsked).toEqual(['1']);
+  await expect.poll(keptText).toContain('VERSION_CODE=7');
+
+  // The next start goes by it.
+  await page.reload();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  expect(versionsAsked).toEqual(['1', '7']);
 });
 
 test("a host answering the configuration file with the app's page leaves the kept copy in use, online and offline", async ({

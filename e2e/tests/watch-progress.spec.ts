@@ -140,7 +140,7 @@ test('History lists what was watched, latest first, and "Clear History" empties 
 }) => {
   await signUpSubscribed(page, 'history');
   await openMovieDetails(page, MOVIE);
-  await page.getByRole('button', { name: 'Add to Watchlist' }).click();
+  await page.getByRole('button', { name: 'Add List', pressed: false }).click();
   await watchToTheEnd(page, MOVIE);
   await page.getByRole('button', { name: 'Back' }).first().click();
   await openMovieDetails(page, OTHER);
@@ -163,7 +163,7 @@ test('History lists what was watched, latest first, and "Clear History" empties 
 
   await page.getByRole('button', { name: 'Clear History' }).click();
   const sheet = page.getByRole('dialog', { name: 'Clear History?' });
-  await sheet.getByRole('button', { name: 'Clear History' }).click();
+  await sheet.getByRole('button', { name: 'Clear History', exact: true }).click();
   await expect(page.getByText('Nothing watched yet')).toBeVisible();
   await expect(rows).toHaveCount(0);
 

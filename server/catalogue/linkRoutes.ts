@@ -11,8 +11,16 @@ import { ok, refusal } from './envelope';
 import { isTrue } from './paging';
 import { activeSubscription } from './subscriptions';
 
-// Titles of the first sample stream its HLS copy; their downloads are still the MP4.
-const HLS_STREAMS: Record<string, string> = { 'sample-a.mp4': 'hls/sample-a/index.m3u8' };
+// Titles of the first sample stream HLS, in turn its short copy and the 60-second ladder of three
+// renditions (ids 10001, 10011, ... and 10006, 10016, ...); their downloads are still the MP4.
+const HLS_STREAMS: Record<string, readonly [string, string]> = {
+  'sample-a.mp4': ['hls/sample-a/index.m3u8', 'hls/ladder/index.m3u8'],
+};
+
+function hlsStream(video: string, id: string): string | undefined {
+  const turns = HLS_STREAMS[video];
+  return turns && turns[Math.floor(Number(id) / 5) % 2];
+}
 
 interface Playable {
   video: string;
@@ -58,7 +66,7 @@ export async function linkRoutes(app: FastifyInstance, { ctx }: { ctx: StackCont
       }
 
       if (action === 'play') {
-        const hls = HLS_STREAMS[playable.video];
+        const hls = hlsStream(playable.video, req.params.id);
         return ok(
           hls
             ? { url: `${ctx.origin}/media/${hls}`, type: 'application/vnd.apple.mpegurl' }

@@ -55,6 +55,8 @@ describe('link gating', () => {
     ['10002', 'a landscape MP4', 'videos/sample-b.mp4'],
     ['10004', 'the long landscape MP4', 'videos/sample-long.mp4'],
     ['10005', 'the portrait MP4', 'videos/sample-portrait.mp4'],
+    ['10006', 'the HLS ladder', 'hls/ladder/index.m3u8'],
+    ['10011', 'an HLS stream', 'hls/sample-a/index.m3u8'],
   ])('movie %s plays %s that answers ranges', async (id, _what, file) => {
     const { body } = await call(stack, `/api/links/${id}/play?serie=false`, { token: tokens.premium });
     expect(body.data.url).toBe(`${stack.origin}/media/${file}`);
@@ -73,12 +75,36 @@ describe('link gating', () => {
     expect(body.data.type).toBe('application/vnd.apple.mpegurl');
     expect(head.bytes.toString('latin1')).toMatch(/^#EXTM3U/);
     const playlist = await (await fetch(body.data.url)).text();
-    const segments = playlist.split('\n').filter((line) => line.endsWith('.ts'));
-    expect(segments.length).toBeGreaterThan(0);
-    for (const segment of segments) {
-      const part = await firstBytes(new URL(segment, body.data.url).href);
-      expect(part.type).toBe('video/mp2t');
-      expect(part.bytes[0]).toBe(0x47);
+    const lines = playlist.split('\n');
+    const renditions = lines.filter((line) => line.endsWith('.m3u8'));
+    const media =
+      renditions.length > 0 ? renditions.map((r) => new URL(r, body.data.url).href) : [body.data.url];
+    for (const address of media) {
+      const list = (await (await fetch(address)).text()).split('\n');
+      const segments = list.filter((line) => /\.(ts|m4s)$/.test(line));
+      expect(segments.length).toBeGreaterThan(0);
+      for (const segment of segments) {
+        const part = await firstBytes(new URL(segment, address).href);
+        if (segment.endsWith('.ts')) {
+          expect(part.type).toBe('video/mp2t');
+          expect(part.bytes[0]).toBe(0x47);
+        } else {
+          expect(part.type).toBe('video/iso.segment');
+          expect(part.bytes.subarray(4, 8).toString('latin1')).toMatch(/^(styp|moof)$/);
+        }
+      }
+    }
+  });
+
+  it('streams the ladder in three renditions of 60 s, each with its own picture size', async () => {
+    const { body } = await call(stack, '/api/links/10006/play?serie=false', { token: tokens.premium });
+    const master = await (await fetch(body.data.url)).text();
+    const sizes = [...master.matchAll(/RESOLUTION=(\d+)x(\d+)/g)].map((m) => Number(m[2]));
+    expect(sizes).toEqual([240, 360, 720]);
+    for (const height of sizes) {
+      const list = await (await fetch(new URL(`${height}p/index.m3u8`, body.data.url))).text();
+      const seconds = [...list.matchAll(/#EXTINF:([\d.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+      expect(seconds).toBeCloseTo(60, 0);
     }
   });
 

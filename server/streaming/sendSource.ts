@@ -52,6 +52,8 @@ export function sendSource(req: FastifyRequest, reply: FastifyReply, source: Byt
     etag: source.etag,
     'last-modified': source.lastModified.toUTCString(),
     'cache-control': 'public, max-age=3600',
+    // A page may read the sizes of what it fetched: the app counts what its videos received.
+    'timing-allow-origin': '*',
     ...source.headers,
   });
   if (notModified(req, source)) return reply.code(304).send();

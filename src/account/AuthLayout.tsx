@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppLogo } from '@/ui/AppLogo';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -31,12 +31,7 @@ export function AuthLayout({ title, subtitle, header, children }: AuthLayoutProp
         ]}
       >
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.content}>
-          <Image
-            source={require('../../assets/images/Logo3.png')}
-            style={styles.logo}
-            accessibilityLabel="Zenta Vorlo"
-            accessibilityRole="image"
-          />
+          <AppLogo style={styles.logo} />
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { navigation } from '@/core/navigation/NavigationService';
@@ -8,6 +7,7 @@ import { logError } from '@/lib/log';
 import { urlOpener } from '@/platform/urlOpener';
 import type { UrlOpenerAdapter } from '@/platform/types';
 import { AppBar } from '@/ui/AppBar';
+import { AppLogo } from '@/ui/AppLogo';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -25,23 +25,19 @@ export async function openTelegramChannel(
 export function ContactScreen() {
   const { width } = useWindowDimensions();
   const logo = Math.min(width / 5, 120);
+  const channel = settings.channelLink.replace(/^https?:\/\//, '');
   const open = () => openTelegramChannel().catch((error: unknown) => logError('contact', error));
 
   return (
     <View style={styles.root}>
       <AppBar title="Contact" onBack={() => navigation.back()} />
       <View style={styles.body}>
-        <Image
-          source={require('../../assets/images/Logo3.png')}
-          style={{ width: logo, height: logo }}
-          accessibilityLabel="Zenta Vorlo"
-          accessibilityRole="image"
-        />
+        <AppLogo style={{ width: logo, height: logo }} />
         <Text style={styles.heading}>Follow us via social</Text>
         <Pressable
           onPress={open}
+          // Named by its two lines.
           accessibilityRole="button"
-          accessibilityLabel="Telegram"
           android_ripple={{ color: colors.accentPress }}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
@@ -49,10 +45,10 @@ export function ContactScreen() {
           <View style={styles.texts}>
             <Text style={styles.tileTitle}>Telegram</Text>
             <Text style={styles.tileText} numberOfLines={1}>
-              {settings.channelLink.replace(/^https?:\/\//, '')}
+              {channel}
             </Text>
           </View>
-          <MaterialCommunityIcons name="open-in-new" size={20} color={colors.textSecondary} />
+          <MaterialCommunityIcons name="open-in-new" size={20} color={colors.textSecondary} aria-hidden />
         </Pressable>
       </View>
     </View>

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SplashLook } from '@/account/SplashScreen/SplashLook';
 import { fonts } from '@/platform/fonts';
+import { pageSplash } from '@/platform/pageSplash';
 import { colors } from '@/ui/colors';
 
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -11,7 +13,11 @@ import { ZtaVorlo } from './ZtaVorlo';
 
 let startup: Promise<StartupOutcome> | null = null;
 
-/** The entry point: runs start-up once, then shows the root view or why it could not start. */
+/**
+ * The entry point: runs start-up once, then shows the root view or why it could not start. The
+ * splash shows meanwhile, as the splash screen that follows will show it; in the browser the page
+ * has painted it already, and drawing it again would only hold start-up back.
+ */
 export function App() {
   const [outcome, setOutcome] = useState<StartupOutcome | null>(null);
 
@@ -25,7 +31,7 @@ export function App() {
     };
   }, []);
 
-  if (!outcome) return <View style={styles.blank} />;
+  if (!outcome) return pageSplash.showing() ? <View style={styles.blank} /> : <SplashLook />;
   if (!outcome.ok) return <StartupErrorScreen failure={outcome.failure} />;
   return (
     <RootErrorBoundary>

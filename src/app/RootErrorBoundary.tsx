@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '@/lib/log';
+import { pageSplash } from '@/platform/pageSplash';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -19,6 +20,8 @@ export class RootErrorBoundary extends Component<{ children: ReactNode }, State>
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
     logError(`view fault${info.componentStack ?? ''}`, error);
+    // Drawn before the first screen could be: the page's splash would hide the way back.
+    pageSplash.hide();
   }
 
   render() {
@@ -55,5 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  buttonText: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16, fontWeight: '600' },
+  buttonText: { fontFamily: FONT_FAMILY, color: colors.onAccent, fontSize: 16, fontWeight: '600' },
 });

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pageSplash } from '@/platform/pageSplash';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -14,6 +16,7 @@ const headings: Record<StartupFailure['step'], string> = {
 
 /** Shown instead of the app when start-up stopped, naming what went wrong. */
 export function StartupErrorScreen({ failure }: { failure: StartupFailure }) {
+  useEffect(() => pageSplash.hide(), []);
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TitleRecords } from '@/details/TitleRecords';
-import { prepareVideoStageWhenIdle } from '@/playback/player/videoStage';
 import { CheckoutHost } from '@/ui/checkout/CheckoutHost';
+import { pageSplash } from '@/platform/pageSplash';
 import { systemBars } from '@/platform/systemBars';
 import { colors } from '@/ui/colors';
 import { DialogHost } from '@/ui/dialogs';
@@ -15,31 +14,38 @@ import { NoticeHost } from '@/ui/notices';
 
 import { buildLinking } from './navigation/linking';
 import { navigation } from '@/core/navigation/NavigationService';
-import { registry } from '@/core/ServiceRegistry';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { ScreenName } from '@/core/navigation/screenNames';
-import { registerServices } from './registerServices';
-import { namedScreens, screens } from './screens';
+import { registerAuthController, registerCatalogueClient } from './registerStartServices';
+import { namedRoutes, screens } from './screens';
 import { NewVersionNotice } from './NewVersionNotice';
 import { watchForNewVersion } from './newVersion';
 import { appTheme, navigationTheme } from '@/ui/theme';
+import { kitSettings } from '@/ui/kitIcon';
 
 let built = false;
 
-// The registry and the bars are set up once per run, however often the root view renders.
+// The registry and the bars are set up once per run, however often the root view renders. The
+// services of the screens after the first ones come with their code, which the splash screen has
+// fetched once it has decided where the start goes.
 function buildOnce(): void {
   if (built) return;
   built = true;
   systemBars.apply({ backgroundColor: colors.background, lightIcons: true });
   focusRing.apply();
-  registerServices();
+  registerCatalogueClient();
+  registerAuthController();
   watchForNewVersion();
-  // The first Watch finds the browser's video layer made while the app stood idle.
-  prepareVideoStageWhenIdle();
 }
 
 const containerRef = navigation.container;
 const linking = buildLinking(Object.keys(screens) as ScreenName[], ['zentavorlo://']);
+
+// The splash screen hides the page's splash once its logo is drawn; a start on another screen (a
+// title's address) hides it as that screen is drawn.
+const onNavigationReady = () => {
+  if (containerRef.getCurrentRoute()?.name !== '/SplashScreen') pageSplash.hide();
+};
 
 /** The root view: the registry, the named routes and the app shell. */
 export function ZtaVorlo() {
@@ -47,15 +53,16 @@ export function ZtaVorlo() {
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={kitSettings}>
           <View style={styles.root}>
             <NavigationContainer
               ref={containerRef}
               theme={navigationTheme}
               linking={linking}
               documentTitle={{ formatter: () => 'Zenta Vorlo' }}
+              onReady={onNavigationReady}
             >
-              <RootNavigator screens={screens} named={namedScreens} titles={registry.find(TitleRecords)} />
+              <RootNavigator screens={screens} named={namedRoutes} />
             </NavigationContainer>
             <CheckoutHost />
             <NoticeHost />

@@ -37,6 +37,8 @@ describe('registerServices', () => {
       'InfiniteListController#popular_movies',
       'InfiniteListController#latest_movies',
       'GeneralSettings',
+      'DataUsage',
+      'StreamingPolicy',
       'WatchProgress',
       'EpisodeDownloads',
       'EpisodeLinks',
@@ -45,6 +47,8 @@ describe('registerServices', () => {
       'FilterModels',
       'AuthController',
       'PaymentSettings',
+      'NightDownloads',
+      'DownloadNotices',
     ]);
     expect((HomeProvider as unknown as { made: number }).made).toBe(1);
     expect(registry.find(HomeController).provider).toBe(registry.find(HomeProvider));

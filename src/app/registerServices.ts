@@ -1,5 +1,8 @@
+import { AppState } from 'react-native';
+
+import { DataUsage } from '@/account/dataUsage/DataUsage';
+import { usageContainers } from '@/account/dataUsage/usageContainers';
 import { GeneralSettings } from '@/account/GeneralSettings';
-import { AuthController } from '@/account/AuthController';
 import { PaymentSettings } from '@/account/PremiumScreen/PaymentSettings';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { HomeController } from '@/browse/HomeController';
@@ -9,24 +12,36 @@ import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { TITLES_CONTAINER, TitleRecords } from '@/details/TitleRecords';
 import { DownloadController } from '@/downloads/DownloadController';
+import { DOWNLOAD_BYTES_CONTAINER, DownloadMeter } from '@/downloads/DownloadMeter';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { MoveToDownloads } from '@/downloads/MoveToDownloads';
-import { WifiOnlyRule } from '@/downloads/WifiOnlyRule';
+import { DownloadNotices } from '@/downloads/DownloadNotices';
+import { NightDownloads } from '@/downloads/NightDownloads';
+import { waitTexts } from '@/downloads/waitTexts';
 import { FilterModels } from '@/filter/FilterModels';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { accountViewing } from '@/playback/progress/accountViewing';
 import { WatchProgress, type Viewer } from '@/playback/progress/WatchProgress';
 import { SmartDownloads, whenOfflinePlayerClosed } from '@/playback/SmartDownloads';
+import { StreamingPolicy } from '@/playback/StreamingPolicy';
 import { backend } from '@/services/backend';
 import { HomeProvider } from '@/services/HomeProvider';
 import { logError } from '@/lib/log';
+import { showNotice } from '@/ui/notices';
 
 import { config } from '@/core/config';
 import { registry } from '@/core/ServiceRegistry';
+import { navigation } from '@/core/navigation/NavigationService';
 import { settings } from '@/core/settings';
+import { uses24HourClock } from '@/platform/clockFormat';
+import { downloadNotices } from '@/platform/downloadNotices';
+import { systemClock } from '@/platform/downloads/clock';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { networkState } from '@/platform/networkState';
 import { sharedFolder } from '@/platform/sharedFolder';
+
+import { downloadHelpers, downloadWaitRule } from './downloadServices';
+import { registerAuthController, registerCatalogueClient } from './registerStartServices';
 
 /** Whose viewing the progress store shows: the backend client's user, as it signs in and out. */
 function signedInViewer(): Viewer {
@@ -51,12 +66,10 @@ function signedInViewer(): Viewer {
   };
 }
 
-/**
- * The catalogue client's entry, first in the registry's order. The start-up checks use the client
- * as soon as the backend is ready, before the root view registers the rest.
- */
-export function registerCatalogueClient(): void {
-  if (!registry.isRegistered(HomeProvider)) registry.lazyPut(HomeProvider, () => new HomeProvider());
+/** Tells `listener` each time the app leaves the screen (the phone's app in the background, a hidden tab) and comes back. */
+function onAppState(listener: (active: boolean) => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => listener(state === 'active'));
+  return () => subscription.remove();
 }
 
 /** Fills the registry in its fixed order; the eager controllers start loading at once. */
@@ -76,13 +89,25 @@ export function registerServices(): void {
     SubscriptionController,
     new SubscriptionController({ backend, provider: catalogue, store: () => keyValueStore() }),
   );
+  // Before the downloads, which wait for Wi-Fi past the month's limit and tell it what they fetch.
+  const usage = new DataUsage({
+    open: usageContainers(keyValueStore),
+    account: signedInViewer(),
+    network: networkState,
+    notify: (message) => void showNotice({ title: 'Mobile data', message, durationMs: 8000 }),
+    onAppState,
+  });
   const downloads = registry.put(
     DownloadController,
     new DownloadController({
-      waitRule: new WifiOnlyRule({ network: networkState, settings: general }),
+      waitRule: downloadWaitRule(general, networkState, systemClock, usage),
       mover: new MoveToDownloads({ folder: sharedFolder, store: keyValueStore() }),
+      waitTexts: () => waitTexts(general, uses24HourClock),
+      beforeDownload: () => registry.find(DownloadNotices).prepare(),
     }),
   );
+  // Told of the bytes the downloads find at start too, so it listens before they start.
+  new DownloadMeter(downloads.manager, usage, keyValueStore(DOWNLOAD_BYTES_CONTAINER));
   for (const [tag, route, query] of PAGED_LISTS) {
     registry.lazyPut(
       InfiniteListController,
@@ -92,12 +117,23 @@ export function registerServices(): void {
   }
   // The user's own choices, after the catalogue's services.
   registry.put(GeneralSettings, general);
+  registry.put(DataUsage, usage);
+  // Builds against the dev stack hand it to the browser tests, which set a month's usage.
+  if (process.env.EXPO_PUBLIC_ZV_DEV_STACK)
+    (globalThis as { __zvDataUsage?: DataUsage }).__zvDataUsage = usage;
+  const streaming = registry.put(
+    StreamingPolicy,
+    new StreamingPolicy({ settings: general, network: networkState, usage }),
+  );
   const progress = registry.put(
     WatchProgress,
     new WatchProgress({ viewer: signedInViewer(), open: accountViewing(keyValueStore) }),
   );
   const episodes = registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
-  const links = registry.put(EpisodeLinks, new EpisodeLinks({ provider: catalogue(), downloads }));
+  const links = registry.put(
+    EpisodeLinks,
+    new EpisodeLinks({ provider: catalogue(), downloads, gate: streaming }),
+  );
   const smart = registry.put(
     SmartDownloads,
     new SmartDownloads({
@@ -105,6 +141,7 @@ export function registerServices(): void {
       episodes,
       manager: downloads.manager,
       network: networkState,
+      later: keyValueStore(),
       plan: () => subscription.state,
       // In the background: a refusal or an error shows nothing.
       download: (title, episode) => links.startEpisodeDownload(title, episode, () => false),
@@ -125,8 +162,8 @@ export function registerServices(): void {
   smart.connect(progress.onDownloadWatched);
   // The filter's tables are read through the backend client, looked up once a screen asks.
   registry.lazyPut(FilterModels, () => new FilterModels(backend, keyValueStore()));
-  // Made once a screen asks, after start-up has made the backend client.
-  registry.lazyPut(AuthController, () => new AuthController(backend(), keyValueStore()));
+  // Registered by the first screens already, unless they were not shown.
+  registerAuthController();
   registry.put(
     PaymentSettings,
     new PaymentSettings(
@@ -135,4 +172,23 @@ export function registerServices(): void {
       settings.paymentRedirectUrl,
     ),
   );
+  const { night, notices } = downloadHelpers(general, downloads.manager);
+  registry.put(NightDownloads, night);
+  registry.put(DownloadNotices, notices);
+  downloadNotices.onOpened(openDownloads);
+}
+
+/** A tapped "Downloaded" notice opens the downloads, once the app shows more than its splash. */
+function openDownloads(): void {
+  const shown = () => {
+    if (!navigation.container.isReady()) return false;
+    const routes = navigation.container.getRootState()?.routes ?? [];
+    return routes.length > 0 && !routes.some((route) => route.name === '/SplashScreen');
+  };
+  if (shown()) return navigation.push('DownloadScreen');
+  const stop = navigation.container.addListener('state', () => {
+    if (!shown()) return;
+    stop();
+    navigation.push('DownloadScreen');
+  });
 }

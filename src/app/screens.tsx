@@ -1,90 +1,62 @@
+import type { ComponentType } from 'react';
+
 import { LoginScreen } from '@/account/LoginScreen';
-import { MoreScreen } from '@/account/MoreScreen';
 import { RecoverScreen } from '@/account/RecoverScreen';
 import { SignUpScreen } from '@/account/SignUpScreen';
 import { defaultSplashDeps, SplashScreen } from '@/account/SplashScreen';
-import { HomeScreen } from '@/browse/HomeScreen';
-import { LatestMoviesScreen } from '@/browse/LatestMoviesScreen';
-import { MoviesScreen } from '@/browse/MoviesScreen';
-import { PopularScreen } from '@/browse/PopularScreen';
-import { SeriesScreen } from '@/browse/SeriesScreen';
-import { TrendingScreen } from '@/browse/TrendingScreen';
-import { Wrapper, type TabScreens } from '@/browse/Wrapper';
-import { DownloadController } from '@/downloads/DownloadController';
 import { HomeProvider } from '@/services/HomeProvider';
 
 import { registry } from '@/core/ServiceRegistry';
 
+import type { AfterSignIn } from './afterSignIn';
+import { loadAfterSignIn, loadAfterSignInWhenIdle } from './loadAfterSignIn';
 import { lazyScreen } from './navigation/lazyScreen';
-import type { NamedScreens, ScreenTable } from './navigation/RootNavigator';
+import type { NamedRoutes, ScreenTable } from './navigation/RootNavigator';
 
-// What the first screens need is in the main script: the splash, signing in, the tab shell with
-// home and the lists. The rest is loaded when first shown, in the browser each from a chunk of its
-// own: a title's pages with the players (hls.js comes later still, for a stream that needs it), the
-// downloads, premium, the account, the general settings, filter, search, the watch list and history.
-const DownloadScreen = lazyScreen('downloads', () =>
-  import('@/downloads/DownloadScreen').then((module) => module.DownloadScreen),
-);
-const PremiumScreen = lazyScreen('premium', () =>
-  import('@/account/PremiumScreen').then((module) => module.PremiumScreen),
-);
-const AccountScreen = lazyScreen('account', () =>
-  import('@/account/AccountScreen').then((module) => module.AccountScreen),
-);
-const ContactScreen = lazyScreen('contact', () =>
-  import('@/account/ContactScreen').then((module) => module.ContactScreen),
-);
-const GeneralSettingsScreen = lazyScreen('general settings', () =>
-  import('@/account/GeneralSettingsScreen').then((module) => module.GeneralSettingsScreen),
-);
-const HistoryScreen = lazyScreen('history', () =>
-  import('@/details/HistoryScreen').then((module) => module.HistoryScreen),
-);
-const WatchlistScreen = lazyScreen('watch list', () =>
-  import('@/details/WatchlistScreen').then((module) => module.WatchlistScreen),
-);
-const SearchScreen = lazyScreen('search', () =>
-  import('@/browse/SearchScreen').then((module) => module.SearchScreen),
-);
-const FilterScreen = lazyScreen('filter', () =>
-  import('@/filter/FilterScreen').then((module) => module.FilterScreen),
-);
-const FilterDisplayScreen = lazyScreen('filter results', () =>
-  import('@/filter/FilterDisplayScreen').then((module) => module.FilterDisplayScreen),
-);
-const EpisodeListScreen = lazyScreen('episode list', () =>
-  import('./titleScreens').then((module) => module.EpisodeListScreen),
-);
-const MovieDetailScreen = lazyScreen('movie details', () =>
-  import('./titleScreens').then((module) => module.MovieDetailScreen),
-);
-const SerieDetailsScreen = lazyScreen('serie details', () =>
-  import('./titleScreens').then((module) => module.SerieDetailsScreen),
-);
-const MoviePlayer = lazyScreen('movie player', () =>
-  import('./titleScreens').then((module) => module.MoviePlayer),
-);
-const SeriePlayer = lazyScreen('serie player', () =>
-  import('./titleScreens').then((module) => module.SeriePlayer),
-);
-const OfflineVideoPlayer = lazyScreen('offline player', () =>
-  import('./titleScreens').then((module) => module.OfflineVideoPlayer),
-);
-const YoutubePlayerScreen = lazyScreen('trailer', () =>
-  import('./titleScreens').then((module) => module.YoutubePlayerScreen),
-);
+// The first screens are in the script every start loads: the splash, signing in and up, recovery.
+// Every other screen comes with the code after them (afterSignIn.tsx), in the browser a chunk that
+// the start fetches once it stands idle; until it is in, such a screen shows "Loading…".
+type LaterScreens = AfterSignIn['screens'];
 
-// The shell composes the tabs, so no feature has to import another's screens.
-const tabScreens: TabScreens = [HomeScreen, MoviesScreen, SeriesScreen, FilterScreen, MoreScreen];
-
-function MainTabs() {
-  return <Wrapper tabScreens={tabScreens} />;
+function later<K extends keyof LaterScreens>(name: string, key: K): LaterScreens[K] {
+  const load = () => loadAfterSignIn().then((part) => part.screens[key] as ComponentType<object>);
+  return lazyScreen(name, load) as LaterScreens[K];
 }
 
+// The tab shell with its tabs.
+const Wrapper = later('tabs', 'Wrapper');
+const DownloadScreen = later('downloads', 'DownloadScreen');
+const PremiumScreen = later('premium', 'PremiumScreen');
+const AccountScreen = later('account', 'AccountScreen');
+const ContactScreen = later('contact', 'ContactScreen');
+const GeneralSettingsScreen = later('general settings', 'GeneralSettingsScreen');
+const DataUsageScreen = later('data usage', 'DataUsageScreen');
+const HistoryScreen = later('history', 'HistoryScreen');
+const WatchlistScreen = later('watch list', 'WatchlistScreen');
+const SearchScreen = later('search', 'SearchScreen');
+const TrendingScreen = later('trending', 'TrendingScreen');
+const PopularScreen = later('popular', 'PopularScreen');
+const LatestMoviesScreen = later('latest movies', 'LatestMoviesScreen');
+const FilterScreen = later('filter', 'FilterScreen');
+const FilterDisplayScreen = later('filter results', 'FilterDisplayScreen');
+const EpisodeListScreen = later('episode list', 'EpisodeListScreen');
+const MoviePlayer = later('movie player', 'MoviePlayer');
+const SeriePlayer = later('serie player', 'SeriePlayer');
+const OfflineVideoPlayer = later('offline player', 'OfflineVideoPlayer');
+const YoutubePlayerScreen = later('trailer', 'YoutubePlayerScreen');
+
 // The checks ask the catalogue client; an update file is downloaded by the downloads feature, which
-// itself reads the account's state.
+// itself reads the account's state. The tab shell's code is in before the splash screen leaves for it.
 const splashDeps = () =>
-  defaultSplashDeps({ provider: registry.find(HomeProvider), downloads: registry.find(DownloadController) });
+  defaultSplashDeps({
+    provider: registry.find(HomeProvider),
+    downloads: {
+      startDownloadDocument: (url, fileName) =>
+        loadAfterSignIn().then((part) => part.startDownloadDocument(url, fileName)),
+    },
+    prepare: loadAfterSignIn,
+    settled: loadAfterSignInWhenIdle,
+  });
 
 function Splash() {
   return <SplashScreen deps={splashDeps} />;
@@ -96,12 +68,13 @@ export const screens: ScreenTable = {
   LoginScreen,
   SignUpScreen,
   RecoverScreen,
-  Wrapper: MainTabs,
+  Wrapper,
   DownloadScreen,
   PremiumScreen,
   AccountScreen,
   ContactScreen,
   GeneralSettingsScreen,
+  DataUsageScreen,
   WatchlistScreen,
   HistoryScreen,
   SearchScreen,
@@ -117,7 +90,8 @@ export const screens: ScreenTable = {
   YoutubePlayerScreen,
 };
 
-export const namedScreens: NamedScreens = {
-  movieDetails: MovieDetailScreen,
-  serieDetails: SerieDetailsScreen,
+/** The title pages by their addresses: each finds its record once the code after sign-in is in. */
+export const namedRoutes: NamedRoutes = {
+  movieDetails: lazyScreen('movie details', () => loadAfterSignIn().then((part) => part.routes.movieDetails)),
+  serieDetails: lazyScreen('serie details', () => loadAfterSignIn().then((part) => part.routes.serieDetails)),
 };

@@ -1,5 +1,4 @@
 import { defaultSplashDeps, sendStartupChecks } from '@/account/SplashScreen';
-import { DownloadController } from '@/downloads/DownloadController';
 import { log, logError } from '@/lib/log';
 import { configAssetReader } from '@/platform/configAsset';
 import { downloadManager } from '@/platform/downloadManager';
@@ -21,7 +20,8 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { config, ConfigAssetError, type AppConfig } from '@/core/config';
 import { registry } from '@/core/ServiceRegistry';
 
-import { registerCatalogueClient } from './registerServices';
+import { loadAfterSignIn } from './loadAfterSignIn';
+import { registerCatalogueClient } from './registerStartServices';
 
 export interface StartupDeps {
   config: AppConfig;
@@ -58,11 +58,13 @@ export const defaultStartupDeps: StartupDeps = {
     sendStartupChecks(
       defaultSplashDeps({
         provider: registry.find(HomeProvider),
-        // An offered update is downloaded by the downloads feature, registered by then.
+        // An offered update is downloaded by the downloads feature, which comes after the first screens.
         downloads: {
           startDownloadDocument: (url, fileName) =>
-            registry.find(DownloadController).startDownloadDocument(url, fileName),
+            loadAfterSignIn().then((part) => part.startDownloadDocument(url, fileName)),
         },
+        // Signed in, the tab shell's code is fetched beside the checks.
+        prepare: loadAfterSignIn,
       }),
     );
   },

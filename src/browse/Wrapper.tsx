@@ -26,27 +26,27 @@ const symbol = (name: 'play-circle' | 'play-circle-outline' | 'filter' | 'filter
 const TABS: readonly { label: string; icon: () => ReactNode; activeIcon: () => ReactNode }[] = [
   {
     label: 'Home',
-    icon: () => <HomeIcon width={PICTURE_SIZE} height={PICTURE_SIZE} color={colors.grey600} />,
+    icon: () => <HomeIcon width={PICTURE_SIZE} height={PICTURE_SIZE} color={colors.textSecondary} />,
     activeIcon: () => <HomeActiveIcon width={PICTURE_SIZE} height={PICTURE_SIZE} />,
   },
   {
     label: 'Movies',
-    icon: () => symbol('play-circle-outline', colors.grey600),
+    icon: () => symbol('play-circle-outline', colors.textSecondary),
     activeIcon: () => symbol('play-circle', colors.accent),
   },
   {
     label: 'Series',
-    icon: () => <SeriesIcon width={PICTURE_SIZE} height={PICTURE_SIZE} color={colors.grey600} />,
+    icon: () => <SeriesIcon width={PICTURE_SIZE} height={PICTURE_SIZE} color={colors.textSecondary} />,
     activeIcon: () => <SeriesActiveIcon width={PICTURE_SIZE} height={PICTURE_SIZE} color={colors.accent} />,
   },
   {
     label: 'Filter',
-    icon: () => symbol('filter-outline', colors.grey600),
+    icon: () => symbol('filter-outline', colors.textSecondary),
     activeIcon: () => symbol('filter', colors.accent),
   },
   {
     label: 'More',
-    icon: () => <MoreIcon width={PICTURE_SIZE} height={PICTURE_SIZE} color={colors.grey600} />,
+    icon: () => <MoreIcon width={PICTURE_SIZE} height={PICTURE_SIZE} color={colors.textSecondary} />,
     activeIcon: () => <MoreIcon width={PICTURE_SIZE} height={PICTURE_SIZE} color={colors.accent} />,
   },
 ];
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconBoxSelected: { backgroundColor: colors.accentTint },
-  label: { fontFamily: FONT_FAMILY, color: colors.grey600, fontSize: 13 },
+  label: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13 },
   labelSelected: { color: colors.accent },
 });

@@ -20,7 +20,7 @@ export const DetailActions = observer(function DetailActions({ page }: { page: T
         icon={bookmarked ? 'bookmark' : 'bookmark-outline'}
         color={bookmarked ? colors.accent : colors.text}
         label={bookmarked ? BOOKMARKED_LABEL[page.kind] : 'Add List'}
-        accessibilityLabel={bookmarked ? 'Remove from Watchlist' : 'Add to Watchlist'}
+        pressed={bookmarked}
         onPress={() => page.toggleBookmark()}
       />
       <LabelledIconButton

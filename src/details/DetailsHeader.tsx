@@ -19,6 +19,8 @@ export interface DetailsHeaderProps {
   /** The picture tag of the poster that was tapped, so the poster carries on from it. */
   tag: string;
   height: number;
+  /** From the window's edges to the poster and title: the page column's edges. */
+  inset: number;
   /** What the backdrop shows while it loads. */
   backdropLoading: 'picture' | 'spinner';
   /** The lines under the title, before the watched label. */
@@ -29,13 +31,13 @@ export interface DetailsHeaderProps {
  * The top of a details page: the backdrop under a gradient into the page, the poster and the title.
  * The poster fades in under its tag; a transparent bar with the back control lies over it all.
  */
-export function DetailsHeader({ page, tag, height, backdropLoading, children }: DetailsHeaderProps) {
+export function DetailsHeader({ page, tag, height, inset, backdropLoading, children }: DetailsHeaderProps) {
   const { record } = page;
   const insets = useSafeAreaInsets();
   // One id per page: in a browser every page of the stack shares one document.
   const gradientId = `fade${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
-    <View style={{ height }}>
+    <View style={{ height }} testID="details-header">
       <PosterImage
         uri={coverAddress(record)}
         style={StyleSheet.absoluteFill}
@@ -55,7 +57,7 @@ export function DetailsHeader({ page, tag, height, backdropLoading, children }: 
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { left: inset, right: inset }]}>
         <PosterImage
           uri={posterAddress(record)}
           tag={tag}
@@ -63,6 +65,7 @@ export function DetailsHeader({ page, tag, height, backdropLoading, children }: 
           loading="picture"
           failureIcon="movie-open-outline"
           failureIconSize={36}
+          accessibilityLabel={page.title}
         />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
@@ -90,8 +93,6 @@ const styles = StyleSheet.create({
   gradient: { position: 'absolute', top: 0, left: 0, right: 0, bottom: -1 },
   bottom: {
     position: 'absolute',
-    left: 16,
-    right: 16,
     bottom: 8,
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -1,10 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { vjName, type CatalogueRecord } from '@/services/records';
+import { genreList, minutesText } from '@/services/titleLines';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
-
-import { genreLine } from './titleFields';
 
 function Block({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
@@ -22,17 +21,15 @@ function Block({ label, value, testID }: { label: string; value: string; testID?
 /** The Overview tab of both details pages: summary, VJ, genres and, for movies, the running time. */
 export function OverviewTabWidget({ record }: { record: CatalogueRecord }) {
   const overview = typeof record.overview === 'string' ? record.overview : '';
-  const duration = record.duration;
+  const duration = minutesText(record.duration);
   return (
     <ScrollView contentContainerStyle={styles.content} nestedScrollEnabled testID="overview-tab">
       <Text style={styles.overview} numberOfLines={4} ellipsizeMode="tail" testID="overview-text">
         {overview}
       </Text>
       <Block label="VJ" value={vjName(record) ?? ''} />
-      <Block label="Genre" value={genreLine(record)} testID="genre-line" />
-      {duration !== undefined && duration !== null && (
-        <Block label="Duration" value={`${String(duration)} mins`} />
-      )}
+      <Block label="Genre" value={genreList(record, 3)} testID="genre-line" />
+      {duration !== '' && <Block label="Duration" value={duration} />}
     </ScrollView>
   );
 }

@@ -1,4 +1,5 @@
 import { openMoviePlayer, type MovieStarts } from '@/playback/openMoviePlayer';
+import type { StreamGate } from '@/playback/StreamingPolicy';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { handleLinkAnswer, type StillShown } from '@/services/handleLinkAnswer';
 import type { CatalogueRecord } from '@/services/records';
@@ -20,8 +21,9 @@ export async function playMovie(
   { record, id }: MovieToPlay,
   starts: MovieStarts,
   stillShown: StillShown,
+  gate: StreamGate,
 ): Promise<void> {
   const link = handleLinkAnswer(await answer, { what: 'play link', premium: 'push', stillShown });
   if (!link || !stillShown()) return;
-  await openMoviePlayer({ url: link.url, title: String(record.title ?? ''), id, record }, starts);
+  await openMoviePlayer({ url: link.url, title: String(record.title ?? ''), id, record }, starts, gate);
 }

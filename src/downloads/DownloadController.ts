@@ -5,6 +5,7 @@ import type {
   DownloadTask,
   DownloadWaitRule,
   ResumeOptions,
+  WaitReason,
 } from '@/platform/downloads/contract';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { sharedFolder } from '@/platform/sharedFolder';
@@ -29,6 +30,10 @@ export interface DownloadControllerDeps {
   waitRule: DownloadWaitRule | null;
   /** Copies finished downloads into the shared downloads. */
   mover: MoveToDownloads;
+  /** What a waiting row says for each reason ("Waiting for 12:00 AM"), read as it is drawn. */
+  waitTexts: () => Partial<Record<WaitReason, string>>;
+  /** Called as a download is asked for, before it is queued (the browser's leave to notify). */
+  beforeDownload: () => Promise<void>;
 }
 
 function errorText(error: unknown): string {
@@ -42,6 +47,8 @@ export class DownloadController {
   private readonly showError: (title: string, message: string) => void;
   private readonly waitRule: DownloadWaitRule | null;
   private readonly mover: MoveToDownloads;
+  readonly waitTexts: () => Partial<Record<WaitReason, string>>;
+  private readonly beforeDownload: () => Promise<void>;
 
   constructor(deps: Partial<DownloadControllerDeps> = {}) {
     this.manager = deps.manager ?? downloadManager;
@@ -51,6 +58,8 @@ export class DownloadController {
       ((title, message) => void kDefaultDialog(title, message, { onYesPressed: (close) => close() }));
     this.waitRule = deps.waitRule ?? null;
     this.mover = deps.mover ?? new MoveToDownloads({ folder: sharedFolder, store: keyValueStore() });
+    this.waitTexts = deps.waitTexts ?? (() => ({}));
+    this.beforeDownload = deps.beforeDownload ?? (async () => undefined);
     if (deps.waitRule) this.manager.holdWhile(deps.waitRule);
   }
 
@@ -62,6 +71,8 @@ export class DownloadController {
   async startDownload(url: string, name: DownloadName): Promise<DownloadStart> {
     const folder = this.files.titleFolder();
     await this.files.checkDirectory(folder);
+    // Not waited for: a question the browser asks must not hold the download back.
+    void this.beforeDownload().catch(() => undefined);
     try {
       const outcome = await this.manager.enqueue({
         url,

@@ -20,7 +20,8 @@ export interface KeptEpisode {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-function readEpisode(value: unknown): KeptEpisode | undefined {
+/** A kept episode as stored, or undefined when it does not read as one. */
+export function readEpisode(value: unknown): KeptEpisode | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const entry = value as Record<string, unknown>;
   if (!isText(entry.serieId) || !isText(entry.serieTitle) || !Array.isArray(entry.season)) return undefined;

@@ -54,6 +54,9 @@ export function createDownloadManager({ clock }: PhoneDownloadOptions = {}): Dow
     cancelAll: () => book.cancelAll(),
     remove: (taskId, deleteContent) => book.remove(taskId, deleteContent),
     holdWhile: (rule) => book.holdWhile(rule),
+    applyWaitRule: () => book.applyWaitRule(),
+    startNow: (taskId) => book.startNow(taskId),
+    onFetched: (listener) => book.onFetched(listener),
     playableUrl: (task) => book.playableUrl(task),
 
     // An update file the app downloaded could never be opened: installing it needs the

@@ -12,7 +12,12 @@ import { downloaderPhone } from '@/test/native/backgroundDownloader';
 import { startDevStack, type DevStack } from '../../server';
 
 import { createDownloadManager, updateInBrowser } from './downloadManager';
-import { DownloadTaskStatus as S, type DownloadManager, type EnqueueRequest } from './downloads/contract';
+import {
+  DownloadTaskStatus as S,
+  type DownloadManager,
+  type EnqueueRequest,
+  type FetchedBytes,
+} from './downloads/contract';
 import { setKeyValueStoreFactory } from './keyValueStore';
 
 // The phone's download manager over the fakes of the background downloader and expo-file-system:
@@ -351,6 +356,50 @@ describe('after the app was closed', () => {
     expect(stack.traffic.bytes(path)).toBe(3_000_000);
     expect(stored('Part Movie')).toBe(await served(path));
     expect(androidStorage.list(FOLDER)).toEqual(['Part Movie']);
+  });
+});
+
+describe('the bytes it brings', () => {
+  function counted(made: DownloadManager) {
+    const reports: FetchedBytes[] = [];
+    made.onFetched((report) => reports.push(report));
+    return { reports, bytes: () => reports.reduce((sum, report) => sum + report.bytes, 0) };
+  }
+
+  test('are told as the system reports them, a paused and resumed transfer counting only the rest', async () => {
+    const bytes = counted(manager);
+    await manager.initialise({ debug: false });
+    const path = '/media/files/3000000.bin';
+    stack.faults.add({ path, fault: 'stall=1200000', times: 1 });
+    const id = await enqueue(path, 'Counted Movie');
+    await heldAt('Counted Movie', 1_200_000);
+    await manager.pause(id);
+    await manager.resume(id, RESUME);
+    await statusOf(id, S.complete);
+    expect(bytes.bytes()).toBe(3_000_000);
+    expect(bytes.reports.at(-1)).toMatchObject({ taskId: id, held: 3_000_000, restored: false });
+  });
+
+  test('what the system fetched while the app was closed is told at the next start, with what the file holds', async () => {
+    const first = counted(manager);
+    await manager.initialise({ debug: false });
+    const path = '/media/files/2000000.bin';
+    stack.faults.add({ path, fault: 'stall=500000', times: 1 });
+    const id = await enqueue(path, 'Away Movie');
+    await heldAt('Away Movie', 500_000);
+    downloaderPhone.killApp();
+    downloaderPhone.runJobs();
+    await until('the job ended', () => !downloaderPhone.jobs.has(id));
+    await downloaderPhone.transfersSettled();
+
+    manager = open();
+    const next = counted(manager);
+    await manager.initialise({ debug: false });
+    expect(await taskOf(id)).toMatchObject({ status: S.complete });
+    expect(first.bytes()).toBeLessThanOrEqual(500_000);
+    expect(next.reports).toEqual([
+      { taskId: id, bytes: 0, held: 2_000_000, restored: true, allowCellular: true },
+    ]);
   });
 });
 

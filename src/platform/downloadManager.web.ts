@@ -81,6 +81,9 @@ export function createDownloadManager(): DownloadManager {
     cancelAll: () => tabs.run('cancelAll', []),
     remove: (taskId, deleteContent) => tabs.run('remove', [taskId, deleteContent]),
     holdWhile: (rule) => tabs.holdWhile(rule),
+    applyWaitRule: () => tabs.run('applyWaitRule', []),
+    startNow: (taskId) => tabs.run('startNow', [taskId]),
+    onFetched: (listener) => tabs.onFetched(listener),
     playableUrl: (task) => tabs.playableUrl(task),
 
     // An update file is the browser's own download, in a new tab so the app's page stays.

@@ -6,14 +6,25 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
+import { outsideOf, unicodeRange, type CodeRanges } from '@/lib/unicodeRanges';
+
+import latin from '../../assets/fonts/latin.json';
 import type { FontsAdapter } from './types';
 
-const faces: [number, number][] = [
-  [400, Roboto_400Regular],
-  [500, Roboto_500Medium],
-  [600, Roboto_600SemiBold],
-  [700, Roboto_700Bold],
+// Each weight as two faces: its Latin characters, cut out of it at 28 kB as sent against 78 kB
+// (scripts/robotoLatin.js), and the whole face for every other character, which the browser
+// fetches only for a text that has one.
+const faces: [weight: number, whole: number, latin: number][] = [
+  [400, Roboto_400Regular, require('../../assets/fonts/Roboto_400Regular.latin.ttf')],
+  [500, Roboto_500Medium, require('../../assets/fonts/Roboto_500Medium.latin.ttf')],
+  [600, Roboto_600SemiBold, require('../../assets/fonts/Roboto_600SemiBold.latin.ttf')],
+  [700, Roboto_700Bold, require('../../assets/fonts/Roboto_700Bold.latin.ttf')],
 ];
+
+const LATIN = latin.ranges as unknown as CodeRanges;
+
+const face = (weight: number, module: number, ranges: CodeRanges) =>
+  `@font-face{font-family:"Roboto";font-weight:${weight};font-style:normal;font-display:swap;src:url("${Asset.fromModule(module).uri}") format("truetype");unicode-range:${unicodeRange(ranges)};}`;
 
 // One family with its weights, so "Roboto" with a font weight picks the right face as on the phone.
 export const fonts = {
@@ -21,18 +32,14 @@ export const fonts = {
     if (document.getElementById('zv-fonts')) return;
     const style = document.createElement('style');
     style.id = 'zv-fonts';
+    const rest = outsideOf(LATIN);
     style.textContent = faces
-      .map(
-        ([weight, module]) =>
-          `@font-face{font-family:"Roboto";font-weight:${weight};font-style:normal;font-display:swap;src:url("${Asset.fromModule(module).uri}") format("truetype");}`,
-      )
+      .flatMap(([weight, whole, latinFace]) => [face(weight, latinFace, LATIN), face(weight, whole, rest)])
       .join('\n');
     document.head.appendChild(style);
-    // Only the regular face is waited for. The others, and the symbols, come in meanwhile: a text drawn
-    // before its face has arrived makes the browser search the device's own fonts for one.
-    for (const [weight] of faces.slice(1)) {
-      document.fonts?.load(`${weight} 16px "Roboto"`).catch(() => undefined);
-    }
+    // A face is fetched when text of its weight and characters is first drawn, never before: a first
+    // screen that draws two weights in Latin letters costs two Latin faces. Until one has come, its
+    // text shows in the device's font.
     Font.loadAsync(MaterialCommunityIcons.font).catch(() => undefined);
     await document.fonts?.load('16px "Roboto"');
   },

@@ -122,6 +122,14 @@ export interface SystemBarsAdapter {
   setImmersive(immersive: boolean): void;
 }
 
+/** The splash the browser's page paints before any script has run; the phone has none. */
+export interface PageSplashAdapter {
+  /** Whether the page's splash is on the screen: the app then need not draw its own while it starts. */
+  showing(): boolean;
+  /** The app has drawn its own first screen where the page's splash was: the page's goes. */
+  hide(): void;
+}
+
 export interface FontsAdapter {
   /** Makes the app's font family available; resolves when it can be drawn. */
   load(): Promise<void>;
@@ -217,4 +225,53 @@ export interface NetworkStateAdapter {
   current(): ConnectionKind;
   /** Calls `listener` with each new kind of connection; gives back the way to stop. */
   subscribe(listener: (kind: ConnectionKind) => void): () => void;
+}
+
+/**
+ * The screen's brightness for the app's own window, 0 to 1, over the system's; the system's own
+ * setting is never changed. None of these throws: a failure is an answer.
+ */
+export interface ScreenBrightnessAdapter {
+  /** False where an app cannot set it (the browser). */
+  readonly available: boolean;
+  /** What the screen shows now; null when it cannot be read. */
+  shown(): Promise<number | null>;
+  /** The window's own level, or null while it follows the system's (also when it cannot be read). */
+  windowLevel(): Promise<number | null>;
+  /** Sets the window's own level, or, with null, lets it follow the system's again; false when refused. */
+  setWindowLevel(level: number | null): Promise<boolean>;
+}
+
+/** The device's media volume, 0 to 1, as its volume keys set it. None of these throws. */
+export interface MediaVolumeAdapter {
+  /** False where an app cannot set it (the browser). */
+  readonly available: boolean;
+  /** The volume now; null when it cannot be read. */
+  current(): Promise<number | null>;
+  /** Sets it without the system's own volume panel; false when refused. */
+  set(level: number): Promise<boolean>;
+}
+
+/**
+ * Work the system runs now and then in the background, also while the app is closed (the phone);
+ * the browser has none, and does its work while a tab is open.
+ */
+export interface BackgroundWorkAdapter {
+  /** Gives the work: done once as the app's code loads, so a run the system starts finds it. */
+  define(work: () => Promise<void>): void;
+  /** From now on the system runs the work about every quarter of an hour, kept across restarts; or no more. */
+  setScheduled(scheduled: boolean): Promise<void>;
+}
+
+/** The notice that a download is done: a system notification on the phone, the browser's own in a tab. */
+export interface DownloadNoticeAdapter {
+  /**
+   * Called as a download is asked for: the browser asks once for leave to notify (never at start;
+   * a refusal is never asked again); the phone asks nothing here.
+   */
+  prepare(): Promise<void>;
+  /** "Downloaded: <title>"; in the browser only while no tab of the app is in view. */
+  done(taskId: string, title: string): Promise<void>;
+  /** Calls `listener` when the user opens such a notice, also one opened before this start. */
+  onOpened(listener: () => void): () => void;
 }

@@ -23,6 +23,7 @@ const noAnswer = () => ApiResponse.noResponse('fetch failed');
 let provider: { getPlayLink: jest.Mock; getDownloadLink: jest.Mock };
 let downloads: { startDownload: jest.Mock };
 let links: EpisodeLinks;
+let gate: { mayStream: jest.Mock<Promise<boolean>> };
 let push: jest.SpyInstance;
 let replace: jest.SpyInstance;
 
@@ -33,7 +34,8 @@ const dialogs = () => getOpenDialogs().map((dialog) => `${dialog.title}: ${dialo
 beforeEach(() => {
   provider = { getPlayLink: jest.fn(), getDownloadLink: jest.fn() };
   downloads = { startDownload: jest.fn(async () => ({ queued: true, taskId: 't1' })) };
-  links = new EpisodeLinks({ provider, downloads });
+  gate = { mayStream: jest.fn(async () => true) };
+  links = new EpisodeLinks({ provider, downloads, gate });
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
   replace = jest.spyOn(navigation, 'replace').mockImplementation(() => undefined);
 });
@@ -91,6 +93,15 @@ describe('startEpisodePlaying', () => {
     await links.startEpisodePlaying('Kigali Nights', list, 0);
     expect(dialogs()).toEqual(shown);
     expect(push.mock.calls.map((call) => call[0])).toEqual(screen ? [screen] : []);
+    expect(list[0].url).toBeUndefined();
+  });
+
+  test('a stream the user does not want on mobile data past its limit opens no player, its link not kept', async () => {
+    const list = episodes();
+    provider.getPlayLink.mockResolvedValue(link('http://v.test/1.mp4'));
+    gate.mayStream.mockResolvedValueOnce(false);
+    await links.startEpisodePlaying('Kigali Nights', list, 0);
+    expect(push).not.toHaveBeenCalled();
     expect(list[0].url).toBeUndefined();
   });
 

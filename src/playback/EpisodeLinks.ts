@@ -8,9 +8,13 @@ import { handleLinkAnswer, type StillShown } from '@/services/handleLinkAnswer';
 import type { HomeProvider } from '@/services/HomeProvider';
 import { isRecordObject, recordId, type CatalogueRecord } from '@/services/records';
 
+import type { StreamGate } from './StreamingPolicy';
+
 export interface EpisodeLinkServices {
   provider: Pick<HomeProvider, 'getPlayLink' | 'getDownloadLink'>;
   downloads: Pick<DownloadController, 'startDownload'>;
+  /** Asked before the serie player opens on a stream. */
+  gate: StreamGate;
 }
 
 const always: StillShown = () => true;
@@ -43,9 +47,9 @@ export class EpisodeLinks {
   constructor(private readonly services: EpisodeLinkServices) {}
 
   /**
-   * Opens the serie player on the chosen episode once its link is in. No answer, or one that cannot
-   * be read, reaches the caller as an error. `watching` names the serie and season of `episodes`,
-   * so the player keeps their progress.
+   * Opens the serie player on the chosen episode once its link is in and the gate lets it. No
+   * answer, or one that cannot be read, reaches the caller as an error. `watching` names the serie
+   * and season of `episodes`, so the player keeps their progress.
    */
   async startEpisodePlaying(
     title: string,
@@ -58,6 +62,7 @@ export class EpisodeLinks {
     const response = await this.services.provider.getPlayLink(recordId(episode), true);
     const link = handleLinkAnswer(response, { what: 'play link', premium: 'push', stillShown });
     if (!link || !stillShown()) return;
+    if (!(await this.services.gate.mayStream()) || !stillShown()) return;
     episode.url = link.url;
     navigation.push(
       'SeriePlayer',
@@ -72,7 +77,10 @@ export class EpisodeLinks {
    * dialog said so, never the service's own words). No answer, or one that cannot be read, reaches
    * the caller as an error.
    */
-  async nextEpisodeLink(episode: CatalogueRecord, stillShown: StillShown): Promise<CatalogueRecord | undefined> {
+  async nextEpisodeLink(
+    episode: CatalogueRecord,
+    stillShown: StillShown,
+  ): Promise<CatalogueRecord | undefined> {
     // Asked every time, though a stored link is played whatever the answer.
     const response = await this.services.provider.getPlayLink(recordId(episode), true);
     if (storedLink(episode)) return episode;

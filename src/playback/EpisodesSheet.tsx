@@ -1,13 +1,15 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { CatalogueRecord } from '@/services/records';
+import { minutesText } from '@/services/titleLines';
 import { colors } from '@/ui/colors';
 import { Sheet } from '@/ui/Sheet';
 import { FONT_FAMILY } from '@/ui/typography';
 
-function runtimeText(episode: CatalogueRecord): string {
-  const runtime = episode.runtime;
-  return typeof runtime === 'string' || typeof runtime === 'number' ? String(runtime) : '';
+/** The running time under an episode's title; nothing without one. */
+function Runtime({ episode }: { episode: CatalogueRecord }) {
+  const text = minutesText(episode.runtime);
+  return text === '' ? null : <Text style={styles.runtime}>{text}</Text>;
 }
 
 /** The serie's episodes; a row changes to its episode and the sheet stays open. */
@@ -41,7 +43,7 @@ export function EpisodesSheet({
               <Text style={[styles.title, { maxWidth: width - 180 }]} numberOfLines={1} ellipsizeMode="tail">
                 {String(item.title ?? '')}
               </Text>
-              <Text style={styles.runtime}>{`${runtimeText(item)} mins`}</Text>
+              <Runtime episode={item} />
             </Pressable>
           )}
         />

@@ -15,14 +15,16 @@ import { configuration } from '@/test/playing';
 import { networkDataSource } from './player/dataSources';
 import { PROGRESS_CONTAINER, WatchProgress } from './progress/WatchProgress';
 import { registerPlayerServices, TestViewer } from '@/test/progress';
+import type { StreamingSetUp } from '@/test/streaming';
 import { MAX_RESUME_SECONDS, RESUME_CONTAINER, ResumePositions } from './ResumePositions';
 
 let stores: ReturnType<typeof memoryStores>;
 let progress: WatchProgress;
+let streaming: StreamingSetUp;
 beforeEach(() => {
   stores = memoryStores();
   setKeyValueStoreFactory(stores.factory);
-  ({ progress } = registerPlayerServices(stores));
+  ({ progress, streaming } = registerPlayerServices(stores));
 });
 afterEach(() => {
   registry.reset();
@@ -34,7 +36,7 @@ const resume = () => stores.factory(RESUME_CONTAINER);
 /** The player screen as Watch opens it, with the start read on the way. */
 async function opened(url: string, title: string, id: string) {
   const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
-  await openMoviePlayer({ url, title, id }, progress);
+  await openMoviePlayer({ url, title, id }, progress, streaming.policy);
   const params = push.mock.calls[0][1] as ScreenParamList['MoviePlayer'];
   push.mockRestore();
   return <MoviePlayer {...params} />;

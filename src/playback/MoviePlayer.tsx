@@ -9,12 +9,18 @@ import { MoviePlayerModel } from './MoviePlayerModel';
 import { PlayerView } from './player/PlayerView';
 import { PlayerPage } from './PlayerPage';
 import { WatchProgress } from './progress/WatchProgress';
+import { StreamingPolicy } from './StreamingPolicy';
 import { useScreenWakeLock } from './useScreenWakeLock';
 
 /** Streams one movie from where it was left, keeping the position as it plays. */
 export function MoviePlayer(params: ScreenParamList['MoviePlayer']) {
   const model = useModel(
-    (find) => new MoviePlayerModel(params, { progress: find(WatchProgress), speed: find(GeneralSettings) }),
+    (find) =>
+      new MoviePlayerModel(params, {
+        progress: find(WatchProgress),
+        speed: find(GeneralSettings),
+        streaming: find(StreamingPolicy),
+      }),
   );
   useScreenWakeLock('movie-player');
   useEffect(() => model.open(), [model]);

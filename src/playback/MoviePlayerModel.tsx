@@ -4,13 +4,15 @@ import type { CatalogueRecord } from '@/services/records';
 import { LogoPlaceholder } from './LogoPlaceholder';
 import { networkDataSource } from './player/dataSources';
 import { PlayerController } from './player/PlayerController';
-import type { SpeedSetting } from './player/types';
+import type { SpeedSetting, StreamingRules } from './player/types';
 import { moviePlayerConfiguration } from './playerConfigurations';
 import type { WatchProgress } from './progress/WatchProgress';
 
 export interface PlayerServices {
   progress: Pick<WatchProgress, 'track'>;
   speed: SpeedSetting;
+  /** The stream's rendition on mobile data, and its bytes counted. */
+  streaming: StreamingRules;
 }
 
 /**
@@ -31,6 +33,7 @@ export class MoviePlayerModel {
     this.controller = new PlayerController(moviePlayerConfiguration(title, startSeconds), {
       dataSource: networkDataSource(url, <LogoPlaceholder />),
       speed: services.speed,
+      streaming: services.streaming,
     });
   }
 

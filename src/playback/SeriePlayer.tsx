@@ -14,6 +14,7 @@ import { EpisodePlaylistView } from './EpisodePlaylistView';
 import { PlayerPage } from './PlayerPage';
 import { WatchProgress } from './progress/WatchProgress';
 import { SeriePlayerModel } from './SeriePlayerModel';
+import { StreamingPolicy } from './StreamingPolicy';
 import { useScreenWakeLock } from './useScreenWakeLock';
 
 export const NEXT_EPISODE_NOTE = 'Next Episode will load automatically when current one is done';
@@ -29,6 +30,7 @@ export const SeriePlayer = observer(function SeriePlayer(params: ScreenParamList
         links: find(EpisodeLinks),
         progress: find(WatchProgress),
         speed: find(GeneralSettings),
+        streaming: find(StreamingPolicy),
       }),
   );
   useScreenWakeLock('serie-player');

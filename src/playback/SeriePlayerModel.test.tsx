@@ -18,9 +18,14 @@ function setup(watching = true) {
     getDownloadLink: jest.fn<Promise<ApiResponse>, [string, boolean]>(),
   };
   const services = {
-    links: new EpisodeLinks({ provider, downloads: { startDownload: jest.fn() } }),
+    links: new EpisodeLinks({
+      provider,
+      downloads: { startDownload: jest.fn() },
+      gate: { mayStream: async () => true },
+    }),
     progress: { episodeStart: jest.fn(() => 90), trackEpisodes: jest.fn(() => stopTracking) },
     speed: { playbackSpeed: 1.5, setPlaybackSpeed: jest.fn() },
+    streaming: { renditionCap: 'none', received: jest.fn() },
   } satisfies SeriePlayerServices;
   const episodes = [
     { id: 1, title: 'Pilot' },

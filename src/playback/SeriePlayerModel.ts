@@ -6,7 +6,7 @@ import { episodeDataSource } from './episodeDataSource';
 import { storedLink, type EpisodeLinks } from './EpisodeLinks';
 import { EpisodePlaylistController } from './EpisodePlaylistController';
 import { PlayerController } from './player/PlayerController';
-import type { PlaylistSetting, SpeedSetting } from './player/types';
+import type { PlaylistSetting, SpeedSetting, StreamingRules } from './player/types';
 import { seriePlayerConfiguration, seriePlayerOverlay } from './playerConfigurations';
 import type { WatchProgress } from './progress/WatchProgress';
 import { SerieLinkManager } from './SerieLinkManager';
@@ -15,6 +15,8 @@ export interface SeriePlayerServices {
   links: Pick<EpisodeLinks, 'nextEpisodeLink'>;
   progress: Pick<WatchProgress, 'episodeStart' | 'trackEpisodes'>;
   speed: SpeedSetting;
+  /** The streams' rendition on mobile data, and their bytes counted. */
+  streaming: StreamingRules;
 }
 
 /** The next episode follows 2 s after the end of one; after the last comes the first. */
@@ -48,7 +50,7 @@ export class SeriePlayerModel {
   build(): void {
     if (this.playlist || this.closed) return;
     const { episodes, index, title, watching } = this.params;
-    const { progress, speed } = this.services;
+    const { progress, speed, streaming } = this.services;
     const start = watching ? progress.episodeStart(watching.serie, watching.season, index) : 0;
     const overlay = seriePlayerOverlay(title, episodes);
     const configuration = {
@@ -63,7 +65,7 @@ export class SeriePlayerModel {
       this.links,
       configuration,
       setting,
-      new PlayerController(configuration, { playlist: setting, speed }),
+      new PlayerController(configuration, { playlist: setting, speed, streaming }),
     );
     this.playlist = playlist;
     // The episode in the player is the playlist's; its progress is kept for the serie.

@@ -23,7 +23,15 @@ function setUp({
   smart = true,
   plan = RUNNING,
   season = SEASON,
-}: { smart?: boolean; plan?: Plan; season?: EpisodeRef[] } = {}) {
+  wifiOnly = true,
+  later = new MemoryKeyValueStore(),
+}: {
+  smart?: boolean;
+  plan?: Plan;
+  season?: EpisodeRef[];
+  wifiOnly?: boolean;
+  later?: MemoryKeyValueStore;
+} = {}) {
   const manager = new MemoryDownloadManager();
   const episodes = new EpisodeDownloads(new MemoryKeyValueStore());
   const network = new MemoryNetworkState('wifi');
@@ -40,10 +48,11 @@ function setUp({
       : { queued: true as const, taskId: outcome.taskId };
   });
   const smartDownloads = new SmartDownloads({
-    settings: { smartDownloads: smart },
+    settings: { smartDownloads: smart, downloadOverWifiOnly: wifiOnly },
     episodes,
     manager,
     network,
+    later,
     plan: () => plan,
     download,
     whenPlayerClosed: (done) => closers.push(done),
@@ -66,7 +75,7 @@ function setUp({
   };
   const closePlayer = () => closers.splice(0).forEach((done) => done());
   const names = () => manager.tasks.map((task) => task.title);
-  return { smartDownloads, manager, episodes, network, download, kept, closePlayer, names };
+  return { smartDownloads, manager, episodes, network, download, kept, closePlayer, names, later };
 }
 
 test('a watched episode queues the next of its season, and is deleted once its player has closed', async () => {
@@ -170,5 +179,57 @@ describe('when the next episode has the title of the watched one', () => {
       expect(env.download).toHaveBeenCalledWith('Kasuku', witches[2]);
       expect(env.manager.tasks.at(-1)!.filename).toBe('Kasuku The Witch [103]');
     }
+  });
+});
+
+describe('an episode watched offline', () => {
+  const connected = (env: ReturnType<typeof setUp>) => {
+    const stop = env.smartDownloads.connect(() => () => undefined);
+    return async (kind: 'wifi' | 'mobile' | 'offline') => {
+      env.network.set(kind);
+      await env.smartDownloads.askLater(kind);
+      return stop;
+    };
+  };
+
+  test('queues its next episode once Wi-Fi is back, with Wi-Fi only, and only once', async () => {
+    const env = setUp();
+    const move = connected(env);
+    await move('offline');
+    expect(await env.smartDownloads.watched(env.kept(0).taskId)).toBe('no network');
+    await move('mobile');
+    expect(env.download).not.toHaveBeenCalled();
+    await move('wifi');
+    expect(env.download).toHaveBeenCalledWith('Kasuku', { id: '102', title: 'Episode 2' });
+    await move('offline');
+    await move('wifi');
+    expect(env.download).toHaveBeenCalledTimes(1);
+    expect(env.names()).toContain('Kasuku Episode 2');
+  });
+
+  test.each([
+    ['on mobile data without Wi-Fi only', false, 'mobile'],
+    ['on Wi-Fi', true, 'wifi'],
+  ] as const)(
+    'is followed by its next one as soon as the network is back %s',
+    async (_case, wifiOnly, kind) => {
+      const env = setUp({ wifiOnly });
+      const move = connected(env);
+      await move('offline');
+      await env.smartDownloads.watched(env.kept(0).taskId);
+      await move(kind);
+      expect(env.download).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('is still followed after a restart, the list read from the device', async () => {
+    const first = setUp();
+    first.network.set('offline');
+    await first.smartDownloads.watched(first.kept(0).taskId);
+    const again = setUp({ later: first.later });
+    again.kept(0);
+    again.smartDownloads.connect(() => () => undefined);
+    await again.smartDownloads.askLater('wifi');
+    expect(again.download).toHaveBeenCalledWith('Kasuku', { id: '102', title: 'Episode 2' });
   });
 });

@@ -1,10 +1,11 @@
 import { navigation } from '@/core/navigation/NavigationService';
 import type { DownloadStart } from '@/downloads/DownloadController';
 import { holdsEpisode } from '@/downloads/downloadName';
-import type { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
+import { readEpisode, type EpisodeDownloads, type KeptEpisode } from '@/downloads/EpisodeDownloads';
 import { log, logError } from '@/lib/log';
 import { DownloadTaskStatus as S, isUnfinished, type DownloadManager } from '@/platform/downloads/contract';
-import type { NetworkStateAdapter } from '@/platform/types';
+import type { KeyValueStore } from '@/platform/keyValueStore';
+import type { ConnectionKind, NetworkStateAdapter } from '@/platform/types';
 import type { CatalogueRecord } from '@/services/records';
 
 /**
@@ -25,11 +26,16 @@ export type SmartStep =
   | 'next failed'
   | 'next queued';
 
+/** The episodes watched offline whose next one is still to be asked for, kept on the device. */
+export const SMART_LATER_KEY = 'smart_downloads_later';
+
 export interface SmartDownloadsDeps {
-  settings: { readonly smartDownloads: boolean };
+  settings: { readonly smartDownloads: boolean; readonly downloadOverWifiOnly?: boolean };
   episodes: Pick<EpisodeDownloads, 'find' | 'remember'>;
   manager: Pick<DownloadManager, 'loadTasks' | 'remove'>;
-  network: Pick<NetworkStateAdapter, 'current'>;
+  network: NetworkStateAdapter;
+  /** Where an episode watched offline waits for the network; none keeps nothing for later. */
+  later?: KeyValueStore;
   /** The subscription now: a running one that may be used in the app lets the next episode be asked. */
   plan: () => { hasSubscription(): boolean; noAction: boolean | null } | null | undefined;
   /** Asks the episode's download link and queues it, showing nothing: undefined when refused. */
@@ -61,14 +67,51 @@ export function whenOfflinePlayerClosed(done: () => void): void {
  * the watched one is deleted once its player has closed.
  */
 export class SmartDownloads {
+  private asking: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly deps: SmartDownloadsDeps) {}
 
-  /** Listens to the watched downloads from now on. */
+  /**
+   * Listens to the watched downloads from now on, and to the network: an episode watched with no
+   * network has its next one asked for once the network is back (Wi-Fi, with Wi-Fi only).
+   */
   connect(onWatched: OnDownloadWatched): () => void {
-    return onWatched((record) => {
+    const stopWatched = onWatched((record) => {
       const taskId = record.taskId;
       if (typeof taskId === 'string') void this.watched(taskId);
     });
+    const stopNetwork = this.deps.network.subscribe((kind) => void this.askLater(kind));
+    void this.askLater(this.deps.network.current());
+    return () => {
+      stopWatched();
+      stopNetwork();
+    };
+  }
+
+  /** The next episodes put off for the network, asked for once each, if the connection allows. */
+  askLater(kind: ConnectionKind): Promise<SmartStep[]> {
+    const { later, settings } = this.deps;
+    if (!later || kind === 'offline' || (settings.downloadOverWifiOnly && kind === 'mobile')) {
+      return Promise.resolve([]);
+    }
+    const run = this.asking.then(async () => {
+      const waiting = readLater(later);
+      if (waiting.length === 0 || !settings.smartDownloads) return [];
+      // Taken off the list first: each is asked for once, whatever comes of it.
+      later.remove(SMART_LATER_KEY);
+      const steps: SmartStep[] = [];
+      for (const kept of waiting) {
+        const step = await this.downloadNext(kept).catch((error: unknown) => {
+          logError('⚠️ smart download later', error);
+          return 'next failed' as const;
+        });
+        log('smart download later', kept.serieTitle, kept.index, step);
+        steps.push(step);
+      }
+      return steps;
+    });
+    this.asking = run.catch(() => undefined);
+    return run;
   }
 
   async watched(taskId: string): Promise<SmartStep> {
@@ -81,13 +124,16 @@ export class SmartDownloads {
       return 'next failed' as const;
     });
     log('smart download', taskId, step);
+    if (step === 'no network' && deps.later) {
+      deps.later.set(SMART_LATER_KEY, JSON.stringify([...readLater(deps.later), kept]));
+    }
     deps.whenPlayerClosed(() => {
       deps.manager.remove(taskId, true).catch((error: unknown) => logError('⚠️ smart delete', error));
     });
     return step;
   }
 
-  private async downloadNext(kept: NonNullable<ReturnType<EpisodeDownloads['find']>>): Promise<SmartStep> {
+  private async downloadNext(kept: KeptEpisode): Promise<SmartStep> {
     const { deps } = this;
     const next = kept.season[kept.index + 1];
     if (!next) return 'last of its season';
@@ -109,5 +155,16 @@ export class SmartDownloads {
     if (!started?.queued) return 'next refused';
     deps.episodes.remember(started.taskId, following);
     return 'next queued';
+  }
+}
+
+function readLater(store: KeyValueStore): KeptEpisode[] {
+  const text = store.getString(SMART_LATER_KEY);
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.map(readEpisode).filter((kept) => kept !== undefined) : [];
+  } catch {
+    return [];
   }
 }

@@ -2,7 +2,6 @@
  * @jest-environment node
  */
 import { waitFor } from '@testing-library/react-native';
-import WebSocket from 'ws';
 
 import { ACCOUNTS, startDevStack, type DevStack } from '../../server';
 import {
@@ -49,7 +48,6 @@ const open = (storage: BackendOptions['storage'] = memoryStorage(), options: Par
     url: stack.urls.backend,
     anonKey: stack.anonKey,
     storage,
-    realtimeTransport: WebSocket,
     ...options,
   });
 
@@ -124,6 +122,73 @@ describe('BackendClient against the dev stack', () => {
     const names = genres.map((genre) => genre.name).filter((name): name is string => name !== null);
     expect(names).toEqual([...names].sort());
   });
+});
+
+describe('requests as the official client sends them', () => {
+  type Sent = { path: string; apikey: string | null; bearer: string | null };
+  /** Every request through the fetch the app passes: its path under the backend and its two headers. */
+  function recording() {
+    const sent: Sent[] = [];
+    const fetchRecorded: NonNullable<BackendOptions['fetch']> = (url, init) => {
+      const headers = new Headers(init?.headers);
+      sent.push({
+        path: url.slice(stack.urls.backend.length).split('?')[0],
+        apikey: headers.get('apikey'),
+        bearer: headers.get('authorization')?.replace(/^Bearer /, '') ?? null,
+      });
+      return fetch(url, init);
+    };
+    return { sent, fetch: fetchRecorded };
+  }
+
+  test.each([
+    ['as given', (url: string) => url],
+    ['with a trailing slash', (url: string) => `${url}/`],
+    ['with spaces around it', (url: string) => ` ${url} `],
+  ])(
+    'with the address %s, auth and tables go through the fetch passed, with the key, and the session token once signed in',
+    async (_name, address) => {
+      const { sent, fetch: recorded } = recording();
+      const client = await open(memoryStorage(), { url: address(stack.urls.backend), fetch: recorded });
+      await client.fetchGenres();
+      const user = await client.signInWithPassword(ACCOUNTS.free.email, ACCOUNTS.free.password);
+      const token = client.currentSession!.access_token;
+      await client.fetchProfile(user.id);
+
+      const key = stack.anonKey;
+      expect(sent).toEqual([
+        { path: '/rest/v1/genres', apikey: key, bearer: key },
+        { path: '/auth/v1/token', apikey: key, bearer: key },
+        { path: '/rest/v1/profiles', apikey: key, bearer: token },
+      ]);
+    },
+  );
+
+  test('a table read with an expired session renews it first and goes out with the new token', async () => {
+    const storage = memoryStorage();
+    const first = await open(storage);
+    const user = await first.signInWithPassword(ACCOUNTS.free.email, ACCOUNTS.free.password);
+    const stored = JSON.parse(storage.values.get(SESSION_KEY)!);
+    storage.values.set(SESSION_KEY, JSON.stringify({ ...stored, expires_at: Date.now() / 1000 - 60 }));
+    const { sent, fetch: recorded } = recording();
+    const client = await open(storage, { fetch: recorded });
+
+    await expect(client.fetchProfile(user.id)).resolves.toMatchObject({ id: user.id });
+    const renewed = JSON.parse(storage.values.get(SESSION_KEY)!) as {
+      access_token: string;
+      refresh_token: string;
+    };
+    expect(renewed.refresh_token).not.toBe(stored.refresh_token);
+    expect(sent.map((request) => request.path)).toEqual(['/auth/v1/token', '/rest/v1/profiles']);
+    expect(sent[1].bearer).toBe(renewed.access_token);
+  });
+
+  test.each(['ftp://127.0.0.1/backend', 'backend.example.com', ''])(
+    'an address that is not http(s), "%s", is refused',
+    async (url) => {
+      await expect(open(memoryStorage(), { url })).rejects.toThrow('Invalid backend address');
+    },
+  );
 });
 
 describe('answers that carry no usable session or user', () => {

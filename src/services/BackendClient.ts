@@ -1,13 +1,13 @@
 import {
-  createClient,
+  AuthClient,
   isAuthError,
   isAuthRetryableFetchError,
   type AuthChangeEvent,
   type Session,
-  type SupabaseClient,
   type SupportedStorage,
   type User,
-} from '@supabase/supabase-js';
+} from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
 
 import { settings } from '@/core/settings';
 import { log, logError } from '@/lib/log';
@@ -55,9 +55,35 @@ export function isSessionExpired(session: Pick<Session, 'expires_at'>, nowMs = D
   return nowMs + SESSION_EXPIRY_MARGIN_MS > expiresAt * 1000;
 }
 
-// The backend client's own default, named here so the app can forget a session without its help.
-function storageKeyFor(url: string): string {
-  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+/** The backend's address as its official client reads it: http(s), ending in a slash. */
+function backendBase(url: string): URL {
+  const trimmed = url.trim();
+  if (!/^https?:\/\//i.test(trimmed)) throw new Error('Invalid backend address: it must be http(s).');
+  return new URL(trimmed.endsWith('/') ? trimmed : `${trimmed}/`);
+}
+
+// The official client's default, named here so the app can forget a session without its help.
+function storageKeyFor(base: URL): string {
+  return `sb-${base.hostname.split('.')[0]}-auth-token`;
+}
+
+type Fetch = typeof fetch;
+type Auth = InstanceType<typeof AuthClient>;
+
+/**
+ * What the official client sends to the tables: its key, and the session's access token as the
+ * bearer (the key without a session). Reading the session renews an expired one first.
+ */
+function withSessionToken(fetchOnce: Fetch, anonKey: string, auth: Auth): Fetch {
+  return async (input, init) => {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', anonKey);
+    if (!headers.has('Authorization')) {
+      headers.set('Authorization', `Bearer ${data.session?.access_token ?? anonKey}`);
+    }
+    return fetchOnce(input, { ...init, headers });
+  };
 }
 
 /**
@@ -103,8 +129,6 @@ export interface BackendOptions {
   anonKey: string;
   /** Where the session is kept between runs. */
   storage: SupportedStorage;
-  /** Only needed where the runtime has no WebSocket of its own (Node under tests). */
-  realtimeTransport?: unknown;
   /** The HTTP client underneath; the platform's own by default. */
   fetch?: HttpFetch;
   timeoutMs?: number;
@@ -123,17 +147,22 @@ function toAuthError(error: unknown): BackendAuthError {
 /**
  * The one wrapper around the hosted backend: accounts, the session and the three read-only tables.
  * It keeps the current session in memory so request code can read it without waiting.
+ *
+ * Built from the backend library's auth and table clients, set up as its official client sets them
+ * up (the same addresses, headers, storage key and table token), without the realtime, file and
+ * function clients the app does not use.
  */
 export class BackendClient {
   private session: Session | null = null;
   private readonly listeners = new Set<(event: AuthEvent, session: Session | null) => void>();
 
   private constructor(
-    private readonly client: SupabaseClient,
+    private readonly auth: Auth,
+    private readonly rest: PostgrestClient,
     private readonly storage: SupportedStorage,
     private readonly storageKey: string,
   ) {
-    client.auth.onAuthStateChange((event, session) => this.announce(event, session));
+    auth.onAuthStateChange((event, session) => this.announce(event, session));
   }
 
   /**
@@ -141,24 +170,30 @@ export class BackendClient {
    * network: an expired session is refreshed by the first request that needs it, under its deadline.
    */
   static async initialise(options: BackendOptions): Promise<BackendClient> {
-    const storageKey = storageKeyFor(options.url);
+    const base = backendBase(options.url);
+    const storageKey = storageKeyFor(base);
     const storage = readableStorage(options.storage);
-    const client = createClient(options.url, options.anonKey, {
-      auth: {
-        storage,
-        storageKey,
-        persistSession: true,
-        // Refreshes happen on demand before catalogue requests, never behind the app's back.
-        autoRefreshToken: false,
-        detectSessionInUrl: false,
-      },
-      global: {
-        fetch: guardedFetch(options.fetch ?? httpFetch, options.timeoutMs ?? settings.backendTimeoutMs),
-      },
-      ...(options.realtimeTransport ? { realtime: { transport: options.realtimeTransport as never } } : {}),
+    const fetchOnce = guardedFetch(
+      options.fetch ?? httpFetch,
+      options.timeoutMs ?? settings.backendTimeoutMs,
+    );
+    const auth = new AuthClient({
+      url: new URL('auth/v1', base).href,
+      headers: { Authorization: `Bearer ${options.anonKey}`, apikey: options.anonKey },
+      storage,
+      storageKey,
+      persistSession: true,
+      // Refreshes happen on demand before catalogue requests, never behind the app's back.
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      fetch: fetchOnce,
     });
-    const backend = new BackendClient(client, storage, storageKey);
-    const { error } = await client.auth.initialize();
+    const rest = new PostgrestClient(new URL('rest/v1', base).href, {
+      fetch: fetchOnce,
+      wrapFetch: (fetchTable) => withSessionToken(fetchTable, options.anonKey, auth),
+    });
+    const backend = new BackendClient(auth, rest, storage, storageKey);
+    const { error } = await auth.initialize();
     if (error) throw toAuthError(error);
     backend.session = await backend.readStoredSession();
     return backend;
@@ -207,7 +242,7 @@ export class BackendClient {
 
   /** A new session made current; BackendAuthError without a session or when the service refuses. */
   async refreshSession(): Promise<Session> {
-    const { data, error } = await this.client.auth.refreshSession();
+    const { data, error } = await this.auth.refreshSession();
     if (error) throw toAuthError(error);
     if (!data.session) throw new BackendAuthError('Auth session missing!');
     this.session = data.session;
@@ -215,7 +250,7 @@ export class BackendClient {
   }
 
   async signInWithPassword(email: string, password: string): Promise<User> {
-    const { data, error } = await this.client.auth.signInWithPassword({ email, password });
+    const { data, error } = await this.auth.signInWithPassword({ email, password });
     if (error) throw toAuthError(error);
     this.session = data.session;
     return data.user;
@@ -227,7 +262,7 @@ export class BackendClient {
     password: string,
     metadata: Record<string, unknown>,
   ): Promise<{ user: User | null; session: Session | null }> {
-    const { data, error } = await this.client.auth.signUp({ email, password, options: { data: metadata } });
+    const { data, error } = await this.auth.signUp({ email, password, options: { data: metadata } });
     if (error) throw toAuthError(error);
     if (data.session) this.session = data.session;
     return { user: data.user, session: data.session };
@@ -247,7 +282,7 @@ export class BackendClient {
     });
     try {
       // With nothing stored this stays on the device; it clears what else the client keeps.
-      await this.client.auth.signOut({ scope: 'local' });
+      await this.auth.signOut({ scope: 'local' });
     } catch (error) {
       logError('clearing the session on the device failed', error);
     } finally {
@@ -265,7 +300,7 @@ export class BackendClient {
     await this.forgetSession();
     if (!ended?.access_token) return;
     try {
-      const { error } = await this.client.auth.admin.signOut(ended.access_token, 'global');
+      const { error } = await this.auth.admin.signOut(ended.access_token, 'global');
       if (error) log('ending the session at the backend failed:', error.message);
     } catch (error) {
       logError('ending the session at the backend failed', error);
@@ -273,7 +308,7 @@ export class BackendClient {
   }
 
   async updateUser(metadata: Record<string, unknown>): Promise<User> {
-    const { data, error } = await this.client.auth.updateUser({ data: metadata });
+    const { data, error } = await this.auth.updateUser({ data: metadata });
     if (error) throw toAuthError(error);
     if (this.session) this.session = { ...this.session, user: data.user };
     return data.user;
@@ -286,7 +321,7 @@ export class BackendClient {
 
   /** The signed-in user's row of "profiles"; exactly one must exist. */
   async fetchProfile(userId: string): Promise<Record<string, unknown>> {
-    const { data, error } = await this.client.from('profiles').select('*').eq('id', userId).single();
+    const { data, error } = await this.rest.from('profiles').select('*').eq('id', userId).single();
     if (error) throw new BackendQueryError(error.message, error.code);
     return data as Record<string, unknown>;
   }
@@ -300,7 +335,7 @@ export class BackendClient {
   }
 
   private async fetchNamed(table: 'genres' | 'vjs'): Promise<NamedRow[]> {
-    const { data, error } = await this.client
+    const { data, error } = await this.rest
       .from(table)
       .select('id, name')
       .order('name', { ascending: true, nullsFirst: false });

@@ -14,9 +14,11 @@ const turn = () => new Promise<void>((done) => setImmediate(done));
  * milliseconds; everything else (HTTP, files) runs in real time.
  */
 export class ManualClock implements Clock {
-  private time = 1_767_225_600_000;
   private order = 0;
   private readonly timers = new Set<Timer>();
+
+  /** `time`: where it starts, in milliseconds since the epoch. */
+  constructor(private time = 1_767_225_600_000) {}
 
   now(): number {
     return this.time;

@@ -7,6 +7,7 @@ import {
   type DownloadWaitRule,
   type EnqueueOutcome,
   type EnqueueRequest,
+  type FetchedBytes,
   type TaskStatus,
 } from '@/platform/downloads/contract';
 
@@ -54,16 +55,43 @@ export class MemoryDownloadManager implements DownloadManager {
     this.calls.push(rule ? 'holdWhile' : 'holdWhile none');
     this.stopRule?.();
     this.rule = rule;
-    const apply = () => {
-      const reason = this.rule?.reason() ?? null;
-      for (const task of this.tasks) {
-        if (reason && (task.status === S.enqueued || task.status === S.running)) {
-          Object.assign(task, { status: S.enqueued, waiting: reason });
-        } else if (!reason) delete task.waiting;
-      }
-    };
-    this.stopRule = rule ? rule.subscribe(apply) : null;
-    apply();
+    this.stopRule = rule ? rule.subscribe(() => this.applyRule()) : null;
+    this.applyRule();
+  }
+
+  private applyRule(): void {
+    for (const task of this.tasks) {
+      const reason = this.rule?.reason(task.startNow ? { startNow: true } : {}) ?? null;
+      if (reason && (task.status === S.enqueued || task.status === S.running)) {
+        Object.assign(task, { status: S.enqueued, waiting: reason });
+      } else if (!reason) delete task.waiting;
+    }
+  }
+
+  async applyWaitRule(): Promise<void> {
+    this.calls.push('applyWaitRule');
+    this.applyRule();
+  }
+
+  async startNow(taskId: string): Promise<void> {
+    this.calls.push(`startNow ${taskId}`);
+    const task = this.tasks.find((t) => t.taskId === taskId);
+    if (!task) return;
+    task.startNow = true;
+    this.applyRule();
+  }
+
+  readonly fetchedListeners = new Set<(report: FetchedBytes) => void>();
+
+  onFetched(listener: (report: FetchedBytes) => void): () => void {
+    this.fetchedListeners.add(listener);
+    return () => void this.fetchedListeners.delete(listener);
+  }
+
+  /** Tells the listeners that bytes came for a task, as a transport does. */
+  fetched(report: Partial<FetchedBytes> & Pick<FetchedBytes, 'taskId' | 'bytes' | 'held'>): void {
+    const full: FetchedBytes = { restored: false, allowCellular: true, ...report };
+    for (const listener of [...this.fetchedListeners]) listener(full);
   }
 
   /** Puts a task in the list as if it had been downloading. */

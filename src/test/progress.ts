@@ -7,6 +7,7 @@ import { WatchProgress, type Viewer } from '@/playback/progress/WatchProgress';
 import { HomeProvider } from '@/services/HomeProvider';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import type { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
+import { registerStreaming } from '@/test/streaming';
 
 // The progress store and the speed for tests, over memory containers.
 
@@ -51,6 +52,7 @@ export function progressOver(
 
 /**
  * What the players take from the registry: the progress store, the general settings, and the
+ * streaming policy on Wi-Fi (`streaming` moves its connection and holds its data usage), and the
  * episode links over the catalogue client the test registers (looked up as a player first asks).
  */
 export function registerPlayerServices(stores: Containers) {
@@ -59,13 +61,15 @@ export function registerPlayerServices(stores: Containers) {
     GeneralSettings,
     new GeneralSettings(stores.factory('default'), { downloadOverWifiOnly: true }),
   );
+  const streaming = registerStreaming(stores, { settings });
   registry.lazyPut(
     EpisodeLinks,
     () =>
       new EpisodeLinks({
         provider: registry.find(HomeProvider),
         downloads: new DownloadController({ manager: new MemoryDownloadManager() }),
+        gate: streaming.policy,
       }),
   );
-  return { progress, settings };
+  return { progress, settings, streaming };
 }

@@ -76,7 +76,7 @@ export function setUpDetails(plan: Subscription | null = plans.running()) {
   };
   const links = registry.put(
     EpisodeLinks,
-    new EpisodeLinks({ provider: client, downloads: downloadController }),
+    new EpisodeLinks({ provider: client, downloads: downloadController, gate: base.streaming.policy }),
   );
   const episodeDownloads = registry.put(EpisodeDownloads, new EpisodeDownloads(new MemoryKeyValueStore()));
   const push = track(jest.spyOn(navigation, 'push').mockImplementation(() => undefined));

@@ -14,6 +14,7 @@ import { loadTestConfig } from '@/test/configuration';
 import { homeData } from '@/test/fixtures';
 import { offlineCatalogue } from '@/test/offlineCatalogue';
 import { progressOver } from '@/test/progress';
+import { registerStreaming } from '@/test/streaming';
 
 type Home = ReturnType<typeof homeData>;
 
@@ -51,7 +52,19 @@ export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {
     new HomeController(client, keyValueStore(), config.values.homeCacheMinutes),
   );
   const progress = registry.put(WatchProgress, progressOver(stores));
-  return { client, provider, store, stores, movieBookmarks, serieBookmarks, homeController, progress };
+  // On Wi-Fi: streams play as the player chooses and never ask first.
+  const streaming = registerStreaming(stores);
+  return {
+    client,
+    provider,
+    store,
+    stores,
+    movieBookmarks,
+    serieBookmarks,
+    homeController,
+    progress,
+    streaming,
+  };
 }
 
 export function tearDownRegistry() {

@@ -32,7 +32,8 @@ export function AppBar({ title, onBack, actions, titleStyle }: AppBarProps) {
       <Text
         style={[styles.title, titleStyle, !onBack && styles.titleAlone]}
         numberOfLines={1}
-        accessibilityRole="header"
+        // A bar without a title keeps the space but names no heading.
+        accessibilityRole={title ? 'header' : undefined}
       >
         {title}
       </Text>

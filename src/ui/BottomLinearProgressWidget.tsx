@@ -12,8 +12,13 @@ export function BottomLinearProgressWidget({ style }: BottomLinearProgressWidget
   return (
     <View style={[styles.fill, style]} pointerEvents="none">
       {/* A fixed-height box: on the web the bar otherwise grows to its container. */}
-      <View style={styles.bar} accessibilityRole="progressbar" accessibilityLabel="Loading">
-        <ProgressBar indeterminate color={colors.accent} style={styles.progress} />
+      <View style={styles.bar}>
+        <ProgressBar
+          indeterminate
+          color={colors.accent}
+          style={styles.progress}
+          accessibilityLabel="Loading"
+        />
       </View>
     </View>
   );

@@ -16,8 +16,8 @@ export interface LabelBarProps {
 /** A row of labels choosing a tab, the selected one highlighted. */
 export function LabelBar({ labels, index, onSelect, gap, trailing }: LabelBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      <View style={[styles.labels, { gap }]}>
+    <View style={styles.bar}>
+      <View style={[styles.labels, { gap }]} accessibilityRole="tablist">
         {labels.map((label, i) => (
           <ListLabel key={label} label={label} selected={i === index} onPress={() => onSelect(i)} />
         ))}
@@ -29,7 +29,7 @@ export function LabelBar({ labels, index, onSelect, gap, trailing }: LabelBarPro
 
 const styles = StyleSheet.create({
   bar: {
-    height: 32,
+    minHeight: 32,
     marginHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,14 +16,26 @@ describe('PosterImage', () => {
     const view = render(<PosterImage uri="https://pictures.test/a.jpg" onShown={onShown} />);
     expect(picture()!.props.cachePolicy).toBe('memory-disk');
     await act(async () => picture()!.props.onError({ error: 'gone' }));
-    expect(screen.getByLabelText('Picture not available')).toBeTruthy();
+    expect(screen.getByTestId('picture-failed')).toBeTruthy();
     expect(picture()).toBeNull();
     expect(screen.queryByTestId('picture-placeholder')).toBeNull();
     expect(onShown).toHaveBeenCalledTimes(1);
 
     view.rerender(<PosterImage uri="https://pictures.test/b.jpg" onShown={onShown} />);
-    expect(screen.queryByLabelText('Picture not available')).toBeNull();
+    expect(screen.queryByTestId('picture-failed')).toBeNull();
     expect(picture()!.props.source).toEqual({ uri: 'https://pictures.test/b.jpg' });
+  });
+
+  test('a poster is a decorative picture, named by the button around it, unless it is given the title', async () => {
+    const view = render(<PosterImage uri="https://pictures.test/a.jpg" />);
+    // An empty name: the browser's alt="", which screen readers skip; without it they read the address.
+    expect(picture()!.props).toMatchObject({ accessibilityLabel: '', accessible: false });
+    expect(screen.getByTestId('picture-placeholder').props.accessibilityLabel).toBe('');
+
+    view.rerender(<PosterImage uri="https://pictures.test/a.jpg" accessibilityLabel="Kasuku" />);
+    expect(picture()!.props).toMatchObject({ accessibilityLabel: 'Kasuku', accessible: true });
+    await act(async () => picture()!.props.onError({ error: 'gone' }));
+    expect(screen.getByRole('image', { name: 'Kasuku' })).toBe(screen.getByTestId('picture-failed'));
   });
 
   test.each([
@@ -34,7 +46,7 @@ describe('PosterImage', () => {
     ['//pictures.test/a.jpg'],
   ])('the address %j never reaches the picture view: the error symbol shows at once', (uri) => {
     render(<PosterImage uri={uri} />);
-    expect(screen.getByLabelText('Picture not available')).toBeTruthy();
+    expect(screen.getByTestId('picture-failed')).toBeTruthy();
     expect(picture()).toBeNull();
   });
 

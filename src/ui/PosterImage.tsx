@@ -35,6 +35,7 @@ const PlaceholderLayer = memo(function PlaceholderLayer() {
       source={placeholderPicture}
       style={StyleSheet.absoluteFill}
       contentFit="cover"
+      accessibilityLabel=""
       accessible={false}
       testID="picture-placeholder"
     />
@@ -64,6 +65,10 @@ export interface PosterImageProps {
   fadeIn?: boolean;
   /** Once the picture is on screen, or has failed to load. */
   onShown?: () => void;
+  /**
+   * The title, for a poster that no button around it names; without one the picture is
+   * decorative, left out by screen readers.
+   */
   accessibilityLabel?: string;
 }
 
@@ -119,8 +124,9 @@ export const PosterImage = memo(function PosterImage({
           // In a browser, pictures wanted first skip the lazy loading of those further down.
           loading={priority === 'high' ? 'eager' : 'lazy'}
           transition={fadeIn ? 150 : null}
-          accessibilityLabel={accessibilityLabel}
-          accessible={accessibilityLabel !== undefined}
+          // An empty name is a decorative picture (alt="" in a browser, which has no alt otherwise).
+          accessibilityLabel={accessibilityLabel ?? ''}
+          accessible={Boolean(accessibilityLabel)}
           onLoad={() => {
             // Only a spinner needs to know; a list of placeholder pictures is spared a redraw per poster.
             if (loading === 'spinner') setState((s) => (s.uri === uri ? { uri, status: 'loaded' } : s));
@@ -133,7 +139,13 @@ export const PosterImage = memo(function PosterImage({
         />
       )}
       {status === 'failed' && (
-        <View style={styles.centre} accessibilityLabel="Picture not available">
+        <View
+          style={styles.centre}
+          accessible={Boolean(accessibilityLabel)}
+          accessibilityRole={accessibilityLabel ? 'image' : undefined}
+          accessibilityLabel={accessibilityLabel}
+          testID="picture-failed"
+        >
           <MaterialCommunityIcons name={failureIcon} size={failureIconSize} color={failureIconColor} />
         </View>
       )}

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
+import { modalDialog } from './modalDialog';
 import { FONT_FAMILY } from './typography';
 
 export interface SheetProps {
@@ -59,6 +60,7 @@ export function Sheet({
   children,
 }: SheetProps) {
   const insets = useSafeAreaInsets();
+  const dialog = modalDialog(label);
   const Frame = keyboard ? KeyboardAvoidingView : View;
   const body = (
     <>
@@ -84,6 +86,7 @@ export function Sheet({
       navigationBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onDismiss}
+      {...dialog.modal}
     >
       <Frame {...(keyboard ? { behavior: 'padding' as const } : {})} style={styles.fill}>
         <Pressable
@@ -100,8 +103,7 @@ export function Sheet({
             flush && styles.flush,
             { maxHeight, paddingBottom: 16 + insets.bottom },
           ]}
-          role="dialog"
-          accessibilityLabel={label}
+          {...dialog.panel}
           testID={testID}
         >
           {scroll ? (

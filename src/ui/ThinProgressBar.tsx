@@ -9,8 +9,11 @@ export function ThinProgressBar({
   style,
 }: {
   fraction: number;
-  /** What a screen reader says before the percentage. */
-  label: string;
+  /**
+   * What a screen reader says before the percentage; none for a bar that only draws a line beside
+   * it (the bar is then left out by screen readers).
+   */
+  label?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   const share = Number.isFinite(fraction) ? Math.min(Math.max(fraction, 0), 1) : 0;
@@ -18,11 +21,15 @@ export function ThinProgressBar({
   return (
     <View
       style={[styles.track, style]}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
-      aria-valuenow={percent}
+      {...(label === undefined
+        ? { 'aria-hidden': true }
+        : {
+            accessible: true,
+            accessibilityRole: 'progressbar',
+            accessibilityLabel: label,
+            accessibilityValue: { min: 0, max: 100, now: percent },
+            'aria-valuenow': percent,
+          })}
     >
       <View style={[styles.fill, { width: `${share * 100}%` }]} />
     </View>

@@ -5,10 +5,10 @@ import { colors } from './colors';
 import { PosterImage, type PosterIconName } from './PosterImage';
 import { FONT_FAMILY } from './typography';
 
-/** A size's styles: the poster's width and height (the row is as high), the lines' gap and size. */
+/** A size's styles: the poster's width and height (the row at least as high), the lines' gap and size. */
 function sizeStyles(width: number, height: number, lineGap: number, lineSize: number, boldTitle: boolean) {
   return StyleSheet.create({
-    row: { height },
+    row: { minHeight: height },
     poster: { width, height, borderRadius: 8 },
     texts: { gap: lineGap },
     title: { fontWeight: boldTitle ? '500' : 'normal' },
@@ -43,7 +43,10 @@ export interface TitleRowProps {
   onPress: () => void;
 }
 
-/** One title of a list: the poster, the title, a grey line under it and the genres; a tap opens it. */
+/**
+ * One title of a list: the poster, the title, a grey line under it and the genres; a tap opens it.
+ * Screen readers hear every line, starting with the title.
+ */
 export function TitleRow({
   title,
   poster,
@@ -62,20 +65,10 @@ export function TitleRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={[styles.row, look.styles.row]}
     >
-      <View>
-        <PosterImage
-          uri={poster}
-          tag={tag}
-          style={look.styles.poster}
-          loading="picture"
-          failureIcon={look.failureIcon}
-          failureIconSize={look.iconSize}
-        />
-        {mark}
-      </View>
+      {/* The lines come first, so a screen reader starts with the title; the row shows the
+          poster first all the same. */}
       <View style={[styles.texts, look.styles.texts]}>
         <Text
           style={[
@@ -103,12 +96,23 @@ export function TitleRow({
           </Text>
         ) : null}
       </View>
+      <View>
+        <PosterImage
+          uri={poster}
+          tag={tag}
+          style={look.styles.poster}
+          loading="picture"
+          failureIcon={look.failureIcon}
+          failureIconSize={look.iconSize}
+        />
+        {mark}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginVertical: 8 },
+  row: { flexDirection: 'row-reverse', marginVertical: 8 },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   title: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16 },
   line: { fontFamily: FONT_FAMILY, color: colors.textSecondary },

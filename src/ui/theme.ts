@@ -15,7 +15,7 @@ export const appTheme: MD3Theme = {
   colors: {
     ...MD3DarkTheme.colors,
     primary: colors.accent,
-    onPrimary: '#FFFFFF',
+    onPrimary: colors.onAccent,
     primaryContainer: '#004F59',
     onPrimaryContainer: '#A2EEFF',
     secondary: '#B1CBD1',

@@ -7,8 +7,13 @@ import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
+import { hourLabel } from '@/lib/hourLabel';
+import { uses24HourClock } from '@/platform/clockFormat';
+
 import { GeneralSettings } from '../GeneralSettings';
 
+import { NightWindowChoice } from './NightWindowChoice';
+import { QualityChoice } from './QualityChoice';
 import { SettingSwitch } from './SettingSwitch';
 import { SpeedChoice } from '../SpeedChoice';
 
@@ -17,7 +22,7 @@ export const SMART_DOWNLOADS_TEXT =
   'When you finish an episode from your downloads, the next episode of its season is downloaded and the one you watched is deleted.';
 export const SPEED_TEXT = 'The speed videos start at. A speed you pick in the player is kept here too.';
 
-/** The general choices: downloads over Wi-Fi only, smart downloads, and the default playback speed. */
+/** The general choices: the downloads' rules, the default playback speed, and streams on mobile data. */
 export const GeneralSettingsScreen = observer(function GeneralSettingsScreen() {
   const settings = useModel((find) => find(GeneralSettings));
   return (
@@ -40,6 +45,8 @@ export const GeneralSettingsScreen = observer(function GeneralSettingsScreen() {
               value={settings.smartDownloads}
               onChange={(value) => settings.setSmartDownloads(value)}
             />
+            <View style={styles.divider} />
+            <NightWindowChoice settings={settings} hourLabel={(hour) => hourLabel(hour, uses24HourClock())} />
           </View>
           <Text style={styles.heading}>Playback</Text>
           <View style={[styles.group, styles.speed]}>
@@ -48,6 +55,12 @@ export const GeneralSettingsScreen = observer(function GeneralSettingsScreen() {
             <SpeedChoice
               value={settings.playbackSpeed}
               onChange={(speed) => settings.setPlaybackSpeed(speed)}
+            />
+          </View>
+          <View style={styles.group}>
+            <QualityChoice
+              value={settings.streamingQuality}
+              onChange={(quality) => settings.setStreamingQuality(quality)}
             />
           </View>
         </View>

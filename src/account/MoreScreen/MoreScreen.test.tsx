@@ -49,6 +49,7 @@ test('with nobody signed in the header is only the icon, and every entry still w
     ['Watchlist', 'WatchlistScreen'],
     ['History', 'HistoryScreen'],
     ['General', 'GeneralSettingsScreen'],
+    ['Data Usage', 'DataUsageScreen'],
     ['Contact', 'ContactScreen'],
     ['Downloads', 'DownloadScreen'],
     ['Subscribe', 'PremiumScreen'],

@@ -60,6 +60,11 @@ export function MoreScreen() {
               icon="cog-outline"
               onPress={() => navigation.push('GeneralSettingsScreen')}
             />
+            <MoreEntry
+              label="Data Usage"
+              icon="chart-bar"
+              onPress={() => navigation.push('DataUsageScreen')}
+            />
             <MoreEntry label="Contact" icon="send-outline" onPress={() => navigation.push('ContactScreen')} />
             <MoreEntry
               label="Downloads"

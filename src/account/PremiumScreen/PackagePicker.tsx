@@ -33,11 +33,11 @@ export function PackagePicker({ plans, selectedId, onSelect }: PackagePickerProp
       anchor={
         <Pressable
           onPress={() => setOpen(true)}
+          // Named by its lines, "Select Package" and the package (a name must hold the words shown).
           accessibilityRole="button"
-          accessibilityLabel={selected ? `Select Package: ${label}` : 'Select Package'}
           style={[styles.field, { width: fieldWidth }]}
         >
-          <MaterialCommunityIcons name="crown-outline" size={22} color={colors.accent} />
+          <MaterialCommunityIcons name="crown-outline" size={22} color={colors.accent} aria-hidden />
           <View style={styles.texts}>
             {selected ? <Text style={styles.caption}>Select Package</Text> : null}
             <Text style={[styles.value, !selected && styles.placeholder]} numberOfLines={1}>
@@ -48,6 +48,7 @@ export function PackagePicker({ plans, selectedId, onSelect }: PackagePickerProp
             name={open ? 'chevron-up' : 'chevron-down'}
             size={24}
             color={colors.textSecondary}
+            aria-hidden
           />
         </Pressable>
       }

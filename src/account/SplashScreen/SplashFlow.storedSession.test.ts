@@ -2,7 +2,6 @@
  * @jest-environment node
  */
 import { waitFor } from '@testing-library/react-native';
-import WebSocket from 'ws';
 
 import { navigation } from '@/core/navigation/NavigationService';
 import { BackendClient } from '@/services/BackendClient';
@@ -41,7 +40,6 @@ const open = (storage: ReturnType<typeof memoryStorage>) =>
     url: stack.urls.backend,
     anonKey: stack.anonKey,
     storage,
-    realtimeTransport: WebSocket,
   });
 
 /** A session as the backend client stores it after signing in. */

@@ -413,3 +413,60 @@ describe('the decision', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 });
+
+describe('the code of the screens after the splash', () => {
+  test('with a session held, the code is asked for beside the checks; the tab shell is left for once it is in', async () => {
+    let loaded!: () => void;
+    // One load, however often it is asked for, as the root's loader does.
+    const code = new Promise<void>((resolve) => (loaded = resolve));
+    const prepare = jest.fn(() => code);
+    const settled = jest.fn();
+    let answerProbe!: (online: boolean) => void;
+    const probe = jest.fn(() => new Promise<boolean>((resolve) => (answerProbe = resolve)));
+    const { flow } = setup({ prepare, settled, probe });
+    await started(flow);
+    // Asked for while the checks are still out.
+    expect(prepare).toHaveBeenCalled();
+    await act(async () => answerProbe(true));
+    expect(replace).not.toHaveBeenCalled();
+    expect(settled).not.toHaveBeenCalled();
+
+    await act(async () => loaded());
+    expect(replace).toHaveBeenCalledWith('Wrapper', undefined, { kind: 'slide', durationMs: 600 });
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  test('code that cannot be had still leaves for the tab shell, which then says so', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const prepare = jest.fn(async () => {
+      throw new Error('Loading module failed');
+    });
+    const { flow } = setup({ prepare });
+    await started(flow);
+    expect(replace).toHaveBeenCalledWith('Wrapper', undefined, expect.anything());
+  });
+
+  test('gone before the code came, the splash leaves for nothing', async () => {
+    let loaded!: () => void;
+    const { flow } = setup({ prepare: () => new Promise<void>((resolve) => (loaded = resolve)) });
+    await started(flow);
+    flow.dispose();
+    await act(async () => loaded());
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the sign-in screen', { signedIn: false, online: true }],
+    ['the network notice', { signedIn: false, online: false }],
+  ])(
+    'signed out, the rest of the app may load once %s shows, which waits for none of it',
+    async (_where, { signedIn, online }) => {
+      const prepare = jest.fn(async () => undefined);
+      const settled = jest.fn();
+      const { flow } = setup({ prepare, settled, probe: jest.fn(async () => online) }, { signedIn });
+      await started(flow);
+      expect(settled).toHaveBeenCalledTimes(1);
+      expect(prepare).not.toHaveBeenCalled();
+    },
+  );
+});

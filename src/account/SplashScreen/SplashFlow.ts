@@ -29,15 +29,27 @@ export interface SplashDeps {
   probe: () => Promise<boolean>;
   /** How long the decision waits on the update and session checks; 15 s unless a test says. */
   checksLimitMs?: number;
+  /**
+   * Loads the code of the screens after the first ones: the tab shell is left for once it is in
+   * (or could not be had, which that screen then says), so nothing but the splash shows meanwhile.
+   */
+  prepare?: () => Promise<unknown>;
+  /**
+   * The splash has shown where the start goes: the sign-in screen, the network notice or the tab
+   * shell. Told once per decision, so the rest of the app can come without delaying the first screen.
+   */
+  settled?: () => void;
 }
 
 /** The services the start's checks use beside the device's own, given by the root. */
-export type SplashServices = Pick<SplashDeps, 'provider' | 'downloads'>;
+export type SplashServices = Pick<SplashDeps, 'provider' | 'downloads' | 'prepare' | 'settled'>;
 
-export function defaultSplashDeps({ provider, downloads }: SplashServices): SplashDeps {
+export function defaultSplashDeps({ provider, downloads, prepare, settled }: SplashServices): SplashDeps {
   return {
     provider,
     downloads,
+    prepare,
+    settled,
     backend: backend(),
     urlOpener,
     versionCode: () => config.values.versionCode ?? undefined,
@@ -108,6 +120,8 @@ export class SplashFlow {
    * starts offer no update: checking the session and the internet meanwhile saves a round trip.
    */
   sendChecks(): StartupChecks {
+    // With a session held the tab shell is the likely next screen: its code comes meanwhile.
+    if (this.deps.backend.currentSession) void this.prepareTabShell();
     const version = this.deps.versionCode();
     const checks: StartupChecks = {
       update: version === undefined ? null : this.deps.provider.getUpdate(version),
@@ -216,7 +230,7 @@ export class SplashFlow {
     if (session.status === 'rejected') logError('session check failed', session.reason);
     else if (session.value === LATE) log('session check still running; deciding with the session held');
     this.endRound();
-    this.continueOnline();
+    await this.continueOnline();
   }
 
   async checkUserSession(): Promise<void> {
@@ -283,14 +297,17 @@ export class SplashFlow {
     if (!this.disposed) this.isOnline = online;
   }
 
-  continueOnline(): void {
+  async continueOnline(): Promise<void> {
     if (this.disposed) return;
     if (!this.isOnline) {
       this.showNetworkNotice();
+      this.deps.settled?.();
       return;
     }
     try {
       if (this.deps.backend.currentSession) {
+        await this.prepareTabShell();
+        if (this.disposed) return;
         navigation.replace('Wrapper', undefined, { kind: 'slide', durationMs: 600 });
       } else {
         navigation.replace('LoginScreen', undefined, { kind: 'fade', durationMs: 300 });
@@ -298,6 +315,7 @@ export class SplashFlow {
     } catch (error) {
       logError('leaving the splash screen failed', error);
     }
+    this.deps.settled?.();
   }
 
   private showNetworkNotice(): void {
@@ -328,9 +346,16 @@ export class SplashFlow {
     this.notice = notice;
   }
 
+  /** The tab shell's code, loaded (or given up on, which that screen then says). */
+  private prepareTabShell(): Promise<unknown> {
+    return (this.deps.prepare?.() ?? Promise.resolve()).catch((error: unknown) =>
+      logError('the tab shell could not be loaded', error),
+    );
+  }
+
   /** Probes again, then decides again. */
   private async retry(): Promise<void> {
     await this.checkConnection();
-    this.continueOnline();
+    await this.continueOnline();
   }
 }

@@ -1,11 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
-import { colors } from '@/ui/colors';
+import { pageSplash } from '@/platform/pageSplash';
 
 import { SplashFlow, takeStartupChecks, type SplashDeps } from './SplashFlow';
+import { SplashLook } from './SplashLook';
 
 export { defaultSplashDeps, sendStartupChecks } from './SplashFlow';
 
@@ -14,33 +12,16 @@ export { defaultSplashDeps, sendStartupChecks } from './SplashFlow';
  * `deps`: the checks' services, given by the root as the screen starts them.
  */
 export function SplashScreen({ deps }: { deps: () => SplashDeps }) {
-  const { width } = useWindowDimensions();
-
   useEffect(() => {
     const flow = new SplashFlow(deps());
     flow.start(takeStartupChecks());
-    return () => flow.dispose();
+    return () => {
+      flow.dispose();
+      // Left before its logo came: the next screen is drawn in its place.
+      pageSplash.hide();
+    };
   }, [deps]);
 
-  return (
-    <View style={styles.root}>
-      <Image
-        source={require('../../../assets/images/Logo3.png')}
-        style={styles.logo}
-        accessibilityLabel="Zenta Vorlo"
-        accessibilityRole="image"
-      />
-      <View style={[styles.bar, { width: width / 3 }]}>
-        <ProgressBar indeterminate color={colors.accent} style={styles.progress} />
-      </View>
-    </View>
-  );
+  // The page's own splash stays until this one's logo is on the screen in its place.
+  return <SplashLook onShown={pageSplash.hide} testID="splash-screen" />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  logo: { width: 120, height: 120 },
-  // A fixed-height box: on the web the bar otherwise grows to its container.
-  bar: { height: 2, marginTop: 16, overflow: 'hidden' },
-  progress: { height: 2, backgroundColor: 'transparent' },
-});

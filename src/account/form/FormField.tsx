@@ -1,4 +1,5 @@
-import { forwardRef, useState } from 'react';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { forwardRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -10,7 +11,8 @@ export interface FormFieldProps {
   onChangeText: (text: string) => void;
   /** The field check's message, shown under the field. */
   error?: string;
-  icon?: string;
+  /** A name of Paper's icon family, which the icon fonts keep. */
+  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
   /** Hidden text, with a control to show it. */
   secret?: boolean;
   /** A fixed text before the value that is not part of it (the phone number's "0"). */

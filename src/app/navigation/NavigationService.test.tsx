@@ -9,7 +9,7 @@ import { TitleRecords } from '@/details/TitleRecords';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { DialogHost, kDefaultDialog, resetDialogsForTests } from '@/ui/dialogs';
 
-import { RootNavigator } from './RootNavigator';
+import { namedRoute, RootNavigator } from './RootNavigator';
 
 const Splash = () => <Text>splash</Text>;
 const Login = () => <Text>login</Text>;
@@ -24,8 +24,10 @@ async function renderApp(titles = new TitleRecords(new MemoryKeyValueStore()), i
       <NavigationContainer ref={navigation.container} initialState={initialState}>
         <RootNavigator
           screens={{ SplashScreen: Splash, LoginScreen: Login, DownloadScreen: Downloads }}
-          named={{ movieDetails: Details, serieDetails: Details }}
-          titles={titles}
+          named={{
+            movieDetails: namedRoute(Details, 'movie', titles),
+            serieDetails: namedRoute(Details, 'serie', titles),
+          }}
         />
       </NavigationContainer>
       <DialogHost />

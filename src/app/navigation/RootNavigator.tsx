@@ -1,5 +1,6 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { TitleKind, TitleRecords } from '@/details/TitleRecords';
 import { isRecordObject } from '@/services/records';
@@ -20,14 +21,26 @@ export type ScreenTable = {
   [K in ScreenName]?: ComponentType<ScreenParamList[K] extends undefined ? object : ScreenParamList[K]>;
 };
 
-export interface NamedScreens {
-  movieDetails: ComponentType<DetailsScreenProps>;
-  serieDetails: ComponentType<DetailsScreenProps>;
+export type AnyRouteProps = NativeStackScreenProps<RootParamList, keyof RootParamList>;
+
+/** A route drawn from its navigation props: the title pages, by their address. */
+export type NamedRoute = ComponentType<AnyRouteProps>;
+
+export interface NamedRoutes {
+  movieDetails: NamedRoute;
+  serieDetails: NamedRoute;
 }
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-type AnyRouteProps = NativeStackScreenProps<RootParamList, keyof RootParamList>;
+/** Each screen is its page's main region, so screen readers can jump to it (the browser's <main>). */
+function MainRegion({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
 
 function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps> {
   // A screen is drawn again for its own changes, not each time another one opens or closes over it.
@@ -38,17 +51,22 @@ function typedRoute(Screen: ComponentType<object>): ComponentType<AnyRouteProps>
         ([key]) => !key.startsWith('zv'),
       ),
     );
-    return <Shown {...props} />;
+    return (
+      <MainRegion>
+        <Shown {...props} />
+      </MainRegion>
+    );
   }
   Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return Route;
 }
 
-function namedRoute(
+/** A title page's route: its record handed over in this run, else the one the device holds. */
+export function namedRoute(
   Screen: ComponentType<DetailsScreenProps>,
   kind: TitleKind,
   titles: TitleRecords,
-): ComponentType<AnyRouteProps> {
+): NamedRoute {
   const Shown = memo(Screen);
   function Route({ route }: AnyRouteProps) {
     const params = route.params as { id: string; tag?: unknown; zvArgs?: unknown } | undefined;
@@ -59,33 +77,32 @@ function namedRoute(
     useEffect(() => {
       if (handed) titles.keep(handed);
     }, [handed]);
-    if (!params || !record) return <TitleUnavailable />;
+    if (!params || !record) {
+      return (
+        <MainRegion>
+          <TitleUnavailable />
+        </MainRegion>
+      );
+    }
     // Without a tag the picture goes by the title's id.
     const tag = typeof params.tag === 'string' ? params.tag : params.id;
-    return <Shown movieDetails={record} id={params.id} tag={tag} />;
+    return (
+      <MainRegion>
+        <Shown movieDetails={record} id={params.id} tag={tag} />
+      </MainRegion>
+    );
   }
   Route.displayName = `NamedRoute(${Screen.displayName ?? Screen.name})`;
   return Route;
 }
 
-export function RootNavigator({
-  screens,
-  named,
-  titles,
-}: {
-  screens: ScreenTable;
-  named: NamedScreens;
-  titles: TitleRecords;
-}) {
+export function RootNavigator({ screens, named }: { screens: ScreenTable; named: NamedRoutes }) {
   const routes = useMemo(
-    () => ({
-      typed: (Object.entries(screens) as [ScreenName, ComponentType<object>][]).map(
+    () =>
+      (Object.entries(screens) as [ScreenName, ComponentType<object>][]).map(
         ([name, Screen]) => [`/${name}`, typedRoute(Screen)] as const,
       ),
-      movie: namedRoute(named.movieDetails, 'movie', titles),
-      serie: namedRoute(named.serieDetails, 'serie', titles),
-    }),
-    [screens, named, titles],
+    [screens],
   );
 
   return (
@@ -98,11 +115,13 @@ export function RootNavigator({
         ...transitionOptions((route.params as { zvTransition?: never } | undefined)?.zvTransition),
       })}
     >
-      {routes.typed.map(([name, component]) => (
+      {routes.map(([name, component]) => (
         <Stack.Screen key={name} name={name as keyof RootParamList} component={component} />
       ))}
-      <Stack.Screen name={NAMED_ROUTES.movieDetails} component={routes.movie} />
-      <Stack.Screen name={NAMED_ROUTES.serieDetails} component={routes.serie} />
+      <Stack.Screen name={NAMED_ROUTES.movieDetails} component={named.movieDetails} />
+      <Stack.Screen name={NAMED_ROUTES.serieDetails} component={named.serieDetails} />
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -36,42 +36,43 @@ export const ContinueCard = memo(function ContinueCard({
   const heldLong = useRef(false);
   const roving = useRovingItem(index);
   return (
-    <Pressable
-      {...roving}
-      onPress={() => onPlay(item)}
-      onPressIn={() => (heldLong.current = false)}
-      onLongPress={() => {
-        heldLong.current = true;
-        onHold(item);
-      }}
-      // The sheet opened under the finger: lifting it must not press the sheet's backdrop.
-      onPressOut={(event) => {
-        if (heldLong.current) longPressRelease(event);
-      }}
-      accessibilityRole="button"
-      accessibilityLabel={label ? `Continue ${title} ${label}` : `Continue ${title}`}
-      accessibilityHint="Plays it from where it was left; hold to remove it from the row"
-      style={[styles.item, { width }]}
-      testID={`continue-${entry.id}`}
-    >
-      <View style={styles.poster}>
-        <PosterImage
-          uri={posterAddress(entry.record)}
-          style={StyleSheet.absoluteFill}
-          loading="picture"
-          failureIcon="movie-open-outline"
-          failureIconSize={48}
-          failureIconColor={colors.grey700}
-        />
-        <VjLabel name={vjName(entry.record)} />
-        <WatchedMark id={entry.id} />
-        <ThinProgressBar fraction={item.fraction} label={`${title} watched`} style={styles.bar} />
-      </View>
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-      {label ? <Text style={styles.episode}>{label}</Text> : null}
-    </Pressable>
+    <View style={[styles.item, { width }]}>
+      <Pressable
+        {...roving}
+        onPress={() => onPlay(item)}
+        onPressIn={() => (heldLong.current = false)}
+        onLongPress={() => {
+          heldLong.current = true;
+          onHold(item);
+        }}
+        // The sheet opened under the finger: lifting it must not press the sheet's backdrop.
+        onPressOut={(event) => {
+          if (heldLong.current) longPressRelease(event);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={label ? `Continue ${title} ${label}` : `Continue ${title}`}
+        accessibilityHint="Plays it from where it was left; hold to remove it from the row"
+        testID={`continue-${entry.id}`}
+      >
+        <View style={styles.poster}>
+          <PosterImage
+            uri={posterAddress(entry.record)}
+            style={StyleSheet.absoluteFill}
+            loading="picture"
+            failureIcon="movie-open-outline"
+            failureIconSize={48}
+            failureIconColor={colors.grey700}
+          />
+          <WatchedMark id={entry.id} />
+          <ThinProgressBar fraction={item.fraction} label={`${title} watched`} style={styles.bar} />
+        </View>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {label ? <Text style={styles.episode}>{label}</Text> : null}
+      </Pressable>
+      <VjLabel name={vjName(entry.record)} />
+    </View>
   );
 });
 

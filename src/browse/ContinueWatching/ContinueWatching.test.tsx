@@ -42,6 +42,7 @@ function modelFor(env: ReturnType<typeof setUp>, manager = new MemoryDownloadMan
     downloads: new DownloadController({ manager }),
     episodes: env.episodeDownloads,
     links: env.links,
+    gate: env.streaming.policy,
     openFile,
     notice,
   });

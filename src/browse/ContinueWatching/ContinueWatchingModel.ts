@@ -10,6 +10,7 @@ import { episodeInSeason, holdsEpisode, holdsMovie } from '@/downloads/downloadN
 import type { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import type { DownloadTask } from '@/platform/downloads/contract';
 import type { EpisodeLinks } from '@/playback/EpisodeLinks';
+import type { StreamGate } from '@/playback/StreamingPolicy';
 import { keptFile, type KeptFiles } from '@/playback/keptFile';
 import { seasonEpisodeList } from '@/playback/progress/serieEpisodes';
 import type { ContinueItem } from '@/playback/progress/titleProgress';
@@ -29,6 +30,8 @@ export interface ContinueWatchingDeps {
   /** Which episode each download task was queued for. */
   episodes: Pick<EpisodeDownloads, 'find'>;
   links: Pick<EpisodeLinks, 'startEpisodePlaying'>;
+  /** Asked before a movie's player opens on its stream (an episode's links ask it themselves). */
+  gate: StreamGate;
   /** Opens the offline player on a kept file. */
   openFile?: (params: ScreenParamList['OfflineVideoPlayer']) => void;
   notice?: (text: string) => void;
@@ -96,7 +99,7 @@ export class ContinueWatchingModel {
     if (!episode) {
       // The entry's id is the one taken from the record as it was kept.
       const answer = this.deps.provider.getPlayLink(entry.id, false);
-      await playMovie(answer, { record, id: entry.id }, this.deps.progress, this.stillShown);
+      await playMovie(answer, { record, id: entry.id }, this.deps.progress, this.stillShown, this.deps.gate);
       return;
     }
     // The season's own list in the kept record, so the links fetched stay with it.

@@ -26,7 +26,6 @@ export const RemoveFromRowSheet = observer(function RemoveFromRowSheet({
           label="Remove from row"
           icon="remove-circle-outline"
           backgroundColor={colors.surface}
-          foregroundColor={colors.text}
           onPress={() => model.removeChosen()}
           style={styles.button}
         />

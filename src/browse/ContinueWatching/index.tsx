@@ -10,10 +10,14 @@ import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import type { ContinueItem } from '@/playback/progress/titleProgress';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
+import { StreamingPolicy } from '@/playback/StreamingPolicy';
 import { HomeProvider } from '@/services/HomeProvider';
 import { colors } from '@/ui/colors';
 import { RovingGroup } from '@/ui/focus/RovingFocus';
 import { FONT_FAMILY } from '@/ui/typography';
+
+import { ROW_POSTER_HEIGHT } from '../rows/RowPosterItem';
+import { rowPosterWidth } from '../rows/rowPosterWidth';
 
 import { ContinueCard } from './ContinueCard';
 import { ContinueWatchingModel } from './ContinueWatchingModel';
@@ -38,6 +42,7 @@ const ContinueWatchingList = observer(function ContinueWatchingList() {
         downloads: find(DownloadController),
         episodes: find(EpisodeDownloads),
         links: find(EpisodeLinks),
+        gate: find(StreamingPolicy),
       }),
   );
   const { width: screenWidth } = useWindowDimensions();
@@ -49,7 +54,7 @@ const ContinueWatchingList = observer(function ContinueWatchingList() {
   const onHold = useCallback((item: ContinueItem) => model.choose(item), [model]);
 
   const items = model.items;
-  const itemWidth = Math.max(60, screenWidth * 0.3 - 12);
+  const itemWidth = rowPosterWidth(screenWidth, ROW_POSTER_HEIGHT);
   return (
     <View style={styles.block} testID="continue-watching">
       <Text style={styles.heading} accessibilityRole="header">

@@ -11,8 +11,7 @@ import { CarouselMotion, pageAt } from './CarouselMotion';
 
 const placeholderPicture = require('../../../assets/images/carousel.png');
 
-/** Each page takes this share of the width; the pages beside the current one are shrunk by 0.3. */
-const PAGE_SHARE = 0.55;
+/** The pages beside the current one are shrunk by 0.3. */
 const SIDE_SCALE = 0.7;
 /** Pages drawn on each side of the current one: the next and the one after, so a turn never shows a gap. */
 const SIDE_PAGES = 2;
@@ -23,6 +22,8 @@ interface Props {
   pages: CarouselPage[];
   width: number;
   height: number;
+  /** The page in the middle; the others stand a page's width apart. */
+  pageWidth: number;
   intervalMs: number;
   onIndexChange: (index: number) => void;
   /** False while the screen's first view is drawn: the first page stands still in its place. */
@@ -54,7 +55,12 @@ function PageBody({
     />
   ) : (
     <View style={[styles.page, { width, height }]}>
-      <Image source={placeholderPicture} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={placeholderPicture}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        accessibilityLabel=""
+      />
     </View>
   );
 }
@@ -108,12 +114,12 @@ export const FeaturedCarousel = memo(function FeaturedCarousel({
   pages,
   width,
   height,
+  pageWidth,
   intervalMs,
   onIndexChange,
   turning = true,
   paused = false,
 }: Props) {
-  const pageWidth = Math.round(width * PAGE_SHARE);
   const centre = (width - pageWidth) / 2;
   const count = pages.length;
   // The settled position, counted on without wrapping: the pages around it are drawn.

@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openTitle } from '@/details/openTitle';
 import { useModel } from '@/core/useModel';
 import { bookmarkLists, bookmarksFor, isBookmarked, toggleBookmark } from '@/details/toggleBookmark';
-import { genreNames, isMovie, tags, vjName, type CatalogueRecord } from '@/services/records';
+import { tags, type CatalogueRecord } from '@/services/records';
+import { kindLine, vjText } from '@/services/titleLines';
 import { LabelledIconButton } from '@/ui/buttons/LabelledIconButton';
 import { colors } from '@/ui/colors';
+import { MAX_WIDTH } from '@/ui/maxWidths';
 import { FONT_FAMILY } from '@/ui/typography';
 
 /** The current featured title's name, VJ, kind and genres, and what can be done with it. */
@@ -17,27 +19,19 @@ export const FeaturedDetails = observer(function FeaturedDetails({
   record: CatalogueRecord;
   width: number;
 }) {
-  const genres = genreNames(record);
   const lists = useModel(bookmarkLists);
   const bookmarked = isBookmarked(record, lists);
   const open = () => openTitle(record, tags.carousel(record));
 
   return (
-    <View style={styles.column}>
+    <View style={[styles.column, { width }]} testID="featured-details">
       <Text style={[styles.title, { maxWidth: width - 60 }]} numberOfLines={1} testID="featured-title">
         {String(record.title)}
       </Text>
-      <Text style={styles.vj}>{vjName(record) ? `VJ ${vjName(record)}` : ''}</Text>
-      <View style={styles.kindLine}>
-        <Text style={styles.kind}>{isMovie(record) ? 'Movie -' : 'Serie -'}</Text>
-        {genres.length === 1 && <Text style={[styles.kind, styles.genres]}>{genres[0]}</Text>}
-        {genres.length >= 2 && (
-          <Text style={[styles.genre, styles.genres]}>
-            {genres[0]},<Text style={styles.gap}> </Text>
-            {genres[1]}
-          </Text>
-        )}
-      </View>
+      <Text style={styles.vj}>{vjText(record)}</Text>
+      <Text style={styles.kind} numberOfLines={1}>
+        {kindLine(record)}
+      </Text>
       <View style={styles.actions}>
         <LabelledIconButton
           icon="info-outline"
@@ -59,8 +53,7 @@ export const FeaturedDetails = observer(function FeaturedDetails({
           icon={bookmarked ? 'bookmark' : 'bookmark-outline'}
           color={bookmarked ? colors.accent : colors.text}
           label={bookmarked ? 'Added' : 'Add List'}
-          accessibilityLabel={bookmarked ? 'Remove from Watchlist' : 'Add to Watchlist'}
-          selected={bookmarked}
+          pressed={bookmarked}
           onPress={() => toggleBookmark(record, bookmarksFor(record, lists))}
           layout="under"
           style={styles.small}
@@ -81,11 +74,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   vj: { fontFamily: FONT_FAMILY, marginTop: 8, color: colors.textSecondary, fontSize: 14, minHeight: 18 },
-  kindLine: { marginTop: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  kind: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13 },
-  genre: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 14 },
-  genres: { marginLeft: 8 },
-  gap: { fontFamily: FONT_FAMILY, fontSize: 4 },
+  kind: {
+    fontFamily: FONT_FAMILY,
+    marginTop: 4,
+    color: colors.textSecondary,
+    fontSize: 13,
+    textAlign: 'center',
+  },
   actions: {
     marginTop: 16,
     alignSelf: 'stretch',
@@ -98,6 +93,7 @@ const styles = StyleSheet.create({
   smallLabel: { fontSize: 12 },
   watch: {
     flex: 1,
+    maxWidth: MAX_WIDTH.button,
     height: 48,
     marginHorizontal: 24,
     borderRadius: 10,
@@ -105,10 +101,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  watchPressed: { opacity: 0.85 },
+  watchPressed: { backgroundColor: colors.accentLight },
   watchLabel: {
     fontFamily: FONT_FAMILY,
-    color: colors.text,
+    color: colors.onAccent,
     fontSize: 15,
     fontWeight: '600',
     letterSpacing: 0.5,

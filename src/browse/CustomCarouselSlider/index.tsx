@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useIsScreenFocused } from '@/core/navigation/useIsScreenFocused';
 import type { CatalogueRecord } from '@/services/records';
 
+import { carouselLayout } from './carouselLayout';
 import { FeaturedCarousel, type CarouselPage } from './FeaturedCarousel';
 import { FeaturedDetails } from './FeaturedDetails';
 
@@ -49,30 +50,35 @@ export function CustomCarouselSlider({
   onIndexChange,
   turning,
 }: CustomCarouselSliderProps) {
-  const { width, height } = useWindowDimensions();
+  const layout = carouselLayout(useWindowDimensions());
   // Under a screen pushed on top, turning would only cost that screen its frames.
   const covered = !useIsScreenFocused();
   const pages = useMemo<CarouselPage[]>(
     () => featured.map((record) => ({ kind: 'title', record })),
     [featured],
   );
-  const carouselHeight = Math.round(height / 2.5);
 
   // Placeholder pages turn by themselves; a set of titles is a carousel of its own.
   const titled = current !== undefined;
   return (
-    <>
+    <View style={layout.beside ? styles.beside : styles.under}>
       <FeaturedCarousel
         key={titled ? generation : 'placeholder'}
         pages={titled ? pages : PLACEHOLDER_PAGES}
-        width={width}
-        height={carouselHeight}
+        width={layout.width}
+        height={layout.height}
+        pageWidth={layout.pageWidth}
         intervalMs={titled ? 6000 : 4000}
         onIndexChange={onIndexChange}
         turning={turning || !titled}
         paused={covered}
       />
-      {titled && <FeaturedDetails record={current} width={width} />}
-    </>
+      {titled && <FeaturedDetails record={current} width={layout.detailsWidth} />}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  under: { alignItems: 'center' },
+  beside: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

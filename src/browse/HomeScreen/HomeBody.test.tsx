@@ -80,12 +80,23 @@ afterEach(() => {
 });
 
 describe('HomeBody', () => {
-  test('a featured serie shows "Serie -" and only its first two genres', async () => {
+  test.each`
+    genres               | line
+    ${['Animation']}     | ${'Movie - Animation'}
+    ${['War', 'Comedy']} | ${'Movie - War, Comedy'}
+    ${[]}                | ${'Movie'}
+  `('a featured movie of the genres $genres reads "$line"', async ({ genres, line }) => {
+    const home = homeData('h-');
+    home.featured = [movie('m1', { genres: (genres as string[]).map((name) => ({ name })) })];
+    await slider(home);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('a featured serie shows "Serie - " and only its first two genres, in one line', async () => {
     const home = homeData('h-');
     home.featured = [serie('s1', { genres: [{ name: 'Drama' }, { name: 'Crime' }, { name: 'War' }] })];
     await slider(home);
-    expect(screen.getByText('Serie -')).toBeTruthy();
-    expect(screen.getByText('Drama, Crime')).toBeTruthy();
+    expect(screen.getByText('Serie - Drama, Crime')).toBeTruthy();
     expect(screen.queryByText(/War/)).toBeNull();
     expect(screen.getByText('VJ Emmy')).toBeTruthy();
   });
@@ -105,24 +116,33 @@ describe('HomeBody', () => {
 
   test('the bookmark toggle adds and removes the current title, with its notices', async () => {
     const { movieBookmarks, serieBookmarks } = await slider();
-    fireEvent.press(screen.getByRole('button', { name: 'Add to Watchlist' }));
-    expect(screen.getByText('Added')).toBeTruthy();
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Add List' }));
+    expect(screen.getByRole('togglebutton', { name: 'Added' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     expect(await screen.findByText('Added to Watchlist')).toBeTruthy();
     expect(movieBookmarks.bookmarks.map((record) => record.id)).toEqual(['h-f1']);
     expect(serieBookmarks.bookmarks).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove from Watchlist' }));
-    expect(screen.getByText('Add List')).toBeTruthy();
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Added' }));
+    expect(screen.getByRole('togglebutton', { name: 'Add List' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
     expect(movieBookmarks.bookmarks).toEqual([]);
   });
 
   test('"Series" in the Popular header swaps the movie row for the serie row without a request', async () => {
     const { provider, homeController } = await slider();
     // Until the first row's first poster is on screen, the rows below it wait.
-    expect(screen.queryByRole('button', { name: 'Popular series' })).toBeNull();
+    expect(screen.queryByRole('togglebutton', { name: 'Popular series' })).toBeNull();
     await showFirstPoster(String(homeController.forYouRow[0].thumbnail_medium));
     expect(screen.getByRole('button', { name: 'Movie h-pm0' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Popular series' }));
+    expect(
+      screen.getByRole('togglebutton', { name: 'Popular movies' }).props.accessibilityState,
+    ).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Popular series' }));
     expect(screen.queryByRole('button', { name: 'Movie h-pm0' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Serie h-ps0' })).toBeTruthy();
     expect(provider.getHome).not.toHaveBeenCalled();
@@ -231,7 +251,10 @@ describe('HomeBody', () => {
         DownloadController,
         new DownloadController({ manager: new MemoryDownloadManager() }),
       );
-      registry.put(EpisodeLinks, new EpisodeLinks({ provider: deps.client, downloads }));
+      registry.put(
+        EpisodeLinks,
+        new EpisodeLinks({ provider: deps.client, downloads, gate: deps.streaming.policy }),
+      );
       registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
       deps.progress.recordMovie(movie('h-lm0'), 12, 40);
       deps.progress.recordMovie(movie('h-y1'), 39, 40);

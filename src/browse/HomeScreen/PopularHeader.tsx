@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toggleState } from '@/ui/buttons/toggleState';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
@@ -14,9 +15,8 @@ export function PopularHeader({
   const choice = (label: string, selected: boolean, value: boolean) => (
     <Pressable
       onPress={() => onChange(value)}
-      accessibilityRole="button"
+      {...toggleState(selected)}
       accessibilityLabel={`Popular ${label.toLowerCase()}`}
-      aria-selected={selected}
       hitSlop={6}
     >
       <Text style={[styles.choice, selected && styles.selected]}>{label}</Text>

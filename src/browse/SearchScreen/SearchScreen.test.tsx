@@ -52,6 +52,25 @@ describe('SearchScreen', () => {
     expect(screen.queryByRole('button', { name: 'Movie h-f1' })).toBeNull();
   });
 
+  test.each`
+    case                               | extra                                                | line                | genres
+    ${'a date'}                        | ${{ date: '2019-05-01' }}                            | ${'2019 - VJ Kato'} | ${'Action'}
+    ${'only a year, as older records'} | ${{ date: undefined, year: '1991' }}                 | ${'1991 - VJ Kato'} | ${'Action'}
+    ${'no year at all'}                | ${{ date: undefined }}                               | ${'VJ Kato'}        | ${'Action'}
+    ${'no VJ'}                         | ${{ vj: undefined }}                                 | ${'2019'}           | ${'Action'}
+    ${'three genres of four'}          | ${{ genres: ['Horror', 'Drama', 'Romance', 'War'] }} | ${'2019 - VJ Kato'} | ${'Horror, Drama, Romance'}
+    ${'two genres'}                    | ${{ genres: ['War', 'Comedy'] }}                     | ${'2019 - VJ Kato'} | ${'War, Comedy'}
+  `('a result with $case reads "$line" over "$genres"', async ({ extra, line, genres }) => {
+    const { provider } = setUpRegistry();
+    const fields = { date: '2019-05-01', vj: { name: 'Kato' }, genres: ['Action'], ...extra };
+    const result = movie('r1', { ...fields, genres: (fields.genres as string[]).map((name) => ({ name })) });
+    provider.getSearch.mockResolvedValue(answer(200, { success: true, data: [result] }));
+    await renderWithTheme(<SearchScreen />);
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'r');
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.getByText(genres)).toBeTruthy();
+  });
+
   test('with no featured titles loaded it opens on "No content yet"', async () => {
     setUpRegistry({ ...homeData('h-'), featured: [] });
     await renderWithTheme(<SearchScreen />);

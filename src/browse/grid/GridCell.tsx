@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openTitle } from '@/details/openTitle';
 import { WatchedMark } from '@/playback/progress/WatchedMark';
@@ -22,29 +22,32 @@ export const GridCell = memo(function GridCell({ record, index, width, height }:
   const tag = tags.position(index, record);
   const roving = useRovingItem(index);
   return (
-    <Pressable
-      {...roving}
-      onPress={() => openTitle(record, tag)}
-      accessibilityRole="button"
-      accessibilityLabel={String(record.title)}
-      style={[styles.cell, { width, height }]}
-    >
-      <PosterImage
-        uri={posterAddress(record)}
-        tag={tag}
-        style={styles.poster}
-        loading="picture"
-        fadeIn={false}
-        failureIcon="image-broken-variant"
-        failureIconColor={colors.grey700}
-      />
+    <View style={[styles.cell, { width, height }]}>
+      <Pressable
+        {...roving}
+        onPress={() => openTitle(record, tag)}
+        accessibilityRole="button"
+        accessibilityLabel={String(record.title)}
+        style={styles.fill}
+      >
+        <PosterImage
+          uri={posterAddress(record)}
+          tag={tag}
+          style={styles.poster}
+          loading="picture"
+          fadeIn={false}
+          failureIcon="image-broken-variant"
+          failureIconColor={colors.grey700}
+        />
+        <WatchedMark id={recordId(record)} />
+      </Pressable>
       <VjLabel name={vjName(record)} rounded />
-      <WatchedMark id={recordId(record)} />
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   cell: { marginHorizontal: 3, marginBottom: 6 },
+  fill: { flex: 1 },
   poster: { flex: 1, borderRadius: 4 },
 });

@@ -1,8 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -14,12 +16,7 @@ import { RovingGroup } from '@/ui/focus/RovingFocus';
 import { StillWhenCovered } from '@/ui/StillWhenCovered';
 
 import { GridCell } from './GridCell';
-
-const COLUMNS = 3;
-const SIDE = 16;
-const GAP = 6;
-/** Each cell is 0.7 times as wide as it is high. */
-const ASPECT = 0.7;
+import { GRID_TOP, gridLayout } from './gridLayout';
 
 export interface PosterGridProps {
   titles: readonly CatalogueRecord[];
@@ -31,8 +28,9 @@ export interface PosterGridProps {
 }
 
 /**
- * Three columns of posters, virtualised: only the cells near the screen exist. The grid is one Tab
- * stop; the arrow keys move through it.
+ * Columns of posters as many as the width holds (see gridLayout), virtualised: only the cells near
+ * the screen exist, a window as deep as two rows of the same cells. The grid is one Tab stop; the
+ * arrow keys move through it.
  */
 export function PosterGrid(props: PosterGridProps) {
   return (
@@ -43,9 +41,16 @@ export function PosterGrid(props: PosterGridProps) {
 }
 
 function PosterGridBody({ titles, onScroll, refreshControl, testID }: PosterGridProps) {
-  const { width } = useWindowDimensions();
-  const cellWidth = Math.max(40, (width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS);
-  const cellHeight = cellWidth / ASPECT;
+  const screen = useWindowDimensions();
+  // The grid's own height once laid out (a covered screen measures none): a whole row fits in it.
+  const [height, setHeight] = useState<number>();
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    if (nativeEvent.layout.height > 0) setHeight(nativeEvent.layout.height);
+  };
+  const { columns, cellWidth, cellHeight, padding } = gridLayout({
+    width: screen.width,
+    height: height ?? screen.height,
+  });
   const renderItem = useCallback(
     ({ item, index }: { item: CatalogueRecord; index: number }) => (
       <GridCell record={item} index={index} width={cellWidth} height={cellHeight} />
@@ -54,29 +59,32 @@ function PosterGridBody({ titles, onScroll, refreshControl, testID }: PosterGrid
   );
   const attempts = useMemo(() => (onScroll ? scrollAttemptProps(onScroll) : {}), [onScroll]);
   return (
-    <StillWhenCovered>
-      <FlashList
-        testID={testID}
-        data={titles}
-        renderItem={renderItem}
-        numColumns={COLUMNS}
-        keyExtractor={(item, index) => `${index}_${recordId(item)}`}
-        contentContainerStyle={styles.content}
-        onScroll={onScroll}
-        onScrollEndDrag={onScroll}
-        onMomentumScrollEnd={onScroll}
-        {...attempts}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
-        // A short grid can still be dragged, so a pull at its end asks for more.
-        alwaysBounceVertical
-        overScrollMode="always"
-        drawDistance={cellHeight * 2}
-      />
-    </StillWhenCovered>
+    <View style={styles.root} onLayout={onLayout}>
+      <StillWhenCovered>
+        <FlashList
+          testID={testID}
+          data={titles}
+          renderItem={renderItem}
+          numColumns={columns}
+          keyExtractor={(item, index) => `${index}_${recordId(item)}`}
+          contentContainerStyle={[styles.content, { paddingHorizontal: padding }]}
+          onScroll={onScroll}
+          onScrollEndDrag={onScroll}
+          onMomentumScrollEnd={onScroll}
+          {...attempts}
+          scrollEventThrottle={16}
+          refreshControl={refreshControl}
+          // A short grid can still be dragged, so a pull at its end asks for more.
+          alwaysBounceVertical
+          overScrollMode="always"
+          drawDistance={cellHeight * 2}
+        />
+      </StillWhenCovered>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: SIDE - GAP / 2, paddingTop: 8, paddingBottom: 16 },
+  root: { flex: 1 },
+  content: { paddingTop: GRID_TOP, paddingBottom: 16 },
 });

@@ -13,5 +13,5 @@ export function KindLabels({ index, onSelect }: { index: number; onSelect: (inde
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 32, marginHorizontal: 16, flexDirection: 'row', alignItems: 'center', gap: 24 },
+  bar: { minHeight: 32, marginHorizontal: 16, flexDirection: 'row', alignItems: 'center', gap: 24 },
 });

@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { recordId, type CatalogueRecord } from '@/services/records';
 import { RovingGroup } from '@/ui/focus/RovingFocus';
 
-import { ROW_HEIGHT, RowPlaceholderItem, RowPosterItem } from './RowPosterItem';
+import { ROW_HEIGHT, ROW_POSTER_HEIGHT, RowPlaceholderItem, RowPosterItem } from './RowPosterItem';
+import { rowPosterWidth } from './rowPosterWidth';
 
 export interface PosterRowProps {
   titles: readonly CatalogueRecord[];
@@ -53,7 +54,7 @@ function PosterRowBody({
   onFirstShown,
 }: PosterRowProps) {
   const { width: screenWidth } = useWindowDimensions();
-  const itemWidth = Math.max(60, screenWidth * 0.3 - 12);
+  const itemWidth = rowPosterWidth(screenWidth, ROW_POSTER_HEIGHT);
   const allDrawn = drawAll;
   const renderItem = useCallback(
     ({ item, index }: { item: CatalogueRecord; index: number }) => (

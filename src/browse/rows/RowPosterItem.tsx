@@ -43,30 +43,32 @@ export const RowPosterItem = memo(function RowPosterItem({
   const title = String(record.title);
   const roving = useRovingItem(index);
   return (
-    <Pressable
-      {...roving}
-      onPress={() => onOpen(record, tag)}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={[styles.item, { width }]}
-    >
-      <PosterImage
-        uri={posterAddress(record)}
-        tag={tag}
-        style={styles.poster}
-        loading={loading}
-        priority={priority}
-        onShown={onShown}
-        failureIcon="movie-open-outline"
-        failureIconSize={48}
-        failureIconColor={colors.grey700}
-      />
+    <View style={[styles.item, { width }]}>
+      <Pressable
+        {...roving}
+        onPress={() => onOpen(record, tag)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={styles.fill}
+      >
+        <PosterImage
+          uri={posterAddress(record)}
+          tag={tag}
+          style={styles.poster}
+          loading={loading}
+          priority={priority}
+          onShown={onShown}
+          failureIcon="movie-open-outline"
+          failureIconSize={48}
+          failureIconColor={colors.grey700}
+        />
+        <WatchedMark id={recordId(record)} />
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </Pressable>
       <VjLabel name={vjName(record)} />
-      <WatchedMark id={recordId(record)} />
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-    </Pressable>
+    </View>
   );
 });
 
@@ -80,7 +82,12 @@ export function RowPlaceholderItem({ width }: { width: number }) {
       importantForAccessibility="no-hide-descendants"
     >
       <View style={styles.poster}>
-        <Image source={placeholderPicture} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          source={placeholderPicture}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
       </View>
       <View style={styles.emptyLabel} />
     </View>
@@ -89,6 +96,7 @@ export function RowPlaceholderItem({ width }: { width: number }) {
 
 const styles = StyleSheet.create({
   item: { height: ROW_HEIGHT, marginRight: 8 },
+  fill: { flex: 1 },
   poster: { height: ROW_POSTER_HEIGHT, borderRadius: 8, backgroundColor: colors.surface, overflow: 'hidden' },
   title: { fontFamily: FONT_FAMILY, marginTop: 4, color: colors.textSecondary, fontSize: 14 },
   emptyLabel: { marginTop: 4, height: 14, width: '70%', borderRadius: 4, backgroundColor: colors.surface },

@@ -13,6 +13,7 @@ export type ScreenParamList = {
   AccountScreen: undefined;
   ContactScreen: undefined;
   GeneralSettingsScreen: undefined;
+  DataUsageScreen: undefined;
   WatchlistScreen: undefined;
   HistoryScreen: undefined;
   SearchScreen: undefined;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import type { CatalogueRecord } from '@/services/records';
@@ -27,7 +27,9 @@ const press = (name: string | RegExp) =>
 
 async function chooseSeason(title: string) {
   await press(/^Season: /);
-  await act(async () => fireEvent.press(screen.getByLabelText(title, { exact: true })));
+  await act(async () =>
+    fireEvent.press(within(screen.getByTestId('season-menu')).getByText(title, { exact: true })),
+  );
 }
 
 describe('EpisodeListScreen', () => {

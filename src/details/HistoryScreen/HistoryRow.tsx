@@ -21,15 +21,27 @@ export const HistoryRow = memo(function HistoryRow({
 }) {
   const title = String(entry.record.title ?? '');
   const progress = progressText(entry);
+  const date = watchedDateText(entry.watchedAt);
   return (
     <Pressable
       onPress={() => onOpen(entry)}
+      // Named by its lines: the title, how far it came and the day (the lines come first for that;
+      // the row shows the poster first all the same).
       accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityHint="Opens its page"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`history-${entry.id}`}
     >
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.progress} numberOfLines={1}>
+          {progress}
+        </Text>
+        <ThinProgressBar fraction={progressFraction(entry)} style={styles.bar} />
+        <Text style={styles.date}>{date}</Text>
+      </View>
       <View>
         <PosterImage
           uri={posterAddress(entry.record)}
@@ -41,26 +53,12 @@ export const HistoryRow = memo(function HistoryRow({
         />
         <WatchedMark id={entry.id} />
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.progress} numberOfLines={1}>
-          {progress}
-        </Text>
-        <ThinProgressBar
-          fraction={progressFraction(entry)}
-          label={`${title}: ${progress}`}
-          style={styles.bar}
-        />
-        <Text style={styles.date}>{watchedDateText(entry.watchedAt)}</Text>
-      </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { height: 110, marginVertical: 8, flexDirection: 'row' },
+  row: { minHeight: 110, marginVertical: 8, flexDirection: 'row-reverse' },
   pressed: { opacity: 0.7 },
   poster: { width: 76, height: 110, borderRadius: 8 },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 6 },

@@ -5,6 +5,7 @@ import type { DownloadController } from '@/downloads/DownloadController';
 import { movieDownloadName } from '@/downloads/downloadName';
 import { logError } from '@/lib/log';
 import type { MovieStarts } from '@/playback/openMoviePlayer';
+import type { StreamGate } from '@/playback/StreamingPolicy';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { handleLinkAnswer } from '@/services/handleLinkAnswer';
 import type { HomeProvider } from '@/services/HomeProvider';
@@ -27,6 +28,8 @@ export interface MovieDetailServices extends TitlePageServices {
   downloads: Pick<DownloadController, 'startDownload'>;
   /** Where the movie starts when Watch opens the player. */
   starts: MovieStarts;
+  /** Asked before the player opens on the stream. */
+  gate: StreamGate;
 }
 
 /** How long a play link asked for as the finger went down is used for the press that follows. */
@@ -42,6 +45,7 @@ export class MovieDetailModel {
   private readonly subscription: MovieDetailServices['subscription'];
   private readonly downloads: MovieDetailServices['downloads'];
   private readonly starts: MovieStarts;
+  private readonly gate: StreamGate;
   private earlyLink: { answer: Promise<ApiResponse>; at: number } | undefined;
 
   /** `id` is the title's, taken from the record once as it was opened; every request goes by it. */
@@ -54,6 +58,7 @@ export class MovieDetailModel {
     this.subscription = services.subscription;
     this.downloads = services.downloads;
     this.starts = services.starts;
+    this.gate = services.gate;
     this.guard = new StartGuard(() => this.subscription.state);
     this.page = new TitlePage(movieDetails, id, 'movie', this.guard, services);
     makeObservable(this, { downloadOffer: observable });
@@ -93,6 +98,7 @@ export class MovieDetailModel {
         { record: this.movieDetails, id: this.id },
         this.starts,
         () => this.guard.isShown,
+        this.gate,
       ),
     );
   }

@@ -103,6 +103,37 @@ describe('MovieDetailScreen', () => {
     );
   });
 
+  test("on mobile data past the month's limit, Watch asks first: Cancel opens no player, Yes does", async () => {
+    const env = setUpDetails();
+    const { usage, network } = env.streaming;
+    // The app's own question, in its dialog.
+    env.streaming.inDialog = true;
+    network.set('mobile');
+    usage.setLimit(1e9);
+    usage.add('stream', 1.1e9);
+    usage.flush();
+    const details = record();
+    await renderDetails(<MovieDetailScreen movieDetails={details} id={recordId(details)} tag="0_1_m1" />);
+    env.provider.getPlayLink.mockResolvedValue(playLink);
+
+    await press('Watch');
+    expect(getOpenDialogs().map((dialog) => dialog.message)).toEqual([
+      'You have used your 1 GB of mobile data for this month. Stream anyway?',
+    ]);
+    await press('Cancel');
+    expect(env.push).not.toHaveBeenCalledWith('MoviePlayer', expect.anything(), expect.anything());
+
+    await press('Watch');
+    await press('Yes');
+    await waitFor(() =>
+      expect(env.push).toHaveBeenCalledWith(
+        'MoviePlayer',
+        expect.objectContaining({ id: 'm1' }),
+        expect.anything(),
+      ),
+    );
+  });
+
   test('the play link is asked for as the finger goes down on Watch, and the press uses it while fresh', async () => {
     const { provider, push } = await open();
     provider.getPlayLink.mockResolvedValue(playLink);
@@ -298,12 +329,13 @@ describe('MovieDetailScreen', () => {
 
   test('bookmark, trailer and their notices', async () => {
     const { push, movieBookmarks } = await open(record());
-    await press('Add to Watchlist');
+    const bookmark = (name: string) => screen.getByRole('togglebutton', { name });
+    await act(async () => fireEvent.press(bookmark('Add List')));
     expect(screen.getByText('Added to Watchlist')).toBeTruthy();
-    expect(screen.getByText('UnList')).toBeTruthy();
+    expect(bookmark('UnList').props.accessibilityState).toMatchObject({ checked: true });
     expect(movieBookmarks.bookmarks).toHaveLength(1);
-    await press('Remove from Watchlist');
-    expect(screen.getByText('Add List')).toBeTruthy();
+    await act(async () => fireEvent.press(bookmark('UnList')));
+    expect(bookmark('Add List').props.accessibilityState).toMatchObject({ checked: false });
     expect(movieBookmarks.bookmarks).toHaveLength(0);
 
     await press('Trailer');

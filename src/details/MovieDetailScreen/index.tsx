@@ -6,6 +6,8 @@ import { useModel } from '@/core/useModel';
 import { useOpenWhileShown } from '@/core/useOpenWhileShown';
 import { DownloadController } from '@/downloads/DownloadController';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
+import { StreamingPolicy } from '@/playback/StreamingPolicy';
+import { displayYear } from '@/services/titleLines';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
 import { CustomOutlinedSpinIconButton } from '@/ui/buttons/CustomOutlinedSpinIconButton';
 import { colors } from '@/ui/colors';
@@ -17,9 +19,9 @@ import { DetailActions } from '../DetailActions';
 import { DetailsHeader } from '../DetailsHeader';
 import { MovieBookmarksController } from '../MovieBookmarksController';
 import { ReportSheet } from '../ReportSheet';
-import { displayYear } from '../titleFields';
 import { titlePageServices } from '../TitlePage';
 import { TitlePageTabs } from '../TitlePageTabs';
+import { titlePageLayout } from '../titlePageLayout';
 import { useBusyLook } from '../useBusyLook';
 
 import { DownloadSheet } from './DownloadSheet';
@@ -34,7 +36,6 @@ function StartButtons({ model }: { model: MovieDetailModel }) {
         label="Watch"
         icon={isStartingPlayback ? 'sync' : 'play-arrow'}
         backgroundColor={colors.accent}
-        foregroundColor={colors.text}
         onPress={() => void model.startPlaying()}
         onPressIn={() => model.prepareToPlay()}
         style={styles.half}
@@ -55,13 +56,14 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
   id,
   tag,
 }: DetailsScreenProps) {
-  const { height } = useWindowDimensions();
+  const layout = titlePageLayout('movie', useWindowDimensions());
   const model = useModel(
     (find) =>
       new MovieDetailModel(movieDetails, id, {
         ...titlePageServices(find, MovieBookmarksController),
         downloads: find(DownloadController),
         starts: find(WatchProgress),
+        gate: find(StreamingPolicy),
       }),
   );
   const { page } = model;
@@ -74,21 +76,24 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
         <DetailsHeader
           page={page}
           tag={tag}
-          height={Math.max(height / 2 - 100, 220)}
+          height={layout.headerHeight}
+          inset={layout.headerInset}
           backdropLoading="picture"
         >
           {year !== undefined && <Text style={styles.year}>{year}</Text>}
         </DetailsHeader>
         <DrawnLater>
-          <StartButtons model={model} />
-          <BusyBar guard={model.guard} style={styles.progress} />
-          <DetailActions page={page} />
-          <TitlePageTabs
-            page={page}
-            middle="Casts"
-            render={() => <Text style={styles.casts}>Movie Cast</Text>}
-            height={Math.max(height / 2 - 150, 220)}
-          />
+          <View style={[styles.column, { width: layout.columnWidth }]}>
+            <StartButtons model={model} />
+            <BusyBar guard={model.guard} style={styles.progress} />
+            <DetailActions page={page} />
+            <TitlePageTabs
+              page={page}
+              middle="Casts"
+              render={() => <Text style={styles.casts}>Movie Cast</Text>}
+              height={layout.tabsHeight}
+            />
+          </View>
         </DrawnLater>
       </ScrollView>
       <DrawnLater>
@@ -102,6 +107,7 @@ export const MovieDetailScreen = observer(function MovieDetailScreen({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
+  column: { alignSelf: 'center' },
   year: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 14 },
   buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 12 },
   half: { flex: 1 },

@@ -56,6 +56,8 @@ export const EpisodesTab = observer(function EpisodesTab({ model }: { model: Ser
       )}
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.content}
+      // Inside the page's own scroll on a low window: the phone hands the drag to the list first.
+      nestedScrollEnabled
       testID="episodes-tab"
     />
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import type { Subscription } from '@/account/Subscription';
@@ -68,7 +68,9 @@ const episodeNumbers = () =>
 
 async function chooseSeason(title: string) {
   await press(/^Season: /);
-  await act(async () => fireEvent.press(screen.getByLabelText(title, { exact: true })));
+  await act(async () =>
+    fireEvent.press(within(screen.getByTestId('season-menu')).getByText(title, { exact: true })),
+  );
 }
 
 describe('SerieDetailsScreen', () => {
@@ -106,12 +108,22 @@ describe('SerieDetailsScreen', () => {
     expect(pictures('https://pictures.test/s1.jpg')).toBe(2 + 3);
   });
 
+  test('an episode without a running time shows the VJ alone, with no "mins"', async () => {
+    await open(
+      serie('s1', { seasons: [{ title: 'Season 1', episodes: [episode(11, 1, { runtime: undefined })] }] }),
+    );
+    expect(screen.getByText('VJ Emmy', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(/mins/, { includeHiddenElements: true })).toBeNull();
+  });
+
   test('the season selector switches the rows and the year; a season without "air_date" shows N/A', async () => {
     await open();
     await press('Season: Season 1');
     expect(screen.getByText('4 episodes / Released 2021')).toBeTruthy();
     expect(screen.getByText('3 episodes / Released N/A')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Season 2', { exact: true })));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('season-menu')).getByText('Season 2', { exact: true })),
+    );
     expect(screen.getByRole('button', { name: 'Season: Season 2' })).toBeTruthy();
     expect(screen.getByText('N/A')).toBeTruthy();
     expect(screen.getByText('Homecoming', { includeHiddenElements: true })).toBeTruthy();
@@ -337,8 +349,10 @@ describe('SerieDetailsScreen', () => {
       { record: details },
       { kind: 'slide', durationMs: 600 },
     );
-    await press('Add to Watchlist');
-    expect(screen.getByText('Added')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('togglebutton', { name: 'Add List' })));
+    expect(screen.getByRole('togglebutton', { name: 'Added' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     expect(serieBookmarks.bookmarks).toEqual([details]);
     await press('Report');
     expect(screen.getByLabelText('Describe your issue here')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
 import { useScreenFocusEffect } from '@/core/navigation/useScreenFocusEffect';
@@ -20,6 +20,7 @@ import { seasonCountText, seasonYear } from '../episodes/seasons';
 import { ReportSheet } from '../ReportSheet';
 import { SerieBookmarksController } from '../SerieBookmarksController';
 import { titlePageServices } from '../TitlePage';
+import { titlePageLayout } from '../titlePageLayout';
 import { TitlePageTabs } from '../TitlePageTabs';
 
 import { EpisodesTab } from './EpisodesTab';
@@ -43,59 +44,70 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
   useOpenWhileShown(model.downloads);
   // Back from the downloads or a player: a download may have been deleted or moved on meanwhile.
   useScreenFocusEffect(() => model.downloads.refresh());
-  const { height } = useWindowDimensions();
+  const layout = titlePageLayout('serie', useWindowDimensions());
 
+  // A window too low for the whole page (a phone on its side) scrolls it; the tab pages scroll within.
   return (
     <View style={styles.root}>
-      <DetailsHeader page={page} tag={tag} height={Math.max(height / 2 - 100, 200)} backdropLoading="spinner">
-        <Text style={styles.seasons}>{seasonCountText(movieDetails)}</Text>
-        {hasSeasons && <Text style={styles.year}>{seasonYear(picker.season)}</Text>}
-      </DetailsHeader>
-      {/* The page's top shows at once; the rest follows in a render of its own. */}
-      <DrawnLater>
-        {hasSeasons && (
-          <View style={styles.buttons}>
-            <CustomElevatedIconButton
-              label="Watch All"
-              icon="play-arrow"
-              backgroundColor={colors.accent}
-              foregroundColor={colors.text}
-              onPress={() => model.watchAll()}
-              style={styles.half}
-            />
-            <CustomElevatedIconButton
-              label="Episode List"
-              icon="list"
-              backgroundColor={colors.text}
-              foregroundColor="#000000"
-              onPress={() => model.openEpisodeList()}
-              style={styles.half}
+      <ScrollView contentContainerStyle={styles.content}>
+        <DetailsHeader
+          page={page}
+          tag={tag}
+          height={layout.headerHeight}
+          inset={layout.headerInset}
+          backdropLoading="spinner"
+        >
+          <Text style={styles.seasons}>{seasonCountText(movieDetails)}</Text>
+          {hasSeasons && <Text style={styles.year}>{seasonYear(picker.season)}</Text>}
+        </DetailsHeader>
+        {/* The page's top shows at once; the rest follows in a render of its own. */}
+        <DrawnLater>
+          <View style={[styles.column, { width: layout.columnWidth }]}>
+            {hasSeasons && (
+              <View style={styles.buttons}>
+                <CustomElevatedIconButton
+                  label="Watch All"
+                  icon="play-arrow"
+                  backgroundColor={colors.accent}
+                  onPress={() => model.watchAll()}
+                  style={styles.half}
+                />
+                <CustomElevatedIconButton
+                  label="Episode List"
+                  icon="list"
+                  backgroundColor={colors.text}
+                  onPress={() => model.openEpisodeList()}
+                  style={styles.half}
+                />
+              </View>
+            )}
+            <DetailActions page={page} />
+            <View style={styles.selector}>
+              {hasSeasons ? (
+                <View style={styles.selectorRow}>
+                  <View style={styles.selectorBox}>
+                    <SeasonSelector picker={picker} serie={movieDetails} withSummaries />
+                  </View>
+                  <SeasonDownloadControl
+                    season={model.starter.season}
+                    onPress={() => void model.downloadSeason()}
+                  />
+                </View>
+              ) : (
+                <Text style={styles.soon}>Seasons will be published soon</Text>
+              )}
+            </View>
+            <TitlePageTabs
+              page={page}
+              middle="Episodes"
+              render={() => <EpisodesTab model={model} />}
+              between={<BusyBar guard={model.starter.guard} style={styles.progress} />}
+              height={layout.tabsHeight}
             />
           </View>
-        )}
-        <DetailActions page={page} />
-        <View style={styles.selector}>
-          {hasSeasons ? (
-            <View style={styles.selectorRow}>
-              <View style={styles.selectorBox}>
-                <SeasonSelector picker={picker} serie={movieDetails} withSummaries />
-              </View>
-              <SeasonDownloadControl
-                season={model.starter.season}
-                onPress={() => void model.downloadSeason()}
-              />
-            </View>
-          ) : (
-            <Text style={styles.soon}>Seasons will be published soon</Text>
-          )}
-        </View>
-        <TitlePageTabs
-          page={page}
-          middle="Episodes"
-          render={() => <EpisodesTab model={model} />}
-          between={<BusyBar guard={model.starter.guard} style={styles.progress} />}
-          height={Math.max(height / 2 - 129, 200)}
-        />
+        </DrawnLater>
+      </ScrollView>
+      <DrawnLater>
         <ReportSheet form={page.report} title={page.title} />
       </DrawnLater>
     </View>
@@ -103,7 +115,9 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1 },
+  column: { alignSelf: 'center' },
   seasons: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 15 },
   year: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 8 },

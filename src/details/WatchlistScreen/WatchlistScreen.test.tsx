@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { navigation } from '@/core/navigation/NavigationService';
@@ -29,16 +29,22 @@ describe('WatchlistScreen', () => {
     const undated = movie('m1', { date: undefined, vj: { name: 'Kato' } });
     movieBookmarks.addBookmark(undated);
     movieBookmarks.addBookmark(movie('m2', { genres: four }));
+    // Older records carry only a year: the row shows it, as the title's page does.
+    movieBookmarks.addBookmark(movie('m3', { date: undefined, year: '1991', vj: { name: 'Namu' } }));
     await renderWithTheme(<WatchlistScreen />);
 
+    // Each row is named by its lines, the title first.
     expect(
-      screen.getAllByRole('button', { name: /^Movie / }).map((row) => row.props.accessibilityLabel),
-    ).toEqual(['Movie m1', 'Movie m2']);
-    expect(screen.getByText('- VJ Kato')).toBeTruthy();
+      screen
+        .getAllByRole('button', { name: /^Movie / })
+        .map((row) => within(row).getByText(/^Movie /).props.children),
+    ).toEqual(['Movie m1', 'Movie m2', 'Movie m3']);
+    expect(screen.getByText('VJ Kato')).toBeTruthy();
+    expect(screen.getByText('1991 - VJ Namu')).toBeTruthy();
     expect(screen.getByText('2021 - VJ Junior')).toBeTruthy();
     expect(screen.getByText('Drama, Crime, War')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Movie m1' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Movie m1\b/ }));
     expect(pushNamed).toHaveBeenCalledWith('/movie-details/m1', undated, {});
     pushNamed.mockRestore();
   });
@@ -53,7 +59,7 @@ describe('WatchlistScreen', () => {
 
     await act(async () => serieBookmarks.addBookmark(serie('s1', { genres: four, date: '2020-01-01' })));
     expect(screen.getByRole('button', { name: 'Serie s1' })).toBeTruthy();
-    expect(screen.getByText('- VJ Emmy')).toBeTruthy();
+    expect(screen.getByText('VJ Emmy')).toBeTruthy();
     expect(screen.getByText('Drama, Crime')).toBeTruthy();
   });
 });

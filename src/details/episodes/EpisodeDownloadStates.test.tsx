@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DownloadTaskStatus as S } from '@/platform/downloads/contract';
 import { recordId, type CatalogueRecord } from '@/services/records';
@@ -139,7 +139,7 @@ describe.each(pages)('the download of each episode on %s', (_page, open) => {
     await open(details());
     expect(screen.getByText('Downloaded')).toBeTruthy();
     await press(/^Season: /);
-    await act(async () => fireEvent.press(screen.getByLabelText('Season 2', { exact: true })));
+    await act(async () => fireEvent.press(within(screen.getByTestId('season-menu')).getByText('Season 2', { exact: true })));
     expect(screen.queryByText('Downloaded')).toBeNull();
     expect(rowButton('01', 'Homecoming').props.accessibilityLabel).toBe('Download episode 01: Homecoming');
   });

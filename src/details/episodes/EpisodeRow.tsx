@@ -3,12 +3,13 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { episodeImageAddress, vjName, type CatalogueRecord } from '@/services/records';
+import { episodeImageAddress, type CatalogueRecord } from '@/services/records';
+import { minutesText, titleLine, vjText } from '@/services/titleLines';
 import { colors } from '@/ui/colors';
 import { PosterImage } from '@/ui/PosterImage';
 import { FONT_FAMILY } from '@/ui/typography';
 
-import { vjLine } from '../titleFields';
+import { titlePageLayout } from '../titlePageLayout';
 
 import { EpisodeDownloadButton } from './EpisodeDownloadButton';
 import type { EpisodeDownloadStates } from './EpisodeDownloadStates';
@@ -42,12 +43,10 @@ export const EpisodeRow = memo(function EpisodeRow({
   onDownload,
   downloads,
 }: EpisodeRowProps) {
-  const { width } = useWindowDimensions();
+  const { episodePictureWidth } = titlePageLayout('serie', useWindowDimensions());
   const title = String(episode.title ?? '');
   const number = episodeNumber(episode, index);
-  const runtime =
-    typeof episode.runtime === 'string' || typeof episode.runtime === 'number' ? episode.runtime : '';
-  const line = `${runtime} mins - ${vjLine(vjName(serie))}`.trim();
+  const line = titleLine(minutesText(episode.runtime), vjText(serie));
   const play = () => onPlay(index);
   // Two sibling controls, so a screen reader reaches "Download" on its own, not inside the row.
   return (
@@ -56,7 +55,7 @@ export const EpisodeRow = memo(function EpisodeRow({
         onPress={play}
         accessibilityRole="button"
         accessibilityLabel={`Play episode ${number}: ${title}`}
-        style={[styles.picture, { width: Math.max(width / 2 - 50, 120) }]}
+        style={[styles.picture, { width: episodePictureWidth }]}
       >
         <PosterImage
           uri={episodeImageAddress(episode, serie)}
@@ -68,7 +67,7 @@ export const EpisodeRow = memo(function EpisodeRow({
         />
         <View style={styles.centre} pointerEvents="none">
           {variant === 'list' ? (
-            <Image source={playIcon} style={styles.playPicture} accessible={false} />
+            <Image source={playIcon} style={styles.playPicture} accessibilityLabel="" accessible={false} />
           ) : (
             <MaterialIcons name="play-circle-outline" size={36} color={colors.text} />
           )}
@@ -100,7 +99,7 @@ export const EpisodeRow = memo(function EpisodeRow({
 });
 
 const styles = StyleSheet.create({
-  row: { height: 100, flexDirection: 'row' },
+  row: { minHeight: 100, flexDirection: 'row' },
   listRow: { marginVertical: 8 },
   picture: { height: 100, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.grey700 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

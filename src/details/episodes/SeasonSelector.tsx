@@ -61,7 +61,14 @@ export const SeasonSelector = observer(function SeasonSelector({
         </Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.text} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        // A browser's modal is a dialog of its own, which needs a name.
+        accessibilityLabel="Seasons"
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
@@ -85,15 +92,18 @@ export const SeasonSelector = observer(function SeasonSelector({
           ]}
           role="menu"
           accessibilityLabel="Seasons"
+          testID="season-menu"
         >
           <ScrollView bounces={false}>
             {picker.seasons.map((choice) => (
               <Pressable
                 key={choice.index}
                 onPress={() => choose(choice.title)}
+                // Named by its lines: the season and its summary.
                 role="menuitem"
-                accessibilityLabel={choice.title}
-                aria-selected={choice.index === selected.index}
+                // TalkBack hears which one is chosen; a browser's menu item may not carry aria-selected,
+                // and the season's button names it there.
+                accessibilityState={{ selected: choice.index === selected.index }}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >
                 <Text style={[styles.entryTitle, choice.index === selected.index && styles.current]}>

@@ -160,15 +160,52 @@ test('episodes of one title show "<serie> <episode>", each row playing and delet
   expect(manager.calls).toContain(`remove ${first.taskId} true`);
 });
 
-test('a download waiting for Wi-Fi says so, shows what it keeps, and pauses like a queued one', async () => {
-  const task = manager.add({ status: S.enqueued, waiting: 'wifi', progress: 40, filename: 'Held' });
+test.each([
+  ['wifi', 'Waiting for Wi-Fi'],
+  ['dataLimit', 'Waiting for Wi-Fi (data limit reached)'],
+] as const)(
+  'a download waiting for %s says "%s", shows what it keeps, and pauses like a queued one',
+  async (waiting, text) => {
+    const task = manager.add({ status: S.enqueued, waiting, progress: 40, filename: 'Held' });
+    await open();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(40);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pause Held' })));
+    await settle();
+    expect(manager.calls).toContain(`pause ${task.taskId}`);
+    expect(screen.getByText('Paused')).toBeTruthy();
+  },
+);
+
+test('a download waiting for the night says the window\'s start, and "Start Now" in its sheet lets it go; one waiting for Wi-Fi has none', async () => {
+  registry.reset();
+  registry.put(
+    DownloadController,
+    new DownloadController({
+      manager,
+      files: new FileProvider({ files }),
+      waitTexts: () => ({ night: 'Waiting for 11:00 PM' }),
+    }),
+  );
+  registry.put(SubscriptionController, subscription);
+  const night = manager.add({ status: S.enqueued, waiting: 'night', filename: 'Tonight' });
+  manager.add({ status: S.enqueued, waiting: 'wifi', filename: 'On Wi-Fi' });
   await open();
-  expect(screen.getByText('Waiting for Wi-Fi')).toBeTruthy();
-  expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(40);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pause Held' })));
+  expect(screen.getByText('Waiting for 11:00 PM')).toBeTruthy();
+
+  await act(async () => fireEvent(row('On Wi-Fi'), 'longPress'));
+  expect(within(screen.getByTestId('task-options')).queryByRole('button', { name: 'Start Now' })).toBeNull();
+  await act(async () =>
+    fireEvent.press(within(screen.getByTestId('task-options')).getByRole('button', { name: 'Back' })),
+  );
+
+  await act(async () => fireEvent(row('Tonight'), 'longPress'));
+  await act(async () =>
+    fireEvent.press(within(screen.getByTestId('task-options')).getByRole('button', { name: 'Start Now' })),
+  );
   await settle();
-  expect(manager.calls).toContain(`pause ${task.taskId}`);
-  expect(screen.getByText('Paused')).toBeTruthy();
+  expect(manager.calls).toContain(`startNow ${night.taskId}`);
+  expect(screen.queryByText('Waiting for 11:00 PM')).toBeNull();
 });
 
 describe('the storage line', () => {

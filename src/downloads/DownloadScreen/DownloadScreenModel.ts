@@ -183,6 +183,13 @@ export class DownloadScreenModel {
     }
   }
 
+  /** "Start Now": a task waiting for the night runs at once. */
+  async startNow(task: DownloadTask): Promise<void> {
+    log('start download now', task.taskId, taskTitle(task));
+    await this.manager.startNow(task.taskId);
+    return this.updateState();
+  }
+
   startDeleteTask(task: DownloadTask): Promise<void> {
     return this.manager.remove(task.taskId, true).then(() => {
       void this.storage.refresh();

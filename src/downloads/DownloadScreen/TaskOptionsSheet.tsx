@@ -19,6 +19,8 @@ export interface TaskOptionsSheetProps {
   onClose: () => void;
   onDelete: (task: DownloadTask) => void;
   onMove: (task: DownloadTask) => void;
+  /** Runs a task that waits for the night at once. */
+  onStartNow: (task: DownloadTask) => void;
 }
 
 /**
@@ -51,7 +53,10 @@ export const MoveSlot = observer(function MoveSlot({
   );
 });
 
-/** The sheet a held row opens: its name, Back, Delete and, for some plans, Move to Downloads. */
+/**
+ * The sheet a held row opens: its name, Back, Delete, "Start Now" for one waiting for the night
+ * and, for some plans, Move to Downloads.
+ */
 export function TaskOptionsSheet({
   task,
   subscription,
@@ -59,6 +64,7 @@ export function TaskOptionsSheet({
   onClose,
   onDelete,
   onMove,
+  onStartNow,
 }: TaskOptionsSheetProps) {
   const name = task ? taskTitle(task) : '';
   return (
@@ -80,6 +86,11 @@ export function TaskOptionsSheet({
             confirmLabel="Delete"
             confirmIcon="delete"
           />
+          {task.status === DownloadTaskStatus.enqueued && task.waiting === 'night' ? (
+            <View style={styles.slot}>
+              <CustomElevatedButton label="Start Now" onPress={() => onStartNow(task)} busy={false} />
+            </View>
+          ) : null}
           <View style={styles.slot}>
             <MoveSlot task={task} subscription={subscription} moving={moving} onMove={() => onMove(task)} />
           </View>

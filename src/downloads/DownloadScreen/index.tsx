@@ -1,12 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
 import { useModel } from '@/core/useModel';
-import type { DownloadTask } from '@/platform/downloads/contract';
+import type { DownloadTask, WaitReason } from '@/platform/downloads/contract';
 import { AppBar } from '@/ui/AppBar';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
@@ -48,7 +48,8 @@ function useBackToStart(active: boolean): void {
 /** Every download with its progress; rows pause, resume, retry and play, sheets delete and move. */
 export const DownloadScreen = observer(function DownloadScreen() {
   const subscription = useModel((find) => find(SubscriptionController));
-  const model = useModel((find) => new DownloadScreenModel({ controller: find(DownloadController) }));
+  const controller = useModel((find) => find(DownloadController));
+  const model = useModel(() => new DownloadScreenModel({ controller }));
   const [canGoBack] = useState(() => navigation.canGoBack());
   const [optionsFor, setOptionsFor] = useState<DownloadTask | null>(null);
   const [confirmDeleteAll, setConfirmDeleteAll] = useState(false);
@@ -69,11 +70,20 @@ export const DownloadScreen = observer(function DownloadScreen() {
       }),
     [model],
   );
+  // Read as the screen draws, so a new night window or clock shows at once.
+  const textsKey = JSON.stringify(controller.waitTexts());
+  const waitTexts = useMemo(() => JSON.parse(textsKey) as Partial<Record<WaitReason, string>>, [textsKey]);
   const renderItem = useCallback(
     ({ item }: { item: DownloadTask }) => (
-      <DownloadRow task={item} onAction={onAction} onOpen={onOpen} onOptions={setOptionsFor} />
+      <DownloadRow
+        task={item}
+        onAction={onAction}
+        onOpen={onOpen}
+        onOptions={setOptionsFor}
+        waitTexts={waitTexts}
+      />
     ),
-    [onAction, onOpen],
+    [onAction, onOpen, waitTexts],
   );
 
   const { state } = model;
@@ -129,6 +139,10 @@ export const DownloadScreen = observer(function DownloadScreen() {
         }}
         moving={shownOptions !== null && model.moving === shownOptions.taskId}
         onMove={onMove}
+        onStartNow={(task) => {
+          setOptionsFor(null);
+          void model.startNow(task);
+        }}
       />
       <CustomBottomSheet
         visible={confirmDeleteAll}

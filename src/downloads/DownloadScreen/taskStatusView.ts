@@ -1,7 +1,12 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import { DownloadTaskStatus as S, type DownloadTask, type TaskStatus } from '@/platform/downloads/contract';
+import {
+  DownloadTaskStatus as S,
+  type DownloadTask,
+  type TaskStatus,
+  type WaitReason,
+} from '@/platform/downloads/contract';
 
 export type TaskAction = 'none' | 'pause' | 'play' | 'retry' | 'resume';
 
@@ -33,15 +38,28 @@ export const TASK_STATUS_VIEWS: Record<TaskStatus, TaskStatusView> = {
 };
 
 export const WAITING_FOR_WIFI_TEXT = 'Waiting for Wi-Fi';
+export const WAITING_FOR_DATA_LIMIT_TEXT = 'Waiting for Wi-Fi (data limit reached)';
+
+/** What a waiting row says when the screen gives no text of its own for the reason. */
+const WAIT_TEXTS: Record<WaitReason, string> = {
+  wifi: WAITING_FOR_WIFI_TEXT,
+  night: 'Waiting for the night',
+  dataLimit: WAITING_FOR_DATA_LIMIT_TEXT,
+};
 
 /**
- * A task's view: that of its status, or, for a queued task held until the device is on Wi-Fi, the
- * queue's button with its own text and the share of the file it keeps.
+ * A task's view: that of its status, or, for a queued task held by a wait rule, the queue's button
+ * with what it waits for (`texts`, else the plain text of the reason) and the share of the file it
+ * keeps.
  */
-export function taskStatusView(task: Pick<DownloadTask, 'status' | 'waiting'>): TaskStatusView {
+export function taskStatusView(
+  task: Pick<DownloadTask, 'status' | 'waiting'>,
+  texts: Partial<Record<WaitReason, string>> = {},
+): TaskStatusView {
   const view = TASK_STATUS_VIEWS[task.status] ?? TASK_STATUS_VIEWS[S.undefined];
-  if (task.status === S.enqueued && task.waiting === 'wifi') {
-    return { ...view, text: WAITING_FOR_WIFI_TEXT, endless: false };
+  if (task.status === S.enqueued && task.waiting) {
+    const text = texts[task.waiting] ?? WAIT_TEXTS[task.waiting] ?? WAITING_FOR_WIFI_TEXT;
+    return { ...view, text, endless: false };
   }
   return view;
 }

@@ -18,6 +18,11 @@ export interface TransportHooks {
   /** Bytes came for the task: a sign of life, whether or not its percentage moved. */
   received(task: StoredTask): void;
   /**
+   * The task's transfer brought `bytes` over the network and its file now holds `held`; at start
+   * (`restored`), what the file was found to hold.
+   */
+  fetched(task: StoredTask, bytes: number, held: number, restored?: boolean): void;
+  /**
    * The task's transfer was lost on the way (a dropped connection, a busy server) and has ended,
    * keeping its bytes; `madeProgress` when it got somewhere all the same. The book decides when it
    * goes on, or that it fails.

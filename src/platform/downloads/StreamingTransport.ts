@@ -82,6 +82,7 @@ export class StreamingTransport implements DownloadTransport {
         continue;
       }
       checkKept(task, kept);
+      this.hooks.fetched(task, 0, kept, true);
       if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.undefined) {
         task.status = DownloadTaskStatus.enqueued;
       }
@@ -189,6 +190,7 @@ export class StreamingTransport implements DownloadTransport {
       changed: () => void this.hooks.update(task, {}),
       progressed: () => this.hooks.progressed(task),
       received: () => this.hooks.received(task),
+      fetched: (bytes, held) => this.hooks.fetched(task, bytes, held),
     });
     if (stop.aborted || outcome.kind === 'stopped') return;
     if (outcome.kind === 'complete') {

@@ -75,6 +75,8 @@ async function storageLow(extraBytes = 0): Promise<boolean> {
 export class SystemDownloadTransport implements DownloadTransport {
   private hooks!: TransportHooks;
   private readonly native = new Map<string, NativeTask>();
+  /** Per task, the point of its file the last report of its transfer's bytes came to. */
+  private readonly counted = new Map<string, number>();
 
   constructor(private readonly options: SystemTransportOptions = {}) {}
 
@@ -108,6 +110,9 @@ export class SystemDownloadTransport implements DownloadTransport {
 
   private async reconcile(task: StoredTask, transfer: NativeTask | undefined): Promise<void> {
     const kept = lengthAt(pathOf(task));
+    // What the system fetched while the app was closed is what the file holds past the last report.
+    this.hooks.fetched(task, 0, kept, true);
+    this.counted.set(task.taskId, kept);
     const total = task.totalBytes;
     const whole = total !== null && total > 0 && kept === total;
     if (task.status === S.complete) {
@@ -248,6 +253,8 @@ export class SystemDownloadTransport implements DownloadTransport {
    * is the version they came from (else the whole file, written anew).
    */
   private async resumeKept(task: StoredTask, transfer: NativeTask): Promise<void> {
+    // The transfer goes on from the length on disk (Downloader.kt:288-291).
+    this.settle(task);
     if (task.validator) {
       await transfer.setDownloadParams({
         ...transfer.downloadParams!,
@@ -266,6 +273,7 @@ export class SystemDownloadTransport implements DownloadTransport {
   private async renew(task: StoredTask, run: boolean): Promise<void> {
     const path = pathOf(task);
     const old = this.native.get(task.taskId);
+    this.settle(task);
     if (
       old &&
       old.state !== 'PAUSED' &&
@@ -287,7 +295,21 @@ export class SystemDownloadTransport implements DownloadTransport {
     if (kept === 0 && run) return;
     await next.pause();
     if (kept > 0) await fileAt(asideOf(task)).move(fileAt(path), { overwrite: true });
+    // The kept bytes were counted before they were put aside.
+    this.counted.set(task.taskId, lengthAt(path));
     if (run) await this.resumeKept(task, next);
+  }
+
+  /**
+   * Counts what the task's file holds past the last report of its transfer: the system reports
+   * progress in batches at most once a second (ProgressReporter.kt:70-115), so the bytes of a transfer's last
+   * moments before it paused are told here, before it goes on from them.
+   */
+  private settle(task: StoredTask): void {
+    const held = lengthAt(pathOf(task));
+    const from = this.counted.get(task.taskId) ?? held;
+    if (held > from) this.hooks.fetched(task, held - from, held);
+    this.counted.set(task.taskId, held);
   }
 
   /** Follows a system transfer: its events become the task's status and progress. */
@@ -296,6 +318,17 @@ export class SystemDownloadTransport implements DownloadTransport {
     // Reports of a transfer the task no longer follows, or of one it paused or ended, change nothing.
     const current = () => this.native.get(task.taskId) === transfer;
     const live = () => current() && task.status !== S.paused && isUnfinished(task.status);
+    // A new transfer fetches from the first byte until it is resumed from the bytes kept.
+    this.counted.set(task.taskId, 0);
+    const count = (bytesDownloaded: number) => {
+      if (!current()) return;
+      const from = this.counted.get(task.taskId) ?? 0;
+      // Fewer bytes than before: the transfer started again from the first byte, as it does when
+      // the server ignores the range (ResumableDownloader.kt:476-484).
+      const bytes = bytesDownloaded >= from ? bytesDownloaded - from : bytesDownloaded;
+      this.counted.set(task.taskId, bytesDownloaded);
+      if (bytes > 0) this.hooks.fetched(task, bytes, bytesDownloaded);
+    };
     this.native.set(task.taskId, transfer);
     transfer
       .begin(({ expectedBytes, headers }) => {
@@ -307,6 +340,7 @@ export class SystemDownloadTransport implements DownloadTransport {
           void this.checkRoom(task, transfer, expectedBytes);
       })
       .progress(({ bytesDownloaded, bytesTotal }) => {
+        count(bytesDownloaded);
         if (!live()) return;
         const progress = percent(bytesDownloaded, bytesTotal > 0 ? bytesTotal : task.totalBytes);
         if (task.status !== S.running) update({ status: S.running, progress });
@@ -316,7 +350,8 @@ export class SystemDownloadTransport implements DownloadTransport {
         }
         this.hooks.received(task);
       })
-      .done(({ bytesTotal }) => {
+      .done(({ bytesDownloaded, bytesTotal }) => {
+        count(bytesDownloaded);
         if (!current()) return;
         const length = lengthAt(pathOf(task));
         const total = bytesTotal > 0 ? bytesTotal : task.totalBytes;

@@ -171,6 +171,24 @@ test("every operation of the tab that does not hold the downloads is run by the 
   expect(other.transports).toHaveLength(0);
 });
 
+test('only the tab holding the downloads tells the bytes its book fetches, and the next holder from then on', async () => {
+  const [holder, other] = await twoTabs();
+  const told: Record<string, number[]> = { holder: [], other: [] };
+  for (const tab of [holder, other]) tab.downloads.onFetched((report) => told[tab.name].push(report.bytes));
+  const outcome = await other.downloads.run('enqueue', [request('Movie')]);
+  const task = { taskId: (outcome as { taskId: string }).taskId, allowCellular: true } as StoredTask;
+  holder.transports[0].hooks.fetched(task, 1000, 1000);
+
+  // About to be frozen, the holder lets the downloads go to the other tab.
+  holder.page.dispatchEvent(new Event('freeze'));
+  await until(() => other.downloads.holds);
+  await other.downloads.ready();
+  // The old book may still report as it ends: its bytes are not told twice.
+  holder.transports[0].hooks.fetched(task, 50, 1050);
+  other.transports[0].hooks.fetched(task, 500, 1500);
+  expect(told).toEqual({ holder: [1000], other: [500] });
+});
+
 test('a download refused by the holder is told to the tab that asked, with its reason', async () => {
   const [, other] = await twoTabs();
   await other.downloads.run('enqueue', [request('Movie')]);

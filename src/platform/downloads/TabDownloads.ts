@@ -5,6 +5,7 @@ import {
   type DownloadCallback,
   type DownloadTask,
   type DownloadWaitRule,
+  type FetchedBytes,
 } from './contract';
 import { DownloadsLock, type TabLocks } from './DownloadsLock';
 import { lockFence, type HolderFence } from './holderFence';
@@ -79,6 +80,7 @@ export class TabDownloads {
   private takingOver: Promise<unknown> | null = null;
   private callback: { run: DownloadCallback; step: number } | null = null;
   private rule: DownloadWaitRule | null = null;
+  private readonly fetched = new Set<(report: FetchedBytes) => void>();
   private readonly handled = new Map<string, Promise<unknown>>();
   private readonly requests: TabRequests;
   private readonly lock: DownloadsLock | null;
@@ -139,6 +141,12 @@ export class TabDownloads {
     this.currentBook()
       .then((book) => book.holdWhile(rule))
       .catch((error: unknown) => logError('⚠️ downloads unavailable (wait rule)', error));
+  }
+
+  /** Told of the bytes this tab's book fetches, while it holds the downloads; gives back the way to stop. */
+  onFetched(listener: (report: FetchedBytes) => void): () => void {
+    this.fetched.add(listener);
+    return () => void this.fetched.delete(listener);
   }
 
   async playableUrl(task: DownloadTask): Promise<string> {
@@ -246,6 +254,11 @@ export class TabDownloads {
   private async openBook(fence: HolderFence, hold: number): Promise<TaskBook> {
     const book = this.options.newBook(fence);
     this.listen(book, hold);
+    // Before it starts, so what it finds as it starts is told too.
+    book.onFetched((report) => {
+      if (this.hold !== hold) return;
+      for (const listener of [...this.fetched]) listener(report);
+    });
     if (this.rule) book.holdWhile(this.rule);
     await book.initialise();
     // Every tab's screens learn how things stand, now that this one runs them.
@@ -394,5 +407,6 @@ const operations: { [K in TabOperation]: Operation<K> } = {
     await book.remove(taskId, deleteContent);
     // The book reports nothing of a task it no longer has; the screens still need to hear of it.
     removed(taskId);
-  },
+  },  applyWaitRule: (book) => book.applyWaitRule(),
+  startNow: (book, [taskId]) => book.startNow(taskId),
 };

@@ -8,6 +8,7 @@ import {
   type DownloadWaitRule,
   type EnqueueOutcome,
   type EnqueueRequest,
+  type FetchedBytes,
   type ResumeOptions,
   type TaskStatus,
   type WaitReason,
@@ -63,6 +64,7 @@ export class TaskBook {
   private rule: DownloadWaitRule | null = null;
   private stopRule: (() => void) | null = null;
   private readonly watch: TransferWatch;
+  private readonly fetchedListeners = new Set<(report: FetchedBytes) => void>();
 
   constructor(private readonly options: TaskBookOptions) {
     this.transport = options.transport;
@@ -82,6 +84,7 @@ export class TaskBook {
       update: (task, change) => this.update(task, this.transportChange(task, change)),
       progressed: (task) => this.progressed(task),
       received: (task) => this.watch.alive(task.taskId),
+      fetched: (task, bytes, held, restored) => this.fetched(task, bytes, held, restored ?? false),
       interrupted: (task, reason, madeProgress) => this.interrupted(task, reason, madeProgress),
       persist: () => this.persist(),
     };
@@ -100,9 +103,10 @@ export class TaskBook {
         }
         this.tasks = parseTaskList(text);
         // Held before the transport takes them up, so none starts only to be stopped again.
-        const reason = this.waitReason();
-        if (reason) {
-          for (const task of this.tasks) if (wouldRun(task.status)) task.waiting = reason;
+        for (const task of this.tasks) {
+          if (!wouldRun(task.status)) continue;
+          const reason = this.waitReason(task);
+          if (reason) task.waiting = reason;
         }
         await this.transport.restore();
         let changed = false;
@@ -132,6 +136,31 @@ export class TaskBook {
     this.rule = rule;
     this.stopRule = rule ? rule.subscribe(() => void this.applyRule()) : null;
     void this.applyRule();
+  }
+
+  /** Asks the rule again and has every task follow it; done once they do. */
+  applyWaitRule(): Promise<void> {
+    return this.applyRule();
+  }
+
+  /** Lets the task go past the reasons that may be set aside for it, at once and after restarts. */
+  startNow(taskId: string): Promise<void> {
+    return this.run('start now', undefined, async () => {
+      const task = this.find(taskId);
+      if (!task || !isUnfinished(task.status)) {
+        log('⚠️ nothing to start now', taskId, task?.status);
+        return;
+      }
+      task.startNow = true;
+      await this.update(task, {});
+      await this.followRule(task);
+    });
+  }
+
+  /** Told of the bytes every transfer brings; gives back the way to stop. */
+  onFetched(listener: (report: FetchedBytes) => void): () => void {
+    this.fetchedListeners.add(listener);
+    return () => void this.fetchedListeners.delete(listener);
   }
 
   enqueue(request: EnqueueRequest): Promise<EnqueueOutcome> {
@@ -295,7 +324,7 @@ export class TaskBook {
       timeout: request.timeout > 0 ? request.timeout : 15_000,
       requiresStorageNotLow: request.requiresStorageNotLow,
     };
-    const reason = this.waitReason();
+    const reason = this.waitReason(task);
     if (reason) task.waiting = reason;
     this.tasks.push(task);
     // Kept before its first byte is written, so no file is ever without its task.
@@ -316,7 +345,7 @@ export class TaskBook {
         log(`⚠️ nothing to ${name}`, taskId, task?.status);
         return null;
       }
-      const reason = this.waitReason();
+      const reason = this.waitReason(task);
       if (reason) {
         // It goes on, with its checks, once the rule lets it.
         delete task.failure;
@@ -345,9 +374,9 @@ export class TaskBook {
     });
   }
 
-  private waitReason(): WaitReason | null {
+  private waitReason(task: StoredTask): WaitReason | null {
     try {
-      return this.rule?.reason() ?? null;
+      return this.rule?.reason({ ...(task.startNow ? { startNow: task.startNow } : {}) }) ?? null;
     } catch (error) {
       logError('⚠️ download wait rule', error);
       return null;
@@ -377,17 +406,23 @@ export class TaskBook {
   /** Holds what would run while the rule gives a reason, and lets go of what waits once it gives none. */
   private applyRule(): Promise<void> {
     return this.run('wait rule', undefined, async () => {
-      const reason = this.waitReason();
       const metered = this.allowsMetered();
       for (const task of [...this.tasks]) {
         if (!this.tasks.includes(task)) continue;
         if (metered !== null && task.allowCellular !== metered && isUnfinished(task.status)) {
           await this.setMetered(task, metered);
         }
-        if (reason && !task.waiting && wouldRun(task.status)) await this.hold(task, reason);
-        else if (!reason && task.waiting) await this.release(task);
+        await this.followRule(task);
       }
     });
+  }
+
+  /** Holds the task, lets it go, or tells the new reason it waits for. */
+  private async followRule(task: StoredTask): Promise<void> {
+    const reason = this.waitReason(task);
+    if (reason && !task.waiting && wouldRun(task.status)) await this.hold(task, reason);
+    else if (!reason && task.waiting) await this.release(task);
+    else if (reason && task.waiting && task.waiting !== reason) await this.update(task, { waiting: reason });
   }
 
   private async hold(task: StoredTask, reason: WaitReason): Promise<void> {
@@ -496,6 +531,24 @@ export class TaskBook {
     if (!this.tasks.includes(task)) return Promise.resolve();
     this.follow(task);
     return this.list.change({ taskId: task.taskId, status: task.status, progress: task.progress });
+  }
+
+  private fetched(task: StoredTask, bytes: number, held: number, restored: boolean): void {
+    if (this.fetchedListeners.size === 0) return;
+    const report: FetchedBytes = {
+      taskId: task.taskId,
+      bytes,
+      held,
+      restored,
+      allowCellular: task.allowCellular,
+    };
+    for (const listener of this.fetchedListeners) {
+      try {
+        listener(report);
+      } catch (error) {
+        logError('⚠️ download bytes listener', error);
+      }
+    }
   }
 
   private progressed(task: StoredTask): void {

@@ -109,6 +109,21 @@ describe('downloads over Wi-Fi only', () => {
     expect(stored('Cut Off Movie')).toBe(await served(path));
   });
 
+  test('a waiting download tells the new reason it waits for, and keeps it after a restart', async () => {
+    const path = '/media/files/400000.bin';
+    const rule = switchableRule('wifi');
+    const first = book(rule);
+    await enqueue(first.book, path, 'Reason Movie');
+    await waitForTask(first.book, waitingForWifi);
+    rule.set('dataLimit');
+    await waitForTask(first.book, (task) => task.status === S.enqueued && task.waiting === 'dataLimit');
+    await first.book.close();
+
+    const again = book(switchableRule('dataLimit'), first.list);
+    expect(await waitForTask(again.book, () => true)).toMatchObject({ waiting: 'dataLimit' });
+    expect(stack.traffic.bytes(path)).toBe(0);
+  });
+
   test('a waiting download pauses, resumes into waiting again, and is cancelled or deleted like any other', async () => {
     const path = '/media/files/500000.bin';
     const rule = switchableRule('wifi');

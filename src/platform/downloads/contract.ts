@@ -51,6 +51,8 @@ export interface DownloadTask {
   failure?: string;
   /** Set while a queued task is held back by the wait rule instead of running. */
   waiting?: WaitReason;
+  /** Let go by "Start Now": reasons that may be set aside for one task no longer hold it. */
+  startNow?: true;
   /** The content type the server gave the file, where the manager recorded one. */
   contentType?: string | null;
 }
@@ -60,13 +62,28 @@ export function taskTitle(task: Pick<DownloadTask, 'filename' | 'title'>): strin
   return task.title ?? task.filename ?? '';
 }
 
-/** Why a queued task waits: the user asked for Wi-Fi only, and the device is not on Wi-Fi. */
-export type WaitReason = 'wifi';
+/**
+ * Why a queued task waits: `wifi`, the user asked for Wi-Fi only and the device is not on Wi-Fi;
+ * `night`, the user asked for downloads at night and the night window is closed;
+ * `dataLimit`, the month's mobile data has reached the user's limit and the device is on mobile data.
+ */
+export type WaitReason = 'wifi' | 'night' | 'dataLimit';
+
+export const WAIT_REASONS: readonly WaitReason[] = ['wifi', 'night', 'dataLimit'];
+
+export const isWaitReason = (value: unknown): value is WaitReason =>
+  WAIT_REASONS.includes(value as WaitReason);
+
+/** What a wait rule is told of the task it is asked about. */
+export type WaitingTask = Pick<DownloadTask, 'startNow'>;
 
 /** When transfers must wait: asked before each start, and again whenever it reports a change. */
 export interface DownloadWaitRule {
-  /** Why transfers wait now, or null when they may run. */
-  reason(): WaitReason | null;
+  /**
+   * Why the task's transfer waits now, or null when it may run; without a task, why a new one
+   * would wait.
+   */
+  reason(task?: WaitingTask): WaitReason | null;
   /** Calls `listener` whenever the reason may have changed; gives back the way to stop. */
   subscribe(listener: () => void): () => void;
   /**
@@ -74,6 +91,19 @@ export interface DownloadWaitRule {
    * each transfer is given, so the system holds it also while the app is not running. Missing: they may.
    */
   allowsMetered?(): boolean;
+}
+
+/** Bytes that came over the network for a task's file. */
+export interface FetchedBytes {
+  taskId: string;
+  /** Bytes that came since the task's last report; none in a report made at start. */
+  bytes: number;
+  /** What the task's file holds now. */
+  held: number;
+  /** Made at start, of the file as found: what it holds past the last report came while the app was not running. */
+  restored: boolean;
+  /** Whether the transfer may use mobile data, so whether what came without the app may have. */
+  allowCellular: boolean;
 }
 
 /** Runs on every status change and every `step` percent of progress. */
@@ -124,6 +154,12 @@ export interface DownloadManager extends DownloadManagerAdapter, DocumentDownloa
    * keeping its bytes), and go on by themselves once it gives none; null lets every task run.
    */
   holdWhile(rule: DownloadWaitRule | null): void;
+  /** Asks the wait rule again now (the system woke the app); done once the tasks follow it. */
+  applyWaitRule(): Promise<void>;
+  /** "Start Now": the task runs at once unless a reason that may not be set aside holds it. */
+  startNow(taskId: string): Promise<void>;
+  /** Told of the bytes every transfer brings, as they come; gives back the way to stop. */
+  onFetched(listener: (report: FetchedBytes) => void): () => void;
   /**
    * What a player opens for the task's file: the file's path on the phone, an address a video
    * element plays in the browser. It works while the file is still downloading (the part so far).

@@ -31,6 +31,8 @@ export interface TabArgs {
   retry: [taskId: string, options: ResumeOptions];
   cancelAll: [];
   remove: [taskId: string, deleteContent: boolean];
+  applyWaitRule: [];
+  startNow: [taskId: string];
 }
 
 export interface TabAnswers {
@@ -41,6 +43,8 @@ export interface TabAnswers {
   retry: string | null;
   cancelAll: void;
   remove: void;
+  applyWaitRule: void;
+  startNow: void;
 }
 
 export type TabOperation = keyof TabArgs;
@@ -54,6 +58,8 @@ export const TAB_FALLBACKS: { [K in TabOperation]: TabAnswers[K] } = {
   retry: null,
   cancelAll: undefined,
   remove: undefined,
+  applyWaitRule: undefined,
+  startNow: undefined,
 };
 
 export type TabRequest = {
@@ -92,6 +98,7 @@ function readEnqueueRequest(value: unknown): EnqueueRequest | null {
   if (!isRecord(headers) || !Object.values(headers).every((header) => typeof header === 'string'))
     return null;
   if (typeof timeout !== 'number' || !Number.isFinite(timeout)) return null;
+  if (value.title !== undefined && typeof value.title !== 'string') return null;
   const flags = [
     'showNotification',
     'openFileFromNotification',
@@ -129,6 +136,8 @@ const argReaders: { [K in TabOperation]: (args: unknown[]) => TabArgs[K] | null 
   cancelAll: () => [],
   remove: ([taskId, deleteContent]) =>
     isText(taskId) && typeof deleteContent === 'boolean' ? [taskId, deleteContent] : null,
+  applyWaitRule: () => [],
+  startNow: ([taskId]) => (isText(taskId) ? [taskId] : null),
 };
 
 const isOperation = (value: unknown): value is TabOperation =>
@@ -203,6 +212,8 @@ const answerReaders: { [K in TabOperation]: (value: unknown) => TabAnswers[K] | 
   retry: (value) => (value === null || isText(value) ? value : undefined),
   cancelAll: () => undefined,
   remove: () => undefined,
+  applyWaitRule: () => undefined,
+  startNow: () => undefined,
 };
 
 /** The answer to `op` as the holder sent it; one that does not read is the operation's fallback. */

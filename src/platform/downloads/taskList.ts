@@ -1,7 +1,7 @@
 import { log } from '@/lib/log';
 import { wellFormed } from '@/lib/wellFormed';
 
-import { toDownloadTaskStatus, type DownloadTask } from './contract';
+import { isWaitReason, toDownloadTaskStatus, type DownloadTask } from './contract';
 
 /** A task with what the manager keeps about its transfer. */
 export interface StoredTask extends DownloadTask {
@@ -51,7 +51,8 @@ function readTask(value: unknown): StoredTask | undefined {
     timeCreated: isCount(entry.timeCreated) ? entry.timeCreated : 0,
     allowCellular: entry.allowCellular !== false,
     ...(isText(entry.failure) ? { failure: entry.failure } : {}),
-    ...(entry.waiting === 'wifi' ? { waiting: entry.waiting } : {}),
+    ...(isWaitReason(entry.waiting) ? { waiting: entry.waiting } : {}),
+    ...(entry.startNow === true ? { startNow: true as const } : {}),
     validator: isText(entry.validator) ? entry.validator : null,
     totalBytes: isCount(entry.totalBytes) ? entry.totalBytes : null,
     contentType: isText(entry.contentType) ? entry.contentType : null,
@@ -108,6 +109,7 @@ export function publicTask(task: StoredTask): DownloadTask {
     allowCellular,
     failure,
     waiting,
+    startNow,
     contentType,
   } = task;
   return {
@@ -122,6 +124,7 @@ export function publicTask(task: StoredTask): DownloadTask {
     allowCellular,
     ...(failure !== undefined ? { failure } : {}),
     ...(waiting !== undefined ? { waiting } : {}),
+    ...(startNow ? { startNow } : {}),
     ...(contentType ? { contentType } : {}),
   };
 }

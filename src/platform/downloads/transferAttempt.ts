@@ -27,6 +27,8 @@ export interface AttemptContext {
   progressed: () => void;
   /** Called as bytes come, a sign of life even where the percentage stands. */
   received: () => void;
+  /** Called with each part that came over the network and what the file holds with it. */
+  fetched: (bytes: number, held: number) => void;
 }
 
 function megabytes(bytes: number): string {
@@ -205,6 +207,7 @@ async function appendBody(context: AttemptContext, rest: Rest, keptFrom: number)
       }
       received += bytes.length;
       context.received();
+      context.fetched(bytes.length, received);
       noteProgress(context, received, total);
       await commits.afterWrite(received);
     }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation } from '@/core/navigation/NavigationService';
+import { useIsScreenFocused } from '@/core/navigation/useIsScreenFocused';
 import type { PlayerController } from '@/playback/player/PlayerController';
 import { FIT_LIST, type BoxFit } from '@/playback/player/types';
 import { IconButton } from '@/ui/buttons/IconButton';
@@ -14,10 +15,14 @@ import { FONT_FAMILY } from '@/ui/typography';
 import { ControlButton, type IconName } from './ControlButton';
 import { FitButton } from './FitButton';
 import type { FitLabelStyle } from './fitLabels';
+import { GestureFeedback } from './GestureFeedback';
+import { GestureSurface } from './GestureSurface';
 import { PlaybackButtons } from './PlaybackButtons';
 import { PlayerSettingsSheet } from './PlayerSettingsSheet';
 import { PositionLine } from './PositionLine';
 import { useControlsAutoHide } from './useControlsAutoHide';
+import { usePlayerGestures } from './usePlayerGestures';
+import { usePlayerKeys } from './usePlayerKeys';
 
 /** How the movie and the serie overlays differ. */
 export interface OverlayLook {
@@ -57,7 +62,9 @@ export const ControlsOverlay = observer(function ControlsOverlay({
   children?: ReactNode;
 }) {
   const controlVisibility = useControlsAutoHide(controller);
+  const gestures = usePlayerGestures(controller, controlVisibility);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  usePlayerKeys(controller, gestures, useIsScreenFocused() && !settingsOpen);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const shown = controller.controlsVisible;
@@ -67,23 +74,13 @@ export const ControlsOverlay = observer(function ControlsOverlay({
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="player-overlay">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={controlVisibility}
-        accessibilityRole="button"
-        accessibilityLabel={shown ? 'Player' : 'Show controls'}
-        testID="player-tap-target"
-      />
+      <GestureSurface gestures={gestures} controlsShown={shown} />
       {shown ? <View style={styles.veil} pointerEvents="none" /> : null}
+      <GestureFeedback gestures={gestures} />
       {shown ? (
         <View style={[styles.layers, frame]} pointerEvents="box-none">
           <View style={styles.topBar} pointerEvents="box-none">
-            <Pressable
-              onPress={() => closeTopmost(controller)}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              style={styles.back}
-            >
+            <View style={styles.back}>
               <View style={styles.backIcon}>
                 <MaterialIcons name="arrow-back" size={24} color={colors.text} />
               </View>
@@ -94,7 +91,15 @@ export const ControlsOverlay = observer(function ControlsOverlay({
               >
                 {title}
               </Text>
-            </Pressable>
+              {/* Over the arrow and the title, which both take the tap: "Back" holds no text of
+                  its own, so screen readers hear the title apart from it. */}
+              <Pressable
+                onPress={() => closeTopmost(controller)}
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                style={StyleSheet.absoluteFill}
+              />
+            </View>
             <IconButton
               icon="settings"
               accessibilityLabel="Settings"

@@ -19,7 +19,7 @@ export function PlaybackErrorView({ reason, onRetry }: { reason: string; onRetry
         accessibilityLabel="Retry"
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
-        <MaterialIcons name="refresh" size={20} color={colors.text} />
+        <MaterialIcons name="refresh" size={20} color={colors.onAccent} />
         <Text style={styles.retryText}>Retry</Text>
       </Pressable>
     </View>
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   pressed: { opacity: 0.8 },
-  retryText: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16, fontWeight: '500' },
+  retryText: { fontFamily: FONT_FAMILY, color: colors.onAccent, fontSize: 16, fontWeight: '500' },
 });

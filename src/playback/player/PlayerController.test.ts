@@ -1,4 +1,6 @@
-import { networkDataSource } from './dataSources';
+import { observable, runInAction } from 'mobx';
+
+import { fileDataSource, networkDataSource } from './dataSources';
 import { PlayerController, PROGRESS_INTERVAL_MS } from './PlayerController';
 import { configuration, playing } from '@/test/playing';
 
@@ -145,5 +147,57 @@ describe('next-video countdown', () => {
     controller.playNextVideo();
     jest.advanceTimersByTime(5000);
     expect(heard).toEqual([2, 0]);
+  });
+});
+
+describe('renditions and bytes of a stream', () => {
+  const LADDER = [
+    { height: 240, bitrate: 48_400 },
+    { height: 360, bitrate: 66_000 },
+    { height: 720, bitrate: 259_600 },
+  ];
+
+  function streamed(cap: 'none' | 'lowest' | 'moderate' = 'lowest') {
+    const rules = observable({ renditionCap: cap });
+    const received: [number, boolean][] = [];
+    const streaming = {
+      get renditionCap() {
+        return rules.renditionCap;
+      },
+      received: (bytes: number, estimated: boolean) => void received.push([bytes, estimated]),
+    };
+    const controller = new PlayerController(configuration(), {
+      dataSource: networkDataSource('https://v.test/ladder/index.m3u8'),
+      streaming,
+    });
+    return { controller, rules, received };
+  }
+
+  test('the choice follows the renditions the view lists and the cap in force, and a new video starts afresh', () => {
+    const { controller, rules } = streamed();
+    expect(controller.renditionChoice).toEqual({ kind: 'free' });
+    controller.onRenditions(LADDER);
+    expect(controller.renditionChoice).toEqual({ kind: 'fixed', index: 1 });
+    runInAction(() => (rules.renditionCap = 'none'));
+    expect(controller.renditionChoice).toEqual({ kind: 'free' });
+    runInAction(() => (rules.renditionCap = 'lowest'));
+    controller.setupDataSource(networkDataSource('https://v.test/next/index.m3u8'));
+    expect(controller.renditions).toEqual([]);
+  });
+
+  test("a stream's bytes are counted, also those told as its player closes; a downloaded file's are not", () => {
+    const { controller, received } = streamed();
+    controller.onReceived(1000, false);
+    controller.setupDataSource(fileDataSource('/files/ZentaVorlo/Film'));
+    controller.onRenditions(LADDER);
+    expect(controller.renditionChoice).toEqual({ kind: 'free' });
+    controller.onReceived(500, true);
+    controller.setupDataSource(networkDataSource('https://v.test/a.mp4'));
+    controller.dispose();
+    controller.onReceived(200, true);
+    expect(received).toEqual([
+      [1000, false],
+      [200, true],
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { isPlayableAddress } from '@/lib/isWebAddress';
 import { log } from '@/lib/log';
 
 import { NextVideoCountdown } from './NextVideoCountdown';
+import { chooseRendition, type Rendition, type RenditionCap, type RenditionChoice } from './renditions';
 import { startWithin } from './startPosition';
 import type {
   BoxFit,
@@ -15,6 +16,7 @@ import type {
   PlaylistSetting,
   PlayerValue,
   SpeedSetting,
+  StreamingRules,
   VideoSize,
   VideoSurfaceEvents,
   VideoSurfaceHandle,
@@ -55,8 +57,10 @@ export class PlayerController implements VideoSurfaceEvents {
   naturalSize: VideoSize | undefined = undefined;
   /** Why the current video cannot play; cleared by a retry or a new data source. */
   errorText: string | undefined = undefined;
-  /** The browser let the video start only without sound. */
+  /** Without sound: the browser let the video start only so, or the user muted it. */
   isMuted = false;
+  /** The player's own volume, 0 to 1, where the device's is out of reach (the browser). */
+  volume = 1;
   /** Changes whenever the video view must load its source afresh. */
   sourceKey = 0;
   /** Whether the user or the configuration wants the video to run. */
@@ -67,10 +71,14 @@ export class PlayerController implements VideoSurfaceEvents {
   isInPictureInPicture = false;
   /** When picture-in-picture was last asked for (`Date.now()`), if ever. */
   pictureInPictureAskedAt: number | undefined = undefined;
+  /** The renditions of the stream in the player, as its video view listed them. */
+  renditions: readonly Rendition[] = [];
 
   readonly countdown: NextVideoCountdown | undefined;
   private surface: VideoSurfaceHandle | undefined;
   private readonly listeners = new Set<PlayerEventListener>();
+  /** The last source set up was a stream, not a file on the device. */
+  private streamed = false;
   /** Where the video view starts the current source, in milliseconds; read with `sourceKey`. */
   startPosition: number | undefined = undefined;
   private firstStartMs: number | undefined;
@@ -78,12 +86,19 @@ export class PlayerController implements VideoSurfaceEvents {
   private ended = false;
   private disposed = false;
   private readonly speed: SpeedSetting | undefined;
+  private readonly streaming: StreamingRules | undefined;
 
   constructor(
     readonly configuration: PlayerConfiguration,
-    options: { dataSource?: DataSource; playlist?: PlaylistSetting; speed?: SpeedSetting } = {},
+    options: {
+      dataSource?: DataSource;
+      playlist?: PlaylistSetting;
+      speed?: SpeedSetting;
+      streaming?: StreamingRules;
+    } = {},
   ) {
     this.speed = options.speed;
+    this.streaming = options.streaming;
     // The user's speed for new videos; one the player cannot run at is its own speed.
     const wanted = options.speed?.playbackSpeed;
     if (saneRate(wanted)) this.playbackRate = wanted;
@@ -101,12 +116,15 @@ export class PlayerController implements VideoSurfaceEvents {
       naturalSize: observableRef,
       errorText: observable,
       isMuted: observable,
+      volume: observable,
       sourceKey: observable,
       wantsToPlay: observable,
       playbackRate: observable,
       isInPictureInPicture: observable,
+      renditions: observableRef,
       fit: computed,
       loadableSource: computed,
+      renditionChoice: computed,
       setupDataSource: action,
       onLoad: action,
       onPosition: action,
@@ -116,7 +134,10 @@ export class PlayerController implements VideoSurfaceEvents {
       onError: action,
       onMutedAutoplay: action,
       onPictureInPictureChange: action,
+      onRenditions: action,
       unmute: action,
+      toggleMute: action,
+      setVolume: action,
       play: action,
       pause: action,
       seekTo: action,
@@ -152,13 +173,25 @@ export class PlayerController implements VideoSurfaceEvents {
     return source && !isRefused(source) ? source : undefined;
   }
 
+  /** How far up the stream's renditions the player may go now; a file on the device, as far as it likes. */
+  get renditionCap(): RenditionCap {
+    return this.dataSource?.kind === 'network' ? (this.streaming?.renditionCap ?? 'none') : 'none';
+  }
+
+  /** Which of the stream's renditions the video view plays now. */
+  get renditionChoice(): RenditionChoice {
+    return chooseRendition(this.renditions, this.renditionCap);
+  }
+
   /** Replaces the video; it starts under the same configuration. */
   setupDataSource(source: DataSource): void {
     if (this.disposed) return;
     this.dataSource = source;
+    this.streamed = source.kind === 'network';
     this.value = { position: 0, isPlaying: false, isBuffering: true };
     this.hasStarted = false;
     this.naturalSize = undefined;
+    this.renditions = [];
     this.errorText = undefined;
     this.ended = false;
     // The configured start applies to the first video only.
@@ -238,8 +271,32 @@ export class PlayerController implements VideoSurfaceEvents {
     this.isInPictureInPicture = active;
   }
 
+  onRenditions(renditions: readonly Rendition[]): void {
+    this.renditions = renditions;
+  }
+
+  /**
+   * A stream's bytes are counted, a file's on the device cost no data. The view tells its last as
+   * it lets the video go, which may be after the player has closed: those count too.
+   */
+  onReceived(bytes: number, estimated: boolean): void {
+    if (!this.streamed) return;
+    this.streaming?.received(bytes, estimated);
+  }
+
   unmute(): void {
     this.isMuted = false;
+  }
+
+  toggleMute(): void {
+    this.isMuted = !this.isMuted;
+  }
+
+  /** The player's own volume; raising it turns the sound on. */
+  setVolume(level: number): void {
+    if (!Number.isFinite(level)) return;
+    this.volume = Math.min(Math.max(level, 0), 1);
+    if (this.volume > 0) this.isMuted = false;
   }
 
   // What the screens and controls ask for.

@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { compareStructural, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -42,6 +42,12 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
     video.current = element;
     const driver = new WebVideoDriver(element, controller);
     const detach = controller.attachSurface(driver);
+    // Before the load, so the stream's first fragment is of the rendition chosen.
+    const stopRendition = reaction(
+      () => controller.renditionChoice,
+      (choice) => driver.setRendition(choice),
+      { fireImmediately: true, equals: compareStructural },
+    );
     void driver.loadSource(source, { startMs: controller.startPosition, play: controller.wantsToPlay });
     const stopPlaying = reaction(
       () => controller.wantsToPlay,
@@ -54,14 +60,21 @@ export const VideoSurface = observer(function VideoSurface({ controller }: Video
     );
     const stopMuting = reaction(
       () => controller.isMuted,
-      (muted) => {
-        if (!muted) driver.unmute();
-      },
+      (muted) => driver.setMuted(muted),
+      // The next episode's element keeps the sound as the user left it.
+      { fireImmediately: true },
+    );
+    const stopVolume = reaction(
+      () => controller.volume,
+      (level) => driver.setVolume(level),
+      { fireImmediately: true },
     );
     return () => {
+      stopRendition();
       stopPlaying();
       stopRate();
       stopMuting();
+      stopVolume();
       detach();
       driver.destroy();
       element.remove();

@@ -1,3 +1,7 @@
+import type { HlsConfig, LoaderCallbacks, LoaderContext, LoaderStats } from 'hls.js';
+
+import type { LoaderClass } from './hlsBytes';
+import type { RenditionChoice } from './renditions';
 import type { VideoSurfaceEvents } from './types';
 import {
   fragmentLoadMs,
@@ -24,6 +28,13 @@ class FakeVideo extends EventTarget {
   error: { code: number } | null = null;
   readyState = 0;
   hlsNative = false;
+  readonly dataset: Record<string, string> = {};
+  /** Seconds of media held, as [start, end] ranges. */
+  held: [number, number][] = [];
+  get buffered() {
+    const held = this.held;
+    return { length: held.length, start: (at: number) => held[at][0], end: (at: number) => held[at][1] };
+  }
   playResults: (Error | undefined)[] = [];
   canPlayType = (type: string) => (this.hlsNative && type === 'application/vnd.apple.mpegurl' ? 'maybe' : '');
   load = jest.fn();
@@ -63,30 +74,73 @@ function events(): jest.Mocked<VideoSurfaceEvents> {
     onError: jest.fn(),
     onMutedAutoplay: jest.fn(),
     onPictureInPictureChange: jest.fn(),
+    onRenditions: jest.fn(),
+    onReceived: jest.fn(),
   };
 }
 
+/** What hls.js's levels say of the driver's choice: the first fragment's, the one held, the cap. */
+interface FakeHlsInstance {
+  loadSource: jest.Mock;
+  attachMedia: jest.Mock;
+  destroy: jest.Mock;
+  config: Partial<HlsConfig>;
+  startLevel: number;
+  loadLevel: number;
+  autoLevelCapping: number;
+  readonly autoLevelEnabled: boolean;
+  assigned: string[];
+}
+
 function fakeHls(supported = true) {
-  const instances: { loadSource: jest.Mock; attachMedia: jest.Mock; destroy: jest.Mock; config: object }[] =
-    [];
-  const listeners: ((event: string, data: object) => void)[] = [];
-  const Hls = function (this: object, config: object) {
+  const instances: FakeHlsInstance[] = [];
+  const listeners: { event: string; listener: (event: string, data: object) => void }[] = [];
+  const Hls = function (this: object, config: Partial<HlsConfig>) {
     const instance = {
       config,
       loadSource: jest.fn(),
       attachMedia: jest.fn(),
       destroy: jest.fn(),
-      on: (_event: string, listener: (event: string, data: object) => void) => listeners.push(listener),
+      // hls.js's own start: the player choosing, no cap. What the driver sets is noted.
+      levels: { startLevel: -1, loadLevel: -1 },
+      assigned: [] as string[],
+      get startLevel() {
+        return this.levels.startLevel;
+      },
+      set startLevel(level: number) {
+        this.assigned.push(`startLevel=${level}`);
+        this.levels.startLevel = level;
+      },
+      get loadLevel() {
+        return this.levels.loadLevel;
+      },
+      set loadLevel(level: number) {
+        this.assigned.push(`loadLevel=${level}`);
+        this.levels.loadLevel = level;
+      },
+      autoLevelCapping: -1,
+      get autoLevelEnabled() {
+        return this.levels.loadLevel === -1;
+      },
+      on: (event: string, listener: (event: string, data: object) => void) =>
+        listeners.push({ event, listener }),
     };
     instances.push(instance);
     return instance;
   } as unknown as HlsModule;
   Object.assign(Hls, {
     isSupported: () => supported,
-    Events: { ERROR: 'hlsError' },
+    Events: { ERROR: 'hlsError', MANIFEST_PARSED: 'hlsManifestParsed' },
     DefaultConfig: { loader: class {} },
   });
-  return { Hls, instances, fail: (data: object) => listeners.forEach((l) => l('hlsError', data)) };
+  const emit = (event: string, data: object) =>
+    listeners.filter((l) => l.event === event).forEach((l) => l.listener(event, data));
+  return {
+    Hls,
+    instances,
+    fail: (data: object) => emit('hlsError', data),
+    parsed: (levels: { height: number; bitrate: number }[]) => emit('hlsManifestParsed', { levels }),
+  };
 }
 
 const asVideo = (fake: FakeVideo) => fake as unknown as HTMLVideoElement;
@@ -333,5 +387,143 @@ describe('downloaded files', () => {
     } finally {
       global.navigator = before;
     }
+  });
+});
+
+describe('renditions and bytes', () => {
+  const LADDER = [
+    { height: 240, bitrate: 48_400 },
+    { height: 360, bitrate: 66_000 },
+    { height: 720, bitrate: 259_600 },
+  ];
+
+  async function hlsPlaying(choice: RenditionChoice) {
+    const hls = fakeHls();
+    const heard = events();
+    const driver = new WebVideoDriver(asVideo(new FakeVideo()), heard, async () => hls.Hls);
+    driver.setRendition(choice);
+    await driver.load('https://v.test/ladder/index.m3u8', { play: true });
+    return { hls, heard, driver, instance: hls.instances[0] };
+  }
+
+  test.each([
+    ['held', { kind: 'fixed', index: 1 }, { startLevel: 1, loadLevel: 1, autoLevelCapping: -1 }],
+    ['capped', { kind: 'capped', index: 1 }, { startLevel: -1, loadLevel: -1, autoLevelCapping: 1 }],
+    ['free', { kind: 'free' }, { startLevel: -1, loadLevel: -1, autoLevelCapping: -1 }],
+  ] as const)(
+    'a rendition %s is given to hls.js as the list of the stream comes, before its first fragment',
+    async (_case, choice, levels) => {
+      const { hls, heard, instance } = await hlsPlaying(choice);
+      // Nothing is set before the list: hls.js has no levels to go by.
+      expect(instance.loadLevel).toBe(-1);
+      hls.parsed(LADDER);
+      expect(heard.onRenditions).toHaveBeenCalledWith(LADDER);
+      expect({
+        startLevel: instance.startLevel,
+        loadLevel: instance.loadLevel,
+        autoLevelCapping: instance.autoLevelCapping,
+      }).toEqual(levels);
+      // Unless one is held, the start is hls.js's own: a -1 set before it makes it test the link
+      // with a fragment of the lowest rendition.
+      if (choice.kind !== 'fixed') expect(instance.assigned).toEqual([]);
+    },
+  );
+
+  test('a new choice while it plays holds from the next fragment, keeping the start', async () => {
+    const { hls, driver, instance } = await hlsPlaying({ kind: 'free' });
+    hls.parsed(LADDER);
+    instance.startLevel = 2;
+    driver.setRendition({ kind: 'fixed', index: 1 });
+    expect([instance.startLevel, instance.loadLevel, instance.autoLevelCapping]).toEqual([2, 1, -1]);
+    driver.setRendition({ kind: 'free' });
+    expect([instance.loadLevel, instance.autoLevelCapping]).toEqual([-1, -1]);
+  });
+
+  /** A loader like hls.js's own: its stats count what came; the test ends the load. */
+  class InnerLoader {
+    static made: InnerLoader[] = [];
+    stats = { loaded: 0, aborted: false } as LoaderStats;
+    context: LoaderContext | null = null;
+    callbacks: LoaderCallbacks<LoaderContext> | undefined;
+    abort = jest.fn();
+    destroy = jest.fn();
+    constructor() {
+      InnerLoader.made.push(this);
+    }
+    load(context: LoaderContext, _config: unknown, callbacks: LoaderCallbacks<LoaderContext>) {
+      this.context = context;
+      this.callbacks = callbacks;
+    }
+  }
+
+  test('every playlist and fragment is counted once it ends, whichever way, and none after the player goes', async () => {
+    const hls = fakeHls();
+    Object.assign(hls.Hls.DefaultConfig, { loader: InnerLoader });
+    const heard = events();
+    const driver = new WebVideoDriver(asVideo(new FakeVideo()), heard, async () => hls.Hls);
+    await driver.load('https://v.test/ladder/index.m3u8', { play: true });
+    const config = hls.instances[0].config;
+    const load = (Loader: unknown, bytes: number, end: 'success' | 'abort' | 'error') => {
+      const loader = new (Loader as LoaderClass)({} as HlsConfig);
+      const callbacks = {
+        onSuccess: jest.fn(),
+        onError: jest.fn(),
+        onTimeout: jest.fn(),
+        onAbort: jest.fn(),
+      };
+      loader.load({ url: 'https://v.test/x' } as LoaderContext, {} as never, callbacks);
+      const inner = InnerLoader.made[InnerLoader.made.length - 1];
+      inner.stats.loaded = bytes;
+      if (end === 'success')
+        inner.callbacks!.onSuccess({ url: 'x', data: '' }, inner.stats, inner.context!, null);
+      else if (end === 'error')
+        inner.callbacks!.onError({ code: 500, text: '' }, inner.context!, null, inner.stats);
+      else loader.abort();
+      return loader;
+    };
+    load(config.pLoader, 330, 'success');
+    load(config.fLoader, 120_000, 'success');
+    // A fragment given up for another rendition took what came of it.
+    const aborted = load(config.fLoader, 40_000, 'abort');
+    aborted.destroy();
+    load(config.fLoader, 900, 'error');
+    expect(heard.onReceived.mock.calls).toEqual([
+      [330, false],
+      [120_000, false],
+      [40_000, false],
+      [900, false],
+    ]);
+    driver.destroy();
+    load(config.fLoader, 5000, 'success');
+    expect(heard.onReceived).toHaveBeenCalledTimes(4);
+  });
+
+  test('a plain video the browser tells nothing of is estimated from its picture size and what it buffered', async () => {
+    const video = new FakeVideo();
+    const heard = events();
+    const driver = new WebVideoDriver(asVideo(video), heard);
+    await driver.load('https://v.test/a.mp4', { play: true });
+    Object.assign(video, { videoWidth: 640, videoHeight: 360, duration: 40 });
+    video.held = [[0, 20]];
+    video.fire('progress');
+    driver.destroy();
+    // 640 x 360 at 30 frames a second is some 518 kbit/s: 20 s of it is some 1.3 MB.
+    expect(heard.onReceived).toHaveBeenCalledTimes(1);
+    const [bytes, estimated] = heard.onReceived.mock.calls[0];
+    expect(estimated).toBe(true);
+    expect(bytes).toBeGreaterThan(1_200_000);
+    expect(bytes).toBeLessThan(1_400_000);
+  });
+
+  test('a downloaded file costs no data', async () => {
+    const video = new FakeVideo();
+    const heard = events();
+    const driver = new WebVideoDriver(asVideo(video), heard);
+    await driver.loadSource({ kind: 'file', url: 'blob:http://app.test/1' }, { play: true });
+    Object.assign(video, { videoWidth: 640, videoHeight: 360 });
+    video.held = [[0, 20]];
+    video.fire('progress');
+    driver.destroy();
+    expect(heard.onReceived).not.toHaveBeenCalled();
   });
 });

@@ -1,28 +1,42 @@
 import { settings } from '@/core/settings';
 
 import { browserFileAddress, isLoadableAddress } from './browserFile';
-import { hlsConfig, TOO_LARGE_STATUS, type LoaderClass } from './hlsLimits';
+import type { LoaderClass } from './hlsBytes';
+import { hlsConfig, TOO_LARGE_STATUS } from './hlsLimits';
+import { PlainVideoMeter } from './plainVideoMeter';
+import type { RenditionChoice } from './renditions';
 import { startWithin } from './startPosition';
 import { watchForStalls } from './stallWatch';
 import type { DataSource, VideoSurfaceEvents } from './types';
+
+/** What hls.js tells its listeners: of an error, or of the renditions the stream offers. */
+export interface HlsEventData {
+  fatal?: boolean;
+  type?: string;
+  details?: string;
+  response?: { code?: number };
+  levels?: { height?: number; bitrate?: number }[];
+}
 
 /** The part of hls.js the driver uses. */
 export interface HlsInstance {
   loadSource(url: string): void;
   attachMedia(video: HTMLVideoElement): void;
-  on(
-    event: string,
-    listener: (
-      event: string,
-      data: { fatal?: boolean; type?: string; details?: string; response?: { code?: number } },
-    ) => void,
-  ): void;
+  on(event: string, listener: (event: string, data: HlsEventData) => void): void;
   destroy(): void;
+  /** The rendition the first fragment comes from; -1 lets the player choose. */
+  startLevel: number;
+  /** The rendition held from the next fragment on; -1 lets the player choose. */
+  loadLevel: number;
+  /** The highest rendition the player may choose; -1 for none. */
+  autoLevelCapping: number;
+  /** Whether the player chooses the rendition (none is held). */
+  readonly autoLevelEnabled: boolean;
 }
 
 export interface HlsModule {
   isSupported(): boolean;
-  Events: { ERROR: string };
+  Events: { ERROR: string; MANIFEST_PARSED: string };
   DefaultConfig: { loader: LoaderClass };
   new (config?: object): HlsInstance;
 }
@@ -77,6 +91,9 @@ export class WebVideoDriver {
   private rate = 1;
   private startMs: number | undefined;
   private objectUrl: string | undefined;
+  private rendition: RenditionChoice = { kind: 'free' };
+  private levelsKnown = false;
+  private meter: PlainVideoMeter | undefined;
   private readonly unbind: () => void;
 
   constructor(
@@ -91,7 +108,11 @@ export class WebVideoDriver {
     const offs = [
       on('loadedmetadata', () => this.loaded()),
       on('durationchange', () => this.reportLoad()),
-      on('timeupdate', () => events.onPosition(video.currentTime * 1000)),
+      on('timeupdate', () => {
+        events.onPosition(video.currentTime * 1000);
+        this.meter?.sample();
+      }),
+      on('progress', () => this.meter?.sample()),
       on('playing', () => {
         events.onBuffering(false);
         events.onPlayingChange(true);
@@ -151,9 +172,20 @@ export class WebVideoDriver {
       hlsConfig(Hls.DefaultConfig.loader, {
         startSeconds: startWithin(this.startMs, undefined) / 1000,
         fragmentLoadMs: fragmentLoadMs(),
+        received: (bytes) => {
+          if (!this.destroyed) this.events.onReceived(bytes, false);
+        },
       }),
     );
     this.hls = hls;
+    // Told before the first fragment is asked for, so the choice holds from it on.
+    hls.on(Hls.Events.MANIFEST_PARSED, (_event, data) => {
+      this.levelsKnown = true;
+      this.events.onRenditions(
+        (data.levels ?? []).map((level) => ({ height: level.height ?? 0, bitrate: level.bitrate ?? 0 })),
+      );
+      this.applyRendition(true);
+    });
     hls.on(Hls.Events.ERROR, (_event, data) => {
       // A fragment past its size is a fault of the stream: asking again, or at another level, would
       // load as much again.
@@ -165,6 +197,12 @@ export class WebVideoDriver {
     hls.loadSource(url);
     hls.attachMedia(this.video);
     if (this.wantsToPlay) this.play();
+  }
+
+  /** Which of the stream's renditions plays: held, capped, or the player's choice. */
+  setRendition(choice: RenditionChoice): void {
+    this.rendition = choice;
+    this.applyRendition(false);
   }
 
   setPlaying(play: boolean): void {
@@ -183,8 +221,13 @@ export class WebVideoDriver {
     this.video.currentTime = positionMs / 1000;
   }
 
-  unmute(): void {
-    this.video.muted = false;
+  setMuted(muted: boolean): void {
+    this.video.muted = muted;
+  }
+
+  /** The element's own volume: a page has no other. */
+  setVolume(level: number): void {
+    this.video.volume = Math.min(Math.max(level, 0), 1);
   }
 
   startPictureInPicture(): boolean {
@@ -202,6 +245,8 @@ export class WebVideoDriver {
 
   destroy(): void {
     if (this.destroyed) return;
+    this.meter?.stop();
+    this.meter = undefined;
     this.destroyed = true;
     this.unbind();
     this.hls?.destroy();
@@ -215,8 +260,15 @@ export class WebVideoDriver {
   private loadInElement(url: string): void {
     // Setting the address starts the load; a load() on top would start it over. An element
     // warmed up with this address is loading it already.
-    if (this.video.src !== url) this.video.src = url;
-    else this.adopt();
+    const staged = this.video.src === url;
+    if (!staged) this.video.src = url;
+    if (/^https?:/i.test(url)) {
+      const since = staged ? Number(this.video.dataset.stagedAt) || 0 : performance.now();
+      this.meter = new PlainVideoMeter(this.video, this.video.src, since, (bytes, estimated) =>
+        this.events.onReceived(bytes, estimated),
+      );
+    }
+    if (staged) this.adopt();
     if (this.wantsToPlay) this.play();
   }
 
@@ -283,8 +335,30 @@ export class WebVideoDriver {
   private fail(reason: string): void {
     if (this.destroyed || this.failed) return;
     this.failed = true;
+    this.meter?.stop();
+    this.meter = undefined;
     this.stopLoading();
     this.events.onError(reason);
+  }
+
+  /**
+   * Gives hls.js the choice. Before the first fragment (`beforeStart`) it also picks the start.
+   * A change later takes effect from the next fragment, keeping what is buffered.
+   */
+  private applyRendition(beforeStart: boolean): void {
+    const hls = this.hls;
+    if (!hls || !this.levelsKnown) return;
+    const choice = this.rendition;
+    if (choice.kind === 'fixed') {
+      hls.autoLevelCapping = -1;
+      if (beforeStart) hls.startLevel = choice.index;
+      hls.loadLevel = choice.index;
+      return;
+    }
+    hls.autoLevelCapping = choice.kind === 'capped' ? choice.index : -1;
+    // Setting either to -1 before the start would make hls.js test the link with a fragment of
+    // the lowest rendition first (stream-controller.ts startLoad): the start is left to it.
+    if (!beforeStart && !hls.autoLevelEnabled) hls.loadLevel = -1;
   }
 
   private stopLoading(): void {

@@ -1,6 +1,7 @@
 import type { HlsConfig, LoaderCallbacks, LoaderConfiguration, LoaderContext, LoaderStats } from 'hls.js';
 
-import { cappedLoader, FRAGMENT_WATCH_MS, hlsConfig, TOO_LARGE_STATUS, type LoaderClass } from './hlsLimits';
+import type { LoaderClass } from './hlsBytes';
+import { cappedLoader, FRAGMENT_WATCH_MS, hlsConfig, TOO_LARGE_STATUS } from './hlsLimits';
 
 /** A loader like hls.js's own: counts what came in its stats, reports through the callbacks. */
 class FakeLoader {

@@ -7,6 +7,8 @@ import type {
   LoaderStats,
 } from 'hls.js';
 
+import { countingLoader, type LoaderClass } from './hlsBytes';
+
 /**
  * The most one HLS fragment may bring. Real fragments are a few seconds of video, some MB; hls.js
  * keeps a fragment in memory until it ends, so one that never ends would take the memory of the
@@ -17,8 +19,6 @@ export const MAX_FRAGMENT_BYTES = 64 * 1024 * 1024;
 export const FRAGMENT_WATCH_MS = 50;
 /** The status a fragment past its size is failed with: a 4xx, so hls.js does not ask for it again. */
 export const TOO_LARGE_STATUS = 413;
-
-export type LoaderClass = new (config: HlsConfig) => Loader<LoaderContext>;
 
 /**
  * A fragment loader that gives up on a fragment past `maxBytes`, as an error answer, around the
@@ -104,17 +104,23 @@ export function cappedLoader(Inner: LoaderClass, maxBytes: number = MAX_FRAGMENT
 }
 
 /**
- * What hls.js is started with: the start position, and fragments capped in size and load time, a
+ * What hls.js is started with: the start position, fragments capped in size and load time, a
  * fragment past either failing at once (the player says so, with Retry) rather than being asked
- * for again and again.
+ * for again and again, and the bytes of every playlist and fragment told to `received`.
  */
 export function hlsConfig(
   defaultLoader: LoaderClass,
-  { startSeconds, fragmentLoadMs }: { startSeconds: number; fragmentLoadMs: number },
+  {
+    startSeconds,
+    fragmentLoadMs,
+    received = () => undefined,
+  }: { startSeconds: number; fragmentLoadMs: number; received?: (bytes: number) => void },
 ): Partial<HlsConfig> {
+  const counted = countingLoader(defaultLoader, received);
   return {
     startPosition: startSeconds,
-    fLoader: cappedLoader(defaultLoader) as unknown as HlsConfig['fLoader'],
+    fLoader: cappedLoader(counted) as unknown as HlsConfig['fLoader'],
+    pLoader: counted as unknown as HlsConfig['pLoader'],
     fragLoadPolicy: {
       default: {
         maxTimeToFirstByteMs: Math.min(10_000, fragmentLoadMs),

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { PlayerController } from './PlayerController';
+import type { Rendition, RenditionCap } from './renditions';
 
 /** How the picture fills the player's box. */
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -62,6 +63,14 @@ export interface SpeedSetting {
   setPlaybackSpeed(speed: number): void;
 }
 
+/** What the app tells a player of the network it streams over. */
+export interface StreamingRules {
+  /** How far up a stream's renditions the player may go now; observable (the connection, the choice). */
+  readonly renditionCap: RenditionCap;
+  /** Bytes a stream received, as the platform told them or, `estimated`, from its bit rate. */
+  received(bytes: number, estimated: boolean): void;
+}
+
 export interface PlaylistSetting {
   nextVideoDelayMs: number;
   loopVideos: boolean;
@@ -121,4 +130,8 @@ export interface VideoSurfaceEvents {
   onMutedAutoplay(): void;
   /** The video went into the system's picture-in-picture window, or left it. */
   onPictureInPictureChange(active: boolean): void;
+  /** The stream's renditions, in the platform's order; one or none for a plain file. */
+  onRenditions(renditions: readonly Rendition[]): void;
+  /** Bytes the stream received; `estimated` where the platform does not tell them. */
+  onReceived(bytes: number, estimated: boolean): void;
 }

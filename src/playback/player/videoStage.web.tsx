@@ -128,6 +128,8 @@ export const stageVideo: StageVideo = (url, { startMs = 0 } = {}) => {
       { once: true },
     );
   }
+  // The player counts the bytes of this element's requests from here on.
+  video.dataset.stagedAt = String(performance.now());
   video.src = url;
   // A browser that wants a gesture for sound refuses here; the player asks again and handles it.
   video.play()?.catch(() => undefined);

@@ -22,10 +22,11 @@ export const WatchedMark = observer(function WatchedMark({
     <View
       style={[styles.mark, style]}
       pointerEvents="none"
+      accessibilityRole="image"
       accessibilityLabel="Watched"
       testID={`watched-${id}`}
     >
-      <MaterialIcons name="check" size={14} color={colors.text} />
+      <MaterialIcons name="check" size={14} color={colors.onAccent} />
     </View>
   );
 });

@@ -1,10 +1,11 @@
+import { accountKey } from '@/lib/accountKey';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { movie, serie } from '@/test/fixtures';
 import { progressOver, TestViewer } from '@/test/progress';
 
 import { RESUME_CONTAINER } from '../ResumePositions';
 
-import { accountKey, OWNER_KEY } from './accountViewing';
+import { OWNER_KEY } from './accountViewing';
 import { PROGRESS_CONTAINER, PROGRESS_INDEX_KEY } from './WatchProgress';
 
 let stores: ReturnType<typeof memoryStores>;

@@ -21,6 +21,20 @@ function notFaked(what: string): never {
 /** Media3's Player.STATE_*. */
 type PlaybackState = 'idle' | 'buffering' | 'ready' | 'ended';
 
+/** One video track of the stream, as ExoPlayer's track group holds it (an HLS rendition). */
+export interface FakeVideoTrack {
+  trackId: string;
+  width: number;
+  height: number;
+  /** Format.bitrate: an HLS rendition's BANDWIDTH; 0 where the stream states none. */
+  bitrate: number;
+}
+
+/** DefaultBandwidthMeter's estimate before its first sample, when none is given (bits per second). */
+const DEFAULT_BITRATE_ESTIMATE = 1_000_000;
+/** AdaptiveTrackSelection.DEFAULT_BANDWIDTH_FRACTION: the share of the estimate a track may take. */
+const BANDWIDTH_FRACTION = 0.7;
+
 type Handler<T> = ((event: NativeSyntheticEvent<T>) => void) | undefined;
 type EventOf<H> = H extends ((event: NativeSyntheticEvent<infer T>) => void) | undefined ? T : never;
 
@@ -42,6 +56,16 @@ export class ExoplayerView {
   isInPictureInPicture = false;
   /** Sources loaded into this view, in order. */
   readonly loads: VideoSrc[] = [];
+  /** The stream's video tracks; a test gives them before the stream is ready. */
+  videoTracks: FakeVideoTrack[] = [];
+  /** The `maxBitRate` prop: the adaptive selection's cap, 0 for none. */
+  maxBitRate = 0;
+  reportBandwidth = false;
+  /** The `selectedVideoTrack` prop as the view holds it, and the one the track selector was given. */
+  selectedVideoTrack: VideoNativeProps['selectedVideoTrack'];
+  private appliedVideoTrack: VideoNativeProps['selectedVideoTrack'];
+  /** ReactExoplayerView.loadVideoStarted: set by a new source until its first ready state. */
+  private loadVideoStarted = false;
   private isInBackground = false;
   private loadReported = false;
   private reportedPlaying = false;
@@ -112,6 +136,9 @@ export class ExoplayerView {
     this.positionMs = src.startPosition !== undefined && src.startPosition >= 0 ? src.startPosition : 0;
     this.durationMs = 0;
     this.loadReported = false;
+    // ReactExoplayerView.java:984: a track chosen from here on waits for the stream's first ready state.
+    this.loadVideoStarted = true;
+    this.appliedVideoTrack = undefined;
     // ReactExoplayerView.java:857: the new player plays when ready unless paused.
     this.playWhenReady = !this.isPaused;
     this.reportPlaying();
@@ -127,6 +154,39 @@ export class ExoplayerView {
 
   setRate(rate: number): void {
     this.rate = rate;
+  }
+
+  /** ReactExoplayerView.setSelectedVideoTrack (ReactExoplayerView.java:2521-2525): at once once loaded. */
+  setSelectedVideoTrack(track: VideoNativeProps['selectedVideoTrack']): void {
+    this.selectedVideoTrack = track;
+    if (!this.loadVideoStarted) this.appliedVideoTrack = track;
+  }
+
+  /**
+   * The video track playing now. A track selected by its height overrides the adaptive selection
+   * when one has that height exactly (ReactExoplayerView.java:2349-2362), else every track stays
+   * adaptive; the adaptive selection keeps to the tracks within `maxBitRate` (2457-2463, 2696-2701),
+   * the lowest where none is, and takes the highest the link allows: before the stream is ready,
+   * 0.7 of the initial estimate (the source's `initialBitrate`, DefaultReactExoplayerConfig.kt:17-20),
+   * after it the tests' fast link.
+   */
+  get playingTrack(): FakeVideoTrack | undefined {
+    const tracks = [...this.videoTracks].sort((a, b) => a.bitrate - b.bitrate);
+    if (tracks.length === 0) return undefined;
+    const chosen = this.appliedVideoTrack;
+    if (chosen?.type === 'resolution') {
+      const exact = tracks.find((track) => String(track.height) === chosen.value);
+      if (exact) return exact;
+    }
+    const cap = this.maxBitRate > 0 ? this.maxBitRate : Number.POSITIVE_INFINITY;
+    const allowed = tracks.filter((track) => track.bitrate <= cap);
+    const candidates = allowed.length > 0 ? allowed : [tracks[0]];
+    // The library's source type has `initialBitrate` and BufferConfig.kt:124 reads it; the native
+    // component's codegen type leaves it out, so it is read here as the source object carries it.
+    const given = (this.source?.bufferConfig as { initialBitrate?: number } | undefined)?.initialBitrate;
+    const estimate = this.loadReported ? Number.POSITIVE_INFINITY : (given ?? DEFAULT_BITRATE_ESTIMATE);
+    const fits = candidates.filter((track) => track.bitrate <= estimate * BANDWIDTH_FRACTION);
+    return fits.length > 0 ? fits[fits.length - 1] : candidates[0];
   }
 
   /** ReactExoplayerView.setPlayWhenReady (ReactExoplayerView.java:1415-1428); audio focus is granted. */
@@ -191,6 +251,9 @@ export class ExoplayerView {
     this.reportPlaying();
     this.emit('onVideoBuffer', { isBuffering: false });
     if (!this.loadReported) {
+      // videoLoaded (ReactExoplayerView.java:1574-1582): the track chosen meanwhile is applied now.
+      this.loadVideoStarted = false;
+      this.appliedVideoTrack = this.selectedVideoTrack;
       this.loadReported = true;
       this.emit('onVideoLoad', {
         duration: this.durationMs / 1000,
@@ -199,23 +262,45 @@ export class ExoplayerView {
         naturalSize: { width, height, orientation: width >= height ? 'landscape' : 'portrait' },
         audioTracks: [],
         textTracks: [],
-        videoTracks: [],
+        // getVideoTrackInfo (ReactExoplayerView.java:1663-1702) marks none selected.
+        videoTracks: this.videoTracks.map((track, index) => ({ ...track, index, selected: false })),
       });
     }
     await activity.deliver();
   }
 
-  /** Plays on for `ms`, reporting its position as the progress handler does (ReactExoplayerView.java:289-321). */
-  async playFor(ms: number): Promise<void> {
+  /**
+   * Plays on for `ms`, reporting its position as the progress handler does (ReactExoplayerView.java:289-321),
+   * with `playableDuration` the buffered position: `bufferedMs` ahead, or the whole stream.
+   */
+  async playFor(ms: number, { bufferedMs }: { bufferedMs?: number } = {}): Promise<void> {
     if (!this.isPlaying) throw new Error('react-native-video fake: the player is not playing');
     const position = Math.min(this.positionMs + ms, this.durationMs);
     this.positionMs = position;
+    const buffered = bufferedMs === undefined ? this.durationMs : Math.min(position + bufferedMs, this.durationMs);
     this.emit('onVideoProgress', {
       currentTime: position / 1000,
-      playableDuration: this.durationMs / 1000,
+      playableDuration: buffered / 1000,
       seekableDuration: this.durationMs / 1000,
     });
     if (position >= this.durationMs) this.reachEnd();
+    await activity.deliver();
+  }
+
+  /**
+   * A sample of the bandwidth meter: where the view reports them, the link's estimate with the
+   * format playing (ReactExoplayerView.java:413-427); the bytes of the sample are not told.
+   */
+  async bandwidthSample(bitrateEstimate = 5_000_000): Promise<void> {
+    if (this.reportBandwidth) {
+      const track = this.playingTrack;
+      this.emit('onVideoBandwidthUpdate', {
+        bitrate: bitrateEstimate,
+        width: track?.width ?? 0,
+        height: track?.height ?? 0,
+        ...(track ? { trackId: track.trackId } : {}),
+      });
+    }
     await activity.deliver();
   }
 
@@ -301,6 +386,9 @@ export class RCTVideo extends Component<VideoNativeProps> {
     if (changed('playInBackground')) this.view.playInBackground = props.playInBackground ?? false;
     if (changed('rate')) this.view.setRate(props.rate ?? 1);
     if (changed('paused')) this.view.setPausedModifier(props.paused ?? false);
+    if (changed('maxBitRate')) this.view.maxBitRate = props.maxBitRate ?? 0;
+    if (changed('reportBandwidth')) this.view.reportBandwidth = props.reportBandwidth ?? false;
+    if (changed('selectedVideoTrack')) this.view.setSelectedVideoTrack(props.selectedVideoTrack);
     if (changed('src')) this.view.setSrc(props.src);
   }
 

@@ -4,12 +4,12 @@ import { colors } from '../colors';
 import { FONT_FAMILY } from '../typography';
 
 import { ButtonFrame } from './ButtonFrame';
+import { fillLook } from './fillLook';
 
 export interface CustomElevatedButtonProps {
   onPress?: () => void;
   label: string;
   backgroundColor?: string;
-  labelColor?: string;
   /** What a screen reader says; the label when not given. */
   accessibilityLabel?: string;
   /** Set: screen readers hear whether the button's work is under way. */
@@ -18,29 +18,29 @@ export interface CustomElevatedButtonProps {
   testID?: string;
 }
 
-/** A filled button with a label: accent and white unless told otherwise. */
+/** A filled button with a label: the accent unless told otherwise, the label in the fill's colour. */
 export function CustomElevatedButton({
   onPress,
   label,
   backgroundColor = colors.accent,
-  labelColor = colors.text,
   accessibilityLabel,
   busy,
   style,
   testID,
 }: CustomElevatedButtonProps) {
+  const look = fillLook(backgroundColor);
   return (
     <ButtonFrame
       onPress={onPress}
       accessibilityLabel={accessibilityLabel ?? label}
       height={48}
       backgroundColor={backgroundColor}
-      highlightColor={colors.background}
+      highlightColor={look.pressed}
       busy={busy}
       style={style}
       testID={testID}
     >
-      <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: look.label }]} numberOfLines={1}>
         {label}
       </Text>
     </ButtonFrame>

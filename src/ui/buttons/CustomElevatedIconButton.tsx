@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../colors';
 import { FONT_FAMILY } from '../typography';
 
 import { ButtonFrame } from './ButtonFrame';
+import { fillLook } from './fillLook';
 
 export type ButtonIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -14,24 +14,24 @@ export interface CustomElevatedIconButtonProps {
   onPressIn?: () => void;
   label: string;
   icon: ButtonIcon;
+  /** The fill; the label and icon take the colour that reads on it. */
   backgroundColor: string;
-  foregroundColor: string;
   /** What a screen reader says, when the visible label is not enough ("Download episode 3"). */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A filled button: the label, then its icon, both in the foreground colour. */
+/** A filled button: the label, then its icon, both in the colour that reads on the fill. */
 export function CustomElevatedIconButton({
   onPress,
   onPressIn,
   label,
   icon,
   backgroundColor,
-  foregroundColor,
   accessibilityLabel,
   style,
 }: CustomElevatedIconButtonProps) {
+  const look = fillLook(backgroundColor);
   return (
     <ButtonFrame
       onPress={onPress}
@@ -39,13 +39,13 @@ export function CustomElevatedIconButton({
       accessibilityLabel={accessibilityLabel ?? label}
       height={48}
       backgroundColor={backgroundColor}
-      highlightColor={colors.background}
+      highlightColor={look.pressed}
       style={style}
     >
-      <Text style={[styles.label, { color: foregroundColor }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: look.label }]} numberOfLines={1}>
         {label}
       </Text>
-      <MaterialIcons name={icon} size={22} color={foregroundColor} style={styles.icon} />
+      <MaterialIcons name={icon} size={22} color={look.label} style={styles.icon} />
     </ButtonFrame>
   );
 }

@@ -12,10 +12,11 @@ import { colors } from '../colors';
 import { FONT_FAMILY } from '../typography';
 
 import { Glyph, type GlyphName } from './Glyph';
+import { toggleState } from './toggleState';
 
 export type LabelledIconButtonProps = GlyphName & {
   label: string;
-  /** What a screen reader says; the label when not given. */
+  /** What a screen reader says, holding the label's words; the label when not given. */
   accessibilityLabel?: string;
   onPress: () => void;
   /** The label beside the icon, or under it. */
@@ -23,8 +24,8 @@ export type LabelledIconButtonProps = GlyphName & {
   size?: number;
   /** The icon's colour; the label keeps its own. */
   color?: string;
-  /** For a toggle: whether it is on. */
-  selected?: boolean;
+  /** For a toggle: whether it is on, which screen readers hear beside the label. */
+  pressed?: boolean;
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
@@ -38,7 +39,7 @@ export function LabelledIconButton({
   layout,
   size = 24,
   color = colors.text,
-  selected,
+  pressed,
   hitSlop,
   style,
   labelStyle,
@@ -47,11 +48,10 @@ export function LabelledIconButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      {...(pressed === undefined ? { accessibilityRole: 'button' } : toggleState(pressed))}
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={selected}
       hitSlop={hitSlop}
-      style={({ pressed }) => [styles[layout], pressed && styles.pressed, style]}
+      style={(state) => [styles[layout], state.pressed && styles.pressed, style]}
     >
       <Glyph {...glyph} size={size} color={color} />
       <Text style={[styles.label, labelStyle]}>{label}</Text>

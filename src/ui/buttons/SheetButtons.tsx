@@ -43,7 +43,6 @@ export function SheetButtons({
         accessibilityLabel={confirmAccessibilityLabel}
         icon={confirmIcon}
         backgroundColor={confirmColor}
-        foregroundColor={colors.text}
         style={styles.half}
       />
     </View>

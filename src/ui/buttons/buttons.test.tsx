@@ -35,22 +35,30 @@ describe('the shared buttons', () => {
       <>
         <LabelledIconButton icon="skip-next" label="Next" layout="beside" onPress={onPress} />
         <LabelledIconButton
+          icon="info-outline"
+          label="Detail"
+          accessibilityLabel="Detail of Kasuku"
+          layout="under"
+          onPress={onPress}
+        />
+        <LabelledIconButton
           family="community"
           icon="bookmark"
           label="Added"
-          accessibilityLabel="Remove from Watchlist"
-          selected
+          pressed
           layout="under"
           onPress={onPress}
         />
       </>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    const bookmark = screen.getByRole('button', { name: 'Remove from Watchlist' });
+    fireEvent.press(screen.getByRole('button', { name: 'Detail of Kasuku' }));
+    // Android's toggle: TalkBack hears "checked" beside the label it reads.
+    const bookmark = screen.getByRole('togglebutton', { name: 'Added' });
     fireEvent.press(bookmark);
-    expect(onPress).toHaveBeenCalledTimes(2);
-    expect(bookmark).toBeSelected();
-    expect(screen.getByText('Added')).toBeTruthy();
+    expect(onPress).toHaveBeenCalledTimes(3);
+    expect(bookmark.props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('button', { name: 'Next' }).props.accessibilityState?.checked).toBeUndefined();
   });
 
   test('the spin button shows its icon again once it is no longer busy', () => {

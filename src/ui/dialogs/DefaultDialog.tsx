@@ -2,6 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
+import { modalDialog } from '../modalDialog';
 import { FONT_FAMILY } from '../typography';
 
 import { closeDialogById, type OpenDialog, runDialogHandler } from './dialogStore';
@@ -12,6 +13,7 @@ type Props = { dialog: OpenDialog };
 export function DefaultDialog({ dialog }: Props) {
   const { id, title, message, titleSize, dismissable, buttons } = dialog;
   const dismiss = dismissable ? () => closeDialogById(id) : undefined;
+  const roles = modalDialog(title);
 
   return (
     <Modal
@@ -23,6 +25,7 @@ export function DefaultDialog({ dialog }: Props) {
       // Android's back and the browser's Escape follow the same rule as a tap outside.
       onRequestClose={() => dismiss?.()}
       testID="dialog-modal"
+      {...roles.modal}
     >
       <View style={styles.centre}>
         <Pressable
@@ -34,7 +37,7 @@ export function DefaultDialog({ dialog }: Props) {
           accessibilityLabel={dismissable ? 'Close dialog' : undefined}
           testID="dialog-backdrop"
         />
-        <View style={styles.surface} role="dialog" accessibilityLabel={title}>
+        <View style={styles.surface} {...roles.panel}>
           <Text
             variant="headlineSmall"
             style={[styles.title, titleSize === 'compact' && styles.compactTitle]}

@@ -1,8 +1,9 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import type { Icon } from 'react-native-paper';
 
-export type NoticeIcon = ComponentProps<typeof Icon>['source'];
+// Paper's Icon draws a name of this family; its own prop type reads as `unknown` and checks nothing.
+export type NoticeIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type NoticeAction = {
   label: string;

@@ -90,8 +90,8 @@ describe('notice kinds', () => {
   it.each([
     ['showSnackBar', () => showSnackBar('m'), colors.surface],
     ['showSnackBar with a colour', () => showSnackBar('m', { backgroundColor: '#123456' }), '#123456'],
-    ['showErrorSnackBar', () => showErrorSnackBar('m'), '#F44336'],
-    ['showSuccessSnackBar', () => showSuccessSnackBar('m'), '#4CAF50'],
+    ['showErrorSnackBar', () => showErrorSnackBar('m'), '#C62828'],
+    ['showSuccessSnackBar', () => showSuccessSnackBar('m'), '#2E7D32'],
     ['showNotice', () => showNotice('m'), colors.surface],
   ])('%s has its background and nothing to press', (_, show, background) => {
     renderHost();

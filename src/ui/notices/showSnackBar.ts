@@ -13,9 +13,9 @@ export function showSnackBar(
 }
 
 export function showErrorSnackBar(message: string): void {
-  showSnackBar(message, { backgroundColor: colors.error });
+  showSnackBar(message, { backgroundColor: colors.errorFill });
 }
 
 export function showSuccessSnackBar(message: string): void {
-  showSnackBar(message, { backgroundColor: colors.success });
+  showSnackBar(message, { backgroundColor: colors.successFill });
 }
