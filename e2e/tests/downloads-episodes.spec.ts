@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectTabShell, signIn } from '../support/account';
 import { devOrigin } from '../support/app';
-import { holdRow, openDownloadsOffline } from '../support/downloads';
+import { expectAccessible } from '../support/axe';
+import { holdRow, openDownloadsOffline, shownName, STATUS, tasks } from '../support/downloads';
 import { injectFault } from '../support/faults';
 import { closePlayer, openSerieDetails, video } from '../support/player';
 
@@ -18,6 +19,13 @@ const downloadButton = (page: Page, number: number, title: string) =>
   page.getByRole('button', {
     name: new RegExp(`^(Download e|E)pisode ${two(number)}: ${escaped(title)}(,|$)`),
   });
+
+/** The share a paused download holds, as the download manager keeps it. */
+async function pausedPercent(page: Page, name: string): Promise<number> {
+  const task = (await tasks(page)).find((entry) => shownName(entry) === name);
+  expect(task?.status).toBe(STATUS.paused);
+  return task!.progress;
+}
 
 /** A serie of the sample catalogue whose first season has a few episodes. */
 async function smallSeason(page: Page): Promise<{ serie: Serie; episodes: { id: number; title: string }[] }> {
@@ -52,9 +60,27 @@ test('after "Download Season" the episode rows show each download: queued, its p
       /, (queued|downloading, \d+%|downloaded, play it offline)$/,
     );
   }
-  await expect(page.getByRole('button', { name: /, downloading, \d+%$/ }).first()).toBeVisible({
-    timeout: 30_000,
-  });
+  const running = page.getByRole('button', { name: /, downloading, \d+%$/ }).first();
+  await expect(running).toBeVisible({ timeout: 30_000 });
+  // The ring of a download under way: its grey track and its share done.
+  await expect(running.locator('svg circle')).toHaveCount(2);
+  await expectAccessible(page, 'episode rows with their downloads');
+
+  // A tap on one under way opens the downloads, where it is paused; back on the page its row says so.
+  const last = episodes.length;
+  const lastEpisode = episodes[last - 1];
+  const lastRow = downloadButton(page, last, lastEpisode.title);
+  await expect(lastRow).toHaveAccessibleName(/, (queued|downloading, \d+%)$/);
+  await lastRow.click();
+  await expect(page.getByRole('heading', { name: 'Downloads' })).toBeVisible();
+  const lastName = `${serie.title} ${lastEpisode.title}`;
+  await page.getByRole('button', { name: `Pause ${lastName}`, exact: true }).click();
+  await expect(page.getByRole('button', { name: `Resume ${lastName}`, exact: true })).toBeVisible();
+  await page.locator('#root').getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(lastRow).toHaveAccessibleName(
+    `Episode ${two(last)}: ${lastEpisode.title}, paused, ${await pausedPercent(page, lastName)}%`,
+  );
+  await expect(lastRow).toContainText(/Paused \d+%/);
   slow.lift();
   await expect(row).toHaveAccessibleName(`Episode 01: ${first.title}, downloaded, play it offline`, {
     timeout: 60_000,

@@ -79,6 +79,25 @@ const rowPosters = (page: Page) =>
     );
   });
 
+/**
+ * Waits for the list's first page (Latest) to stand where the swipe pages' frame is, as it does once
+ * the pages have slid back to it (a frame the browser scrolled sideways would keep it off its place).
+ */
+async function firstPageInPlace(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const frame = [...document.querySelectorAll<HTMLElement>('[data-testid="list-pages"]')].find(
+          (node) => node.getBoundingClientRect().width > 0,
+        );
+        const first = frame?.querySelector('[data-testid^="list-pages-"]');
+        if (!frame || !first) return null;
+        return Math.round(first.getBoundingClientRect().left - frame.getBoundingClientRect().left);
+      }),
+    )
+    .toBe(0);
+}
+
 test.describe('the keyboard on home', () => {
   test('the bottom tabs are a few Tab presses from the top, and every stop on the way does something', async ({
     page,
@@ -145,22 +164,12 @@ test.describe('the keyboard on home', () => {
     await page.getByRole('tab', { name: 'For You' }).click();
     await expect(page.getByTestId(/^poster-0_/).nth(1)).toBeAttached();
     await page.getByRole('tab', { name: 'Latest' }).click();
-    // Once the pages have slid back.
-    await expect
-      .poll(
-        async () =>
-          (
-            await page
-              .getByTestId(/^poster-0_/)
-              .first()
-              .boundingBox()
-          )?.x,
-      )
-      .toBeLessThan(40);
-    // The grid's one stop follows the list's Filter link.
+    // Into the grid at once, while the pages may still slide back: its one stop follows the list's
+    // Filter link, and taking it scrolls nothing sideways.
     await tabUntil(page, (stop) => stop.role === 'button' && stop.name === 'Filter');
-    const first = (await press(page, 'Tab'))!;
-    expect(first.tabIndex).toBe(0);
+    expect((await press(page, 'Tab'))?.tabIndex).toBe(0);
+    await firstPageInPlace(page);
+    const first = (await focused(page))!;
     const right = (await press(page, 'ArrowRight'))!;
     expect(Math.abs(right.top - first.top)).toBeLessThan(3);
     expect(right.left).toBeGreaterThan(first.left);
@@ -186,14 +195,17 @@ test.describe('the keyboard on home', () => {
     const field = page.getByRole('textbox', { name: 'Search' });
     await expect(field).toBeFocused();
     await expect(page.getByText('Top search')).toBeVisible();
-    const featured = page.getByTestId('search-results').getByRole('button').first();
+    const featured = page
+      .getByTestId('search-results')
+      .getByTestId(/^poster-search_/)
+      .first();
     await expect(featured).toBeVisible();
-    const featuredName = await featured.getAttribute('aria-label');
+    const featuredPoster = (await featured.getAttribute('data-testid'))!;
 
     await page.keyboard.type('Files');
     await expect(field).toHaveValue('Files');
     await expect(page.getByRole('button', { name: 'Detective Files' })).toBeVisible();
-    await expect(page.getByRole('button', { name: featuredName!, exact: true })).toHaveCount(0);
+    await expect(page.getByTestId(featuredPoster)).toHaveCount(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DownloadTaskStatus as S } from '@/platform/downloads/contract';
 import { recordId, type CatalogueRecord } from '@/services/records';
@@ -41,13 +41,10 @@ const row = (number: string, title: string) => new RegExp(`^(Download e|E)pisode
 const rowButton = (number: string, title: string) => screen.getByRole('button', { name: row(number, title) });
 
 /** The downloads' worker tells of every change: the pages hear it through the controller. */
-const reportAll = async (report: () => void) => {
-  await act(async () => {
-    report();
-    // The list is read again for tasks it does not hold yet, a little after the first report.
-    await new Promise((done) => setTimeout(done, 200));
-  });
-};
+const report = (tell: () => void) => act(async () => tell());
+/** The label of the row's button, once it reads `label` (a new task or status is read from the list first). */
+const rowSays = (number: string, title: string, label: string) =>
+  waitFor(() => expect(rowButton(number, title).props.accessibilityLabel).toBe(label));
 
 describe.each(pages)('the download of each episode on %s', (_page, open) => {
   function setUp() {
@@ -69,25 +66,27 @@ describe.each(pages)('the download of each episode on %s', (_page, open) => {
     expect(rowButton('01', 'Episode 1').props.accessibilityLabel).toBe('Download episode 01: Episode 1');
 
     await press('Download Season');
-    await reportAll(() => manager.tasks.forEach((task) => manager.report(task.taskId, S.enqueued, 0)));
-    expect(rowButton('01', 'Episode 1').props.accessibilityLabel).toBe('Episode 01: Episode 1, queued');
+    await report(() => manager.tasks.forEach((task) => manager.report(task.taskId, S.enqueued, 0)));
+    await rowSays('01', 'Episode 1', 'Episode 01: Episode 1, queued');
     expect(screen.getAllByText('Queued')).toHaveLength(3);
 
     const first = taskOf(manager, 11);
-    const reads = manager.calls.filter((call) => call === 'loadTasks').length;
-    await reportAll(() =>
-      [5, 20, 40].forEach((progress) => manager.report(first.taskId, S.running, progress)),
-    );
+    const loads = () => manager.calls.filter((call) => call === 'loadTasks').length;
+    const reads = loads();
+    await report(() => [5, 20, 40].forEach((progress) => manager.report(first.taskId, S.running, progress)));
+    await rowSays('01', 'Episode 1', 'Episode 01: Episode 1, downloading, 40%');
     expect(screen.getByText('40%')).toBeTruthy();
-    expect(rowButton('01', 'Episode 1').props.accessibilityLabel).toBe(
-      'Episode 01: Episode 1, downloading, 40%',
-    );
     // One reading for the new status; progress moves the row by itself.
-    expect(manager.calls.filter((call) => call === 'loadTasks').length).toBe(reads + 1);
+    await waitFor(() => expect(loads()).toBe(reads + 1));
+    await report(() => manager.report(first.taskId, S.running, 45));
+    expect(screen.getByText('45%')).toBeTruthy();
+    expect(loads()).toBe(reads + 1);
 
-    await reportAll(() => manager.report(taskOf(manager, 12).taskId, S.paused, 0));
+    await report(() => manager.report(taskOf(manager, 12).taskId, S.paused, 0));
+    await rowSays('02', 'Episode 2', 'Episode 02: Episode 2, paused, 0%');
     expect(screen.getByText('Paused 0%')).toBeTruthy();
-    await reportAll(() => manager.report(first.taskId, S.complete, 100));
+    await report(() => manager.report(first.taskId, S.complete, 100));
+    await rowSays('01', 'Episode 1', 'Episode 01: Episode 1, downloaded, play it offline');
     expect(screen.getByText('Downloaded')).toBeTruthy();
     expect(screen.getAllByText('Queued')).toHaveLength(1);
   });
@@ -139,7 +138,9 @@ describe.each(pages)('the download of each episode on %s', (_page, open) => {
     await open(details());
     expect(screen.getByText('Downloaded')).toBeTruthy();
     await press(/^Season: /);
-    await act(async () => fireEvent.press(within(screen.getByTestId('season-menu')).getByText('Season 2', { exact: true })));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('season-menu')).getByText('Season 2', { exact: true })),
+    );
     expect(screen.queryByText('Downloaded')).toBeNull();
     expect(rowButton('01', 'Homecoming').props.accessibilityLabel).toBe('Download episode 01: Homecoming');
   });

@@ -71,7 +71,7 @@ export function episodeDownloadLook(state: TaskState | undefined): EpisodeDownlo
         tone: 'going',
         text: `Paused ${state.progress}%`,
         action: 'openDownloads',
-        spoken: `paused at ${state.progress}%`,
+        spoken: `paused, ${state.progress}%`,
       };
     default:
       return download;
