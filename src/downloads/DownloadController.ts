@@ -11,6 +11,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { sharedFolder } from '@/platform/sharedFolder';
 import { kDefaultDialog } from '@/ui/dialogs';
 
+import { downloadCallback, onDownloadStatus } from './downloadCallback';
 import type { DownloadName } from './downloadName';
 import { FileProvider } from './FileProvider';
 import { MoveToDownloads, type MoveHooks, type MoveOutcome, type MoveSource } from './MoveToDownloads';
@@ -110,6 +111,16 @@ export class DownloadController {
    */
   tasks(): Promise<DownloadTask[] | null> {
     return this.manager.loadTasks();
+  }
+
+  /**
+   * Hears each status report of the manager (task id, status number, progress) from now on, with
+   * or without the downloads screen; gives back the way to stop.
+   */
+  onStatus(listener: (taskId: string, status: number, progress: number) => void): () => void {
+    // The manager has one callback, the same one whoever registers it.
+    this.manager.registerCallback(downloadCallback, 1);
+    return onDownloadStatus(listener);
   }
 
   /** The address a player opens a finished task's file by. */

@@ -5,6 +5,7 @@ import { openTitle } from '@/details/openTitle';
 import { WatchedMark } from '@/playback/progress/WatchedMark';
 import { posterAddress, recordId, tags, vjName, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { useRovingItem } from '@/ui/focus/RovingFocus';
 import { PosterImage } from '@/ui/PosterImage';
 
 import { VjLabel } from '../rows/VjLabel';
@@ -19,9 +20,11 @@ interface Props {
 /** A poster of a grid; tapping it opens the movie or serie details, by the record's kind. */
 export const GridCell = memo(function GridCell({ record, index, width, height }: Props) {
   const tag = tags.position(index, record);
+  const roving = useRovingItem(index);
   return (
     <View style={[styles.cell, { width, height }]}>
       <Pressable
+        {...roving}
         onPress={() => openTitle(record, tag)}
         accessibilityRole="button"
         accessibilityLabel={String(record.title)}

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { navigation } from '@/core/navigation/NavigationService';
@@ -24,6 +24,27 @@ import { TaskOptionsSheet } from './TaskOptionsSheet';
 
 export const HELP_TEXT = 'Hold item to for more options.';
 
+/**
+ * Opened with no screen under it (the offline start's "Go to Downloads", or its address loaded
+ * afresh), Back goes to the start again: its checks run anew, and offline it offers Retry.
+ */
+function backToStart(): void {
+  navigation.replace('SplashScreen');
+}
+
+/** The phone's Back does the same while no screen is over this one (a player handles its own). */
+function useBackToStart(active: boolean): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation.canGoBack()) return false;
+      backToStart();
+      return true;
+    });
+    return () => listener.remove();
+  }, [active]);
+}
+
 /** Every download with its progress; rows pause, resume, retry and play, sheets delete and move. */
 export const DownloadScreen = observer(function DownloadScreen() {
   const subscription = useModel((find) => find(SubscriptionController));
@@ -32,6 +53,7 @@ export const DownloadScreen = observer(function DownloadScreen() {
   const [canGoBack] = useState(() => navigation.canGoBack());
   const [optionsFor, setOptionsFor] = useState<DownloadTask | null>(null);
   const [confirmDeleteAll, setConfirmDeleteAll] = useState(false);
+  useBackToStart(!canGoBack);
 
   useEffect(() => {
     model.open();
@@ -74,7 +96,7 @@ export const DownloadScreen = observer(function DownloadScreen() {
     <View style={styles.root}>
       <AppBar
         title="Downloads"
-        onBack={canGoBack ? () => navigation.back() : undefined}
+        onBack={canGoBack ? () => navigation.back() : backToStart}
         actions={
           <>
             <IconButton
