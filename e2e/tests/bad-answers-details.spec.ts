@@ -185,7 +185,8 @@ test('serie details under every mode: related series or their line, and an episo
     await pressAndPutAway(
       page,
       mode,
-      page.getByRole('button', { name: /^Download episode 0?1: / }).first(),
+      // Once granted, the row's button says how the download stands instead.
+      page.getByRole('button', { name: /^(Download e|E)pisode 0?1: / }).first(),
       links,
       'Error downloading episode.',
       heading,
@@ -225,7 +226,8 @@ test('the episode list under every mode: each episode says why it does not play 
     await pressAndPutAway(
       page,
       mode,
-      list.getByRole('button', { name: /^Download episode 0?1: / }),
+      // Once granted, the row's button says how the download stands instead.
+      list.getByRole('button', { name: /^(Download e|E)pisode 0?1: / }),
       links,
       'Error downloading episode.',
       list,

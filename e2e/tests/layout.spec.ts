@@ -304,7 +304,9 @@ for (const size of SIZES) {
         await expect(page.getByRole('heading', { name: 'Watch List' })).toBeVisible();
         const kind = current.duration === undefined || current.duration === null ? 'Series' : 'Movies';
         await page.getByRole('tab', { name: kind }).last().click();
-        const row = page.getByRole('button', { name: current.title, exact: true });
+        // A list row is named by its lines, the title first.
+        const titleFirst = new RegExp(`^${current.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+        const row = page.getByRole('button', { name: titleFirst });
         await expect(row).toBeVisible();
         await picturesSettled(page);
         await keepShot(page, size.name, '7-watch-list');

@@ -26,10 +26,10 @@ test('with Download at Night on, a download waits for 12:00 AM, keeps its place,
   await openFromMore(page, 'General', 'General');
   const night = page.getByRole('switch', { name: 'Download at Night' });
   await expect(night).toHaveAttribute('aria-checked', 'false');
-  await expect(page.getByRole('button', { name: 'From: 12:00 AM' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'From 12:00 AM' })).toBeDisabled();
   await night.click();
   await expect(night).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('button', { name: 'Until: 6:00 AM' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Until 6:00 AM' })).toBeEnabled();
   await back(page);
 
   await startThroughManager(page, '/media/sized/600001/sample-a.mp4', 'Night Movie');

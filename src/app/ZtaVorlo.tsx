@@ -9,6 +9,7 @@ import { pageSplash } from '@/platform/pageSplash';
 import { systemBars } from '@/platform/systemBars';
 import { colors } from '@/ui/colors';
 import { DialogHost } from '@/ui/dialogs';
+import { focusRing } from '@/ui/focus/focusRing';
 import { NoticeHost } from '@/ui/notices';
 
 import { buildLinking } from './navigation/linking';
@@ -30,6 +31,7 @@ function buildOnce(): void {
   if (built) return;
   built = true;
   systemBars.apply({ backgroundColor: colors.background, lightIcons: true });
+  focusRing.apply();
   root.registerFirstServices();
   watchForNewVersion();
 }

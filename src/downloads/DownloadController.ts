@@ -8,6 +8,7 @@ import type {
 } from '@/platform/downloads/contract';
 import { kDefaultDialog } from '@/ui/dialogs';
 
+import { downloadCallback, onDownloadStatus } from './downloadCallback';
 import type { DownloadName } from './downloadName';
 import type { FileProvider } from './FileProvider';
 import type { MoveHooks, MoveOutcome, MoveSource, MoveToDownloads } from './MoveToDownloads';
@@ -113,6 +114,16 @@ export class DownloadController {
   /** Removes a task, and its file with `deleteContent`. */
   remove(taskId: string, deleteContent: boolean): Promise<void> {
     return this.manager.remove(taskId, deleteContent);
+  }
+
+  /**
+   * Hears each status report of the manager (task id, status number, progress) from now on, with
+   * or without the downloads screen; gives back the way to stop.
+   */
+  onStatus(listener: (taskId: string, status: number, progress: number) => void): () => void {
+    // The manager has one callback, the same one whoever registers it.
+    this.manager.registerCallback(downloadCallback, 1);
+    return onDownloadStatus(listener);
   }
 
   /** The address a player opens a finished task's file by. */

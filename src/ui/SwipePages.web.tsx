@@ -56,6 +56,14 @@ export function SwipePages({
   }, [pager]);
   useEffect(() => pager.update({ width, count: pages.length, onIndexChange }));
   useEffect(() => pager.show(index), [pager, index]);
+  // Only the page shown takes the focus: Tab into one beside it would have the browser scroll the
+  // sheet's frame to it, leaving the screen between two pages.
+  const pageNodes = useRef<(View | null)[]>([]);
+  useEffect(() => {
+    pageNodes.current.forEach((node, i) => {
+      if (node) (node as unknown as HTMLElement).inert = i !== index;
+    });
+  });
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     if (nativeEvent.layout.width > 0) setWidth(nativeEvent.layout.width);
@@ -70,7 +78,14 @@ export function SwipePages({
         style={[styles.sheet, { width: width * pages.length, transform: [{ translateX: pager.offset }] }]}
       >
         {pages.map((key, i) => (
-          <View key={key} style={{ width }} testID={testID && `${testID}-${key}`}>
+          <View
+            key={key}
+            ref={(node) => {
+              pageNodes.current[i] = node;
+            }}
+            style={{ width }}
+            testID={testID && `${testID}-${key}`}
+          >
             {!lazy || drawn.has(i) ? renderPage(key) : null}
           </View>
         ))}

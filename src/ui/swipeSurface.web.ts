@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
 import type { ViewProps } from 'react-native';
 
+import { usePageStyleRule } from './pageStyleRule.web';
 import type { UseSwipeSurface } from './swipeSurface.types';
 
 // The browser would take a sideways swipe for itself (a step in its history, a cancelled touch),
@@ -10,18 +10,10 @@ const TOUCH_RULE = [
   ':where([data-swipe-pages], [data-swipe-pages] *) { touch-action: pan-y pinch-zoom; }',
   ':where([data-swipe-pages] img) { -webkit-user-drag: none; user-drag: none; }',
 ].join('\n');
-let touchRuleAdded = false;
-function addTouchRule(): void {
-  if (touchRuleAdded) return;
-  touchRuleAdded = true;
-  const style = document.createElement('style');
-  style.textContent = TOUCH_RULE;
-  document.head.appendChild(style);
-}
 
 const SURFACE_MARK = { dataSet: { swipePages: 'true' } } as ViewProps;
 
 export const useSwipeSurface: UseSwipeSurface = () => {
-  useEffect(addTouchRule, []);
+  usePageStyleRule(TOUCH_RULE);
   return SURFACE_MARK;
 };

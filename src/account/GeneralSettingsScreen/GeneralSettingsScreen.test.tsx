@@ -70,14 +70,14 @@ describe('Download at Night', () => {
   test('off by default from 12:00 AM until 6:00 AM; on, its hours are chosen in the device clock format and kept', async () => {
     const { store } = open();
     expect(checked('Download at Night')).toBe(false);
-    expect(screen.getByRole('button', { name: 'From: 12:00 AM' }).props.accessibilityState.disabled).toBe(
+    expect(screen.getByRole('button', { name: 'From 12:00 AM' }).props.accessibilityState.disabled).toBe(
       true,
     );
 
     fireEvent.press(screen.getByRole('switch', { name: 'Download at Night' }));
-    fireEvent.press(screen.getByRole('button', { name: 'From: 12:00 AM' }));
+    fireEvent.press(screen.getByRole('button', { name: 'From 12:00 AM' }));
     fireEvent.press(await screen.findByLabelText('11:00 PM'));
-    expect(await screen.findByRole('button', { name: 'From: 11:00 PM' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'From 11:00 PM' })).toBeTruthy();
 
     registry.reset();
     deviceClock.uses24Hour = true;
@@ -87,8 +87,8 @@ describe('Download at Night', () => {
       again.settings.nightStartHour,
       again.settings.nightEndHour,
     ]).toEqual([true, 23, 6]);
-    expect(screen.getByRole('button', { name: 'From: 23:00' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Until: 06:00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'From 23:00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Until 06:00' })).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
@@ -32,14 +32,16 @@ export function HourChoice({ label, value, format, onChange, disabled = false }:
           onPress={() => setOpen(true)}
           disabled={disabled}
           accessibilityRole="button"
-          accessibilityLabel={`${label}: ${format(value)}`}
+          accessibilityLabel={`${label} ${format(value)}`}
           accessibilityState={{ disabled }}
           style={({ pressed }) => [styles.field, pressed && styles.pressed, disabled && styles.disabled]}
         >
-          <View style={styles.texts}>
+          {/* One text of two lines, so what it shows reads "From 12:00 AM" as its name does. */}
+          <Text style={styles.texts}>
             <Text style={styles.caption}>{label}</Text>
+            {'\n'}
             <Text style={styles.value}>{format(value)}</Text>
-          </View>
+          </Text>
           <MaterialCommunityIcons
             name={open ? 'chevron-up' : 'chevron-down'}
             size={22}

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TitleKind, TitleRecords } from '@/details/TitleRecords';
 import { isRecordObject } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { ScreenFocusReturn } from '@/ui/focus/ScreenFocusReturn';
 
 import type { RootParamList } from '@/core/navigation/NavigationService';
 import {
@@ -107,6 +108,7 @@ export function RootNavigator({ screens, named }: { screens: ScreenTable; named:
   return (
     <Stack.Navigator
       initialRouteName="/SplashScreen"
+      screenLayout={({ children }) => <ScreenFocusReturn>{children}</ScreenFocusReturn>}
       screenOptions={({ route }) => ({
         headerShown: false,
         contentStyle: { backgroundColor: colors.background },

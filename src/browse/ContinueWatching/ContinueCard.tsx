@@ -7,6 +7,7 @@ import type { ContinueItem } from '@/playback/progress/titleProgress';
 import { WatchedMark } from '@/playback/progress/WatchedMark';
 import { posterAddress, vjName } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { useRovingItem } from '@/ui/focus/RovingFocus';
 import { PosterImage } from '@/ui/PosterImage';
 import { ThinProgressBar } from '@/ui/ThinProgressBar';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -17,11 +18,14 @@ import { VjLabel } from '../rows/VjLabel';
 /** One title under way: its poster with how far it came, its name and, for a serie, the episode. */
 export const ContinueCard = memo(function ContinueCard({
   item,
+  index,
   width,
   onPlay,
   onHold,
 }: {
   item: ContinueItem;
+  /** Its place in the row, which moves the keyboard's focus along it. */
+  index: number;
   width: number;
   onPlay: (item: ContinueItem) => void;
   onHold: (item: ContinueItem) => void;
@@ -30,9 +34,11 @@ export const ContinueCard = memo(function ContinueCard({
   const title = String(entry.record.title ?? '');
   const label = episode ? episodeLabel(episode) : undefined;
   const heldLong = useRef(false);
+  const roving = useRovingItem(index);
   return (
     <View style={[styles.item, { width }]}>
       <Pressable
+        {...roving}
         onPress={() => onPlay(item)}
         onPressIn={() => (heldLong.current = false)}
         onLongPress={() => {

@@ -14,6 +14,7 @@ import { WatchProgress } from '@/playback/progress/WatchProgress';
 import { StreamingPolicy } from '@/playback/StreamingPolicy';
 import { HomeProvider } from '@/services/HomeProvider';
 import { colors } from '@/ui/colors';
+import { RovingGroup } from '@/ui/focus/RovingFocus';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { ROW_POSTER_HEIGHT } from '../rows/RowPosterItem';
@@ -62,16 +63,25 @@ const ContinueWatchingList = observer(function ContinueWatchingList() {
         Continue Watching
       </Text>
       <BusyBar guard={model.guard} style={styles.busy} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        accessibilityLabel="Continue Watching"
-      >
-        {items.map((item) => (
-          <ContinueCard key={item.entry.id} item={item} width={itemWidth} onPlay={onPlay} onHold={onHold} />
-        ))}
-      </ScrollView>
+      <RovingGroup count={items.length}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          accessibilityLabel="Continue Watching"
+        >
+          {items.map((item, index) => (
+            <ContinueCard
+              key={item.entry.id}
+              item={item}
+              index={index}
+              width={itemWidth}
+              onPlay={onPlay}
+              onHold={onHold}
+            />
+          ))}
+        </ScrollView>
+      </RovingGroup>
       <RemoveFromRowSheet model={model} />
     </View>
   );

@@ -13,7 +13,10 @@ interface Props {
   onClear: () => void;
 }
 
-/** The search field: back at its left, and at its right a search symbol or, once typed in, clear. */
+/**
+ * The search field, focused as it opens: back at its left, and at its right a search symbol or,
+ * once typed in, clear.
+ */
 export const SearchField = forwardRef<TextInput, Props>(function SearchField(
   { value, onChangeText, onBack, onClear },
   ref,
@@ -37,6 +40,10 @@ export const SearchField = forwardRef<TextInput, Props>(function SearchField(
         selectionColor={colors.accent}
         cursorColor={colors.accent}
         returnKeyType="search"
+        // Typing goes in at once: the phone's text field takes the focus and shows the keyboard as it
+        // is first attached (ReactEditText.kt:943, requestFocusProgrammatically at :397-404); the
+        // browser focuses it as it is drawn.
+        autoFocus
         autoCorrect={false}
         autoCapitalize="none"
         onFocus={() => setFocused(true)}

@@ -34,6 +34,24 @@ describe('SearchScreen', () => {
     pushNamed.mockRestore();
   });
 
+  test('opens with its field taking the focus (the phone shows the keyboard), and keeps "Top search" until something is typed', async () => {
+    const { provider } = setUpRegistry();
+    provider.getSearch.mockResolvedValue(answer(200, { success: true, data: [movie('r1')] }));
+    await renderWithTheme(<SearchScreen />);
+    const field = screen.getByPlaceholderText('Search');
+    // The phone's field focuses itself and shows the keyboard as it is attached (ReactEditText.kt:943).
+    expect(field.props.autoFocus).toBe(true);
+
+    fireEvent(field, 'focus');
+    expect(screen.getByText('Top search')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Movie h-f1' })).toBeTruthy();
+    expect(provider.getSearch).not.toHaveBeenCalled();
+
+    fireEvent.changeText(field, 'r');
+    expect(await screen.findByRole('button', { name: 'Movie r1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Movie h-f1' })).toBeNull();
+  });
+
   test.each`
     case                               | extra                                                | line                | genres
     ${'a date'}                        | ${{ date: '2019-05-01' }}                            | ${'2019 - VJ Kato'} | ${'Action'}

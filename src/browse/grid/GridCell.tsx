@@ -5,6 +5,7 @@ import { useTitleOpener } from '@/details/useTitleOpener';
 import { WatchedMark } from '@/playback/progress/WatchedMark';
 import { posterAddress, recordId, tags, vjName, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { useRovingItem } from '@/ui/focus/RovingFocus';
 import { PosterImage } from '@/ui/PosterImage';
 
 import { VjLabel } from '../rows/VjLabel';
@@ -20,9 +21,11 @@ interface Props {
 export const GridCell = memo(function GridCell({ record, index, width, height }: Props) {
   const open = useTitleOpener();
   const tag = tags.position(index, record);
+  const roving = useRovingItem(index);
   return (
     <View style={[styles.cell, { width, height }]}>
       <Pressable
+        {...roving}
         onPress={() => open.title(record, tag)}
         accessibilityRole="button"
         accessibilityLabel={String(record.title)}

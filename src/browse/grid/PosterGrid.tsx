@@ -12,6 +12,7 @@ import {
 
 import { scrollAttemptProps } from '@/platform/scrollAttempts';
 import { recordId, type CatalogueRecord } from '@/services/records';
+import { RovingGroup } from '@/ui/focus/RovingFocus';
 import { StillWhenCovered } from '@/ui/StillWhenCovered';
 
 import { GridCell } from './GridCell';
@@ -28,9 +29,18 @@ export interface PosterGridProps {
 
 /**
  * Columns of posters as many as the width holds (see gridLayout), virtualised: only the cells near
- * the screen exist, a window as deep as two rows of the same cells.
+ * the screen exist, a window as deep as two rows of the same cells. The grid is one Tab stop; the
+ * arrow keys move through it.
  */
-export function PosterGrid({ titles, onScroll, refreshControl, testID }: PosterGridProps) {
+export function PosterGrid(props: PosterGridProps) {
+  return (
+    <RovingGroup count={props.titles.length} orientation="grid">
+      <PosterGridBody {...props} />
+    </RovingGroup>
+  );
+}
+
+function PosterGridBody({ titles, onScroll, refreshControl, testID }: PosterGridProps) {
   const screen = useWindowDimensions();
   // The grid's own height once laid out (a covered screen measures none): a whole row fits in it.
   const [height, setHeight] = useState<number>();

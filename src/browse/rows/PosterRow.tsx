@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { recordId, type CatalogueRecord } from '@/services/records';
+import { RovingGroup } from '@/ui/focus/RovingFocus';
 
 import { ROW_HEIGHT, ROW_POSTER_HEIGHT, RowPlaceholderItem, RowPosterItem } from './RowPosterItem';
 import { rowPosterWidth } from './rowPosterWidth';
@@ -31,9 +32,17 @@ const ITEM_GAP = 8;
 /**
  * A horizontal row of posters, 200 high, starting 12 from the left edge. A short row can draw only
  * the posters that fit on screen first and the rest later, which mounts far faster than a
- * virtualised list would.
+ * virtualised list would. The row is one Tab stop; the arrow keys move along it.
  */
-export function PosterRow({
+export function PosterRow(props: PosterRowProps) {
+  return (
+    <RovingGroup count={props.titles.length}>
+      <PosterRowBody {...props} />
+    </RovingGroup>
+  );
+}
+
+function PosterRowBody({
   titles,
   tagOf,
   onOpen,
@@ -51,6 +60,7 @@ export function PosterRow({
     ({ item, index }: { item: CatalogueRecord; index: number }) => (
       <RowPosterItem
         record={item}
+        index={index}
         width={itemWidth}
         tag={tagOf(index, item)}
         loading={loading}

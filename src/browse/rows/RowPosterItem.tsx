@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WatchedMark } from '@/playback/progress/WatchedMark';
 import { posterAddress, recordId, vjName, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
+import { useRovingItem } from '@/ui/focus/RovingFocus';
 import { FONT_FAMILY } from '@/ui/typography';
 import { PosterImage } from '@/ui/PosterImage';
 
@@ -17,6 +18,8 @@ const placeholderPicture = require('../../../assets/images/carousel.png');
 
 interface Props {
   record: CatalogueRecord;
+  /** Its place in the row, which moves the keyboard's focus along it. */
+  index: number;
   width: number;
   tag: string;
   /** Movie rows spin while a poster loads; serie rows show the placeholder picture. */
@@ -29,6 +32,7 @@ interface Props {
 /** One title of a home row: the poster with its VJ, and the title under it. */
 export const RowPosterItem = memo(function RowPosterItem({
   record,
+  index,
   width,
   tag,
   loading,
@@ -37,9 +41,11 @@ export const RowPosterItem = memo(function RowPosterItem({
   onOpen,
 }: Props) {
   const title = String(record.title);
+  const roving = useRovingItem(index);
   return (
     <View style={[styles.item, { width }]}>
       <Pressable
+        {...roving}
         onPress={() => onOpen(record, tag)}
         accessibilityRole="button"
         accessibilityLabel={title}

@@ -1,5 +1,6 @@
 import type { CatalogueRecord } from '@/services/records';
 
+import { EpisodeDownloadStates } from '../episodes/EpisodeDownloadStates';
 import { EpisodeStarter, type EpisodeStarterServices } from '../episodes/EpisodeStarter';
 import { SeasonPicker } from '../episodes/SeasonPicker';
 
@@ -7,6 +8,8 @@ import { SeasonPicker } from '../episodes/SeasonPicker';
 export class EpisodeListModel {
   readonly picker: SeasonPicker;
   readonly starter: EpisodeStarter;
+  /** How the shown season's downloads stand, while the list is open. */
+  readonly downloads: EpisodeDownloadStates;
 
   constructor(
     readonly serieDetails: CatalogueRecord,
@@ -14,14 +17,17 @@ export class EpisodeListModel {
   ) {
     this.picker = new SeasonPicker(serieDetails);
     this.starter = new EpisodeStarter(serieDetails, services);
+    this.downloads = new EpisodeDownloadStates(serieDetails, this.picker, services);
   }
 
   open(): void {
     this.starter.guard.show();
+    this.downloads.open();
   }
 
   close(): void {
     this.starter.guard.close();
+    this.downloads.close();
   }
 
   /** A row's index in the selected season's own list. */

@@ -4,6 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigation } from '@/core/navigation/useNavigation';
+import { useScreenFocusEffect } from '@/core/navigation/useScreenFocusEffect';
 import { useModel } from '@/core/useModel';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { AppBar } from '@/ui/AppBar';
@@ -33,6 +34,8 @@ export const EpisodeListScreen = observer(function EpisodeListScreen({
     model.open();
     return () => model.close();
   }, [model]);
+  // Back from the downloads or a player: a download may have been deleted or moved on meanwhile.
+  useScreenFocusEffect(() => model.downloads.refresh());
 
   const { picker } = model;
   const selected = picker.selectedSeason;
@@ -72,6 +75,7 @@ export const EpisodeListScreen = observer(function EpisodeListScreen({
             variant="list"
             onPlay={onPlay}
             onDownload={onDownload}
+            downloads={model.downloads}
           />
         )}
         contentContainerStyle={styles.content}

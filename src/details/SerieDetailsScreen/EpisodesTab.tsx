@@ -51,6 +51,7 @@ export const EpisodesTab = observer(function EpisodesTab({ model }: { model: Ser
           variant="tab"
           onPlay={onPlay}
           onDownload={onDownload}
+          downloads={model.downloads}
         />
       )}
       ItemSeparatorComponent={Separator}

@@ -2,6 +2,7 @@ import type { SubscriptionController } from '@/account/SubscriptionController';
 import type { CatalogueRecord } from '@/services/records';
 import { showNotice } from '@/ui/notices';
 
+import { EpisodeDownloadStates } from '../episodes/EpisodeDownloadStates';
 import { EpisodeStarter, type EpisodeStarterServices } from '../episodes/EpisodeStarter';
 import { NO_EPISODES_TEXT } from '../episodes/episodeTexts';
 import { SeasonPicker } from '../episodes/SeasonPicker';
@@ -18,6 +19,8 @@ export interface SerieDetailsServices extends EpisodeStarterServices, TitlePageS
 export class SerieDetailsModel {
   readonly picker: SeasonPicker;
   readonly starter: EpisodeStarter;
+  /** How the shown season's downloads stand, while the page is open. */
+  readonly downloads: EpisodeDownloadStates;
   readonly page: TitlePage;
   private readonly subscription: SerieDetailsServices['subscription'];
   private readonly navigation: SerieDetailsServices['navigation'];
@@ -32,6 +35,7 @@ export class SerieDetailsModel {
     this.navigation = services.navigation;
     this.picker = new SeasonPicker(movieDetails);
     this.starter = new EpisodeStarter(movieDetails, services);
+    this.downloads = new EpisodeDownloadStates(movieDetails, this.picker, services);
     this.page = new TitlePage(movieDetails, id, 'serie', this.starter.guard, services);
   }
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
+import { useScreenFocusEffect } from '@/core/navigation/useScreenFocusEffect';
 import { useModel } from '@/core/useModel';
 import { useOpenWhileShown } from '@/core/useOpenWhileShown';
 import { CustomElevatedIconButton } from '@/ui/buttons/CustomElevatedIconButton';
@@ -40,6 +41,9 @@ export const SerieDetailsScreen = observer(function SerieDetailsScreen({
   );
   const { hasSeasons, picker, page } = model;
   useOpenWhileShown(page);
+  useOpenWhileShown(model.downloads);
+  // Back from the downloads or a player: a download may have been deleted or moved on meanwhile.
+  useScreenFocusEffect(() => model.downloads.refresh());
   const layout = titlePageLayout('serie', useWindowDimensions());
 
   // A window too low for the whole page (a phone on its side) scrolls it; the tab pages scroll within.

@@ -5,13 +5,14 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { episodeImageAddress, type CatalogueRecord } from '@/services/records';
 import { minutesText, titleLine, vjText } from '@/services/titleLines';
-import { CustomSmallOutlinedIconButton } from '@/ui/buttons/CustomSmallOutlinedIconButton';
 import { colors } from '@/ui/colors';
 import { PosterImage } from '@/ui/PosterImage';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { titlePageLayout } from '../titlePageLayout';
 
+import { EpisodeDownloadButton } from './EpisodeDownloadButton';
+import type { EpisodeDownloadStates } from './EpisodeDownloadStates';
 import { episodeNumber } from './seasons';
 
 const playIcon = require('../../../assets/icons/play_icon.png');
@@ -25,9 +26,14 @@ export interface EpisodeRowProps {
   variant: 'tab' | 'list';
   onPlay: (index: number) => void;
   onDownload: (episode: CatalogueRecord) => void;
+  /** How the downloads of the page's selected season stand. */
+  downloads: EpisodeDownloadStates;
 }
 
-/** One episode: its picture with the number, title, running time and VJ, and "Download". */
+/**
+ * One episode: its picture with the number, title, running time and VJ, and "Download", which
+ * shows how the episode's download stands.
+ */
 export const EpisodeRow = memo(function EpisodeRow({
   episode,
   index,
@@ -35,6 +41,7 @@ export const EpisodeRow = memo(function EpisodeRow({
   variant,
   onPlay,
   onDownload,
+  downloads,
 }: EpisodeRowProps) {
   const { episodePictureWidth } = titlePageLayout('serie', useWindowDimensions());
   const title = String(episode.title ?? '');
@@ -78,10 +85,12 @@ export const EpisodeRow = memo(function EpisodeRow({
             {line}
           </Text>
         </Pressable>
-        <CustomSmallOutlinedIconButton
+        <EpisodeDownloadButton
+          downloads={downloads}
+          index={index}
+          name={`episode ${number}: ${title}`}
           icon={variant === 'list' ? 'arrow-downward' : 'download'}
-          accessibilityLabel={`Download episode ${number}: ${title}`}
-          onPress={() => onDownload(episode)}
+          onDownload={() => onDownload(episode)}
           style={styles.download}
         />
       </View>

@@ -17,8 +17,8 @@ import { seasonsOf } from './seasons';
 export interface EpisodeStarterServices {
   subscription: Pick<SubscriptionController, 'state'>;
   links: Pick<EpisodeLinks, 'startEpisodePlaying' | 'startEpisodeDownload'>;
-  /** Whose tasks tell which episodes are kept or under way. */
-  downloads: Pick<DownloadController, 'tasks'>;
+  /** Whose tasks and reports tell which episodes are kept or under way, and whose files play. */
+  downloads: Pick<DownloadController, 'tasks' | 'onStatus' | 'playableUrl'>;
   /** Where each task notes the episode it holds. */
   episodes: Pick<EpisodeDownloads, 'remember' | 'find'>;
   /** Opens the premium screen for an episode the plan does not cover. */

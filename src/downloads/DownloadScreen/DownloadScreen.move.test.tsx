@@ -456,4 +456,16 @@ describe("the copy's name and type", () => {
     expect(storageAccess.created).toEqual([{ path: shared(name), mimeType }]);
     expect(read(shared(name))).toBe(digest(bytes));
   });
+
+  test("an episode's copy takes the name its row shows, not its file's with the episode's id", async () => {
+    const { bytes } = downloaded('Kigali Nights The Witch [12]', { title: 'Kigali Nights The Witch' });
+    keptFolder(APP_SHARED);
+    await openScreen();
+    await pressMove('Kigali Nights The Witch');
+    expect((await outcome()).title).toBe('Moved file.');
+    expect(storageAccess.created).toEqual([
+      { path: shared('Kigali Nights The Witch.mp4'), mimeType: 'video/mp4' },
+    ]);
+    expect(read(shared('Kigali Nights The Witch.mp4'))).toBe(digest(bytes));
+  });
 });

@@ -206,7 +206,7 @@ export class DownloadScreenModel {
   }
 
   /**
-   * Copies a finished download into the shared downloads under its name, and says how it went:
+   * Copies a finished download into the shared downloads under its title, and says how it went:
    * "Moved file." only for a whole copy, else why not. Never rejects.
    */
   async moveTaskToExternal(task: DownloadTask): Promise<void> {
@@ -221,7 +221,8 @@ export class DownloadScreenModel {
     runInAction(() => (this.moving = task.taskId));
     const source = {
       path: joinPath(task.savedDir, nameOf(task)),
-      name: nameOf(task),
+      // The copy is named as the row shows it: an episode's file also holds the episode's id.
+      name: taskTitle(task),
       url: task.url,
       contentType: task.contentType ?? null,
     };

@@ -1,9 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { SubscriptionController } from '@/account/SubscriptionController';
+import type { NavigationService } from '@/core/navigation/NavigationService';
 import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import type { DownloadTask, WaitReason } from '@/platform/downloads/contract';
@@ -24,6 +25,27 @@ import { TaskOptionsSheet } from './TaskOptionsSheet';
 
 export const HELP_TEXT = 'Hold item to for more options.';
 
+/**
+ * Opened with no screen under it (the offline start's "Go to Downloads", or its address loaded
+ * afresh), Back goes to the start again: its checks run anew, and offline it offers Retry.
+ */
+function backToStart(navigation: NavigationService): void {
+  navigation.replace('SplashScreen');
+}
+
+/** The phone's Back does the same while no screen is over this one (a player handles its own). */
+function useBackToStart(navigation: NavigationService, active: boolean): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const listener = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation.canGoBack()) return false;
+      backToStart(navigation);
+      return true;
+    });
+    return () => listener.remove();
+  }, [navigation, active]);
+}
+
 /** Every download with its progress; rows pause, resume, retry and play, sheets delete and move. */
 export const DownloadScreen = observer(function DownloadScreen() {
   const navigation = useNavigation();
@@ -39,6 +61,7 @@ export const DownloadScreen = observer(function DownloadScreen() {
   const [canGoBack] = useState(() => navigation.canGoBack());
   const [optionsFor, setOptionsFor] = useState<DownloadTask | null>(null);
   const [confirmDeleteAll, setConfirmDeleteAll] = useState(false);
+  useBackToStart(navigation, !canGoBack);
 
   useEffect(() => {
     model.open();
@@ -81,7 +104,7 @@ export const DownloadScreen = observer(function DownloadScreen() {
     <View style={styles.root}>
       <AppBar
         title="Downloads"
-        onBack={canGoBack ? () => navigation.back() : undefined}
+        onBack={canGoBack ? () => navigation.back() : () => backToStart(navigation)}
         actions={
           <>
             <IconButton

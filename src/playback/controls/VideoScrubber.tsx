@@ -4,17 +4,18 @@ import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-na
 
 import { formatDuration } from '@/playback/formatDuration';
 import type { PlayerController } from '@/playback/player/PlayerController';
+import { useKeyHandler } from '@/ui/focus/useKeyHandler';
 
 import { CustomThumbShape } from './CustomThumbShape';
-import { scrubberTarget, scrubberValue } from './scrubberValue';
+import { SCRUBBER_STEP_MS, scrubberKeyTarget, scrubberTarget, scrubberValue } from './scrubberValue';
 
 const PLAYED = '#FFFFFF';
 const REST = '#424242';
-const STEP_MS = 10_000;
 
 /**
  * The position slider. It follows the player's value; while dragged, every change seeks, not only
- * the release.
+ * the release. It takes the keyboard's focus, and then its arrow keys move it (the player's own
+ * arrow keys seek only when the focus is elsewhere).
  */
 export const VideoScrubber = observer(function VideoScrubber({
   controller,
@@ -59,14 +60,23 @@ export const VideoScrubber = observer(function VideoScrubber({
     setWidth(next);
   };
 
-  const step = (direction: 1 | -1) => controller.seekTo(value.position + direction * STEP_MS);
+  const step = (direction: 1 | -1) => controller.seekTo(value.position + direction * SCRUBBER_STEP_MS);
+  const view = useRef<View>(null);
+  useKeyHandler(view, (key) => {
+    const target = scrubberKeyTarget(key, controller.value);
+    if (target === null) return false;
+    controller.seekTo(target);
+    return true;
+  });
 
   return (
     <View
+      ref={view}
       style={styles.touch}
       onLayout={onLayout}
       {...responder.panHandlers}
       accessible
+      tabIndex={0}
       accessibilityRole="adjustable"
       accessibilityLabel="Position"
       // The value object never reaches the page in the browser; these do, on both.

@@ -4,7 +4,7 @@ import { CustomPlayerControl } from '@/playback/CustomPlayerControl';
 import { playing } from '@/test/playing';
 import { renderWithTheme } from '@/test/renderWithTheme';
 
-import { scrubberTarget, scrubberValue } from './scrubberValue';
+import { scrubberKeyTarget, scrubberTarget, scrubberValue } from './scrubberValue';
 
 afterEach(() => jest.useRealTimers());
 
@@ -101,4 +101,29 @@ test('Resize toggles full screen, and Back leaves full screen before it leaves t
   expect(controller.isFullScreen).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(controller.isFullScreen).toBe(false);
+});
+
+describe('the keys of the focused slider', () => {
+  const at = (position: number, duration: number | null = 100_000) => ({
+    position,
+    duration: duration ?? undefined,
+  });
+  it.each([
+    ['Right goes 10 seconds on', 'ArrowRight', at(25_000), 35_000],
+    ['Up goes 10 seconds on', 'ArrowUp', at(25_000), 35_000],
+    ['Left goes 10 seconds back', 'ArrowLeft', at(25_000), 15_000],
+    ['Down goes 10 seconds back', 'ArrowDown', at(25_000), 15_000],
+    ['Page Up goes a minute on', 'PageUp', at(25_000), 85_000],
+    ['Page Down goes a minute back, not before the start', 'PageDown', at(25_000), 0],
+    ['Left near the start stops at it', 'ArrowLeft', at(4_000), 0],
+    ['Right near the end stops at it', 'ArrowRight', at(95_500), 100_000],
+    ['Home goes to the start', 'Home', at(25_000), 0],
+    ['End goes to the end', 'End', at(25_000), 100_000],
+    ['End without a known length is no key of the slider', 'End', at(25_000, null), null],
+    ['Right without a known length still goes on', 'ArrowRight', at(25_000, null), 35_000],
+    ['Space is the player’s, not the slider’s', ' ', at(25_000), null],
+    ['a letter is no key of the slider', 'k', at(25_000), null],
+  ])('%s', (_case, key, value, target) => {
+    expect(scrubberKeyTarget(key, value)).toBe(target);
+  });
 });

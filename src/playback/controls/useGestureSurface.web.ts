@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
 import type { ViewProps } from 'react-native';
+
+import { usePageStyleRule } from '@/ui/pageStyleRule.web';
 
 import type { UseGestureSurface } from './useGestureSurface.types';
 
@@ -11,18 +12,10 @@ const TOUCH_RULE = [
   '  -webkit-tap-highlight-color: transparent;',
   '}',
 ].join('\n');
-let touchRuleAdded = false;
-function addTouchRule(): void {
-  if (touchRuleAdded) return;
-  touchRuleAdded = true;
-  const style = document.createElement('style');
-  style.textContent = TOUCH_RULE;
-  document.head.appendChild(style);
-}
 
 const SURFACE_MARK = { dataSet: { playerGestures: 'true' } } as ViewProps;
 
 export const useGestureSurface: UseGestureSurface = () => {
-  useEffect(addTouchRule, []);
+  usePageStyleRule(TOUCH_RULE);
   return SURFACE_MARK;
 };

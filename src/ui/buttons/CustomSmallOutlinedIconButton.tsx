@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../colors';
@@ -10,30 +11,39 @@ import type { ButtonIcon } from './CustomElevatedIconButton';
 export interface CustomSmallOutlinedIconButtonProps {
   onPress?: () => void;
   icon: ButtonIcon;
+  /** Drawn in place of the icon (a progress ring). */
+  mark?: ReactNode;
+  /** "Download" unless given. */
+  label?: string;
+  /** The icon's and the label's colour; grey unless given. */
+  tint?: string;
   /** What a screen reader says, when the visible label is not enough ("Download episode 3"). */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-/** The small grey outlined "Download" button of episode rows. */
+/** The small grey outlined "Download" button of episode rows, which also tells how the download stands. */
 export function CustomSmallOutlinedIconButton({
   onPress,
   icon,
+  mark,
+  label = 'Download',
+  tint = colors.textSecondary,
   accessibilityLabel,
   style,
 }: CustomSmallOutlinedIconButtonProps) {
   return (
     <ButtonFrame
       onPress={onPress}
-      accessibilityLabel={accessibilityLabel ?? 'Download'}
+      accessibilityLabel={accessibilityLabel ?? label}
       height={36}
       borderColor={colors.grey700}
       highlightColor={colors.accentPress}
       style={style}
     >
-      <MaterialIcons name={icon} size={16} color={colors.textSecondary} />
-      <Text style={styles.label} numberOfLines={1}>
-        Download
+      {mark ?? <MaterialIcons name={icon} size={16} color={tint} />}
+      <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
+        {label}
       </Text>
     </ButtonFrame>
   );
@@ -42,7 +52,6 @@ export function CustomSmallOutlinedIconButton({
 const styles = StyleSheet.create({
   label: {
     fontFamily: FONT_FAMILY,
-    color: colors.textSecondary,
     fontSize: 14,
     fontWeight: '500',
     marginLeft: 4,
