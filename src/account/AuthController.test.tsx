@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation, registerNavigation } from '@/test/navigation';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { BackendAuthError, BackendQueryError } from '@/services/BackendClient';
 import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
 
 import { AuthController, INTO_APP, PROFILE_KEY } from './AuthController';
+
+// The hosts and screens find the navigation service as the root registers it.
+beforeEach(() => registerNavigation());
 
 function fakeBackend(overrides: Record<string, unknown> = {}) {
   return {
@@ -28,7 +31,7 @@ function setup(overrides: Record<string, unknown> = {}) {
       <DialogHost />
     </PaperProvider>,
   );
-  return { auth: new AuthController(client as never, store), client, store };
+  return { auth: new AuthController(client as never, store, navigation), client, store };
 }
 
 function dialog(title: string) {

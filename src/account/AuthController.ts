@@ -1,4 +1,4 @@
-import { navigation } from '@/core/navigation/NavigationService';
+import type { NavigationService } from '@/core/navigation/NavigationService';
 import type { Transition } from '@/core/navigation/transitions';
 import { log, logError } from '@/lib/log';
 import type { KeyValueStore } from '@/platform/keyValueStore';
@@ -36,10 +36,12 @@ function isServiceError(error: unknown): error is BackendAuthError | BackendQuer
 export class AuthController {
   private readonly client: AuthBackend;
   private readonly store: KeyValueStore;
+  private readonly navigation: Pick<NavigationService, 'replaceAll'>;
 
-  constructor(client: AuthBackend, store: KeyValueStore) {
+  constructor(client: AuthBackend, store: KeyValueStore, navigation: Pick<NavigationService, 'replaceAll'>) {
     this.client = client;
     this.store = store;
+    this.navigation = navigation;
   }
 
   get user(): BackendUser | null {
@@ -55,7 +57,7 @@ export class AuthController {
       const user = await this.client.signInWithPassword(email, password);
       const profile = await this.client.fetchProfile(user.id);
       if (Object.keys(profile ?? {}).length > 0) {
-        navigation.replaceAll('Wrapper', undefined, INTO_APP);
+        this.navigation.replaceAll('Wrapper', undefined, INTO_APP);
       } else {
         void kDefaultDialog2('Error', 'Something went wrong');
       }
@@ -73,7 +75,7 @@ export class AuthController {
   async signUp(email: string, password: string, name: string): Promise<void> {
     try {
       const { user } = await this.client.signUp(email, password, { name, email });
-      if (user) navigation.replaceAll('Wrapper', undefined, INTO_APP);
+      if (user) this.navigation.replaceAll('Wrapper', undefined, INTO_APP);
     } catch (error) {
       if (isServiceError(error)) {
         void kDefaultDialog('Error', error.message);
@@ -88,7 +90,7 @@ export class AuthController {
     void kDefaultDialog('Sign out', 'Are you sure you want to sign out?', {
       onYesPressed: (close) => {
         close();
-        navigation.replaceAll('LoginScreen');
+        this.navigation.replaceAll('LoginScreen');
         this.store.remove(PROFILE_KEY);
         this.client
           .signOut()

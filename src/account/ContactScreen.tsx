@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { settings } from '@/core/settings';
 import { logError } from '@/lib/log';
 import { urlOpener } from '@/platform/urlOpener';
@@ -23,6 +23,7 @@ export async function openTelegramChannel(
 
 /** Where to follow the operator: the Telegram channel. */
 export function ContactScreen() {
+  const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const logo = Math.min(width / 5, 120);
   const channel = settings.channelLink.replace(/^https?:\/\//, '');

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 
 import { registry } from '@/core/ServiceRegistry';
-import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { resetDialogsForTests } from '@/ui/dialogs';
 
@@ -14,6 +14,8 @@ import { SignUpScreen } from './SignUpScreen';
 import { renderInStack } from '@/test/renderInStack';
 
 import { renderScreen } from '@/test/renderScreen';
+
+let keyValueStore = keyValueStores(deviceContainers);
 
 function fakeBackend() {
   let finishSignIn!: () => void;
@@ -29,13 +31,12 @@ function fakeBackend() {
 let backend: ReturnType<typeof fakeBackend>;
 beforeEach(() => {
   backend = fakeBackend();
-  setKeyValueStoreFactory(memoryStores().factory);
-  registry.put(AuthController, new AuthController(backend as never, keyValueStore()));
+  keyValueStore = keyValueStores(memoryStores().factory);
+  registry.put(AuthController, new AuthController(backend as never, keyValueStore(), navigation));
 });
 afterEach(() => {
   act(() => resetDialogsForTests());
   registry.reset();
-  setKeyValueStoreFactory(null);
 });
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { useScreenFocusEffect } from '@/core/navigation/useScreenFocusEffect';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 
 import { signInForm } from './accountForms';
@@ -18,6 +19,7 @@ const FIELDS: readonly FieldView<'email' | 'password'>[] = [
 
 /** Sign-in with email and password. */
 export const LoginScreen = observer(function LoginScreen() {
+  const navigation = useNavigation();
   const form = useModel((find) => signInForm(find(AuthController)));
   // Shown again (back from recovery, or through the browser's history): no password is left in it.
   useScreenFocusEffect(() => form.set('password', ''));
@@ -27,8 +29,16 @@ export const LoginScreen = observer(function LoginScreen() {
     <AuthLayout title="Welcome Back" subtitle="Hello there, Sign in to continue">
       <FormFields form={form} fields={FIELDS} onLastKey={signIn} />
       <FormButton label="Login now" busy={form.busy} onPress={signIn} />
-      <AuthLink question="Haven't signed up yet?" link="Create account" onPress={moveToSignup} />
-      <AuthLink question="Forgot Password?" link="Recover Account" onPress={moveToRecoverScreen} />
+      <AuthLink
+        question="Haven't signed up yet?"
+        link="Create account"
+        onPress={() => moveToSignup(navigation)}
+      />
+      <AuthLink
+        question="Forgot Password?"
+        link="Recover Account"
+        onPress={() => moveToRecoverScreen(navigation)}
+      />
     </AuthLayout>
   );
 });

@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 
+import type { NavigationService } from '@/core/navigation/NavigationService';
 import { logError } from '@/lib/log';
 import type { ApiResponse } from '@/services/ApiResponse';
 import type { HomeProvider } from '@/services/HomeProvider';
@@ -20,7 +21,10 @@ export class RecoverModel {
   sentTo: string | null = null;
   readonly form: FormModel<'email' | 'code' | 'password'>;
 
-  constructor(private readonly provider: Pick<HomeProvider, 'passwordResetStart' | 'passwordResetComplete'>) {
+  constructor(
+    private readonly provider: Pick<HomeProvider, 'passwordResetStart' | 'passwordResetComplete'>,
+    private readonly navigation: NavigationService,
+  ) {
     this.form = new FormModel({
       fields: { email: null, code: null, password: null },
       submit: (values) => this.send(values),
@@ -42,7 +46,7 @@ export class RecoverModel {
       const response = await this.provider.passwordResetComplete(address, code, password);
       if (!this.accepted(response)) return;
       showSuccessSnackBar(envelopeOf(response)?.message ?? 'Login with new password');
-      moveToLogin();
+      moveToLogin(this.navigation);
     } else {
       const response = await this.provider.passwordResetStart(address);
       if (!this.accepted(response)) return;

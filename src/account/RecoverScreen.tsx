@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import { HomeProvider } from '@/services/HomeProvider';
 import { AppBar } from '@/ui/AppBar';
@@ -24,7 +24,8 @@ const CODE_AND_PASSWORD: readonly FieldView<Field>[] = [
 
 /** A new password by a one-time code sent to the account's address. */
 export const RecoverScreen = observer(function RecoverScreen() {
-  const model = useModel((find) => new RecoverModel(find(HomeProvider)));
+  const navigation = useNavigation();
+  const model = useModel((find) => new RecoverModel(find(HomeProvider), navigation));
   const { form } = model;
   const submit = () => form.submit();
 
@@ -32,7 +33,7 @@ export const RecoverScreen = observer(function RecoverScreen() {
     <AuthLayout title="Recover your account" header={<AppBar onBack={() => navigation.back()} />}>
       <FormFields form={form} fields={model.codeSent ? CODE_AND_PASSWORD : ADDRESS} onLastKey={submit} />
       <FormButton label="Reset Password" busy={form.busy} onPress={submit} />
-      <AuthLink question="Already have an account?," link="Login" onPress={moveToLogin} />
+      <AuthLink question="Already have an account?," link="Login" onPress={() => moveToLogin(navigation)} />
     </AuthLayout>
   );
 });

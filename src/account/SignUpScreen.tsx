@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text } from 'react-native';
 
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -21,6 +22,7 @@ const FIELDS: readonly FieldView<'name' | 'email' | 'password'>[] = [
 
 /** Registration with a display name, an email and a password. */
 export const SignUpScreen = observer(function SignUpScreen() {
+  const navigation = useNavigation();
   const form = useModel((find) => signUpForm(find(AuthController)));
   const register = () => form.submit();
 
@@ -28,7 +30,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
     <AuthLayout title="Register" subtitle="Create your new account">
       <FormFields form={form} fields={FIELDS} onLastKey={register} />
       <FormButton label="Register Now" busy={form.busy} onPress={register} />
-      <AuthLink question="Already have an account?," link="LOGIN" onPress={moveToLogin} />
+      <AuthLink question="Already have an account?," link="LOGIN" onPress={() => moveToLogin(navigation)} />
       <Text style={styles.note}>
         By registering, you are agreeing to our Terms of use and Privacy Policy.
       </Text>

@@ -7,6 +7,7 @@ import { pageSplash } from '@/platform/pageSplash';
 import { colors } from '@/ui/colors';
 
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { root } from './root';
 import { runStartup, type StartupOutcome } from './startup';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import { ZtaVorlo } from './ZtaVorlo';
@@ -22,7 +23,7 @@ export function App() {
   const [outcome, setOutcome] = useState<StartupOutcome | null>(null);
 
   useEffect(() => {
-    startup ??= runStartup();
+    startup ??= runStartup(root.startupDeps());
     let alive = true;
     void fonts.load().catch(() => undefined);
     void startup.then((result) => alive && setOutcome(result));

@@ -13,10 +13,9 @@ import { focusRing } from '@/ui/focus/focusRing';
 import { NoticeHost } from '@/ui/notices';
 
 import { buildLinking } from './navigation/linking';
-import { navigation } from '@/core/navigation/NavigationService';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { ScreenName } from '@/core/navigation/screenNames';
-import { registerAuthController, registerCatalogueClient } from './registerStartServices';
+import { root } from './root';
 import { namedRoutes, screens } from './screens';
 import { NewVersionNotice } from './NewVersionNotice';
 import { watchForNewVersion } from './newVersion';
@@ -33,12 +32,11 @@ function buildOnce(): void {
   built = true;
   systemBars.apply({ backgroundColor: colors.background, lightIcons: true });
   focusRing.apply();
-  registerCatalogueClient();
-  registerAuthController();
+  root.registerFirstServices();
   watchForNewVersion();
 }
 
-const containerRef = navigation.container;
+const containerRef = root.navigation.container;
 const linking = buildLinking(Object.keys(screens) as ScreenName[], ['zentavorlo://']);
 
 // The splash screen hides the page's splash once its logo is drawn; a start on another screen (a

@@ -30,6 +30,7 @@ import { YoutubePlayerScreen } from '@/playback/YoutubePlayerScreen';
 
 import { registry } from '@/core/ServiceRegistry';
 
+import type { AppRoot } from './AppRoot';
 import { namedRoute, type NamedRoutes, type ScreenTable } from './navigation/RootNavigator';
 import { registerServices } from './registerServices';
 
@@ -44,9 +45,9 @@ function MainTabs() {
   return <Wrapper tabScreens={tabScreens} />;
 }
 
-/** Registers the services of the screens after sign-in; called once, when this code has come. */
-export function startAfterSignIn() {
-  registerServices();
+/** Registers the services of the screens after sign-in over the root's; called once, when this code has come. */
+export function startAfterSignIn(root: AppRoot) {
+  registerServices(root);
   // The first Watch finds the browser's video layer made while the app stood idle.
   prepareVideoStageWhenIdle();
   const titles = registry.find(TitleRecords);

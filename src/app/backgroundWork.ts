@@ -4,17 +4,18 @@ import { DownloadNotices } from '@/downloads/DownloadNotices';
 import { NightDownloads } from '@/downloads/NightDownloads';
 import { log } from '@/lib/log';
 import { backgroundWork } from '@/platform/backgroundWork';
-import { downloadManager } from '@/platform/downloadManager';
 import { systemClock, type Clock } from '@/platform/downloads/clock';
 import type { DownloadManager } from '@/platform/downloads/contract';
-import { keyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStores } from '@/platform/keyValueStore';
 import { networkState } from '@/platform/networkState';
 import type { NetworkStateAdapter } from '@/platform/types';
 
 import { downloadHelpers, downloadWaitRule, type DownloadHelpers } from './downloadServices';
+import { root } from './root';
 
 export interface BackgroundRunDeps {
   manager: DownloadManager;
+  stores: KeyValueStores;
   clock: Clock;
   network: NetworkStateAdapter;
   /** Hears of the helpers a run made for itself (a test ends them with its process). */
@@ -39,9 +40,9 @@ export function backgroundRun(deps: BackgroundRunDeps): () => Promise<void> {
       };
     }
     if (!own) {
-      const general = new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true });
+      const general = new GeneralSettings(deps.stores(), { downloadOverWifiOnly: true });
       deps.manager.holdWhile(downloadWaitRule(general, deps.network, deps.clock));
-      own = downloadHelpers(general, deps.manager);
+      own = downloadHelpers(general, deps.manager, deps.stores());
       deps.made?.(own);
     }
     return own;
@@ -58,6 +59,11 @@ export function backgroundRun(deps: BackgroundRunDeps): () => Promise<void> {
 /** Defined as the code loads, so a run the system starts with the app closed finds it. */
 export function defineBackgroundWork(): void {
   backgroundWork.define(
-    backgroundRun({ manager: downloadManager, clock: systemClock, network: networkState }),
+    backgroundRun({
+      manager: root.downloadManager,
+      stores: root.stores,
+      clock: systemClock,
+      network: networkState,
+    }),
   );
 }

@@ -11,7 +11,7 @@ import { backgroundWork } from '@/platform/backgroundWork';
 import { downloadNotices } from '@/platform/downloadNotices';
 import type { Clock } from '@/platform/downloads/clock';
 import type { DownloadManager } from '@/platform/downloads/contract';
-import { keyValueStore } from '@/platform/keyValueStore';
+import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { NetworkStateAdapter } from '@/platform/types';
 
 /**
@@ -41,11 +41,16 @@ export interface DownloadHelpers {
 
 /**
  * What runs beside the downloads with or without a screen: the background work the night window
- * needs, and "Downloaded: <title>". Both follow the manager's reports from now on.
+ * needs, and "Downloaded: <title>" (what was told kept in `store`). Both follow the manager's
+ * reports from now on.
  */
-export function downloadHelpers(general: GeneralSettings, manager: DownloadManager): DownloadHelpers {
+export function downloadHelpers(
+  general: GeneralSettings,
+  manager: DownloadManager,
+  store: KeyValueStore,
+): DownloadHelpers {
   const night = new NightDownloads({ settings: general, manager, work: backgroundWork });
-  const notices = new DownloadNotices({ manager, notices: downloadNotices, store: keyValueStore() });
+  const notices = new DownloadNotices({ manager, notices: downloadNotices, store });
   manager.registerCallback(downloadCallback, 1);
   const statuses = new Map<string, number>();
   const stopStatus = onDownloadStatus((taskId, status) => {

@@ -19,7 +19,6 @@ import { WatchlistScreen } from '@/details/WatchlistScreen';
 import { DownloadScreen } from '@/downloads/DownloadScreen';
 import { CustomPlayerControl } from '@/playback/CustomPlayerControl';
 import { DownloadTaskStatus } from '@/platform/downloads/contract';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { portRegistry } from '@/platform/portRegistry';
 import { DOWNLOADER_PORT_NAME } from '@/downloads/downloadCallback';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
@@ -29,6 +28,7 @@ import { playing } from '@/test/playing';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpDetails, tearDownDetails } from '@/test/setUpDetails';
 import { settle } from '@/test/settle';
+import { navigation } from '@/test/navigation';
 
 // The main screens at Android's largest font size (200 %), as TalkBack users often have it: no text
 // is cut by a box of fixed height, and the controls keep their roles, names and values.
@@ -46,7 +46,7 @@ function signedIn() {
     signUp: jest.fn(),
     fetchProfile: jest.fn(async () => ({})),
   };
-  registry.put(AuthController, new AuthController(backend as never, keyValueStore()));
+  registry.put(AuthController, new AuthController(backend as never, new MemoryKeyValueStore(), navigation));
 }
 
 const seasons = [

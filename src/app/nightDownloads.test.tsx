@@ -7,7 +7,7 @@ import { registry } from '@/core/ServiceRegistry';
 import { backgroundWork, BACKGROUND_WORK_TASK } from '@/platform/backgroundWork.native';
 import { createDownloadManager } from '@/platform/downloadManager';
 import { DownloadTaskStatus as S } from '@/platform/downloads/contract';
-import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
 import { portRegistry } from '@/platform/portRegistry';
 import { ManualClock } from '@/test/ManualClock';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
@@ -26,13 +26,15 @@ import { DownloadController } from '@/downloads/DownloadController';
 import { DOWNLOADER_PORT_NAME } from '@/downloads/downloadCallback';
 import { movieDownloadName } from '@/downloads/downloadName';
 import { DownloadScreen } from '@/downloads/DownloadScreen';
-import { FileProvider } from '@/downloads/FileProvider';
+import { downloadControllerOver } from '@/test/downloadController';
 import { waitTexts } from '@/downloads/waitTexts';
 
 import { startDevStack, type DevStack } from '../../server';
 
 import { backgroundRun } from './backgroundWork';
 import { downloadHelpers, downloadWaitRule } from './downloadServices';
+
+let keyValueStore = keyValueStores(deviceContainers);
 
 // Download at Night on the phone, end to end: the downloads screen over the phone's download
 // manager, the system's background work (WorkManager under expo-background-task) starting the
@@ -60,12 +62,11 @@ beforeAll(async () => {
 });
 afterAll(() => stack.close());
 beforeEach(() => {
-  setKeyValueStoreFactory(memoryStores().factory);
+  keyValueStore = keyValueStores(memoryStores().factory);
   keyValueStore().set(GENERAL_SETTINGS_KEY, JSON.stringify({ downloadAtNight: true }));
 });
 afterEach(() => {
   close();
-  setKeyValueStoreFactory(null);
   stack.traffic.clear();
 });
 
@@ -75,18 +76,20 @@ function newProcess() {
   downloaderPhone.clock = clock;
   backgroundWorkPhone.now = () => clock.now();
   backgroundWorkPhone.startProcess();
-  return { clock, network: new MemoryNetworkState('wifi'), manager: createDownloadManager({ clock }) };
+  return {
+    clock,
+    network: new MemoryNetworkState('wifi'),
+    manager: createDownloadManager({ clock, stores: keyValueStore }),
+  };
 }
 
 /** The app starts as the root does: settings, the wait rules, the downloads and their helpers. */
 async function startApp() {
   const { network, manager } = newProcess();
-  backgroundWork.define(backgroundRun({ manager, clock, network }));
+  backgroundWork.define(backgroundRun({ manager, stores: keyValueStore, clock, network }));
   backgroundWorkPhone.inForeground = true;
   const settings = new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true });
-  controller = new DownloadController({
-    manager,
-    files: new FileProvider(),
+  controller = downloadControllerOver(manager, {
     waitRule: downloadWaitRule(settings, network, clock),
     waitTexts: () => waitTexts(settings, uses24HourClock),
     showError: () => undefined,
@@ -101,7 +104,7 @@ async function startApp() {
     }),
   );
   runInAction(() => (subscription.status = { kind: 'ready' }));
-  followers.push(downloadHelpers(settings, manager).stop);
+  followers.push(downloadHelpers(settings, manager, keyValueStore()).stop);
   await manager.initialise({ debug: false });
   unmount = renderScreen(<DownloadScreen />).unmount;
   await settle();
@@ -131,6 +134,7 @@ async function backgroundWorkAt(when: number) {
   backgroundWork.define(
     backgroundRun({
       manager: started.manager,
+      stores: keyValueStore,
       clock,
       network: started.network,
       made: (helpers) => followers.push(helpers.stop),

@@ -9,17 +9,20 @@ import { registry } from '@/core/ServiceRegistry';
 import { DownloadController } from '@/downloads/DownloadController';
 import { DOWNLOADER_PORT_NAME } from '@/downloads/downloadCallback';
 import { DownloadScreen } from '@/downloads/DownloadScreen';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
 import { portRegistry } from '@/platform/portRegistry';
 import { ApiResponse } from '@/services/ApiResponse';
 import { Result } from '@/services/Result';
+import { downloadControllerOver } from '@/test/downloadController';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { activity } from '@/test/native/androidActivity';
+import { navigation } from '@/test/navigation';
 import { renderInStack } from '@/test/renderInStack';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
 
 // The start offline: the splash screen's network notice, its "Go to Downloads", and the way back.
+const keyValueStore = keyValueStores(deviceContainers);
 let online = false;
 const deps: SplashDeps = {
   provider: {
@@ -32,6 +35,7 @@ const deps: SplashDeps = {
     refreshSession: async () => ({ expires_at: 1766200000 }) as never,
     forgetSession: async () => undefined,
   },
+  navigation,
   urlOpener: { open: async () => true },
   versionCode: () => '1',
   probe: async () => online,
@@ -39,7 +43,7 @@ const deps: SplashDeps = {
 
 beforeEach(() => {
   online = false;
-  registry.put(DownloadController, new DownloadController({ manager: new MemoryDownloadManager() }));
+  registry.put(DownloadController, downloadControllerOver(new MemoryDownloadManager()));
   const subscription = registry.put(
     SubscriptionController,
     new SubscriptionController({
@@ -71,7 +75,7 @@ async function goToDownloads() {
 
 test('Downloads opened from the offline start go back to it, by its Back or the phone’s, and Retry enters once online', async () => {
   await renderInStack({
-    SplashScreen: () => <SplashScreen deps={() => deps} />,
+    SplashScreen: () => <SplashScreen deps={() => deps} sentChecks={() => undefined} />,
     DownloadScreen,
     Wrapper: () => <Text>The tabs</Text>,
   });

@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { registry } from '@/core/ServiceRegistry';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { createDownloadManager } from '@/platform/downloadManager';
+import { keyValueStores } from '@/platform/keyValueStore';
 import { loadTestConfig } from '@/test/configuration';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { nativeVideo } from '@/test/native/reactNativeVideo';
@@ -9,20 +10,24 @@ import { OfflineVideoPlayer } from '@/playback/OfflineVideoPlayer';
 import { SmartDownloads } from '@/playback/SmartDownloads';
 import { renderWithTheme } from '@/test/renderWithTheme';
 
+import { AppRoot } from './AppRoot';
 import { registerServices } from './registerServices';
 
 jest.mock('@/services/HomeProvider', () => ({ HomeProvider: class HomeProvider {} }));
 
 let clock = 0;
+let root: AppRoot;
 beforeEach(() => {
-  loadTestConfig();
-  setKeyValueStoreFactory(memoryStores().factory);
+  const stores = keyValueStores(memoryStores().factory);
+  root = new AppRoot({ stores, downloadManager: createDownloadManager({ stores }) });
+  // Signed out: the client as start-up makes it, before anyone signs in.
+  root.setBackend({ currentUser: null, onAuthStateChange: () => () => undefined } as never);
+  loadTestConfig({}, root.config);
   // The player tells its progress at most twice a second: each report here comes a second later.
   jest.spyOn(Date, 'now').mockImplementation(() => clock);
 });
 afterEach(() => {
   registry.reset();
-  setKeyValueStoreFactory(null);
   jest.restoreAllMocks();
 });
 
@@ -30,7 +35,7 @@ test.each([
   [280, ['task-7']],
   [200, []],
 ])('a download played to %i s of 300 in the offline player reaches smart downloads: %j', async (at, told) => {
-  registerServices();
+  registerServices(root);
   const watched = jest.spyOn(registry.find(SmartDownloads), 'watched').mockResolvedValue('off');
   const view = await renderWithTheme(
     <OfflineVideoPlayer

@@ -3,8 +3,12 @@ import { HomeController } from '@/browse/HomeController';
 import { InfiniteListController } from '@/browse/InfiniteListController';
 import { PAGED_LISTS } from '@/browse/pagedLists';
 import { HomeProvider } from '@/services/HomeProvider';
+import { createDownloadManager } from '@/platform/downloadManager';
+import { keyValueStores } from '@/platform/keyValueStore';
 import { loadTestConfig } from '@/test/configuration';
+import { memoryStores } from '@/test/MemoryKeyValueStore';
 
+import { AppRoot } from './AppRoot';
 import { registerServices } from './registerServices';
 import { registry } from '@/core/ServiceRegistry';
 
@@ -18,12 +22,20 @@ jest.mock('@/services/HomeProvider', () => ({
 }));
 
 describe('registerServices', () => {
-  beforeEach(() => loadTestConfig());
+  let root: AppRoot;
+  beforeEach(() => {
+    const stores = keyValueStores(memoryStores().factory);
+    root = new AppRoot({ stores, downloadManager: createDownloadManager({ stores }) });
+    // Signed out: the client as start-up makes it, before anyone signs in.
+    root.setBackend({ currentUser: null, onAuthStateChange: () => () => undefined } as never);
+    loadTestConfig({}, root.config);
+  });
   afterEach(() => registry.reset());
 
   test('fills the registry in its fixed order; the home controller brings the client into being', () => {
-    registerServices();
+    registerServices(root);
     expect(registry.declarationOrder).toEqual([
+      'NavigationService',
       'HomeProvider',
       'MovieBookmarksController',
       'SerieBookmarksController',
@@ -56,7 +68,7 @@ describe('registerServices', () => {
   });
 
   test('the six paged lists do not exist until asked for, and each kind has its own instance', () => {
-    registerServices();
+    registerServices(root);
     for (const [tag] of PAGED_LISTS) expect(registry.isMade(InfiniteListController, tag)).toBe(false);
 
     const movies = registry.find(InfiniteListController, 'latest_movies');

@@ -24,27 +24,27 @@ import { accountViewing } from '@/playback/progress/accountViewing';
 import { WatchProgress, type Viewer } from '@/playback/progress/WatchProgress';
 import { SmartDownloads, whenOfflinePlayerClosed } from '@/playback/SmartDownloads';
 import { StreamingPolicy } from '@/playback/StreamingPolicy';
-import { backend } from '@/services/backend';
+import { FileProvider } from '@/downloads/FileProvider';
 import { HomeProvider } from '@/services/HomeProvider';
 import { logError } from '@/lib/log';
 import { showNotice } from '@/ui/notices';
 
-import { config } from '@/core/config';
 import { registry } from '@/core/ServiceRegistry';
-import { navigation } from '@/core/navigation/NavigationService';
+import type { NavigationService } from '@/core/navigation/NavigationService';
 import { settings } from '@/core/settings';
 import { uses24HourClock } from '@/platform/clockFormat';
 import { downloadNotices } from '@/platform/downloadNotices';
 import { systemClock } from '@/platform/downloads/clock';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { fileSystem } from '@/platform/fileSystem';
 import { networkState } from '@/platform/networkState';
 import { sharedFolder } from '@/platform/sharedFolder';
+import type { BackendClient } from '@/services/BackendClient';
 
+import type { AppRoot } from './AppRoot';
 import { downloadHelpers, downloadWaitRule } from './downloadServices';
-import { registerAuthController, registerCatalogueClient } from './registerStartServices';
 
 /** Whose viewing the progress store shows: the backend client's user, as it signs in and out. */
-function signedInViewer(): Viewer {
+function signedInViewer(backend: () => BackendClient): Viewer {
   return {
     current: () => {
       try {
@@ -72,19 +72,28 @@ function onAppState(listener: (active: boolean) => void): () => void {
   return () => subscription.remove();
 }
 
-/** Fills the registry in its fixed order; the eager controllers start loading at once. */
-export function registerServices(): void {
+/**
+ * Builds the services of the screens after the first ones over the root's own, and fills the
+ * registry with them in its fixed order; the eager controllers start loading at once, and the home
+ * asks for its first sections.
+ */
+export function registerServices(root: AppRoot): void {
+  const { stores: keyValueStore, navigation } = root;
+  const backend = () => root.backend;
   // Made first, as the downloads follow its Wi-Fi choice; registered after the catalogue's services.
   const general = new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true });
-  registerCatalogueClient();
+  root.registerNavigation();
+  root.registerCatalogueClient();
   const catalogue = () => registry.find(HomeProvider);
   registry.put(MovieBookmarksController, new MovieBookmarksController(keyValueStore()));
   registry.put(SerieBookmarksController, new SerieBookmarksController(keyValueStore()));
   // Given the client, the home controller brings it into being at start-up, unless the checks did.
-  registry.put(
+  const home = registry.put(
     HomeController,
-    new HomeController(catalogue(), keyValueStore(), config.values.homeCacheMinutes),
+    new HomeController(catalogue(), keyValueStore(), root.config.values.homeCacheMinutes),
   );
+  // The home's first sections: the stored ones at once, the network's when they are out of date.
+  home.loadAtStart();
   const subscription = registry.put(
     SubscriptionController,
     new SubscriptionController({ backend, provider: catalogue, store: () => keyValueStore() }),
@@ -92,7 +101,7 @@ export function registerServices(): void {
   // Before the downloads, which wait for Wi-Fi past the month's limit and tell it what they fetch.
   const usage = new DataUsage({
     open: usageContainers(keyValueStore),
-    account: signedInViewer(),
+    account: signedInViewer(backend),
     network: networkState,
     notify: (message) => void showNotice({ title: 'Mobile data', message, durationMs: 8000 }),
     onAppState,
@@ -100,6 +109,8 @@ export function registerServices(): void {
   const downloads = registry.put(
     DownloadController,
     new DownloadController({
+      manager: root.downloadManager,
+      files: new FileProvider({ files: fileSystem }),
       waitRule: downloadWaitRule(general, networkState, systemClock, usage),
       mover: new MoveToDownloads({ folder: sharedFolder, store: keyValueStore() }),
       waitTexts: () => waitTexts(general, uses24HourClock),
@@ -107,7 +118,7 @@ export function registerServices(): void {
     }),
   );
   // Told of the bytes the downloads find at start too, so it listens before they start.
-  new DownloadMeter(downloads.manager, usage, keyValueStore(DOWNLOAD_BYTES_CONTAINER));
+  new DownloadMeter(root.downloadManager, usage, keyValueStore(DOWNLOAD_BYTES_CONTAINER));
   for (const [tag, route, query] of PAGED_LISTS) {
     registry.lazyPut(
       InfiniteListController,
@@ -127,25 +138,25 @@ export function registerServices(): void {
   );
   const progress = registry.put(
     WatchProgress,
-    new WatchProgress({ viewer: signedInViewer(), open: accountViewing(keyValueStore) }),
+    new WatchProgress({ viewer: signedInViewer(backend), open: accountViewing(keyValueStore) }),
   );
   const episodes = registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
   const links = registry.put(
     EpisodeLinks,
-    new EpisodeLinks({ provider: catalogue(), downloads, gate: streaming }),
+    new EpisodeLinks({ provider: catalogue(), downloads, gate: streaming, navigation }),
   );
   const smart = registry.put(
     SmartDownloads,
     new SmartDownloads({
       settings: general,
       episodes,
-      manager: downloads.manager,
+      downloads,
       network: networkState,
       later: keyValueStore(),
       plan: () => subscription.state,
       // In the background: a refusal or an error shows nothing.
       download: (title, episode) => links.startEpisodeDownload(title, episode, () => false),
-      whenPlayerClosed: whenOfflinePlayerClosed,
+      whenPlayerClosed: whenOfflinePlayerClosed(navigation),
     }),
   );
   // A title's address opens its page again from what the device holds of it.
@@ -163,23 +174,23 @@ export function registerServices(): void {
   // The filter's tables are read through the backend client, looked up once a screen asks.
   registry.lazyPut(FilterModels, () => new FilterModels(backend, keyValueStore()));
   // Registered by the first screens already, unless they were not shown.
-  registerAuthController();
+  root.registerAuthController();
   registry.put(
     PaymentSettings,
     new PaymentSettings(
-      config.values.paymentPublicKey,
+      root.config.values.paymentPublicKey,
       settings.checkoutApiBase,
       settings.paymentRedirectUrl,
     ),
   );
-  const { night, notices } = downloadHelpers(general, downloads.manager);
+  const { night, notices } = downloadHelpers(general, root.downloadManager, keyValueStore());
   registry.put(NightDownloads, night);
   registry.put(DownloadNotices, notices);
-  downloadNotices.onOpened(openDownloads);
+  downloadNotices.onOpened(() => openDownloads(navigation));
 }
 
 /** A tapped "Downloaded" notice opens the downloads, once the app shows more than its splash. */
-function openDownloads(): void {
+function openDownloads(navigation: NavigationService): void {
   const shown = () => {
     if (!navigation.container.isReady()) return false;
     const routes = navigation.container.getRootState()?.routes ?? [];

@@ -3,15 +3,12 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '@/account/LoginScreen';
 import { RecoverScreen } from '@/account/RecoverScreen';
 import { SignUpScreen } from '@/account/SignUpScreen';
-import { defaultSplashDeps, SplashScreen } from '@/account/SplashScreen';
-import { HomeProvider } from '@/services/HomeProvider';
-
-import { registry } from '@/core/ServiceRegistry';
+import { SplashScreen } from '@/account/SplashScreen';
 
 import type { AfterSignIn } from './afterSignIn';
-import { loadAfterSignIn, loadAfterSignInWhenIdle } from './loadAfterSignIn';
 import { lazyScreen } from './navigation/lazyScreen';
 import type { NamedRoutes, ScreenTable } from './navigation/RootNavigator';
+import { root } from './root';
 
 // The first screens are in the script every start loads: the splash, signing in and up, recovery.
 // Every other screen comes with the code after them (afterSignIn.tsx), in the browser a chunk that
@@ -19,7 +16,7 @@ import type { NamedRoutes, ScreenTable } from './navigation/RootNavigator';
 type LaterScreens = AfterSignIn['screens'];
 
 function later<K extends keyof LaterScreens>(name: string, key: K): LaterScreens[K] {
-  const load = () => loadAfterSignIn().then((part) => part.screens[key] as ComponentType<object>);
+  const load = () => root.later.load().then((part) => part.screens[key] as ComponentType<object>);
   return lazyScreen(name, load) as LaterScreens[K];
 }
 
@@ -45,21 +42,12 @@ const SeriePlayer = later('serie player', 'SeriePlayer');
 const OfflineVideoPlayer = later('offline player', 'OfflineVideoPlayer');
 const YoutubePlayerScreen = later('trailer', 'YoutubePlayerScreen');
 
-// The checks ask the catalogue client; an update file is downloaded by the downloads feature, which
-// itself reads the account's state. The tab shell's code is in before the splash screen leaves for it.
-const splashDeps = () =>
-  defaultSplashDeps({
-    provider: registry.find(HomeProvider),
-    downloads: {
-      startDownloadDocument: (url, fileName) =>
-        loadAfterSignIn().then((part) => part.startDownloadDocument(url, fileName)),
-    },
-    prepare: loadAfterSignIn,
-    settled: loadAfterSignInWhenIdle,
-  });
+// The root hands the splash screen its services and the checks it sent ahead.
+const splashDeps = () => root.splashDeps();
+const sentChecks = () => root.takeStartupChecks();
 
 function Splash() {
-  return <SplashScreen deps={splashDeps} />;
+  return <SplashScreen deps={splashDeps} sentChecks={sentChecks} />;
 }
 
 /** Every screen the navigator knows, by name. */
@@ -92,6 +80,6 @@ export const screens: ScreenTable = {
 
 /** The title pages by their addresses: each finds its record once the code after sign-in is in. */
 export const namedRoutes: NamedRoutes = {
-  movieDetails: lazyScreen('movie details', () => loadAfterSignIn().then((part) => part.routes.movieDetails)),
-  serieDetails: lazyScreen('serie details', () => loadAfterSignIn().then((part) => part.routes.serieDetails)),
+  movieDetails: lazyScreen('movie details', () => root.later.load().then((part) => part.routes.movieDetails)),
+  serieDetails: lazyScreen('serie details', () => root.later.load().then((part) => part.routes.serieDetails)),
 };

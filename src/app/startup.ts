@@ -1,11 +1,4 @@
-import { defaultSplashDeps, sendStartupChecks } from '@/account/SplashScreen';
 import { log, logError } from '@/lib/log';
-import { configAssetReader } from '@/platform/configAsset';
-import { downloadManager } from '@/platform/downloadManager';
-import { openKeyValueStore } from '@/platform/keyValueStore';
-import { mediaStore } from '@/platform/mediaStore';
-import { push } from '@/platform/push';
-import { sessionStorage } from '@/platform/sessionStorage';
 import type {
   ConfigAssetReader,
   DownloadManagerAdapter,
@@ -13,15 +6,9 @@ import type {
   PushAdapter,
   SessionStorageAdapter,
 } from '@/platform/types';
-import { initialiseBackend } from '@/services/backend';
 import type { BackendOptions } from '@/services/BackendClient';
-import { HomeProvider } from '@/services/HomeProvider';
 
-import { config, ConfigAssetError, type AppConfig } from '@/core/config';
-import { registry } from '@/core/ServiceRegistry';
-
-import { loadAfterSignIn } from './loadAfterSignIn';
-import { registerCatalogueClient } from './registerStartServices';
+import { ConfigAssetError, type AppConfig } from '@/core/config';
 
 export interface StartupDeps {
   config: AppConfig;
@@ -31,7 +18,8 @@ export interface StartupDeps {
   openStore: () => Promise<void>;
   push: PushAdapter;
   sessionStorage: SessionStorageAdapter;
-  initialiseBackend: (options: BackendOptions) => Promise<unknown>;
+  /** Makes the backend client, which the root keeps. */
+  initialiseBackend: (options: Pick<BackendOptions, 'url' | 'anonKey' | 'storage'>) => Promise<unknown>;
   downloadManager: DownloadManagerAdapter;
   /** A development build: only then does the download manager log what it does. */
   development: boolean;
@@ -42,33 +30,6 @@ export interface StartupDeps {
    */
   sendChecks?: () => void;
 }
-
-export const defaultStartupDeps: StartupDeps = {
-  config,
-  mediaStore,
-  readConfigAsset: configAssetReader,
-  openStore: openKeyValueStore,
-  push,
-  sessionStorage,
-  initialiseBackend,
-  downloadManager,
-  development: __DEV__,
-  sendChecks: () => {
-    registerCatalogueClient();
-    sendStartupChecks(
-      defaultSplashDeps({
-        provider: registry.find(HomeProvider),
-        // An offered update is downloaded by the downloads feature, which comes after the first screens.
-        downloads: {
-          startDownloadDocument: (url, fileName) =>
-            loadAfterSignIn().then((part) => part.startDownloadDocument(url, fileName)),
-        },
-        // Signed in, the tab shell's code is fetched beside the checks.
-        prepare: loadAfterSignIn,
-      }),
-    );
-  },
-};
 
 /** Why start-up stopped, for the start-up error screen. */
 export interface StartupFailure {
@@ -92,7 +53,7 @@ function failure(step: StartupFailure['step'], error: unknown, missingKeys: stri
  * Starts the device services in their fixed order. The root view is shown only when every step
  * succeeded; otherwise the outcome says which step stopped and why.
  */
-export async function runStartup(deps: StartupDeps = defaultStartupDeps): Promise<StartupOutcome> {
+export async function runStartup(deps: StartupDeps): Promise<StartupOutcome> {
   // The browser reads its stored values from its database: that runs while the configuration loads.
   const storeOpened = (async () => deps.openStore())();
   // Its failure is told at its own step, in order.

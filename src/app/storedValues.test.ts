@@ -4,11 +4,12 @@ import { answer, homeData, ids, movie, serie } from '@/test/fixtures';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
-import { setBackendForTests } from '@/services/backend';
+import { createDownloadManager } from '@/platform/downloadManager';
+import { keyValueStores } from '@/platform/keyValueStore';
 import type { BackendClient } from '@/services/BackendClient';
 
 import { loadTestConfig } from '@/test/configuration';
+import { AppRoot } from './AppRoot';
 import { registerServices } from './registerServices';
 import { registry } from '@/core/ServiceRegistry';
 
@@ -54,21 +55,26 @@ const cases = Object.keys(goodValues(0)).flatMap((key) =>
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-beforeEach(() => {
-  loadTestConfig({ API_BASE_URL: 'http://api.test', HOME_CACHE_DURATION: '60' });
-  mockGetHome.mockReset().mockResolvedValue(answer(200, { success: true, data: homeData('net-') }));
-  // Nobody has a subscription, so no fetch writes the time of the last check.
-  mockGetSubscription.mockReset().mockResolvedValue(answer(200, { success: false }));
-  setBackendForTests({
+/** The root of a start over `stores`, signed in. */
+function rootOver(stores: ReturnType<typeof memoryStores>): AppRoot {
+  const stored = keyValueStores(stores.factory);
+  const root = new AppRoot({ stores: stored, downloadManager: createDownloadManager({ stores: stored }) });
+  loadTestConfig({ API_BASE_URL: 'http://api.test', HOME_CACHE_DURATION: '60' }, root.config);
+  root.setBackend({
     currentUser: { id: 'user-1' },
     onAuthStateChange: () => () => undefined,
   } as unknown as BackendClient);
+  return root;
+}
+
+beforeEach(() => {
+  mockGetHome.mockReset().mockResolvedValue(answer(200, { success: true, data: homeData('net-') }));
+  // Nobody has a subscription, so no fetch writes the time of the last check.
+  mockGetSubscription.mockReset().mockResolvedValue(answer(200, { success: false }));
 });
 
 afterEach(() => {
   registry.reset();
-  setKeyValueStoreFactory(null);
-  setBackendForTests(null);
 });
 
 describe('a start with one stored value broken', () => {
@@ -77,7 +83,6 @@ describe('a start with one stored value broken', () => {
     async (key, _kind, bad) => {
       const now = Date.now();
       const stores = memoryStores();
-      setKeyValueStoreFactory(stores.factory);
       const store = stores.factory('default');
       const good = goodValues(now);
       for (const [name, value] of Object.entries(good)) store.set(name, value);
@@ -85,7 +90,7 @@ describe('a start with one stored value broken', () => {
       else store.set(key, bad);
       const before = new Map(store.values);
 
-      registerServices();
+      registerServices(rootOver(stores));
       await settle();
       const subscriptions = registry.find(SubscriptionController);
       await subscriptions.reCheckSubscription();

@@ -1,6 +1,6 @@
-import { config } from '@/core/config';
+import type { AppConfig } from '@/core/config';
+import { keyValueStores, type KeyValueStores } from '@/platform/keyValueStore';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
-import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { ApiResponse } from '@/services/ApiResponse';
 
 import { HomeController } from './HomeController';
@@ -11,12 +11,14 @@ const MINUTE = 60_000;
 const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);
 
 let stores: ReturnType<typeof memoryStores>;
+let config: AppConfig;
+let keyValueStore: KeyValueStores;
 let getHome: jest.Mock<Promise<ApiResponse>, []>;
 
 const store = () => stores.factory('default');
 
 function loadConfig(lifetime: string | null = '60') {
-  loadTestConfig({
+  config = loadTestConfig({
     API_BASE_URL: 'http://api.test',
     ...(lifetime === null ? {} : { HOME_CACHE_DURATION: lifetime }),
   });
@@ -35,7 +37,7 @@ function start(now = NOW) {
     config.values.homeCacheMinutes,
     () => now,
   );
-  controller.onInit();
+  controller.loadAtStart();
   return controller;
 }
 
@@ -55,13 +57,9 @@ function lists(controller: HomeController) {
 
 beforeEach(() => {
   stores = memoryStores();
-  setKeyValueStoreFactory(stores.factory);
+  keyValueStore = keyValueStores(stores.factory);
   getHome = jest.fn(async () => answer(200, { success: true, data: homeData('net-') }));
   loadConfig();
-});
-
-afterEach(() => {
-  setKeyValueStoreFactory(null);
 });
 
 describe('HomeController', () => {

@@ -75,7 +75,11 @@ export class HomeController {
     ];
   }
 
-  onInit(): void {
+  /**
+   * The home's first sections, asked for by the start once the controller is made: the stored
+   * ones at once, the network's when they are out of date (`fetchData`).
+   */
+  loadAtStart(): void {
     this.removeUnusedData();
     void this.fetchData();
   }

@@ -1,4 +1,4 @@
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 
 import { KindLabels } from './lists/KindLabels';
@@ -7,6 +7,7 @@ import { pagedLists } from './pagedLists';
 
 /** The latest movies and series; its highlighted label moves on taps only, not on swipes. */
 export function LatestMoviesScreen() {
+  const navigation = useNavigation();
   const lists = useModel((find) => pagedLists(find, ['latest_movies', 'latest_series']));
   return (
     <ListScreenLayout

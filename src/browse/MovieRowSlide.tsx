@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { openMovie } from '@/details/openTitle';
+import { useTitleOpener } from '@/details/useTitleOpener';
 import { tags, type CatalogueRecord } from '@/services/records';
 
 import { PosterRow } from './rows/PosterRow';
@@ -18,6 +18,7 @@ export function MovieRowSlide({
   drawAll?: boolean;
   onFirstShown?: () => void;
 }) {
+  const open = useTitleOpener();
   const tagOf = useCallback(
     (index: number, record: CatalogueRecord) => tags.homeMovieRow(index, rowNumber, record),
     [rowNumber],
@@ -26,7 +27,7 @@ export function MovieRowSlide({
     <PosterRow
       titles={titles}
       tagOf={tagOf}
-      onOpen={openMovie}
+      onOpen={open.movie}
       loading="spinner"
       placeholders={4}
       accessibilityLabel="Movies"

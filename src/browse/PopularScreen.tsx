@@ -1,4 +1,4 @@
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 
 import { KindLabels } from './lists/KindLabels';
@@ -7,6 +7,7 @@ import { pagedLists } from './pagedLists';
 
 /** The popular movies and series. */
 export function PopularScreen() {
+  const navigation = useNavigation();
   const lists = useModel((find) => pagedLists(find, ['popular_movies', 'popular_series']));
   return (
     <ListScreenLayout

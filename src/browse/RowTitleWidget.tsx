@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import type { ScreenName } from '@/core/navigation/screenNames';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
 /** A row's title, and "View all" that fades in the row's full list screen. */
 export function RowTitleWidget({ title, screen }: { title: string; screen: ScreenName }) {
+  const navigation = useNavigation();
   return (
     <View style={styles.line}>
       <Text style={styles.title} accessibilityRole="header">

@@ -1,4 +1,4 @@
-import { openSerie } from '@/details/openTitle';
+import { useTitleOpener } from '@/details/useTitleOpener';
 import { tags } from '@/services/records';
 
 import type { CatalogueRecord } from '@/services/records';
@@ -7,11 +7,12 @@ import { PosterRow } from './rows/PosterRow';
 
 /** A home row of series; an empty one keeps its height and shows nothing. */
 export function SerieRowSlide({ titles }: { titles: readonly CatalogueRecord[] }) {
+  const open = useTitleOpener();
   return (
     <PosterRow
       titles={titles}
       tagOf={tags.position}
-      onOpen={openSerie}
+      onOpen={open.serie}
       loading="picture"
       placeholders={0}
       accessibilityLabel="Series"

@@ -121,5 +121,3 @@ export class AppConfig {
     return this.current;
   }
 }
-
-export const config = new AppConfig();

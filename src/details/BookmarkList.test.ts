@@ -1,17 +1,19 @@
 import { memoryStores } from '@/test/MemoryKeyValueStore';
-import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
 
 import { movie, serie } from '@/test/fixtures';
 
 import { MovieBookmarksController } from './MovieBookmarksController';
 import { SerieBookmarksController } from './SerieBookmarksController';
 
+let keyValueStore = keyValueStores(deviceContainers);
+
 let stores: ReturnType<typeof memoryStores>;
 const store = () => stores.factory('default');
 
 /** A start of the app over the same device data. */
 function startMovies() {
-  setKeyValueStoreFactory(stores.factory);
+  keyValueStore = keyValueStores(stores.factory);
   const controller = new MovieBookmarksController(keyValueStore());
   controller.onInit();
   return controller;
@@ -20,7 +22,6 @@ function startMovies() {
 beforeEach(() => {
   stores = memoryStores();
 });
-afterEach(() => setKeyValueStoreFactory(null));
 
 describe('bookmark controllers', () => {
   test('adding A, B, C and removing B keeps A, C in order, in memory, in the store and after a restart', () => {
@@ -55,7 +56,7 @@ describe('bookmark controllers', () => {
   });
 
   test('the two lists keep apart under their own keys', () => {
-    setKeyValueStoreFactory(stores.factory);
+    keyValueStore = keyValueStores(stores.factory);
     const movies = new MovieBookmarksController(keyValueStore());
     const series = new SerieBookmarksController(keyValueStore());
     movies.onInit();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { posterAddress } from '@/services/records';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
@@ -32,6 +32,7 @@ export interface DetailsHeaderProps {
  * The poster fades in under its tag; a transparent bar with the back control lies over it all.
  */
 export function DetailsHeader({ page, tag, height, inset, backdropLoading, children }: DetailsHeaderProps) {
+  const navigation = useNavigation();
   const { record } = page;
   const insets = useSafeAreaInsets();
   // One id per page: in a browser every page of the stack shares one document.

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { SubscriptionController } from '@/account/SubscriptionController';
-import { navigation } from '@/core/navigation/NavigationService';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import type { ServiceType } from '@/core/ServiceRegistry';
 import type { FindService } from '@/core/useModel';
 import { logError } from '@/lib/log';
@@ -21,6 +21,7 @@ export interface TitlePageServices {
   subscription: Pick<SubscriptionController, 'reCheckSubscription'>;
   /** The list this kind of title is bookmarked in. */
   bookmarks: BookmarkList;
+  navigation: Pick<NavigationService, 'push' | 'replace'>;
 }
 
 /** A page's services from the app's own, for the views that make the page's model. */
@@ -29,6 +30,7 @@ export function titlePageServices(find: FindService, bookmarks: ServiceType<Book
     provider: find(HomeProvider),
     subscription: find(SubscriptionController),
     bookmarks: find(bookmarks),
+    navigation: find(NavigationService),
   };
 }
 
@@ -45,6 +47,7 @@ export class TitlePage {
   readonly bookmarks: BookmarkList;
   private readonly provider: TitlePageServices['provider'];
   private readonly subscription: TitlePageServices['subscription'];
+  private readonly navigation: TitlePageServices['navigation'];
 
   /** `id` is the title's, taken from the record once as it was opened; every request goes by it. */
   constructor(
@@ -57,6 +60,7 @@ export class TitlePage {
     this.provider = services.provider;
     this.subscription = services.subscription;
     this.bookmarks = services.bookmarks;
+    this.navigation = services.navigation;
     this.report = new ReportForm(id, this.provider, () => guard.isShown);
     makeObservable(this, { related: observableRef, isLoadingRelated: observable });
   }
@@ -97,6 +101,6 @@ export class TitlePage {
 
   openTrailer(): void {
     if (trailerOf(this.record, this.kind) === undefined) showNotice(NO_TRAILER_TEXT);
-    else navigation.push('YoutubePlayerScreen', { record: this.record });
+    else this.navigation.push('YoutubePlayerScreen', { record: this.record });
   }
 }

@@ -1,3 +1,4 @@
+import type { NavigationService } from '@/core/navigation/NavigationService';
 import { openMoviePlayer, type MovieStarts } from '@/playback/openMoviePlayer';
 import type { StreamGate } from '@/playback/StreamingPolicy';
 import type { ApiResponse } from '@/services/ApiResponse';
@@ -22,8 +23,10 @@ export async function playMovie(
   starts: MovieStarts,
   stillShown: StillShown,
   gate: StreamGate,
+  navigation: Pick<NavigationService, 'push' | 'replace'>,
 ): Promise<void> {
-  const link = handleLinkAnswer(await answer, { what: 'play link', premium: 'push', stillShown });
+  const link = handleLinkAnswer(await answer, { what: 'play link', premium: 'push', navigation, stillShown });
   if (!link || !stillShown()) return;
-  await openMoviePlayer({ url: link.url, title: String(record.title ?? ''), id, record }, starts, gate);
+  const movie = { url: link.url, title: String(record.title ?? ''), id, record };
+  await openMoviePlayer(movie, starts, gate, navigation);
 }

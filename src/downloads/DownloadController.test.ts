@@ -3,10 +3,10 @@ import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { MemoryNetworkState } from '@/test/MemoryNetworkState';
 import type { FileSystemAdapter } from '@/platform/types';
 
-import { DownloadController } from './DownloadController';
 import { episodeDownloadName, movieDownloadName } from './downloadName';
 import { FileProvider } from './FileProvider';
 import { WifiOnlyRule } from './WifiOnlyRule';
+import { downloadControllerOver } from '@/test/downloadController';
 
 function setUp() {
   const manager = new MemoryDownloadManager();
@@ -22,7 +22,7 @@ function setUp() {
     files,
   });
   const showError = jest.fn();
-  const controller = new DownloadController({ manager, files: provider, showError });
+  const controller = downloadControllerOver(manager, { files: provider, showError });
   return { manager, files, controller, showError, made };
 }
 
@@ -50,7 +50,7 @@ describe('startDownload', () => {
     const settings = { downloadOverWifiOnly: wifiOnly };
     const waitRule = new WifiOnlyRule({ network: new MemoryNetworkState('wifi'), settings });
     const provider = new FileProvider({ files });
-    const controller = new DownloadController({ manager, files: provider, waitRule });
+    const controller = downloadControllerOver(manager, { files: provider, waitRule });
     await controller.startDownload('https://media.test/media/123.mp4', movieDownloadName('Movie'));
     expect(manager.enqueued[0]).toMatchObject({ allowCellular });
   });

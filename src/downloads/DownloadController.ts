@@ -1,5 +1,4 @@
 import { pathSafeName } from '@/lib/pathSafeName';
-import { downloadManager } from '@/platform/downloadManager';
 import type {
   DownloadManager,
   DownloadTask,
@@ -7,14 +6,12 @@ import type {
   ResumeOptions,
   WaitReason,
 } from '@/platform/downloads/contract';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { sharedFolder } from '@/platform/sharedFolder';
 import { kDefaultDialog } from '@/ui/dialogs';
 
 import { downloadCallback, onDownloadStatus } from './downloadCallback';
 import type { DownloadName } from './downloadName';
-import { FileProvider } from './FileProvider';
-import { MoveToDownloads, type MoveHooks, type MoveOutcome, type MoveSource } from './MoveToDownloads';
+import type { FileProvider } from './FileProvider';
+import type { MoveHooks, MoveOutcome, MoveSource, MoveToDownloads } from './MoveToDownloads';
 
 /** What asking for a download came to: a queued task, or why there is none. */
 export type DownloadStart = { queued: true; taskId: string } | { queued: false; reason: string };
@@ -25,15 +22,16 @@ export const RESUME_OPTIONS: ResumeOptions = { requiresStorageNotLow: true, time
 export interface DownloadControllerDeps {
   manager: DownloadManager;
   files: FileProvider;
-  showError: (title: string, message: string) => void;
-  /** When downloads must wait (for Wi-Fi); none lets them always run. */
-  waitRule: DownloadWaitRule | null;
   /** Copies finished downloads into the shared downloads. */
   mover: MoveToDownloads;
-  /** What a waiting row says for each reason ("Waiting for 12:00 AM"), read as it is drawn. */
-  waitTexts: () => Partial<Record<WaitReason, string>>;
+  /** How a failed request is told; the "Error"-style dialog unless given. */
+  showError?: (title: string, message: string) => void;
+  /** When downloads must wait (for Wi-Fi); none lets them always run. */
+  waitRule?: DownloadWaitRule | null;
+  /** What a waiting row says for each reason ("Waiting for 12:00 AM"), read as it is drawn; none unless given. */
+  waitTexts?: () => Partial<Record<WaitReason, string>>;
   /** Called as a download is asked for, before it is queued (the browser's leave to notify). */
-  beforeDownload: () => Promise<void>;
+  beforeDownload?: () => Promise<void>;
 }
 
 function errorText(error: unknown): string {
@@ -50,14 +48,14 @@ export class DownloadController {
   readonly waitTexts: () => Partial<Record<WaitReason, string>>;
   private readonly beforeDownload: () => Promise<void>;
 
-  constructor(deps: Partial<DownloadControllerDeps> = {}) {
-    this.manager = deps.manager ?? downloadManager;
-    this.files = deps.files ?? new FileProvider();
+  constructor(deps: DownloadControllerDeps) {
+    this.manager = deps.manager;
+    this.files = deps.files;
     this.showError =
       deps.showError ??
       ((title, message) => void kDefaultDialog(title, message, { onYesPressed: (close) => close() }));
     this.waitRule = deps.waitRule ?? null;
-    this.mover = deps.mover ?? new MoveToDownloads({ folder: sharedFolder, store: keyValueStore() });
+    this.mover = deps.mover;
     this.waitTexts = deps.waitTexts ?? (() => ({}));
     this.beforeDownload = deps.beforeDownload ?? (async () => undefined);
     if (deps.waitRule) this.manager.holdWhile(deps.waitRule);
@@ -111,6 +109,11 @@ export class DownloadController {
    */
   tasks(): Promise<DownloadTask[] | null> {
     return this.manager.loadTasks();
+  }
+
+  /** Removes a task, and its file with `deleteContent`. */
+  remove(taskId: string, deleteContent: boolean): Promise<void> {
+    return this.manager.remove(taskId, deleteContent);
   }
 
   /**

@@ -35,7 +35,9 @@ export class DownloadNotices {
 
   /** Before a download is asked for. */
   prepare(): Promise<void> {
-    return this.deps.notices.prepare().catch((error: unknown) => logError('⚠️ notice permission', error));
+    return this.deps.notices
+      .prepare(this.deps.store)
+      .catch((error: unknown) => logError('⚠️ notice permission', error));
   }
 
   /** A status report of the download manager. */

@@ -4,7 +4,7 @@ import { DownloadTaskStatus as S } from '@/platform/downloads/contract';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 
-import { DownloadController } from './DownloadController';
+import { downloadControllerOver } from '@/test/downloadController';
 import { DownloadStates } from './DownloadStates';
 import { EpisodeDownloads, type KeptEpisode } from './EpisodeDownloads';
 
@@ -25,7 +25,7 @@ function setUp() {
   const manager = new MemoryDownloadManager();
   const notes = new EpisodeDownloads(new MemoryKeyValueStore());
   const states = new DownloadStates({
-    downloads: new DownloadController({ manager }),
+    downloads: downloadControllerOver(manager),
     episodes: notes,
     minReloadMs: 100,
   });

@@ -1,4 +1,3 @@
-import { fileSystem } from '@/platform/fileSystem';
 import type { FileSystemAdapter } from '@/platform/types';
 
 /** The app's own folder name: under the app's folder for titles, and in the shared downloads. */
@@ -8,8 +7,6 @@ export const UPDATE_FOLDER_NAME = 'ZV_Updates';
 export interface FileProviderDeps {
   files: FileSystemAdapter;
 }
-
-const defaultDeps: FileProviderDeps = { files: fileSystem };
 
 /** What the downloads take and what is left; null where the platform cannot tell. */
 export interface StorageUse {
@@ -33,8 +30,8 @@ export function joinPath(folder: string, name: string): string {
 export class FileProvider {
   private readonly deps: FileProviderDeps;
 
-  constructor(deps: Partial<FileProviderDeps> = {}) {
-    this.deps = { ...defaultDeps, ...deps };
+  constructor(deps: FileProviderDeps) {
+    this.deps = deps;
   }
 
   /** The bytes under the title folder and those the device has free. */

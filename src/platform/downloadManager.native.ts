@@ -5,7 +5,7 @@ import type { DownloadManager } from './downloads/contract';
 import { addressRefusal } from './downloads/requestRefusal';
 import { SystemDownloadTransport } from './downloads/SystemDownloadTransport';
 import { TaskBook } from './downloads/TaskBook';
-import { keyValueStore } from './keyValueStore';
+import type { KeyValueStores } from './keyValueStore';
 
 /** What the user is told when the update's address could not be opened in a browser. */
 export const updateInBrowser = (url: string) =>
@@ -20,13 +20,15 @@ const LIST_KEY = 'tasks';
 const newId = () => `zv-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
 export interface PhoneDownloadOptions {
+  /** Where the task list is kept between runs. */
+  stores: KeyValueStores;
   /** The time the stall and retry rules run on (a test's clock). */
   clock?: Clock;
 }
 
 /** The phone's download manager: a task book over the system's download service. */
-export function createDownloadManager({ clock }: PhoneDownloadOptions = {}): DownloadManager {
-  const store = () => keyValueStore(LIST_CONTAINER);
+export function createDownloadManager({ stores, clock }: PhoneDownloadOptions): DownloadManager {
+  const store = () => stores(LIST_CONTAINER);
   const book = new TaskBook({
     transport: new SystemDownloadTransport({ folders: () => [`${directories.documents}/${TITLE_FOLDER}`] }),
     list: { read: () => store().getString(LIST_KEY), write: (text) => store().set(LIST_KEY, text) },
@@ -69,6 +71,3 @@ export function createDownloadManager({ clock }: PhoneDownloadOptions = {}): Dow
     },
   };
 }
-
-/** Downloads run by the system's download service, with a progress notification. */
-export const downloadManager = createDownloadManager();

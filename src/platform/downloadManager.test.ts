@@ -18,7 +18,7 @@ import {
   type EnqueueRequest,
   type FetchedBytes,
 } from './downloads/contract';
-import { setKeyValueStoreFactory } from './keyValueStore';
+import { keyValueStores, type KeyValueStores } from './keyValueStore';
 
 // The phone's download manager over the fakes of the background downloader and expo-file-system:
 // real transfers from the dev stack into the phone's storage, a clock for the time-outs.
@@ -31,6 +31,7 @@ let stack: DevStack;
 let clock: ManualClock;
 let manager: DownloadManager;
 let reports: [string, number, number][];
+let keyValueStore: KeyValueStores;
 
 beforeAll(async () => {
   stack = await startDevStack({ port: 0, log: false });
@@ -38,7 +39,7 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 
 beforeEach(() => {
-  setKeyValueStoreFactory(memoryStores().factory);
+  keyValueStore = keyValueStores(memoryStores().factory);
   clock = new ManualClock();
   downloaderPhone.clock = clock;
   reports = [];
@@ -46,14 +47,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   downloaderPhone.killApp();
-  setKeyValueStoreFactory(null);
   stack.faults.clear();
   stack.traffic.clear();
   stack.settings.mediaVersion = 1;
 });
 
 function open(): DownloadManager {
-  const made = createDownloadManager({ clock });
+  const made = createDownloadManager({ clock, stores: keyValueStore });
   made.registerCallback((id, status, progress) => reports.push([id, status, progress]), 1);
   return made;
 }
@@ -252,9 +252,8 @@ test('a name that is not well-formed is refused: its file would not be found aga
 
 test("a task an earlier version kept under a lone surrogate is found, played and deleted under its file's name", async () => {
   const kept = { ...request('/media/files/1000.bin', 'a\ud800b'), filename: 'a\ud800b' };
-  setKeyValueStoreFactory(null);
   const stores = memoryStores();
-  setKeyValueStoreFactory(stores.factory);
+  keyValueStore = keyValueStores(stores.factory);
   stores.factory('ZV_Downloads').set(
     'tasks',
     JSON.stringify({

@@ -11,7 +11,7 @@ import { TabDownloads, type TabChannel } from './downloads/TabDownloads';
 import { DOWNLOADS_CHANNEL } from './downloads/tabProtocol';
 import { parseTaskList } from './downloads/taskList';
 import type { TaskBook } from './downloads/TaskBook';
-import { keyValueStore } from './keyValueStore';
+import type { KeyValueStores } from './keyValueStore';
 
 const LIST_CONTAINER = 'ZV_Downloads';
 const LIST_KEY = 'tasks';
@@ -19,10 +19,10 @@ const LIST_KEY = 'tasks';
 export const offlineFiles = new OpfsFileStore([TASK_LIST_FILE]);
 
 /** A book whose changes to the files and the list are each let through by `fence` first. */
-function newBook(fence: HolderFence): TaskBook {
+function newBook(fence: HolderFence, stores: KeyValueStores): TaskBook {
   const mayChange = changeGuard(fence);
   // Earlier versions kept the list in the page's storage, which a killed browser loses.
-  const earlier = keyValueStore(LIST_CONTAINER);
+  const earlier = stores(LIST_CONTAINER);
   return streamingTaskBook({
     files: new OpfsFileStore([TASK_LIST_FILE], mayChange),
     taskList: movedTaskList(new OpfsTaskList(mayChange), {
@@ -57,12 +57,12 @@ async function persistStorage(): Promise<void> {
 }
 
 /** The browser's download manager: a task book over ranged streaming into the private file system. */
-export function createDownloadManager(): DownloadManager {
+export function createDownloadManager({ stores }: { stores: KeyValueStores }): DownloadManager {
   const tabs = new TabDownloads({
     locks: typeof navigator !== 'undefined' ? (navigator.locks ?? null) : null,
     channel: openChannel(),
     page: typeof document !== 'undefined' ? document : null,
-    newBook,
+    newBook: (fence) => newBook(fence, stores),
     playableHere,
   });
   return {
@@ -100,12 +100,4 @@ export function createDownloadManager(): DownloadManager {
       link.remove();
     },
   };
-}
-
-/** Downloads streamed into the browser's private file system. */
-export const downloadManager = createDownloadManager();
-
-// Builds against the dev stack hand the manager to the benchmark and the manager's browser tests.
-if (process.env.EXPO_PUBLIC_ZV_DEV_STACK) {
-  (globalThis as { __zvDownloadManager?: DownloadManager }).__zvDownloadManager = downloadManager;
 }

@@ -1,4 +1,3 @@
-import { keyValueStore } from './keyValueStore';
 import type { DownloadNoticeAdapter } from './types';
 
 /** Set once the browser has been asked: whatever the answer, it is never asked again. */
@@ -10,10 +9,9 @@ const browserNotices = () => (typeof Notification === 'undefined' ? undefined : 
 
 /** The browser's notice: its own notification, while the app's tab is hidden. */
 export const downloadNotices: DownloadNoticeAdapter = {
-  async prepare() {
+  async prepare(store) {
     const notices = browserNotices();
     if (!notices || notices.permission !== 'default') return;
-    const store = keyValueStore();
     if (store.contains(ASKED_KEY)) return;
     store.set(ASKED_KEY, true);
     await notices.requestPermission();

@@ -1,9 +1,10 @@
 import { resetMMKV } from '@/test/native/mmkv';
 
-import { keyValueStore, setKeyValueStoreFactory } from './keyValueStore';
+import { deviceContainers, keyValueStores, type KeyValueStores } from './keyValueStore';
 
 // Over react-native-mmkv's fake: its files outlive the app, as on the phone.
-const restart = () => setKeyValueStoreFactory(null);
+let keyValueStore: KeyValueStores;
+const restart = () => (keyValueStore = keyValueStores(deviceContainers));
 
 beforeEach(() => {
   resetMMKV();

@@ -8,7 +8,8 @@ export const DEFAULT_CONTAINER = 'default';
 
 export type KeyValueStoreFactory = (container: string) => KeyValueStore;
 
-const deviceFactory: KeyValueStoreFactory = (container) => deviceStore.container(container);
+/** Opens the containers by name, each once; the default one unless named. */
+export type KeyValueStores = (container?: string) => KeyValueStore;
 
 /**
  * A stored number may be garbage: NaN or an infinity would make every comparison with it false,
@@ -27,26 +28,23 @@ function finiteNumbers(store: KeyValueStore): KeyValueStore {
   };
 }
 
-let factory: KeyValueStoreFactory = deviceFactory;
-const opened = new Map<string, KeyValueStore>();
+/** The device's own containers: what the app keeps between runs. */
+export const deviceContainers: KeyValueStoreFactory = (container) => deviceStore.container(container);
+
+/** The containers over `factory` (the device's, or a test's memory ones), each opened once. */
+export function keyValueStores(factory: KeyValueStoreFactory): KeyValueStores {
+  const opened = new Map<string, KeyValueStore>();
+  return (container = DEFAULT_CONTAINER) => {
+    let store = opened.get(container);
+    if (!store) {
+      store = finiteNumbers(factory(container));
+      opened.set(container, store);
+    }
+    return store;
+  };
+}
 
 /** Loads what the device holds; start-up waits for it before anything reads a container. */
 export function openKeyValueStore(): Promise<void> {
   return deviceStore.open();
-}
-
-/** Opens (once) and returns a container; the default one unless named. */
-export function keyValueStore(container: string = DEFAULT_CONTAINER): KeyValueStore {
-  let store = opened.get(container);
-  if (!store) {
-    store = finiteNumbers(factory(container));
-    opened.set(container, store);
-  }
-  return store;
-}
-
-/** Tests swap the device store for memory containers. */
-export function setKeyValueStoreFactory(next: KeyValueStoreFactory | null): void {
-  factory = next ?? deviceFactory;
-  opened.clear();
 }

@@ -267,9 +267,9 @@ export interface BackgroundWorkAdapter {
 export interface DownloadNoticeAdapter {
   /**
    * Called as a download is asked for: the browser asks once for leave to notify (never at start;
-   * a refusal is never asked again); the phone asks nothing here.
+   * a refusal is never asked again, which `store` keeps); the phone asks nothing here.
    */
-  prepare(): Promise<void>;
+  prepare(store: KeyValueStore): Promise<void>;
   /** "Downloaded: <title>"; in the browser only while no tab of the app is in view. */
   done(taskId: string, title: string): Promise<void>;
   /** Calls `listener` when the user opens such a notice, also one opened before this start. */

@@ -1,4 +1,4 @@
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { ApiResponse } from '@/services/ApiResponse';
 import type { CatalogueRecord } from '@/services/records';
 import { Result } from '@/services/Result';
@@ -35,7 +35,7 @@ beforeEach(() => {
   provider = { getPlayLink: jest.fn(), getDownloadLink: jest.fn() };
   downloads = { startDownload: jest.fn(async () => ({ queued: true, taskId: 't1' })) };
   gate = { mayStream: jest.fn(async () => true) };
-  links = new EpisodeLinks({ provider, downloads, gate });
+  links = new EpisodeLinks({ provider, downloads, gate, navigation });
   push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
   replace = jest.spyOn(navigation, 'replace').mockImplementation(() => undefined);
 });

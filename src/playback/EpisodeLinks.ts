@@ -1,4 +1,4 @@
-import { navigation } from '@/core/navigation/NavigationService';
+import type { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import type { DownloadController, DownloadStart } from '@/downloads/DownloadController';
 import { episodeDownloadName } from '@/downloads/downloadName';
@@ -15,6 +15,8 @@ export interface EpisodeLinkServices {
   downloads: Pick<DownloadController, 'startDownload'>;
   /** Asked before the serie player opens on a stream. */
   gate: StreamGate;
+  /** Opens the serie player, and the premium screen on a refusal. */
+  navigation: Pick<NavigationService, 'push' | 'replace'>;
 }
 
 const always: StillShown = () => true;
@@ -60,11 +62,16 @@ export class EpisodeLinks {
   ): Promise<void> {
     const episode = episodeAt(episodes, index);
     const response = await this.services.provider.getPlayLink(recordId(episode), true);
-    const link = handleLinkAnswer(response, { what: 'play link', premium: 'push', stillShown });
+    const link = handleLinkAnswer(response, {
+      navigation: this.services.navigation,
+      what: 'play link',
+      premium: 'push',
+      stillShown,
+    });
     if (!link || !stillShown()) return;
     if (!(await this.services.gate.mayStream()) || !stillShown()) return;
     episode.url = link.url;
-    navigation.push(
+    this.services.navigation.push(
       'SeriePlayer',
       { episodes, index, title, ...(watching ? { watching } : {}) },
       { kind: 'fade' },
@@ -85,6 +92,7 @@ export class EpisodeLinks {
     const response = await this.services.provider.getPlayLink(recordId(episode), true);
     if (storedLink(episode)) return episode;
     const link = handleLinkAnswer(response, {
+      navigation: this.services.navigation,
       what: 'next episode link',
       premium: 'replace',
       serviceMessage: false,
@@ -108,7 +116,12 @@ export class EpisodeLinks {
     const ref = isRecordObject(episode) ? episodeRef(episode) : null;
     if (!ref) throw new Error('No episode to download');
     const response = await this.services.provider.getDownloadLink(ref.id, true);
-    const link = handleLinkAnswer(response, { what: 'download link', premium: 'push', stillShown });
+    const link = handleLinkAnswer(response, {
+      navigation: this.services.navigation,
+      what: 'download link',
+      premium: 'push',
+      stillShown,
+    });
     if (!link) return undefined;
     // Queued even when the screen has closed meanwhile: the user asked for it.
     return this.services.downloads.startDownload(link.url, episodeDownloadName(title, ref));

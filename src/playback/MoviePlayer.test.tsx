@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { registry } from '@/core/ServiceRegistry';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { nativeVideo, nativeVideoCount } from '@/test/native/reactNativeVideo';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { MoviePlayer } from './MoviePlayer';
@@ -23,12 +22,10 @@ let progress: WatchProgress;
 let streaming: StreamingSetUp;
 beforeEach(() => {
   stores = memoryStores();
-  setKeyValueStoreFactory(stores.factory);
   ({ progress, streaming } = registerPlayerServices(stores));
 });
 afterEach(() => {
   registry.reset();
-  setKeyValueStoreFactory(null);
 });
 
 const resume = () => stores.factory(RESUME_CONTAINER);
@@ -36,7 +33,7 @@ const resume = () => stores.factory(RESUME_CONTAINER);
 /** The player screen as Watch opens it, with the start read on the way. */
 async function opened(url: string, title: string, id: string) {
   const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
-  await openMoviePlayer({ url, title, id }, progress, streaming.policy);
+  await openMoviePlayer({ url, title, id }, progress, streaming.policy, navigation);
   const params = push.mock.calls[0][1] as ScreenParamList['MoviePlayer'];
   push.mockRestore();
   return <MoviePlayer {...params} />;

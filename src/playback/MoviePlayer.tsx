@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { GeneralSettings } from '@/account/GeneralSettings';
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
 
@@ -14,6 +14,7 @@ import { useScreenWakeLock } from './useScreenWakeLock';
 
 /** Streams one movie from where it was left, keeping the position as it plays. */
 export function MoviePlayer(params: ScreenParamList['MoviePlayer']) {
+  const navigation = useNavigation();
   const model = useModel(
     (find) =>
       new MoviePlayerModel(params, {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { GeneralSettings } from '@/account/GeneralSettings';
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
 
@@ -18,6 +18,7 @@ import { WatchProgress } from './progress/WatchProgress';
  * whoever follows the watched downloads.
  */
 export function OfflineVideoPlayer({ record, watching }: ScreenParamList['OfflineVideoPlayer']) {
+  const navigation = useNavigation();
   const { controller, progress } = useModel((find) => {
     const progress = find(WatchProgress);
     const start = watching ? progress.startOf(watching) : 0;

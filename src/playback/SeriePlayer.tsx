@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { GeneralSettings } from '@/account/GeneralSettings';
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
 import { colors } from '@/ui/colors';
@@ -24,6 +24,7 @@ export const NEXT_EPISODE_NOTE = 'Next Episode will load automatically when curr
  * is the serie's episode under way.
  */
 export const SeriePlayer = observer(function SeriePlayer(params: ScreenParamList['SeriePlayer']) {
+  const navigation = useNavigation();
   const model = useModel(
     (find) =>
       new SeriePlayerModel(params, {

@@ -8,6 +8,7 @@ import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
 import { EpisodeLinks } from './EpisodeLinks';
 import { NEXT_EPISODE_ERROR_TEXT } from './SerieLinkManager';
 import { SeriePlayerModel, type SeriePlayerServices } from './SeriePlayerModel';
+import { navigation } from '@/test/navigation';
 
 const SERIE = { id: 's1', title: 'House of Kato' };
 
@@ -22,6 +23,7 @@ function setup(watching = true) {
       provider,
       downloads: { startDownload: jest.fn() },
       gate: { mayStream: async () => true },
+      navigation,
     }),
     progress: { episodeStart: jest.fn(() => 90), trackEpisodes: jest.fn(() => stopTracking) },
     speed: { playbackSpeed: 1.5, setPlaybackSpeed: jest.fn() },

@@ -8,6 +8,7 @@ import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { MemoryNetworkState } from '@/test/MemoryNetworkState';
 
 import { SmartDownloads, type OnDownloadWatched } from './SmartDownloads';
+import { downloadControllerOver } from '@/test/downloadController';
 
 type Plan = { hasSubscription: () => boolean; noAction: boolean | null };
 
@@ -50,7 +51,7 @@ function setUp({
   const smartDownloads = new SmartDownloads({
     settings: { smartDownloads: smart, downloadOverWifiOnly: wifiOnly },
     episodes,
-    manager,
+    downloads: downloadControllerOver(manager),
     network,
     later,
     plan: () => plan,

@@ -1,9 +1,9 @@
-import { navigation } from '@/core/navigation/NavigationService';
-import type { DownloadStart } from '@/downloads/DownloadController';
+import type { NavigationService } from '@/core/navigation/NavigationService';
+import type { DownloadController, DownloadStart } from '@/downloads/DownloadController';
 import { holdsEpisode } from '@/downloads/downloadName';
 import { readEpisode, type EpisodeDownloads, type KeptEpisode } from '@/downloads/EpisodeDownloads';
 import { log, logError } from '@/lib/log';
-import { DownloadTaskStatus as S, isUnfinished, type DownloadManager } from '@/platform/downloads/contract';
+import { DownloadTaskStatus as S, isUnfinished } from '@/platform/downloads/contract';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { ConnectionKind, NetworkStateAdapter } from '@/platform/types';
 import type { CatalogueRecord } from '@/services/records';
@@ -32,7 +32,7 @@ export const SMART_LATER_KEY = 'smart_downloads_later';
 export interface SmartDownloadsDeps {
   settings: { readonly smartDownloads: boolean; readonly downloadOverWifiOnly?: boolean };
   episodes: Pick<EpisodeDownloads, 'find' | 'remember'>;
-  manager: Pick<DownloadManager, 'loadTasks' | 'remove'>;
+  downloads: Pick<DownloadController, 'tasks' | 'remove'>;
   network: NetworkStateAdapter;
   /** Where an episode watched offline waits for the network; none keeps nothing for later. */
   later?: KeyValueStore;
@@ -46,19 +46,20 @@ export interface SmartDownloadsDeps {
 
 const OFFLINE_PLAYER = '/OfflineVideoPlayer';
 
-function offlinePlayerOpen(): boolean {
-  if (!navigation.container.isReady()) return false;
-  return (navigation.container.getRootState()?.routes ?? []).some((route) => route.name === OFFLINE_PLAYER);
-}
-
-/** Waits for the navigation to leave the offline player. */
-export function whenOfflinePlayerClosed(done: () => void): void {
-  if (!offlinePlayerOpen()) return done();
-  const stop = navigation.container.addListener('state', () => {
-    if (offlinePlayerOpen()) return;
-    stop();
-    done();
-  });
+/** Waits for `navigation` to leave the offline player. */
+export function whenOfflinePlayerClosed(navigation: Pick<NavigationService, 'container'>) {
+  const { container } = navigation;
+  const offlinePlayerOpen = () =>
+    container.isReady() &&
+    (container.getRootState()?.routes ?? []).some((route) => route.name === OFFLINE_PLAYER);
+  return (done: () => void): void => {
+    if (!offlinePlayerOpen()) return done();
+    const stop = container.addListener('state', () => {
+      if (offlinePlayerOpen()) return;
+      stop();
+      done();
+    });
+  };
 }
 
 /**
@@ -128,7 +129,7 @@ export class SmartDownloads {
       deps.later.set(SMART_LATER_KEY, JSON.stringify([...readLater(deps.later), kept]));
     }
     deps.whenPlayerClosed(() => {
-      deps.manager.remove(taskId, true).catch((error: unknown) => logError('⚠️ smart delete', error));
+      deps.downloads.remove(taskId, true).catch((error: unknown) => logError('⚠️ smart delete', error));
     });
     return step;
   }
@@ -138,7 +139,7 @@ export class SmartDownloads {
     const next = kept.season[kept.index + 1];
     if (!next) return 'last of its season';
     const following = { ...kept, index: kept.index + 1 };
-    const tasks = (await deps.manager.loadTasks()) ?? [];
+    const tasks = (await deps.downloads.tasks()) ?? [];
     if (
       tasks.some(
         (task) =>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -13,6 +13,7 @@ export const NO_TRAILER_TEXT = 'No Trailer Available';
 
 /** A title's trailer; an absent trailer, or one without a video id, says there is none. */
 export function YoutubePlayerScreen({ record }: ScreenParamList['YoutubePlayerScreen']) {
+  const navigation = useNavigation();
   const videoId = trailerVideoId(record.trailer);
   return (
     <PlayerPage

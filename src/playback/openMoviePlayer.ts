@@ -1,4 +1,4 @@
-import { navigation } from '@/core/navigation/NavigationService';
+import type { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 
 import { stageVideo } from './player/videoStage';
@@ -16,7 +16,12 @@ export type MovieStarts = Pick<WatchProgress, 'movieStart'>;
  * the platform allows, the stream sets out and is on the page before the player screen is drawn,
  * so the drawing does not hold back its first picture.
  */
-export async function openMoviePlayer(movie: Movie, starts: MovieStarts, gate: StreamGate): Promise<void> {
+export async function openMoviePlayer(
+  movie: Movie,
+  starts: MovieStarts,
+  gate: StreamGate,
+  navigation: Pick<NavigationService, 'push'>,
+): Promise<void> {
   if (!(await gate.mayStream())) return;
   const startSeconds = starts.movieStart(movie.id);
   await stageVideo(movie.url, { startMs: startSeconds * 1000 });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { registry } from '@/core/ServiceRegistry';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { HomeProvider } from '@/services/HomeProvider';
 import { answer } from '@/test/fixtures';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
@@ -36,13 +35,11 @@ function ThePageBelow() {
 
 beforeEach(() => {
   const stores = memoryStores();
-  setKeyValueStoreFactory(stores.factory);
   registerPlayerServices(stores);
 });
 afterEach(() => {
   jest.useRealTimers();
   registry.reset();
-  setKeyValueStoreFactory(null);
   jest.restoreAllMocks();
 });
 

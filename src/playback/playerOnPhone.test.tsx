@@ -3,9 +3,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { registry } from '@/core/ServiceRegistry';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { HomeProvider } from '@/services/HomeProvider';
 import { answer } from '@/test/fixtures';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
@@ -38,12 +37,10 @@ function ThePageBelow() {
 
 beforeEach(() => {
   const stores = memoryStores();
-  setKeyValueStoreFactory(stores.factory);
   registerPlayerServices(stores);
 });
 afterEach(() => {
   registry.reset();
-  setKeyValueStoreFactory(null);
   jest.restoreAllMocks();
 });
 

@@ -22,6 +22,7 @@ import type { WatchProgress } from './progress/WatchProgress';
 import { NEXT_EPISODE_NOTE, SeriePlayer } from './SeriePlayer';
 import { SmartDownloads } from './SmartDownloads';
 import { NO_TRAILER_TEXT, YoutubePlayerScreen } from './YoutubePlayerScreen';
+import { downloadControllerOver } from '@/test/downloadController';
 
 const uri = () => nativeVideo().source?.uri;
 
@@ -245,7 +246,7 @@ describe('smart downloads hear the offline player', () => {
     const smart = new SmartDownloads({
       settings: { smartDownloads: true },
       episodes,
-      manager,
+      downloads: downloadControllerOver(manager),
       network: new MemoryNetworkState('wifi'),
       plan: () => ({ hasSubscription: () => true, noAction: null }),
       download,

@@ -1,9 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import type { StreamingQuality } from '@/account/GeneralSettings';
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { registry } from '@/core/ServiceRegistry';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import type { ConnectionKind } from '@/platform/types';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { nativeVideo, type FakeVideoTrack } from '@/test/native/reactNativeVideo';
@@ -27,12 +26,10 @@ let services: ReturnType<typeof registerPlayerServices>;
 
 beforeEach(() => {
   const stores = memoryStores();
-  setKeyValueStoreFactory(stores.factory);
   services = registerPlayerServices(stores);
 });
 afterEach(() => {
   registry.reset();
-  setKeyValueStoreFactory(null);
 });
 
 async function open(kind: ConnectionKind, quality: StreamingQuality, tracks = LADDER) {

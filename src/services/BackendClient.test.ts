@@ -14,6 +14,7 @@ import {
 } from './BackendClient';
 import { HomeProvider } from './HomeProvider';
 import { startTestServer } from '@/test/testServer';
+import { settings } from '@/core/settings';
 
 function memoryStorage() {
   const values = new Map<string, string>();
@@ -48,6 +49,7 @@ const open = (storage: BackendOptions['storage'] = memoryStorage(), options: Par
     url: stack.urls.backend,
     anonKey: stack.anonKey,
     storage,
+    timeoutMs: settings.backendTimeoutMs,
     ...options,
   });
 

@@ -9,7 +9,6 @@ import {
 } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import { settings } from '@/core/settings';
 import { log, logError } from '@/lib/log';
 import { httpFetch } from '@/platform/httpFetch';
 import type { HttpFetch } from '@/platform/types';
@@ -131,7 +130,8 @@ export interface BackendOptions {
   storage: SupportedStorage;
   /** The HTTP client underneath; the platform's own by default. */
   fetch?: HttpFetch;
-  timeoutMs?: number;
+  /** How long one request may take, its body included. */
+  timeoutMs: number;
 }
 
 export type NamedRow = { id: unknown; name: string | null } & Record<string, unknown>;
@@ -173,10 +173,7 @@ export class BackendClient {
     const base = backendBase(options.url);
     const storageKey = storageKeyFor(base);
     const storage = readableStorage(options.storage);
-    const fetchOnce = guardedFetch(
-      options.fetch ?? httpFetch,
-      options.timeoutMs ?? settings.backendTimeoutMs,
-    );
+    const fetchOnce = guardedFetch(options.fetch ?? httpFetch, options.timeoutMs);
     const auth = new AuthClient({
       url: new URL('auth/v1', base).href,
       headers: { Authorization: `Bearer ${options.anonKey}`, apikey: options.anonKey },

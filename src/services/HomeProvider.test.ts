@@ -37,7 +37,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-function provider(options: HomeProviderOptions = {}): HomeProvider {
+function provider(options: Partial<HomeProviderOptions> = {}): HomeProvider {
   return new HomeProvider({
     backend: fakeBackend(session('current', 3600), () => Promise.resolve(session('fresh', 3600))),
     apiBaseUrl: server.url,

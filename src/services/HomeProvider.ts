@@ -1,10 +1,7 @@
-import { config } from '@/core/config';
-import { settings } from '@/core/settings';
 import { log } from '@/lib/log';
 import { httpFetch } from '@/platform/httpFetch';
 
 import { ApiResponse } from './ApiResponse';
-import { backend } from './backend';
 import { BackendAuthError, isSessionExpired, type BackendSession } from './BackendClient';
 import { Result } from './Result';
 
@@ -19,11 +16,11 @@ export interface SessionSource {
 }
 
 export interface HomeProviderOptions {
-  backend?: SessionSource;
-  /** Defaults to the "API_BASE_URL" setting; without one every address starts with "null" and fails. */
-  apiBaseUrl?: string | null;
+  backend: SessionSource;
+  /** The configuration's API_BASE_URL; without one every address starts with "null" and fails. */
+  apiBaseUrl: string | null;
   /** One deadline for the whole request: the session refresh, the answer and its body. */
-  timeoutMs?: number;
+  timeoutMs: number;
   fetch?: typeof fetch;
   now?: () => number;
   maxRedirects?: number;
@@ -161,10 +158,10 @@ export class HomeProvider {
   private readonly now: () => number;
   private readonly fetch: typeof fetch;
 
-  constructor(options: HomeProviderOptions = {}) {
-    this.backendClient = options.backend ?? backend();
-    this.apiBaseUrl = options.apiBaseUrl !== undefined ? options.apiBaseUrl : config.values.apiBaseUrl;
-    this.timeoutMs = options.timeoutMs ?? settings.catalogueTimeoutMs;
+  constructor(options: HomeProviderOptions) {
+    this.backendClient = options.backend;
+    this.apiBaseUrl = options.apiBaseUrl;
+    this.timeoutMs = options.timeoutMs;
     this.maxRedirects = options.maxRedirects ?? MAX_REDIRECTS;
     this.now = options.now ?? Date.now;
     // Called through a wrapper: browsers refuse a fetch invoked as a method of another object.

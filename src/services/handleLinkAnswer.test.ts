@@ -1,4 +1,4 @@
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { getOpenDialogs } from '@/ui/dialogs/dialogStore';
 import { answer } from '@/test/fixtures';
@@ -45,13 +45,15 @@ test.each<[string, ApiResponse, Partial<LinkAnswerHandling>, string[], string[]]
   ],
   ['a status without an envelope', answer(502), {}, [`Error: ${SERVICE_ERROR_TEXT}`], []],
 ])('%s: no link, and its dialog or the premium screen', (_case, response, handling, shown, opened) => {
-  expect(handleLinkAnswer(response, { what: 'play link', premium: 'push', ...handling })).toBeUndefined();
+  expect(
+    handleLinkAnswer(response, { what: 'play link', premium: 'push', navigation, ...handling }),
+  ).toBeUndefined();
   expect(dialogs()).toEqual(shown);
   expect(screens()).toEqual(opened);
 });
 
 test('a granted link is given back, and shows nothing', () => {
-  expect(handleLinkAnswer(granted, { what: 'play link', premium: 'push' })).toEqual({
+  expect(handleLinkAnswer(granted, { what: 'play link', premium: 'push', navigation })).toEqual({
     url: 'http://v.test/a.mp4',
     size: '1 MB',
   });
@@ -60,13 +62,13 @@ test('a granted link is given back, and shows nothing', () => {
 });
 
 test('only no answer at all is told apart, for a caller that can play a kept file instead', () => {
-  const handling = { what: 'play link', premium: 'push' } as const;
+  const handling = { what: 'play link', premium: 'push', navigation } as const;
   expect(() => handleLinkAnswer(ApiResponse.noResponse('offline'), handling)).toThrow(NoAnswerError);
   expect(() => handleLinkAnswer(answer(200), handling)).not.toThrow(NoAnswerError);
 });
 
 test('for a screen no longer shown nothing shows; a granted link is still given back', () => {
-  const closed = { what: 'download link', premium: 'push', stillShown: () => false } as const;
+  const closed = { what: 'download link', premium: 'push', navigation, stillShown: () => false } as const;
   for (const response of [refused, planEnded, answer(502)])
     expect(handleLinkAnswer(response, closed)).toBeUndefined();
   expect(handleLinkAnswer(granted, closed)?.url).toBe('http://v.test/a.mp4');
@@ -84,9 +86,9 @@ test.each([
   ],
 ])('%s is thrown for the caller, shown or not', (_case, response, message) => {
   for (const stillShown of [() => true, () => false]) {
-    expect(() => handleLinkAnswer(response, { what: 'play link', premium: 'push', stillShown })).toThrow(
-      message,
-    );
+    expect(() =>
+      handleLinkAnswer(response, { what: 'play link', premium: 'push', navigation, stillShown }),
+    ).toThrow(message);
   }
   expect(dialogs()).toEqual([]);
   expect(screens()).toEqual([]);

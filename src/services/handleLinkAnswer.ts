@@ -1,4 +1,4 @@
-import { navigation } from '@/core/navigation/NavigationService';
+import type { NavigationService } from '@/core/navigation/NavigationService';
 import { log } from '@/lib/log';
 import { kDefaultDialog2 } from '@/ui/dialogs';
 
@@ -32,6 +32,8 @@ export interface LinkAnswerHandling {
   what: string;
   /** A refusal opens the premium screen on top of the screen that asked, or in its place. */
   premium: 'push' | 'replace';
+  /** How the premium screen is opened. */
+  navigation: Pick<NavigationService, 'push' | 'replace'>;
   /** A status out of range shows the service's own message when it sent one; else always the default text. */
   serviceMessage?: boolean;
   stillShown?: StillShown;
@@ -48,7 +50,7 @@ export function handleLinkAnswer(
   response: ApiResponse,
   handling: LinkAnswerHandling,
 ): LinkRecord | undefined {
-  const { what, premium, serviceMessage = true, stillShown = always } = handling;
+  const { what, premium, navigation, serviceMessage = true, stillShown = always } = handling;
   const answer = readLinkAnswer(response);
   switch (answer.kind) {
     case 'noAnswer':

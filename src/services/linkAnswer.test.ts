@@ -2,6 +2,7 @@
 import { ApiResponse } from './ApiResponse';
 import { HomeProvider } from './HomeProvider';
 import { readLinkAnswer } from './linkAnswer';
+import { settings } from '@/core/settings';
 
 // A session without an expiry time is never refreshed.
 const backend = { currentSession: { access_token: 'a', refresh_token: 'r' }, refreshSession: jest.fn() };
@@ -15,6 +16,7 @@ async function answerOf(
   const provider = new HomeProvider({
     backend: backend as never,
     apiBaseUrl: 'http://api.test',
+    timeoutMs: settings.catalogueTimeoutMs,
     fetch: async () => new Response(body, { status, headers: { 'content-type': contentType } }),
   });
   return provider.getPlayLink('10001');

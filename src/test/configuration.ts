@@ -1,4 +1,4 @@
-import { config } from '@/core/config';
+import { AppConfig } from '@/core/config';
 
 /** A configuration file holding the keys start-up needs, then `lines`. */
 export function configText(lines: Record<string, string> = {}): string {
@@ -13,7 +13,8 @@ export function configText(lines: Record<string, string> = {}): string {
     .join('');
 }
 
-/** Loads the run's configuration for a test from `configText(lines)`. */
-export function loadTestConfig(lines: Record<string, string> = {}): void {
+/** Loads a configuration for a test from `configText(lines)`: into `config` (a root's), or a new one. */
+export function loadTestConfig(lines: Record<string, string> = {}, config = new AppConfig()): AppConfig {
   config.load(configText(lines));
+  return config;
 }

@@ -1,3 +1,4 @@
+import { settings } from '@/core/settings';
 import { HomeProvider } from '@/services/HomeProvider';
 
 /**
@@ -8,6 +9,7 @@ export function offlineCatalogue(): HomeProvider {
   return new HomeProvider({
     backend: { currentSession: null, refreshSession: () => Promise.reject(new Error('signed out')) },
     apiBaseUrl: 'http://api.test',
+    timeoutMs: settings.catalogueTimeoutMs,
     fetch: () => Promise.reject(new TypeError('offline')),
   });
 }

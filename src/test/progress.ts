@@ -1,6 +1,5 @@
 import { GeneralSettings } from '@/account/GeneralSettings';
 import { registry } from '@/core/ServiceRegistry';
-import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { accountViewing } from '@/playback/progress/accountViewing';
 import { WatchProgress, type Viewer } from '@/playback/progress/WatchProgress';
@@ -8,6 +7,9 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import type { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { registerStreaming } from '@/test/streaming';
+
+import { downloadControllerOver } from './downloadController';
+import { registerNavigation } from './navigation';
 
 // The progress store and the speed for tests, over memory containers.
 
@@ -62,13 +64,15 @@ export function registerPlayerServices(stores: Containers) {
     new GeneralSettings(stores.factory('default'), { downloadOverWifiOnly: true }),
   );
   const streaming = registerStreaming(stores, { settings });
+  const navigation = registerNavigation();
   registry.lazyPut(
     EpisodeLinks,
     () =>
       new EpisodeLinks({
         provider: registry.find(HomeProvider),
-        downloads: new DownloadController({ manager: new MemoryDownloadManager() }),
+        downloads: downloadControllerOver(new MemoryDownloadManager()),
         gate: streaming.policy,
+        navigation,
       }),
   );
   return { progress, settings, streaming };

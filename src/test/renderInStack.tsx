@@ -4,11 +4,12 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigation } from '@/core/navigation/NavigationService';
 import type { ScreenName } from '@/core/navigation/screenNames';
 import { appTheme } from '@/ui/theme';
 import { DialogHost } from '@/ui/dialogs';
 import { NoticeHost } from '@/ui/notices';
+
+import { navigation, registerNavigation } from './navigation';
 
 const Stack = createNativeStackNavigator();
 
@@ -17,6 +18,7 @@ const Stack = createNativeStackNavigator();
  * theme and the dialog and notice hosts; waits until the navigator is ready.
  */
 export async function renderInStack(screens: Partial<Record<ScreenName, ComponentType>>) {
+  registerNavigation();
   const names = Object.keys(screens) as ScreenName[];
   const view = render(
     <PaperProvider theme={appTheme}>

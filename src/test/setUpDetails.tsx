@@ -4,20 +4,19 @@ import type { ReactElement } from 'react';
 
 import { Subscription } from '@/account/Subscription';
 import { SubscriptionController } from '@/account/SubscriptionController';
-import { navigation } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadController, type DownloadStart } from '@/downloads/DownloadController';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
+import { downloadControllerOver } from '@/test/downloadController';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { answer } from '@/test/fixtures';
 import { renderScreen } from '@/test/renderScreen';
 import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 import { settle } from '@/test/settle';
-import { keyValueStore } from '@/platform/keyValueStore';
 
 const DAY_MS = 86_400_000;
 
@@ -43,7 +42,7 @@ export function track<T extends jest.SpyInstance>(spy: T): T {
  */
 export function setUpDetails(plan: Subscription | null = plans.running()) {
   const base = setUpRegistry();
-  const { client } = base;
+  const { client, keyValueStore, navigation } = base;
   const provider = Object.assign(base.provider, {
     getSimilar: jest
       .spyOn(client, 'getSimilar')
@@ -67,7 +66,7 @@ export function setUpDetails(plan: Subscription | null = plans.running()) {
   });
   const reCheck = track(jest.spyOn(subscription, 'reCheckSubscription'));
   const manager = new MemoryDownloadManager();
-  const downloadController = registry.put(DownloadController, new DownloadController({ manager }));
+  const downloadController = registry.put(DownloadController, downloadControllerOver(manager));
   const downloads = {
     manager,
     startDownload: jest
@@ -76,7 +75,12 @@ export function setUpDetails(plan: Subscription | null = plans.running()) {
   };
   const links = registry.put(
     EpisodeLinks,
-    new EpisodeLinks({ provider: client, downloads: downloadController, gate: base.streaming.policy }),
+    new EpisodeLinks({
+      provider: client,
+      downloads: downloadController,
+      gate: base.streaming.policy,
+      navigation,
+    }),
   );
   const episodeDownloads = registry.put(EpisodeDownloads, new EpisodeDownloads(new MemoryKeyValueStore()));
   const push = track(jest.spyOn(navigation, 'push').mockImplementation(() => undefined));

@@ -1,9 +1,8 @@
-import { config } from '@/core/config';
 import { registry } from '@/core/ServiceRegistry';
 import { MovieBookmarksController } from '@/details/MovieBookmarksController';
 import { SerieBookmarksController } from '@/details/SerieBookmarksController';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
-import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { keyValueStores } from '@/platform/keyValueStore';
 import { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
@@ -11,6 +10,7 @@ import { WatchProgress } from '@/playback/progress/WatchProgress';
 import { HomeController } from '@/browse/HomeController';
 
 import { loadTestConfig } from '@/test/configuration';
+import { registerNavigation } from '@/test/navigation';
 import { homeData } from '@/test/fixtures';
 import { offlineCatalogue } from '@/test/offlineCatalogue';
 import { progressOver } from '@/test/progress';
@@ -24,8 +24,9 @@ type Home = ReturnType<typeof homeData>;
  */
 export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {}) {
   const stores = memoryStores();
-  setKeyValueStoreFactory(stores.factory);
-  loadTestConfig({ API_BASE_URL: 'http://api.test', HOME_CACHE_DURATION: '60' });
+  const keyValueStore = keyValueStores(stores.factory);
+  const config = loadTestConfig({ API_BASE_URL: 'http://api.test', HOME_CACHE_DURATION: '60' });
+  const navigation = registerNavigation();
   const store = stores.factory('default');
   if (cached) {
     store.set('home_cache_data', JSON.stringify({ success: true, data: home, message: null }));
@@ -51,6 +52,7 @@ export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {
     HomeController,
     new HomeController(client, keyValueStore(), config.values.homeCacheMinutes),
   );
+  homeController.loadAtStart();
   const progress = registry.put(WatchProgress, progressOver(stores));
   // On Wi-Fi: streams play as the player chooses and never ask first.
   const streaming = registerStreaming(stores);
@@ -59,6 +61,8 @@ export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {
     provider,
     store,
     stores,
+    keyValueStore,
+    navigation,
     movieBookmarks,
     serieBookmarks,
     homeController,
@@ -69,5 +73,4 @@ export function setUpRegistry(home: Home = homeData('h-'), { cached = true } = {
 
 export function tearDownRegistry() {
   registry.reset();
-  setKeyValueStoreFactory(null);
 }

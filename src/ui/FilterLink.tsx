@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
 /** "Filter" with its funnel, at the right of the label bars: opens the filter screen. */
 export function FilterLink() {
+  const navigation = useNavigation();
   return (
     <Pressable
       onPress={() => navigation.push('FilterScreen')}

@@ -1,10 +1,11 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { IconButton } from '@/ui/buttons/IconButton';
 
 /** The white search symbol of the top bars: opens the search screen. */
 export function SearchButton({ style }: { style?: StyleProp<ViewStyle> }) {
+  const navigation = useNavigation();
   return (
     <IconButton
       icon="search"

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { registry } from '@/core/ServiceRegistry';
-import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { resetDialogsForTests } from '@/ui/dialogs';
 
@@ -14,12 +14,14 @@ import { renderScreen } from '@/test/renderScreen';
 
 import { AccountScreen } from '.';
 
+let keyValueStore = keyValueStores(deviceContainers);
+
 function setup(metadata: Record<string, unknown> = { name: 'Ada Lovelace' }) {
   const backend = {
     currentUser: { id: 'user-1', email: 'ada@example.com', user_metadata: metadata },
     updateUser: jest.fn(async () => ({})),
   };
-  registry.put(AuthController, new AuthController(backend as never, keyValueStore()));
+  registry.put(AuthController, new AuthController(backend as never, keyValueStore(), navigation));
   const controller = new SubscriptionController({
     backend: () => ({ currentUser: null, onAuthStateChange: () => () => {} }),
     provider: () => ({ getSubscription: jest.fn() }),
@@ -46,11 +48,12 @@ function show(
 
 const endingIn = (ms: number) => new Subscription(new Date(Date.now() + ms), false, null);
 
-beforeEach(() => setKeyValueStoreFactory(memoryStores().factory));
+beforeEach(() => {
+  keyValueStore = keyValueStores(memoryStores().factory);
+});
 afterEach(() => {
   act(() => resetDialogsForTests());
   registry.reset();
-  setKeyValueStoreFactory(null);
   jest.restoreAllMocks();
 });
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
@@ -27,6 +27,7 @@ export const SubscriptionCard = observer(function SubscriptionCard({
 }: {
   controller: SubscriptionController;
 }) {
+  const navigation = useNavigation();
   const now = useClock();
   const { status, state } = controller;
 

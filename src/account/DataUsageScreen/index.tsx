@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import { formatBytes } from '@/lib/formatBytes';
 import { AppBar } from '@/ui/AppBar';
@@ -26,6 +26,7 @@ export const LIMIT_TEXT =
 
 /** What the app received this month and in the last 30 days, and the month's limit of mobile data. */
 export const DataUsageScreen = observer(function DataUsageScreen() {
+  const navigation = useNavigation();
   const usage = useModel((find) => find(DataUsage));
   // The figures as they are now: what was counted a moment ago is kept first.
   useEffect(() => usage.refresh(), [usage]);

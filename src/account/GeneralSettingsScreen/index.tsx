@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/ui/colors';
@@ -24,6 +24,7 @@ export const SPEED_TEXT = 'The speed videos start at. A speed you pick in the pl
 
 /** The general choices: the downloads' rules, the default playback speed, and streams on mobile data. */
 export const GeneralSettingsScreen = observer(function GeneralSettingsScreen() {
+  const navigation = useNavigation();
   const settings = useModel((find) => find(GeneralSettings));
   return (
     <View style={styles.root}>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { registry } from '@/core/ServiceRegistry';
-import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
@@ -13,19 +13,25 @@ import { AuthController } from '../AuthController';
 
 import { MoreScreen } from '.';
 
+let keyValueStore = keyValueStores(deviceContainers);
+
 function setup(user: unknown) {
-  registry.put(AuthController, new AuthController({ currentUser: user } as never, keyValueStore()));
+  registry.put(
+    AuthController,
+    new AuthController({ currentUser: user } as never, keyValueStore(), navigation),
+  );
   renderScreen(<MoreScreen />);
 }
 
-beforeEach(() => setKeyValueStoreFactory(memoryStores().factory));
+beforeEach(() => {
+  keyValueStore = keyValueStores(memoryStores().factory);
+});
 afterEach(() => {
   act(() => {
     resetDialogsForTests();
     resetNoticesForTests();
   });
   registry.reset();
-  setKeyValueStoreFactory(null);
   jest.restoreAllMocks();
 });
 

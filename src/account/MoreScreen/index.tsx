@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/ui/colors';
@@ -15,6 +15,7 @@ import { MoreTile } from './MoreTile';
 
 /** The settings tab: who is signed in, and the way to the profile, lists, contact and sign-out. */
 export function MoreScreen() {
+  const navigation = useNavigation();
   const auth = useModel((find) => find(AuthController));
   // Read on every build, so a name saved on the profile screen shows the next time.
   const user = auth.user;

@@ -9,6 +9,10 @@ import { NoticeHost, resetNoticesForTests } from '@/ui/notices';
 import { Subscription } from '../Subscription';
 
 import { NOT_CONFIRMED, NOT_CONFIRMED_TITLE, PremiumModel, type PremiumDeps } from './PremiumModel';
+import { registerNavigation } from '@/test/navigation';
+
+// The hosts and screens find the navigation service as the root registers it.
+beforeEach(() => registerNavigation());
 
 const envelope = (statusCode: number, success: boolean, data?: unknown) =>
   new ApiResponse({

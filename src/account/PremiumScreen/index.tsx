@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { useModel, type FindService } from '@/core/useModel';
 import { paymentCheckout } from '@/platform/checkout/paymentCheckout';
 import { HomeProvider } from '@/services/HomeProvider';
@@ -28,6 +28,7 @@ const FIELDS: readonly FieldView<'name' | 'phone' | 'email'>[] = [
 
 function makeModel(find: FindService): PremiumModel {
   const auth = find(AuthController);
+  const navigation = find(NavigationService);
   return new PremiumModel({
     provider: find(HomeProvider),
     subscription: find(SubscriptionController),

@@ -3,12 +3,13 @@
  */
 import { waitFor } from '@testing-library/react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { BackendClient } from '@/services/BackendClient';
 import { HomeProvider } from '@/services/HomeProvider';
 
 import { ACCOUNTS, startDevStack, type DevStack } from '../../../server';
 import { SplashFlow } from './SplashFlow';
+import { settings } from '@/core/settings';
 
 // What a start does with whatever the device kept as its session: the real backend client, the
 // real catalogue client and the splash decision, against the dev stack.
@@ -40,6 +41,7 @@ const open = (storage: ReturnType<typeof memoryStorage>) =>
     url: stack.urls.backend,
     anonKey: stack.anonKey,
     storage,
+    timeoutMs: settings.backendTimeoutMs,
   });
 
 /** A session as the backend client stores it after signing in. */
@@ -71,8 +73,13 @@ async function start(stored: string | undefined) {
   const backend = await open(storage);
   const replace = jest.spyOn(navigation, 'replace').mockImplementation(() => undefined);
   const flow = new SplashFlow({
-    provider: new HomeProvider({ backend, apiBaseUrl: stack.urls.api }),
+    provider: new HomeProvider({
+      backend,
+      apiBaseUrl: stack.urls.api,
+      timeoutMs: settings.catalogueTimeoutMs,
+    }),
     backend,
+    navigation,
     downloads: { startDownloadDocument: jest.fn() },
     urlOpener: { open: jest.fn() },
     versionCode: () => '1',

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation, registerNavigation } from '@/test/navigation';
 import { ApiResponse } from '@/services/ApiResponse';
 import { BackendAuthError } from '@/services/BackendClient';
 import { Result } from '@/services/Result';
@@ -31,11 +31,13 @@ function setup(overrides: Partial<SplashDeps> = {}, { signedIn = true } = {}) {
       refreshSession: jest.fn(async () => ({ expires_at: 1766200000 }) as never),
       forgetSession: jest.fn(async () => undefined),
     },
+    navigation,
     urlOpener: { open: jest.fn(async () => true) },
     versionCode: () => '1',
     probe: jest.fn(async () => true),
     ...overrides,
   } satisfies SplashDeps;
+  registerNavigation();
   render(
     <PaperProvider>
       <NoticeHost />

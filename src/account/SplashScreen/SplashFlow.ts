@@ -1,10 +1,6 @@
-import { config } from '@/core/config';
-import { navigation } from '@/core/navigation/NavigationService';
-import { settings } from '@/core/settings';
+import type { NavigationService } from '@/core/navigation/NavigationService';
 import { log, logError } from '@/lib/log';
-import { urlOpener } from '@/platform/urlOpener';
 import type { UrlOpenerAdapter } from '@/platform/types';
-import { backend } from '@/services/backend';
 import type { ApiResponse } from '@/services/ApiResponse';
 import { BackendAuthError, type BackendClient } from '@/services/BackendClient';
 import type { HomeProvider } from '@/services/HomeProvider';
@@ -12,7 +8,6 @@ import { colors } from '@/ui/colors';
 import { kDefaultDialog, type CloseDialog } from '@/ui/dialogs';
 import { showErrorSnackBar, showNotice, type NoticeHandle } from '@/ui/notices';
 
-import { probeConnection } from './probeConnection';
 import { readUpdate, type UpdateInfo } from './readUpdate';
 
 /** Where an update file goes when its address cannot be opened: the download controller, given by the root. */
@@ -24,6 +19,7 @@ export interface SplashDeps {
   provider: Pick<HomeProvider, 'getUpdate' | 'getProfile'>;
   downloads: UpdateDownloads;
   backend: Pick<BackendClient, 'currentSession' | 'refreshSession' | 'forgetSession'>;
+  navigation: Pick<NavigationService, 'replace'>;
   urlOpener: UrlOpenerAdapter;
   versionCode: () => string | undefined;
   probe: () => Promise<boolean>;
@@ -39,22 +35,6 @@ export interface SplashDeps {
    * shell. Told once per decision, so the rest of the app can come without delaying the first screen.
    */
   settled?: () => void;
-}
-
-/** The services the start's checks use beside the device's own, given by the root. */
-export type SplashServices = Pick<SplashDeps, 'provider' | 'downloads' | 'prepare' | 'settled'>;
-
-export function defaultSplashDeps({ provider, downloads, prepare, settled }: SplashServices): SplashDeps {
-  return {
-    provider,
-    downloads,
-    prepare,
-    settled,
-    backend: backend(),
-    urlOpener,
-    versionCode: () => config.values.versionCode ?? undefined,
-    probe: () => probeConnection(settings.probeUrl),
-  };
 }
 
 /** The network notice stays until the user picks one of its actions, or for 3000 seconds. */
@@ -77,23 +57,6 @@ export interface StartupChecks {
   update: Promise<ApiResponse> | null;
   session: Promise<void>;
   online: Promise<boolean>;
-}
-
-let sentAhead: StartupChecks | null = null;
-
-/**
- * Sends the start's checks before the splash screen is drawn, so that on a slow link their round
- * trip runs while the screen is being drawn rather than after it. The splash screen takes them once.
- */
-export function sendStartupChecks(deps: SplashDeps): void {
-  sentAhead = new SplashFlow(deps).sendChecks();
-}
-
-/** The checks sent ahead of the splash screen, if they are still to be taken. */
-export function takeStartupChecks(): StartupChecks | undefined {
-  const taken = sentAhead ?? undefined;
-  sentAhead = null;
-  return taken;
 }
 
 /**
@@ -308,9 +271,9 @@ export class SplashFlow {
       if (this.deps.backend.currentSession) {
         await this.prepareTabShell();
         if (this.disposed) return;
-        navigation.replace('Wrapper', undefined, { kind: 'slide', durationMs: 600 });
+        this.deps.navigation.replace('Wrapper', undefined, { kind: 'slide', durationMs: 600 });
       } else {
-        navigation.replace('LoginScreen', undefined, { kind: 'fade', durationMs: 300 });
+        this.deps.navigation.replace('LoginScreen', undefined, { kind: 'fade', durationMs: 300 });
       }
     } catch (error) {
       logError('leaving the splash screen failed', error);
@@ -338,7 +301,7 @@ export class SplashFlow {
           label: 'Go to Downloads',
           onPress: () => {
             notice.close();
-            navigation.replace('DownloadScreen');
+            this.deps.navigation.replace('DownloadScreen');
           },
         },
       ],

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/ui/colors';
 
@@ -27,6 +27,7 @@ export function FormPage({
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.root}>

@@ -3,13 +3,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation, registerNavigation } from '@/test/navigation';
 import type { DetailsScreenProps } from '@/core/navigation/screenNames';
 import { TitleRecords } from '@/details/TitleRecords';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { DialogHost, kDefaultDialog, resetDialogsForTests } from '@/ui/dialogs';
 
 import { namedRoute, RootNavigator } from './RootNavigator';
+
+// The hosts and screens find the navigation service as the root registers it.
+beforeEach(() => registerNavigation());
 
 const Splash = () => <Text>splash</Text>;
 const Login = () => <Text>login</Text>;

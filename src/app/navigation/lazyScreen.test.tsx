@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
+import { registerNavigation } from '@/test/navigation';
+
+// The hosts and screens find the navigation service as the root registers it.
+beforeEach(() => registerNavigation());
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;

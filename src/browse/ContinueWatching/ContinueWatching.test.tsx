@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ScreenParamList } from '@/core/navigation/screenNames';
-import { DownloadController } from '@/downloads/DownloadController';
 import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails } from '@/test/setUpDetails';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { DownloadTaskStatus, type DownloadTask } from '@/platform/downloads/contract';
@@ -11,6 +10,7 @@ import { answer, movie, serie } from '@/test/fixtures';
 import { NETWORK_NEEDED_TEXT, ContinueWatchingModel } from './ContinueWatchingModel';
 
 import { ContinueWatchingRow } from '.';
+import { downloadControllerOver } from '@/test/downloadController';
 
 afterEach(tearDownDetails);
 
@@ -39,10 +39,11 @@ function modelFor(env: ReturnType<typeof setUp>, manager = new MemoryDownloadMan
     progress: env.progress,
     provider: env.client,
     subscription: env.subscription,
-    downloads: new DownloadController({ manager }),
+    downloads: downloadControllerOver(manager),
     episodes: env.episodeDownloads,
     links: env.links,
     gate: env.streaming.policy,
+    navigation: env.navigation,
     openFile,
     notice,
   });

@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import type { SubscriptionController } from '@/account/SubscriptionController';
-import { navigation } from '@/core/navigation/NavigationService';
+import type { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenParamList, WatchedTitle } from '@/core/navigation/screenNames';
 import { PLAY_ERROR_TEXT } from '@/details/episodes/episodeTexts';
 import { PLAY_MOVIE_ERROR_TEXT, playMovie } from '@/details/playMovie';
@@ -32,7 +32,9 @@ export interface ContinueWatchingDeps {
   links: Pick<EpisodeLinks, 'startEpisodePlaying'>;
   /** Asked before a movie's player opens on its stream (an episode's links ask it themselves). */
   gate: StreamGate;
-  /** Opens the offline player on a kept file. */
+  /** Opens the players and, on a refusal, the premium screen. */
+  navigation: Pick<NavigationService, 'push' | 'replace'>;
+  /** Opens the offline player on a kept file; through `navigation` unless given. */
   openFile?: (params: ScreenParamList['OfflineVideoPlayer']) => void;
   notice?: (text: string) => void;
 }
@@ -51,7 +53,7 @@ export class ContinueWatchingModel {
 
   constructor(private readonly deps: ContinueWatchingDeps) {
     this.guard = new StartGuard(() => deps.subscription.state);
-    this.openFile = deps.openFile ?? ((params) => navigation.push('OfflineVideoPlayer', params));
+    this.openFile = deps.openFile ?? ((params) => deps.navigation.push('OfflineVideoPlayer', params));
     this.notice = deps.notice ?? ((text) => void showNotice(text));
     makeObservable(this, { chosen: observableRef });
   }
@@ -99,7 +101,8 @@ export class ContinueWatchingModel {
     if (!episode) {
       // The entry's id is the one taken from the record as it was kept.
       const answer = this.deps.provider.getPlayLink(entry.id, false);
-      await playMovie(answer, { record, id: entry.id }, this.deps.progress, this.stillShown, this.deps.gate);
+      const { progress, gate, navigation } = this.deps;
+      await playMovie(answer, { record, id: entry.id }, progress, this.stillShown, gate, navigation);
       return;
     }
     // The season's own list in the kept record, so the links fetched stay with it.

@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SubscriptionController } from '@/account/SubscriptionController';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import { useModel } from '@/core/useModel';
 import { BusyBar } from '@/details/BusyBar';
 import { DownloadController } from '@/downloads/DownloadController';
@@ -43,6 +44,7 @@ const ContinueWatchingList = observer(function ContinueWatchingList() {
         episodes: find(EpisodeDownloads),
         links: find(EpisodeLinks),
         gate: find(StreamingPolicy),
+        navigation: find(NavigationService),
       }),
   );
   const { width: screenWidth } = useWindowDimensions();

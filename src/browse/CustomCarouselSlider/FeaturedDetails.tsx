@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openTitle } from '@/details/openTitle';
+import { useTitleOpener } from '@/details/useTitleOpener';
 import { useModel } from '@/core/useModel';
 import { bookmarkLists, bookmarksFor, isBookmarked, toggleBookmark } from '@/details/toggleBookmark';
 import { tags, type CatalogueRecord } from '@/services/records';
@@ -21,7 +21,8 @@ export const FeaturedDetails = observer(function FeaturedDetails({
 }) {
   const lists = useModel(bookmarkLists);
   const bookmarked = isBookmarked(record, lists);
-  const open = () => openTitle(record, tags.carousel(record));
+  const opener = useTitleOpener();
+  const open = () => opener.title(record, tags.carousel(record));
 
   return (
     <View style={[styles.column, { width }]} testID="featured-details">

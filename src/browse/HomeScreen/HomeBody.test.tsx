@@ -3,14 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { SubscriptionController } from '@/account/SubscriptionController';
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { resetNoticesForTests } from '@/ui/notices';
-import { keyValueStore } from '@/platform/keyValueStore';
 
 import type { ApiResponse } from '@/services/ApiResponse';
 
@@ -20,6 +19,7 @@ import { renderWithTheme } from '@/test/renderWithTheme';
 import { settle } from '@/test/settle';
 
 import { HomeBody } from './HomeBody';
+import { downloadControllerOver } from '@/test/downloadController';
 
 async function slider(
   home = homeData('h-'),
@@ -244,18 +244,20 @@ describe('HomeBody', () => {
         new SubscriptionController({
           backend: () => ({ currentUser: null, onAuthStateChange: () => () => undefined }),
           provider: () => deps.client,
-          store: keyValueStore,
+          store: deps.keyValueStore,
         }),
       );
-      const downloads = registry.put(
-        DownloadController,
-        new DownloadController({ manager: new MemoryDownloadManager() }),
-      );
+      const downloads = registry.put(DownloadController, downloadControllerOver(new MemoryDownloadManager()));
       registry.put(
         EpisodeLinks,
-        new EpisodeLinks({ provider: deps.client, downloads, gate: deps.streaming.policy }),
+        new EpisodeLinks({
+          provider: deps.client,
+          downloads,
+          gate: deps.streaming.policy,
+          navigation: deps.navigation,
+        }),
       );
-      registry.put(EpisodeDownloads, new EpisodeDownloads(keyValueStore()));
+      registry.put(EpisodeDownloads, new EpisodeDownloads(deps.keyValueStore()));
       deps.progress.recordMovie(movie('h-lm0'), 12, 40);
       deps.progress.recordMovie(movie('h-y1'), 39, 40);
     };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { ApiResponse } from '@/services/ApiResponse';
 
 import { answer, deferred, homeData } from '@/test/fixtures';

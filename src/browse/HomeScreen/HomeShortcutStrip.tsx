@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
 /** Shortcuts to the trending and popular lists, under the home screen's bar. */
 export function HomeShortcutStrip() {
+  const navigation = useNavigation();
   return (
     <View style={styles.strip}>
       <Pressable

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { RefreshButton, type RefreshButtonProps } from '@/ui/RefreshButton';
@@ -29,6 +29,7 @@ export function TitleWidget() {
 
 /** The home screen's bar: logo and name, then search and the account (and, where no pull can, a refresh). */
 export function HomeTopBar({ refreshing, onRefresh }: RefreshButtonProps) {
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { openTitle } from '@/details/openTitle';
+import { useTitleOpener } from '@/details/useTitleOpener';
 import { WatchedMark } from '@/playback/progress/WatchedMark';
 import { posterAddress, recordId, tags, type CatalogueRecord } from '@/services/records';
 import { displayYear, genreList, titleLine, vjText } from '@/services/titleLines';
@@ -12,6 +12,7 @@ import { FONT_FAMILY } from '@/ui/typography';
 /** One search result: the poster, the title, year and VJ, and the genres. */
 export const SearchMovieWidget = memo(function SearchMovieWidget({ record }: { record: CatalogueRecord }) {
   const { width } = useWindowDimensions();
+  const open = useTitleOpener();
   const tag = tags.search(record);
   const genres = genreList(record, 3);
   return (
@@ -35,7 +36,7 @@ export const SearchMovieWidget = memo(function SearchMovieWidget({ record }: { r
       }
       titleMaxWidth={width - 180}
       size="compact"
-      onPress={() => openTitle(record, tag)}
+      onPress={() => open.title(record, tag)}
     />
   );
 });

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import { HomeProvider } from '@/services/HomeProvider';
 import { recordId } from '@/services/records';
@@ -22,6 +22,7 @@ import { SearchModel } from './searchModel';
 
 /** Finds titles by text; opens on the featured titles under "Top search". */
 export const SearchScreen = observer(function SearchScreen() {
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const model = useModel((find) => new SearchModel(find(HomeProvider), find(HomeController)));
   const [searchText, setSearchText] = useState('');

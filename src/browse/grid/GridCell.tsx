@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { openTitle } from '@/details/openTitle';
+import { useTitleOpener } from '@/details/useTitleOpener';
 import { WatchedMark } from '@/playback/progress/WatchedMark';
 import { posterAddress, recordId, tags, vjName, type CatalogueRecord } from '@/services/records';
 import { colors } from '@/ui/colors';
@@ -19,13 +19,14 @@ interface Props {
 
 /** A poster of a grid; tapping it opens the movie or serie details, by the record's kind. */
 export const GridCell = memo(function GridCell({ record, index, width, height }: Props) {
+  const open = useTitleOpener();
   const tag = tags.position(index, record);
   const roving = useRovingItem(index);
   return (
     <View style={[styles.cell, { width, height }]}>
       <Pressable
         {...roving}
-        onPress={() => openTitle(record, tag)}
+        onPress={() => open.title(record, tag)}
         accessibilityRole="button"
         accessibilityLabel={String(record.title)}
         style={styles.fill}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { registry } from '@/core/ServiceRegistry';
 import type { ApiResponse } from '@/services/ApiResponse';
 import type { HomeProvider } from '@/services/HomeProvider';

@@ -187,5 +187,3 @@ export class NavigationService {
 type ScreenArgs<N extends ScreenName> = ScreenParamList[N] extends undefined
   ? [params?: undefined, transition?: Transition]
   : [params: ScreenParamList[N], transition?: Transition];
-
-export const navigation = new NavigationService();

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useScreenFocusEffect } from '@/core/navigation/useScreenFocusEffect';
 import { useModel } from '@/core/useModel';
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
@@ -28,6 +28,7 @@ export const EpisodeListScreen = observer(function EpisodeListScreen({
 }: {
   record: CatalogueRecord;
 }) {
+  const navigation = useNavigation();
   const model = useModel((find) => new EpisodeListModel(record, episodeStarterServices(find)));
   useEffect(() => {
     model.open();

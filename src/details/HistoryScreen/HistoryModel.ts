@@ -4,8 +4,6 @@ import type { TitleProgress } from '@/playback/progress/titleProgress';
 import type { WatchProgress } from '@/playback/progress/WatchProgress';
 import { showNotice } from '@/ui/notices';
 
-import { openMovie, openSerie } from '../openTitle';
-
 export const HISTORY_CLEARED_TEXT = 'History cleared';
 
 /** Every title watched or started, latest first, and clearing them after asking. */
@@ -16,7 +14,8 @@ export class HistoryModel {
   constructor(
     private readonly deps: {
       progress: WatchProgress;
-      open?: (entry: TitleProgress) => void;
+      /** Opens an entry's page. */
+      open: (entry: TitleProgress) => void;
       notice?: (text: string) => void;
     },
   ) {
@@ -28,9 +27,7 @@ export class HistoryModel {
   }
 
   open(entry: TitleProgress): void {
-    const open =
-      this.deps.open ?? ((picked) => (picked.kind === 'movie' ? openMovie : openSerie)(picked.record));
-    open(entry);
+    this.deps.open(entry);
   }
 
   askToClear(): void {

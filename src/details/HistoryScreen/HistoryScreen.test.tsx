@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { movie, serie } from '@/test/fixtures';
 import { renderWithTheme } from '@/test/renderWithTheme';
 import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { NavigationService } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import type { TitleProgress } from '@/playback/progress/titleProgress';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
@@ -12,13 +13,22 @@ import { colors } from '@/ui/colors';
 import { StillWhenCovered } from '@/ui/StillWhenCovered';
 import { FONT_FAMILY } from '@/ui/typography';
 
+import { TitleOpener } from '../TitleOpener';
+
 import { ClearHistorySheet } from './ClearHistorySheet';
 import { HistoryModel } from './HistoryModel';
 import { HistoryRow } from './HistoryRow';
 
 /** Every title watched or started, latest first; a tap opens its page. */
 export const HistoryScreen = observer(function HistoryScreen() {
-  const model = useModel((find) => new HistoryModel({ progress: find(WatchProgress) }));
+  const navigation = useNavigation();
+  const model = useModel((find) => {
+    const open = new TitleOpener(find(NavigationService));
+    return new HistoryModel({
+      progress: find(WatchProgress),
+      open: (entry) => open[entry.kind](entry.record),
+    });
+  });
   const onOpen = useCallback((entry: TitleProgress) => model.open(entry), [model]);
   const entries = model.entries;
   return (

@@ -46,6 +46,7 @@ export class MovieDetailModel {
   private readonly downloads: MovieDetailServices['downloads'];
   private readonly starts: MovieStarts;
   private readonly gate: StreamGate;
+  private readonly navigation: MovieDetailServices['navigation'];
   private earlyLink: { answer: Promise<ApiResponse>; at: number } | undefined;
 
   /** `id` is the title's, taken from the record once as it was opened; every request goes by it. */
@@ -59,6 +60,7 @@ export class MovieDetailModel {
     this.downloads = services.downloads;
     this.starts = services.starts;
     this.gate = services.gate;
+    this.navigation = services.navigation;
     this.guard = new StartGuard(() => this.subscription.state);
     this.page = new TitlePage(movieDetails, id, 'movie', this.guard, services);
     makeObservable(this, { downloadOffer: observable });
@@ -87,7 +89,12 @@ export class MovieDetailModel {
 
   /** A refusal opens the premium screen on top of this page; nothing shows once the page has closed. */
   private linkHandling(what: string) {
-    return { what, premium: 'push', stillShown: () => this.guard.isShown } as const;
+    return {
+      what,
+      premium: 'push',
+      navigation: this.navigation,
+      stillShown: () => this.guard.isShown,
+    } as const;
   }
 
   /** Watch: the play link opens the player; a refusal the premium screen. */
@@ -99,6 +106,7 @@ export class MovieDetailModel {
         this.starts,
         () => this.guard.isShown,
         this.gate,
+        this.navigation,
       ),
     );
   }

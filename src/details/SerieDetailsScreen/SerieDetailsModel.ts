@@ -1,5 +1,4 @@
 import type { SubscriptionController } from '@/account/SubscriptionController';
-import { navigation } from '@/core/navigation/NavigationService';
 import type { CatalogueRecord } from '@/services/records';
 import { showNotice } from '@/ui/notices';
 
@@ -24,6 +23,7 @@ export class SerieDetailsModel {
   readonly downloads: EpisodeDownloadStates;
   readonly page: TitlePage;
   private readonly subscription: SerieDetailsServices['subscription'];
+  private readonly navigation: SerieDetailsServices['navigation'];
 
   /** `id` is the serie's, taken from the record once as it was opened; every request goes by it. */
   constructor(
@@ -32,6 +32,7 @@ export class SerieDetailsModel {
     services: SerieDetailsServices,
   ) {
     this.subscription = services.subscription;
+    this.navigation = services.navigation;
     this.picker = new SeasonPicker(movieDetails);
     this.starter = new EpisodeStarter(movieDetails, services);
     this.downloads = new EpisodeDownloadStates(movieDetails, this.picker, services);
@@ -46,7 +47,7 @@ export class SerieDetailsModel {
   watchAll(): void {
     const plan = this.subscription.state;
     if (!plan?.hasSubscription()) {
-      navigation.push('PremiumScreen');
+      this.navigation.push('PremiumScreen');
       return;
     }
     const episodes = this.picker.episodes;
@@ -60,6 +61,10 @@ export class SerieDetailsModel {
   }
 
   openEpisodeList(): void {
-    navigation.push('EpisodeListScreen', { record: this.movieDetails }, { kind: 'slide', durationMs: 600 });
+    this.navigation.push(
+      'EpisodeListScreen',
+      { record: this.movieDetails },
+      { kind: 'slide', durationMs: 600 },
+    );
   }
 }

@@ -5,7 +5,7 @@ import { posterAddress, recordId, type CatalogueRecord } from '@/services/record
 import { displayYear, genreList, titleLine, vjText } from '@/services/titleLines';
 import { TitleRow } from '@/ui/TitleRow';
 
-import { openMovie, openSerie } from '../openTitle';
+import { useTitleOpener } from '../useTitleOpener';
 
 /** One bookmarked title; no tag, so its picture goes by the record's own id. */
 export const WatchlistRow = memo(function WatchlistRow({
@@ -15,6 +15,7 @@ export const WatchlistRow = memo(function WatchlistRow({
   record: CatalogueRecord;
   kind: 'movie' | 'serie';
 }) {
+  const open = useTitleOpener();
   // A movie shows its year before the VJ and up to three genres; a serie the VJ and two.
   const year = kind === 'movie' ? displayYear(record) : undefined;
   return (
@@ -27,7 +28,7 @@ export const WatchlistRow = memo(function WatchlistRow({
       genres={genreList(record, kind === 'movie' ? 3 : 2)}
       genreLines={2}
       size="tall"
-      onPress={() => (kind === 'movie' ? openMovie(record) : openSerie(record))}
+      onPress={() => open[kind](record)}
     />
   );
 });

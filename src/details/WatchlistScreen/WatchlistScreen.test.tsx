@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { movie, serie } from '@/test/fixtures';
 import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 import { renderWithTheme } from '@/test/renderWithTheme';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import { SearchButton } from '@/ui/SearchButton';
 import { SwipePages } from '@/ui/SwipePages';
@@ -18,6 +18,7 @@ type Kind = (typeof PAGES)[number];
 
 /** The bookmarked movies and series, one swipeable tab each. */
 export function WatchlistScreen() {
+  const navigation = useNavigation();
   const [index, setIndex] = useState(0);
   const lists = useModel(bookmarkLists);
   const renderPage = (kind: string) => <BookmarkPage list={lists[kind as Kind]} kind={kind as Kind} />;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { CustomSmallOutlinedIconButton } from '@/ui/buttons/CustomSmallOutlinedIconButton';
 import type { ButtonIcon } from '@/ui/buttons/CustomElevatedIconButton';
 import { colors } from '@/ui/colors';
@@ -34,6 +34,7 @@ export const EpisodeDownloadButton = observer(function EpisodeDownloadButton({
   onDownload: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const navigation = useNavigation();
   const look = episodeDownloadLook(downloads.stateAt(index));
   const named = name.charAt(0).toUpperCase() + name.slice(1);
   const onPress = () => {

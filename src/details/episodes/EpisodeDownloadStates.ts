@@ -1,4 +1,4 @@
-import { navigation } from '@/core/navigation/NavigationService';
+import type { NavigationService } from '@/core/navigation/NavigationService';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import type { DownloadController } from '@/downloads/DownloadController';
 import { episodeInSeason, holdsEpisode } from '@/downloads/downloadName';
@@ -14,7 +14,8 @@ import { seasonsOf } from './seasons';
 export interface EpisodeDownloadStatesDeps {
   downloads: Pick<DownloadController, 'tasks' | 'onStatus' | 'playableUrl'>;
   episodes: Pick<EpisodeDownloads, 'find'>;
-  /** Opens the offline player on a kept file. */
+  navigation: Pick<NavigationService, 'push'>;
+  /** Opens the offline player on a kept file; through `navigation` unless given. */
   openFile?: (params: ScreenParamList['OfflineVideoPlayer']) => void;
   /** A question with Cancel and Yes; true for Yes. */
   confirm?: (title: string, message: string) => Promise<boolean>;
@@ -48,7 +49,7 @@ export class EpisodeDownloadStates {
     private readonly deps: EpisodeDownloadStatesDeps,
   ) {
     this.states = new DownloadStates({ downloads: deps.downloads, episodes: deps.episodes });
-    this.openFile = deps.openFile ?? ((params) => navigation.push('OfflineVideoPlayer', params));
+    this.openFile = deps.openFile ?? ((params) => deps.navigation.push('OfflineVideoPlayer', params));
     this.confirm = deps.confirm ?? askYes;
   }
 

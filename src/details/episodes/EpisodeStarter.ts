@@ -1,5 +1,5 @@
 import { SubscriptionController } from '@/account/SubscriptionController';
-import { navigation } from '@/core/navigation/NavigationService';
+import { NavigationService } from '@/core/navigation/NavigationService';
 import type { FindService } from '@/core/useModel';
 import { DownloadController } from '@/downloads/DownloadController';
 import { EpisodeDownloads, keptEpisode, type KeptEpisode } from '@/downloads/EpisodeDownloads';
@@ -21,6 +21,8 @@ export interface EpisodeStarterServices {
   downloads: Pick<DownloadController, 'tasks' | 'onStatus' | 'playableUrl'>;
   /** Where each task notes the episode it holds. */
   episodes: Pick<EpisodeDownloads, 'remember' | 'find'>;
+  /** Opens the premium screen for an episode the plan does not cover. */
+  navigation: Pick<NavigationService, 'push' | 'replace'>;
 }
 
 /** A page's starter services from the app's own, for the views that make the page's model. */
@@ -30,6 +32,7 @@ export function episodeStarterServices(find: FindService): EpisodeStarterService
     links: find(EpisodeLinks),
     downloads: find(DownloadController),
     episodes: find(EpisodeDownloads),
+    navigation: find(NavigationService),
   };
 }
 
@@ -114,7 +117,7 @@ export class EpisodeStarter {
    */
   downloadSeason(episodes: CatalogueRecord[]): Promise<void> {
     if (!this.services.subscription.state?.hasSubscription()) {
-      navigation.push('PremiumScreen');
+      this.services.navigation.push('PremiumScreen');
       return Promise.resolve();
     }
     if (episodes.length === 0) {

@@ -1,4 +1,4 @@
-import { DownloadController, type DownloadStart } from '@/downloads/DownloadController';
+import type { DownloadStart } from '@/downloads/DownloadController';
 import { episodeDownloadName } from '@/downloads/downloadName';
 import { EpisodeDownloads, episodeRef } from '@/downloads/EpisodeDownloads';
 import { FileProvider } from '@/downloads/FileProvider';
@@ -9,6 +9,7 @@ import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 
 import { ALL_KEPT_TEXT, SeasonDownload, type SeasonRunEnd } from './SeasonDownload';
+import { downloadControllerOver } from '@/test/downloadController';
 
 const serie = { id: 's9', title: 'Kasuku' };
 const season = (count: number): CatalogueRecord[] =>
@@ -187,7 +188,7 @@ describe('episodes that share a title', () => {
         freeBytes: async () => null,
       },
     });
-    const controller = new DownloadController({ manager, files, showError: () => undefined });
+    const controller = downloadControllerOver(manager, { files, showError: () => undefined });
     const said: string[] = [];
     const asked: string[] = [];
     const runner = new SeasonDownload({

@@ -7,7 +7,7 @@ import { Subscription } from '@/account/Subscription';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadTaskStatus as S, type DownloadTask } from '@/platform/downloads/contract';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
 import { portRegistry } from '@/platform/portRegistry';
 import { sharedFolder } from '@/platform/sharedFolder';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
@@ -27,6 +27,9 @@ import { COPY_UNDER_WAY_KEY, MOVE_REASONS, MoveToDownloads, SHARED_FOLDER_KEY } 
 import { FOLDER_QUESTIONS } from './DownloadScreenModel';
 
 import { DownloadScreen } from '.';
+import { fileSystem } from '@/platform/fileSystem';
+
+let keyValueStore = keyValueStores(deviceContainers);
 
 // Move to Downloads on the phone, through the real screen and models, over the fakes of
 // expo-file-system and its storage access side on a real temporary folder.
@@ -46,7 +49,7 @@ function start() {
     DownloadController,
     new DownloadController({
       manager,
-      files: new FileProvider(),
+      files: new FileProvider({ files: fileSystem }),
       mover: new MoveToDownloads({ folder: sharedFolder, store }),
     }),
   );

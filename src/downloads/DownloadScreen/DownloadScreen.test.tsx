@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { Subscription } from '@/account/Subscription';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { renderScreen } from '@/test/renderScreen';
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { registry } from '@/core/ServiceRegistry';
 import { DownloadTaskStatus as S, type TaskStatus } from '@/platform/downloads/contract';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
@@ -13,7 +13,7 @@ import type { FileSystemAdapter } from '@/platform/types';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
 import { settle as settleFrames } from '@/test/settle';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
 
 import { DownloadController } from '../DownloadController';
 import { DOWNLOADER_PORT_NAME, downloadCallback } from '../downloadCallback';
@@ -23,6 +23,9 @@ import { DownloadScreenModel } from './DownloadScreenModel';
 import { LOW_SPACE_TEXT } from './StorageUseModel';
 
 import { DownloadScreen, HELP_TEXT } from '.';
+import { downloadControllerOver } from '@/test/downloadController';
+
+let keyValueStore = keyValueStores(deviceContainers);
 
 let manager: MemoryDownloadManager;
 let files: FileSystemAdapter;
@@ -44,7 +47,7 @@ beforeEach(() => {
   const provider = new FileProvider({
     files,
   });
-  registry.put(DownloadController, new DownloadController({ manager, files: provider }));
+  registry.put(DownloadController, downloadControllerOver(manager, { files: provider }));
   subscription = registry.put(
     SubscriptionController,
     new SubscriptionController({
@@ -181,8 +184,7 @@ test('a download waiting for the night says the window\'s start, and "Start Now"
   registry.reset();
   registry.put(
     DownloadController,
-    new DownloadController({
-      manager,
+    downloadControllerOver(manager, {
       files: new FileProvider({ files }),
       waitTexts: () => ({ night: 'Waiting for 11:00 PM' }),
     }),
@@ -248,6 +250,7 @@ describe('the storage line', () => {
   test('progress measures again at most once a period; a new status of a task at once', async () => {
     const model = new DownloadScreenModel({
       controller: registry.find(DownloadController),
+      openPlayer: jest.fn(),
       storageEveryMs: 60_000,
     });
     model.open();
@@ -300,8 +303,8 @@ describe('the list', () => {
 
   test('a second screen takes the port name over; the first one closing leaves it registered', async () => {
     const controller = registry.find(DownloadController);
-    const first = new DownloadScreenModel({ controller, minReloadMs: 0 });
-    const second = new DownloadScreenModel({ controller, minReloadMs: 0 });
+    const first = new DownloadScreenModel({ controller, openPlayer: jest.fn(), minReloadMs: 0 });
+    const second = new DownloadScreenModel({ controller, openPlayer: jest.fn(), minReloadMs: 0 });
     first.open();
     second.open();
     const firstLoad = jest.spyOn(first, 'updateState');
@@ -317,7 +320,10 @@ describe('the list', () => {
   });
 
   test('a burst of reports from five transfers is drawn with one reload per tenth of a second at most', async () => {
-    const model = new DownloadScreenModel({ controller: registry.find(DownloadController) });
+    const model = new DownloadScreenModel({
+      controller: registry.find(DownloadController),
+      openPlayer: jest.fn(),
+    });
     model.open();
     await act(() => new Promise((done) => setTimeout(done, 0)));
     const load = jest.spyOn(model, 'updateState');
@@ -394,7 +400,7 @@ describe('the options sheet', () => {
     expect(within(sheet).queryByRole('button', { name: 'Move to Downloads' })).toBeNull();
     const controller = registry.find(DownloadController);
     const move = jest.spyOn(controller, 'moveToDownloads');
-    await new DownloadScreenModel({ controller }).moveTaskToExternal(task);
+    await new DownloadScreenModel({ controller, openPlayer: jest.fn() }).moveTaskToExternal(task);
     expect(move).not.toHaveBeenCalled();
 
     act(() => manager.report(task.taskId, S.complete, 100));

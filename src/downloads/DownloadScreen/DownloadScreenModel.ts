@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { navigation } from '@/core/navigation/NavigationService';
 import { log, logError } from '@/lib/log';
 import { DownloadTaskStatus, taskTitle, type DownloadTask } from '@/platform/downloads/contract';
 import { portRegistry, ReceivePort } from '@/platform/portRegistry';
@@ -30,8 +29,7 @@ export interface DownloadScreenDeps {
   storageEveryMs: number;
 }
 
-const defaultDeps: Omit<DownloadScreenDeps, 'controller'> = {
-  openPlayer: (record) => navigation.push('OfflineVideoPlayer', { record }),
+const defaultDeps: Omit<DownloadScreenDeps, 'controller' | 'openPlayer'> = {
   notice: (text) => void showNotice(text),
   dialog: (title, message) => void kDefaultDialog2(title, message),
   confirm: (title, message) =>
@@ -81,7 +79,7 @@ export class DownloadScreenModel {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
-  constructor(deps: Partial<DownloadScreenDeps> & Pick<DownloadScreenDeps, 'controller'>) {
+  constructor(deps: Partial<DownloadScreenDeps> & Pick<DownloadScreenDeps, 'controller' | 'openPlayer'>) {
     this.deps = { ...defaultDeps, ...deps };
     const { files } = this.deps.controller;
     this.storage = new StorageUseModel({

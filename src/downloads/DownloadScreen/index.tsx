@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { SubscriptionController } from '@/account/SubscriptionController';
-import { navigation } from '@/core/navigation/NavigationService';
+import type { NavigationService } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import type { DownloadTask, WaitReason } from '@/platform/downloads/contract';
 import { AppBar } from '@/ui/AppBar';
@@ -28,32 +29,39 @@ export const HELP_TEXT = 'Hold item to for more options.';
  * Opened with no screen under it (the offline start's "Go to Downloads", or its address loaded
  * afresh), Back goes to the start again: its checks run anew, and offline it offers Retry.
  */
-function backToStart(): void {
+function backToStart(navigation: NavigationService): void {
   navigation.replace('SplashScreen');
 }
 
 /** The phone's Back does the same while no screen is over this one (a player handles its own). */
-function useBackToStart(active: boolean): void {
+function useBackToStart(navigation: NavigationService, active: boolean): void {
   useEffect(() => {
     if (!active) return undefined;
     const listener = BackHandler.addEventListener('hardwareBackPress', () => {
       if (navigation.canGoBack()) return false;
-      backToStart();
+      backToStart(navigation);
       return true;
     });
     return () => listener.remove();
-  }, [active]);
+  }, [navigation, active]);
 }
 
 /** Every download with its progress; rows pause, resume, retry and play, sheets delete and move. */
 export const DownloadScreen = observer(function DownloadScreen() {
+  const navigation = useNavigation();
   const subscription = useModel((find) => find(SubscriptionController));
   const controller = useModel((find) => find(DownloadController));
-  const model = useModel(() => new DownloadScreenModel({ controller }));
+  const model = useModel(
+    () =>
+      new DownloadScreenModel({
+        controller,
+        openPlayer: (record) => navigation.push('OfflineVideoPlayer', { record }),
+      }),
+  );
   const [canGoBack] = useState(() => navigation.canGoBack());
   const [optionsFor, setOptionsFor] = useState<DownloadTask | null>(null);
   const [confirmDeleteAll, setConfirmDeleteAll] = useState(false);
-  useBackToStart(!canGoBack);
+  useBackToStart(navigation, !canGoBack);
 
   useEffect(() => {
     model.open();
@@ -96,7 +104,7 @@ export const DownloadScreen = observer(function DownloadScreen() {
     <View style={styles.root}>
       <AppBar
         title="Downloads"
-        onBack={canGoBack ? () => navigation.back() : backToStart}
+        onBack={canGoBack ? () => navigation.back() : () => backToStart(navigation)}
         actions={
           <>
             <IconButton

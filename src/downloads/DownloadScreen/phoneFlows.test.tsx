@@ -7,7 +7,7 @@ import { GeneralSettings } from '@/account/GeneralSettings';
 import { SubscriptionController } from '@/account/SubscriptionController';
 import { registry } from '@/core/ServiceRegistry';
 import { createDownloadManager } from '@/platform/downloadManager';
-import { keyValueStore, setKeyValueStoreFactory } from '@/platform/keyValueStore';
+import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
 import { portRegistry } from '@/platform/portRegistry';
 import { ManualClock } from '@/test/ManualClock';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
@@ -23,10 +23,12 @@ import { startDevStack, type DevStack } from '../../../server';
 import { DownloadController } from '../DownloadController';
 import { movieDownloadName } from '../downloadName';
 import { DOWNLOADER_PORT_NAME } from '../downloadCallback';
-import { FileProvider } from '../FileProvider';
 import { WifiOnlyRule } from '../WifiOnlyRule';
 
 import { DownloadScreen } from '.';
+import { downloadControllerOver } from '@/test/downloadController';
+
+let keyValueStore = keyValueStores(deviceContainers);
 
 // The phone's downloads end to end: the downloads screen and the download controller over the
 // phone's download manager, its two libraries faked as their Android code behaves, the dev stack
@@ -49,13 +51,12 @@ beforeAll(async () => {
 afterAll(() => stack.close());
 beforeEach(() => {
   stores = memoryStores();
-  setKeyValueStoreFactory(stores.factory);
+  keyValueStore = keyValueStores(stores.factory);
   clock = new ManualClock();
   downloaderPhone.clock = clock;
 });
 afterEach(() => {
   close();
-  setKeyValueStoreFactory(null);
   stack.faults.clear();
   stack.traffic.clear();
 });
@@ -65,10 +66,8 @@ async function startApp(connection: 'wifi' | 'mobile' = 'wifi') {
   network = new MemoryNetworkState(connection);
   downloaderPhone.setNetwork(connection === 'wifi' ? 'wifi' : 'cellular');
   settings = new GeneralSettings(keyValueStore(), { downloadOverWifiOnly: true });
-  const manager = createDownloadManager({ clock });
-  controller = new DownloadController({
-    manager,
-    files: new FileProvider(),
+  const manager = createDownloadManager({ clock, stores: keyValueStore });
+  controller = downloadControllerOver(manager, {
     waitRule: new WifiOnlyRule({ network, settings }),
     showError: () => undefined,
   });

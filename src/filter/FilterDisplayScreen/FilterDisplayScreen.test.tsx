@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { registry } from '@/core/ServiceRegistry';
 import type { BackendSession } from '@/services/BackendClient';
 import { HomeProvider } from '@/services/HomeProvider';
@@ -12,6 +12,7 @@ import { FilterDisplayScreen } from '.';
 import { deferred, movie, serie } from '@/test/fixtures';
 import { renderWithTheme } from '@/test/renderWithTheme';
 import { settle } from '@/test/settle';
+import { settings } from '@/core/settings';
 
 const DRAMA = { id: 'drama', name: 'Drama' };
 const KASUKU = { id: 'vj-kasuku,1', name: 'Kasuku' };
@@ -38,6 +39,7 @@ function catalogue() {
   const provider = new HomeProvider({
     backend: { currentSession: SESSION, refreshSession: () => Promise.resolve(SESSION) },
     apiBaseUrl: 'http://api.test',
+    timeoutMs: settings.catalogueTimeoutMs,
     fetch: fetch as unknown as typeof globalThis.fetch,
   });
   registry.put(HomeProvider, provider);

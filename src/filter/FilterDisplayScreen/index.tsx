@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MoviesListContent } from '@/browse/MoviesListContent';
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import type { ScreenParamList } from '@/core/navigation/screenNames';
 import { useModel } from '@/core/useModel';
 import { HomeProvider } from '@/services/HomeProvider';
@@ -24,6 +24,7 @@ export const FilterDisplayScreen = observer(function FilterDisplayScreen({
   genres,
   vjs,
 }: ScreenParamList['FilterDisplayScreen']) {
+  const navigation = useNavigation();
   const model = useModel(
     (find) =>
       new FilterDisplayModel(find(HomeProvider), {

@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { navigation } from '@/test/navigation';
 import { memoryStores, type MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
-import { setKeyValueStoreFactory } from '@/platform/keyValueStore';
 import { registry } from '@/core/ServiceRegistry';
 import { colors } from '@/ui/colors';
 
@@ -31,7 +30,6 @@ let push: jest.SpyInstance;
 
 beforeEach(() => {
   const stores = memoryStores();
-  setKeyValueStoreFactory(stores.factory);
   store = stores.factory('default');
   tables = {
     fetchGenres: jest.fn(() => Promise.resolve(GENRES)),
@@ -43,7 +41,6 @@ beforeEach(() => {
 afterEach(() => {
   push.mockRestore();
   registry.reset();
-  setKeyValueStoreFactory(null);
 });
 
 const box = (name: string) => screen.getByRole('checkbox', { name });

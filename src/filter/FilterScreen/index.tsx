@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import { AppBar } from '@/ui/AppBar';
 import { CustomElevatedButton } from '@/ui/buttons/CustomElevatedButton';
@@ -42,6 +42,7 @@ const DRAW_DISTANCE = 2500;
 
 /** Narrows the catalogue by kind, genres and VJs; a tab of the shell and pushed from the list screens. */
 export const FilterScreen = observer(function FilterScreen() {
+  const navigation = useNavigation();
   const model = useModel((find) => find(FilterModels).make());
   useEffect(() => {
     model.open();

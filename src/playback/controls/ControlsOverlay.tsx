@@ -4,7 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import type { NavigationService } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 import { useIsScreenFocused } from '@/core/navigation/useIsScreenFocused';
 import type { PlayerController } from '@/playback/player/PlayerController';
 import { FIT_LIST, type BoxFit } from '@/playback/player/types';
@@ -35,7 +36,10 @@ export interface OverlayLook {
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** Back from the overlay: out of full screen, else out of the player. */
-export function closeTopmost(controller: PlayerController): void {
+export function closeTopmost(
+  controller: PlayerController,
+  navigation: Pick<NavigationService, 'back'>,
+): void {
   if (controller.isFullScreen) controller.exitFullScreen();
   else navigation.back();
 }
@@ -61,6 +65,7 @@ export const ControlsOverlay = observer(function ControlsOverlay({
   /** Drawn whether the controls show or not (sheets, the countdown). */
   children?: ReactNode;
 }) {
+  const navigation = useNavigation();
   const controlVisibility = useControlsAutoHide(controller);
   const gestures = usePlayerGestures(controller, controlVisibility);
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -94,7 +99,7 @@ export const ControlsOverlay = observer(function ControlsOverlay({
               {/* Over the arrow and the title, which both take the tap: "Back" holds no text of
                   its own, so screen readers hear the title apart from it. */}
               <Pressable
-                onPress={() => closeTopmost(controller)}
+                onPress={() => closeTopmost(controller, navigation)}
                 accessibilityRole="button"
                 accessibilityLabel="Back"
                 style={StyleSheet.absoluteFill}

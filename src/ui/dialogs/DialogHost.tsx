@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
-import { navigation } from '@/core/navigation/NavigationService';
+import { useNavigation } from '@/core/navigation/useNavigation';
 
 import { DefaultDialog } from './DefaultDialog';
 import { closeDialog, getOpenDialogs, hasOpenDialog } from './dialogStore';
@@ -15,8 +15,9 @@ function closeTopDialog(): boolean {
 
 /** Mount once at the root, inside the Paper provider; shows every open dialog, the last requested on top. */
 export const DialogHost = observer(function DialogHost() {
+  const navigation = useNavigation();
   const dialogs = getOpenDialogs();
-  useEffect(() => navigation.interceptBack(closeTopDialog), []);
+  useEffect(() => navigation.interceptBack(closeTopDialog), [navigation]);
   return (
     <>
       {dialogs.map((dialog) => (

@@ -9,6 +9,10 @@ import {
   kDefaultDialog2,
   resetDialogsForTests,
 } from '.';
+import { registerNavigation } from '@/test/navigation';
+
+// The hosts and screens find the navigation service as the root registers it.
+beforeEach(() => registerNavigation());
 
 function renderHost() {
   return render(
