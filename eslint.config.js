@@ -91,6 +91,16 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': 'error',
+      // Packages, then the app's own layers by their alias, then the folder's own files, each group apart.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+        },
+      ],
       // The package's index pulls in every icon family, and with it every icon font into the phone app.
       'no-restricted-imports': [
         'error',

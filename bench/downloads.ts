@@ -3,7 +3,6 @@
 import { spawn } from 'node:child_process';
 
 import { startDevStack } from '../server';
-
 import {
   bareDownload,
   COUNT_REPORTS,

@@ -2,7 +2,6 @@
 // stack. Every figure is printed beside what it is compared with, both measured in this run.
 import { ACCOUNTS, startDevStack } from '../server';
 import { signIn as backendSignIn } from '../server/testing/helpers';
-
 import { measureDataSaver, type StreamBytes } from './scenarios/dataSaver';
 import { measurePlayer } from './scenarios/player';
 import { CPU_SLOWDOWN, keptState, launch, median, openSession } from './support/browser';

@@ -1,7 +1,6 @@
 // The browsing benchmark: the web build in Chromium with the CPU slowed down 4x, against the dev
 // stack. Every figure is printed beside what it is compared with, both measured in this run.
 import { ACCOUNTS, startDevStack } from '../server';
-
 import { auditPages, reportAudits } from './scenarios/audits';
 import { measureFirstVisit } from './scenarios/firstVisit';
 import { measureGrid, MOVIES, PAGES, type GridFigures } from './scenarios/grid';

@@ -3,7 +3,6 @@
 // both measured in this run.
 import { ACCOUNTS, startDevStack } from '../server';
 import { signIn as backendSignIn } from '../server/testing/helpers';
-
 import { measureWeakDownloads } from './scenarios/weakDownloads';
 import { measureWeakPlayback } from './scenarios/weakPlayback';
 import { measureWeakStarts, type Start } from './scenarios/weakStarts';

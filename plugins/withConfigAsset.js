@@ -1,6 +1,7 @@
 // Ships the configuration file inside the Android app, where the app reads it at start.
 const fs = require('fs');
 const path = require('path');
+
 const { withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 
 // Android leaves files whose names start with a dot out of the packaged assets unless told otherwise.

@@ -2,6 +2,7 @@
 // the permissions, the packaged configuration file, the package name and each plugin's settings.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { XML } = require('expo/config-plugins');
 
 const { ASKING, BLOCKED, PERMISSIONS, shortName } = require('./androidPermissions');

@@ -3,9 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { colors } from '../src/ui/colors';
-
 import { PAGE_SPLASH_ID as APP_SPLASH_ID } from '../src/platform/pageSplash.web';
-
 import {
   CONFIG_REQUEST_GLOBAL,
   MANIFEST_FILE,

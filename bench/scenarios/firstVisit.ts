@@ -3,7 +3,6 @@ import type { Browser } from '@playwright/test';
 import { CPU_SLOWDOWN, PHONE } from '../support/browser';
 import { pageOnLink, type Link } from '../support/weakLink';
 import type { WebBuild } from '../support/webBuild';
-
 import { WorkerLink } from './workerStarts';
 
 /** A first visit, signed out, to the sign-in screen: what it cost and how long it took. */

@@ -3,7 +3,6 @@ import type { Browser } from '@playwright/test';
 import type { DevStack } from '../../server';
 import { referenceSha } from '../support/referenceSha';
 import { pageOnLink, type Link } from '../support/weakLink';
-
 import { manyDownloads } from './downloads';
 
 const MB = 1024 * 1024;

@@ -3,7 +3,6 @@ import type { Browser, Page } from '@playwright/test';
 import { median, PHONE, type StorageState } from '../support/browser';
 import { FIBER_PROBE, PUSH_ROUTE } from '../support/fiberProbe';
 import { emulateLink, pageOnLink, WEAK_LINK } from '../support/weakLink';
-
 import { MOVIE } from './player';
 
 export interface WeakPlayRound {

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
 import { statSync } from 'node:fs';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signIn } from '../support/account';
 import {

@@ -4,7 +4,6 @@ import type { StackContext } from '../context';
 import { BadRequest, describeError, objectBody, queryText, textField } from '../lib/http';
 import { decoyHash, hashPassword, verifyPassword } from '../lib/passwords';
 import { waitText } from '../lib/Throttle';
-
 import { AuthFailure, authenticate, refreshSession, signOut, startSession } from './sessions';
 import {
   createUser,

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { StackContext } from '../context';
 import { queryText } from '../lib/http';
-
 import { authRoutes } from './authRoutes';
 import { restRoutes } from './restRoutes';
 

@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StackContext } from '../context';
 import { bearerToken } from '../lib/tokens';
 import { describeError } from '../lib/http';
-
 import { isSessionOpen } from './sessions';
 
 class RestFailure extends Error {

@@ -3,7 +3,6 @@ import { createHmac } from 'node:crypto';
 import type { StackContext } from '../context';
 import { newUuid, nowIso, randomToken, sha256 } from '../lib/ids';
 import { bearerToken, type AccessClaims } from '../lib/tokens';
-
 import { findUserById, metadataOf, userJson, type UserRow } from './users';
 
 /** Parallel refreshes with one token (two tabs, two requests) get the same answer within this window. */

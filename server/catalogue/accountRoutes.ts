@@ -5,7 +5,6 @@ import { optionalUser } from '../backend/sessions';
 import { BadRequest, objectBody, queryText } from '../lib/http';
 import { nowIso } from '../lib/ids';
 import { compareVersions } from '../lib/versions';
-
 import { ok, refusal } from './envelope';
 import { titleKind } from './queries';
 

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { StackContext } from '../context';
 import { BadRequest, queryText } from '../lib/http';
-
 import { ok } from './envelope';
 import { isTrue, paging, SIMILAR_LIMIT } from './paging';
 import {

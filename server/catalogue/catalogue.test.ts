@@ -1,6 +1,5 @@
 import { startDevStack, type DevStack, type UpdateInfo } from '../index';
 import { call, signIn } from '../testing/helpers';
-
 import { MAX_PAGE } from './paging';
 
 type Rec = Record<string, any>;

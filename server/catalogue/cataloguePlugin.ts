@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { StackContext } from '../context';
 import { describeError } from '../lib/http';
-
 import { accountRoutes } from './accountRoutes';
 import { browseRoutes } from './browseRoutes';
 import { refusal } from './envelope';

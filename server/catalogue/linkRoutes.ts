@@ -6,7 +6,6 @@ import type { FastifyInstance } from 'fastify';
 import type { StackContext } from '../context';
 import { optionalUser } from '../backend/sessions';
 import { formatBytes } from '../lib/formatBytes';
-
 import { ok, refusal } from './envelope';
 import { isTrue } from './paging';
 import { activeSubscription } from './subscriptions';

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { StackContext } from '../context';
 import { optionalUser } from '../backend/sessions';
 import { objectBody } from '../lib/http';
-
 import { ok, refusal } from './envelope';
 import { createPayment } from './payments';
 import { findPlan, latestSubscription, listPlans, planJson, subscriptionJson } from './subscriptions';

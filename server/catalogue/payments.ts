@@ -1,6 +1,5 @@
 import type { Db } from '../db/openDatabase';
 import { nowIso, randomToken } from '../lib/ids';
-
 import { findPlan, grantSubscription } from './subscriptions';
 
 export interface PaymentRow {

@@ -1,5 +1,4 @@
 import type { Db } from '../db/openDatabase';
-
 import type { Paging } from './paging';
 import type { Kind } from './records';
 

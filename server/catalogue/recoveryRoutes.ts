@@ -9,7 +9,6 @@ import { objectBody, textField } from '../lib/http';
 import { nowIso, sha256 } from '../lib/ids';
 import { hashPassword } from '../lib/passwords';
 import { waitText } from '../lib/Throttle';
-
 import { ok, refusal } from './envelope';
 
 const CODE_LIFETIME_MS = 15 * 60_000;

@@ -5,7 +5,6 @@ import { paymentEmail, settlePayment } from '../catalogue/payments';
 import { bearerToken } from '../lib/tokens';
 import { describeError, objectBody, queryText, registerFormParser } from '../lib/http';
 import { nowIso, randomToken } from '../lib/ids';
-
 import { checkoutPage, completePage, notFoundPage, type CheckoutView } from './checkoutPages';
 
 interface CheckoutRow {

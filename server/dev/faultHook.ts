@@ -3,7 +3,6 @@ import { Readable, Transform } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StackContext } from '../context';
-
 import { ENDLESS_LIMIT_BYTES, LOSS_SLICE_BYTES, parseFault, reworksAnswer, type Fault } from './faults';
 import { withRecords, withWrongTypes, type Json } from './reworkAnswer';
 

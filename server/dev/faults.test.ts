@@ -1,5 +1,4 @@
 import { FAULT_HEADER, startDevStack, type DevStack } from '../index';
-
 import { parseFault } from './faults';
 import { withRecords, withWrongTypes } from './reworkAnswer';
 

@@ -1,5 +1,4 @@
 import type { Db } from '../db/openDatabase';
-
 import { seedAccounts } from './seedAccounts';
 import { seedCatalogue } from './seedCatalogue';
 

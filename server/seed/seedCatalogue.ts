@@ -1,6 +1,5 @@
 import { DEFAULT_MOVIE_COUNT, MAX_MOVIE_COUNT } from '../config';
 import type { Db } from '../db/openDatabase';
-
 import { Random } from './random';
 import { ADJECTIVES, DISCOVERIES, GENRES, GOALS, NOUNS, PERSONS, PLACES, ROLES, VJ_NAMES } from './words';
 

@@ -1,7 +1,6 @@
 import type { PictureFormat } from '../config';
 import type { Db } from '../db/openDatabase';
 import { LruCache } from '../lib/LruCache';
-
 import { bufferSource, type ByteSource } from './byteSources';
 import { coverSvg, posterSvg, stillSvg, type PictureTitle, type StillTitle } from './pictures';
 import { coverPng, posterPng, stillPng } from './rasterPictures';

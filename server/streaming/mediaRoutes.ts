@@ -5,7 +5,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StackContext } from '../context';
 import { MAX_GENERATED_BYTES } from '../config';
-
 import { fileSource, generatedSource, paddedVideoSource, type ByteSource } from './byteSources';
 import { pictureFile, PictureStore } from './PictureStore';
 import { sendSource } from './sendSource';

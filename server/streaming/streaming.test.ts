@@ -3,9 +3,7 @@ import { request } from 'node:http';
 import { inflateSync } from 'node:zlib';
 
 import { startDevStack, type DevStack } from '../index';
-
 import { call } from '../testing/helpers';
-
 import { parseRange } from './sendSource';
 
 let stack: DevStack;

@@ -2,18 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigation } from '@/test/navigation';
-
 import { registry } from '@/core/ServiceRegistry';
 import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { resetDialogsForTests } from '@/ui/dialogs';
+import { renderInStack } from '@/test/renderInStack';
+import { renderScreen } from '@/test/renderScreen';
 
 import { AuthController } from './AuthController';
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
-import { renderInStack } from '@/test/renderInStack';
-
-import { renderScreen } from '@/test/renderScreen';
 
 let keyValueStore = keyValueStores(deviceContainers);
 

@@ -7,10 +7,10 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { Result } from '@/services/Result';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
-
-import { RecoverScreen } from './RecoverScreen';
 import { offlineCatalogue } from '@/test/offlineCatalogue';
 import { renderScreen } from '@/test/renderScreen';
+
+import { RecoverScreen } from './RecoverScreen';
 
 const answer = (statusCode: number, success: boolean, message?: string) =>
   new ApiResponse({

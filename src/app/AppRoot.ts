@@ -10,7 +10,6 @@ import { sessionStorage } from '@/platform/sessionStorage';
 import { urlOpener } from '@/platform/urlOpener';
 import { BackendClient } from '@/services/BackendClient';
 import { HomeProvider } from '@/services/HomeProvider';
-
 import { AppConfig } from '@/core/config';
 import { NavigationService } from '@/core/navigation/NavigationService';
 import { registry } from '@/core/ServiceRegistry';

@@ -11,16 +11,16 @@ import { colors } from '@/ui/colors';
 import { DialogHost } from '@/ui/dialogs';
 import { focusRing } from '@/ui/focus/focusRing';
 import { NoticeHost } from '@/ui/notices';
+import type { ScreenName } from '@/core/navigation/screenNames';
+import { appTheme, navigationTheme } from '@/ui/theme';
+import { kitSettings } from '@/ui/kitIcon';
 
 import { buildLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
-import type { ScreenName } from '@/core/navigation/screenNames';
 import { root } from './root';
 import { namedRoutes, screens } from './screens';
 import { NewVersionNotice } from './NewVersionNotice';
 import { watchForNewVersion } from './newVersion';
-import { appTheme, navigationTheme } from '@/ui/theme';
-import { kitSettings } from '@/ui/kitIcon';
 
 let built = false;
 

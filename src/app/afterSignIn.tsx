@@ -27,7 +27,6 @@ import { OfflineVideoPlayer } from '@/playback/OfflineVideoPlayer';
 import { prepareVideoStageWhenIdle } from '@/playback/player/videoStage';
 import { SeriePlayer } from '@/playback/SeriePlayer';
 import { YoutubePlayerScreen } from '@/playback/YoutubePlayerScreen';
-
 import { registry } from '@/core/ServiceRegistry';
 
 import type { AppRoot } from './AppRoot';

@@ -21,7 +21,6 @@ import { renderScreen } from '@/test/renderScreen';
 import { settle } from '@/test/settle';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
-
 import { DownloadController } from '@/downloads/DownloadController';
 import { DOWNLOADER_PORT_NAME } from '@/downloads/downloadCallback';
 import { movieDownloadName } from '@/downloads/downloadName';
@@ -30,7 +29,6 @@ import { downloadControllerOver } from '@/test/downloadController';
 import { waitTexts } from '@/downloads/waitTexts';
 
 import { startDevStack, type DevStack } from '../../server';
-
 import { backgroundRun } from './backgroundWork';
 import { downloadHelpers, downloadWaitRule } from './downloadServices';
 

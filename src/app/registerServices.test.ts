@@ -7,10 +7,10 @@ import { createDownloadManager } from '@/platform/downloadManager';
 import { keyValueStores } from '@/platform/keyValueStore';
 import { loadTestConfig } from '@/test/configuration';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
+import { registry } from '@/core/ServiceRegistry';
 
 import { AppRoot } from './AppRoot';
 import { registerServices } from './registerServices';
-import { registry } from '@/core/ServiceRegistry';
 
 jest.mock('@/services/HomeProvider', () => ({
   HomeProvider: class HomeProvider {

@@ -28,7 +28,6 @@ import { FileProvider } from '@/downloads/FileProvider';
 import { HomeProvider } from '@/services/HomeProvider';
 import { logError } from '@/lib/log';
 import { showNotice } from '@/ui/notices';
-
 import { registry } from '@/core/ServiceRegistry';
 import type { NavigationService } from '@/core/navigation/NavigationService';
 import { settings } from '@/core/settings';

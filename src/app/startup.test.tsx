@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/config';
 import { settle } from '@/test/settle';
+
 import { runStartup, type StartupDeps } from './startup';
 import { StartupErrorScreen } from './StartupErrorScreen';
 

@@ -7,7 +7,6 @@ import type {
   SessionStorageAdapter,
 } from '@/platform/types';
 import type { BackendOptions } from '@/services/BackendClient';
-
 import { ConfigAssetError, type AppConfig } from '@/core/config';
 
 export interface StartupDeps {

@@ -7,11 +7,11 @@ import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { createDownloadManager } from '@/platform/downloadManager';
 import { keyValueStores } from '@/platform/keyValueStore';
 import type { BackendClient } from '@/services/BackendClient';
-
 import { loadTestConfig } from '@/test/configuration';
+import { registry } from '@/core/ServiceRegistry';
+
 import { AppRoot } from './AppRoot';
 import { registerServices } from './registerServices';
-import { registry } from '@/core/ServiceRegistry';
 
 const mockGetHome = jest.fn();
 const mockGetSubscription = jest.fn();

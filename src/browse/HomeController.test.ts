@@ -2,10 +2,10 @@ import type { AppConfig } from '@/core/config';
 import { keyValueStores, type KeyValueStores } from '@/platform/keyValueStore';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { ApiResponse } from '@/services/ApiResponse';
-
-import { HomeController } from './HomeController';
 import { loadTestConfig } from '@/test/configuration';
 import { answer, homeData, ids, movie } from '@/test/fixtures';
+
+import { HomeController } from './HomeController';
 
 const MINUTE = 60_000;
 const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);

@@ -1,7 +1,7 @@
 import { ApiResponse } from '@/services/ApiResponse';
+import { answer, deferred, ids, range } from '@/test/fixtures';
 
 import { InfiniteListController, RETRY_PAUSE_MS } from './InfiniteListController';
-import { answer, deferred, ids, range } from '@/test/fixtures';
 
 let getPagedRoute: jest.Mock<Promise<ApiResponse>, [string, number, string]>;
 

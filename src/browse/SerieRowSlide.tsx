@@ -1,6 +1,5 @@
 import { useTitleOpener } from '@/details/useTitleOpener';
 import { tags } from '@/services/records';
-
 import type { CatalogueRecord } from '@/services/records';
 
 import { PosterRow } from './rows/PosterRow';

@@ -1,6 +1,5 @@
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
-
 import { movie, serie } from '@/test/fixtures';
 
 import { MovieBookmarksController } from './MovieBookmarksController';

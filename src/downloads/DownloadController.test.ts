@@ -2,11 +2,11 @@ import { enqueueRequest } from '@/test/enqueueRequest';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { MemoryNetworkState } from '@/test/MemoryNetworkState';
 import type { FileSystemAdapter } from '@/platform/types';
+import { downloadControllerOver } from '@/test/downloadController';
 
 import { episodeDownloadName, movieDownloadName } from './downloadName';
 import { FileProvider } from './FileProvider';
 import { WifiOnlyRule } from './WifiOnlyRule';
-import { downloadControllerOver } from '@/test/downloadController';
 
 function setUp() {
   const manager = new MemoryDownloadManager();

@@ -3,8 +3,8 @@ import { autorun } from 'mobx';
 import { DownloadTaskStatus as S } from '@/platform/downloads/contract';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
-
 import { downloadControllerOver } from '@/test/downloadController';
+
 import { DownloadStates } from './DownloadStates';
 import { EpisodeDownloads, type KeptEpisode } from './EpisodeDownloads';
 

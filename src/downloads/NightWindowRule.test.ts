@@ -18,7 +18,6 @@ import { NodeFileStore } from '@/test/NodeFileStore';
 import type { ConnectionKind } from '@/platform/types';
 
 import { startDevStack, type DevStack } from '../../server';
-
 import { isNightHour, nextNightChange } from './nightWindow';
 import { NightWindowRule } from './NightWindowRule';
 import { WaitRules } from './WaitRules';

@@ -1,6 +1,6 @@
 import type { WaitReason } from '@/platform/downloads/contract';
-
 import { hourLabel } from '@/lib/hourLabel';
+
 import { WAITING_FOR_WIFI_TEXT } from './DownloadScreen/taskStatusView';
 
 /** What a waiting row says: the night window's start as the device's clock shows it. */

@@ -10,7 +10,6 @@ import { androidStorage, FILES_DIR } from '@/test/native/androidStorage';
 import { downloaderPhone } from '@/test/native/backgroundDownloader';
 
 import { startDevStack, type DevStack } from '../../server';
-
 import { createDownloadManager, updateInBrowser } from './downloadManager';
 import {
   DownloadTaskStatus as S,

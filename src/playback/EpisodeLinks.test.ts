@@ -5,7 +5,6 @@ import { Result } from '@/services/Result';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { getOpenDialogs } from '@/ui/dialogs/dialogStore';
 import { answer } from '@/test/fixtures';
-
 import { SERVICE_ERROR_TEXT, UnreadableAnswerError } from '@/services/handleLinkAnswer';
 
 import { EpisodeLinks, storedLink } from './EpisodeLinks';

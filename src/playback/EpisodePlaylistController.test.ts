@@ -1,9 +1,9 @@
 import { deferred } from '@/test/fixtures';
 import type { CatalogueRecord } from '@/services/records';
+import { configuration } from '@/test/playing';
 
 import { EpisodePlaylistController } from './EpisodePlaylistController';
 import { networkDataSource } from './player/dataSources';
-import { configuration } from '@/test/playing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

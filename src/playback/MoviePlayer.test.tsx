@@ -6,15 +6,15 @@ import { registry } from '@/core/ServiceRegistry';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { nativeVideo, nativeVideoCount } from '@/test/native/reactNativeVideo';
 import { renderWithTheme } from '@/test/renderWithTheme';
+import { configuration } from '@/test/playing';
+import { registerPlayerServices, TestViewer } from '@/test/progress';
+import type { StreamingSetUp } from '@/test/streaming';
 
 import { MoviePlayer } from './MoviePlayer';
 import { openMoviePlayer } from './openMoviePlayer';
 import { NOT_PLAYABLE_TEXT, PlayerController } from './player/PlayerController';
-import { configuration } from '@/test/playing';
 import { networkDataSource } from './player/dataSources';
 import { PROGRESS_CONTAINER, WatchProgress } from './progress/WatchProgress';
-import { registerPlayerServices, TestViewer } from '@/test/progress';
-import type { StreamingSetUp } from '@/test/streaming';
 import { MAX_RESUME_SECONDS, RESUME_CONTAINER, ResumePositions } from './ResumePositions';
 
 let stores: ReturnType<typeof memoryStores>;

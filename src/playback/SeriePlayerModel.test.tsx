@@ -4,11 +4,11 @@ import type { ApiResponse } from '@/services/ApiResponse';
 import { answer, deferred } from '@/test/fixtures';
 import { renderWithTheme } from '@/test/renderWithTheme';
 import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
+import { navigation } from '@/test/navigation';
 
 import { EpisodeLinks } from './EpisodeLinks';
 import { NEXT_EPISODE_ERROR_TEXT } from './SerieLinkManager';
 import { SeriePlayerModel, type SeriePlayerServices } from './SeriePlayerModel';
-import { navigation } from '@/test/navigation';
 
 const SERIE = { id: 's1', title: 'House of Kato' };
 

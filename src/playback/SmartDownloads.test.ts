@@ -6,9 +6,9 @@ import { enqueueRequest } from '@/test/enqueueRequest';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { MemoryNetworkState } from '@/test/MemoryNetworkState';
+import { downloadControllerOver } from '@/test/downloadController';
 
 import { SmartDownloads, type OnDownloadWatched } from './SmartDownloads';
-import { downloadControllerOver } from '@/test/downloadController';
 
 type Plan = { hasSubscription: () => boolean; noAction: boolean | null };
 

@@ -13,16 +13,16 @@ import { answer, deferred } from '@/test/fixtures';
 import { nativeVideo } from '@/test/native/reactNativeVideo';
 import { offlineCatalogue } from '@/test/offlineCatalogue';
 import { renderWithTheme } from '@/test/renderWithTheme';
+import { registerPlayerServices } from '@/test/progress';
+import { downloadControllerOver } from '@/test/downloadController';
 
 import { MoviePlayer } from './MoviePlayer';
 import { OfflineVideoPlayer } from './OfflineVideoPlayer';
 import { fullScreenOrientations, orientationLock } from './player/orientationLock';
-import { registerPlayerServices } from '@/test/progress';
 import type { WatchProgress } from './progress/WatchProgress';
 import { NEXT_EPISODE_NOTE, SeriePlayer } from './SeriePlayer';
 import { SmartDownloads } from './SmartDownloads';
 import { NO_TRAILER_TEXT, YoutubePlayerScreen } from './YoutubePlayerScreen';
-import { downloadControllerOver } from '@/test/downloadController';
 
 const uri = () => nativeVideo().source?.uri;
 

@@ -3,6 +3,9 @@
  */
 import { waitFor } from '@testing-library/react-native';
 
+import { startTestServer } from '@/test/testServer';
+import { settings } from '@/core/settings';
+
 import { ACCOUNTS, startDevStack, type DevStack } from '../../server';
 import {
   BackendAuthError,
@@ -13,8 +16,6 @@ import {
   type BackendOptions,
 } from './BackendClient';
 import { HomeProvider } from './HomeProvider';
-import { startTestServer } from '@/test/testServer';
-import { settings } from '@/core/settings';
 
 function memoryStorage() {
   const values = new Map<string, string>();

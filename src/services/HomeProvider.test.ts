@@ -1,9 +1,10 @@
 /** @jest-environment node */
+import { sendJson, startTestServer, type Handler, type TestServer } from '@/test/testServer';
+
 import { ApiResponse } from './ApiResponse';
 import { BackendAuthError, type BackendSession } from './BackendClient';
 import { HomeProvider, type HomeProviderOptions, type SessionSource } from './HomeProvider';
 import { Result } from './Result';
-import { sendJson, startTestServer, type Handler, type TestServer } from '@/test/testServer';
 
 const NOW = Date.UTC(2030, 0, 1, 12);
 /** Far above the short limits these tests set, even on a busy machine; far below the 120 s default. */

@@ -1,8 +1,9 @@
 /** @jest-environment node */
+import { settings } from '@/core/settings';
+
 import { ApiResponse } from './ApiResponse';
 import { HomeProvider } from './HomeProvider';
 import { readLinkAnswer } from './linkAnswer';
-import { settings } from '@/core/settings';
 
 // A session without an expiry time is never refreshed.
 const backend = { currentSession: { access_token: 'a', refresh_token: 'r' }, refreshSession: jest.fn() };

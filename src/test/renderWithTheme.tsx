@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { NoticeHost } from '@/ui/notices';
-
 import { settle } from '@/test/settle';
 
 import { registerNavigation } from './navigation';

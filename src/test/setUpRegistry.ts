@@ -6,9 +6,7 @@ import { keyValueStores } from '@/platform/keyValueStore';
 import { ApiResponse } from '@/services/ApiResponse';
 import { HomeProvider } from '@/services/HomeProvider';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
-
 import { HomeController } from '@/browse/HomeController';
-
 import { loadTestConfig } from '@/test/configuration';
 import { registerNavigation } from '@/test/navigation';
 import { homeData } from '@/test/fixtures';

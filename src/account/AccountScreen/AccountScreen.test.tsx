@@ -6,12 +6,11 @@ import { registry } from '@/core/ServiceRegistry';
 import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { resetDialogsForTests } from '@/ui/dialogs';
+import { renderScreen } from '@/test/renderScreen';
 
 import { AuthController } from '../AuthController';
 import { Subscription } from '../Subscription';
 import { SubscriptionController, type SubscriptionStatus } from '../SubscriptionController';
-import { renderScreen } from '@/test/renderScreen';
-
 import { AccountScreen } from '.';
 
 let keyValueStore = keyValueStores(deviceContainers);

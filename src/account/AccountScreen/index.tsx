@@ -10,7 +10,6 @@ import { FormButton } from '../form/FormButton';
 import { FormFields, type FieldView } from '../form/FormFields';
 import { FormPage } from '../form/FormPage';
 import { SubscriptionController } from '../SubscriptionController';
-
 import { SubscriptionCard } from './SubscriptionCard';
 
 const FIELDS: readonly FieldView<'name' | 'email'>[] = [

@@ -5,7 +5,6 @@ import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { FIRST_START_DAY, LAST_START_DAY } from '../dataUsage/usagePeriod';
-
 import { startDayText } from './usageText';
 
 const LABEL = 'Month starts on';

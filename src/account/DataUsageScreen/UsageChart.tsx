@@ -7,7 +7,6 @@ import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import type { ChartDay } from '../dataUsage/DataUsage';
-
 import { dayText } from './usageText';
 
 const HEIGHT = 120;

@@ -4,7 +4,6 @@ import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import type { MonthUsage } from '../dataUsage/DataUsage';
-
 import { figureText } from './usageText';
 
 interface Row {

@@ -13,7 +13,6 @@ import { FONT_FAMILY } from '@/ui/typography';
 
 import { DataUsage } from '../dataUsage/DataUsage';
 import { DATA_LIMITS } from '../dataUsage/usageRecord';
-
 import { StartDayChoice } from './StartDayChoice';
 import { UsageChart } from './UsageChart';
 import { UsageFigures } from './UsageFigures';

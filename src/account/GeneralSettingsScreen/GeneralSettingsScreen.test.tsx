@@ -3,12 +3,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { registry } from '@/core/ServiceRegistry';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { deviceClock } from '@/test/native/expoLocalization';
-
-import { GeneralSettings } from '../GeneralSettings';
 import { renderScreen } from '@/test/renderScreen';
 
+import { GeneralSettings } from '../GeneralSettings';
 import { QUALITY_TEXTS, QUALITY_WIFI_TEXT } from './QualityChoice';
-
 import { GeneralSettingsScreen, SMART_DOWNLOADS_TEXT } from '.';
 
 afterEach(() => registry.reset());

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import type { GeneralSettings } from '../GeneralSettings';
-
 import { HourChoice } from './HourChoice';
 import { SettingSwitch } from './SettingSwitch';
 

@@ -6,12 +6,10 @@ import { useModel } from '@/core/useModel';
 import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
-
 import { hourLabel } from '@/lib/hourLabel';
 import { uses24HourClock } from '@/platform/clockFormat';
 
 import { GeneralSettings } from '../GeneralSettings';
-
 import { NightWindowChoice } from './NightWindowChoice';
 import { QualityChoice } from './QualityChoice';
 import { SettingSwitch } from './SettingSwitch';

@@ -6,11 +6,9 @@ import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
-
 import { renderScreen } from '@/test/renderScreen';
 
 import { AuthController } from '../AuthController';
-
 import { MoreScreen } from '.';
 
 let keyValueStore = keyValueStores(deviceContainers);

@@ -9,7 +9,6 @@ import { FONT_FAMILY } from '@/ui/typography';
 
 import { AuthController } from '../AuthController';
 import { displayName } from '../displayName';
-
 import { MoreEntry } from './MoreEntry';
 import { MoreTile } from './MoreTile';
 

@@ -5,11 +5,10 @@ import { ApiResponse } from '@/services/ApiResponse';
 import { Result } from '@/services/Result';
 import { DialogHost, resetDialogsForTests } from '@/ui/dialogs';
 import { NoticeHost, resetNoticesForTests } from '@/ui/notices';
+import { registerNavigation } from '@/test/navigation';
 
 import { Subscription } from '../Subscription';
-
 import { NOT_CONFIRMED, NOT_CONFIRMED_TITLE, PremiumModel, type PremiumDeps } from './PremiumModel';
-import { registerNavigation } from '@/test/navigation';
 
 // The hosts and screens find the navigation service as the root registers it.
 beforeEach(() => registerNavigation());

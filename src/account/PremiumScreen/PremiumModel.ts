@@ -9,7 +9,6 @@ import { showErrorSnackBar, showSuccessSnackBar } from '@/ui/notices';
 import { FormModel } from '../form/FormModel';
 import type { Subscription } from '../Subscription';
 import type { SubscriptionController } from '../SubscriptionController';
-
 import type { PaymentSettings } from './PaymentSettings';
 
 /** One plan of "/payments/plans", kept as the service sent it. */

@@ -15,7 +15,6 @@ import { FormButton } from '../form/FormButton';
 import { FormFields, type FieldView } from '../form/FormFields';
 import { FormPage } from '../form/FormPage';
 import { SubscriptionController } from '../SubscriptionController';
-
 import { PackagePicker } from './PackagePicker';
 import { PaymentSettings } from './PaymentSettings';
 import { CONFIRMING_PAYMENT, PremiumModel } from './PremiumModel';

@@ -6,10 +6,10 @@ import { waitFor } from '@testing-library/react-native';
 import { navigation } from '@/test/navigation';
 import { BackendClient } from '@/services/BackendClient';
 import { HomeProvider } from '@/services/HomeProvider';
+import { settings } from '@/core/settings';
 
 import { ACCOUNTS, startDevStack, type DevStack } from '../../../server';
 import { SplashFlow } from './SplashFlow';
-import { settings } from '@/core/settings';
 
 // What a start does with whatever the device kept as its session: the real backend client, the
 // real catalogue client and the splash decision, against the dev stack.

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { FormField } from './FormField';
 import { renderScreen } from '@/test/renderScreen';
+
+import { FormField } from './FormField';
 
 describe('FormField', () => {
   test.each([

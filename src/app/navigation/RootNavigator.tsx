@@ -6,7 +6,6 @@ import type { TitleKind, TitleRecords } from '@/details/TitleRecords';
 import { isRecordObject } from '@/services/records';
 import { colors } from '@/ui/colors';
 import { ScreenFocusReturn } from '@/ui/focus/ScreenFocusReturn';
-
 import type { RootParamList } from '@/core/navigation/NavigationService';
 import {
   NAMED_ROUTES,
@@ -14,8 +13,9 @@ import {
   type ScreenName,
   type ScreenParamList,
 } from '@/core/navigation/screenNames';
-import { TitleUnavailable } from './TitleUnavailable';
 import { transitionOptions } from '@/core/navigation/transitions';
+
+import { TitleUnavailable } from './TitleUnavailable';
 
 export type ScreenTable = {
   [K in ScreenName]?: ComponentType<ScreenParamList[K] extends undefined ? object : ScreenParamList[K]>;

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
 import { registerNavigation } from '@/test/navigation';
+
+import { lazyScreen } from './lazyScreen';
 
 // The hosts and screens find the navigation service as the root registers it.
 beforeEach(() => registerNavigation());

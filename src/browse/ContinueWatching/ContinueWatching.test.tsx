@@ -6,11 +6,10 @@ import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { DownloadTaskStatus, type DownloadTask } from '@/platform/downloads/contract';
 import { ApiResponse } from '@/services/ApiResponse';
 import { answer, movie, serie } from '@/test/fixtures';
+import { downloadControllerOver } from '@/test/downloadController';
 
 import { NETWORK_NEEDED_TEXT, ContinueWatchingModel } from './ContinueWatchingModel';
-
 import { ContinueWatchingRow } from '.';
-import { downloadControllerOver } from '@/test/downloadController';
 
 afterEach(tearDownDetails);
 

@@ -19,7 +19,6 @@ import { FONT_FAMILY } from '@/ui/typography';
 
 import { ROW_POSTER_HEIGHT } from '../rows/RowPosterItem';
 import { rowPosterWidth } from '../rows/rowPosterWidth';
-
 import { ContinueCard } from './ContinueCard';
 import { ContinueWatchingModel } from './ContinueWatchingModel';
 import { RemoveFromRowSheet } from './RemoveFromRowSheet';

@@ -10,16 +10,14 @@ import { EpisodeDownloads } from '@/downloads/EpisodeDownloads';
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { resetNoticesForTests } from '@/ui/notices';
-
 import type { ApiResponse } from '@/services/ApiResponse';
-
 import { answer, deferred, homeData, movie, range, serie } from '@/test/fixtures';
 import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 import { renderWithTheme } from '@/test/renderWithTheme';
 import { settle } from '@/test/settle';
+import { downloadControllerOver } from '@/test/downloadController';
 
 import { HomeBody } from './HomeBody';
-import { downloadControllerOver } from '@/test/downloadController';
 
 async function slider(
   home = homeData('h-'),

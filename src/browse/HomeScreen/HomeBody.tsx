@@ -7,7 +7,6 @@ import { useFirstScreenSettled } from '@/ui/useFirstScreenSettled';
 
 import { CustomCarouselSlider, FeaturedBackdrop, useCurrentFeatured } from '../CustomCarouselSlider';
 import type { HomeController } from '../HomeController';
-
 import { homeBodyStyles as styles } from './homeBodyStyles';
 import { HomeRows } from './HomeRows';
 

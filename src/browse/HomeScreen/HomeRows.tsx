@@ -9,7 +9,6 @@ import type { HomeController } from '../HomeController';
 import { MovieRowSlide } from '../MovieRowSlide';
 import { RowTitleWidget } from '../RowTitleWidget';
 import { SerieRowSlide } from '../SerieRowSlide';
-
 import { CatalogueUnreachable } from './CatalogueUnreachable';
 import { homeBodyStyles as styles } from './homeBodyStyles';
 import { PopularHeader } from './PopularHeader';

@@ -3,13 +3,11 @@ import type { ReactElement } from 'react';
 
 import { navigation } from '@/test/navigation';
 import { ApiResponse } from '@/services/ApiResponse';
-
 import { answer, deferred, homeData } from '@/test/fixtures';
 import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 import { renderWithTheme } from '@/test/renderWithTheme';
 
 import type { HomeBodyProps } from './HomeBody';
-
 import { HomeScreen } from '.';
 
 let mockBodyProps: HomeBodyProps;

@@ -7,7 +7,6 @@ import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { RefreshButton, type RefreshButtonProps } from '@/ui/RefreshButton';
 import { FONT_FAMILY } from '@/ui/typography';
-
 import { SearchButton } from '@/ui/SearchButton';
 
 const logo = require('../../../assets/images/Logo3.png');

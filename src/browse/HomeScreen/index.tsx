@@ -7,7 +7,6 @@ import { colors } from '@/ui/colors';
 import { pullToRefresh } from '@/ui/pullToRefresh';
 
 import { HomeController } from '../HomeController';
-
 import { HomeBody } from './HomeBody';
 import { HomeShortcutStrip } from './HomeShortcutStrip';
 import { HomeTopBar } from './HomeTopBar';

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigation } from '@/test/navigation';
-
 import { answer, homeData, movie } from '@/test/fixtures';
 import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 import { renderWithTheme } from '@/test/renderWithTheme';

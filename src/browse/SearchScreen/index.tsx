@@ -15,7 +15,6 @@ import { FONT_FAMILY } from '@/ui/typography';
 
 import { EmptyListText } from '../grid/EmptyListText';
 import { HomeController } from '../HomeController';
-
 import { SearchField } from './SearchField';
 import { SearchMovieWidget } from './SearchMovieWidget';
 import { SearchModel } from './searchModel';

@@ -1,6 +1,5 @@
 import { ApiResponse } from '@/services/ApiResponse';
 import type { CatalogueRecord } from '@/services/records';
-
 import { answer, deferred, ids, movie, serie } from '@/test/fixtures';
 
 import { SearchModel } from './searchModel';

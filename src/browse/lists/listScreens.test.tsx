@@ -5,16 +5,16 @@ import { navigation } from '@/test/navigation';
 import { registry } from '@/core/ServiceRegistry';
 import type { ApiResponse } from '@/services/ApiResponse';
 import type { HomeProvider } from '@/services/HomeProvider';
+import { answer, deferred, movie, serie } from '@/test/fixtures';
+import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
+import { renderWithTheme } from '@/test/renderWithTheme';
+import { settle } from '@/test/settle';
 
 import { InfiniteListController, RETRY_PAUSE_MS } from '../InfiniteListController';
 import { LatestMoviesScreen } from '../LatestMoviesScreen';
 import { MoviesScreen } from '../MoviesScreen';
 import { PAGED_LISTS } from '../pagedLists';
 import { PopularScreen } from '../PopularScreen';
-import { answer, deferred, movie, serie } from '@/test/fixtures';
-import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
-import { renderWithTheme } from '@/test/renderWithTheme';
-import { settle } from '@/test/settle';
 
 function registerLists(client: HomeProvider) {
   for (const [tag, route, query] of PAGED_LISTS) {

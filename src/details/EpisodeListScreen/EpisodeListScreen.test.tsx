@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import type { CatalogueRecord } from '@/services/records';
 import { answer, serie } from '@/test/fixtures';
-
 import { plans, renderDetails, setUpDetails, tearDownDetails, track } from '@/test/setUpDetails';
 
 import { EpisodeListScreen } from '.';

@@ -17,7 +17,6 @@ import { episodeStarterServices } from '../episodes/EpisodeStarter';
 import { SeasonDownloadControl } from '../episodes/SeasonDownloadControl';
 import { SeasonSelector } from '../episodes/SeasonSelector';
 import { seasonSummary } from '../episodes/seasons';
-
 import { EpisodeListModel } from './EpisodeListModel';
 
 type Item = { episode: CatalogueRecord; index: number };

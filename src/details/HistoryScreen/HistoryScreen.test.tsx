@@ -6,7 +6,6 @@ import { renderWithTheme } from '@/test/renderWithTheme';
 import { setUpRegistry, tearDownRegistry } from '@/test/setUpRegistry';
 
 import { HISTORY_CLEARED_TEXT } from './HistoryModel';
-
 import { HistoryScreen } from '.';
 
 afterEach(() => {

@@ -14,7 +14,6 @@ import { StillWhenCovered } from '@/ui/StillWhenCovered';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { TitleOpener } from '../TitleOpener';
-
 import { ClearHistorySheet } from './ClearHistorySheet';
 import { HistoryModel } from './HistoryModel';
 import { HistoryRow } from './HistoryRow';

@@ -5,11 +5,9 @@ import { recordId } from '@/services/records';
 import { Result } from '@/services/Result';
 import { getOpenDialogs } from '@/ui/dialogs/dialogStore';
 import { answer, deferred, movie } from '@/test/fixtures';
-
 import { plans, pushedScreens, renderDetails, setUpDetails, tearDownDetails } from '@/test/setUpDetails';
 
 import { EARLY_LINK_MS } from './MovieDetailModel';
-
 import { MovieDetailScreen } from '.';
 
 const DEFAULT_TEXT = 'There was an error connecting to service. Please try again.';

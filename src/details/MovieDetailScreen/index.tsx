@@ -23,7 +23,6 @@ import { titlePageServices } from '../TitlePage';
 import { TitlePageTabs } from '../TitlePageTabs';
 import { titlePageLayout } from '../titlePageLayout';
 import { useBusyLook } from '../useBusyLook';
-
 import { DownloadSheet } from './DownloadSheet';
 import { MovieDetailModel } from './MovieDetailModel';
 

@@ -9,7 +9,6 @@ import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { EpisodeRow } from '../episodes/EpisodeRow';
-
 import type { SerieDetailsModel } from './SerieDetailsModel';
 
 type Item = { episode: CatalogueRecord; index: number };

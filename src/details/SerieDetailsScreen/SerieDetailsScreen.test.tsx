@@ -7,7 +7,6 @@ import { EpisodeLinks } from '@/playback/EpisodeLinks';
 import { ApiResponse } from '@/services/ApiResponse';
 import { recordId, type CatalogueRecord } from '@/services/records';
 import { answer, deferred, serie } from '@/test/fixtures';
-
 import {
   plans,
   pushedScreens,

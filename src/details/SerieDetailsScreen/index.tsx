@@ -22,7 +22,6 @@ import { SerieBookmarksController } from '../SerieBookmarksController';
 import { titlePageServices } from '../TitlePage';
 import { titlePageLayout } from '../titlePageLayout';
 import { TitlePageTabs } from '../TitlePageTabs';
-
 import { EpisodesTab } from './EpisodesTab';
 import { SerieDetailsModel } from './SerieDetailsModel';
 

@@ -9,7 +9,6 @@ import { StillWhenCovered } from '@/ui/StillWhenCovered';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import type { BookmarkList } from '../BookmarkList';
-
 import { WatchlistRow } from './WatchlistRow';
 
 /** One tab of the watch list: its bookmarks, oldest first, following every change. */

@@ -10,7 +10,6 @@ import { AppBar } from '@/ui/AppBar';
 
 import { bookmarkLists } from '../toggleBookmark';
 import { WatchTabBar } from '../WatchTabBar';
-
 import { BookmarkPage } from './BookmarkPage';
 
 const PAGES = ['movie', 'serie'] as const;

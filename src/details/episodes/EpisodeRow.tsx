@@ -10,7 +10,6 @@ import { PosterImage } from '@/ui/PosterImage';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { titlePageLayout } from '../titlePageLayout';
-
 import { EpisodeDownloadButton } from './EpisodeDownloadButton';
 import type { EpisodeDownloadStates } from './EpisodeDownloadStates';
 import { episodeNumber } from './seasons';

@@ -9,7 +9,6 @@ import { isRecordObject, type CatalogueRecord } from '@/services/records';
 import { showErrorSnackBar, showNotice } from '@/ui/notices';
 
 import { StartGuard } from '../StartGuard';
-
 import { DOWNLOAD_ERROR_TEXT, NO_EPISODES_TEXT, PLAY_ERROR_TEXT } from './episodeTexts';
 import { SeasonDownload } from './SeasonDownload';
 import { seasonsOf } from './seasons';

@@ -7,9 +7,9 @@ import { NoAnswerError, UnreadableAnswerError } from '@/services/handleLinkAnswe
 import type { CatalogueRecord } from '@/services/records';
 import { MemoryDownloadManager } from '@/test/MemoryDownloadManager';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
+import { downloadControllerOver } from '@/test/downloadController';
 
 import { ALL_KEPT_TEXT, SeasonDownload, type SeasonRunEnd } from './SeasonDownload';
-import { downloadControllerOver } from '@/test/downloadController';
 
 const serie = { id: 's9', title: 'Kasuku' };
 const season = (count: number): CatalogueRecord[] =>

@@ -1,6 +1,7 @@
+import { createHash, randomBytes } from 'node:crypto';
+
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Directory, FileMode } from 'expo-file-system';
-import { createHash, randomBytes } from 'node:crypto';
 import { runInAction } from 'mobx';
 
 import { Subscription } from '@/account/Subscription';
@@ -18,16 +19,14 @@ import { renderScreen } from '@/test/renderScreen';
 import { settle } from '@/test/settle';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
+import { fileSystem } from '@/platform/fileSystem';
 
 import { DownloadController } from '../DownloadController';
 import { DOWNLOADER_PORT_NAME } from '../downloadCallback';
 import { FileProvider } from '../FileProvider';
 import { COPY_UNDER_WAY_KEY, MOVE_REASONS, MoveToDownloads, SHARED_FOLDER_KEY } from '../MoveToDownloads';
-
 import { FOLDER_QUESTIONS } from './DownloadScreenModel';
-
 import { DownloadScreen } from '.';
-import { fileSystem } from '@/platform/fileSystem';
 
 let keyValueStore = keyValueStores(deviceContainers);
 

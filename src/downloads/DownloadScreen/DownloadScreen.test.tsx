@@ -14,16 +14,14 @@ import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
 import { settle as settleFrames } from '@/test/settle';
 import { deviceContainers, keyValueStores } from '@/platform/keyValueStore';
+import { downloadControllerOver } from '@/test/downloadController';
 
 import { DownloadController } from '../DownloadController';
 import { DOWNLOADER_PORT_NAME, downloadCallback } from '../downloadCallback';
 import { FileProvider } from '../FileProvider';
-
 import { DownloadScreenModel } from './DownloadScreenModel';
 import { LOW_SPACE_TEXT } from './StorageUseModel';
-
 import { DownloadScreen, HELP_TEXT } from '.';
-import { downloadControllerOver } from '@/test/downloadController';
 
 let keyValueStore = keyValueStores(deviceContainers);
 

@@ -10,7 +10,6 @@ import { DownloadController, RESUME_OPTIONS } from '../DownloadController';
 import { DOWNLOADER_PORT_NAME, downloadCallback, type StatusReport } from '../downloadCallback';
 import { APP_FOLDER_NAME, joinPath } from '../FileProvider';
 import type { FolderRequest } from '../MoveToDownloads';
-
 import { StorageUseModel } from './StorageUseModel';
 import { taskStatusView } from './taskStatusView';
 

@@ -17,7 +17,6 @@ import { showNotice } from '@/ui/notices';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { DownloadController } from '../DownloadController';
-
 import { DownloadRow } from './DownloadRow';
 import { DownloadScreenModel } from './DownloadScreenModel';
 import { StorageLine } from './StorageLine';

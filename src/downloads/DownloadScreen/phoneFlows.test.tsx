@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+
+import { act, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { GeneralSettings } from '@/account/GeneralSettings';
 import { SubscriptionController } from '@/account/SubscriptionController';
@@ -18,15 +19,14 @@ import { renderScreen } from '@/test/renderScreen';
 import { settle } from '@/test/settle';
 import { resetDialogsForTests } from '@/ui/dialogs';
 import { resetNoticesForTests } from '@/ui/notices';
+import { downloadControllerOver } from '@/test/downloadController';
 
 import { startDevStack, type DevStack } from '../../../server';
 import { DownloadController } from '../DownloadController';
 import { movieDownloadName } from '../downloadName';
 import { DOWNLOADER_PORT_NAME } from '../downloadCallback';
 import { WifiOnlyRule } from '../WifiOnlyRule';
-
 import { DownloadScreen } from '.';
-import { downloadControllerOver } from '@/test/downloadController';
 
 let keyValueStore = keyValueStores(deviceContainers);
 

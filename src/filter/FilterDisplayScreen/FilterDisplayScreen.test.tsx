@@ -7,12 +7,12 @@ import { HomeProvider } from '@/services/HomeProvider';
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { progressOver } from '@/test/progress';
 import { WatchProgress } from '@/playback/progress/WatchProgress';
-
-import { FilterDisplayScreen } from '.';
 import { deferred, movie, serie } from '@/test/fixtures';
 import { renderWithTheme } from '@/test/renderWithTheme';
 import { settle } from '@/test/settle';
 import { settings } from '@/core/settings';
+
+import { FilterDisplayScreen } from '.';
 
 const DRAMA = { id: 'drama', name: 'Drama' };
 const KASUKU = { id: 'vj-kasuku,1', name: 'Kasuku' };

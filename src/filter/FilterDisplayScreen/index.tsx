@@ -15,7 +15,6 @@ import { SearchButton } from '@/ui/SearchButton';
 import { FilterDisplayModel } from '../FilterDisplayModel';
 import { filterRows, rowId, rowLabel } from '../filterRows';
 import { typeLabel } from '../typeLabel';
-
 import { FilterChip } from './FilterChip';
 
 /** The titles matching the filter's choices; dropping a chip asks again without it. */

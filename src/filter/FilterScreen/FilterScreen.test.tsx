@@ -6,11 +6,10 @@ import { navigation } from '@/test/navigation';
 import { memoryStores, type MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { registry } from '@/core/ServiceRegistry';
 import { colors } from '@/ui/colors';
+import { renderWithTheme } from '@/test/renderWithTheme';
 
 import { FilterModels } from '../FilterModels';
-
 import { FilterScreen } from '.';
-import { renderWithTheme } from '@/test/renderWithTheme';
 
 const GENRES = [
   { id: 'action', name: 'Action' },

@@ -14,7 +14,6 @@ import { FILTER_TYPES, type FilterType } from '../FilterModel';
 import { FilterModels } from '../FilterModels';
 import { rowId, rowLabel, type FilterRow } from '../filterRows';
 import { typeLabel } from '../typeLabel';
-
 import { ChoiceRow } from './ChoiceRow';
 
 function Heading({ text }: { text: string }) {

@@ -1,5 +1,4 @@
 import type { PaymentCheckoutRequest } from '../types';
-
 import { createCheckoutLink } from './checkoutLink';
 import { finishCheckout, getCheckoutSession, openCheckout } from './checkoutSessions';
 import { paymentCheckout } from './paymentCheckout';

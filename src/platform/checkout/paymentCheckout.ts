@@ -1,7 +1,6 @@
 import { logError } from '@/lib/log';
 
 import type { PaymentCheckoutAdapter } from '../types';
-
 import { createCheckoutLink } from './checkoutLink';
 import { openCheckout } from './checkoutSessions';
 

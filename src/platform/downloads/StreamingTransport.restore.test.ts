@@ -15,10 +15,10 @@ import { join } from 'node:path';
 
 import { pathSafeName } from '@/lib/pathSafeName';
 import { enqueueRequest } from '@/test/enqueueRequest';
+import { NodeFileStore } from '@/test/NodeFileStore';
 
 import { DownloadTaskStatus as S, type TaskStatus } from './contract';
 import type { TaskListStore } from './DownloadFileStore';
-import { NodeFileStore } from '@/test/NodeFileStore';
 import { streamingTaskBook } from './StreamingTransport';
 import type { TaskBook } from './TaskBook';
 import type { StoredTask } from './taskList';

@@ -7,12 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { enqueueRequest } from '@/test/enqueueRequest';
+import { NodeFileStore } from '@/test/NodeFileStore';
 
 import { startDevStack, type DevStack } from '../../../server';
-
 import { DownloadTaskStatus as S, type DownloadTask, type EnqueueRequest } from './contract';
 import type { DownloadFileStore, TaskListStore } from './DownloadFileStore';
-import { NodeFileStore } from '@/test/NodeFileStore';
 import { streamingTaskBook, type StreamingBookOptions } from './StreamingTransport';
 import type { TaskBook } from './TaskBook';
 

@@ -9,7 +9,6 @@ import { enqueueRequest } from '@/test/enqueueRequest';
 import { NodeFileStore } from '@/test/NodeFileStore';
 
 import { startDevStack, type DevStack } from '../../../server';
-
 import { DownloadTaskStatus as S, type DownloadTask, type FetchedBytes } from './contract';
 import type { TaskListStore } from './DownloadFileStore';
 import { streamingTaskBook } from './StreamingTransport';

@@ -8,12 +8,11 @@ import { join } from 'node:path';
 
 import { enqueueRequest } from '@/test/enqueueRequest';
 import { switchableRule } from '@/test/switchableRule';
+import { NodeFileStore } from '@/test/NodeFileStore';
 
 import { startDevStack, type DevStack } from '../../../server';
-
 import { DownloadTaskStatus as S, type DownloadTask, type DownloadWaitRule } from './contract';
 import type { TaskListStore } from './DownloadFileStore';
-import { NodeFileStore } from '@/test/NodeFileStore';
 import { streamingTaskBook } from './StreamingTransport';
 import type { TaskBook } from './TaskBook';
 

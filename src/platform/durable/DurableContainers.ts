@@ -1,7 +1,6 @@
 import { log, logError } from '@/lib/log';
 
 import type { KeyValueStore } from '../types';
-
 import { STRICT, VALUES_STORE, type DeviceDatabase } from './deviceDatabase';
 
 /** Between a container's name and a key, as MMKV's browser store joins them, so its keys come over as they are. */

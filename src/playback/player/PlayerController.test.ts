@@ -1,8 +1,9 @@
 import { observable, runInAction } from 'mobx';
 
+import { configuration, playing } from '@/test/playing';
+
 import { fileDataSource, networkDataSource } from './dataSources';
 import { PlayerController, PROGRESS_INTERVAL_MS } from './PlayerController';
-import { configuration, playing } from '@/test/playing';
 
 describe('seeking', () => {
   test.each([

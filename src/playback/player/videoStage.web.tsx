@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { isPlayableAddress } from '@/lib/isWebAddress';
 
 import { LogoPlaceholder } from '../LogoPlaceholder';
-
 import { startWithin } from './startPosition';
 import type { StageVideo, TakeStagedVideo } from './videoStage.types';
 import { playsWithoutHls } from './WebVideoDriver';

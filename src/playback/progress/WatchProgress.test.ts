@@ -1,11 +1,10 @@
 import { memoryStores } from '@/test/MemoryKeyValueStore';
 import { storeKey } from '@/platform/storeKey';
 import { movie, serie } from '@/test/fixtures';
-
 import { playing } from '@/test/playing';
-import { RESUME_CONTAINER } from '../ResumePositions';
-
 import { progressOver } from '@/test/progress';
+
+import { RESUME_CONTAINER } from '../ResumePositions';
 import { OWNER_KEY } from './accountViewing';
 import { CONTINUE_LIMIT, MAX_HISTORY, PROGRESS_CONTAINER, PROGRESS_INDEX_KEY } from './WatchProgress';
 

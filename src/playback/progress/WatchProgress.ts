@@ -8,7 +8,6 @@ import { recordId, type CatalogueRecord } from '@/services/records';
 
 import type { PlayerController } from '../player/PlayerController';
 import { MAX_RESUME_SECONDS, type ResumePositions } from '../ResumePositions';
-
 import { episodeAfter, episodeRefAt, type EpisodeRef } from './serieEpisodes';
 import {
   continueItems,

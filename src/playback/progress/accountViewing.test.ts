@@ -4,7 +4,6 @@ import { movie, serie } from '@/test/fixtures';
 import { progressOver, TestViewer } from '@/test/progress';
 
 import { RESUME_CONTAINER } from '../ResumePositions';
-
 import { OWNER_KEY } from './accountViewing';
 import { PROGRESS_CONTAINER, PROGRESS_INDEX_KEY } from './WatchProgress';
 

@@ -3,7 +3,6 @@ import { logError } from '@/lib/log';
 import type { KeyValueStoreFactory } from '@/platform/keyValueStore';
 
 import { RESUME_CONTAINER, ResumePositions } from '../ResumePositions';
-
 import { PROGRESS_CONTAINER, type ViewingStores } from './WatchProgress';
 
 /**

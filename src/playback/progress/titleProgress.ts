@@ -1,7 +1,6 @@
 import { isRecordObject, type CatalogueRecord } from '@/services/records';
 
 import { MAX_RESUME_SECONDS } from '../ResumePositions';
-
 import { episodeAfter, locateEpisode, type EpisodeRef } from './serieEpisodes';
 import { watchedFraction, watchState } from './watchRules';
 

@@ -1,6 +1,7 @@
+import * as fs from 'node:fs';
+
 import { Directory, File, Paths } from 'expo-file-system';
 import { getFreeDiskStorageAsync } from 'expo-file-system/legacy';
-import * as fs from 'node:fs';
 
 import { androidStorage, FILES_DIR, SHARED_DOWNLOADS } from './androidStorage';
 

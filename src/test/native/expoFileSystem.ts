@@ -1,3 +1,5 @@
+import * as fs from 'node:fs';
+
 import type {
   Directory,
   DirectoryCreateOptions,
@@ -12,7 +14,6 @@ import type {
   PathInfo,
   RelocationOptions,
 } from 'expo-file-system';
-import * as fs from 'node:fs';
 
 import {
   androidStorage,

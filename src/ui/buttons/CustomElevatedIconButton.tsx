@@ -3,7 +3,6 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FONT_FAMILY } from '../typography';
-
 import { ButtonFrame } from './ButtonFrame';
 import { fillLook } from './fillLook';
 

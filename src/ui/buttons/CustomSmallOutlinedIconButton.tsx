@@ -4,7 +4,6 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../colors';
 import { FONT_FAMILY } from '../typography';
-
 import { ButtonFrame } from './ButtonFrame';
 import type { ButtonIcon } from './CustomElevatedIconButton';
 

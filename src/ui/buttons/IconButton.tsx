@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { colors } from '../colors';
-
 import { Glyph, type GlyphName } from './Glyph';
 
 /** The glyph: a Material icon by default, or one of the community set. */

@@ -10,7 +10,6 @@ import {
 
 import { colors } from '../colors';
 import { FONT_FAMILY } from '../typography';
-
 import { Glyph, type GlyphName } from './Glyph';
 import { toggleState } from './toggleState';
 

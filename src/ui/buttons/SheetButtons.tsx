@@ -1,7 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../colors';
-
 import { CustomElevatedIconButton, type ButtonIcon } from './CustomElevatedIconButton';
 import { CustomElevatedLeftIconButton } from './CustomElevatedLeftIconButton';
 

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CustomBottomSheet } from '../CustomBottomSheet';
-
 import { CustomElevatedButton } from './CustomElevatedButton';
 import { CustomElevatedLeftIconButton } from './CustomElevatedLeftIconButton';
 import { CustomOutlinedSpinIconButton } from './CustomOutlinedSpinIconButton';

@@ -6,7 +6,6 @@ import { WebView } from 'react-native-webview';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
-
 import { finishCheckout, getCheckoutSession } from '@/platform/checkout/checkoutSessions';
 import { isRedirect, redirectOutcome } from '@/platform/checkout/redirectOutcome';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CheckoutHost } from './CheckoutHost';
 import { openCheckout } from '@/platform/checkout/checkoutSessions';
+
+import { CheckoutHost } from './CheckoutHost';
 
 const REDIRECT = 'https://zentavorlo.test/pending.php';
 

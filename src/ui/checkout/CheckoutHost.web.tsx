@@ -5,7 +5,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '@/ui/buttons/IconButton';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
-
 import {
   finishCheckout,
   getCheckoutSession,

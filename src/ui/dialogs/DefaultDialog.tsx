@@ -2,9 +2,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
+
 import { modalDialog } from '../modalDialog';
 import { FONT_FAMILY } from '../typography';
-
 import { closeDialogById, type OpenDialog, runDialogHandler } from './dialogStore';
 
 type Props = { dialog: OpenDialog };

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
+import { registerNavigation } from '@/test/navigation';
+
 import {
   closeDialog,
   DialogHost,
@@ -9,7 +11,6 @@ import {
   kDefaultDialog2,
   resetDialogsForTests,
 } from '.';
-import { registerNavigation } from '@/test/navigation';
 
 // The hosts and screens find the navigation service as the root registers it.
 beforeEach(() => registerNavigation());

@@ -1,5 +1,4 @@
 import { colors } from '../colors';
-
 import type { FocusRing } from './focusRing.types';
 
 // Only a focus the keyboard moved shows (the browser's :focus-visible), never a click's. A poster's

@@ -3,9 +3,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
+
 import { animationDriver } from '../animationDriver';
 import { FONT_FAMILY } from '../typography';
-
 import type { Notice } from './noticeStore';
 
 type Props = { notice: Notice };
