@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { signUp, uniqueEmail } from '../support/account';
-import { devOrigin } from '../support/app';
+import { devOrigin, nameStartingWith } from '../support/app';
 import {
   boxOf,
   checks,
@@ -304,7 +304,8 @@ for (const size of SIZES) {
         await expect(page.getByRole('heading', { name: 'Watch List' })).toBeVisible();
         const kind = current.duration === undefined || current.duration === null ? 'Series' : 'Movies';
         await page.getByRole('tab', { name: kind }).last().click();
-        const row = page.getByRole('button', { name: current.title, exact: true });
+        // A list row is named by its lines, the title first.
+        const row = page.getByRole('button', { name: nameStartingWith(current.title) });
         await expect(row).toBeVisible();
         await picturesSettled(page);
         await keepShot(page, size.name, '7-watch-list');

@@ -37,7 +37,9 @@ export function HourChoice({ label, value, format, onChange, disabled = false }:
           style={({ pressed }) => [styles.field, pressed && styles.pressed, disabled && styles.disabled]}
         >
           <View style={styles.texts}>
-            <Text style={styles.caption}>{label}</Text>
+            {/* The space keeps the two lines apart where their text is read as one ("From 12:00 AM"),
+                as a browser's checks of a name against what shows do. */}
+            <Text style={styles.caption}>{`${label} `}</Text>
             <Text style={styles.value}>{format(value)}</Text>
           </View>
           <MaterialCommunityIcons
