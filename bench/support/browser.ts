@@ -75,7 +75,8 @@ export const PAINT_PROBE = `
   });
   const watched = {
     page: '#zv-splash img',
-    splash: 'img[alt="Zenta Vorlo"]',
+    // The logo's name is on the box around its picture (AppLogo), the picture itself is unnamed.
+    splash: '[role="img"][aria-label="Zenta Vorlo"] img',
     row: '[data-testid^="poster-0_1_"] img[src*="/media/posters/"]',
   };
   const check = () => {

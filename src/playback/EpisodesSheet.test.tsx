@@ -20,4 +20,11 @@ describe('EpisodesSheet', () => {
     expect(screen.getAllByText(/mins/)).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Play Finale' })).toBeTruthy();
   });
+
+  test('while the episodes are on their way, its busy indicator is named', async () => {
+    await renderWithTheme(
+      <EpisodesSheet episodes={[]} visible onClose={() => undefined} onPick={() => undefined} />,
+    );
+    expect(screen.getByLabelText('Loading episodes')).toBeTruthy();
+  });
 });

@@ -28,7 +28,7 @@ export function EpisodesSheet({
   return (
     <Sheet visible={visible} onDismiss={onClose} label="Episodes" maxHeight="70%" wide flush scroll={false}>
       {episodes.length === 0 ? (
-        <ActivityIndicator color={colors.text} style={styles.spinner} />
+        <ActivityIndicator color={colors.text} style={styles.spinner} accessibilityLabel="Loading episodes" />
       ) : (
         <FlatList
           data={episodes}

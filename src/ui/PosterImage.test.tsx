@@ -69,6 +69,8 @@ describe('PosterImage', () => {
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    // Named, so a screen reader (and the browser's progress bar) can tell what it waits for.
+    expect(screen.getByLabelText('Loading picture')).toBeTruthy();
     await act(async () => picture()!.props.onLoad({}));
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });

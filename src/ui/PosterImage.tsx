@@ -20,7 +20,8 @@ function DelayedSpinner({ color }: { color: string }) {
   }, []);
   return visible ? (
     <View style={styles.centre}>
-      <ActivityIndicator color={color} />
+      {/* Named, as every busy indicator: an unnamed one is a progress bar screen readers cannot tell. */}
+      <ActivityIndicator color={color} accessibilityLabel="Loading picture" />
     </View>
   ) : null;
 }

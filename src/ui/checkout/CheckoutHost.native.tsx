@@ -42,7 +42,7 @@ export const CheckoutHost = observer(function CheckoutHost(_props: CheckoutHostP
           startInLoadingState
           renderLoading={() => (
             <View style={styles.loading}>
-              <ActivityIndicator color={colors.accent} size="large" />
+              <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading payment" />
             </View>
           )}
           style={styles.page}

@@ -25,6 +25,18 @@ test('the phone checkout ends when its web view reaches the redirect page, and n
   expect(screen.queryByLabelText('Close payment')).toBeNull();
 });
 
+test('while the checkout page loads, its busy indicator is named', async () => {
+  render(<CheckoutHost />);
+  await act(async () => {
+    void openCheckout('https://checkout.test/pay/3', REDIRECT);
+  });
+  const page = screen.UNSAFE_root.findAll(
+    (node) => node.props.source?.uri === 'https://checkout.test/pay/3',
+  )[0];
+  render(page.props.renderLoading());
+  expect(screen.getByLabelText('Loading payment')).toBeTruthy();
+});
+
 test('closing the phone checkout is no payment', async () => {
   render(<CheckoutHost />);
   let outcome: unknown;

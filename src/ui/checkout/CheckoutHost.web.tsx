@@ -58,7 +58,7 @@ function CheckoutFrame({ session }: { session: CheckoutSession }) {
       />
       {loading && (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color={colors.accent} size="large" />
+          <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading payment" />
         </View>
       )}
     </View>
