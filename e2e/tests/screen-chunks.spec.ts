@@ -48,12 +48,22 @@ test("a first visit shows the sign-in screen from the page's own scripts, then f
   // Fetched once the sign-in screen stands idle, with nothing pressed.
   await expect.poll(() => asked.length).toBe(1);
 
+  const homeAsked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/home') homeAsked.push(request.url());
+  });
+  const chunkIn = page.waitForResponse(LATER_CHUNK);
   chunk.release();
+  await chunkIn;
+  await page.waitForLoadState('networkidle');
+  // The rest is in and has set itself up, but nobody has signed in: no home to pay for yet.
+  expect(homeAsked).toEqual([]);
   await page.getByRole('textbox', { name: 'Email' }).fill(FREE.email);
   await page.getByRole('textbox', { name: 'Password' }).fill(FREE.password);
   await page.getByRole('button', { name: 'Login now' }).click();
   await expectTabShell(page);
   expect(asked).toHaveLength(1);
+  await expect.poll(() => homeAsked.length).toBe(1);
 });
 
 test('a start with a session stays on the splash until the tab shell\'s code is in: no "Loading…" between', async ({

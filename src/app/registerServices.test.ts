@@ -67,6 +67,36 @@ describe('registerServices', () => {
     expect(registry.isMade(SubscriptionController)).toBe(true);
   });
 
+  test('the home asks for its sections at once when signed in, and signed out only once somebody signs in', () => {
+    const load = jest.spyOn(HomeController.prototype, 'loadAtStart').mockImplementation(() => undefined);
+    try {
+      const listeners = new Set<(event: string, session: unknown) => void>();
+      const client = {
+        currentUser: null as { id: string } | null,
+        onAuthStateChange: (listener: (event: string, session: unknown) => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      };
+      root.setBackend(client as never);
+      registerServices(root);
+      expect(load).not.toHaveBeenCalled();
+      for (const listener of [...listeners]) listener('SIGNED_OUT', null);
+      expect(load).not.toHaveBeenCalled();
+      for (const listener of [...listeners]) listener('SIGNED_IN', { user: { id: 'u1' } });
+      for (const listener of [...listeners]) listener('TOKEN_REFRESHED', { user: { id: 'u1' } });
+      expect(load).toHaveBeenCalledTimes(1);
+
+      registry.reset();
+      load.mockClear();
+      client.currentUser = { id: 'u1' };
+      registerServices(root);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      load.mockRestore();
+    }
+  });
+
   test('the six paged lists do not exist until asked for, and each kind has its own instance', () => {
     registerServices(root);
     for (const [tag] of PAGED_LISTS) expect(registry.isMade(InfiniteListController, tag)).toBe(false);

@@ -65,6 +65,19 @@ function signedInViewer(backend: () => BackendClient): Viewer {
   };
 }
 
+/** Runs `then` at once when somebody is signed in, else the first time somebody signs in. */
+function whenSignedIn(viewer: Viewer, then: () => void): void {
+  if (viewer.current() !== null) {
+    then();
+    return;
+  }
+  const stop = viewer.onChange((account) => {
+    if (account === null) return;
+    stop();
+    then();
+  });
+}
+
 /** Tells `listener` each time the app leaves the screen (the phone's app in the background, a hidden tab) and comes back. */
 function onAppState(listener: (active: boolean) => void): () => void {
   const subscription = AppState.addEventListener('change', (state) => listener(state === 'active'));
@@ -92,7 +105,9 @@ export function registerServices(root: AppRoot): void {
     new HomeController(catalogue(), keyValueStore(), root.config.values.homeCacheMinutes),
   );
   // The home's first sections: the stored ones at once, the network's when they are out of date.
-  home.loadAtStart();
+  // Signed out (this code came at idle under the sign-in screen), only once somebody signs in:
+  // nobody pays for a home they may never see.
+  whenSignedIn(signedInViewer(backend), () => home.loadAtStart());
   const subscription = registry.put(
     SubscriptionController,
     new SubscriptionController({ backend, provider: catalogue, store: () => keyValueStore() }),
