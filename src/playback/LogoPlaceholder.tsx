@@ -5,7 +5,12 @@ export function LogoPlaceholder() {
   return (
     <View style={styles.root} accessibilityLabel="Loading video" testID="player-placeholder">
       <Image source={require('../../assets/images/Logo3.png')} style={styles.logo} resizeMode="contain" />
-      <ActivityIndicator color="#FFFFFF" size="large" style={styles.ring} />
+      <ActivityIndicator
+        color="#FFFFFF"
+        size="large"
+        style={styles.ring}
+        accessibilityLabel="Loading video"
+      />
     </View>
   );
 }

@@ -65,7 +65,8 @@ export const PremiumScreen = observer(function PremiumScreen() {
       <FormButton label="Pay" busy={model.paying} onPress={() => void model.submit()} space={28} />
       {model.confirming && (
         <View style={styles.confirming} accessibilityLiveRegion="polite" role="status">
-          <ActivityIndicator color={colors.accent} />
+          {/* The line beside it says what is going on; the ring is only its look. */}
+          <ActivityIndicator color={colors.accent} aria-hidden />
           <Text style={styles.confirmingText}>{CONFIRMING_PAYMENT}</Text>
         </View>
       )}

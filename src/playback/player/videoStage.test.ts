@@ -67,7 +67,9 @@ test("the layer shows the player's own placeholder over the video until it plays
   )!;
   const placeholder = () => document.querySelector('[data-testid="player-placeholder"]');
   expect(placeholder()?.getAttribute('aria-label')).toBe('Loading video');
-  expect(placeholder()?.querySelector('[role="progressbar"]')).not.toBeNull();
+  expect(placeholder()?.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe(
+    'Loading video',
+  );
 
   video.dispatchEvent(new Event('playing'));
   await ready;
