@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
 import { formatBytes } from '@/lib/formatBytes';
-import { AppBar } from '@/ui/AppBar';
 import { ChoiceChips } from '@/ui/ChoiceChips';
 import { colors } from '@/ui/colors';
 import { ThinProgressBar } from '@/ui/ThinProgressBar';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { DataUsage } from '../dataUsage/DataUsage';
+import { SettingsDivider, SettingsGroup, SettingsHeading, SettingsPage, settingText } from '../SettingsPage';
 import { DATA_LIMITS } from '../dataUsage/usageRecord';
 import { StartDayChoice } from './StartDayChoice';
 import { UsageChart } from './UsageChart';
@@ -33,71 +33,52 @@ export const DataUsageScreen = observer(function DataUsageScreen() {
   const limit = usage.record.limit;
   const estimated = month.aboutMobile + month.aboutWifi > 0;
   return (
-    <View style={styles.root}>
-      <AppBar title="Data Usage" onBack={() => navigation.back()} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.content}>
-          <Text style={styles.heading} accessibilityRole="header">
-            This month
-          </Text>
-          <View style={styles.group}>
-            <Text style={styles.period}>{monthText(month.first, month.last)}</Text>
-            <UsageFigures month={month} />
-            {limit !== null && (
-              <View style={styles.limit}>
-                <Text style={styles.description} testID="usage-limit">
-                  {`Mobile data: ${figureText(usage.mobileUsed, month.aboutMobile)} of ${limitText(limit)}`}
-                  {usage.overLimit ? ' · limit reached' : ''}
-                </Text>
-                <View style={styles.bar}>
-                  <ThinProgressBar
-                    fraction={usage.mobileUsed / limit}
-                    label="Mobile data used of the limit"
-                  />
-                </View>
-              </View>
-            )}
-            {estimated && <Text style={[styles.description, styles.about]}>{ABOUT_TEXT}</Text>}
-          </View>
-          <Text style={styles.heading} accessibilityRole="header">
-            Last 30 days
-          </Text>
-          <View style={styles.group}>
-            <UsageChart days={usage.chart} />
-          </View>
-          <Text style={styles.heading} accessibilityRole="header">
-            Settings
-          </Text>
-          <View style={styles.group}>
-            <View style={styles.choice}>
-              <Text style={styles.label}>Mobile data limit</Text>
-              <Text style={styles.description}>{LIMIT_TEXT}</Text>
-              <ChoiceChips
-                label="Mobile data limit"
-                choices={DATA_LIMITS}
-                value={limit}
-                onChange={(next) => usage.setLimit(next)}
-                textOf={limitText}
-              />
+    <SettingsPage title="Data Usage" onBack={() => navigation.back()}>
+      <SettingsHeading>This month</SettingsHeading>
+      <SettingsGroup>
+        <Text style={styles.period}>{monthText(month.first, month.last)}</Text>
+        <UsageFigures month={month} />
+        {limit !== null && (
+          <View style={styles.limit}>
+            <Text style={settingText.description} testID="usage-limit">
+              {`Mobile data: ${figureText(usage.mobileUsed, month.aboutMobile)} of ${limitText(limit)}`}
+              {usage.overLimit ? ' · limit reached' : ''}
+            </Text>
+            <View style={styles.bar}>
+              <ThinProgressBar fraction={usage.mobileUsed / limit} label="Mobile data used of the limit" />
             </View>
-            <View style={styles.divider} />
-            <StartDayChoice value={usage.record.startDay} onChange={(day) => usage.setStartDay(day)} />
           </View>
-          <Text style={styles.footnote}>
-            {`Counted on this device for the account signed in. Sizes in powers of 1000 (1 GB = ${formatBytes(1e9)}).`}
-          </Text>
+        )}
+        {estimated && <Text style={[settingText.description, styles.about]}>{ABOUT_TEXT}</Text>}
+      </SettingsGroup>
+      <SettingsHeading>Last 30 days</SettingsHeading>
+      <SettingsGroup>
+        <UsageChart days={usage.chart} />
+      </SettingsGroup>
+      <SettingsHeading>Settings</SettingsHeading>
+      <SettingsGroup>
+        <View style={styles.choice}>
+          <Text style={settingText.label}>Mobile data limit</Text>
+          <Text style={settingText.description}>{LIMIT_TEXT}</Text>
+          <ChoiceChips
+            label="Mobile data limit"
+            choices={DATA_LIMITS}
+            value={limit}
+            onChange={(next) => usage.setLimit(next)}
+            textOf={limitText}
+          />
         </View>
-      </ScrollView>
-    </View>
+        <SettingsDivider />
+        <StartDayChoice value={usage.record.startDay} onChange={(day) => usage.setStartDay(day)} />
+      </SettingsGroup>
+      <Text style={styles.footnote}>
+        {`Counted on this device for the account signed in. Sizes in powers of 1000 (1 GB = ${formatBytes(1e9)}).`}
+      </Text>
+    </SettingsPage>
   );
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  scroll: { paddingHorizontal: 16, paddingBottom: 24 },
-  content: { width: '100%', maxWidth: 600, alignSelf: 'center', gap: 8 },
-  heading: { fontFamily: FONT_FAMILY, color: colors.accent, fontSize: 14, fontWeight: '700', marginTop: 16 },
-  group: { backgroundColor: colors.surface, borderRadius: 16, overflow: 'hidden' },
   period: {
     fontFamily: FONT_FAMILY,
     color: colors.textSecondary,
@@ -110,8 +91,5 @@ const styles = StyleSheet.create({
   bar: { height: 3 },
   about: { paddingHorizontal: 16, paddingBottom: 14 },
   choice: { padding: 16, gap: 8 },
-  divider: { height: 1, backgroundColor: colors.grey700, marginHorizontal: 16, opacity: 0.5 },
-  label: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16 },
-  description: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13, lineHeight: 18 },
   footnote: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 12, marginTop: 8 },
 });

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
-import { AppBar } from '@/ui/AppBar';
-import { colors } from '@/ui/colors';
-import { FONT_FAMILY } from '@/ui/typography';
 import { hourLabel } from '@/lib/hourLabel';
 import { uses24HourClock } from '@/platform/clockFormat';
 
 import { GeneralSettings } from '../GeneralSettings';
+import { SettingsDivider, SettingsGroup, SettingsHeading, SettingsPage, settingText } from '../SettingsPage';
 import { NightWindowChoice } from './NightWindowChoice';
 import { QualityChoice } from './QualityChoice';
 import { SettingSwitch } from './SettingSwitch';
@@ -25,57 +23,42 @@ export const GeneralSettingsScreen = observer(function GeneralSettingsScreen() {
   const navigation = useNavigation();
   const settings = useModel((find) => find(GeneralSettings));
   return (
-    <View style={styles.root}>
-      <AppBar title="General" onBack={() => navigation.back()} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.content}>
-          <Text style={styles.heading}>Downloads</Text>
-          <View style={styles.group}>
-            <SettingSwitch
-              label="Download over Wi-Fi only"
-              description={WIFI_ONLY_TEXT}
-              value={settings.downloadOverWifiOnly}
-              onChange={(value) => settings.setDownloadOverWifiOnly(value)}
-            />
-            <View style={styles.divider} />
-            <SettingSwitch
-              label="Smart Downloads"
-              description={SMART_DOWNLOADS_TEXT}
-              value={settings.smartDownloads}
-              onChange={(value) => settings.setSmartDownloads(value)}
-            />
-            <View style={styles.divider} />
-            <NightWindowChoice settings={settings} hourLabel={(hour) => hourLabel(hour, uses24HourClock())} />
-          </View>
-          <Text style={styles.heading}>Playback</Text>
-          <View style={[styles.group, styles.speed]}>
-            <Text style={styles.label}>Playback Speed</Text>
-            <Text style={styles.description}>{SPEED_TEXT}</Text>
-            <SpeedChoice
-              value={settings.playbackSpeed}
-              onChange={(speed) => settings.setPlaybackSpeed(speed)}
-            />
-          </View>
-          <View style={styles.group}>
-            <QualityChoice
-              value={settings.streamingQuality}
-              onChange={(quality) => settings.setStreamingQuality(quality)}
-            />
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+    <SettingsPage title="General" onBack={() => navigation.back()}>
+      <SettingsHeading>Downloads</SettingsHeading>
+      <SettingsGroup>
+        <SettingSwitch
+          label="Download over Wi-Fi only"
+          description={WIFI_ONLY_TEXT}
+          value={settings.downloadOverWifiOnly}
+          onChange={(value) => settings.setDownloadOverWifiOnly(value)}
+        />
+        <SettingsDivider />
+        <SettingSwitch
+          label="Smart Downloads"
+          description={SMART_DOWNLOADS_TEXT}
+          value={settings.smartDownloads}
+          onChange={(value) => settings.setSmartDownloads(value)}
+        />
+        <SettingsDivider />
+        <NightWindowChoice settings={settings} hourLabel={(hour) => hourLabel(hour, uses24HourClock())} />
+      </SettingsGroup>
+      <SettingsHeading>Playback</SettingsHeading>
+      <SettingsGroup style={styles.speed}>
+        <Text style={settingText.label}>Playback Speed</Text>
+        <Text style={[settingText.description, styles.description]}>{SPEED_TEXT}</Text>
+        <SpeedChoice value={settings.playbackSpeed} onChange={(speed) => settings.setPlaybackSpeed(speed)} />
+      </SettingsGroup>
+      <SettingsGroup>
+        <QualityChoice
+          value={settings.streamingQuality}
+          onChange={(quality) => settings.setStreamingQuality(quality)}
+        />
+      </SettingsGroup>
+    </SettingsPage>
   );
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  scroll: { paddingHorizontal: 16, paddingBottom: 24 },
-  content: { width: '100%', maxWidth: 600, alignSelf: 'center', gap: 8 },
-  heading: { fontFamily: FONT_FAMILY, color: colors.accent, fontSize: 14, fontWeight: '700', marginTop: 16 },
-  group: { backgroundColor: colors.surface, borderRadius: 16, overflow: 'hidden' },
-  divider: { height: 1, backgroundColor: colors.grey700, marginHorizontal: 16, opacity: 0.5 },
   speed: { padding: 16, gap: 6 },
-  label: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: 16 },
-  description: { fontFamily: FONT_FAMILY, color: colors.textSecondary, fontSize: 13, marginBottom: 8 },
+  description: { marginBottom: 8 },
 });

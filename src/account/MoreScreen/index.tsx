@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigation } from '@/core/navigation/useNavigation';
 import { useModel } from '@/core/useModel';
-import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/ui/colors';
 import { FONT_FAMILY } from '@/ui/typography';
 
 import { AuthController } from '../AuthController';
 import { displayName } from '../displayName';
+import { SettingsPage } from '../SettingsPage';
 import { MoreEntry } from './MoreEntry';
 import { MoreTile } from './MoreTile';
 
@@ -20,76 +20,56 @@ export function MoreScreen() {
   const user = auth.user;
 
   return (
-    <View style={styles.root}>
-      <AppBar title="Settings" />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.content}>
-          <View style={styles.header}>
-            <View style={styles.who}>
-              {user ? (
-                <>
-                  <Text style={styles.name} numberOfLines={1}>
-                    {displayName(user)}
-                  </Text>
-                  <Text style={styles.email} numberOfLines={1}>
-                    {user.email}
-                  </Text>
-                </>
-              ) : null}
-            </View>
-            <MaterialCommunityIcons name="account-circle" size={64} color={colors.grey600} />
-          </View>
-
-          <View style={styles.tiles}>
-            <MoreTile
-              label="Profile"
-              icon="account-outline"
-              onPress={() => navigation.push('AccountScreen')}
-            />
-            <MoreTile
-              label="Watchlist"
-              icon="bookmark-outline"
-              onPress={() => navigation.push('WatchlistScreen')}
-            />
-            <MoreTile label="History" icon="history" onPress={() => navigation.push('HistoryScreen')} />
-          </View>
-
-          <View style={styles.list}>
-            <MoreEntry
-              label="General"
-              icon="cog-outline"
-              onPress={() => navigation.push('GeneralSettingsScreen')}
-            />
-            <MoreEntry
-              label="Data Usage"
-              icon="chart-bar"
-              onPress={() => navigation.push('DataUsageScreen')}
-            />
-            <MoreEntry label="Contact" icon="send-outline" onPress={() => navigation.push('ContactScreen')} />
-            <MoreEntry
-              label="Downloads"
-              icon="download-outline"
-              onPress={() => navigation.push('DownloadScreen')}
-            />
-            <MoreEntry
-              label="Subscribe"
-              icon="crown-outline"
-              onPress={() => navigation.push('PremiumScreen')}
-            />
-          </View>
-          <View style={styles.list}>
-            <MoreEntry label="Logout" icon="logout" danger onPress={() => auth.signOut()} />
-          </View>
+    <SettingsPage title="Settings" gap={16}>
+      <View style={styles.header}>
+        <View style={styles.who}>
+          {user ? (
+            <>
+              <Text style={styles.name} numberOfLines={1}>
+                {displayName(user)}
+              </Text>
+              <Text style={styles.email} numberOfLines={1}>
+                {user.email}
+              </Text>
+            </>
+          ) : null}
         </View>
-      </ScrollView>
-    </View>
+        <MaterialCommunityIcons name="account-circle" size={64} color={colors.grey600} />
+      </View>
+
+      <View style={styles.tiles}>
+        <MoreTile label="Profile" icon="account-outline" onPress={() => navigation.push('AccountScreen')} />
+        <MoreTile
+          label="Watchlist"
+          icon="bookmark-outline"
+          onPress={() => navigation.push('WatchlistScreen')}
+        />
+        <MoreTile label="History" icon="history" onPress={() => navigation.push('HistoryScreen')} />
+      </View>
+
+      <View style={styles.list}>
+        <MoreEntry
+          label="General"
+          icon="cog-outline"
+          onPress={() => navigation.push('GeneralSettingsScreen')}
+        />
+        <MoreEntry label="Data Usage" icon="chart-bar" onPress={() => navigation.push('DataUsageScreen')} />
+        <MoreEntry label="Contact" icon="send-outline" onPress={() => navigation.push('ContactScreen')} />
+        <MoreEntry
+          label="Downloads"
+          icon="download-outline"
+          onPress={() => navigation.push('DownloadScreen')}
+        />
+        <MoreEntry label="Subscribe" icon="crown-outline" onPress={() => navigation.push('PremiumScreen')} />
+      </View>
+      <View style={styles.list}>
+        <MoreEntry label="Logout" icon="logout" danger onPress={() => auth.signOut()} />
+      </View>
+    </SettingsPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  scroll: { paddingHorizontal: 16, paddingBottom: 24 },
-  content: { width: '100%', maxWidth: 600, alignSelf: 'center', gap: 16 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
