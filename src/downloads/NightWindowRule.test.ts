@@ -1,13 +1,9 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { GeneralSettings } from '@/account/GeneralSettings';
 import { DownloadTaskStatus as S, type DownloadTask } from '@/platform/downloads/contract';
-import type { TaskListStore } from '@/platform/downloads/DownloadFileStore';
 import { streamingTaskBook } from '@/platform/downloads/StreamingTransport';
 import type { TaskBook } from '@/platform/downloads/TaskBook';
 import { enqueueRequest } from '@/test/enqueueRequest';
@@ -15,9 +11,9 @@ import { ManualClock } from '@/test/ManualClock';
 import { MemoryKeyValueStore } from '@/test/MemoryKeyValueStore';
 import { MemoryNetworkState } from '@/test/MemoryNetworkState';
 import { NodeFileStore } from '@/test/NodeFileStore';
+import { memoryTaskList, benchForBooks } from '@/test/taskBooks';
 import type { ConnectionKind } from '@/platform/types';
 
-import { startDevStack, type DevStack } from '../../server';
 import { isNightHour, nextNightChange } from './nightWindow';
 import { NightWindowRule } from './NightWindowRule';
 import { WaitRules } from './WaitRules';
@@ -122,41 +118,18 @@ describe('WaitRules', () => {
 });
 
 describe('downloads at night', () => {
-  let stack: DevStack;
-  let root: string;
-  const books: TaskBook[] = [];
-  beforeAll(async () => {
-    stack = await startDevStack({ port: 0, log: false });
-  });
-  afterAll(() => stack.close());
-  beforeEach(() => {
-    root = mkdtempSync(join(tmpdir(), 'zv-night-'));
-  });
-  afterEach(async () => {
-    await Promise.all(books.splice(0).map((book) => book.close()));
-    stack.faults.clear();
-    stack.traffic.clear();
-    rmSync(root, { recursive: true, force: true });
-  });
-
-  function memoryList(): TaskListStore & { text?: string } {
-    const list: TaskListStore & { text?: string } = {
-      read: () => list.text,
-      write: (next) => void (list.text = next),
-    };
-    return list;
-  }
+  const bench = benchForBooks('night');
 
   /** A book on the dev stack under the rule; a second on the same list stands for the next run. */
-  function book(rule: WaitRules, list = memoryList()) {
-    const made = streamingTaskBook({ files: new NodeFileStore(root), taskList: list });
+  function book(rule: WaitRules, list = memoryTaskList()) {
+    const made = streamingTaskBook({ files: new NodeFileStore(bench.root), taskList: list });
     made.holdWhile(rule);
-    books.push(made);
+    bench.books.push(made);
     return { book: made, list };
   }
 
   async function enqueue(manager: TaskBook, path: string, name: string): Promise<string> {
-    const outcome = await manager.enqueue(enqueueRequest(stack.origin + path, 'ZentaVorlo', name));
+    const outcome = await manager.enqueue(enqueueRequest(bench.stack.origin + path, 'ZentaVorlo', name));
     if (outcome.taskId === null) throw new Error(outcome.reason);
     return outcome.taskId;
   }
@@ -185,7 +158,7 @@ describe('downloads at night', () => {
       ['Second', 'night'],
     ]);
     await clock.advance(HOUR);
-    expect(stack.traffic.bytes('/media/files/400000.bin')).toBe(0);
+    expect(bench.stack.traffic.bytes('/media/files/400000.bin')).toBe(0);
 
     await clock.advance(31 * 60_000);
     await waitForTask(manager, complete);
@@ -199,7 +172,7 @@ describe('downloads at night', () => {
 
   test('one still running when the window closes pauses with its bytes and goes on the next night', async () => {
     const path = '/media/files/3000000.bin';
-    stack.faults.add({ path, fault: 'stall=1200000', times: 1 });
+    bench.stack.faults.add({ path, fault: 'stall=1200000', times: 1 });
     const { clock, rule } = setUp(at(6, 5, 59));
     const { book: manager } = book(rule);
     await enqueue(manager, path, 'Long Night');
@@ -212,7 +185,7 @@ describe('downloads at night', () => {
     expect((await manager.loadTasks())![0].waiting).toBe('night');
     await clock.advance(HOUR);
     await waitForTask(manager, complete);
-    expect(stack.traffic.bytes(path) - 3_000_000).toBeLessThan(3_000_000 * 0.01 + 1);
+    expect(bench.stack.traffic.bytes(path) - 3_000_000).toBeLessThan(3_000_000 * 0.01 + 1);
   });
 
   test.each([
@@ -228,7 +201,7 @@ describe('downloads at night', () => {
     const after = book(again.rule, before.list);
     expect(await waitForTask(after.book, expected)).toBeTruthy();
     if (expected === complete) return;
-    expect(stack.traffic.bytes('/media/files/600000.bin')).toBe(0);
+    expect(bench.stack.traffic.bytes('/media/files/600000.bin')).toBe(0);
   });
 
   test('"Start Now" runs one task at once, kept let go in the list; on mobile data it waits for Wi-Fi', async () => {

@@ -8,10 +8,11 @@ import { join } from 'node:path';
 
 import { enqueueRequest } from '@/test/enqueueRequest';
 import { NodeFileStore } from '@/test/NodeFileStore';
+import { memoryTaskList } from '@/test/taskBooks';
 
 import { startDevStack, type DevStack } from '../../../server';
 import { DownloadTaskStatus as S, type DownloadTask, type EnqueueRequest } from './contract';
-import type { DownloadFileStore, TaskListStore } from './DownloadFileStore';
+import type { DownloadFileStore } from './DownloadFileStore';
 import { streamingTaskBook, type StreamingBookOptions } from './StreamingTransport';
 import type { TaskBook } from './TaskBook';
 
@@ -38,18 +39,9 @@ afterEach(async () => {
 const FOLDER = 'ZentaVorlo';
 const managers: TaskBook[] = [];
 
-function memoryList(text?: string): TaskListStore & { text?: string } {
-  const list: TaskListStore & { text?: string } = {
-    text,
-    read: () => list.text,
-    write: (next) => void (list.text = next),
-  };
-  return list;
-}
-
 function setUp(options: Partial<StreamingBookOptions> = {}) {
   const files = new NodeFileStore(root);
-  const taskList = memoryList();
+  const taskList = memoryTaskList();
   const reports: [string, number, number][] = [];
   const manager = streamingTaskBook({
     files,
@@ -451,7 +443,7 @@ describe('the task list', () => {
     const writer = await files.openWriter(FOLDER, 'Kept Movie', 0);
     await writer.write(new Uint8Array(10));
     await writer.close();
-    const manager = streamingTaskBook({ files, taskList: memoryList(text) });
+    const manager = streamingTaskBook({ files, taskList: memoryTaskList(text) });
     managers.push(manager);
     expect(await manager.loadTasks()).toEqual(expected);
   });

@@ -1,50 +1,23 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { enqueueRequest } from '@/test/enqueueRequest';
 import { NodeFileStore } from '@/test/NodeFileStore';
+import { memoryTaskList, benchForBooks } from '@/test/taskBooks';
 
-import { startDevStack, type DevStack } from '../../../server';
 import { DownloadTaskStatus as S, type DownloadTask, type FetchedBytes } from './contract';
-import type { TaskListStore } from './DownloadFileStore';
 import { streamingTaskBook } from './StreamingTransport';
 import type { TaskBook } from './TaskBook';
 
-let stack: DevStack;
-let root: string;
-const books: TaskBook[] = [];
-beforeAll(async () => {
-  stack = await startDevStack({ port: 0, log: false });
-});
-afterAll(() => stack.close());
-beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'zv-bytes-'));
-});
-afterEach(async () => {
-  await Promise.all(books.splice(0).map((book) => book.close()));
-  stack.faults.clear();
-  stack.traffic.clear();
-  rmSync(root, { recursive: true, force: true });
-});
-
-function memoryList(): TaskListStore & { text?: string } {
-  const list: TaskListStore & { text?: string } = {
-    read: () => list.text,
-    write: (next) => void (list.text = next),
-  };
-  return list;
-}
+const bench = benchForBooks('bytes');
 
 /** A book that notes every report of bytes; a second on the same list and files is the next run. */
-function book(list = memoryList()) {
-  const made = streamingTaskBook({ files: new NodeFileStore(root), taskList: list });
+function book(list = memoryTaskList()) {
+  const made = streamingTaskBook({ files: new NodeFileStore(bench.root), taskList: list });
   const reports: FetchedBytes[] = [];
   made.onFetched((report) => reports.push(report));
-  books.push(made);
+  bench.books.push(made);
   return { book: made, list, reports };
 }
 
@@ -67,13 +40,13 @@ describe('the bytes a download brings', () => {
     ['cut twice on the way', ['cut=300000', 'cut=1']],
   ])('are told %s: what came of what the server sent, the file holding all of it', async (_case, faults) => {
     const path = '/media/files/900000.bin';
-    for (const fault of faults) stack.faults.add({ path, fault, times: 1 });
+    for (const fault of faults) bench.stack.faults.add({ path, fault, times: 1 });
     const { book: manager, reports } = book();
-    await manager.enqueue(enqueueRequest(stack.origin + path, 'ZentaVorlo', 'Counted'));
+    await manager.enqueue(enqueueRequest(bench.stack.origin + path, 'ZentaVorlo', 'Counted'));
     await waitForTask(manager, (task) => task.status === S.complete);
     // A cut connection may lose what was on its way: the server sent it, the app never had it.
     expect(fetched(reports)).toBeGreaterThanOrEqual(900_000);
-    expect(fetched(reports)).toBeLessThanOrEqual(stack.traffic.bytes(path));
+    expect(fetched(reports)).toBeLessThanOrEqual(bench.stack.traffic.bytes(path));
     expect(reports[reports.length - 1]).toMatchObject({
       held: 900_000,
       restored: false,
@@ -84,21 +57,21 @@ describe('the bytes a download brings', () => {
   test('a file started again from nothing counts its bytes again', async () => {
     const path = '/media/files/600000.bin';
     // The server's version changes under the kept bytes: they cannot be continued.
-    stack.faults.add({ path, fault: 'cut=200000', times: 1 });
+    bench.stack.faults.add({ path, fault: 'cut=200000', times: 1 });
     const { book: manager, reports } = book();
-    await manager.enqueue(enqueueRequest(stack.origin + path, 'ZentaVorlo', 'Again'));
+    await manager.enqueue(enqueueRequest(bench.stack.origin + path, 'ZentaVorlo', 'Again'));
     await waitForTask(manager, (task) => task.status === S.running && task.progress >= 30);
-    stack.settings.mediaVersion = 2;
+    bench.stack.settings.mediaVersion = 2;
     await waitForTask(manager, (task) => task.status === S.complete);
     expect(fetched(reports)).toBeGreaterThan(600_000 + 100_000);
-    expect(fetched(reports)).toBeLessThanOrEqual(stack.traffic.bytes(path));
+    expect(fetched(reports)).toBeLessThanOrEqual(bench.stack.traffic.bytes(path));
   });
 
   test('the next run tells what each file holds as it starts', async () => {
     const path = '/media/files/2000000.bin';
-    stack.faults.add({ path, fault: 'stall=700000', times: 1 });
+    bench.stack.faults.add({ path, fault: 'stall=700000', times: 1 });
     const first = book();
-    await first.book.enqueue(enqueueRequest(stack.origin + path, 'ZentaVorlo', 'Restarted'));
+    await first.book.enqueue(enqueueRequest(bench.stack.origin + path, 'ZentaVorlo', 'Restarted'));
     await waitForTask(first.book, (task) => task.progress >= 30);
     await first.book.close();
     const held = fetched(first.reports);

@@ -2,58 +2,33 @@
  * @jest-environment node
  */
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { enqueueRequest } from '@/test/enqueueRequest';
 import { switchableRule } from '@/test/switchableRule';
 import { NodeFileStore } from '@/test/NodeFileStore';
+import { memoryTaskList, benchForBooks } from '@/test/taskBooks';
 
-import { startDevStack, type DevStack } from '../../../server';
 import { DownloadTaskStatus as S, type DownloadTask, type DownloadWaitRule } from './contract';
-import type { TaskListStore } from './DownloadFileStore';
 import { streamingTaskBook } from './StreamingTransport';
 import type { TaskBook } from './TaskBook';
 
-let stack: DevStack;
-let root: string;
-const books: TaskBook[] = [];
-beforeAll(async () => {
-  stack = await startDevStack({ port: 0, log: false });
-});
-afterAll(() => stack.close());
-beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'zv-waiting-'));
-});
-afterEach(async () => {
-  await Promise.all(books.splice(0).map((book) => book.close()));
-  stack.faults.clear();
-  stack.traffic.clear();
-  rmSync(root, { recursive: true, force: true });
-});
+const bench = benchForBooks('waiting');
 
 const FOLDER = 'ZentaVorlo';
 const RESUME = { requiresStorageNotLow: true, timeout: 15_000 };
 
-function memoryList(): TaskListStore & { text?: string } {
-  const list: TaskListStore & { text?: string } = {
-    read: () => list.text,
-    write: (next) => void (list.text = next),
-  };
-  return list;
-}
-
 /** A book on the dev stack; a second one on the same list and files stands for the next run. */
-function book(rule: DownloadWaitRule | null, list = memoryList()) {
-  const made = streamingTaskBook({ files: new NodeFileStore(root), taskList: list });
+function book(rule: DownloadWaitRule | null, list = memoryTaskList()) {
+  const made = streamingTaskBook({ files: new NodeFileStore(bench.root), taskList: list });
   if (rule) made.holdWhile(rule);
-  books.push(made);
+  bench.books.push(made);
   return { book: made, list };
 }
 
 async function enqueue(manager: TaskBook, path: string, name: string): Promise<string> {
-  const outcome = await manager.enqueue(enqueueRequest(stack.origin + path, FOLDER, name));
+  const outcome = await manager.enqueue(enqueueRequest(bench.stack.origin + path, FOLDER, name));
   if (outcome.taskId === null) throw new Error(outcome.reason);
   return outcome.taskId;
 }
@@ -71,9 +46,9 @@ async function waitForTask(manager: TaskBook, check: (task: DownloadTask) => boo
 const waitingForWifi = (task: DownloadTask) => task.status === S.enqueued && task.waiting === 'wifi';
 const complete = (task: DownloadTask) => task.status === S.complete;
 const hash = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
-const stored = (name: string) => hash(readFileSync(join(root, FOLDER, name)));
+const stored = (name: string) => hash(readFileSync(join(bench.root, FOLDER, name)));
 const served = async (path: string) =>
-  hash(Buffer.from(await (await fetch(stack.origin + path)).arrayBuffer()));
+  hash(Buffer.from(await (await fetch(bench.stack.origin + path)).arrayBuffer()));
 
 describe('downloads over Wi-Fi only', () => {
   test('a download queued on mobile data waits without a byte and starts by itself on Wi-Fi', async () => {
@@ -83,7 +58,7 @@ describe('downloads over Wi-Fi only', () => {
     await enqueue(manager, path, 'Waiting Movie');
 
     expect(await waitForTask(manager, waitingForWifi)).toMatchObject({ progress: 0 });
-    expect(stack.traffic.bytes(path)).toBe(0);
+    expect(bench.stack.traffic.bytes(path)).toBe(0);
 
     rule.set(null);
     expect(await waitForTask(manager, complete)).not.toHaveProperty('waiting');
@@ -92,7 +67,7 @@ describe('downloads over Wi-Fi only', () => {
 
   test('a running download stops when Wi-Fi is lost, keeping its bytes, and fetches only the rest on Wi-Fi', async () => {
     const path = '/media/files/3000000.bin';
-    stack.faults.add({ path, fault: 'stall=1200000', times: 1 });
+    bench.stack.faults.add({ path, fault: 'stall=1200000', times: 1 });
     const rule = switchableRule(null);
     const { book: manager } = book(rule);
     await enqueue(manager, path, 'Cut Off Movie');
@@ -104,7 +79,7 @@ describe('downloads over Wi-Fi only', () => {
 
     rule.set(null);
     await waitForTask(manager, complete);
-    expect(stack.traffic.bytes(path) - 3_000_000).toBeLessThan(3_000_000 * 0.01 + 1);
+    expect(bench.stack.traffic.bytes(path) - 3_000_000).toBeLessThan(3_000_000 * 0.01 + 1);
     expect(stored('Cut Off Movie')).toBe(await served(path));
   });
 
@@ -120,7 +95,7 @@ describe('downloads over Wi-Fi only', () => {
 
     const again = book(switchableRule('dataLimit'), first.list);
     expect(await waitForTask(again.book, () => true)).toMatchObject({ waiting: 'dataLimit' });
-    expect(stack.traffic.bytes(path)).toBe(0);
+    expect(bench.stack.traffic.bytes(path)).toBe(0);
   });
 
   test('a waiting download pauses, resumes into waiting again, and is cancelled or deleted like any other', async () => {
@@ -144,7 +119,7 @@ describe('downloads over Wi-Fi only', () => {
     await manager.remove(id, true);
     expect(await manager.loadTasks()).toEqual([]);
     rule.set(null);
-    expect(stack.traffic.bytes(path)).toBe(0);
+    expect(bench.stack.traffic.bytes(path)).toBe(0);
   });
 
   test('waiting survives a restart: still waiting on mobile data, and the next run on Wi-Fi finishes it', async () => {
@@ -165,16 +140,16 @@ describe('downloads over Wi-Fi only', () => {
 
   test('a run that starts on mobile data holds what the last one left going, before any byte', async () => {
     const path = '/media/files/2500000.bin';
-    stack.faults.add({ path, fault: 'stall=1000000', times: 1 });
+    bench.stack.faults.add({ path, fault: 'stall=1000000', times: 1 });
     const first = book(null);
     await enqueue(first.book, path, 'Going Movie');
     await waitForTask(first.book, (task) => task.status === S.running && task.progress >= 40);
     await first.book.close();
-    const sent = stack.traffic.bytes(path);
+    const sent = bench.stack.traffic.bytes(path);
 
     const next = book(switchableRule('wifi'), first.list);
     expect(await waitForTask(next.book, waitingForWifi)).toMatchObject({ progress: 40 });
-    expect(stack.traffic.bytes(path)).toBe(sent);
+    expect(bench.stack.traffic.bytes(path)).toBe(sent);
   });
 
   test('once closed, a book no longer listens to the rule', async () => {
