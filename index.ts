@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from '@/app/App';
-import { defineBackgroundWork } from '@/app/backgroundWork';
+import { defineBackgroundWork } from '@/app/backgroundStart';
 
 // Before the root: a run the system starts with the app closed finds its work.
 defineBackgroundWork();
