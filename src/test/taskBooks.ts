@@ -18,7 +18,7 @@ export interface BookBench {
 
 /**
  * Downloads over real HTTP: a dev stack for the file, a fresh folder per test, and after each test
- * its books closed, the stack's faults and traffic cleared and the folder removed.
+ * its books closed, the stack's faults, traffic and file versions reset and the folder removed.
  */
 export function benchForBooks(name: string): BookBench {
   const bench = { root: '', books: [] } as unknown as BookBench;
@@ -33,6 +33,7 @@ export function benchForBooks(name: string): BookBench {
     await Promise.all(bench.books.splice(0).map((book) => book.close()));
     bench.stack.faults.clear();
     bench.stack.traffic.clear();
+    bench.stack.settings.mediaVersion = 1;
     rmSync(bench.root, { recursive: true, force: true });
   });
   return bench;

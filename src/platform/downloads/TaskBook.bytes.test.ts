@@ -7,14 +7,14 @@ import { NodeFileStore } from '@/test/NodeFileStore';
 import { memoryTaskList, benchForBooks } from '@/test/taskBooks';
 
 import { DownloadTaskStatus as S, type DownloadTask, type FetchedBytes } from './contract';
-import { streamingTaskBook } from './StreamingTransport';
+import { streamingTaskBook, type StreamingBookOptions } from './StreamingTransport';
 import type { TaskBook } from './TaskBook';
 
 const bench = benchForBooks('bytes');
 
 /** A book that notes every report of bytes; a second on the same list and files is the next run. */
-function book(list = memoryTaskList()) {
-  const made = streamingTaskBook({ files: new NodeFileStore(bench.root), taskList: list });
+function book(list = memoryTaskList(), options: Partial<StreamingBookOptions> = {}) {
+  const made = streamingTaskBook({ files: new NodeFileStore(bench.root), taskList: list, ...options });
   const reports: FetchedBytes[] = [];
   made.onFetched((report) => reports.push(report));
   bench.books.push(made);
@@ -27,6 +27,14 @@ async function waitForTask(manager: TaskBook, check: (task: DownloadTask) => boo
     const [task] = (await manager.loadTasks()) ?? [];
     if (task && check(task)) return task;
     if (Date.now() > until) throw new Error(`The task never got there: ${JSON.stringify(task)}`);
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
+
+async function waitFor(check: () => boolean): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('It never came.');
     await new Promise((done) => setTimeout(done, 10));
   }
 }
@@ -58,9 +66,10 @@ describe('the bytes a download brings', () => {
     const path = '/media/files/600000.bin';
     // The server's version changes under the kept bytes: they cannot be continued.
     bench.stack.faults.add({ path, fault: 'cut=200000', times: 1 });
-    const { book: manager, reports } = book();
+    // The next try waits long enough for the version to change between the cut and it.
+    const { book: manager, reports } = book(undefined, { backoff: { firstMs: 2000, maxMs: 2000, tries: 3 } });
     await manager.enqueue(enqueueRequest(bench.stack.origin + path, 'ZentaVorlo', 'Again'));
-    await waitForTask(manager, (task) => task.status === S.running && task.progress >= 30);
+    await waitFor(() => bench.stack.traffic.bytes(path) >= 200_000);
     bench.stack.settings.mediaVersion = 2;
     await waitForTask(manager, (task) => task.status === S.complete);
     expect(fetched(reports)).toBeGreaterThan(600_000 + 100_000);
